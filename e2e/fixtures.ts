@@ -58,3 +58,8 @@ export async function storedLedger(page: Page): Promise<string | null> {
       }),
   );
 }
+
+/** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

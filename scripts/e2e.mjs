@@ -1,5 +1,8 @@
 // Browser tests: builds the production app, then Playwright serves it on a free port and
 // drives the machine's Chromium in a phone viewport. Extra arguments go to Playwright.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { run } from './run.mjs';
@@ -11,10 +14,12 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-if (!process.env.E2E_SKIP_BUILD) {
-  const built = await run('npx', ['vite', 'build', '--logLevel', 'warn']);
-  if (built !== 0) process.exit(built);
-}
+// Each run builds into its own folder, so runs side by side never serve each other's files.
+const outDir = mkdtempSync(join(tmpdir(), 'kivaro-e2e-'));
+const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+if (built !== 0) process.exit(built);
 const port = String(await freePort());
-const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port };
-process.exit(await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env }));
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_OUT_DIR: outDir };
+const status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env });
+rmSync(outDir, { recursive: true, force: true });
+process.exit(status);

@@ -1,0 +1,2 @@
+/** Opens the backup sheet; resolves when it closes. Placeholder. */
+export async function openBackupSheet(): Promise<void> {}

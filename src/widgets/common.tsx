@@ -1,0 +1,216 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { palette, rem, type IconComponent } from '../theme';
+import { openDialog } from './overlay';
+
+export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
+
+const whiteCard = {
+  bgcolor: palette.surface,
+  border: `1px solid ${palette.cardBorder}`,
+  borderRadius: '18px',
+} as const;
+
+/** An amount with " ج.م" after it, on one line, cut with an ellipsis when it does not fit. */
+export function MoneyText(props: { amount: string; size: number; color: string; suffixColor?: string }) {
+  const { amount, size, color, suffixColor } = props;
+  return (
+    <Box
+      component="span"
+      data-money={amount}
+      sx={{
+        display: 'block',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        direction: 'rtl',
+        color,
+        fontWeight: 700,
+        fontSize: rem(size),
+        lineHeight: 1.25,
+      }}
+    >
+      <bdi>{amount}</bdi>
+      <Box
+        component="span"
+        sx={{
+          fontSize: rem(size * 0.5),
+          fontWeight: 500,
+          color: suffixColor ?? color,
+          opacity: suffixColor ? 1 : 0.7,
+        }}
+      >
+        {' ج.م'}
+      </Box>
+    </Box>
+  );
+}
+
+/** The row that opens a section: the title at the start, an optional element at the end. */
+export function SectionHeader(props: { title: string; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1 }}>
+      <Typography variant="subtitle1" component="h2">
+        {props.title}
+      </Typography>
+      {props.trailing}
+    </Box>
+  );
+}
+
+/** Stands in for a list with nothing to show. */
+export function EmptyState(props: { icon: IconComponent; title: string; message: string; action?: ReactElement }) {
+  const Icon = props.icon;
+  return (
+    <Box
+      sx={{
+        ...whiteCard,
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1,
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          bgcolor: palette.brandWash,
+          display: 'grid',
+          placeItems: 'center',
+          mb: 0.5,
+        }}
+      >
+        <Icon sx={{ color: palette.brand, fontSize: 36 }} />
+      </Box>
+      <Typography variant="subtitle1" component="p">
+        {props.title}
+      </Typography>
+      <Typography variant="body2">{props.message}</Typography>
+      {props.action && <Box sx={{ mt: 1 }}>{props.action}</Box>}
+    </Box>
+  );
+}
+
+/** A rounded square tinted with the colour, holding the icon at half its size. */
+export function IconBadge(props: { icon: IconComponent; color: string; size: number }) {
+  const Icon = props.icon;
+  return (
+    <Box
+      sx={{
+        width: props.size,
+        height: props.size,
+        flex: 'none',
+        borderRadius: `${Math.round(props.size * 0.3)}px`,
+        bgcolor: `color-mix(in srgb, ${props.color} 12%, transparent)`,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Icon sx={{ color: props.color, fontSize: props.size / 2 }} />
+    </Box>
+  );
+}
+
+/** One figure with its label and caption on a white card. */
+export function StatTile(props: { label: string; amount: string; icon: IconComponent; color: string; caption: string }) {
+  const Icon = props.icon;
+  return (
+    <Box sx={{ ...whiteCard, p: 1.75, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+        <Icon sx={{ color: props.color, fontSize: 20 }} />
+        <Typography variant="body2" noWrap>
+          {props.label}
+        </Typography>
+      </Box>
+      <MoneyText amount={props.amount} size={20} color={palette.ink} />
+      <Typography variant="body2" noWrap>
+        {props.caption}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The height the on-screen keyboard covers at the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    };
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** The frame of every bottom sheet: drag handle, title, body; kept above the keyboard. */
+export function SheetFrame(props: { title: string; children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <Box
+      sx={{
+        pb: `${keyboard}px`,
+        maxHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.25, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+        <Box
+          aria-hidden
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D5DAD8', alignSelf: 'center', flex: 'none' }}
+        />
+        <Typography variant="h6" component="h2">
+          {props.title}
+        </Typography>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Asks before a deletion: true only for "حذف"; any other way of closing is false. */
+export async function confirm(title: string, message: string): Promise<boolean> {
+  const answer = await openDialog<boolean>((dialog) => (
+    <>
+      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink, whiteSpace: 'pre-line' }}>
+          {message}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button variant="text" fullWidth={false} onClick={() => dialog.close(false)}>
+          إلغاء
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          fullWidth={false}
+          disableElevation
+          onClick={() => dialog.close(true)}
+        >
+          حذف
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}

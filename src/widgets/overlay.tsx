@@ -1,0 +1,241 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { palette, rem } from '../theme';
+import { history } from './history';
+
+/** What a sheet, dialog or page knows of itself while it is up. */
+export interface OverlayHandle<T = void> {
+  /** Closes it with a result (nothing when dismissed). Closing twice does nothing. */
+  close(value?: T): void;
+  /** False once it has been closed in any way: flows check it after every wait. */
+  readonly isOpen: boolean;
+}
+
+type LayerKind = 'page' | 'sheet' | 'dialog';
+
+interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  readonly render: (handle: OverlayHandle<never>) => ReactNode;
+  readonly handle: OverlayHandle<never>;
+  /** Set when closed; the layer stays mounted until its exit transition ends. */
+  closing: boolean;
+}
+
+let layers: readonly Layer[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(next: readonly Layer[]): void {
+  layers = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let isOpen = true;
+    const finish = (value: T | undefined, byBack: boolean) => {
+      if (!isOpen) return;
+      isOpen = false;
+      // A layer closed by back has already lost its history entry; any other close removes it.
+      if (!byBack) history.drop(id);
+      emit(layers.map((l) => (l.id === id ? { ...l, closing: true } : l)));
+      resolve(value);
+    };
+    const handle: OverlayHandle<T> = {
+      close: (value?: T) => finish(value, false),
+      get isOpen() {
+        return isOpen;
+      },
+    };
+    history.push(id, () => finish(undefined, true));
+    const layer: Layer = {
+      id,
+      kind,
+      render: render as (h: OverlayHandle<never>) => ReactNode,
+      handle: handle as OverlayHandle<never>,
+      closing: false,
+    };
+    emit([...layers, layer]);
+  });
+}
+
+function removeLayer(id: number): void {
+  emit(layers.filter((l) => l.id !== id));
+}
+
+/** A modal bottom sheet; resolves with its result when it closes (undefined when dismissed). */
+export function openSheet<T = void>(render: (handle: OverlayHandle<T>) => ReactNode): Promise<T | undefined> {
+  return open('sheet', render);
+}
+
+/** A modal dialog; resolves with its result when it closes (undefined when dismissed). */
+export function openDialog<T = void>(render: (handle: OverlayHandle<T>) => ReactNode): Promise<T | undefined> {
+  return open('dialog', render);
+}
+
+/** A full page pushed over the shell, with its own history entry so that back leaves it. */
+export function openPage(render: (handle: OverlayHandle) => ReactNode): Promise<void> {
+  return open<void>('page', render).then(() => undefined);
+}
+
+/** True while any page, sheet or dialog is up (used by tests and the frame). */
+export function hasOpenLayers(): boolean {
+  return layers.some((l) => !l.closing);
+}
+
+// ── toast ──────────────────────────────────────────────────────────────────
+
+interface ToastState {
+  readonly key: number;
+  readonly message: string;
+  readonly open: boolean;
+}
+
+let toastState: ToastState = { key: 0, message: '', open: false };
+const toastListeners = new Set<() => void>();
+
+function setToast(next: ToastState): void {
+  toastState = next;
+  for (const listener of [...toastListeners]) listener();
+}
+
+/** Shows a result message for 4 seconds, replacing at once the one shown. */
+export function toast(message: string): void {
+  setToast({ key: toastState.key + 1, message, open: true });
+}
+
+/** Hides the toast shown, if any. */
+export function hideToast(): void {
+  if (toastState.open) setToast({ ...toastState, open: false });
+}
+
+function subscribeToast(listener: () => void): () => void {
+  toastListeners.add(listener);
+  return () => {
+    toastListeners.delete(listener);
+  };
+}
+
+const TOAST_MS = 4000;
+
+function ToastHost() {
+  const state = useSyncExternalStore(subscribeToast, () => toastState);
+  return (
+    <Snackbar
+      key={state.key}
+      open={state.open}
+      message={state.message}
+      autoHideDuration={TOAST_MS}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        hideToast();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 16, right: 16, bottom: 88, '@media (min-width:600px)': { left: 16, right: 16, bottom: 88 } }}
+      slotProps={{
+        content: {
+          role: 'status',
+          sx: {
+            width: '100%',
+            bgcolor: palette.ink,
+            color: palette.surface,
+            borderRadius: '12px',
+            fontSize: rem(14),
+            boxShadow: 'none',
+          },
+        },
+      }}
+      transitionDuration={{ enter: 150, exit: 0 }}
+    />
+  );
+}
+
+// ── host ───────────────────────────────────────────────────────────────────
+
+function LayerView({ layer }: { layer: Layer }) {
+  const shown = !layer.closing;
+  const onExited = () => removeLayer(layer.id);
+  const content = layer.render(layer.handle);
+  switch (layer.kind) {
+    case 'sheet':
+      return (
+        <SwipeableDrawer
+          anchor="bottom"
+          open={shown}
+          onOpen={() => {}}
+          onClose={() => layer.handle.close()}
+          disableSwipeToOpen
+          disableDiscovery
+          slotProps={{
+            transition: { onExited },
+            paper: {
+              sx: {
+                bgcolor: palette.surface,
+                backgroundImage: 'none',
+                borderTopLeftRadius: 24,
+                borderTopRightRadius: 24,
+                maxHeight: '100%',
+              },
+            },
+          }}
+        >
+          {content}
+        </SwipeableDrawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog
+          open={shown}
+          onClose={() => layer.handle.close()}
+          slotProps={{
+            transition: { onExited },
+            paper: { sx: { borderRadius: '20px', backgroundImage: 'none', bgcolor: palette.surface } },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'page':
+      return (
+        <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
+          <Box
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: (t) => t.zIndex.appBar + 1,
+              bgcolor: palette.background,
+              overflowY: 'auto',
+            }}
+          >
+            {content}
+          </Box>
+        </Slide>
+      );
+  }
+}
+
+/** Mounted once by the frame: every page, sheet, dialog and the toast are drawn here. */
+export function OverlayHost() {
+  const current = useSyncExternalStore(subscribe, () => layers);
+  return (
+    <>
+      {current.map((layer) => (
+        <LayerView key={layer.id} layer={layer} />
+      ))}
+      <ToastHost />
+    </>
+  );
+}
