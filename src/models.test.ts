@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Expense, formatDateTime, parseDateTime, RecordError, Txn, TxnType } from './models';
+import { writeJson } from './json';
+
+const at = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
+
+describe('date-time text', () => {
+  it.each([
+    ['a whole millisecond keeps three fraction digits', '2025-03-07T09:05:00.120', '2025-03-07T09:05:00.120'],
+    ['microseconds add three more digits', '2025-03-07T09:05:00.123456', '2025-03-07T09:05:00.123456'],
+    ['a date alone reads as its midnight', '2025-03-07', '2025-03-07T00:00:00.000'],
+    ['a time without seconds reads', '2025-03-07T09:05', '2025-03-07T09:05:00.000'],
+    ['nanoseconds beyond the microsecond are dropped', '2025-03-07T09:05:00.123456789', '2025-03-07T09:05:00.123456'],
+    ['a year below 1000 is zero-filled', '0999-01-02T03:04:05', '0999-01-02T03:04:05.000'],
+  ])('%s', (_case, text, written) => {
+    const t = parseDateTime(text);
+    expect(formatDateTime(t)).toBe(written);
+    expect(parseDateTime(formatDateTime(t)).equals(t)).toBe(true);
+  });
+
+  it('reads a moment given with a zone designator as that instant in local time', () => {
+    const instant = Temporal.Instant.from('2025-03-07T07:05:00Z');
+    const local = instant.toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime();
+    expect(parseDateTime('2025-03-07T07:05:00Z').equals(local)).toBe(true);
+    expect(parseDateTime('2025-03-07T09:05:00+02:00').equals(local)).toBe(true);
+  });
+
+  it.each(['', 'yesterday', '2025-13-01T00:00:00', '2025-02-30', '07/03/2025', '2025-03-07T25:00'])(
+    'refuses %j',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow(RecordError);
+    },
+  );
+});
+
+describe('record JSON forms', () => {
+  it('writes each record with its keys in order, amounts as doubles and Arabic unescaped', () => {
+    const customer = new Customer({ id: 'c1', name: 'أحمد', phone: '0100', createdAt: at });
+    const txn = new Txn({ id: 't1', customerId: 'c1', amount: 1500, type: TxnType.charge, date: at, note: 'رصيد افتتاحي' });
+    const expense = new Expense({ id: 'e1', amount: 12.5, category: 'rent', date: at, note: '' });
+    expect(writeJson(customer.toJson())).toBe(
+      '{"id":"c1","name":"أحمد","phone":"0100","createdAt":"2025-03-07T09:05:00.000"}',
+    );
+    expect(writeJson(txn.toJson())).toBe(
+      '{"id":"t1","customerId":"c1","amount":1500.0,"type":"charge","date":"2025-03-07T09:05:00.000","note":"رصيد افتتاحي"}',
+    );
+    expect(writeJson(expense.toJson())).toBe(
+      '{"id":"e1","amount":12.5,"category":"rent","date":"2025-03-07T09:05:00.000","note":""}',
+    );
+  });
+
+  it('reads an integer amount as a double and writes it back with a fraction', () => {
+    const txn = Txn.fromJson({ id: 't', customerId: 'c', amount: 1500, type: 'payment', date: '2025-03-07T09:05:00.000' });
+    expect(txn.amount).toBe(1500);
+    expect(writeJson(txn.toJson())).toContain('"amount":1500.0');
+  });
+
+  it.each([
+    ['exactly "payment"', 'payment', TxnType.payment],
+    ['"charge"', 'charge', TxnType.charge],
+    ['the word in capitals', 'PAYMENT', TxnType.charge],
+    ['another word', 'refund', TxnType.charge],
+    ['null', null, TxnType.charge],
+    ['a missing type', undefined, TxnType.charge],
+  ])('a movement type of %s reads as its kind', (_case, type, expected) => {
+    const o: Record<string, unknown> = { id: 't', customerId: 'c', amount: 5, date: '2025-03-07' };
+    if (type !== undefined) o.type = type;
+    expect(Txn.fromJson(o).type).toBe(expected);
+  });
+
+  it('fills the optional fields when they are missing or null', () => {
+    const e1 = Expense.fromJson({ id: 'e', amount: 1, date: '2025-03-07' });
+    const e2 = Expense.fromJson({ id: 'e', amount: 1, date: '2025-03-07', category: null, note: null });
+    for (const e of [e1, e2]) {
+      expect(e.category).toBe('other');
+      expect(e.note).toBe('');
+    }
+    expect(Customer.fromJson({ id: 'c', name: 'x', createdAt: '2025-03-07' }).phone).toBe('');
+    expect(Txn.fromJson({ id: 't', customerId: 'c', amount: 1, date: '2025-03-07', note: null }).note).toBe('');
+  });
+
+  it('takes texts as they stand, without trimming', () => {
+    const c = Customer.fromJson({ id: ' c ', name: '  سارة ', phone: ' 01 ', createdAt: '2025-03-07' });
+    expect([c.id, c.name, c.phone]).toEqual([' c ', '  سارة ', ' 01 ']);
+  });
+
+  const goodCustomer = { id: 'c', name: 'x', phone: '1', createdAt: '2025-03-07T09:05:00.000' };
+  const goodTxn = { id: 't', customerId: 'c', amount: 1, type: 'charge', date: '2025-03-07', note: '' };
+  const goodExpense = { id: 'e', amount: 1, category: 'rent', date: '2025-03-07', note: '' };
+
+  it.each([
+    ['a customer id given as a number', () => Customer.fromJson({ ...goodCustomer, id: 7 })],
+    ['a customer without createdAt', () => Customer.fromJson({ ...goodCustomer, createdAt: undefined })],
+    ['a customer with a null name', () => Customer.fromJson({ ...goodCustomer, name: null })],
+    ['a customer phone given as a number', () => Customer.fromJson({ ...goodCustomer, phone: 100 })],
+    ['a movement amount given as text', () => Txn.fromJson({ ...goodTxn, amount: '5' })],
+    ['a movement date that is not a date-time', () => Txn.fromJson({ ...goodTxn, date: 'soon' })],
+    ['a movement type given as a number', () => Txn.fromJson({ ...goodTxn, type: 1 })],
+    ['an expense category given as a list', () => Expense.fromJson({ ...goodExpense, category: [] })],
+    ['an expense without an amount', () => Expense.fromJson({ ...goodExpense, amount: undefined })],
+    ['an array instead of an object', () => Expense.fromJson([goodExpense])],
+  ])('refuses %s', (_case, read) => {
+    expect(read).toThrow(RecordError);
+  });
+
+  it('copyWith keeps the id and creation moment, even with empty values', () => {
+    const c = new Customer({ id: 'c1', name: 'أحمد', phone: '0100', createdAt: at });
+    const copy = c.copyWith('', '');
+    expect(copy).not.toBe(c);
+    expect(copy.id).toBe('c1');
+    expect(copy.createdAt.equals(at)).toBe(true);
+    expect([copy.name, copy.phone]).toEqual(['', '']);
+  });
+});
+
+describe('the JSON writer', () => {
+  it.each([
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+  ])('writes the amount %d as %s', (n, text) => {
+    expect(writeJson(n)).toBe(text);
+    expect(JSON.parse(text)).toBe(n);
+  });
+
+  it('writes a bigint as a JSON integer and escapes only what JSON needs', () => {
+    expect(writeJson({ format: 1n, note: 'سطر\n"مقتبس"\\' })).toBe('{"format":1,"note":"سطر\\n\\"مقتبس\\"\\\\"}');
+  });
+});
