@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** WhatsApp's click-to-chat base link, ending with a slash; https://wa.me/ when unset. */
+  readonly VITE_WHATSAPP_BASE_URL?: string;
+}
