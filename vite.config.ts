@@ -1,9 +1,43 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The page registers the worker itself; a new version takes over on the next start.
+      injectRegister: 'script-defer',
+      registerType: 'autoUpdate',
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'كيفارو',
+        short_name: 'كيفارو',
+        description: 'دفتر حسابات المحل: المصاريف وحسابات العملاء',
+        lang: 'ar-EG',
+        dir: 'rtl',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        theme_color: '#0E6E5C',
+        background_color: '#F5F3EE',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: true },
   server: { host: true },
   test: {
