@@ -1,4 +1,5 @@
 import type { LocalDateTime } from '../models';
+import { toast } from './overlay';
 
 export interface PickDayOptions {
   /** The day shown and selected when the picker opens. */
@@ -9,7 +10,42 @@ export interface PickDayOptions {
   readonly heading?: string;
 }
 
-/** Opens the date picker dialog; the picked day at 00:00, or null when cancelled. Placeholder. */
-export async function pickDay(_options: PickDayOptions): Promise<LocalDateTime | null> {
-  return null;
+type PickerModule = typeof import('./date_picker_dialog');
+
+let pending: Promise<PickerModule> | null = null;
+
+/** The picker's code, fetched once; a failed fetch is forgotten so the next tap tries again. */
+function loadPicker(): Promise<PickerModule> {
+  pending ??= import('./date_picker_dialog').catch((error: unknown) => {
+    pending = null;
+    throw error;
+  });
+  return pending;
+}
+
+/** Fetches the picker's code ahead of the first tap, without making anyone wait for it. */
+export function prefetchDatePicker(): void {
+  loadPicker().catch(() => {});
+}
+
+// The picker is a large part of the app's code and the first screen never needs it: it is
+// fetched once the browser has nothing else to do.
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(prefetchDatePicker, { timeout: 10_000 });
+  } else {
+    window.setTimeout(prefetchDatePicker, 3_000);
+  }
+}
+
+/** Opens the date picker dialog; the picked day at 00:00, or null when cancelled or dismissed. */
+export async function pickDay(options: PickDayOptions): Promise<LocalDateTime | null> {
+  let picker: PickerModule;
+  try {
+    picker = await loadPicker();
+  } catch {
+    toast('التقويم ما اتحمّلش، اتأكد من النت وجرّب تاني');
+    return null;
+  }
+  return picker.openDayDialog(options);
 }

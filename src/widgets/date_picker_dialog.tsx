@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import { arEG } from 'date-fns/locale/ar-EG';
+import { Temporal } from 'temporal-polyfill';
+import type { LocalDateTime } from '../models';
+import { palette, rem } from '../theme';
+import { openDialog, type OverlayHandle } from './overlay';
+import type { PickDayOptions } from './date_picker';
+
+// This module is loaded only when a date row is tapped (or when the browser is idle): the
+// pickers and date-fns are a large share of the app's code.
+
+/** The picker's own texts; the toolkit ships none in Arabic. */
+const arabicTexts = {
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
+  openPreviousView: 'العرض اللي قبله',
+  openNextView: 'العرض اللي بعده',
+  calendarViewSwitchingButtonAriaLabel: (view) =>
+    view === 'year' ? 'اختيار السنة مفتوح، ارجع للأيام' : 'الأيام مفتوحة، اختار سنة تانية',
+  cancelButtonLabel: 'إلغاء',
+  clearButtonLabel: 'مسح',
+  okButtonLabel: 'تمام',
+  todayButtonLabel: 'النهارده',
+  nextStepButtonLabel: 'التالي',
+  datePickerToolbarTitle: 'اختار اليوم',
+  dateTableLabel: 'اختار اليوم',
+  openDatePickerDialogue: (formatted) => (formatted ? `اختار اليوم، المختار ${formatted}` : 'اختار اليوم'),
+  year: 'السنة',
+  month: 'الشهر',
+  day: 'اليوم',
+  weekDay: 'يوم الأسبوع',
+  empty: 'فاضي',
+} satisfies Partial<PickersLocaleText>;
+
+/**
+ * The weekday letters above the calendar, Sunday first as Date.getDay() counts. The locale's
+ * narrow names begin three days with the same alef; these are the usual distinct initials.
+ */
+const weekdayInitials = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'] as const;
+
+const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);
+
+const fromDate = (d: Date): LocalDateTime =>
+  new Temporal.PlainDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<LocalDateTime | null> }) {
+  const { options, dialog } = props;
+  const [initial] = useState(() => toDate(options.value));
+  const [bounds] = useState(() => ({ min: toDate(options.min), max: toDate(options.max) }));
+  // The day on the calendar now; "تمام" answers with it even when it was never changed.
+  const shown = useRef(initial);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={arabicTexts}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        defaultValue={initial}
+        minDate={bounds.min}
+        maxDate={bounds.max}
+        onChange={(day) => {
+          if (day) shown.current = day;
+        }}
+        onAccept={(day) => dialog.close(fromDate(day ?? shown.current))}
+        onCancel={() => dialog.close(null)}
+        onClose={() => dialog.close(fromDate(shown.current))}
+        localeText={options.heading === undefined ? undefined : { toolbarTitle: options.heading }}
+        dayOfWeekFormatter={(day) => weekdayInitials[day.getDay()]}
+        slotProps={{
+          toolbar: {
+            toolbarFormat: 'EEEE d MMMM',
+            sx: {
+              '& .MuiTypography-overline': { fontSize: rem(13), fontWeight: 600, color: palette.muted },
+              '& .MuiTypography-h4': { fontSize: rem(26), fontWeight: 700, color: palette.ink },
+            },
+          },
+          actionBar: { actions: ['cancel', 'accept'] },
+        }}
+        sx={{ bgcolor: 'transparent', minWidth: 0 }}
+      />
+    </LocalizationProvider>
+  );
+}
+
+/** Opens the calendar in a dialog of the overlay host, so that back dismisses it. */
+export async function openDayDialog(options: PickDayOptions): Promise<LocalDateTime | null> {
+  const answer = await openDialog<LocalDateTime | null>((dialog) => <DayDialog options={options} dialog={dialog} />);
+  return answer ?? null;
+}
