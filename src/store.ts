@@ -22,6 +22,135 @@ function readList<T>(value: unknown, read: (o: unknown) => T, into: T[]): void {
   }
 }
 
+/** One entry of the dashboard's feed of the latest expenses and movements. */
+export interface Activity {
+  readonly date: LocalDateTime;
+  readonly title: string;
+  readonly subtitle: string;
+  /** Unsigned, as stored. */
+  readonly amount: number;
+  /** True only for collections. */
+  readonly isPayment: boolean;
+  /** "payment", "charge", or "expense:" and the category key. */
+  readonly kind: string;
+}
+
+// A Map, not an object: keys such as "constructor" must fall through to the fallback.
+const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['goods', 'بضاعة ومشتريات'],
+  ['rent', 'إيجار'],
+  ['salaries', 'مرتبات'],
+  ['transport', 'مواصلات وشحن'],
+  ['bills', 'كهرباء ومياه'],
+  ['internet', 'إنترنت وتليفون'],
+  ['maintenance', 'صيانة'],
+  ['marketing', 'تسويق'],
+]);
+const OTHER_LABEL = 'أخرى';
+
+/** The Arabic label of an expense category key, matched exactly; unknown keys are "other". */
+export function categoryFallbackLabel(key: string): string {
+  return CATEGORY_LABELS.get(key) ?? OTHER_LABEL;
+}
+
+/**
+ * A customer owes when the balance is above half a piastre; the same line decides badges,
+ * buttons and the due list.
+ */
+const DUE_THRESHOLD = 0.005;
+
+/** How many entries the dashboard's feed shows. */
+const FEED_LENGTH = 7;
+
+const OPENING_DUE_NOTE = 'رصيد افتتاحي';
+const COLLECTION_FROM = 'تحصيل من ';
+const DUE_FROM = 'مستحق على ';
+const PAYMENT_SUBTITLE = 'دفعة';
+const CHARGE_SUBTITLE = 'إضافة مستحق';
+
+const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
+const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
+const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
+
+const LIST_KEYS = ['expenses', 'customers', 'txns'] as const;
+
+// Date-times and records never change, so what is derived from one object holds for its
+// lifetime. The calendar fields are costly to read (the polyfill), hence these caches.
+const dayKeys = new WeakMap<LocalDateTime, number>();
+const timeKeys = new WeakMap<LocalDateTime, number>();
+const recordTexts = new WeakMap<object, string>();
+
+/** Year, month and day as one number that orders and groups like the calendar day. */
+function dayKey(t: LocalDateTime): number {
+  let key = dayKeys.get(t);
+  if (key === undefined) {
+    key = t.year * 10000 + t.month * 100 + t.day;
+    dayKeys.set(t, key);
+  }
+  return key;
+}
+
+/** The calendar month of a day key: equal exactly when `sameMonth` holds. */
+const monthOfDay = (day: number): number => Math.floor(day / 100);
+
+/** Nanoseconds since midnight; exact in a double. */
+function timeKey(t: LocalDateTime): number {
+  let key = timeKeys.get(t);
+  if (key === undefined) {
+    key =
+      ((t.hour * 60 + t.minute) * 60 + t.second) * 1e9 + t.millisecond * 1e6 + t.microsecond * 1e3 + t.nanosecond;
+    timeKeys.set(t, key);
+  }
+  return key;
+}
+
+/** Sort order of the lists and the feed: a later moment before an earlier one. */
+function newerFirst(a: LocalDateTime, b: LocalDateTime): number {
+  return dayKey(b) - dayKey(a) || timeKey(b) - timeKey(a);
+}
+
+/** The record's JSON text, as the writer makes it from `toJson`. */
+function recordText(record: { toJson(): Record<string, unknown> }): string {
+  let text = recordTexts.get(record);
+  if (text === undefined) {
+    text = writeJson(record.toJson());
+    recordTexts.set(record, text);
+  }
+  return text;
+}
+
+function listText(list: readonly { toJson(): Record<string, unknown> }[]): string {
+  const parts = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) parts[i] = recordText(list[i]);
+  return `[${parts.join(',')}]`;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A month's expenses in list order and their sum. */
+interface MonthExpenses {
+  total: number;
+  readonly list: Expense[];
+  sorted?: readonly Expense[];
+}
+
+/**
+ * What the queries derive from the lists. Emptied synchronously by every change, so a
+ * query right after a mutation, before its write, already sees the new lists.
+ */
+interface Derived {
+  balances?: ReadonlyMap<string, number>;
+  byDue?: readonly Customer[];
+  totalOutstanding?: number;
+  customersWithDue?: number;
+  collectedByMonth?: ReadonlyMap<number, number>;
+  expenseMonths?: ReadonlyMap<number, MonthExpenses>;
+  expenseDays?: ReadonlyMap<number, number>;
+  activity?: readonly Activity[];
+}
+
 /**
  * The single source of truth: every expense, customer and movement in memory, written
  * whole to the preference store after every change.
@@ -34,6 +163,7 @@ export class AppStore {
   private readonly prefs: PreferenceStore;
   /** The stored text that the load could not read whole, until it is set aside. */
   private unread: { text: string; at: LocalDateTime } | null = null;
+  private derived: Derived = {};
 
   constructor(prefs: PreferenceStore) {
     this.prefs = prefs;
@@ -62,7 +192,9 @@ export class AppStore {
   }
 
   /** Called whenever a list changes, before anyone can read it again. */
-  protected changed(): void {}
+  protected changed(): void {
+    this.derived = {};
+  }
 
   async load(): Promise<void> {
     let text: string | null = null;
@@ -103,10 +235,24 @@ export class AppStore {
     };
   }
 
+  /** The three lists as JSON members, the same text `writeJson` makes of `ledgerObject()`. */
+  private listsText(): string {
+    return (
+      `"expenses":${listText(this._expenses)},` +
+      `"customers":${listText(this._customers)},` +
+      `"txns":${listText(this._txns)}`
+    );
+  }
+
+  /** The stored ledger as written under LEDGER_KEY. */
+  protected ledgerText(): string {
+    return `{${this.listsText()}}`;
+  }
+
   /** Writes the whole ledger; a failure reaches the caller and nobody is notified. */
   protected async _save(): Promise<void> {
     await this.setAsideUnread();
-    const text = writeJson(this.ledgerObject());
+    const text = this.ledgerText();
     await this.prefs.setString(LEDGER_KEY, text);
     this.notify();
   }
@@ -130,7 +276,7 @@ export class AppStore {
           amount: openingDue,
           type: TxnType.charge,
           date: at,
-          note: 'رصيد افتتاحي',
+          note: OPENING_DUE_NOTE,
         }),
       );
     }
@@ -176,6 +322,252 @@ export class AppStore {
     this._expenses = this._expenses.filter((e) => e.id !== id);
     this.changed();
     await this._save();
+  }
+
+  // ── Queries: they only read the lists; results are derived once per change. ──
+
+  private get balances(): ReadonlyMap<string, number> {
+    let balances = this.derived.balances;
+    if (balances === undefined) {
+      const sums = new Map<string, number>();
+      // Per customer, the same additions in the same order as walking the list for one id.
+      for (const t of this._txns) {
+        const sum = sums.get(t.customerId) ?? 0;
+        sums.set(t.customerId, t.type === TxnType.payment ? sum - t.amount : sum + t.amount);
+      }
+      balances = this.derived.balances = sums;
+    }
+    return balances;
+  }
+
+  /** Dues minus collections, in list order; also for an id that no customer has. */
+  balanceOf(customerId: string): number {
+    return this.balances.get(customerId) ?? 0;
+  }
+
+  /** The customer's movements, newest first. */
+  txnsOf(customerId: string): Txn[] {
+    return this._txns.filter((t) => t.customerId === customerId).sort((a, b) => newerFirst(a.date, b.date));
+  }
+
+  customerById(id: string): Customer | undefined {
+    return this._customers.find((c) => c.id === id);
+  }
+
+  /** The empty text when no customer has the id. */
+  customerName(id: string): string {
+    return this.customerById(id)?.name ?? '';
+  }
+
+  get customersWithDue(): number {
+    let count = this.derived.customersWithDue;
+    if (count === undefined) {
+      const balances = this.balances;
+      count = 0;
+      for (const c of this._customers) if ((balances.get(c.id) ?? 0) > DUE_THRESHOLD) count++;
+      this.derived.customersWithDue = count;
+    }
+    return count;
+  }
+
+  /**
+   * Every customer, the largest balance first, the most negative last. Equal balances go by
+   * name, compared by UTF-16 code units so the order does not depend on the device's locale.
+   */
+  get customersByDue(): Customer[] {
+    let byDue = this.derived.byDue;
+    if (byDue === undefined) {
+      const balances = this.balances;
+      const rows = this._customers.map((customer) => ({ customer, balance: balances.get(customer.id) ?? 0 }));
+      rows.sort((a, b) => {
+        if (a.balance !== b.balance) return a.balance > b.balance ? -1 : 1;
+        const x = a.customer.name;
+        const y = b.customer.name;
+        return x < y ? -1 : x > y ? 1 : 0;
+      });
+      byDue = this.derived.byDue = rows.map((row) => row.customer);
+    }
+    return byDue.slice();
+  }
+
+  /** What customers owe in all: every positive balance counts, however small. */
+  get totalOutstanding(): number {
+    let total = this.derived.totalOutstanding;
+    if (total === undefined) {
+      const balances = this.balances;
+      total = 0;
+      for (const c of this._customers) {
+        const balance = balances.get(c.id) ?? 0;
+        total += balance > 0 ? balance : 0;
+      }
+      this.derived.totalOutstanding = total;
+    }
+    return total;
+  }
+
+  /** Collections (not dues) dated in the month of `month`. */
+  collectedInMonth(month: LocalDateTime): number {
+    let byMonth = this.derived.collectedByMonth;
+    if (byMonth === undefined) {
+      const sums = new Map<number, number>();
+      for (const t of this._txns) {
+        if (t.type !== TxnType.payment) continue;
+        const key = monthOfDay(dayKey(t.date));
+        sums.set(key, (sums.get(key) ?? 0) + t.amount);
+      }
+      byMonth = this.derived.collectedByMonth = sums;
+    }
+    return byMonth.get(monthOfDay(dayKey(month))) ?? 0;
+  }
+
+  private get expenseMonths(): ReadonlyMap<number, MonthExpenses> {
+    let months = this.derived.expenseMonths;
+    if (months === undefined) {
+      const byMonth = new Map<number, MonthExpenses>();
+      for (const e of this._expenses) {
+        const key = monthOfDay(dayKey(e.date));
+        let m = byMonth.get(key);
+        if (m === undefined) {
+          m = { total: 0, list: [] };
+          byMonth.set(key, m);
+        }
+        m.total += e.amount;
+        m.list.push(e);
+      }
+      months = this.derived.expenseMonths = byMonth;
+    }
+    return months;
+  }
+
+  expensesInMonth(month: LocalDateTime): number {
+    return this.expenseMonths.get(monthOfDay(dayKey(month)))?.total ?? 0;
+  }
+
+  /** The month's expenses, newest first. */
+  expensesInMonthSorted(month: LocalDateTime): Expense[] {
+    const m = this.expenseMonths.get(monthOfDay(dayKey(month)));
+    if (m === undefined) return [];
+    m.sorted ??= m.list.slice().sort((a, b) => newerFirst(a.date, b.date));
+    return m.sorted.slice();
+  }
+
+  expensesOn(day: LocalDateTime): number {
+    let days = this.derived.expenseDays;
+    if (days === undefined) {
+      const sums = new Map<number, number>();
+      for (const e of this._expenses) {
+        const key = dayKey(e.date);
+        sums.set(key, (sums.get(key) ?? 0) + e.amount);
+      }
+      days = this.derived.expenseDays = sums;
+    }
+    return days.get(dayKey(day)) ?? 0;
+  }
+
+  get isEmpty(): boolean {
+    return this._expenses.length === 0 && this._customers.length === 0 && this._txns.length === 0;
+  }
+
+  /** The seven newest expenses and named customers' movements, newest first. */
+  recentActivity(): Activity[] {
+    this.derived.activity ??= this.newestActivity();
+    return this.derived.activity.slice();
+  }
+
+  private newestActivity(): Activity[] {
+    // The first customer with an id gives the name; movements of a nameless or unknown
+    // customer are left out of the feed.
+    const names = new Map<string, string>();
+    for (const c of this._customers) if (!names.has(c.id)) names.set(c.id, c.name);
+    const named = this._txns.filter((t) => (names.get(t.customerId) ?? '') !== '');
+
+    // The seventh-newest day among all entries: nothing from an earlier day can be among the
+    // newest seven, so only later entries need their time of day and an entry object.
+    const days: number[] = [];
+    const consider = (day: number): void => {
+      if (days.length === FEED_LENGTH) {
+        if (day <= days[0]) return;
+        days.shift();
+      }
+      let i = days.length;
+      while (i > 0 && days[i - 1] > day) i--;
+      days.splice(i, 0, day);
+    };
+    for (const e of this._expenses) consider(dayKey(e.date));
+    for (const t of named) consider(dayKey(t.date));
+    const oldestDay = days.length < FEED_LENGTH ? -Infinity : days[0];
+
+    // Expenses before movements, each in list order: the stable sort keeps that among equals.
+    const entries: Activity[] = [];
+    for (const e of this._expenses) {
+      if (dayKey(e.date) < oldestDay) continue;
+      const label = categoryFallbackLabel(e.category);
+      const note = e.note.trim();
+      entries.push({
+        date: e.date,
+        title: note !== '' ? note : label,
+        subtitle: label,
+        amount: e.amount,
+        isPayment: false,
+        kind: `expense:${e.category}`,
+      });
+    }
+    for (const t of named) {
+      if (dayKey(t.date) < oldestDay) continue;
+      const isPayment = t.type === TxnType.payment;
+      const name = names.get(t.customerId) ?? '';
+      const note = t.note.trim();
+      entries.push({
+        date: t.date,
+        title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+        subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
+        amount: t.amount,
+        isPayment,
+        kind: isPayment ? TxnType.payment : TxnType.charge,
+      });
+    }
+    return entries.sort((a, b) => newerFirst(a.date, b.date)).slice(0, FEED_LENGTH);
+  }
+
+  // ── Backup document ──
+
+  /** The whole ledger as a backup document, stamped with the moment of the export. */
+  exportJson(): string {
+    const head = writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(now()) });
+    return `${head.slice(0, -1)},${this.listsText()}}`;
+  }
+
+  /**
+   * Replaces the whole ledger with a backup document's records. Completes with nothing when
+   * restored and written, otherwise with the message for the user; nothing changes unless
+   * the whole document was read.
+   */
+  async importJson(text: string): Promise<string | null> {
+    let doc: unknown;
+    try {
+      doc = JSON.parse(text.trim());
+    } catch {
+      return NOT_A_BACKUP_FILE;
+    }
+    if (!isJsonObject(doc)) return NOT_A_BACKUP_FILE;
+    // A list key set to null still marks a backup.
+    if (!LIST_KEYS.some((key) => Object.hasOwn(doc, key))) return NOT_FROM_KIVARO;
+    try {
+      const expenses: Expense[] = [];
+      const customers: Customer[] = [];
+      const txns: Txn[] = [];
+      readList(doc.expenses, Expense.fromJson, expenses);
+      readList(doc.customers, Customer.fromJson, customers);
+      readList(doc.txns, Txn.fromJson, txns);
+      this._expenses = expenses;
+      this._customers = customers;
+      this._txns = txns;
+      this.changed();
+      await this._save();
+    } catch {
+      return INCOMPLETE_BACKUP;
+    }
+    return null;
   }
 }
 

@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Expense, Txn, TxnType } from './models';
+import { writeJson } from './json';
+import { fixedClock, setClock } from './platform/clock';
+import { MemoryPreferences } from './platform/preferences';
+import { AppStore, LEDGER_KEY } from './store';
+
+const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
+const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
+const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+
+let prefs: MemoryPreferences;
+let store: AppStore;
+let notified: number;
+let restoreClock: () => void;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  store = new AppStore(prefs);
+  notified = 0;
+  store.subscribe(() => notified++);
+  restoreClock = setClock(fixedClock(at('2025-03-07T09:05:00.123456')));
+});
+
+afterEach(() => restoreClock());
+
+/** A small shop: two customers with movements, two expenses, Arabic texts and whole amounts. */
+async function fillShop(s: AppStore): Promise<void> {
+  const mona = await s.addCustomer('منى', '010 1234 5678', 1500);
+  const sayed = await s.addCustomer('Sayed', '', 0);
+  await s.addTxn(new Txn({ id: 't1', customerId: mona.id, amount: 250.5, type: TxnType.payment, date: at('2025-03-06T18:30'), note: 'كاش' }));
+  await s.addTxn(new Txn({ id: 't2', customerId: sayed.id, amount: 40, type: TxnType.charge, date: at('2025-03-05T12:00'), note: '' }));
+  await s.addExpense(new Expense({ id: 'e1', amount: 3000, category: 'rent', date: at('2025-03-01T12:00'), note: 'إيجار مارس' }));
+  await s.addExpense(new Expense({ id: 'e2', amount: 12.75, category: 'bills', date: at('2025-03-02T08:15:00.000001'), note: '"quoted"\n' }));
+}
+
+const records = (s: AppStore) => ({
+  expenses: s.expenses.map((e) => e.toJson()),
+  customers: s.customers.map((c) => c.toJson()),
+  txns: s.txns.map((t) => t.toJson()),
+});
+
+describe('exportJson', () => {
+  it('writes an empty ledger as the header and three empty lists', () => {
+    expect(store.exportJson()).toBe(
+      '{"app":"kivaro","format":1,"exportedAt":"2025-03-07T09:05:00.123456","expenses":[],"customers":[],"txns":[]}',
+    );
+  });
+
+  it('writes every record by its JSON form, amounts as doubles and Arabic as it is', async () => {
+    await fillShop(store);
+    const text = store.exportJson();
+    expect(text).toBe(writeJson({ app: 'kivaro', format: 1n, exportedAt: '2025-03-07T09:05:00.123456', ...records(store) }));
+    expect(text).toContain('"amount":1500.0');
+    expect(text).toContain('"name":"منى"');
+  });
+
+  it('changes nothing, writes nothing and notifies no one', async () => {
+    await fillShop(store);
+    const writes = prefs.writes;
+    const before = notified;
+    store.exportJson();
+    expect(prefs.writes).toBe(writes);
+    expect(notified).toBe(before);
+  });
+
+  it('stamps the moment of the export', async () => {
+    const clock = fixedClock(at('2026-01-02T03:04:05'));
+    restoreClock();
+    restoreClock = setClock(clock);
+    expect(JSON.parse(store.exportJson()).exportedAt).toBe('2026-01-02T03:04:05.000');
+    clock.set(at('2026-01-02T03:04:06'));
+    expect(JSON.parse(store.exportJson()).exportedAt).toBe('2026-01-02T03:04:06.000');
+  });
+});
+
+describe('the stored ledger', () => {
+  it('is the writer’s text of the three lists after every kind of change', async () => {
+    const stored = () => prefs.values.get(LEDGER_KEY);
+    await fillShop(store);
+    expect(stored()).toBe(writeJson(records(store)));
+    await store.deleteTxn('t1');
+    expect(stored()).toBe(writeJson(records(store)));
+    await store.updateCustomer(store.customers[0].copyWith('منى علي', ''));
+    expect(stored()).toBe(writeJson(records(store)));
+    await store.deleteCustomer(store.customers[1].id);
+    expect(stored()).toBe(writeJson(records(store)));
+    await store.deleteExpense('e1');
+    expect(stored()).toBe(writeJson(records(store)));
+  });
+});
+
+describe('importJson', () => {
+  it('restores an export, with blanks around it, to the same records in the same orders', async () => {
+    const source = new AppStore(new MemoryPreferences());
+    await fillShop(source);
+    const text = source.exportJson();
+
+    expect(await store.importJson(`\n\n   ${text}  \n`)).toBeNull();
+
+    expect(records(store)).toEqual(records(source));
+    expect(notified).toBe(1);
+    const reloaded = new AppStore(prefs);
+    await reloaded.load();
+    expect(records(reloaded)).toEqual(records(source));
+  });
+
+  it('replaces everything, and restoring an empty export empties the store', async () => {
+    const empty = store.exportJson();
+    await fillShop(store);
+    expect(await store.importJson(empty)).toBeNull();
+    expect(store.isEmpty).toBe(true);
+    expect(prefs.values.get(LEDGER_KEY)).toBe('{"expenses":[],"customers":[],"txns":[]}');
+  });
+
+  it('a document with only customers leaves no expenses and no movements', async () => {
+    await fillShop(store);
+    const c = new Customer({ id: 'c9', name: 'Hoda', phone: '', createdAt: at('2025-01-01T00:00') });
+    expect(await store.importJson(JSON.stringify({ customers: [c.toJson()] }))).toBeNull();
+    expect(records(store)).toEqual({ expenses: [], customers: [c.toJson()], txns: [] });
+  });
+
+  it('takes a document of another app name and format like any other', async () => {
+    const doc = { app: 'other', format: 2, expenses: [], customers: [], txns: [] };
+    await fillShop(store);
+    expect(await store.importJson(JSON.stringify(doc))).toBeNull();
+    expect(store.isEmpty).toBe(true);
+  });
+
+  it('counts a list key set to null as present', async () => {
+    await fillShop(store);
+    expect(await store.importJson('{"txns":null}')).toBeNull();
+    expect(store.isEmpty).toBe(true);
+  });
+
+  it('takes movements of unknown customers, repeated ids and amounts of zero as they are', async () => {
+    const t = { id: 'x', customerId: 'ghost', amount: 0, type: 'refund', date: '2025-03-01T10:00:00Z' };
+    expect(await store.importJson(JSON.stringify({ txns: [t, t] }))).toBeNull();
+    expect(store.txns.map((x) => [x.id, x.amount, x.type])).toEqual([
+      ['x', 0, TxnType.charge],
+      ['x', 0, TxnType.charge],
+    ]);
+  });
+
+  describe('refuses, leaving the store exactly as it was,', () => {
+    async function expectRefusal(text: string, message: string) {
+      await fillShop(store);
+      const lists = [store.expenses, store.customers, store.txns];
+      const contents = records(store);
+      const stored = prefs.values.get(LEDGER_KEY);
+      const writes = prefs.writes;
+      const before = notified;
+
+      expect(await store.importJson(text)).toBe(message);
+
+      lists.forEach((list, i) => expect([store.expenses, store.customers, store.txns][i]).toBe(list));
+      expect(records(store)).toEqual(contents);
+      expect(prefs.values.get(LEDGER_KEY)).toBe(stored);
+      expect(prefs.writes).toBe(writes);
+      expect(notified).toBe(before);
+    }
+
+    it.each([
+      ['an empty text', ''],
+      ['blanks', '  \n '],
+      ['plain words', 'نسخة احتياطية'],
+      ['a JSON array', '[{"customers":[]}]'],
+      ['a JSON number', '42'],
+      ['JSON null', 'null'],
+      ['a JSON string', '"{\\"customers\\":[]}"'],
+      ['a document cut off before its closing brace', '{"app":"kivaro","format":1,"customers":[]'],
+    ])('%s as not a backup file', async (_, text) => {
+      await expectRefusal(text, NOT_A_BACKUP_FILE);
+    });
+
+    it.each([
+      ['a single customer pasted alone', JSON.stringify(new Customer({ id: 'c', name: 'A', phone: '', createdAt: at('2025-01-01T00:00') }).toJson())],
+      ['an empty object', '{}'],
+      ['only the header', '{"app":"kivaro","format":1,"exportedAt":"2025-03-07T09:05:00.000"}'],
+      ['a list key in other letter case', '{"Customers":[]}'],
+    ])('%s as no backup of the app', async (_, text) => {
+      await expectRefusal(text, NOT_FROM_KIVARO);
+    });
+
+    const txn = { id: 't', customerId: 'c', amount: 5, type: 'charge', date: '2025-03-01T10:00:00.000', note: '' };
+    const { date: _date, ...undated } = txn;
+    it.each([
+      ['a last movement without a date', { expenses: [], customers: [], txns: [txn, undated] }],
+      ['a list that is not an array', { expenses: {}, customers: [] }],
+      ['an element that is not an object', { customers: [1] }],
+      ['an element that is an array', { customers: [[]] }],
+      ['an id given as a number', { customers: [{ id: 1, name: 'A', createdAt: '2025-01-01T00:00:00.000' }] }],
+      ['a date that is not a date-time', { txns: [{ ...txn, date: 'yesterday' }] }],
+      ['an amount given as text', { txns: [{ ...txn, amount: '5' }] }],
+      ['a bad record in the last list after good ones', { expenses: [], customers: [], txns: [txn, { ...txn, note: 7 }] }],
+    ])('%s as incomplete data', async (_, doc) => {
+      await expectRefusal(JSON.stringify(doc), INCOMPLETE_BACKUP);
+    });
+  });
+
+  it('tests the three conditions in order: JSON object, then list keys, then records', async () => {
+    expect(await store.importJson('[1')).toBe(NOT_A_BACKUP_FILE);
+    expect(await store.importJson('{"expense":[1]}')).toBe(NOT_FROM_KIVARO);
+    expect(await store.importJson('{"expenses":[1]}')).toBe(INCOMPLETE_BACKUP);
+  });
+
+  it('a failed write keeps the restored lists in memory, unwritten and unannounced, with the third message', async () => {
+    await fillShop(store);
+    const stored = prefs.values.get(LEDGER_KEY);
+    const before = notified;
+    prefs.failWrites = true;
+
+    expect(await store.importJson('{"customers":[]}')).toBe(INCOMPLETE_BACKUP);
+
+    expect(store.isEmpty).toBe(true);
+    expect(store.totalOutstanding).toBe(0);
+    expect(prefs.values.get(LEDGER_KEY)).toBe(stored);
+    expect(notified).toBe(before);
+  });
+
+  it('the figures follow the restored records at once', async () => {
+    await fillShop(store);
+    expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
+    expect(store.customersByDue).toHaveLength(2);
+    const txn = { id: 't', customerId: 'c', amount: 70, type: 'charge', date: '2025-03-01T10:00:00.000' };
+    const customer = { id: 'c', name: 'Hoda', createdAt: '2025-01-01T00:00:00.000' };
+    const restoring = store.importJson(JSON.stringify({ customers: [customer], txns: [txn] }));
+    expect(store.totalOutstanding).toBe(70);
+    expect(store.customersByDue.map((c) => c.name)).toEqual(['Hoda']);
+    expect(await restoring).toBeNull();
+  });
+});

@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Expense, Txn, TxnType } from './models';
+import { sameDay, sameMonth } from './format';
+import { fixedClock, setClock } from './platform/clock';
+import { MemoryPreferences } from './platform/preferences';
+import { AppStore, categoryFallbackLabel } from './store';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+
+let serial = 0;
+const nextId = () => `r${++serial}`;
+
+function charge(customerId: string, amount: number, date = '2025-03-07T10:00', note = ''): Txn {
+  return new Txn({ id: nextId(), customerId, amount, type: TxnType.charge, date: at(date), note });
+}
+
+function payment(customerId: string, amount: number, date = '2025-03-07T10:00', note = ''): Txn {
+  return new Txn({ id: nextId(), customerId, amount, type: TxnType.payment, date: at(date), note });
+}
+
+function expense(amount: number, date: string, category = 'goods', note = ''): Expense {
+  return new Expense({ id: nextId(), amount, category, date: at(date), note });
+}
+
+let store: AppStore;
+let restoreClock: () => void;
+
+beforeEach(() => {
+  store = new AppStore(new MemoryPreferences());
+  restoreClock = setClock(fixedClock(at('2025-03-07T09:00')));
+});
+
+afterEach(() => restoreClock());
+
+async function customer(name: string, ...txns: ((id: string) => Txn)[]): Promise<Customer> {
+  const c = await store.addCustomer(name, '', 0);
+  for (const make of txns) await store.addTxn(make(c.id));
+  return c;
+}
+
+const owes = (amount: number) => (id: string) => charge(id, amount);
+const paid = (amount: number) => (id: string) => payment(id, amount);
+
+describe('balances and the due threshold', () => {
+  it('a charge of 0.3 less payments of 0.1 and 0.2 leaves a balance that is not exactly zero, and no due', async () => {
+    const c = await customer('Mona', owes(0.3), paid(0.1), paid(0.2));
+    expect(store.balanceOf(c.id)).not.toBe(0);
+    expect(Math.abs(store.balanceOf(c.id))).toBeLessThan(1e-15);
+    expect(store.customersWithDue).toBe(0);
+  });
+
+  it.each([
+    [99.996, 0],
+    [99.995, 0],
+    [99.99, 1],
+  ])('a charge of 100 and a payment of %d makes %d customer with a due', async (paidAmount, withDue) => {
+    await customer('Mona', owes(100), paid(paidAmount));
+    expect(store.customersWithDue).toBe(withDue);
+  });
+
+  it('a balance of exactly 0.005 is not a due, though it counts in what is owed', async () => {
+    await customer('Mona', owes(0.005));
+    expect(store.customersWithDue).toBe(0);
+    expect(store.totalOutstanding).toBe(0.005);
+  });
+
+  it('counts movements whose customer does not exist under their own id', async () => {
+    await store.addTxn(charge('ghost', 70));
+    await store.addTxn(payment('ghost', 20));
+    expect(store.balanceOf('ghost')).toBe(50);
+    expect(store.balanceOf('nobody')).toBe(0);
+  });
+
+  it('balances of 100, -40 and 0.001 owe 100.001 in all, with one customer who owes', async () => {
+    await customer('A', owes(100));
+    await customer('B', paid(40));
+    await customer('C', owes(0.001));
+    expect(store.totalOutstanding).toBe(100.001);
+    expect(store.customersWithDue).toBe(1);
+  });
+
+  it('leaves movements of customers that are not in the list out of the total', async () => {
+    await customer('A', owes(10));
+    await store.addTxn(charge('ghost', 1000));
+    expect(store.totalOutstanding).toBe(10);
+  });
+
+  it('counts a customer listed twice under one id twice', async () => {
+    const shared = new Customer({ id: 'twin', name: 'Twin', phone: '', createdAt: at('2025-01-01T00:00') });
+    await store.importJson(
+      JSON.stringify({ customers: [shared.toJson(), shared.toJson()], txns: [charge('twin', 5).toJson()] }),
+    );
+    expect(store.totalOutstanding).toBe(10);
+    expect(store.customersWithDue).toBe(2);
+  });
+});
+
+describe('customersByDue', () => {
+  it('orders balances 50, 200 and 50 of B, C and A as C, A, B', async () => {
+    await customer('B', owes(50));
+    await customer('C', owes(200));
+    await customer('A', owes(50));
+    expect(store.customersByDue.map((c) => c.name)).toEqual(['C', 'A', 'B']);
+  });
+
+  it('keeps every customer, the settled after those who owe and the most negative last', async () => {
+    await customer('settled');
+    await customer('overpaid', paid(30));
+    await customer('owes', owes(0.001));
+    await customer('overpaid a little', paid(1));
+    expect(store.customersByDue.map((c) => c.name)).toEqual(['owes', 'settled', 'overpaid a little', 'overpaid']);
+  });
+
+  it('orders equal balances by UTF-16 code units, not by language', async () => {
+    // Code units: "B" < "a" < "b" < Arabic letters < surrogate pairs < presentation forms.
+    for (const name of ['ﭐ', 'b', 'أحمد', '𞸀', 'a', 'B']) await customer(name, owes(5));
+    expect(store.customersByDue.map((c) => c.name)).toEqual(['B', 'a', 'b', 'أحمد', '𞸀', 'ﭐ']);
+  });
+
+  it('gives a new list each time', async () => {
+    await customer('A');
+    const first = store.customersByDue;
+    first.pop();
+    expect(store.customersByDue).toHaveLength(1);
+  });
+
+  it('follows a renamed customer to its new place', async () => {
+    const a = await customer('A', owes(5));
+    await customer('B', owes(5));
+    await store.updateCustomer(a.copyWith('Z', ''));
+    expect(store.customersByDue.map((c) => c.name)).toEqual(['B', 'Z']);
+  });
+});
+
+describe('lookups', () => {
+  it('lists a customer’s movements only, newest first, to the microsecond', async () => {
+    const c = await customer('A');
+    const other = await customer('B');
+    const t1 = charge(c.id, 1, '2025-03-07T10:00:00.000001');
+    const t2 = charge(c.id, 2, '2025-03-08T09:00');
+    const t3 = payment(c.id, 3, '2025-03-07T10:00:00.000002');
+    for (const t of [t1, t2, t3, charge(other.id, 9, '2025-03-09T10:00')]) await store.addTxn(t);
+    expect(store.txnsOf(c.id)).toEqual([t2, t3, t1]);
+  });
+
+  it('knows nothing of an id that no customer has', async () => {
+    await customer('A');
+    expect(store.customerById('nobody')).toBeUndefined();
+    expect(store.customerName('nobody')).toBe('');
+  });
+
+  it('finds the first customer with an id', async () => {
+    const c = await customer('Mona');
+    expect(store.customerById(c.id)).toBe(c);
+    expect(store.customerName(c.id)).toBe('Mona');
+  });
+});
+
+describe('month and day totals', () => {
+  const march = at('2024-03-15T12:00');
+
+  it('collects only payments dated in the month', async () => {
+    const c = await customer('A');
+    await store.addTxn(payment(c.id, 10, '2024-03-01T00:00'));
+    await store.addTxn(payment(c.id, 5, '2024-03-31T23:59:59.999999'));
+    await store.addTxn(charge(c.id, 100, '2024-03-10T10:00'));
+    await store.addTxn(payment(c.id, 1000, '2024-04-01T00:00'));
+    await store.addTxn(payment(c.id, 1000, '2023-03-10T10:00'));
+    expect(store.collectedInMonth(march)).toBe(15);
+  });
+
+  it('collects nothing in a month with only charges', async () => {
+    await customer('A', owes(100));
+    expect(store.collectedInMonth(at('2025-03-01T00:00'))).toBe(0);
+  });
+
+  it('sums and lists a month’s expenses, newest first, and each day’s', async () => {
+    const first = expense(1, '2024-03-01T00:00');
+    const noon = expense(2, '2024-03-15T12:00');
+    const morning = expense(4, '2024-03-15T08:00');
+    const last = expense(8, '2024-03-31T23:59');
+    for (const e of [noon, expense(16, '2024-02-29T23:59'), first, last, morning, expense(32, '2025-03-15T12:00')]) {
+      await store.addExpense(e);
+    }
+    expect(store.expensesInMonth(march)).toBe(15);
+    expect(store.expensesInMonthSorted(march)).toEqual([last, noon, morning, first]);
+    expect(store.expensesOn(march)).toBe(6);
+    expect(store.expensesOn(at('2024-03-16T12:00'))).toBe(0);
+    expect(store.expensesInMonth(at('2024-05-01T00:00'))).toBe(0);
+    expect(store.expensesInMonthSorted(at('2024-05-01T00:00'))).toEqual([]);
+  });
+
+  it('gives a new month list each time', async () => {
+    await store.addExpense(expense(1, '2024-03-01T00:00'));
+    store.expensesInMonthSorted(march).pop();
+    expect(store.expensesInMonthSorted(march)).toHaveLength(1);
+  });
+});
+
+describe('isEmpty', () => {
+  it('is true for a new store', () => {
+    expect(store.isEmpty).toBe(true);
+  });
+
+  it('is false with a single expense', async () => {
+    await store.addExpense(expense(1, '2024-03-01T00:00'));
+    expect(store.isEmpty).toBe(false);
+  });
+
+  it('is false with a customer without movements', async () => {
+    await customer('A');
+    expect(store.isEmpty).toBe(false);
+  });
+});
+
+describe('categoryFallbackLabel', () => {
+  it.each([
+    ['goods', 'بضاعة ومشتريات'],
+    ['rent', 'إيجار'],
+    ['salaries', 'مرتبات'],
+    ['transport', 'مواصلات وشحن'],
+    ['bills', 'كهرباء ومياه'],
+    ['internet', 'إنترنت وتليفون'],
+    ['maintenance', 'صيانة'],
+    ['marketing', 'تسويق'],
+    ['other', 'أخرى'],
+    ['Goods', 'أخرى'],
+    ['', 'أخرى'],
+    ['constructor', 'أخرى'],
+    ['__proto__', 'أخرى'],
+  ])('labels %j as %s', (key, label) => {
+    expect(categoryFallbackLabel(key)).toBe(label);
+  });
+});
+
+describe('recentActivity', () => {
+  it('returns the seven newest of three expenses and six movements, newest first', async () => {
+    const c = await customer('Mona');
+    for (let day = 1; day <= 3; day++) await store.addExpense(expense(day, `2025-03-0${day}T10:00`));
+    for (let day = 4; day <= 9; day++) await store.addTxn(charge(c.id, day, `2025-03-0${day}T10:00`));
+    expect(store.recentActivity().map((a) => a.amount)).toEqual([9, 8, 7, 6, 5, 4, 3]);
+  });
+
+  it('returns all entries when there are fewer than seven', async () => {
+    await store.addExpense(expense(1, '2025-03-01T10:00'));
+    expect(store.recentActivity()).toHaveLength(1);
+    expect(new AppStore(new MemoryPreferences()).recentActivity()).toEqual([]);
+  });
+
+  it('orders by time of day within a day, and a later day first whatever its hour', async () => {
+    for (let hour = 10; hour <= 19; hour++) await store.addExpense(expense(hour, `2025-03-05T${hour}:00`));
+    await store.addExpense(expense(1, '2025-03-06T00:01'));
+    await store.addExpense(expense(2, '2025-03-04T23:59'));
+    expect(store.recentActivity().map((a) => a.amount)).toEqual([1, 19, 18, 17, 16, 15, 14]);
+  });
+
+  it('describes an expense by its trimmed note, or by its category label twice', async () => {
+    await store.addExpense(expense(10, '2025-03-03T10:00', 'rent', '  March rent  '));
+    await store.addExpense(expense(20, '2025-03-02T10:00', 'bills', '   '));
+    await store.addExpense(expense(30, '2025-03-01T10:00', 'gifts'));
+    expect(store.recentActivity()).toEqual([
+      { date: at('2025-03-03T10:00'), title: 'March rent', subtitle: 'إيجار', amount: 10, isPayment: false, kind: 'expense:rent' },
+      { date: at('2025-03-02T10:00'), title: 'كهرباء ومياه', subtitle: 'كهرباء ومياه', amount: 20, isPayment: false, kind: 'expense:bills' },
+      { date: at('2025-03-01T10:00'), title: 'أخرى', subtitle: 'أخرى', amount: 30, isPayment: false, kind: 'expense:gifts' },
+    ]);
+  });
+
+  it('describes movements by the customer’s name and the note or the kind of movement', async () => {
+    const c = await customer('Mona');
+    await store.addTxn(payment(c.id, 5, '2025-03-04T10:00', ' cash '));
+    await store.addTxn(payment(c.id, 6, '2025-03-03T10:00'));
+    await store.addTxn(charge(c.id, 7, '2025-03-02T10:00', 'sugar'));
+    await store.addTxn(charge(c.id, 8, '2025-03-01T10:00', ' '));
+    expect(store.recentActivity()).toEqual([
+      { date: at('2025-03-04T10:00'), title: 'تحصيل من Mona', subtitle: 'cash', amount: 5, isPayment: true, kind: 'payment' },
+      { date: at('2025-03-03T10:00'), title: 'تحصيل من Mona', subtitle: 'دفعة', amount: 6, isPayment: true, kind: 'payment' },
+      { date: at('2025-03-02T10:00'), title: 'مستحق على Mona', subtitle: 'sugar', amount: 7, isPayment: false, kind: 'charge' },
+      { date: at('2025-03-01T10:00'), title: 'مستحق على Mona', subtitle: 'إضافة مستحق', amount: 8, isPayment: false, kind: 'charge' },
+    ]);
+  });
+
+  it('leaves out movements of an unknown or nameless customer, which still count in their balance', async () => {
+    const nameless = await customer('   ');
+    await store.addTxn(charge('ghost', 5, '2025-03-09T10:00'));
+    await store.addTxn(charge(nameless.id, 6, '2025-03-09T11:00'));
+    await store.addExpense(expense(7, '2025-03-01T10:00'));
+    expect(store.recentActivity().map((a) => a.amount)).toEqual([7]);
+    expect(store.balanceOf('ghost')).toBe(5);
+    expect(store.balanceOf(nameless.id)).toBe(6);
+  });
+
+  it('names a movement after the first customer with its id', async () => {
+    const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
+    const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });
+    await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
+    expect(store.recentActivity()[0].title).toBe('مستحق على First');
+  });
+});
+
+describe('results right after a change', () => {
+  /** Each query by its definition, walking the lists. */
+  function walked(s: AppStore, month: Temporal.PlainDateTime) {
+    const balance = (id: string) =>
+      s.txns.reduce((sum, t) => (t.customerId !== id ? sum : t.type === TxnType.payment ? sum - t.amount : sum + t.amount), 0);
+    const newest = <T extends { date: Temporal.PlainDateTime }>(list: T[]) =>
+      list.sort((a, b) => Temporal.PlainDateTime.compare(b.date, a.date));
+    return {
+      balances: s.customers.map((c) => balance(c.id)),
+      withDue: s.customers.filter((c) => balance(c.id) > 0.005).length,
+      total: s.customers.reduce((sum, c) => sum + (balance(c.id) > 0 ? balance(c.id) : 0), 0),
+      byDue: [...s.customers].sort((a, b) => balance(b.id) - balance(a.id) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
+      collected: s.txns.filter((t) => t.type === TxnType.payment && sameMonth(t.date, month)).reduce((sum, t) => sum + t.amount, 0),
+      monthExpenses: s.expenses.filter((e) => sameMonth(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
+      monthSorted: newest(s.expenses.filter((e) => sameMonth(e.date, month))),
+      onDay: s.expenses.filter((e) => sameDay(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
+      activityDates: newest([...s.expenses, ...s.txns.filter((t) => s.customers.find((c) => c.id === t.customerId)?.name)])
+        .slice(0, 7)
+        .map((r) => r.date.toString()),
+    };
+  }
+
+  function asked(s: AppStore, month: Temporal.PlainDateTime) {
+    return {
+      balances: s.customers.map((c) => s.balanceOf(c.id)),
+      withDue: s.customersWithDue,
+      total: s.totalOutstanding,
+      byDue: s.customersByDue,
+      collected: s.collectedInMonth(month),
+      monthExpenses: s.expensesInMonth(month),
+      monthSorted: s.expensesInMonthSorted(month),
+      onDay: s.expensesOn(month),
+      activityDates: s.recentActivity().map((a) => a.date.toString()),
+    };
+  }
+
+  it('every query agrees with its definition after each mutation, before the write completes', async () => {
+    let seed = 11;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    // Distinct moments, so that orders among equal moments, which are free, do not matter.
+    const moment = (i: number) =>
+      `2025-0${1 + random(3)}-${String(1 + random(28)).padStart(2, '0')}T10:00:00.${String(i).padStart(6, '0')}`;
+    const month = at('2025-02-10T00:00');
+    const prefs = new MemoryPreferences();
+    const s = new AppStore(prefs);
+    const pending: Promise<unknown>[] = [];
+    for (let i = 0; i < 300; i++) {
+      const customers = s.customers;
+      const someone = customers.length > 0 ? customers[random(customers.length)] : undefined;
+      const step = random(8);
+      if (step === 0 || someone === undefined) pending.push(s.addCustomer(`c${random(5)}`, '', random(3) * 10));
+      else if (step === 1) pending.push(s.addTxn(charge(someone.id, random(1000) / 100, moment(i))));
+      else if (step === 2) pending.push(s.addTxn(payment(someone.id, random(1000) / 100, moment(i))));
+      else if (step === 3) pending.push(s.addExpense(expense(random(1000) / 100, moment(i))));
+      else if (step === 4 && s.txns.length > 0) pending.push(s.deleteTxn(s.txns[random(s.txns.length)].id));
+      else if (step === 5 && s.expenses.length > 0) pending.push(s.deleteExpense(s.expenses[random(s.expenses.length)].id));
+      else if (step === 6) pending.push(s.updateCustomer(someone.copyWith(`c${random(5)}`, '')));
+      else if (step === 7 && random(4) === 0) pending.push(s.deleteCustomer(someone.id));
+      // Asked twice: once to fill what is kept, once to read it back.
+      expect(asked(s, month)).toEqual(walked(s, month));
+      expect(asked(s, month)).toEqual(walked(s, month));
+      if (random(5) === 0) await Promise.all(pending.splice(0));
+    }
+    await Promise.all(pending);
+    expect(s.txns.length).toBeGreaterThan(0);
+    expect(s.expensesInMonthSorted(month).length).toBeGreaterThan(0);
+  });
+
+  it('a new movement shows in the balance while its write is still pending', async () => {
+    const c = await customer('A', owes(10));
+    expect(store.balanceOf(c.id)).toBe(10);
+    const written = store.addTxn(payment(c.id, 4));
+    expect(store.balanceOf(c.id)).toBe(6);
+    await written;
+  });
+
+  it('a write that fails still leaves the change in the figures', async () => {
+    const prefs = new MemoryPreferences();
+    const s = new AppStore(prefs);
+    await s.addExpense(expense(5, '2025-03-07T10:00'));
+    expect(s.expensesOn(at('2025-03-07T00:00'))).toBe(5);
+    prefs.failWrites = true;
+    await expect(s.addExpense(expense(7, '2025-03-07T11:00'))).rejects.toThrow();
+    expect(s.expensesOn(at('2025-03-07T00:00'))).toBe(12);
+  });
+});
