@@ -1,7 +1,180 @@
+import { memo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../models';
+import { parseAmount } from '../../format';
+import { store } from '../../store';
+import { palette } from '../../theme';
+import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
-/** Opens the new-customer sheet; resolves when it closes. Placeholder. */
-export async function openCustomerSheet(): Promise<void> {}
+/** Opens the new-customer sheet; resolves when it closes. */
+export async function openCustomerSheet(): Promise<void> {
+  await openSheet<void>((sheet) => <_CustomerSheet sheet={sheet} />);
+}
 
-/** Opens the sheet editing a customer's name and phone; resolves when it closes. Placeholder. */
-export async function openEditCustomerSheet(_customer: Customer): Promise<void> {}
+/** Opens the sheet editing a customer's name and phone; resolves when it closes. */
+export async function openEditCustomerSheet(customer: Customer): Promise<void> {
+  await openSheet<void>((sheet) => <_CustomerSheet sheet={sheet} customer={customer} />);
+}
+
+interface _Typed {
+  readonly name: string;
+  readonly phone: string;
+  readonly openingDue: string;
+}
+
+/**
+ * Checks the typed values in a fixed order and shows the first refusal; otherwise clears the
+ * error, makes the one change, and, if the sheet is still up once it is written, tells the
+ * user and closes. An unreadable opening due is no opening due, not a refusal.
+ */
+async function _save(
+  sheet: OverlayHandle,
+  customer: Customer | undefined,
+  typed: _Typed,
+  showError: (message: string | null) => void,
+): Promise<void> {
+  const name = typed.name.trim();
+  if (name === '') {
+    showError('اكتب اسم العميل');
+    return;
+  }
+  const openingDue = parseAmount(typed.openingDue) ?? 0;
+  if (openingDue < 0) {
+    showError('المبلغ المستحق مينفعش يكون سالب');
+    return;
+  }
+  showError(null);
+  const phone = typed.phone.trim();
+  let message: string;
+  if (customer === undefined) {
+    await store.addCustomer(name, phone, openingDue);
+    message = 'اتضاف العميل ' + name;
+  } else {
+    await store.updateCustomer(customer.copyWith(name, phone));
+    message = 'اتحدثت بيانات العميل';
+  }
+  if (!sheet.isOpen) return;
+  toast(message);
+  sheet.close();
+}
+
+/** Enter on a field whose keyboard action is "next" moves on, as the phone's key would. */
+function nextOnEnter(next: RefObject<HTMLElement | null>) {
+  return (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    next.current?.focus();
+  };
+}
+
+function _Field(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+  htmlInput: {
+    inputMode: 'text' | 'tel' | 'decimal';
+    enterKeyHint: 'next' | 'done';
+    dir?: 'ltr';
+    autoComplete?: string;
+  };
+  suffix?: string;
+}) {
+  const { htmlInput } = props;
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      inputRef={props.inputRef}
+      onKeyDown={props.onKeyDown}
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          ...htmlInput,
+          // A left-to-right number still sits on the start (right) side, under its label.
+          style: htmlInput.dir === 'ltr' ? { textAlign: 'right' } : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** The sheet in add mode (no customer) or edit mode (the customer whose details change). */
+const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle; customer?: Customer }) {
+  const { sheet, customer } = props;
+  const isEdit = customer !== undefined;
+  const [name, setName] = useState(customer?.name ?? '');
+  const [phone, setPhone] = useState(customer?.phone ?? '');
+  const [openingDue, setOpeningDue] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  // A second press while the first change is being written must not add the customer twice.
+  const saving = useRef(false);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const dueRef = useRef<HTMLInputElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await _save(sheet, customer, { name, phone, openingDue }, setError);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <SheetFrame title={isEdit ? 'تعديل بيانات العميل' : 'عميل جديد'}>
+      <_Field
+        label="اسم العميل"
+        value={name}
+        onChange={setName}
+        icon={<PersonRounded />}
+        onKeyDown={nextOnEnter(phoneRef)}
+        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off' }}
+      />
+      <_Field
+        label="رقم الموبايل (اختياري) — للتذكير على واتساب"
+        value={phone}
+        onChange={setPhone}
+        icon={<PhoneRounded />}
+        inputRef={phoneRef}
+        onKeyDown={nextOnEnter(isEdit ? buttonRef : dueRef)}
+        htmlInput={{ inputMode: 'tel', enterKeyHint: 'next', dir: 'ltr', autoComplete: 'off' }}
+      />
+      {!isEdit && (
+        <_Field
+          label="مستحق عليه دلوقتي (اختياري)"
+          value={openingDue}
+          onChange={setOpeningDue}
+          icon={<AccountBalanceWalletRounded />}
+          inputRef={dueRef}
+          onKeyDown={nextOnEnter(buttonRef)}
+          htmlInput={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' }}
+          suffix="ج.م"
+        />
+      )}
+      {error !== null && (
+        <Typography role="alert" sx={{ color: palette.danger, fontWeight: 600 }}>
+          {error}
+        </Typography>
+      )}
+      <Button ref={buttonRef} variant="contained" fullWidth disableElevation onClick={() => void onSave()}>
+        {isEdit ? 'حفظ التعديل' : 'إضافة العميل'}
+      </Button>
+    </SheetFrame>
+  );
+});

@@ -1,0 +1,280 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Txn, TxnType } from '../../models';
+import { indexedDbPreferences } from '../../platform/preferences';
+import { fixedClock, setClock } from '../../platform/clock';
+import { LEDGER_KEY, store } from '../../store';
+import { buildTheme } from '../../theme';
+import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
+
+// The real store, on an in-memory preference store whose writes a test can hold back.
+const { HeldPreferences } = vi.hoisted(() => {
+  class HeldPreferences {
+    readonly values = new Map<string, string>();
+    private held: Promise<void> | null = null;
+    private release: () => void = () => {};
+    hold(): void {
+      this.held = new Promise((resolve) => {
+        this.release = resolve;
+      });
+    }
+    letGo(): void {
+      this.held = null;
+      this.release();
+    }
+    async getString(key: string): Promise<string | null> {
+      return this.values.get(key) ?? null;
+    }
+    async setString(key: string, value: string): Promise<void> {
+      if (this.held) await this.held;
+      this.values.set(key, value);
+    }
+  }
+  return { HeldPreferences };
+});
+vi.mock('../../platform/preferences', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/preferences')>()),
+  indexedDbPreferences: new HeldPreferences(),
+}));
+const prefs = indexedDbPreferences as InstanceType<typeof HeldPreferences>;
+
+const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
+const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
+
+async function startWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
+  prefs.values.set(
+    LEDGER_KEY,
+    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  );
+  await store.load();
+}
+
+// One overlay host for the whole file, as the frame mounts it once for the whole run.
+beforeAll(() => {
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+});
+afterAll(() => cleanup());
+
+let restoreClock: () => void = () => {};
+beforeEach(() => {
+  restoreClock = setClock(fixedClock(Temporal.PlainDateTime.from('2026-12-20T10:00:00')));
+});
+afterEach(async () => {
+  prefs.letGo();
+  // Each test leaves no sheet behind for the next.
+  if (hasOpenLayers()) await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(hasOpenLayers()).toBe(false));
+  await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
+  act(() => hideToast());
+  restoreClock();
+});
+
+const nameField = () => screen.getByRole('textbox', { name: 'اسم العميل' });
+const phoneField = () => screen.getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' });
+const dueField = () => screen.getByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' });
+
+async function openAdd() {
+  const user = userEvent.setup();
+  let closed = false;
+  void openCustomerSheet().then(() => {
+    closed = true;
+  });
+  await screen.findByText('عميل جديد');
+  return { user, closed: () => closed };
+}
+
+describe('adding a customer', () => {
+  it('shows the new-customer title, a left-to-right phone keyboard and a decimal due with its suffix', async () => {
+    await startWith([]);
+    await openAdd();
+    expect(phoneField()).toHaveAttribute('dir', 'ltr');
+    expect(phoneField()).toHaveAttribute('inputmode', 'tel');
+    expect(dueField()).toHaveAttribute('inputmode', 'decimal');
+    expect(screen.getByText('ج.م')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'إضافة العميل' })).toBeEnabled();
+  });
+
+  it('stores the trimmed name and phone, records an Arabic-Indic opening due, tells the user and closes', async () => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), '  منى عادل  ');
+    await user.type(phoneField(), ' 0122 333 4444 ');
+    await user.type(dueField(), '١٢٥٠٫٥');
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('اتضاف العميل ' + 'منى عادل');
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.customers).toHaveLength(1);
+    const [mona] = store.customers;
+    expect({ name: mona.name, phone: mona.phone }).toEqual({ name: 'منى عادل', phone: '0122 333 4444' });
+    expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual([
+      { customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' },
+    ]);
+    expect(prefs.values.get(LEDGER_KEY)).toContain('منى عادل');
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['a typed zero', '٠'],
+    ['letters', 'كتير'],
+  ])('adds the customer without any movement for %s as the opening due', async (_case, due) => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'حسن');
+    if (due !== '') await user.type(dueField(), due);
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.customers.map((c) => c.name)).toEqual(['حسن']);
+    expect(store.txns).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a name of only spaces', '   ', '', 'اكتب اسم العميل'],
+    ['an empty name, even with a negative due', '', '-50', 'اكتب اسم العميل'],
+    ['a negative due in Arabic-Indic digits', 'حسن', '-٥٠', 'المبلغ المستحق مينفعش يكون سالب'],
+  ])('refuses %s inside the sheet and keeps what was typed', async (_case, name, due, message) => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    if (name !== '') await user.type(nameField(), name);
+    await user.type(dueField(), due === '' ? ' ' : due);
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(nameField()).toHaveValue(name);
+    expect(store.customers).toEqual([]);
+    expect(closed()).toBe(false);
+  });
+
+  it('saves once the refused input is corrected, and the old error is gone', async () => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+    await user.type(nameField(), 'x');
+    // The error stays while typing; only the next press replaces it.
+    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+
+    prefs.hold();
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => prefs.letGo());
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(await screen.findByRole('status')).toHaveTextContent('اتضاف العميل x');
+  });
+
+  it('adds the customer once when the button is pressed again while the first save is written', async () => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'حسن');
+    prefs.hold();
+    const button = screen.getByRole('button', { name: 'إضافة العميل' });
+    await user.click(button);
+    await user.click(button);
+    // The sheet stays up until the write has finished.
+    expect(closed()).toBe(false);
+    act(() => prefs.letGo());
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.customers.map((c) => c.name)).toEqual(['حسن']);
+  });
+
+  it('keeps the customer but shows no toast when the sheet was dismissed during the write', async () => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'حسن');
+    prefs.hold();
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(closed()).toBe(true));
+    const written = new Promise<void>((resolve) => {
+      const stop = store.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+    act(() => prefs.letGo());
+    await act(() => written.then(() => new Promise((resolve) => setTimeout(resolve, 50))));
+    expect(prefs.values.get(LEDGER_KEY)).toContain('حسن');
+    expect(screen.queryByText('اتضاف العميل حسن')).toBeNull();
+  });
+
+  it('moves to the next field with the keyboard action, and from the due to the button', async () => {
+    await startWith([]);
+    const { user } = await openAdd();
+    expect(nameField()).toHaveAttribute('enterkeyhint', 'next');
+    expect(phoneField()).toHaveAttribute('enterkeyhint', 'next');
+    await user.click(nameField());
+    await user.keyboard('{Enter}');
+    expect(phoneField()).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(dueField()).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'إضافة العميل' })).toHaveFocus();
+    expect(store.customers).toEqual([]);
+  });
+});
+
+describe('editing a customer', () => {
+  const opening = new Txn({ id: 't1', customerId: 'c1', amount: 300, type: TxnType.charge, date: at, note: 'رصيد افتتاحي' });
+
+  async function openEdit() {
+    await startWith([samira], [opening]);
+    const user = userEvent.setup();
+    let closed = false;
+    void openEditCustomerSheet(samira).then(() => {
+      closed = true;
+    });
+    await screen.findByText('تعديل بيانات العميل');
+    return { user, closed: () => closed };
+  }
+
+  it('shows the customer filled in, without the opening due', async () => {
+    await openEdit();
+    expect(nameField()).toHaveValue('سميرة');
+    expect(phoneField()).toHaveValue('01001234567');
+    expect(screen.queryByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'حفظ التعديل' })).toBeEnabled();
+  });
+
+  it('replaces name and phone, trimmed, keeping id, creation time and movements', async () => {
+    const { user, closed } = await openEdit();
+    await user.clear(nameField());
+    await user.type(nameField(), '  سميرة فؤاد ');
+    await user.clear(phoneField());
+    await user.type(phoneField(), '   ');
+    await user.click(screen.getByRole('button', { name: 'حفظ التعديل' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('اتحدثت بيانات العميل');
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.customers.map((c) => c.toJson())).toEqual([
+      { id: 'c1', name: 'سميرة فؤاد', phone: '', createdAt: '2026-03-07T09:05:00.000' },
+    ]);
+    expect(store.txns).toEqual([opening]);
+  });
+
+  it('refuses an emptied name', async () => {
+    const { user, closed } = await openEdit();
+    await user.clear(nameField());
+    await user.click(screen.getByRole('button', { name: 'حفظ التعديل' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+    expect(closed()).toBe(false);
+    expect(store.customers).toEqual([samira]);
+  });
+
+  it('moves from the phone to the button with the keyboard action', async () => {
+    const { user } = await openEdit();
+    await user.click(phoneField());
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'حفظ التعديل' })).toHaveFocus();
+  });
+});
