@@ -1,5 +1,193 @@
-/** Opens the movement sheet adding a due; resolves when it closes. Placeholder. */
-export async function openChargeSheet(_customerId: string): Promise<void> {}
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import PostAddRounded from '@mui/icons-material/PostAddRounded';
+import { Temporal } from 'temporal-polyfill';
+import { dayLabel, money, newId, parseAmount, sameDay } from '../../format';
+import { Txn, TxnType, type LocalDateTime } from '../../models';
+import { now } from '../../platform/clock';
+import { store } from '../../store';
+import { palette, rem } from '../../theme';
+import { pickDay } from '../../widgets/date_picker';
+import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
-/** Opens the movement sheet recording a collection; resolves when it closes. Placeholder. */
-export async function openCollectSheet(_customerId: string): Promise<void> {}
+/** Opens the movement sheet adding a due; resolves when it closes. */
+export async function openChargeSheet(customerId: string): Promise<void> {
+  await openSheet<void>((sheet) => <_MovementSheet sheet={sheet} customerId={customerId} collecting={false} />);
+}
+
+/** Opens the movement sheet recording a collection; resolves when it closes. */
+export async function openCollectSheet(customerId: string): Promise<void> {
+  await openSheet<void>((sheet) => <_MovementSheet sheet={sheet} customerId={customerId} collecting />);
+}
+
+/**
+ * A collection may exceed the due by at most half a piastre, so that a due typed back with
+ * its two decimals is always accepted.
+ */
+const OVERPAY_TOLERANCE = 0.005;
+
+const EARLIEST_DAY = Temporal.PlainDateTime.from('2020-01-01T00:00');
+const DAYS_AHEAD = 365;
+
+const fieldPanel = {
+  bgcolor: palette.fieldFill,
+  borderRadius: '14px',
+  px: 2,
+  py: 1.75,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.25,
+  width: '100%',
+} as const;
+
+/**
+ * The date a movement is stored with: the moment of saving when its day is today, else noon
+ * of its day, so that a day picked in the past sorts in the middle of that day. A sheet
+ * left open across midnight keeps the day it showed.
+ */
+function movementDate(day: LocalDateTime, moment: LocalDateTime): LocalDateTime {
+  return sameDay(day, moment) ? moment : day.toPlainDate().toPlainDateTime({ hour: 12 });
+}
+
+/** Records one due (collecting false) or one collection on the customer's account. */
+const _MovementSheet = function MovementSheet(props: {
+  sheet: OverlayHandle;
+  customerId: string;
+  collecting: boolean;
+}) {
+  const { sheet, customerId, collecting } = props;
+  // Read afresh on every draw; the sheet does not observe the store.
+  const _balance = store.balanceOf(customerId);
+  const [amount, setAmount] = useState(() => (collecting && _balance > 0 ? money(_balance) : ''));
+  const [note, setNote] = useState('');
+  const [day, setDay] = useState<LocalDateTime>(() => now());
+  const [error, setError] = useState<string | null>(null);
+  // Once the movement is handed to the store, further presses must not record it again.
+  const saving = useRef(false);
+
+  const _pickDate = async () => {
+    const picked = await pickDay({ value: day, min: EARLIEST_DAY, max: now().add({ days: DAYS_AHEAD }) });
+    if (!sheet.isOpen || picked === null) return;
+    setDay(picked);
+  };
+
+  const _save = async () => {
+    if (saving.current) return;
+    const value = parseAmount(amount);
+    if (value === null || value <= 0) {
+      setError('اكتب مبلغ صحيح أكبر من صفر');
+      return;
+    }
+    const balance = store.balanceOf(customerId);
+    if (collecting && value > balance + OVERPAY_TOLERANCE) {
+      setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');
+      return;
+    }
+    setError(null);
+    saving.current = true;
+    const txn = new Txn({
+      id: newId(),
+      customerId,
+      amount: value,
+      type: collecting ? TxnType.payment : TxnType.charge,
+      date: movementDate(day, now()),
+      note: note.trim(),
+    });
+    await store.addTxn(txn);
+    if (!sheet.isOpen) return;
+    toast((collecting ? 'اتسجل تحصيل ' : 'اتضاف مستحق ') + money(value) + ' ج.م');
+    sheet.close();
+  };
+
+  const BoxIcon = collecting ? AccountBalanceWalletRounded : PostAddRounded;
+  return (
+    <SheetFrame title={(collecting ? 'تحصيل من ' : 'إضافة مستحق على ') + store.customerName(customerId)}>
+      <Box sx={fieldPanel}>
+        <BoxIcon sx={{ color: palette.brand }} />
+        <Typography sx={{ flex: 1, color: palette.muted }}>{'المستحق الحالي'}</Typography>
+        <Box sx={{ minWidth: 0 }}>
+          <MoneyText amount={money(_balance)} size={18} color={palette.ink} />
+        </Box>
+      </Box>
+      <TextField
+        fullWidth
+        value={amount}
+        onChange={(event) => setAmount(event.target.value)}
+        placeholder="0"
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end" sx={{ '& p': { fontSize: rem(16), fontWeight: 600, color: palette.muted } }}>
+                {'ج.م'}
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            inputMode: 'decimal',
+            enterKeyHint: 'done',
+            autoComplete: 'off',
+            sx: {
+              textAlign: 'center',
+              fontSize: rem(30),
+              fontWeight: 700,
+              py: 1.5,
+              '&::placeholder': { color: '#B7C0BD', opacity: 1 },
+            },
+          },
+        }}
+      />
+      {collecting && _balance > 0 && (
+        <Button
+          variant="text"
+          fullWidth={false}
+          sx={{ alignSelf: 'flex-start', fontSize: rem(14), fontWeight: 600, mt: -1 }}
+          onClick={() => {
+            setAmount(money(_balance));
+            setError(null);
+          }}
+        >
+          {'المبلغ كامل (' + money(_balance) + ')'}
+        </Button>
+      )}
+      {error !== null && (
+        <Typography role="alert" sx={{ color: palette.danger, fontWeight: 600 }}>
+          {error}
+        </Typography>
+      )}
+      <ButtonBase sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }} onClick={() => void _pickDate()}>
+        <CalendarMonthRounded sx={{ color: palette.muted }} />
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(day)}</Typography>
+        <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
+          {'تغيير'}
+        </Typography>
+      </ButtonBase>
+      <TextField
+        fullWidth
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        placeholder="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <EditNoteRounded />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' },
+        }}
+      />
+      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
+        {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}
+      </Button>
+    </SheetFrame>
+  );
+};
