@@ -1,13 +1,446 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
+import type { LocalDateTime } from '../models';
+import { now } from '../platform/clock';
+import { store, type Activity } from '../store';
+import { categoryOf, palette, rem, type IconComponent } from '../theme';
+import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile } from '../widgets/common';
+import { openCustomerPage } from './customer_detail';
+import { openCollectSheet } from './sheets/collect_sheet';
+import { openBackupSheet } from './sheets/backup_sheet';
+import { openCustomerSheet } from './sheets/customer_sheet';
+import { openExpenseSheet } from './sheets/expense_sheet';
+import { useStore } from './use_store';
 
-/** Placeholder until the screen is built. */
+/** A customer owes when the balance is above half a piastre; the same line as everywhere else. */
+const DUE_THRESHOLD = 0.005;
+
+/** The due list names only the few customers who owe the most. */
+const DUE_LIST_LENGTH = 3;
+
+// The feed's dividers start under the text: row padding + badge + gap.
+const ROW_PADDING_PX = 14;
+const BADGE_PX = 40;
+const ROW_GAP_PX = 12;
+
+const whiteCard = {
+  bgcolor: palette.surface,
+  border: `1px solid ${palette.cardBorder}`,
+  borderRadius: '18px',
+} as const;
+
+const faintLine = 'rgba(255, 255, 255, 0.16)';
+
+/**
+ * The dashboard's "now". Every figure of a build refers to this one moment. It is read when
+ * the tab is built and read again whenever the app comes back to the foreground on another
+ * calendar day, so a phone left with the app open overnight does not show yesterday as today.
+ */
+function useReferenceMoment(): LocalDateTime {
+  const [moment, setMoment] = useState(now);
+  useEffect(() => {
+    const refresh = () => {
+      if (document.visibilityState === 'hidden') return;
+      const current = now();
+      setMoment((shown) => (sameDay(shown, current) ? shown : current));
+    };
+    document.addEventListener('visibilitychange', refresh);
+    window.addEventListener('focus', refresh);
+    window.addEventListener('pageshow', refresh);
+    return () => {
+      document.removeEventListener('visibilitychange', refresh);
+      window.removeEventListener('focus', refresh);
+      window.removeEventListener('pageshow', refresh);
+    };
+  }, []);
+  return moment;
+}
+
+/** The first tab: today's and this month's figures, quick actions, latest movements, who owes. */
 export function HomeScreen() {
+  const ledger = useStore();
+  const moment = useReferenceMoment();
+  const todayTotal = ledger.expensesOn(moment);
+  const monthTotal = ledger.expensesInMonth(moment);
+  const collected = ledger.collectedInMonth(moment);
+  const outstanding = ledger.totalOutstanding;
+  const feed = ledger.recentActivity();
+  const monthCount = ledger.expensesInMonthSorted(moment).length;
+  const owing = ledger.customersWithDue;
+  const empty = ledger.isEmpty;
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        الرئيسية
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: palette.background,
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        pb: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <_Header moment={moment} />
+      <_SummaryCard
+        monthLabel={monthLabel(moment)}
+        monthTotal={money(monthTotal)}
+        todayTotal={money(todayTotal)}
+        monthCount={monthCount}
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <StatTile
+          label="مستحق عند العملاء"
+          amount={money(outstanding)}
+          icon={AccountBalanceWalletRounded}
+          color={palette.warning}
+          caption={`${owing}` + ' عميل'}
+        />
+        <StatTile
+          label="تحصيلات الشهر"
+          amount={money(collected)}
+          icon={SavingsRounded}
+          color={palette.brand}
+          caption={monthLabel(moment)}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <SectionHeader title="إجراءات سريعة" />
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <_QuickAction icon={AddRounded} label="مصروف جديد" main onTap={() => void openExpenseSheet()} />
+          <_QuickAction
+            icon={PersonAddRounded}
+            label="عميل جديد"
+            main={false}
+            onTap={() => void openCustomerSheet()}
+          />
+        </Box>
+      </Box>
+      {empty && (
+        <EmptyState
+          icon={InsightsRounded}
+          title="لسه مفيش بيانات"
+          message="سجّل أول مصروف أو أول عميل، وهتلاقي هنا ملخص اليوم والشهر والمستحق عند العملاء."
+          action={
+            <Button
+              variant="contained"
+              disableElevation
+              fullWidth={false}
+              startIcon={<AddRounded />}
+              onClick={() => void openExpenseSheet()}
+              sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14) }}
+            >
+              أضف أول مصروف
+            </Button>
+          }
+        />
+      )}
+      {feed.length > 0 && (
+        <_Section>
+          <SectionHeader title="آخر الحركات" />
+          <_ActivityList feed={feed} />
+        </_Section>
+      )}
+      {owing > 0 && (
+        <_Section>
+          <SectionHeader title="محتاج تحصيل" />
+          <_DueList />
+        </_Section>
+      )}
+    </Box>
+  );
+}
+
+function _Section(props: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>{props.children}</Box>;
+}
+
+function _Header(props: { moment: LocalDateTime }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 46,
+          height: 46,
+          flex: 'none',
+          borderRadius: '14px',
+          background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandDark})`,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <ReceiptLongRounded sx={{ color: palette.surface, fontSize: 24 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.25 }}>
+          كيفارو
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {dayLabel(props.moment)}
+        </Typography>
+      </Box>
+      <Tooltip title="النسخة الاحتياطية">
+        <IconButton
+          onClick={() => void openBackupSheet()}
+          sx={{
+            width: 44,
+            height: 44,
+            flex: 'none',
+            bgcolor: palette.surface,
+            border: `1px solid ${palette.cardBorder}`,
+            borderRadius: '14px',
+            '&:hover': { bgcolor: palette.surface },
+          }}
+        >
+          <CloudUploadRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
+  return (
+    <Box
+      component="section"
+      aria-label={'مصاريف ' + props.monthLabel}
+      sx={{
+        borderRadius: '22px',
+        p: 2.5,
+        color: palette.surface,
+        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
+        <CalendarMonthRounded sx={{ fontSize: 18 }} />
+        <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
+          {'مصاريف ' + props.monthLabel}
+        </Typography>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <MoneyText amount={props.monthTotal} size={32} color={palette.surface} suffixColor={palette.onBrandMuted} />
+      </Box>
+      <Box aria-hidden sx={{ height: '1px', bgcolor: faintLine, my: 2 }} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 1px minmax(0, 1fr)', columnGap: 2 }}>
+        <_MiniStat label="مصاريف اليوم" value={props.todayTotal} plain={false} />
+        <Box aria-hidden sx={{ bgcolor: faintLine }} />
+        <_MiniStat label="عدد الحركات" value={String(props.monthCount)} plain />
+      </Box>
+    </Box>
+  );
+}
+
+function _MiniStat(props: { label: string; value: string; plain: boolean }) {
+  return (
+    <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+      <Typography noWrap sx={{ fontSize: rem(12.5), color: palette.onBrandMuted }}>
+        {props.label}
       </Typography>
+      {props.plain ? (
+        <Typography noWrap sx={{ fontSize: rem(18), fontWeight: 700, lineHeight: 1.25, color: palette.surface }}>
+          {props.value}
+        </Typography>
+      ) : (
+        <MoneyText amount={props.value} size={18} color={palette.surface} suffixColor={palette.onBrandMuted} />
+      )}
+    </Box>
+  );
+}
+
+function _QuickAction(props: { icon: IconComponent; label: string; main: boolean; onTap: () => void }) {
+  const Icon = props.icon;
+  return (
+    <Button
+      variant={props.main ? 'contained' : 'outlined'}
+      disableElevation
+      fullWidth
+      startIcon={<Icon />}
+      onClick={props.onTap}
+      sx={{
+        height: 52,
+        minWidth: 0,
+        borderRadius: '16px',
+        fontSize: rem(15),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        ...(props.main
+          ? { bgcolor: palette.brand, color: palette.surface }
+          : {
+              bgcolor: palette.surface,
+              color: palette.brand,
+              border: '1px solid #D8DEDB',
+              '&:hover': { bgcolor: palette.surface, border: '1px solid #D8DEDB' },
+            }),
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+function _ActivityList(props: { feed: readonly Activity[] }) {
+  return (
+    <Box
+      component="ul"
+      aria-label="آخر الحركات"
+      sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}
+    >
+      {props.feed.map((entry, index) => (
+        <Box component="li" key={index} sx={{ position: 'relative' }}>
+          {index > 0 && (
+            <Divider
+              sx={{
+                position: 'absolute',
+                top: 0,
+                insetInlineStart: ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX,
+                insetInlineEnd: 0,
+                borderColor: palette.divider,
+              }}
+            />
+          )}
+          <_ActivityRow entry={entry} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _activityLook(entry: Activity): { icon: IconComponent; color: string } {
+  if (entry.kind.startsWith('expense:')) {
+    const category = categoryOf(entry.kind.split(':')[1] ?? '');
+    return { icon: category.icon, color: category.color };
+  }
+  return entry.isPayment
+    ? { icon: SouthWestRounded, color: palette.brand }
+    : { icon: NorthEastRounded, color: palette.warning };
+}
+
+function _ActivityRow(props: { entry: Activity }) {
+  const { entry } = props;
+  const look = _activityLook(entry);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${ROW_GAP_PX}px`,
+        px: `${ROW_PADDING_PX}px`,
+        py: 1.5,
+      }}
+    >
+      <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
+          {entry.title}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {entry.subtitle + ' · ' + shortDate(entry.date)}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        dir="ltr"
+        data-amount
+        sx={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          fontWeight: 700,
+          fontSize: rem(14.5),
+          color: entry.isPayment ? palette.brand : palette.ink,
+        }}
+      >
+        {(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+      </Box>
+    </Box>
+  );
+}
+
+// Reads the store itself; it is rebuilt with the dashboard, which follows the store.
+function _DueList() {
+  const owing = store.customersByDue.filter((c) => store.balanceOf(c.id) > DUE_THRESHOLD).slice(0, DUE_LIST_LENGTH);
+  return (
+    <Box
+      component="ul"
+      aria-label="محتاج تحصيل"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {owing.map((customer) => (
+        <Box
+          component="li"
+          key={customer.id}
+          // A tap on the card's edge opens the page too; only the collect button does otherwise.
+          onClick={() => void openCustomerPage(customer.id)}
+          sx={{ ...whiteCard, display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' }}
+        >
+          <ButtonBase
+            onClick={(event) => {
+              event.stopPropagation();
+              void openCustomerPage(customer.id);
+            }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              py: 1.5,
+              paddingInlineStart: '14px',
+              paddingInlineEnd: 1,
+              textAlign: 'start',
+            }}
+          >
+            <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
+            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+              {customer.name}
+            </Typography>
+            <Box sx={{ flex: 'none', maxWidth: '45%' }}>
+              <MoneyText amount={money(store.balanceOf(customer.id))} size={16} color={palette.danger} />
+            </Box>
+          </ButtonBase>
+          <Tooltip title="تحصيل">
+            <IconButton
+              onClick={(event) => {
+                event.stopPropagation();
+                void openCollectSheet(customer.id);
+              }}
+              sx={{
+                flex: 'none',
+                width: 40,
+                height: 40,
+                marginInlineEnd: '12px',
+                borderRadius: '12px',
+                bgcolor: palette.brandTint,
+                '&:hover': { bgcolor: palette.brandTint },
+              }}
+            >
+              <CheckRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      ))}
     </Box>
   );
 }
