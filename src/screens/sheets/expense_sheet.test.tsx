@@ -1,0 +1,208 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Temporal } from 'temporal-polyfill';
+import { formatDateTime } from '../../models';
+import { indexedDbPreferences } from '../../platform/preferences';
+import { fixedClock, setClock } from '../../platform/clock';
+import { LEDGER_KEY, store } from '../../store';
+import { buildTheme } from '../../theme';
+import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { openExpenseSheet } from './expense_sheet';
+
+// The real store, on an in-memory preference store whose writes a test can hold back.
+const { HeldPreferences } = vi.hoisted(() => {
+  class HeldPreferences {
+    readonly values = new Map<string, string>();
+    writes = 0;
+    private held: Promise<void> | null = null;
+    private release: () => void = () => {};
+    hold(): void {
+      this.held = new Promise((resolve) => {
+        this.release = resolve;
+      });
+    }
+    letGo(): void {
+      this.held = null;
+      this.release();
+    }
+    async getString(key: string): Promise<string | null> {
+      return this.values.get(key) ?? null;
+    }
+    async setString(key: string, value: string): Promise<void> {
+      if (this.held) await this.held;
+      this.writes++;
+      this.values.set(key, value);
+    }
+  }
+  return { HeldPreferences };
+});
+vi.mock('../../platform/preferences', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/preferences')>()),
+  indexedDbPreferences: new HeldPreferences(),
+}));
+const prefs = indexedDbPreferences as InstanceType<typeof HeldPreferences>;
+
+const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
+const clock = fixedClock(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
+
+/** What the preference store holds of the expenses, as the JSON of the stored ledger. */
+function storedExpenses(): { amount: number; category: string; date: string; note: string }[] {
+  const text = prefs.values.get(LEDGER_KEY);
+  return text === undefined ? [] : JSON.parse(text).expenses;
+}
+
+function open(): void {
+  act(() => {
+    void openExpenseSheet();
+  });
+}
+
+const amountField = () => screen.getByRole('textbox', { name: 'المبلغ' });
+const saveButton = () => screen.getByRole('button', { name: 'حفظ المصروف' });
+
+beforeAll(() => {
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+});
+afterAll(() => cleanup());
+
+let restoreClock: () => void = () => {};
+beforeEach(async () => {
+  prefs.values.clear();
+  await store.load();
+  for (const e of [...store.expenses]) await store.deleteExpense(e.id);
+  prefs.values.clear();
+  prefs.writes = 0;
+  clock.set(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
+  restoreClock = setClock(clock);
+});
+afterEach(async () => {
+  prefs.letGo();
+  if (hasOpenLayers()) await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(hasOpenLayers()).toBe(false));
+  await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
+  act(() => hideToast());
+  restoreClock();
+});
+
+describe('the expense sheet', () => {
+  it('opens with goods chosen, empty fields, today on the date row, and no field focused', async () => {
+    open();
+    await screen.findByText('مصروف جديد');
+    expect(screen.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    expect(amountField()).toHaveValue('');
+    expect(amountField()).toHaveAttribute('inputmode', 'decimal');
+    expect(amountField()).not.toHaveFocus();
+    expect(screen.getByText('الثلاثاء 15 ديسمبر')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty amount', ''],
+    ['blanks', '   '],
+    ['zero', '0'],
+    ['zero in Arabic-Indic digits', '٠'],
+    ['minus five', '-5'],
+    ['letters', 'abc'],
+  ])('refuses %s with the message under the field and stores nothing', async (_case, typed) => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    if (typed !== '') await user.type(amountField(), typed);
+    await user.click(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(REFUSED);
+    expect(hasOpenLayers()).toBe(true);
+    expect(store.expenses).toHaveLength(0);
+    expect(prefs.writes).toBe(0);
+  });
+
+  it('keeps the message after the amount is corrected, then saves ١٢٫٥ with the chosen category and trimmed note', async () => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    await user.click(saveButton());
+    await screen.findByRole('alert');
+    await user.type(amountField(), '١٢٫٥');
+    await user.click(screen.getByRole('radio', { name: 'إيجار' }));
+    await user.type(screen.getByRole('textbox', { name: 'ملاحظة' }), '  إيجار المحل  ');
+    expect(screen.getByRole('alert')).toHaveTextContent(REFUSED);
+    expect(screen.getByRole('radio', { name: 'إيجار' })).toHaveAttribute('aria-checked', 'true');
+    clock.set(Temporal.PlainDateTime.from('2026-12-15T10:03:20.250'));
+    await user.click(saveButton());
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    expect(storedExpenses()).toEqual([
+      expect.objectContaining({ amount: 12.5, category: 'rent', date: '2026-12-15T10:03:20.250', note: 'إيجار المحل' }),
+    ]);
+    expect(await screen.findByRole('status')).toHaveTextContent('اتسجل مصروف 12.50 ج.م');
+  });
+
+  it('tapping the chip already chosen leaves it chosen', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('radio', { name: 'بضاعة ومشتريات' }));
+    expect(screen.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+  });
+
+  it('records the expense once when save is pressed again while the first save is being written', async () => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    await user.type(amountField(), '40');
+    prefs.hold();
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    act(() => prefs.letGo());
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    expect(store.expenses).toHaveLength(1);
+    expect(storedExpenses()).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a date change, the moment of saving', '2026-12-15T10:00:00', '2026-12-15T18:30:05.5', '2026-12-15T18:30:05.500'],
+    ['opened before midnight and saved after it, the earlier day at noon', '2026-12-14T23:58:00', '2026-12-15T00:02:00', '2026-12-14T12:00:00.000'],
+  ])('stores, %s', async (_case, opened, saved, stored) => {
+    clock.set(Temporal.PlainDateTime.from(opened));
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    await user.type(amountField(), '7');
+    clock.set(Temporal.PlainDateTime.from(saved));
+    await user.click(saveButton());
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    expect(storedExpenses().map((e) => e.date)).toEqual([stored]);
+    expect(formatDateTime(store.expenses[0].date)).toBe(stored);
+  });
+
+  it('stores nothing and shows no toast when dismissed', async () => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    await user.type(amountField(), '99');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    expect(store.expenses).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps the expense but shows no toast when the sheet was dismissed while it was being written', async () => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText('مصروف جديد');
+    await user.type(amountField(), '15');
+    prefs.hold();
+    await user.click(saveButton());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    act(() => prefs.letGo());
+    await waitFor(() => expect(storedExpenses()).toHaveLength(1));
+    expect(screen.queryByText('اتسجل مصروف', { exact: false })).toBeNull();
+  });
+});
