@@ -9,6 +9,7 @@ import { indexedDbPreferences } from '../../platform/preferences';
 import { fixedClock, setClock } from '../../platform/clock';
 import { LEDGER_KEY, store } from '../../store';
 import { buildTheme } from '../../theme';
+import { SAVE_FAILED_MESSAGE } from '../commit';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
@@ -30,8 +31,10 @@ const { HeldPreferences } = vi.hoisted(() => {
     async getString(key: string): Promise<string | null> {
       return this.values.get(key) ?? null;
     }
+    refuse = false;
     async setString(key: string, value: string): Promise<void> {
       if (this.held) await this.held;
+      if (this.refuse) throw new Error('quota');
       this.values.set(key, value);
     }
   }
@@ -70,8 +73,10 @@ beforeEach(() => {
 });
 afterEach(async () => {
   prefs.letGo();
+  prefs.refuse = false;
   // Each test leaves no sheet behind for the next.
-  if (hasOpenLayers()) await userEvent.keyboard('{Escape}');
+  const backdrop = document.querySelector('.MuiBackdrop-root');
+  if (hasOpenLayers() && backdrop) await userEvent.click(backdrop);
   await waitFor(() => expect(hasOpenLayers()).toBe(false));
   await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
   act(() => hideToast());
@@ -208,7 +213,19 @@ describe('adding a customer', () => {
     expect(screen.queryByText('اتضاف العميل حسن')).toBeNull();
   });
 
-  it('moves to the next field with the keyboard action, and from the due to the button', async () => {
+  it('closes and tells the owner to take a backup when the device refuses the write', async () => {
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'حسن');
+    prefs.refuse = true;
+    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(await screen.findByRole('status')).toHaveTextContent(SAVE_FAILED_MESSAGE);
+    // Kept in memory, so the next write stores it; pressing again could not add it twice.
+    expect(store.customers.map((c) => c.name)).toEqual(['حسن']);
+  });
+
+  it('moves to the next field with the keyboard action; done on the due puts the keyboard away', async () => {
     await startWith([]);
     const { user } = await openAdd();
     expect(nameField()).toHaveAttribute('enterkeyhint', 'next');
@@ -218,8 +235,9 @@ describe('adding a customer', () => {
     expect(phoneField()).toHaveFocus();
     await user.keyboard('{Enter}');
     expect(dueField()).toHaveFocus();
+    expect(dueField()).toHaveAttribute('enterkeyhint', 'done');
     await user.keyboard('{Enter}');
-    expect(screen.getByRole('button', { name: 'إضافة العميل' })).toHaveFocus();
+    expect(dueField()).not.toHaveFocus();
     expect(store.customers).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { parseAmount } from '../../format';
 import { store } from '../../store';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { commit } from '../commit';
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
@@ -51,16 +52,13 @@ async function _save(
   }
   showError(null);
   const phone = typed.phone.trim();
-  let message: string;
-  if (customer === undefined) {
-    await store.addCustomer(name, phone, openingDue);
-    message = 'اتضاف العميل ' + name;
-  } else {
-    await store.updateCustomer(customer.copyWith(name, phone));
-    message = 'اتحدثت بيانات العميل';
-  }
+  // A refused write still keeps the change in the ledger; `commit` tells the owner so.
+  const written =
+    customer === undefined
+      ? await commit(store.addCustomer(name, phone, openingDue))
+      : await commit(store.updateCustomer(customer.copyWith(name, phone)));
   if (!sheet.isOpen) return;
-  toast(message);
+  if (written) toast(customer === undefined ? 'اتضاف العميل ' + name : 'اتحدثت بيانات العميل');
   sheet.close();
 }
 
@@ -71,6 +69,13 @@ function nextOnEnter(next: RefObject<HTMLElement | null>) {
     event.preventDefault();
     next.current?.focus();
   };
+}
+
+/** The keyboard's "done" key on the last field puts the keyboard away. */
+function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  if (event.target instanceof HTMLElement) event.target.blur();
 }
 
 function _Field(props: {
@@ -162,7 +167,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
           onChange={setOpeningDue}
           icon={<AccountBalanceWalletRounded />}
           inputRef={dueRef}
-          onKeyDown={nextOnEnter(buttonRef)}
+          onKeyDown={doneOnEnter}
           htmlInput={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' }}
           suffix="ج.م"
         />
