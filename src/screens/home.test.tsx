@@ -1,0 +1,323 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Temporal } from 'temporal-polyfill';
+import { Expense, Txn } from '../models';
+import { fixedClock, setClock } from '../platform/clock';
+import { LEDGER_KEY, store } from '../store';
+import { buildTheme, palette } from '../theme';
+import { HomeScreen } from './home';
+import { openCustomerPage } from './customer_detail';
+import { openBackupSheet } from './sheets/backup_sheet';
+import { openCollectSheet } from './sheets/collect_sheet';
+import { openCustomerSheet } from './sheets/customer_sheet';
+import { openExpenseSheet } from './sheets/expense_sheet';
+
+const { prefs } = await vi.hoisted(async () => {
+  const { MemoryPreferences } = await import('../platform/preferences');
+  return { prefs: new MemoryPreferences() };
+});
+vi.mock('../store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../store')>();
+  return { ...actual, store: new actual.AppStore(prefs) };
+});
+vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
+vi.mock('./sheets/collect_sheet', () => ({ openCollectSheet: vi.fn(async () => {}) }));
+vi.mock('./sheets/backup_sheet', () => ({ openBackupSheet: vi.fn(async () => {}) }));
+vi.mock('./sheets/customer_sheet', () => ({ openCustomerSheet: vi.fn(async () => {}) }));
+vi.mock('./sheets/expense_sheet', () => ({ openExpenseSheet: vi.fn(async () => {}) }));
+
+// Wednesday 18 March 2026, late afternoon.
+const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
+const clock = fixedClock(moment);
+let restoreClock: () => void;
+
+interface Ledger {
+  expenses?: object[];
+  customers?: object[];
+  txns?: object[];
+}
+
+async function seed(ledger: Ledger): Promise<void> {
+  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  await store.load();
+}
+
+const expense = (id: string, amount: number, date: string, category = 'goods', note = '') => ({
+  id,
+  amount,
+  category,
+  date,
+  note,
+});
+const customer = (id: string, name: string) => ({ id, name, phone: '', createdAt: '2026-01-01T09:00:00.000' });
+const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'payment', date: string, note = '') => ({
+  id,
+  customerId,
+  amount,
+  type,
+  date,
+  note,
+});
+
+function show(): void {
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <HomeScreen />
+    </ThemeProvider>,
+  );
+}
+
+const amountsIn = (element: HTMLElement) =>
+  [...element.querySelectorAll('[data-money]')].map((e) => e.getAttribute('data-money'));
+
+/** The month summary card's month total, today's total and the count, as shown. */
+function summary(month = 'مارس 2026') {
+  const card = screen.getByRole('region', { name: 'مصاريف ' + month });
+  const [monthTotal, todayTotal] = amountsIn(card);
+  const count = within(card).getByText('عدد الحركات').nextElementSibling?.textContent;
+  return { monthTotal, todayTotal, count };
+}
+
+/** The amount and caption of the tile whose label is given. */
+function tile(label: string) {
+  const card = screen.getByText(label).parentElement!.parentElement!;
+  return { amount: amountsIn(card)[0], caption: card.lastElementChild?.textContent };
+}
+
+const feedRows = () => within(screen.getByRole('list', { name: 'آخر الحركات' })).getAllByRole('listitem');
+const dueCards = () => within(screen.getByRole('list', { name: 'محتاج تحصيل' })).getAllByRole('listitem');
+
+beforeEach(() => {
+  clock.set(moment);
+  restoreClock = setClock(clock);
+  prefs.values.clear();
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  cleanup();
+  restoreClock();
+});
+
+describe('the dashboard of an empty shop', () => {
+  it('shows zeros everywhere, "0 عميل", and the empty state in place of the feed and the due list', async () => {
+    await seed({});
+    show();
+    expect(screen.getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    expect(summary()).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
+    expect(tile('مستحق عند العملاء')).toEqual({ amount: '0', caption: '0 عميل' });
+    expect(tile('تحصيلات الشهر')).toEqual({ amount: '0', caption: 'مارس 2026' });
+    expect(screen.getByText('لسه مفيش بيانات')).toBeVisible();
+    expect(screen.queryByText('آخر الحركات')).toBeNull();
+    expect(screen.queryByText('محتاج تحصيل')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'أضف أول مصروف' }));
+    expect(openExpenseSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the empty state back when the last record is deleted', async () => {
+    await seed({ expenses: [expense('e1', 50, '2026-03-18T09:00:00.000')] });
+    show();
+    expect(screen.queryByText('لسه مفيش بيانات')).toBeNull();
+    await act(() => store.deleteExpense('e1'));
+    expect(screen.getByText('لسه مفيش بيانات')).toBeVisible();
+    expect(screen.queryByText('آخر الحركات')).toBeNull();
+  });
+});
+
+describe('the month summary and the tiles', () => {
+  it('count this month’s expenses and today’s; collections and dues change neither', async () => {
+    await seed({
+      expenses: [
+        expense('today', 150, '2026-03-18T08:15:00.000'),
+        expense('earlier', 250.5, '2026-03-03T12:00:00.000'),
+        expense('last-month', 1000, '2026-02-27T12:00:00.000'),
+      ],
+      customers: [customer('c1', 'سعاد'), customer('c2', 'منى'), customer('c3', 'هدى')],
+      txns: [
+        txn('t1', 'c1', 500, 'charge', '2026-02-01T10:00:00.000'),
+        txn('t2', 'c1', 80, 'payment', '2026-03-18T11:00:00.000'),
+        txn('t3', 'c2', 20, 'payment', '2026-02-10T11:00:00.000'),
+        // Owes exactly half a piastre: not counted as owing, still in the outstanding total.
+        txn('t4', 'c3', 0.005, 'charge', '2026-03-01T10:00:00.000'),
+      ],
+    });
+    show();
+    expect(summary()).toEqual({ monthTotal: '400.50', todayTotal: '150', count: '2' });
+    expect(tile('مستحق عند العملاء')).toEqual({ amount: '420', caption: '1 عميل' });
+    expect(tile('تحصيلات الشهر')).toEqual({ amount: '80', caption: 'مارس 2026' });
+    expect(screen.queryByText('لسه مفيش بيانات')).toBeNull();
+  });
+
+  it('open the expense and customer sheets and the backup sheet from the quick actions and the header', async () => {
+    await seed({});
+    show();
+    await userEvent.click(screen.getByRole('button', { name: 'مصروف جديد' }));
+    await userEvent.click(screen.getByRole('button', { name: 'عميل جديد' }));
+    await userEvent.click(screen.getByRole('button', { name: 'النسخة الاحتياطية' }));
+    expect(openExpenseSheet).toHaveBeenCalledTimes(1);
+    expect(openCustomerSheet).toHaveBeenCalledTimes(1);
+    expect(openBackupSheet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the reference moment', () => {
+  const ledger: Ledger = {
+    expenses: [expense('e1', 150, '2026-03-18T08:15:00.000'), expense('e2', 70, '2026-03-19T08:15:00.000')],
+  };
+
+  it('is kept by rebuilds after store changes, even once the day has turned', async () => {
+    await seed(ledger);
+    show();
+    clock.set(Temporal.PlainDateTime.from('2026-03-19T00:10:00'));
+    await act(() => store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'other', date: clock.now(), note: '' })));
+    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    expect(summary().todayTotal).toBe('150');
+  });
+
+  it.each([
+    ['the page becomes visible again', () => fireEvent(document, new Event('visibilitychange'))],
+    ['the window regains focus', () => fireEvent(window, new Event('focus'))],
+  ])('is read afresh when %s on another day, and every figure follows it', async (_case, comeBack) => {
+    await seed(ledger);
+    show();
+    clock.set(Temporal.PlainDateTime.from('2026-03-19T07:00:00'));
+    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    act(comeBack);
+    expect(screen.getByText('الخميس 19 مارس')).toBeVisible();
+    expect(summary().todayTotal).toBe('70');
+  });
+
+  it('moves the month summary into the new month when the app comes back in it', async () => {
+    await seed(ledger);
+    show();
+    clock.set(Temporal.PlainDateTime.from('2026-04-01T07:00:00'));
+    act(() => fireEvent(window, new Event('focus')));
+    expect(summary('أبريل 2026')).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
+    expect(tile('تحصيلات الشهر').caption).toBe('أبريل 2026');
+  });
+});
+
+describe('the latest movements', () => {
+  it('lists the seven newest of nine, newest first, with a divider between rows and none after the last', async () => {
+    await seed({
+      expenses: [
+        expense('e1', 10, '2026-03-10T09:00:00.000', 'rent', 'إيجار المحل'),
+        expense('e2', 20, '2026-03-11T09:00:00.000', 'bills'),
+        expense('e3', 30, '2026-03-01T09:00:00.000'),
+      ],
+      customers: [customer('c1', 'سعاد')],
+      txns: [
+        txn('t1', 'c1', 100, 'charge', '2026-03-12T09:00:00.000'),
+        txn('t2', 'c1', 40, 'payment', '2026-03-13T09:00:00.000'),
+        txn('t3', 'c1', 50, 'charge', '2026-03-14T09:00:00.000'),
+        txn('t4', 'c1', 5, 'payment', '2026-03-15T09:00:00.000'),
+        txn('t5', 'c1', 6, 'charge', '2026-03-16T09:00:00.000'),
+        txn('t6', 'c1', 7, 'payment', '2026-02-01T09:00:00.000'),
+      ],
+    });
+    show();
+    const rows = feedRows();
+    expect(rows.map((r) => r.querySelector('[data-amount]')?.textContent)).toEqual([
+      '−6',
+      '+5',
+      '−50',
+      '+40',
+      '−100',
+      '−20',
+      '−10',
+    ]);
+    expect(rows.map((r) => r.querySelectorAll('hr').length)).toEqual([0, 1, 1, 1, 1, 1, 1]);
+    expect(within(rows[6]).getByText('إيجار المحل')).toBeVisible();
+    expect(within(rows[6]).getByText('إيجار · 10 مارس 2026')).toBeVisible();
+  });
+
+  it.each([
+    ['a collection', txn('t1', 'c1', 1250.5, 'payment', '2026-03-18T09:00:00.000'), '+1,250.50', palette.brand, 'SouthWestRoundedIcon'],
+    ['a due', txn('t1', 'c1', 1250.5, 'charge', '2026-03-18T09:00:00.000'), '\u22121,250.50', palette.ink, 'NorthEastRoundedIcon'],
+  ])('shows %s with its sign, colour and arrow, laid out left to right', async (_case, movement, signed, colour, icon) => {
+    await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
+    show();
+    const [row] = feedRows();
+    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    expect(amount).toHaveTextContent(signed);
+    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(amount).toHaveStyle({ color: colour });
+    expect(within(row).getByTestId(icon)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['its category’s icon', 'rent', 'StorefrontRoundedIcon'],
+    ['the "other" icon when its category is unknown', 'Rent', 'MoreHorizRoundedIcon'],
+  ])('shows an expense with the minus sign in the main text colour and %s', async (_case, category, icon) => {
+    await seed({ expenses: [expense('e1', 300, '2026-03-18T09:00:00.000', category)] });
+    show();
+    const [row] = feedRows();
+    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    expect(amount).toHaveTextContent('\u2212300');
+    expect(amount).toHaveStyle({ color: palette.ink });
+    expect(within(row).getByTestId(icon)).toBeInTheDocument();
+  });
+});
+
+describe('the customers to collect from', () => {
+  const owing = (balances: readonly [string, number][]): Ledger => ({
+    customers: balances.map(([name], i) => customer(`c${i}`, name)),
+    txns: balances.map(([, due], i) => txn(`t${i}`, `c${i}`, due, 'charge', '2026-03-01T10:00:00.000')),
+  });
+
+  it('shows the three who owe most, equal balances by name, each with its balance', async () => {
+    await seed(
+      owing([
+        ['هدى', 100],
+        ['منى', 300],
+        ['سعاد', 300],
+        ['أمل', 50],
+        ['رشا', 20],
+      ]),
+    );
+    show();
+    expect(dueCards().map((card) => [card.textContent?.split(/\d/)[0], amountsIn(card)[0]])).toEqual([
+      ['سعاد', '300'],
+      ['منى', '300'],
+      ['هدى', '100'],
+    ]);
+  });
+
+  it.each([
+    [0.004, false],
+    [0.006, true],
+  ])('lists a customer owing %s only when it is above half a piastre', async (due, listed) => {
+    await seed(
+      owing([
+        ['سعاد', due],
+        ['منى', 10],
+      ]),
+    );
+    show();
+    expect(dueCards().some((card) => card.textContent?.startsWith('سعاد'))).toBe(listed);
+  });
+
+  it('collects with the check button and opens the customer’s page from the rest of the card', async () => {
+    await seed(owing([['سعاد', 300]]));
+    show();
+    const [card] = dueCards();
+    await userEvent.click(within(card).getByRole('button', { name: 'تحصيل' }));
+    expect(openCollectSheet).toHaveBeenCalledWith('c0');
+    expect(openCustomerPage).not.toHaveBeenCalled();
+    await userEvent.click(within(card).getByText('سعاد'));
+    expect(openCustomerPage).toHaveBeenCalledWith('c0');
+  });
+
+  it('drops the section and its header once nobody owes any more', async () => {
+    await seed(owing([['سعاد', 300]]));
+    show();
+    expect(screen.getByText('محتاج تحصيل')).toBeVisible();
+    await act(() => store.addTxn(Txn.fromJson(txn('t9', 'c0', 300, 'payment', '2026-03-18T12:00:00.000'))));
+    expect(screen.queryByText('محتاج تحصيل')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'محتاج تحصيل' })).toBeNull();
+  });
+});
