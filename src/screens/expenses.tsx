@@ -1,13 +1,252 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { dayLabel, money, monthLabel, sameMonth, timeLabel } from '../format';
+import type { Expense, LocalDateTime } from '../models';
+import { now } from '../platform/clock';
+import { store } from '../store';
+import { categoryOf, palette, rem } from '../theme';
+import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
+import { commit } from './commit';
+import { firstOfMonth, monthLines, shiftedMonth } from './expense_rules';
+import { openExpenseSheet } from './sheets/expense_sheet';
+import { useStore } from './use_store';
 
-/** Placeholder until the screen is built. */
+/** Asks first; only a yes deletes, and a deletion shows no toast. */
+async function _deleteExpense(expense: Expense): Promise<void> {
+  const category = categoryOf(expense.category);
+  const yes = await confirm(
+    'حذف المصروف؟',
+    category.label + ' — ' + money(expense.amount) + ' ج.م' + '\n' + 'مش هينفع ترجعه بعد الحذف.',
+  );
+  if (!yes) return;
+  await commit(store.deleteExpense(expense.id));
+}
+
+/** The month of expenses, a day heading with its total above each day's rows. */
 export function ExpensesScreen() {
+  const ledger = useStore();
+  // 00:00 on the first of the month shown; set once, when the tab is first built.
+  const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
+  const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
+  const _isCurrentMonth = sameMonth(_month, now());
+
+  const list = ledger.expensesInMonthSorted(_month);
+  const lines = monthLines(list, (day) => ledger.expensesOn(day));
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        المصاريف
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: palette.background,
+        pt: 'max(16px, env(safe-area-inset-top))',
+        px: 2,
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            المصاريف
+          </Typography>
+          <Tooltip title="الشهر السابق">
+            <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
+              {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
+              <ChevronRightRounded />
+            </IconButton>
+          </Tooltip>
+          <Box
+            sx={{
+              bgcolor: palette.surface,
+              border: `1px solid ${palette.cardBorder}`,
+              borderRadius: '12px',
+              px: 1.5,
+              py: 0.625,
+              fontSize: rem(14),
+              fontWeight: 600,
+              color: palette.ink,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {monthLabel(_month)}
+          </Box>
+          <Tooltip title="الشهر التالي">
+            {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
+            <span>
+              <IconButton
+                aria-label="الشهر التالي"
+                disabled={_isCurrentMonth}
+                onClick={() => _shift(1)}
+                sx={{ color: palette.ink }}
+              >
+                <ChevronLeftRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+
+        <Box
+          sx={{
+            bgcolor: palette.surface,
+            border: `1px solid ${palette.cardBorder}`,
+            borderRadius: '18px',
+            p: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2">إجمالي الشهر</Typography>
+            <MoneyText amount={money(ledger.expensesInMonth(_month))} size={28} color={palette.ink} />
+          </Box>
+          <Box
+            sx={{
+              bgcolor: palette.brandWash,
+              color: palette.brandDark,
+              borderRadius: '999px',
+              px: 1.5,
+              py: 0.5,
+              fontSize: rem(13),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {String(list.length) + ' حركة'}
+          </Box>
+        </Box>
+
+        {lines.length === 0 ? (
+          <EmptyState
+            icon={ReceiptLongRounded}
+            title={'مفيش مصاريف في ' + monthLabel(_month)}
+            message="سجّل مصروف بفئة ومبلغ، والإجمالي هيتحسب لوحده يوم بيوم وشهر بشهر."
+            action={
+              <Button
+                variant="contained"
+                disableElevation
+                startIcon={<AddRounded />}
+                sx={{ height: 52 }}
+                onClick={() => void openExpenseSheet()}
+              >
+                إضافة مصروف
+              </Button>
+            }
+          />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {lines.map((line) =>
+              line.kind === 'day' ? (
+                <li key={'day:' + line.day.toPlainDate().toString()}>
+                  <_DayHeader day={line.day} total={line.total} />
+                </li>
+              ) : (
+                <li key={line.expense.id}>
+                  <_ExpenseRow expense={line.expense} />
+                </li>
+              ),
+            )}
+          </Box>
+        )}
+      </Box>
+
+      {/*
+        In the flow after the last row and sticky to the bottom of the tab: it floats while
+        the list scrolls, and at the end of the list it stands below the last row, never on it.
+      */}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pt: 3,
+          pb: 2,
+          pointerEvents: 'none',
+        }}
+      >
+        <Fab
+          variant="extended"
+          onClick={() => void openExpenseSheet()}
+          sx={{
+            pointerEvents: 'auto',
+            bgcolor: palette.brand,
+            color: palette.surface,
+            fontSize: rem(15),
+            fontWeight: 600,
+            gap: 0.75,
+            boxShadow: 3,
+            '&:hover': { bgcolor: palette.brandDark },
+          }}
+        >
+          <AddRounded />
+          مصروف
+        </Fab>
+      </Box>
+    </Box>
+  );
+}
+
+/** A day's heading: its label, a rule, and the day's total without the currency. */
+function _DayHeader(props: { day: LocalDateTime; total: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
+      <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 600, color: palette.muted, whiteSpace: 'nowrap' }}>
+        {dayLabel(props.day)}
+      </Typography>
+      <Divider sx={{ flex: 1 }} />
+      <Typography component="span" sx={{ fontSize: rem(14), fontWeight: 700, color: palette.ink, whiteSpace: 'nowrap' }}>
+        <bdi>{money(props.total)}</bdi>
       </Typography>
     </Box>
+  );
+}
+
+/** One expense as a card; tapping it asks whether to delete it. */
+function _ExpenseRow(props: { expense: Expense }) {
+  const { expense } = props;
+  const category = categoryOf(expense.category);
+  const hasNote = expense.note.trim() !== '';
+  const time = timeLabel(expense.date);
+  return (
+    <ButtonBase
+      onClick={() => void _deleteExpense(expense)}
+      sx={{
+        width: '100%',
+        bgcolor: palette.surface,
+        border: `1px solid ${palette.cardBorder}`,
+        borderRadius: '16px',
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'start',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <IconBadge icon={category.icon} color={category.color} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
+          {hasNote ? expense.note : category.label}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {hasNote ? category.label + ' · ' + time : time}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 'none', maxWidth: '45%' }}>
+        <MoneyText amount={money(expense.amount)} size={16} color={palette.ink} />
+      </Box>
+    </ButtonBase>
   );
 }
