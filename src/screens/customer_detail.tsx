@@ -1,2 +1,444 @@
-/** Pushes the customer's page over the shell; resolves when it is left. Placeholder. */
-export async function openCustomerPage(_customerId: string): Promise<void> {}
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import ChatRounded from '@mui/icons-material/ChatRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PostAddRounded from '@mui/icons-material/PostAddRounded';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
+import { TxnType, type Customer, type Txn } from '../models';
+import { writeClipboard } from '../platform/clipboard';
+import { openExternal } from '../platform/links';
+import { palette, rem } from '../theme';
+import {
+  confirm,
+  EmptyState,
+  hideToast,
+  IconBadge,
+  MoneyText,
+  openDialog,
+  openPage,
+  SectionHeader,
+  toast,
+  type OverlayHandle,
+} from '../widgets/common';
+import { openChargeSheet, openCollectSheet } from './sheets/collect_sheet';
+import { openEditCustomerSheet } from './sheets/customer_sheet';
+import { useStore } from './use_store';
+
+/** Pushes the customer's page over the shell; resolves when it is left. */
+export async function openCustomerPage(customerId: string): Promise<void> {
+  await openPage((page) => <CustomerDetailPage customerId={customerId} page={page} />);
+}
+
+/**
+ * A customer owes when the balance is above half a piastre; the same line decides the card's
+ * pill and whether one can collect or remind.
+ */
+const DUE_THRESHOLD = 0.005;
+
+/** WhatsApp's click-to-chat base link, a build setting. */
+const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
+
+const WHATSAPP_GREEN = '#1A8D4B';
+const WHATSAPP_WASH = '#E4F5EA';
+const DISABLED_INK = '#B4BCB9';
+const DISABLED_WASH = '#EEF0EF';
+
+const whiteCard = {
+  bgcolor: palette.surface,
+  border: `1px solid ${palette.cardBorder}`,
+  borderRadius: '18px',
+} as const;
+
+// The row dividers start after the badge: row padding + badge + gap.
+const ROW_PADDING_PX = 14;
+const BADGE_PX = 40;
+const ROW_GAP_PX = 12;
+
+const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? 'تحصيل' : 'مستحق');
+
+function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        bgcolor: palette.background,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        minHeight: 56,
+        px: 0.5,
+      }}
+    >
+      <IconButton aria-label="رجوع" onClick={() => props.page.close()} sx={{ color: palette.ink }}>
+        <ArrowForwardRounded />
+      </IconButton>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(19), fontWeight: 700, color: palette.ink }}>
+        {props.title}
+      </Typography>
+      {props.menu}
+    </Box>
+  );
+}
+
+/** The page of one customer: balance, the three things one does with a customer, every movement. */
+export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
+  const { customerId, page } = props;
+  const store = useStore();
+  const customer = store.customerById(customerId);
+  if (customer === undefined) {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <_TitleBar title="" page={page} />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>{'العميل ده اتحذف'}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+
+  const balance = store.balanceOf(customerId);
+  const txns = store.txnsOf(customerId);
+  const owes = balance > DUE_THRESHOLD;
+
+  const _deleteCustomer = async () => {
+    const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
+    if (!(await confirm('حذف العميل؟', message))) return;
+    if (!page.isOpen) return;
+    await store.deleteCustomer(customerId);
+    if (page.isOpen) page.close();
+  };
+
+  const _deleteTxn = async (txn: Txn) => {
+    const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
+    if (!(await confirm('حذف الحركة؟', message))) return;
+    if (!page.isOpen) return;
+    await store.deleteTxn(txn.id);
+  };
+
+  return (
+    <Box sx={{ pb: 4 }}>
+      <_TitleBar
+        title={customer.name}
+        page={page}
+        menu={
+          <_PageMenu
+            onEdit={() => void openEditCustomerSheet(customer)}
+            onDelete={() => void _deleteCustomer()}
+          />
+        }
+      />
+      <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <_BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owes} />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={!owes}
+            startIcon={<SavingsRounded />}
+            onClick={() => void openCollectSheet(customerId)}
+            sx={{ flex: 1, minWidth: 0, height: 52 }}
+          >
+            {'تحصيل'}
+          </Button>
+          <_WhatsappButton enabled={owes} onPress={() => void _remind(page, customer, balance)} />
+        </Box>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<PostAddRounded />}
+          onClick={() => void openChargeSheet(customerId)}
+          sx={{ height: 52 }}
+        >
+          {'إضافة مستحق جديد'}
+        </Button>
+        <SectionHeader
+          title="سجل الحركات"
+          trailing={<Typography variant="body2">{txns.length + ' حركة'}</Typography>}
+        />
+        {txns.length === 0 ? (
+          <EmptyState icon={HistoryRounded} title="مفيش حركات لسه" message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده." />
+        ) : (
+          <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
+            {txns.map((txn, index) => (
+              <Box component="li" key={txn.id}>
+                {index > 0 && (
+                  <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />
+                )}
+                <_TxnRow txn={txn} onPress={() => void _deleteTxn(txn)} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <>
+      <IconButton
+        aria-label="عرض القائمة"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: palette.ink }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
+      >
+        <MenuItem onClick={choose(props.onEdit)}>{'تعديل البيانات'}</MenuItem>
+        <MenuItem onClick={choose(props.onDelete)} sx={{ color: palette.danger }}>
+          {'حذف العميل'}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+};
+
+function _BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
+  const { name, phone, balance, settled } = props;
+  return (
+    <Box
+      sx={{
+        borderRadius: '22px',
+        p: 2.25,
+        color: palette.surface,
+        background: settled
+          ? `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`
+          : `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+          {name}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            flex: 'none',
+            px: 1.25,
+            py: 0.375,
+            borderRadius: '999px',
+            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            fontSize: rem(12),
+            fontWeight: 600,
+            color: palette.surface,
+          }}
+        >
+          {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
+        </Box>
+      </Box>
+      <Box>
+        <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
+        <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
+        <PhoneRounded sx={{ fontSize: 16 }} />
+        {phone === '' ? (
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'مفيش رقم مسجل'}</Typography>
+        ) : (
+          <Typography dir="ltr" sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>
+            {phone}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function _TxnRow(props: { txn: Txn; onPress: () => void }) {
+  const { txn } = props;
+  const isPayment = txn.type === TxnType.payment;
+  const note = txn.note.trim();
+  return (
+    <ButtonBase
+      onClick={props.onPress}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: `${ROW_GAP_PX}px`,
+        py: 1.5,
+        px: `${ROW_PADDING_PX}px`,
+        textAlign: 'start',
+      }}
+    >
+      <IconBadge
+        icon={isPayment ? SouthWestRounded : NorthEastRounded}
+        color={isPayment ? palette.brand : palette.warning}
+        size={BADGE_PX}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+          {note === '' ? kindLabel(txn) : note}
+        </Typography>
+        <Typography variant="body2" noWrap>
+          {shortDate(txn.date) + ' · ' + timeLabel(txn.date)}
+        </Typography>
+      </Box>
+      <Typography
+        dir="ltr"
+        sx={{ flex: 'none', fontSize: rem(15), fontWeight: 700, color: isPayment ? palette.brand : palette.danger }}
+      >
+        {(isPayment ? '−' : '+') + money(txn.amount)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+// ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
+
+function _WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
+  const ink = props.enabled ? WHATSAPP_GREEN : DISABLED_INK;
+  return (
+    <ButtonBase
+      disabled={!props.enabled}
+      onClick={props.onPress}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 52,
+        borderRadius: '14px',
+        bgcolor: props.enabled ? WHATSAPP_WASH : DISABLED_WASH,
+        color: ink,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <ChatRounded sx={{ fontSize: 20 }} />
+      <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
+        {'تذكير واتساب'}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The message encoded as one URI component, so its line breaks and Arabic letters arrive intact. */
+const textQuery = (message: string): string => '?text=' + encodeURIComponent(message);
+
+/** Opens a link outside the app; a thrown error counts as a refusal. */
+function tryOpen(url: string): boolean {
+  try {
+    return openExternal(url);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
+ * when there is no number or WhatsApp could not be opened.
+ */
+async function _remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
+  const message = reminderMessage(customer.name, balance);
+  const number = whatsappNumber(customer.phone);
+  if (number === null) {
+    await _showMessageFallback('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.', message, 'مفيش رقم مسجل للعميل');
+    return;
+  }
+  if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {
+    hideToast();
+    return;
+  }
+  if (!page.isOpen) return;
+  await _showMessageFallback('انسخ الرسالة وابعتها بنفسك من واتساب.', message, 'مقدرتش أفتح واتساب');
+}
+
+/** The dialog offering the reminder text for copying or for WhatsApp without a number. */
+async function _showMessageFallback(hint: string, message: string, title: string): Promise<void> {
+  await openDialog<void>((dialog) => <_FallbackDialog dialog={dialog} hint={hint} message={message} title={title} />);
+}
+
+const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; hint: string; message: string; title: string }) {
+  const { dialog, message } = props;
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
+
+  const copy = async () => {
+    try {
+      await writeClipboard(message);
+    } catch {
+      // Never claim a copy that did not happen: select the text for a copy by hand instead.
+      if (dialog.isOpen && panel) window.getSelection()?.selectAllChildren(panel);
+      return;
+    }
+    if (!dialog.isOpen) return;
+    dialog.close();
+    toast('الرسالة اتنسخت');
+  };
+
+  const openWithoutNumber = () => {
+    dialog.close();
+    // WhatsApp lets the user choose the chat; whether it opens is not looked at.
+    tryOpen(WHATSAPP_BASE_URL + textQuery(message));
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{props.title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>{props.hint}</Typography>
+        <Box
+          ref={setPanel}
+          sx={{
+            mt: 1.5,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: palette.fieldFill,
+            whiteSpace: 'pre-line',
+            fontSize: rem(14),
+            lineHeight: 1.8,
+            color: palette.ink,
+            userSelect: 'text',
+          }}
+        >
+          {message}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button variant="text" fullWidth={false} onClick={() => void copy()}>
+          {'نسخ الرسالة'}
+        </Button>
+        <Button variant="contained" fullWidth={false} disableElevation onClick={openWithoutNumber}>
+          {'فتح واتساب'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+};
