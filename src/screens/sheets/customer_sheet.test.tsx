@@ -100,9 +100,10 @@ async function openAdd() {
 describe('adding a customer', () => {
   it('shows the new-customer title, a left-to-right phone keyboard and a decimal due with its suffix', async () => {
     await startWith([]);
-    await openAdd();
-    expect(phoneField()).toHaveAttribute('dir', 'ltr');
+    const { user } = await openAdd();
     expect(phoneField()).toHaveAttribute('inputmode', 'tel');
+    await user.type(phoneField(), '+20 100');
+    expect(phoneField()).toHaveAttribute('dir', 'ltr');
     expect(dueField()).toHaveAttribute('inputmode', 'decimal');
     expect(screen.getByText('ج.م')).toBeVisible();
     expect(screen.getByRole('button', { name: 'إضافة العميل' })).toBeEnabled();

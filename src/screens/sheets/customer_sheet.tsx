@@ -79,7 +79,7 @@ function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
 }
 
 function _Field(props: {
-  label: string;
+  hint: string;
   value: string;
   onChange: (value: string) => void;
   icon: ReactNode;
@@ -94,10 +94,13 @@ function _Field(props: {
   suffix?: string;
 }) {
   const { htmlInput } = props;
+  // A left-to-right field shows its Arabic hint right to left while it is empty, and its
+  // number on the start (right) side under it once typed.
+  const ltr = htmlInput.dir === 'ltr' && props.value !== '';
   return (
     <TextField
       fullWidth
-      label={props.label}
+      placeholder={props.hint}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       inputRef={props.inputRef}
@@ -109,8 +112,9 @@ function _Field(props: {
         },
         htmlInput: {
           ...htmlInput,
-          // A left-to-right number still sits on the start (right) side, under its label.
-          style: htmlInput.dir === 'ltr' ? { textAlign: 'right' } : undefined,
+          'aria-label': props.hint,
+          dir: htmlInput.dir === undefined ? undefined : ltr ? 'ltr' : 'rtl',
+          style: ltr ? { textAlign: 'right' } : undefined,
         },
       }}
     />
@@ -144,7 +148,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
   return (
     <SheetFrame title={isEdit ? 'تعديل بيانات العميل' : 'عميل جديد'}>
       <_Field
-        label="اسم العميل"
+        hint="اسم العميل"
         value={name}
         onChange={setName}
         icon={<PersonRounded />}
@@ -152,7 +156,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off' }}
       />
       <_Field
-        label="رقم الموبايل (اختياري) — للتذكير على واتساب"
+        hint="رقم الموبايل (اختياري) — للتذكير على واتساب"
         value={phone}
         onChange={setPhone}
         icon={<PhoneRounded />}
@@ -162,7 +166,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
       />
       {!isEdit && (
         <_Field
-          label="مستحق عليه دلوقتي (اختياري)"
+          hint="مستحق عليه دلوقتي (اختياري)"
           value={openingDue}
           onChange={setOpeningDue}
           icon={<AccountBalanceWalletRounded />}
@@ -177,7 +181,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
           {error}
         </Typography>
       )}
-      <Button ref={buttonRef} variant="contained" fullWidth disableElevation onClick={() => void onSave()}>
+      <Button ref={buttonRef} variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
         {isEdit ? 'حفظ التعديل' : 'إضافة العميل'}
       </Button>
     </SheetFrame>
