@@ -36,6 +36,7 @@ import {
   toast,
   type OverlayHandle,
 } from '../widgets/common';
+import { commit } from './commit';
 import { openChargeSheet, openCollectSheet } from './sheets/collect_sheet';
 import { openEditCustomerSheet } from './sheets/customer_sheet';
 import { useStore } from './use_store';
@@ -123,7 +124,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
     if (!(await confirm('حذف العميل؟', message))) return;
     if (!page.isOpen) return;
-    await store.deleteCustomer(customerId);
+    await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();
   };
 
@@ -131,7 +132,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
     if (!(await confirm('حذف الحركة؟', message))) return;
     if (!page.isOpen) return;
-    await store.deleteTxn(txn.id);
+    await commit(store.deleteTxn(txn.id));
   };
 
   return (

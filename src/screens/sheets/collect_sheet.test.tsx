@@ -11,6 +11,7 @@ import { LEDGER_KEY, store } from '../../store';
 import { buildTheme } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { SAVE_FAILED_MESSAGE } from '../commit';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
 const { prefs } = await vi.hoisted(async () => {
@@ -78,6 +79,7 @@ beforeEach(() => {
   clock.set(moment);
   restoreClock = setClock(clock);
   prefs.values.clear();
+  prefs.failWrites = false;
   vi.mocked(pickDay).mockReset().mockResolvedValue(null);
   hideToast();
 });
@@ -243,6 +245,16 @@ describe('while the movement is being written', () => {
     return { release };
   }
   afterEach(() => vi.restoreAllMocks());
+
+  it('closes and tells the owner to take a backup when the device refuses the write; the movement stays in the ledger', async () => {
+    await seed(1250.5);
+    const sheet = openOn(openCollectSheet);
+    prefs.failWrites = true;
+    await userEvent.click(screen.getByRole('button', { name: COLLECT }));
+    await sheet.closed;
+    expect(toastText()).toBe(SAVE_FAILED_MESSAGE);
+    expect(added()).toHaveLength(1);
+  });
 
   it('records it once however often the button is pressed', async () => {
     await seed(1250.5);

@@ -17,6 +17,7 @@ import { store } from '../../store';
 import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { commit } from '../commit';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
 export async function openChargeSheet(customerId: string): Promise<void> {
@@ -101,9 +102,10 @@ const _MovementSheet = function MovementSheet(props: {
       date: movementDate(day, now()),
       note: note.trim(),
     });
-    await store.addTxn(txn);
+    // A refused write keeps the movement in the ledger; `commit` tells the owner so.
+    const written = await commit(store.addTxn(txn));
     if (!sheet.isOpen) return;
-    toast((collecting ? 'اتسجل تحصيل ' : 'اتضاف مستحق ') + money(value) + ' ج.م');
+    if (written) toast((collecting ? 'اتسجل تحصيل ' : 'اتضاف مستحق ') + money(value) + ' ج.م');
     sheet.close();
   };
 
