@@ -1,0 +1,292 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Temporal } from 'temporal-polyfill';
+import { writeClipboard } from '../../platform/clipboard';
+import { fixedClock, setClock } from '../../platform/clock';
+import { LEDGER_KEY, store } from '../../store';
+import { buildTheme } from '../../theme';
+import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { openBackupSheet } from './backup_sheet';
+
+const { prefs } = await vi.hoisted(async () => {
+  const { MemoryPreferences } = await import('../../platform/preferences');
+  return { prefs: new MemoryPreferences() };
+});
+vi.mock('../../store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../store')>();
+  return { ...actual, store: new actual.AppStore(prefs) };
+});
+vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }));
+
+const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
+const clock = fixedClock(moment);
+let restoreClock: () => void;
+
+const SHEET_TITLE = 'النسخة الاحتياطية';
+const SAVE = 'حفظ نسخة احتياطية (JSON)';
+const RESTORE_FROM = 'استعادة من نسخة';
+const RESTORE = 'استعادة';
+const COPY = 'نسخ النسخة';
+const READY = 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات';
+const COPIED = 'النسخة اتنسخت';
+const NOT_A_DOCUMENT = 'النص ده مش ملف نسخة صالح';
+const NOT_OURS = 'النص ده مش نسخة احتياطية من كيفارو';
+const INCOMPLETE = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
+
+const ledger = {
+  expenses: [
+    { id: 'e1', amount: 150.0, category: 'rent', date: '2025-03-01T12:00:00.000', note: 'إيجار مارس' },
+    { id: 'e2', amount: 20.5, category: 'other', date: '2025-03-02T12:00:00.000', note: '' },
+  ],
+  customers: [{ id: 'c1', name: 'سعاد', phone: '01001234567', createdAt: '2025-01-05T10:00:00.000' }],
+  txns: [{ id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2025-02-01T10:00:00.000', note: '' }],
+};
+
+async function seed(): Promise<void> {
+  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  await store.load();
+}
+
+interface ShareCall {
+  readonly file: File;
+  readonly text: string | undefined;
+}
+
+/** Gives the page a share service that accepts JSON files and answers with `outcome`. */
+function stubShare(outcome: () => Promise<void> = async () => {}): ShareCall[] {
+  const calls: ShareCall[] = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      calls.push({ file: data.files![0], text: data.text });
+      await outcome();
+    },
+  });
+  return calls;
+}
+
+function removeShare(): void {
+  Reflect.deleteProperty(navigator, 'share');
+  Reflect.deleteProperty(navigator, 'canShare');
+}
+
+/** Opens the sheet over a bare overlay host; `closed` says whether it has closed. */
+function openSheet(): { isClosed: () => boolean } {
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+  let done = false;
+  act(() => {
+    void openBackupSheet().then(() => {
+      done = true;
+    });
+  });
+  return { isClosed: () => done };
+}
+
+const toastText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+const sheetShown = () => screen.queryByRole('heading', { name: SHEET_TITLE, hidden: true }) !== null;
+const storedText = () => prefs.values.get(LEDGER_KEY);
+
+const PASTE_TITLE = 'استعادة من نسخة';
+const COPY_TITLE = 'انسخ النسخة الاحتياطية';
+
+/** The dialog with this title; the sheet is a dialog too, so the title tells them apart. */
+async function findDialog(title: string): Promise<HTMLElement> {
+  const heading = await screen.findByRole('heading', { name: title });
+  return heading.closest<HTMLElement>('[role="dialog"]')!;
+}
+const dialogShown = (title: string) => screen.queryByRole('heading', { name: title }) !== null;
+
+async function openPasteDialog() {
+  await userEvent.click(screen.getByRole('button', { name: RESTORE_FROM }));
+  return findDialog(PASTE_TITLE);
+}
+
+async function pasteAndRestore(text: string): Promise<void> {
+  const dialog = await openPasteDialog();
+  const field = within(dialog).getByRole('textbox');
+  await userEvent.click(field);
+  if (text !== '') await userEvent.paste(text);
+  await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
+}
+
+beforeEach(async () => {
+  clock.set(moment);
+  restoreClock = setClock(clock);
+  prefs.values.clear();
+  await seed();
+  vi.mocked(writeClipboard).mockReset().mockResolvedValue(undefined);
+  hideToast();
+});
+/** Dismisses what a test left open, top first, each once the one above it has left. */
+async function dismissAll(): Promise<void> {
+  for (let i = 0; i < 5 && hasOpenLayers(); i++) {
+    const roots = document.querySelectorAll<HTMLElement>('.MuiModal-root');
+    fireEvent.keyDown(roots[roots.length - 1], { key: 'Escape' });
+    await waitFor(() => expect(document.querySelectorAll('.MuiModal-root').length).toBeLessThan(roots.length));
+  }
+  await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+}
+
+afterEach(async () => {
+  await dismissAll();
+  cleanup();
+  removeShare();
+  restoreClock();
+});
+
+describe('saving a backup', () => {
+  it.each([
+    ['2025-03-07T09:05:00', 'kivaro-backup-2025-03-07.json'],
+    ['2025-12-31T23:59:59', 'kivaro-backup-2025-12-31.json'],
+    ['2026-01-01T00:00:00', 'kivaro-backup-2026-01-01.json'],
+  ])('on %s shares the whole document as %s, then closes with the ready toast', async (at, name) => {
+    clock.set(Temporal.PlainDateTime.from(at));
+    const calls = stubShare();
+    const sheet = openSheet();
+    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+
+    expect(calls).toHaveLength(1);
+    expect(calls[0].file.name).toBe(name);
+    expect(calls[0].file.type).toBe('application/json');
+    expect(await calls[0].file.text()).toBe(store.exportJson());
+    expect(calls[0].text).toBe('نسخة احتياطية من تطبيق كيفارو');
+    expect(toastText()).toBe(READY);
+  });
+
+  it('counts a share sheet the user dismissed as done', async () => {
+    stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
+    const sheet = openSheet();
+    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(toastText()).toBe(READY);
+  });
+
+  it.each([
+    ['the browser cannot share files', () => removeShare()],
+    ['the share service fails', () => stubShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')))],
+  ])('offers the document for copying when %s; copying closes the dialog and keeps the sheet', async (_case, arrange) => {
+    arrange();
+    const sheet = openSheet();
+    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    const dialog = await findDialog(COPY_TITLE);
+    const shown = dialog.querySelector('[data-backup-text]');
+    expect(shown).toHaveAttribute('dir', 'ltr');
+    expect(shown?.textContent).toBe(store.exportJson());
+
+    await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
+    expect(writeClipboard).toHaveBeenCalledWith(store.exportJson());
+    await waitFor(() => expect(dialogShown(COPY_TITLE)).toBe(false));
+    expect(toastText()).toBe(COPIED);
+    expect(sheet.isClosed()).toBe(false);
+    expect(sheetShown()).toBe(true);
+  });
+
+  it('claims nothing when the clipboard refuses: the dialog stays up with its text selected', async () => {
+    removeShare();
+    vi.mocked(writeClipboard).mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    const dialog = await findDialog(COPY_TITLE);
+    await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
+    expect(dialogShown(COPY_TITLE)).toBe(true);
+    expect(toastText()).toBeNull();
+    expect(window.getSelection()?.toString()).toBe(store.exportJson());
+  });
+});
+
+describe('restoring a backup', () => {
+  it('shows the paste dialog with a six-line, left-to-right field and the document’s opening as hint', async () => {
+    openSheet();
+    const dialog = await openPasteDialog();
+    const field = within(dialog).getByRole('textbox');
+    expect(field).toHaveAttribute('rows', '6');
+    expect(field).toHaveAttribute('dir', 'ltr');
+    expect(field).toHaveAttribute('placeholder', '{"app":"kivaro", ...}');
+  });
+
+  it.each([
+    ['cancelled', async () => userEvent.click(within(await openPasteDialog()).getByRole('button', { name: 'إلغاء' }))],
+    ['dismissed', async () => {
+      await openPasteDialog();
+      await userEvent.keyboard('{Escape}');
+    }],
+    ['given only spaces and line breaks', () => pasteAndRestore('  \n\t \n ')],
+    ['given nothing', () => pasteAndRestore('')],
+  ])('does nothing and says nothing when %s', async (_case, answer) => {
+    const before = storedText();
+    const sheet = openSheet();
+    await answer();
+    await waitFor(() => expect(dialogShown(PASTE_TITLE)).toBe(false));
+    expect(storedText()).toBe(before);
+    expect(store.customers.map((c) => c.id)).toEqual(['c1']);
+    expect(toastText()).toBeNull();
+    expect(sheet.isClosed()).toBe(false);
+  });
+
+  it.each([
+    ['plain words', 'مش نسخة خالص', NOT_A_DOCUMENT],
+    ['a document cut off before its end', JSON.stringify(ledger).slice(0, -12), NOT_A_DOCUMENT],
+    ['one customer’s object alone', JSON.stringify(ledger.customers[0]), NOT_OURS],
+    [
+      'a document whose last movement has no date',
+      JSON.stringify({ ...ledger, txns: [{ id: 't9', customerId: 'c1', amount: 5, type: 'payment' }] }),
+      INCOMPLETE,
+    ],
+  ])('refuses %s with its message, keeping the data and the sheet', async (_case, text, message) => {
+    const before = storedText();
+    const sheet = openSheet();
+    await pasteAndRestore(text);
+    await waitFor(() => expect(toastText()).toBe(message));
+    expect(storedText()).toBe(before);
+    expect(store.txns.map((t) => t.id)).toEqual(['t1']);
+    expect(sheet.isClosed()).toBe(false);
+    expect(sheetShown()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a backup from another phone',
+      {
+        app: 'kivaro',
+        format: 1,
+        exportedAt: '2025-03-01T08:00:00.000',
+        expenses: [ledger.expenses[0]],
+        customers: [ledger.customers[0], { id: 'c2', name: 'منى', phone: '', createdAt: '2025-01-06T10:00:00.000' }],
+        txns: ledger.txns,
+      },
+      'اترجعت النسخة — 2 عميل و1 مصروف',
+    ],
+    ['an empty backup', { app: 'kivaro', format: 1, expenses: [], customers: [], txns: [] }, 'اترجعت النسخة — 0 عميل و0 مصروف'],
+  ])('replaces everything with %s, closes and counts customers and expenses', async (_case, document, message) => {
+    const sheet = openSheet();
+    await pasteAndRestore('\n  ' + JSON.stringify(document) + '  \n');
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(toastText()).toBe(message);
+    expect(store.customers.map((c) => c.id)).toEqual(document.customers.map((c) => c.id));
+    expect(store.expenses.map((e) => e.id)).toEqual(document.expenses.map((e) => e.id));
+  });
+
+  it('takes the text of a chosen file into the field, to be restored like pasted text', async () => {
+    const sheet = openSheet();
+    const dialog = await openPasteDialog();
+    const document = JSON.stringify({ ...ledger, expenses: [] });
+    const picker = dialog.querySelector<HTMLInputElement>('input[type="file"]')!;
+    expect(picker).toHaveAttribute('accept', '.json,.txt,application/json,text/plain');
+    await userEvent.upload(picker, new File([document], 'kivaro-backup-2025-03-01.txt', { type: 'text/plain' }));
+    await waitFor(() => expect(within(dialog).getByRole('textbox')).toHaveValue(document));
+
+    await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف');
+    expect(store.expenses).toEqual([]);
+  });
+});
