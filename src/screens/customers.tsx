@@ -1,13 +1,394 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { money } from '../format';
+import type { Customer } from '../models';
+import { palette, rem } from '../theme';
+import { EmptyState, MoneyText } from '../widgets/common';
+import { openCustomerPage } from './customer_detail';
+import { openCustomerSheet } from './sheets/customer_sheet';
+import { useStore } from './use_store';
 
-/** Placeholder until the screen is built. */
+/**
+ * A customer owes when the balance is above half a piastre; the same line decides the row's
+ * badge and end, the due count and the due list. A negative balance is settled.
+ */
+const DUE_THRESHOLD = 0.005;
+
+const PALE_AMBER = '#FBF1DE';
+
+// Rows are windowed: only those near the visible part of the tab are built, so a key press
+// in the search costs the same with twenty customers or two thousand.
+const ROW_GAP_PX = 8;
+/** Until the first row is measured; rows grow with the phone's text size. */
+const ESTIMATED_ROW_PX = 70;
+/** Rows built beyond each edge of the visible part, so a fast fling shows no blank. */
+const OVERSCAN_ROWS = 6;
+
+let graphemes: Intl.Segmenter | null | undefined;
+
+/**
+ * The badge letter: the first whole character of the name without its outer blanks (a letter
+ * with its marks, never half of a surrogate pair), or "؟" when nothing is left.
+ */
+export function badgeLetter(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '؟';
+  if (graphemes === undefined) {
+    graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  if (graphemes !== null) {
+    for (const { segment } of graphemes.segment(trimmed)) return segment;
+  }
+  return String.fromCodePoint(trimmed.codePointAt(0)!);
+}
+
+/**
+ * The customers who pass the search, in the due order: the query (without outer blanks) is
+ * found exactly, character by character, in the name or else in the phone.
+ */
+export function customersMatching(byDue: readonly Customer[], search: string): readonly Customer[] {
+  const query = search.trim();
+  if (query === '') return byDue;
+  return byDue.filter((c) => c.name.includes(query) || c.phone.includes(query));
+}
+
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let p = element.parentElement; p !== null; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+interface _View {
+  /** Where the list starts, measured from the top of the visible part of its scroll box. */
+  readonly listTop: number;
+  readonly height: number;
+}
+
+/**
+ * Follows the tab's own scroll box (the shell keeps one per tab, and with it the tab's scroll
+ * position), so the window moves with the user's scrolling.
+ */
+function useRowWindow(shown: boolean) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [view, setView] = useState<_View>({ listTop: 0, height: 0 });
+  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_PX);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!shown || list === null) return;
+    const scroller = scrollParent(list);
+    const update = () => {
+      const top = scroller === null ? 0 : scroller.getBoundingClientRect().top;
+      const height = scroller === null ? window.innerHeight : scroller.clientHeight;
+      const listTop = list.getBoundingClientRect().top - top;
+      setView((v) => (v.listTop === listTop && v.height === height ? v : { listTop, height }));
+    };
+    update();
+    const target = scroller ?? window;
+    target.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    if (scroller !== null) resized?.observe(scroller);
+    return () => {
+      target.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+      resized?.disconnect();
+    };
+  }, [shown]);
+
+  // Every row has the same shape (one line of name, one of phone), so one measures them all,
+  // again whenever the phone's text size changes it.
+  const measureRow = useCallback((row: HTMLLIElement | null) => {
+    if (row === null) return;
+    const measure = () => {
+      if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(row);
+    return () => resized.disconnect();
+  }, []);
+
+  const stride = rowHeight + ROW_GAP_PX;
+  const rowsAround = (count: number) => {
+    const first = Math.max(0, Math.min(count, Math.floor(-view.listTop / stride) - OVERSCAN_ROWS));
+    const last = Math.max(first, Math.min(count, Math.ceil((view.height - view.listTop) / stride) + OVERSCAN_ROWS));
+    return { first, last };
+  };
+  return { listRef, measureRow, stride, rowsAround };
+}
+
+/** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
+  const store = useStore();
+  const [search, setSearch] = useState('');
+  const searchRef = useRef<HTMLInputElement>(null);
+  const hasCustomers = store.customers.length > 0;
+  const found = customersMatching(store.customersByDue, search);
+  const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
+  const { first, last } = rowsAround(found.length);
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        العملاء
-      </Typography>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="h5" component="h1">
+            العملاء
+          </Typography>
+          <_Pill label={String(store.customers.length)} color={palette.brandDark} background={palette.brandWash} />
+        </Box>
+
+        <_SummaryCard total={money(store.totalOutstanding)} owing={store.customersWithDue} />
+
+        <TextField
+          fullWidth
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder="دوّر باسم العميل أو رقمه"
+          inputRef={searchRef}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label="مسح البحث"
+                      edge="end"
+                      size="small"
+                      onClick={() => {
+                        setSearch('');
+                        searchRef.current?.focus();
+                      }}
+                    >
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه' },
+          }}
+        />
+
+        {!hasCustomers ? (
+          <EmptyState
+            icon={PeopleRounded}
+            title="لسه مفيش عملاء"
+            message="ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك."
+            action={
+              <Button
+                variant="contained"
+                disableElevation
+                startIcon={<PersonAddRounded />}
+                sx={{ height: 52 }}
+                onClick={() => void openCustomerSheet()}
+              >
+                إضافة عميل
+              </Button>
+            }
+          />
+        ) : found.length === 0 ? (
+          <EmptyState icon={PeopleRounded} title="مفيش نتيجة للبحث" message="جرّب اسم تاني أو جزء من الرقم." />
+        ) : (
+          <Box
+            component="ul"
+            ref={listRef}
+            sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+            style={{ height: found.length * stride - ROW_GAP_PX }}
+          >
+            {found.slice(first, last).map((customer, i) => {
+              const index = first + i;
+              return (
+                <li
+                  key={customer.id}
+                  ref={i === 0 ? measureRow : undefined}
+                  aria-setsize={found.length}
+                  aria-posinset={index + 1}
+                  style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
+                >
+                  <_CustomerRow
+                    name={customer.name}
+                    phone={customer.phone}
+                    balance={store.balanceOf(customer.id)}
+                    onTap={() => void openCustomerPage(customer.id)}
+                  />
+                </li>
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+
+      {/*
+        In the flow after the last row and sticky to the bottom of the tab: it floats while
+        the list scrolls, and at the end of the list it stands below the last row, never on it.
+      */}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          mt: 'auto',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          px: 2,
+          pt: 3,
+          pb: 2,
+          pointerEvents: 'none',
+        }}
+      >
+        <Fab
+          variant="extended"
+          onClick={() => void openCustomerSheet()}
+          sx={{
+            pointerEvents: 'auto',
+            bgcolor: palette.brand,
+            color: palette.surface,
+            fontSize: rem(15),
+            fontWeight: 600,
+            gap: 0.75,
+            boxShadow: 3,
+            '&:hover': { bgcolor: palette.brandDark },
+          }}
+        >
+          <PersonAddRounded />
+          عميل
+        </Fab>
+      </Box>
     </Box>
+  );
+}
+
+function _Pill(props: { label: string; color: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        bgcolor: props.background,
+        color: props.color,
+        borderRadius: '999px',
+        px: 1.25,
+        py: 0.25,
+        fontSize: rem(12.5),
+        fontWeight: 700,
+        lineHeight: 1.5,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.label}
+    </Box>
+  );
+}
+
+function _SummaryCard(props: { total: string; owing: number }) {
+  return (
+    <Box
+      component="section"
+      aria-label="إجمالي المستحق عند العملاء"
+      sx={{
+        borderRadius: '22px',
+        p: 2.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        color: palette.surface,
+        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
+          إجمالي المستحق عند العملاء
+        </Typography>
+        <Box sx={{ mt: 0.75 }}>
+          <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
+        </Box>
+      </Box>
+      <_Pill label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background="rgba(255, 255, 255, 0.16)" />
+    </Box>
+  );
+}
+
+/** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
+function _CustomerRow(props: { name: string; phone: string; balance: number; onTap: () => void }) {
+  const owes = props.balance > DUE_THRESHOLD;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        bgcolor: palette.surface,
+        border: `1px solid ${palette.cardBorder}`,
+        borderRadius: '16px',
+        px: 1.75,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'start',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flex: 'none',
+          borderRadius: '13px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: owes ? PALE_AMBER : palette.brandWash,
+          color: owes ? palette.warning : palette.brand,
+          fontSize: rem(18),
+          fontWeight: 700,
+        }}
+      >
+        {badgeLetter(props.name)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
+          {props.name}
+        </Typography>
+        {props.phone !== '' ? (
+          // A number reads left to right, yet sits on the start (right) side like the name.
+          <Typography variant="body2" noWrap dir="ltr" style={{ textAlign: 'right' }}>
+            {props.phone}
+          </Typography>
+        ) : (
+          <Typography variant="body2" noWrap>
+            مفيش رقم مسجل
+          </Typography>
+        )}
+      </Box>
+      <Box
+        sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
+      >
+        {owes ? (
+          <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+        ) : (
+          <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+        )}
+        <Typography variant="body2" noWrap>
+          {owes ? 'مستحق' : 'رصيد صفر'}
+        </Typography>
+      </Box>
+    </ButtonBase>
   );
 }

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Txn, TxnType } from '../models';
+import { indexedDbPreferences } from '../platform/preferences';
+import { LEDGER_KEY, store } from '../store';
+import { buildTheme } from '../theme';
+import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
+import { badgeLetter, customersMatching, CustomersScreen } from './customers';
+import { openCustomerPage } from './customer_detail';
+
+vi.mock('../platform/preferences', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../platform/preferences')>();
+  return { ...actual, indexedDbPreferences: new actual.MemoryPreferences() };
+});
+vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
+const prefs = indexedDbPreferences as InstanceType<typeof import('../platform/preferences').MemoryPreferences>;
+
+const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
+const customer = (id: string, name: string, phone = '') => new Customer({ id, name, phone, createdAt: at });
+let txnCount = 0;
+const due = (customerId: string, amount: number, type: TxnType = TxnType.charge) =>
+  new Txn({ id: `t${++txnCount}`, customerId, amount, type, date: at, note: '' });
+
+async function showWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
+  prefs.values.set(
+    LEDGER_KEY,
+    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  );
+  await act(() => store.load());
+}
+
+beforeAll(() => {
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <CustomersScreen />
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+});
+afterAll(() => cleanup());
+afterEach(async () => {
+  const backdrop = document.querySelector('.MuiBackdrop-root');
+  if (hasOpenLayers() && backdrop) await userEvent.click(backdrop);
+  await waitFor(() => expect(hasOpenLayers()).toBe(false));
+  await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
+  const clear = screen.queryByRole('button', { name: 'مسح البحث' });
+  if (clear) await userEvent.click(clear);
+});
+
+const searchBox = () => screen.getByRole('textbox', { name: 'دوّر باسم العميل أو رقمه' });
+const rowNames = () =>
+  screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('paragraph', { hidden: true })[0]?.textContent);
+const titleLine = () => screen.getByRole('heading', { name: 'العملاء' }).parentElement!;
+const rowOf = (name: string) => screen.getByText(name).closest('li')!;
+
+describe('badgeLetter', () => {
+  it.each([
+    ['سميرة', 'س'],
+    ['   أحمد  ', 'أ'],
+    ['مُنى', 'مُ'],
+    ['😀 سعيد', '😀'],
+    ['👨‍👩‍👧 عيلة', '👨‍👩‍👧'],
+    ['', '؟'],
+    ['  \t ', '؟'],
+  ])('of %j is %j', (name, letter) => {
+    expect(badgeLetter(name)).toBe(letter);
+  });
+});
+
+describe('customersMatching', () => {
+  const list = [
+    customer('1', 'Ali Hassan', '01001234567'),
+    customer('2', 'سميرة فؤاد', '01229876543'),
+    customer('3', 'سمير', '4567'),
+  ];
+  it.each([
+    ['', ['1', '2', '3']],
+    ['   ', ['1', '2', '3']],
+    ['سمير', ['2', '3']],
+    ['  سمير  ', ['2', '3']],
+    ['سميرة فؤاد', ['2']],
+    ['سميرة  فؤاد', []],
+    ['ali', []],
+    ['Ali', ['1']],
+    ['4567', ['1', '3']],
+    ['٤٥٦٧', []],
+    ['6543', ['2']],
+  ])('finds %j in %j, keeping the order given', (search, ids) => {
+    expect(customersMatching(list, search).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('the customers tab', () => {
+  it('offers to add the first customer when there is none, whatever the search', async () => {
+    await showWith([]);
+    const user = userEvent.setup();
+    await user.type(searchBox(), 'زكي');
+    expect(screen.getByText('لسه مفيش عملاء')).toBeVisible();
+    expect(screen.getByText('ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك.')).toBeVisible();
+    expect(screen.queryByText('مفيش نتيجة للبحث')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'إضافة عميل' }));
+    expect(await screen.findByText('عميل جديد')).toBeVisible();
+  });
+
+  it('shows count, total and owing figures that no search changes', async () => {
+    await showWith(
+      [customer('a', 'سميرة'), customer('b', 'حسن'), customer('c', 'منى')],
+      [due('a', 100), due('b', 0.001), due('c', 50), due('c', 90, TxnType.payment)],
+    );
+    const figures = () => ({
+      count: within(titleLine()).getByText('3'),
+      summary: screen.getByRole('region', { name: 'إجمالي المستحق عند العملاء' }).textContent,
+    });
+    const before = figures();
+    expect(before.summary).toContain('100');
+    expect(before.summary).toContain('1 عميل عليه فلوس');
+    const user = userEvent.setup();
+    await user.type(searchBox(), 'حسن');
+    expect(rowNames()).toEqual(['حسن']);
+    expect(figures().summary).toBe(before.summary);
+    expect(within(titleLine()).getByText('3')).toBeVisible();
+  });
+
+  it('lists by due and marks a balance above half a piastre as owing', async () => {
+    await showWith(
+      [customer('n', 'ناقص', '0100'), customer('s', 'صغير'), customer('k', 'كبير', '0122'), customer('z', 'زيادة')],
+      [due('s', 0.004), due('k', 0.006), due('n', 10, TxnType.payment)],
+    );
+    expect(rowNames()).toEqual(['كبير', 'صغير', 'زيادة', 'ناقص']);
+    const owing = rowOf('كبير');
+    expect(within(owing).getByText('مستحق')).toBeVisible();
+    expect(owing.querySelector('[data-money]')).toHaveAttribute('data-money', '0.01');
+    for (const name of ['صغير', 'زيادة', 'ناقص']) {
+      expect(within(rowOf(name)).getByText('مسدد')).toBeVisible();
+      expect(within(rowOf(name)).getByText('رصيد صفر')).toBeVisible();
+      expect(rowOf(name).querySelector('[data-money]')).toBeNull();
+    }
+    expect(within(rowOf('كبير')).getByText('0122')).toHaveAttribute('dir', 'ltr');
+    expect(within(rowOf('صغير')).getByText('مفيش رقم مسجل')).toBeVisible();
+  });
+
+  it('keeps showing every customer for a search of blanks, with the clear control', async () => {
+    await showWith([customer('a', 'سميرة'), customer('b', 'حسن')]);
+    const user = userEvent.setup();
+    expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
+    await user.type(searchBox(), '  ');
+    expect(rowNames()).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    expect(searchBox()).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
+  });
+
+  it('says when nothing matches, and a change in the store brings a line back', async () => {
+    await showWith([customer('a', 'سميرة')]);
+    const user = userEvent.setup();
+    await user.type(searchBox(), 'حسن');
+    expect(screen.getByText('مفيش نتيجة للبحث')).toBeVisible();
+    expect(screen.getByText('جرّب اسم تاني أو جزء من الرقم.')).toBeVisible();
+    await act(() => store.addCustomer('حسن علي', '', 0));
+    expect(rowNames()).toEqual(['حسن علي']);
+    expect(searchBox()).toHaveValue('حسن');
+  });
+
+  it("opens a customer's page from the line, and the new-customer sheet from the floating button", async () => {
+    await showWith([customer('a', 'سميرة')]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /سميرة/ }));
+    expect(openCustomerPage).toHaveBeenCalledWith('a');
+    await user.click(screen.getByRole('button', { name: 'عميل' }));
+    expect(await screen.findByText('عميل جديد')).toBeVisible();
+  });
+});
