@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent } from '../theme';
@@ -36,7 +37,8 @@ export function MoneyText(props: { amount: string; size: number; color: string; 
         lineHeight: 1.25,
       }}
     >
-      <bdi>{amount}</bdi>
+      {/* Isolated left to right, so a minus sign stays in front of the digits. */}
+      <bdi dir="ltr">{amount}</bdi>
       <Box
         component="span"
         sx={{
@@ -140,14 +142,21 @@ export function StatTile(props: { label: string; amount: string; icon: IconCompo
   );
 }
 
-/** The height the on-screen keyboard covers at the bottom of the layout viewport. */
+/**
+ * The height the on-screen keyboard covers at the bottom of the layout viewport: the page keeps
+ * its size when the keyboard opens (`interactive-widget=resizes-visual`), only the visual
+ * viewport shrinks.
+ */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
     const update = () => {
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+      const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+      // A pinch zoom also leaves part of the page out of sight; and a sliver is no keyboard.
+      const zoomed = Math.abs(viewport.scale - 1) > 0.01;
+      setInset(!zoomed && covered > 40 ? Math.round(covered) : 0);
     };
     update();
     viewport.addEventListener('resize', update);
@@ -165,14 +174,26 @@ export function SheetFrame(props: { title: string; children: ReactNode }) {
   const keyboard = useKeyboardInset();
   return (
     <Box
+      data-keyboard-inset={keyboard}
       sx={{
-        pb: `${keyboard}px`,
-        maxHeight: '100dvh',
+        pb: keyboard > 0 ? `${keyboard}px` : 'env(safe-area-inset-bottom)',
+        maxHeight: 'calc(100dvh - env(safe-area-inset-top))',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1.25, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      <Box
+        sx={{
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          px: 2.5,
+          pt: 1.25,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.75,
+        }}
+      >
         <Box
           aria-hidden
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D5DAD8', alignSelf: 'center', flex: 'none' }}
@@ -190,23 +211,15 @@ export function SheetFrame(props: { title: string; children: ReactNode }) {
 export async function confirm(title: string, message: string): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{title}</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink, whiteSpace: 'pre-line' }}>
-          {message}
-        </Typography>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button variant="text" fullWidth={false} onClick={() => dialog.close(false)}>
+      <DialogActions sx={{ px: 2.5, pb: 2.5, gap: 1 }}>
+        <Button variant="text" onClick={() => dialog.close(false)}>
           إلغاء
         </Button>
-        <Button
-          variant="contained"
-          color="error"
-          fullWidth={false}
-          disableElevation
-          onClick={() => dialog.close(true)}
-        >
+        <Button variant="contained" color="error" fullWidth={false} sx={{ px: 3 }} onClick={() => dialog.close(true)}>
           حذف
         </Button>
       </DialogActions>

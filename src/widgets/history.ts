@@ -1,8 +1,14 @@
 /**
  * Ties pages, sheets and dialogs to the browser's history, so that the phone's back action
- * closes the top one. Every open layer owns one history entry above the app's base entry.
- * History calls are queued: a programmatic back completes only at its popstate, and no entry
- * is pushed before that, so the two never cross.
+ * closes the top one. Every open layer owns one history entry above the app's base entry, and
+ * each entry carries its depth in its state.
+ *
+ * The browser's position is reconciled with the open layers one step at a time: a layer the app
+ * closes itself is taken off with a single `history.go(-1)`, and nothing is pushed until that
+ * step's popstate has arrived, since a push would otherwise land under a traversal still on its
+ * way. A user's back and our own step both move one entry down, so whichever popstate comes first
+ * is counted as ours and any further one as the user's; the count of lost entries decides how many
+ * layers the user dismissed, whatever the timing.
  */
 
 interface Entry {
@@ -11,87 +17,104 @@ interface Entry {
 }
 
 const STATE_KEY = 'kivaroDepth';
-const POP_TIMEOUT_MS = 600;
+/** A step whose popstate never comes (the browser refused it) must not stall the history forever. */
+const STEP_TIMEOUT_MS = 2000;
 
+/** Open layers with an entry, bottom to top. */
 const entries: Entry[] = [];
-let queue: Promise<void> = Promise.resolve();
-let awaitedPops = 0;
-let popWaiters: (() => void)[] = [];
-
-function enqueue(op: () => Promise<void> | void): void {
-  queue = queue.then(op).catch(() => {});
-}
+/** How many of our entries the browser's current entry stands above the base one. */
+let depth = 0;
+/** A `history.go(-1)` of ours awaits its popstate. */
+let stepping = false;
+let stepTimer: ReturnType<typeof setTimeout> | undefined;
+let started = false;
+let idleWaiters: (() => void)[] = [];
 
 function depthOfState(state: unknown): number {
   if (typeof state === 'object' && state !== null && STATE_KEY in state) {
-    const depth = (state as Record<string, unknown>)[STATE_KEY];
-    return typeof depth === 'number' ? depth : 0;
+    const value: unknown = (state as Record<string, unknown>)[STATE_KEY];
+    return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
   }
   return 0;
 }
 
-/** Goes back `steps` entries and waits for the popstate that follows. */
-function goBack(steps: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    awaitedPops++;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    popWaiters.push(finish);
-    // Should the browser swallow the step, the queue must not stall.
-    setTimeout(() => {
-      if (done) return;
-      awaitedPops = Math.max(0, awaitedPops - 1);
-      popWaiters = popWaiters.filter((w) => w !== finish);
-      finish();
-    }, POP_TIMEOUT_MS);
-    window.history.go(-steps);
-  });
+function stateAt(level: number): Record<string, unknown> {
+  return { [STATE_KEY]: level };
 }
 
-function onPopState(): void {
-  if (awaitedPops > 0) {
-    awaitedPops--;
-    popWaiters.shift()?.();
+/** Brings the browser's depth to the number of open layers, one step at a time. */
+function sync(): void {
+  if (stepping) return;
+  while (depth < entries.length) {
+    depth++;
+    window.history.pushState(stateAt(depth), '');
+  }
+  if (depth > entries.length) {
+    stepping = true;
+    stepTimer = setTimeout(onStepRefused, STEP_TIMEOUT_MS);
+    window.history.go(-1);
     return;
   }
-  // The user's back: the top layer loses its entry and is dismissed.
-  entries.pop()?.onBack();
+  const waiters = idleWaiters;
+  idleWaiters = [];
+  for (const resolve of waiters) resolve();
 }
 
-let installed = false;
+function onStepRefused(): void {
+  stepTimer = undefined;
+  if (!stepping) return;
+  stepping = false;
+  // Treat the entry we stand on as the top of the open layers, so back still closes them.
+  depth = entries.length;
+  window.history.replaceState(stateAt(depth), '');
+  sync();
+}
 
-function install(): void {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
-  window.addEventListener('popstate', onPopState);
-  // After a reload the browser may still stand on an entry of a layer that is gone: the app
-  // always starts on its base entry.
-  const staleDepth = depthOfState(window.history.state);
-  if (staleDepth > 0) enqueue(() => goBack(staleDepth));
+function onPopState(event: PopStateEvent): void {
+  const reached = depthOfState(event.state);
+  let lost = depth - reached;
+  if (stepping) {
+    stepping = false;
+    clearTimeout(stepTimer);
+    stepTimer = undefined;
+    lost--; // our own step
+  }
+  depth = reached;
+  // The user went back over `lost` entries: the top that many layers are dismissed, top first.
+  const dismissed = lost > 0 ? entries.splice(Math.max(0, entries.length - lost)).reverse() : [];
+  for (const entry of dismissed) entry.onBack();
+  sync();
 }
 
 export const history = {
+  /**
+   * Called once before the app is drawn: the app always starts on its base entry. After a reload
+   * the browser may still stand on the entry of a layer that is gone; it is left by going back.
+   */
+  start(): void {
+    if (started || typeof window === 'undefined') return;
+    started = true;
+    window.addEventListener('popstate', onPopState);
+    depth = depthOfState(window.history.state);
+    if (depth === 0) window.history.replaceState(stateAt(0), '');
+    sync();
+  },
   /** Gives a newly opened layer its entry; `onBack` runs when the user's back removes it. */
   push(id: number, onBack: () => void): void {
-    install();
+    history.start();
     entries.push({ id, onBack });
-    enqueue(() => {
-      window.history.pushState({ [STATE_KEY]: depthOfState(window.history.state) + 1 }, '');
-    });
+    sync();
   },
   /** Removes the entry of a layer closed by the app itself. */
   drop(id: number): void {
     const index = entries.findIndex((e) => e.id === id);
     if (index < 0) return;
     entries.splice(index, 1);
-    enqueue(() => goBack(1));
+    sync();
   },
-  /** Resolves once every queued history step has been taken (for tests). */
+  /** Resolves once the browser's history matches the open layers again. */
   settled(): Promise<void> {
-    return queue;
+    if (!stepping && depth === entries.length) return Promise.resolve();
+    return new Promise((resolve) => idleWaiters.push(resolve));
   },
 };

@@ -4,7 +4,7 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { palette, rem } from '../theme';
+import { palette } from '../theme';
 import { history } from './history';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
@@ -20,10 +20,11 @@ type LayerKind = 'page' | 'sheet' | 'dialog';
 interface Layer {
   readonly id: number;
   readonly kind: LayerKind;
+  /** Returns elements only; any state of the content lives in the components it returns. */
   readonly render: (handle: OverlayHandle<never>) => ReactNode;
   readonly handle: OverlayHandle<never>;
   /** Set when closed; the layer stays mounted until its exit transition ends. */
-  closing: boolean;
+  readonly closing: boolean;
 }
 
 let layers: readonly Layer[] = [];
@@ -73,7 +74,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
 }
 
 function removeLayer(id: number): void {
-  emit(layers.filter((l) => l.id !== id));
+  if (layers.some((l) => l.id === id)) emit(layers.filter((l) => l.id !== id));
 }
 
 /** A modal bottom sheet; resolves with its result when it closes (undefined when dismissed). */
@@ -96,6 +97,13 @@ export function hasOpenLayers(): boolean {
   return layers.some((l) => !l.closing);
 }
 
+const anyPageShown = () => layers.some((l) => l.kind === 'page' && !l.closing);
+
+/** True while a pushed page covers the shell, which is then kept out of reach of touch and focus. */
+export function usePageShown(): boolean {
+  return useSyncExternalStore(subscribe, anyPageShown);
+}
+
 // ── toast ──────────────────────────────────────────────────────────────────
 
 interface ToastState {
@@ -104,7 +112,10 @@ interface ToastState {
   readonly open: boolean;
 }
 
+const TOAST_MS = 4000;
+
 let toastState: ToastState = { key: 0, message: '', open: false };
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const toastListeners = new Set<() => void>();
 
 function setToast(next: ToastState): void {
@@ -112,13 +123,20 @@ function setToast(next: ToastState): void {
   for (const listener of [...toastListeners]) listener();
 }
 
-/** Shows a result message for 4 seconds, replacing at once the one shown. */
+/**
+ * Shows a result message for 4 seconds, replacing at once the one shown. The time is kept here
+ * rather than by the toolkit, whose timer pauses while a finger rests on the toast.
+ */
 export function toast(message: string): void {
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(hideToast, TOAST_MS);
   setToast({ key: toastState.key + 1, message, open: true });
 }
 
 /** Hides the toast shown, if any. */
 export function hideToast(): void {
+  clearTimeout(toastTimer);
+  toastTimer = undefined;
   if (toastState.open) setToast({ ...toastState, open: false });
 }
 
@@ -129,34 +147,23 @@ function subscribeToast(listener: () => void): () => void {
   };
 }
 
-const TOAST_MS = 4000;
-
 function ToastHost() {
   const state = useSyncExternalStore(subscribeToast, () => toastState);
   return (
     <Snackbar
+      // A new key mounts a new toast, so the one shown goes at once instead of fading out.
       key={state.key}
       open={state.open}
       message={state.message}
-      autoHideDuration={TOAST_MS}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        hideToast();
-      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 16, right: 16, bottom: 88, '@media (min-width:600px)': { left: 16, right: 16, bottom: 88 } }}
+      sx={{
+        left: 16,
+        right: 16,
+        bottom: 88,
+        '@media (min-width:600px)': { left: 16, right: 16, bottom: 88, transform: 'none' },
+      }}
       slotProps={{
-        content: {
-          role: 'status',
-          sx: {
-            width: '100%',
-            bgcolor: palette.ink,
-            color: palette.surface,
-            borderRadius: '12px',
-            fontSize: rem(14),
-            boxShadow: 'none',
-          },
-        },
+        content: { role: 'status', sx: { width: '100%', minWidth: 0 } },
       }}
       transitionDuration={{ enter: 150, exit: 0 }}
     />
@@ -181,15 +188,7 @@ function LayerView({ layer }: { layer: Layer }) {
           disableDiscovery
           slotProps={{
             transition: { onExited },
-            paper: {
-              sx: {
-                bgcolor: palette.surface,
-                backgroundImage: 'none',
-                borderTopLeftRadius: 24,
-                borderTopRightRadius: 24,
-                maxHeight: '100%',
-              },
-            },
+            paper: { sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' } },
           }}
         >
           {content}
@@ -200,10 +199,9 @@ function LayerView({ layer }: { layer: Layer }) {
         <Dialog
           open={shown}
           onClose={() => layer.handle.close()}
-          slotProps={{
-            transition: { onExited },
-            paper: { sx: { borderRadius: '20px', backgroundImage: 'none', bgcolor: palette.surface } },
-          }}
+          fullWidth
+          maxWidth="xs"
+          slotProps={{ transition: { onExited }, paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } } }}
         >
           {content}
         </Dialog>
@@ -218,6 +216,7 @@ function LayerView({ layer }: { layer: Layer }) {
               zIndex: (t) => t.zIndex.appBar + 1,
               bgcolor: palette.background,
               overflowY: 'auto',
+              overscrollBehavior: 'contain',
             }}
           >
             {content}

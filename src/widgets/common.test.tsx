@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import { money } from '../format';
+import { buildTheme, palette } from '../theme';
+import { EmptyState, MoneyText } from './common';
+
+const inTheme = (node: React.ReactNode) => render(<ThemeProvider theme={buildTheme()}>{node}</ThemeProvider>);
+
+afterEach(cleanup);
+
+describe('MoneyText', () => {
+  it('shows a negative amount with its minus sign unchanged, read left to right, and still adds " ج.م"', () => {
+    const { container } = inTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
+    const line = container.firstElementChild as HTMLElement;
+    expect(line.textContent).toBe('-1,500 ج.م');
+    const amount = line.querySelector('bdi');
+    expect(amount?.textContent).toBe('-1,500');
+    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(getComputedStyle(line).whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(line).textOverflow).toBe('ellipsis');
+  });
+
+  it('draws the suffix in the suffix colour when one is given, else in the main colour dimmed', () => {
+    const { container, rerender } = inTheme(
+      <MoneyText amount="250" size={20} color={palette.surface} suffixColor={palette.onBrandMuted} />,
+    );
+    const suffix = () => screen.getByText('ج.م', { exact: false });
+    expect(getComputedStyle(suffix()).color).toBe('rgb(185, 220, 211)');
+    expect(getComputedStyle(suffix()).opacity).toBe('1');
+    rerender(
+      <ThemeProvider theme={buildTheme()}>
+        <MoneyText amount="250" size={20} color={palette.ink} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(suffix()).color).toBe('rgb(21, 33, 30)');
+    expect(Number(getComputedStyle(suffix()).opacity)).toBeLessThan(1);
+    expect(container.textContent).toBe('250 ج.م');
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows its action only when given one', () => {
+    const { rerender } = inTheme(<EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" />);
+    expect(screen.getByText('لسه مفيش عملاء')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <ThemeProvider theme={buildTheme()}>
+        <EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" action={<Button>إضافة عميل</Button>} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'إضافة عميل' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildTheme } from '../theme';
+import { confirm, SheetFrame } from './common';
+import { history } from './history';
+import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
+
+const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
+
+/** The user's back action: one step back, then the history settles again. */
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    await history.settled();
+  });
+}
+
+function sampleSheet(title: string, onHandle?: (h: OverlayHandle<string>) => void) {
+  return openSheet<string>((sheet) => {
+    onHandle?.(sheet);
+    return (
+      <SheetFrame title={title}>
+        <Button variant="contained" onClick={() => sheet.close('saved')}>
+          save
+        </Button>
+      </SheetFrame>
+    );
+  });
+}
+
+beforeAll(() => {
+  history.start();
+  render(
+    <ThemeProvider theme={buildTheme()}>
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+});
+
+afterEach(async () => {
+  hideToast();
+  vi.useRealTimers();
+  await act(() => history.settled());
+  expect(hasOpenLayers()).toBe(false);
+  expect(depth()).toBe(0);
+});
+
+describe('sheets and pages', () => {
+  it('a sheet closed by its own action yields its result and gives back its history entry', async () => {
+    const result = sampleSheet('first');
+    await act(() => history.settled());
+    expect(depth()).toBe(1);
+    await userEvent.click(await screen.findByRole('button', { name: 'save' }));
+    await expect(result).resolves.toBe('saved');
+    await act(() => history.settled());
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+  });
+
+  it('back dismisses the top sheet only, then leaves the page under it', async () => {
+    let pageHandle: OverlayHandle | undefined;
+    let sheetHandle: OverlayHandle<string> | undefined;
+    const page = openPage((h) => {
+      pageHandle = h;
+      return <p>the page</p>;
+    });
+    const sheet = sampleSheet('over the page', (h) => (sheetHandle = h));
+    await act(() => history.settled());
+    expect(depth()).toBe(2);
+
+    await pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(sheetHandle?.isOpen).toBe(false);
+    expect(pageHandle?.isOpen).toBe(true);
+    await waitFor(() => expect(screen.queryByText('over the page')).toBeNull());
+    expect(screen.getByText('the page')).toBeInTheDocument();
+
+    await pressBack();
+    await expect(page).resolves.toBeUndefined();
+    expect(pageHandle?.isOpen).toBe(false);
+    await waitFor(() => expect(screen.queryByText('the page')).toBeNull());
+  });
+
+  it('a page closed by the app under an open sheet leaves the sheet and its back in place', async () => {
+    let pageHandle: OverlayHandle | undefined;
+    const page = openPage((h) => {
+      pageHandle = h;
+      return <p>the page</p>;
+    });
+    const sheet = sampleSheet('still here');
+    await act(() => history.settled());
+    act(() => pageHandle?.close());
+    await page;
+    await act(() => history.settled());
+    expect(depth()).toBe(1);
+    expect(screen.getByText('still here')).toBeInTheDocument();
+
+    await pressBack();
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('a sheet closed and another opened at once still gets its own entry', async () => {
+    let first: OverlayHandle<string> | undefined;
+    const firstResult = sampleSheet('one', (h) => (first = h));
+    await act(() => history.settled());
+    let second: Promise<string | undefined> | undefined;
+    act(() => {
+      first?.close('done');
+      second = sampleSheet('two');
+    });
+    await expect(firstResult).resolves.toBe('done');
+    await act(() => history.settled());
+    expect(depth()).toBe(1);
+
+    await pressBack();
+    await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['"حذف"', true, () => userEvent.click(screen.getByRole('button', { name: 'حذف' }))],
+    ['"إلغاء"', false, () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
+    ['the back action', false, pressBack],
+    ['Escape', false, () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap outside',
+      false,
+      async () => {
+        const backdrop = document.querySelector('.MuiBackdrop-root');
+        if (!backdrop) throw new Error('no backdrop');
+        fireEvent.mouseDown(backdrop);
+        fireEvent.click(backdrop);
+      },
+    ],
+  ])('closed by %s yields %s', async (_how, expected, close) => {
+    const answer = confirm('حذف العميل؟', 'مش هينفع ترجعه بعد الحذف.');
+    expect(await screen.findByRole('dialog', { name: 'حذف العميل؟' })).toHaveTextContent('مش هينفع ترجعه بعد الحذف.');
+    await close();
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('toast', () => {
+  it('a second toast replaces the first at once and lasts 4 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    act(() => {
+      toast('الرسالة اتنسخت');
+      toast('النسخة اتنسخت');
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('النسخة اتنسخت');
+    expect(screen.queryByText('الرسالة اتنسخت')).toBeNull();
+
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByText('النسخة اتنسخت')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(200));
+    await waitFor(() => expect(screen.queryByText('النسخة اتنسخت')).toBeNull());
+  });
+
+  it('a toast shown after another one restarts the 4 seconds', () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    act(() => toast('الرسالة اتنسخت'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => toast('النسخة اتنسخت'));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByText('النسخة اتنسخت')).toBeInTheDocument();
+  });
+});
