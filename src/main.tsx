@@ -7,26 +7,34 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
+import './fonts.css';
 import { store } from './store';
-import { buildTheme, palette } from './theme';
+import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
+import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
 
+// Every style is written left to right and mirrored here, so rows start at the right edge.
 const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** The largest text scale honoured: the phone's larger-text setting counts up to 130 %. */
+const MAX_TEXT_SCALE = 1.3;
+
+const frameStyles = {
+  // The root size follows the browser's or phone's text size (every type size is in rem) and
+  // stops at 130 % of 16 px; a smaller setting is used as it is.
+  html: { fontSize: `min(100%, ${16 * MAX_TEXT_SCALE}px)`, height: '100%' },
+  body: { height: '100%', overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+  '#root': { height: '100%' },
+} as const;
 
 /** The root: Arabic (Egypt), right to left, light, with text scaled up to 130 % at most. */
 export function KivaroApp() {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={buildTheme()}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            // The phone's larger-text setting is honoured up to 130 % (of 16px) and no further.
-            html: { fontSize: 'min(100%, 20.8px)' },
-            body: { backgroundColor: palette.background },
-          }}
-        />
+        <CssBaseline enableColorScheme />
+        <GlobalStyles styles={frameStyles} />
         <Shell />
         <OverlayHost />
       </ThemeProvider>
@@ -34,8 +42,20 @@ export function KivaroApp() {
   );
 }
 
+/**
+ * Waits (briefly at most) for the font's faces, so the first screen is drawn in PlexArabic
+ * instead of jumping from a fallback font.
+ */
+function fontsLoaded(): Promise<unknown> {
+  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
+  const faces = [400, 500, 600, 700].map((weight) => document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, 'ج.م 0'));
+  const limit = new Promise((resolve) => setTimeout(resolve, 1500));
+  return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
+}
+
 async function main(): Promise<void> {
-  await store.load();
+  history.start();
+  await Promise.all([store.load(), fontsLoaded()]);
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = 'كيفارو';
@@ -44,6 +64,9 @@ async function main(): Promise<void> {
       <KivaroApp />
     </StrictMode>,
   );
+  // Browser tests reach the overlay through a small module loaded only when they ask for it
+  // before the app starts; it is not part of the app's own bundle.
+  if ('kivaroFrameTest' in window) void import('./widgets/frame_test_hooks').then((hooks) => hooks.install());
 }
 
 void main();

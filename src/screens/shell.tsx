@@ -8,7 +8,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import { palette, rem } from '../theme';
+import { palette } from '../theme';
+import { usePageShown } from '../widgets/overlay';
 import { CustomersScreen } from './customers';
 import { ExpensesScreen } from './expenses';
 import { HomeScreen } from './home';
@@ -24,11 +25,34 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
   { label: 'العملاء', icon: <PeopleOutlined />, selectedIcon: <PeopleRounded />, screen: <CustomersScreen /> },
 ];
 
+/** The pill behind the selected destination's icon. */
+function _Indicator(props: { selected: boolean; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        width: 64,
+        height: 32,
+        borderRadius: 16,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: props.selected ? palette.brandTint : 'transparent',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
+  const covered = usePageShown();
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>
+    <Box
+      inert={covered}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}
+    >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <Box
@@ -40,6 +64,8 @@ export function Shell() {
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',
+              // The tab scrolls on its own; pulling past its top must not reload the app.
+              overscrollBehavior: 'contain',
               visibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
@@ -48,26 +74,22 @@ export function Shell() {
         ))}
       </Box>
       <BottomNavigation
+        component="nav"
         showLabels
         value={selectedTab}
         onChange={(_event, value: number) => setSelectedTab(value)}
-        sx={{ height: 68, bgcolor: palette.surface, boxShadow: 8, flex: 'none' }}
+        sx={{ flex: 'none', boxSizing: 'content-box', pb: 'env(safe-area-inset-bottom)' }}
       >
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
             label={tab.label}
-            icon={index === selectedTab ? tab.selectedIcon : tab.icon}
-            sx={{
-              color: palette.muted,
-              '& .MuiBottomNavigationAction-label': { fontSize: rem(12), fontWeight: 500 },
-              '&.Mui-selected': { color: palette.brand },
-              '&.Mui-selected .MuiBottomNavigationAction-label': {
-                fontSize: rem(12),
-                fontWeight: 700,
-                color: palette.brandDark,
-              },
-            }}
+            aria-current={index === selectedTab ? 'page' : undefined}
+            icon={
+              <_Indicator selected={index === selectedTab}>
+                {index === selectedTab ? tab.selectedIcon : tab.icon}
+              </_Indicator>
+            }
           />
         ))}
       </BottomNavigation>
