@@ -64,6 +64,9 @@ function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
   if (event.target instanceof HTMLElement) event.target.blur();
 }
 
+/** The pale grey of the "0" shown in the empty amount field. */
+const hint = { color: '#B7C0BD', opacity: 1 } as const;
+
 const fieldPanel = {
   bgcolor: palette.fieldFill,
   borderRadius: '14px',
@@ -114,6 +117,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
       <Box>
         <TextField
           fullWidth
+          hiddenLabel
           value={amount}
           onChange={(event) => setAmount(event.target.value)}
           onKeyDown={doneOnEnter}
@@ -139,7 +143,10 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
                 fontSize: rem(32),
                 fontWeight: 700,
                 py: 1.25,
-                '&::placeholder': { color: '#B7C0BD', opacity: 1 },
+                // The prefixed forms, as the toolkit's own field writes them: the app's RTL
+                // style cache cannot process a plain ::placeholder selector.
+                '&::-webkit-input-placeholder': hint,
+                '&::-moz-placeholder': hint,
               },
             },
           }}
@@ -191,6 +198,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
       </ButtonBase>
       <TextField
         fullWidth
+        hiddenLabel
         value={note}
         onChange={(event) => setNote(event.target.value)}
         onKeyDown={doneOnEnter}
