@@ -64,8 +64,8 @@ function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
   if (event.target instanceof HTMLElement) event.target.blur();
 }
 
-/** The pale grey of the "0" shown in the empty amount field. */
-const hint = { color: '#B7C0BD', opacity: 1 } as const;
+/** The "0" shown in the empty amount field: as large as the digits, in pale grey. */
+const hint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
 const fieldPanel = {
   bgcolor: palette.fieldFill,
