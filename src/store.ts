@@ -90,6 +90,37 @@ function dayKey(t: LocalDateTime): number {
   return key;
 }
 
+type Dated = { readonly date: LocalDateTime };
+
+/** The day keys of a list's records, by position, with the records they were made for. */
+interface DayKeys {
+  readonly records: readonly Dated[];
+  readonly keys: Float64Array;
+}
+
+/**
+ * The day keys of `list`. A record that `before` holds in the same relative order takes its
+ * key from there, as after appends and deletions; any other record is looked up.
+ */
+function dayKeysOf(list: readonly Dated[], before: DayKeys | null): DayKeys {
+  const keys = new Float64Array(list.length);
+  const old = before?.records ?? [];
+  const oldKeys = before?.keys;
+  let j = 0;
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i];
+    if (j < old.length && old[j] !== record) {
+      // Skip records deleted since; a record not found ahead is new, and ends the reuse.
+      let k = j + 1;
+      while (k < old.length && old[k] !== record) k++;
+      j = k;
+    }
+    if (oldKeys !== undefined && j < old.length) keys[i] = oldKeys[j++];
+    else keys[i] = dayKey(record.date);
+  }
+  return { records: list.slice(), keys };
+}
+
 /** The calendar month of a day key: equal exactly when `sameMonth` holds. */
 const monthOfDay = (day: number): number => Math.floor(day / 100);
 
@@ -141,13 +172,16 @@ interface MonthExpenses {
  * query right after a mutation, before its write, already sees the new lists.
  */
 interface Derived {
-  balances?: ReadonlyMap<string, number>;
+  expenseDayKeys?: Float64Array;
+  txnDayKeys?: Float64Array;
+  balances?: ReadonlyMap<string, { readonly sum: number }>;
   byDue?: readonly Customer[];
   totalOutstanding?: number;
   customersWithDue?: number;
-  collectedByMonth?: ReadonlyMap<number, number>;
+  /** Collections by month key, for the months asked since the change. */
+  collected?: Map<number, number>;
   expenseMonths?: ReadonlyMap<number, MonthExpenses>;
-  expenseDays?: ReadonlyMap<number, number>;
+  expenseDaySums?: ReadonlyMap<number, number>;
   activity?: readonly Activity[];
 }
 
@@ -164,6 +198,9 @@ export class AppStore {
   /** The stored text that the load could not read whole, until it is set aside. */
   private unread: { text: string; at: LocalDateTime } | null = null;
   private derived: Derived = {};
+  // Kept across changes: a change keeps most records, and their keys with them.
+  private expenseDayMemo: DayKeys | null = null;
+  private txnDayMemo: DayKeys | null = null;
 
   constructor(prefs: PreferenceStore) {
     this.prefs = prefs;
@@ -326,14 +363,39 @@ export class AppStore {
 
   // ── Queries: they only read the lists; results are derived once per change. ──
 
-  private get balances(): ReadonlyMap<string, number> {
+  /** The calendar day of every expense, by list position. */
+  private get expenseDays(): Float64Array {
+    let days = this.derived.expenseDayKeys;
+    if (days === undefined) {
+      this.expenseDayMemo = dayKeysOf(this._expenses, this.expenseDayMemo);
+      days = this.derived.expenseDayKeys = this.expenseDayMemo.keys;
+    }
+    return days;
+  }
+
+  /** The calendar day of every movement, by list position. */
+  private get txnDays(): Float64Array {
+    let days = this.derived.txnDayKeys;
+    if (days === undefined) {
+      this.txnDayMemo = dayKeysOf(this._txns, this.txnDayMemo);
+      days = this.derived.txnDayKeys = this.txnDayMemo.keys;
+    }
+    return days;
+  }
+
+  /** Each id's running sum; boxed, so each movement costs one lookup. */
+  private get balances(): ReadonlyMap<string, { readonly sum: number }> {
     let balances = this.derived.balances;
     if (balances === undefined) {
-      const sums = new Map<string, number>();
       // Per customer, the same additions in the same order as walking the list for one id.
+      const sums = new Map<string, { sum: number }>();
       for (const t of this._txns) {
-        const sum = sums.get(t.customerId) ?? 0;
-        sums.set(t.customerId, t.type === TxnType.payment ? sum - t.amount : sum + t.amount);
+        let box = sums.get(t.customerId);
+        if (box === undefined) {
+          box = { sum: 0 };
+          sums.set(t.customerId, box);
+        }
+        box.sum = t.type === TxnType.payment ? box.sum - t.amount : box.sum + t.amount;
       }
       balances = this.derived.balances = sums;
     }
@@ -342,7 +404,7 @@ export class AppStore {
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
   balanceOf(customerId: string): number {
-    return this.balances.get(customerId) ?? 0;
+    return this.balances.get(customerId)?.sum ?? 0;
   }
 
   /** The customer's movements, newest first. */
@@ -362,9 +424,8 @@ export class AppStore {
   get customersWithDue(): number {
     let count = this.derived.customersWithDue;
     if (count === undefined) {
-      const balances = this.balances;
       count = 0;
-      for (const c of this._customers) if ((balances.get(c.id) ?? 0) > DUE_THRESHOLD) count++;
+      for (const c of this._customers) if (this.balanceOf(c.id) > DUE_THRESHOLD) count++;
       this.derived.customersWithDue = count;
     }
     return count;
@@ -377,8 +438,7 @@ export class AppStore {
   get customersByDue(): Customer[] {
     let byDue = this.derived.byDue;
     if (byDue === undefined) {
-      const balances = this.balances;
-      const rows = this._customers.map((customer) => ({ customer, balance: balances.get(customer.id) ?? 0 }));
+      const rows = this._customers.map((customer) => ({ customer, balance: this.balanceOf(customer.id) }));
       rows.sort((a, b) => {
         if (a.balance !== b.balance) return a.balance > b.balance ? -1 : 1;
         const x = a.customer.name;
@@ -394,10 +454,9 @@ export class AppStore {
   get totalOutstanding(): number {
     let total = this.derived.totalOutstanding;
     if (total === undefined) {
-      const balances = this.balances;
       total = 0;
       for (const c of this._customers) {
-        const balance = balances.get(c.id) ?? 0;
+        const balance = this.balanceOf(c.id);
         total += balance > 0 ? balance : 0;
       }
       this.derived.totalOutstanding = total;
@@ -407,25 +466,32 @@ export class AppStore {
 
   /** Collections (not dues) dated in the month of `month`. */
   collectedInMonth(month: LocalDateTime): number {
-    let byMonth = this.derived.collectedByMonth;
-    if (byMonth === undefined) {
-      const sums = new Map<number, number>();
-      for (const t of this._txns) {
-        if (t.type !== TxnType.payment) continue;
-        const key = monthOfDay(dayKey(t.date));
-        sums.set(key, (sums.get(key) ?? 0) + t.amount);
+    const key = monthOfDay(dayKey(month));
+    const collected = (this.derived.collected ??= new Map());
+    let sum = collected.get(key);
+    if (sum === undefined) {
+      // The days of the month: from key*100 up to, not including, key*100 + 100.
+      const first = key * 100;
+      const txns = this._txns;
+      const days = this.txnDays;
+      sum = 0;
+      for (let i = 0; i < txns.length; i++) {
+        if (days[i] >= first && days[i] < first + 100 && txns[i].type === TxnType.payment) sum += txns[i].amount;
       }
-      byMonth = this.derived.collectedByMonth = sums;
+      collected.set(key, sum);
     }
-    return byMonth.get(monthOfDay(dayKey(month))) ?? 0;
+    return sum;
   }
 
   private get expenseMonths(): ReadonlyMap<number, MonthExpenses> {
     let months = this.derived.expenseMonths;
     if (months === undefined) {
       const byMonth = new Map<number, MonthExpenses>();
-      for (const e of this._expenses) {
-        const key = monthOfDay(dayKey(e.date));
+      const expenses = this._expenses;
+      const days = this.expenseDays;
+      for (let i = 0; i < expenses.length; i++) {
+        const e = expenses[i];
+        const key = monthOfDay(days[i]);
         let m = byMonth.get(key);
         if (m === undefined) {
           m = { total: 0, list: [] };
@@ -452,16 +518,15 @@ export class AppStore {
   }
 
   expensesOn(day: LocalDateTime): number {
-    let days = this.derived.expenseDays;
-    if (days === undefined) {
-      const sums = new Map<number, number>();
-      for (const e of this._expenses) {
-        const key = dayKey(e.date);
-        sums.set(key, (sums.get(key) ?? 0) + e.amount);
-      }
-      days = this.derived.expenseDays = sums;
+    let sums = this.derived.expenseDaySums;
+    if (sums === undefined) {
+      const byDay = new Map<number, number>();
+      const expenses = this._expenses;
+      const days = this.expenseDays;
+      for (let i = 0; i < expenses.length; i++) byDay.set(days[i], (byDay.get(days[i]) ?? 0) + expenses[i].amount);
+      sums = this.derived.expenseDaySums = byDay;
     }
-    return days.get(dayKey(day)) ?? 0;
+    return sums.get(dayKey(day)) ?? 0;
   }
 
   get isEmpty(): boolean {
@@ -479,10 +544,13 @@ export class AppStore {
     // customer are left out of the feed.
     const names = new Map<string, string>();
     for (const c of this._customers) if (!names.has(c.id)) names.set(c.id, c.name);
-    const named = this._txns.filter((t) => (names.get(t.customerId) ?? '') !== '');
+    const expenses = this._expenses;
+    const txns = this._txns;
+    const expenseDays = this.expenseDays;
+    const txnDays = this.txnDays;
 
     // The seventh-newest day among all entries: nothing from an earlier day can be among the
-    // newest seven, so only later entries need their time of day and an entry object.
+    // newest seven, so only entries from that day on become entry objects.
     const days: number[] = [];
     const consider = (day: number): void => {
       if (days.length === FEED_LENGTH) {
@@ -493,14 +561,18 @@ export class AppStore {
       while (i > 0 && days[i - 1] > day) i--;
       days.splice(i, 0, day);
     };
-    for (const e of this._expenses) consider(dayKey(e.date));
-    for (const t of named) consider(dayKey(t.date));
+    for (let i = 0; i < expenses.length; i++) consider(expenseDays[i]);
+    for (let i = 0; i < txns.length; i++) {
+      if (days.length === FEED_LENGTH && txnDays[i] <= days[0]) continue;
+      if ((names.get(txns[i].customerId) ?? '') !== '') consider(txnDays[i]);
+    }
     const oldestDay = days.length < FEED_LENGTH ? -Infinity : days[0];
 
     // Expenses before movements, each in list order: the stable sort keeps that among equals.
     const entries: Activity[] = [];
-    for (const e of this._expenses) {
-      if (dayKey(e.date) < oldestDay) continue;
+    for (let i = 0; i < expenses.length; i++) {
+      if (expenseDays[i] < oldestDay) continue;
+      const e = expenses[i];
       const label = categoryFallbackLabel(e.category);
       const note = e.note.trim();
       entries.push({
@@ -512,10 +584,12 @@ export class AppStore {
         kind: `expense:${e.category}`,
       });
     }
-    for (const t of named) {
-      if (dayKey(t.date) < oldestDay) continue;
-      const isPayment = t.type === TxnType.payment;
+    for (let i = 0; i < txns.length; i++) {
+      if (txnDays[i] < oldestDay) continue;
+      const t = txns[i];
       const name = names.get(t.customerId) ?? '';
+      if (name === '') continue;
+      const isPayment = t.type === TxnType.payment;
       const note = t.note.trim();
       entries.push({
         date: t.date,
