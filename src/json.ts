@@ -4,9 +4,7 @@
  * 1500.0. A true JSON integer (the backup's "format") is given as a bigint.
  */
 export function writeJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  return write(value);
 }
 
 function writeNumber(n: number): string {
@@ -16,44 +14,41 @@ function writeNumber(n: number): string {
   return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
 }
 
-function write(value: unknown, out: string[]): void {
+// Most texts need no escape and are written as they stand, far cheaper than a call to
+// JSON.stringify each; the rest go through it, which also escapes lone surrogates.
+// eslint-disable-next-line no-control-regex -- control characters are what JSON must escape
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+function writeString(s: string): string {
+  return PLAIN_TEXT.test(s) ? `"${s}"` : JSON.stringify(s);
+}
+
+// Objects and arrays are joined from their parts: join makes one flat string, where
+// concatenation would leave trees of pieces for the garbage collector to carry.
+function write(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      out.push(JSON.stringify(value));
-      return;
+      return writeString(value);
     case 'number':
-      out.push(writeNumber(value));
-      return;
+      return writeNumber(value);
     case 'bigint':
-      out.push(value.toString());
-      return;
+      return value.toString();
     case 'boolean':
-      out.push(value ? 'true' : 'false');
-      return;
-    case 'object':
-      if (value === null) {
-        out.push('null');
-      } else if (Array.isArray(value)) {
-        out.push('[');
-        for (let i = 0; i < value.length; i++) {
-          if (i > 0) out.push(',');
-          write(value[i], out);
-        }
-        out.push(']');
-      } else {
-        out.push('{');
-        let first = true;
-        for (const key of Object.keys(value)) {
-          const v = (value as Record<string, unknown>)[key];
-          if (v === undefined) continue;
-          if (!first) out.push(',');
-          first = false;
-          out.push(JSON.stringify(key), ':');
-          write(v, out);
-        }
-        out.push('}');
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (value === null) return 'null';
+      if (Array.isArray(value)) {
+        const parts = new Array<string>(value.length);
+        for (let i = 0; i < value.length; i++) parts[i] = write(value[i]);
+        return `[${parts.join(',')}]`;
       }
-      return;
+      const parts: string[] = [];
+      for (const key of Object.keys(value)) {
+        const v = (value as Record<string, unknown>)[key];
+        if (v !== undefined) parts.push(`${writeString(key)}:${write(v)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
     default:
       throw new TypeError(`cannot write ${typeof value} as JSON`);
   }
