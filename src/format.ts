@@ -133,7 +133,7 @@ export function monthLabel(t: LocalDateTime): string {
   return `${monthName(t)} ${t.year}`;
 }
 
-/** The same calendar day; the time of day plays no part. */
+/** The same calendar day, whatever the time of day. */
 export function sameDay(a: LocalDateTime, b: LocalDateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
