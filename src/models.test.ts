@@ -13,6 +13,8 @@ describe('date-time text', () => {
     ['a time without seconds reads', '2025-03-07T09:05', '2025-03-07T09:05:00.000'],
     ['nanoseconds beyond the microsecond are dropped', '2025-03-07T09:05:00.123456789', '2025-03-07T09:05:00.123456'],
     ['a year below 1000 is zero-filled', '0999-01-02T03:04:05', '0999-01-02T03:04:05.000'],
+    ['a year beyond four digits keeps the expanded form', '+010000-01-02T03:04:05', '+010000-01-02T03:04:05.000'],
+    ['a year before year 0 keeps the expanded form', '-000001-01-02T03:04:05', '-000001-01-02T03:04:05.000'],
   ])('%s', (_case, text, written) => {
     const t = parseDateTime(text);
     expect(formatDateTime(t)).toBe(written);

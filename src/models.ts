@@ -23,7 +23,8 @@ export function parseDateTime(text: string): LocalDateTime {
     const t = ZONED.test(text)
       ? Temporal.Instant.from(text).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime()
       : Temporal.PlainDateTime.from(text);
-    return t.round({ smallestUnit: 'microsecond', roundingMode: 'trunc' });
+    // A calendar annotation would give other year and month fields; the ledger counts in ISO.
+    return t.withCalendar('iso8601').round({ smallestUnit: 'microsecond', roundingMode: 'trunc' });
   } catch {
     throw new RecordError();
   }
@@ -31,11 +32,14 @@ export function parseDateTime(text: string): LocalDateTime {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+// Years beyond four digits take ISO-8601's expanded form, so that they read back.
+const year = (y: number): string => (y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6));
+
 /** "2025-03-07T09:05:00.000"; six fraction digits only when the moment is not on a whole millisecond. */
 export function formatDateTime(t: LocalDateTime): string {
   const fraction = pad(t.millisecond, 3) + (t.microsecond !== 0 ? pad(t.microsecond, 3) : '');
   return (
-    `${pad(t.year, 4)}-${pad(t.month, 2)}-${pad(t.day, 2)}` +
+    `${year(t.year)}-${pad(t.month, 2)}-${pad(t.day, 2)}` +
     `T${pad(t.hour, 2)}:${pad(t.minute, 2)}:${pad(t.second, 2)}.${fraction}`
   );
 }
