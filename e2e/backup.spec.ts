@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test';
+import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+
+const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
+const SHEET_TITLE = 'النسخة الاحتياطية';
+const SAVE = 'حفظ نسخة احتياطية (JSON)';
+const RESTORE_FROM = 'استعادة من نسخة';
+const READY = 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات';
+const NOT_A_DOCUMENT = 'النص ده مش ملف نسخة صالح';
+const NOT_OURS = 'النص ده مش نسخة احتياطية من كيفارو';
+const INCOMPLETE = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
+
+const ledger = {
+  expenses: [
+    { id: 'e1', amount: 1250.0, category: 'rent', date: '2026-12-01T12:00:00.000', note: 'إيجار المحل' },
+    { id: 'e2', amount: 85.5, category: 'transport', date: '2026-12-15T09:30:00.000', note: '' },
+    { id: 'e3', amount: 40.0, category: 'no-such-category', date: '2026-11-28T12:00:00.000', note: 'حاجة "قديمة"' },
+  ],
+  customers: [
+    { id: 'c1', name: 'سعاد', phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' },
+    { id: 'c2', name: 'منى', phone: '', createdAt: '2026-10-02T10:00:00.000' },
+  ],
+  txns: [
+    { id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2026-12-10T11:00:00.000', note: 'رصيد افتتاحي' },
+    { id: 't2', customerId: 'c1', amount: 120.25, type: 'payment', date: '2026-12-12T11:00:00.000', note: '' },
+    { id: 't3', customerId: 'c2', amount: 75.0, type: 'charge', date: '2026-12-13T11:00:00.000', note: '' },
+  ],
+};
+
+/** The ledger as the app itself writes it (whole amounts as 1250.0), so texts compare exactly. */
+const ledgerText = JSON.stringify(ledger).replace(/"amount":(\d+)([,}])/g, '"amount":$1.0$2');
+
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+const dialog = (page: Page) => page.locator('.MuiDialog-paper');
+// While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
+const toast = (page: Page) => page.locator('[role="status"]');
+
+async function openBackupSheet(page: Page): Promise<void> {
+  await page.locator('[data-tab="0"]').getByRole('button', { name: SHEET_TITLE }).click();
+  await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+}
+
+/** What the share stub was handed: the file's name, type and text, and the share's own texts. */
+interface SharedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+  readonly bytes: number[];
+  readonly shareText: string | undefined;
+  readonly title: string | undefined;
+}
+
+/**
+ * A share service in the page: accepts JSON files while `__acceptJson` is true and plain
+ * text always, remembers what it was handed, and completes like a share sheet the user closed.
+ */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __acceptJson: boolean; __shared: unknown[] };
+    w.__acceptJson = true;
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) =>
+        (data.files ?? []).every((f) => f.type === 'text/plain' || (w.__acceptJson && f.type === 'application/json')),
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = (data.files ?? [])[0];
+        w.__shared.push({
+          name: file.name,
+          type: file.type,
+          text: await file.text(),
+          bytes: [...new Uint8Array(await file.arrayBuffer())],
+          shareText: data.text,
+          title: data.title,
+        });
+        throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  });
+}
+
+const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { __shared: SharedFile[] }).__shared);
+
+/** The backup document of the stored ledger: its three lists behind app, format and exportedAt. */
+function documentOf(stored: string, exportedAt: string): string {
+  return `{"app":"kivaro","format":1,"exportedAt":"${exportedAt}",` + stored.slice(1);
+}
+
+async function pasteAndRestore(page: Page, text: string): Promise<void> {
+  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  await expect(dialog(page).getByRole('heading', { name: RESTORE_FROM })).toBeVisible();
+  await dialog(page).getByRole('textbox').fill(text);
+  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await expect(dialog(page)).toBeHidden();
+}
+
+test('a backup goes to the share sheet as today’s JSON file, or as a .txt file where JSON is refused', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await stubShareSheet(page);
+  await seedLedger(page, ledgerText);
+  await page.goto('/');
+  const stored = ledgerText;
+
+  await openBackupSheet(page);
+  await expect(sheet(page).getByRole('note')).toHaveText(
+    'كل بياناتك متخزنة على جهازك بس. خد نسخة كل فترة — لو مسحت التطبيق أو بياناته، مفيش نسخة تانية في أي مكان.',
+  );
+  await page.waitForTimeout(300);
+  await snap(page, 'backup-sheet');
+
+  // The user closes the share sheet without choosing: the hand-off still counts as done.
+  await sheet(page).getByRole('button', { name: SAVE }).click();
+  await expect(toast(page)).toHaveText(READY);
+  await expect(sheet(page)).toBeHidden();
+  const [json] = await sharedFiles(page);
+  expect(json.name).toBe('kivaro-backup-2026-12-15.json');
+  expect(json.type).toBe('application/json');
+  expect(json.shareText).toBe('نسخة احتياطية من تطبيق كيفارو');
+  expect(json.title).toBe('kivaro-backup-2026-12-15.json');
+  const document = documentOf(stored, '2026-12-15T10:00:00.000');
+  expect(json.text).toBe(document);
+  expect(json.bytes).toEqual([...Buffer.from(document, 'utf8')]);
+
+  // A browser that shares plain text but no JSON gets the same bytes as a .txt file.
+  await page.evaluate(() => {
+    (window as unknown as { __acceptJson: boolean }).__acceptJson = false;
+  });
+  await openBackupSheet(page);
+  await sheet(page).getByRole('button', { name: SAVE }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText(READY);
+  const [, text] = await sharedFiles(page);
+  expect(text.name).toBe('kivaro-backup-2026-12-15.txt');
+  expect(text.type).toBe('text/plain');
+  expect(text.bytes).toEqual(json.bytes);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('without a share sheet the backup is copied, and restoring it on an emptied app brings everything back', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+  });
+  await seedLedger(page, ledgerText);
+  await page.goto('/');
+  const stored = ledgerText;
+
+  await openBackupSheet(page);
+  await sheet(page).getByRole('button', { name: SAVE }).click();
+  await expect(dialog(page).getByRole('heading', { name: 'انسخ النسخة الاحتياطية' })).toBeVisible();
+  const document = documentOf(stored, '2026-12-15T10:00:00.000');
+  await expect(dialog(page).locator('[data-backup-text]')).toHaveText(document);
+  await page.waitForTimeout(300);
+  await snap(page, 'backup-copy-dialog');
+
+  await dialog(page).getByRole('button', { name: 'نسخ النسخة' }).click();
+  await expect(toast(page)).toHaveText('النسخة اتنسخت');
+  await expect(dialog(page)).toBeHidden();
+  await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(document);
+
+  // Empty the app by restoring an empty backup.
+  await pasteAndRestore(page, '{"app":"kivaro","format":1,"expenses":[],"customers":[],"txns":[]}');
+  await expect(toast(page)).toHaveText('اترجعت النسخة — 0 عميل و0 مصروف');
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByText('لسه مفيش بيانات')).toBeVisible();
+  expect(await storedLedger(page)).toBe('{"expenses":[],"customers":[],"txns":[]}');
+
+  // Bring the copy back: the same records, in the same orders.
+  await openBackupSheet(page);
+  await pasteAndRestore(page, '\n' + copied + '\n');
+  await expect(toast(page)).toHaveText('اترجعت النسخة — 2 عميل و3 مصروف');
+  await expect(sheet(page)).toBeHidden();
+  expect(await storedLedger(page)).toBe(stored);
+  await expect(page.getByText('لسه مفيش بيانات')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
+    /سعاد.*179.75/,
+    /منى.*75/,
+  ]);
+
+  await page.reload();
+  expect(await storedLedger(page)).toBe(stored);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('texts that are no backup are refused word for word; a chosen backup file restores like pasted text', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, ledgerText);
+  await page.goto('/');
+  const stored = ledgerText;
+  const document = documentOf(stored, '2026-12-15T10:00:00.000');
+
+  await openBackupSheet(page);
+  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  const field = dialog(page).getByRole('textbox');
+  await expect(field).toHaveAttribute('placeholder', '{"app":"kivaro", ...}');
+  await expect(field).toHaveAttribute('dir', 'ltr');
+  await expect(field).toHaveAttribute('rows', '6');
+  await page.waitForTimeout(300);
+  await snap(page, 'backup-paste-dialog');
+  await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
+  await expect(dialog(page)).toBeHidden();
+
+  const missingDate = JSON.stringify({
+    ...ledger,
+    txns: [...ledger.txns, { id: 't4', customerId: 'c2', amount: 5, type: 'payment', note: '' }],
+  });
+  for (const [text, message] of [
+    ['دي مش نسخة خالص', NOT_A_DOCUMENT],
+    [JSON.stringify(ledger.customers[0]), NOT_OURS],
+    [document.slice(0, document.length - 40), NOT_A_DOCUMENT],
+    [missingDate, INCOMPLETE],
+  ] as const) {
+    await pasteAndRestore(page, text);
+    await expect(toast(page)).toHaveText(message);
+    await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+    expect(await storedLedger(page)).toBe(stored);
+  }
+
+  // A backup file from another phone, chosen from the device's files.
+  const other = {
+    app: 'kivaro',
+    format: 1,
+    exportedAt: '2026-11-30T20:00:00.000',
+    expenses: [{ id: 'x1', amount: 10.0, category: 'goods', date: '2026-11-30T19:00:00.000', note: 'شاي' }],
+    customers: [{ id: 'y1', name: 'أمل', phone: '', createdAt: '2026-11-01T10:00:00.000' }],
+    txns: [],
+  };
+  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await (await chooser).setFiles({
+    name: 'kivaro-backup-2026-11-30.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from(JSON.stringify(other), 'utf8'),
+  });
+  await expect(field).toHaveValue(JSON.stringify(other));
+  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await expect(toast(page)).toHaveText('اترجعت النسخة — 1 عميل و1 مصروف');
+  await expect(sheet(page)).toBeHidden();
+  expect(JSON.parse((await storedLedger(page))!)).toEqual({
+    expenses: other.expenses,
+    customers: other.customers,
+    txns: [],
+  });
+  expect(consoleErrors).toEqual([]);
+});
