@@ -69,4 +69,5 @@ async function main(): Promise<void> {
   if ('kivaroFrameTest' in window) void import('./widgets/frame_test_hooks').then((hooks) => hooks.install());
 }
 
-void main();
+// Only a page with the app's root element starts the app (component tests import the frame).
+if (document.getElementById('root')) void main();

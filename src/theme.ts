@@ -103,6 +103,9 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/** The hint inside an empty text field. */
+const hint = { fontSize: rem(14), color: palette.muted, opacity: 1 } as const;
+
 /** Pressed-state tints of the ripple-free states (hover, chip press) over light fills. */
 const pressTint = (colour: string, percent: number) => `color-mix(in srgb, ${colour} ${100 - percent}%, ${palette.ink})`;
 
@@ -240,7 +243,9 @@ export function buildTheme(): Theme {
             },
             input: {
               padding: 16,
-              '&::placeholder': { fontSize: rem(14), color: palette.muted, opacity: 1 },
+              // The prefixed forms: the plain ::placeholder trips the right-to-left stylis plugin.
+              '&::-webkit-input-placeholder': hint,
+              '&::-moz-placeholder': hint,
             },
           },
         },

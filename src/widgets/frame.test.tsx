@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { afterAll, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Chip from '@mui/material/Chip';
+import TextField from '@mui/material/TextField';
+import { KivaroApp } from '../main';
+import { confirm, SheetFrame, toast } from './common';
+import { hideToast, openSheet } from './overlay';
+
+const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+
+afterAll(() => {
+  hideToast();
+  cleanup();
+});
+
+describe('the frame', () => {
+  it('draws the shell and a sheet of every kind of field, mirrored right to left', async () => {
+    render(<KivaroApp />);
+    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeInTheDocument();
+
+    const sheet = openSheet<boolean>((h) => (
+      <SheetFrame title="عميل جديد">
+        <TextField label="رصيد افتتاحي" />
+        <TextField placeholder="رصيد افتتاحي" multiline />
+        <Chip label="إيجار" onClick={() => h.close(true)} />
+        <Chip label="أخرى" color="primary" onClick={() => h.close(false)} />
+      </SheetFrame>
+    ));
+    expect(await screen.findByRole('heading', { name: 'عميل جديد' })).toBeInTheDocument();
+    act(() => toast('اتسجل تحصيل '));
+    await userEvent.click(screen.getByRole('button', { name: 'إيجار' }));
+    await expect(sheet).resolves.toBe(true);
+
+    const answer = confirm('حذف العميل؟', 'مش هينفع ترجعه بعد الحذف.');
+    await userEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The label of a filled field is placed from the right edge once mirrored.
+    expect(styles()).toMatch(/MuiInputLabel[^{]*\{[^}]*right:16px/);
+    expect(styles()).not.toMatch(/MuiInputLabel-filled[^{]*\{[^}]*left:16px/);
+  });
+});
