@@ -136,7 +136,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   };
 
   return (
-    <Box sx={{ pb: 4 }}>
+    <Box component="section" aria-label={customer.name} sx={{ pb: 4 }}>
       <_TitleBar
         title={customer.name}
         page={page}

@@ -136,6 +136,7 @@ const _MovementSheet = function MovementSheet(props: {
             inputMode: 'decimal',
             enterKeyHint: 'done',
             autoComplete: 'off',
+            'aria-label': 'المبلغ',
             sx: {
               textAlign: 'center',
               fontSize: rem(30),
@@ -184,7 +185,7 @@ const _MovementSheet = function MovementSheet(props: {
               </InputAdornment>
             ),
           },
-          htmlInput: { inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' },
+          htmlInput: { inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off', 'aria-label': 'ملاحظة' },
         }}
       />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
