@@ -26,6 +26,8 @@ const frameStyles = {
   html: { fontSize: `min(100%, ${16 * MAX_TEXT_SCALE}px)`, height: '100%' },
   body: { height: '100%', overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
   '#root': { height: '100%' },
+  // Form controls do not inherit the page's font by default; every text is in PlexArabic.
+  'button, input, select, textarea': { fontFamily: 'inherit' },
 } as const;
 
 /** The root: Arabic (Egypt), right to left, light, with text scaled up to 130 % at most. */
