@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { money } from '../format';
 import { buildTheme, palette } from '../theme';
-import { EmptyState, MoneyText } from './common';
+import { EmptyState, MoneyText, SheetFrame } from './common';
 
 const inTheme = (node: React.ReactNode) => render(<ThemeProvider theme={buildTheme()}>{node}</ThemeProvider>);
 
@@ -53,5 +53,34 @@ describe('EmptyState', () => {
       </ThemeProvider>,
     );
     expect(screen.getByRole('button', { name: 'إضافة عميل' })).toBeInTheDocument();
+  });
+});
+
+describe('SheetFrame', () => {
+  /** A visual viewport that a test resizes as an on-screen keyboard would. */
+  function fakeViewport(height: number) {
+    const viewport = Object.assign(new EventTarget(), { height, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    return {
+      resize(to: number) {
+        viewport.height = to;
+        act(() => void viewport.dispatchEvent(new Event('resize')));
+      },
+    };
+  }
+
+  it('is lifted by the height the keyboard covers, and drops back when it closes', () => {
+    const viewport = fakeViewport(window.innerHeight);
+    const { container } = inTheme(<SheetFrame title="عميل جديد">-</SheetFrame>);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame).toContainElement(screen.getByRole('heading', { name: 'عميل جديد' }));
+    const lift = () => getComputedStyle(frame).paddingBottom;
+    expect(lift()).not.toBe('300px');
+
+    viewport.resize(window.innerHeight - 300);
+    expect(lift()).toBe('300px');
+
+    viewport.resize(window.innerHeight);
+    expect(lift()).not.toBe('300px');
   });
 });

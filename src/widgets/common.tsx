@@ -174,7 +174,6 @@ export function SheetFrame(props: { title: string; children: ReactNode }) {
   const keyboard = useKeyboardInset();
   return (
     <Box
-      data-keyboard-inset={keyboard}
       sx={{
         pb: keyboard > 0 ? `${keyboard}px` : 'env(safe-area-inset-bottom)',
         maxHeight: 'calc(100dvh - env(safe-area-inset-top))',
