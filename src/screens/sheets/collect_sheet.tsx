@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,6 +38,8 @@ const OVERPAY_TOLERANCE = 0.005;
 const EARLIEST_DAY = Temporal.PlainDateTime.from('2020-01-01T00:00');
 const DAYS_AHEAD = 365;
 
+const amountHint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+
 const fieldPanel = {
   bgcolor: palette.fieldFill,
   borderRadius: '14px',
@@ -48,6 +50,13 @@ const fieldPanel = {
   gap: 1.25,
   width: '100%',
 } as const;
+
+/** The keyboard's "done" key puts the keyboard away. */
+function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
 
 /**
  * The date a movement is stored with: the moment of saving when its day is today, else noon
@@ -123,6 +132,7 @@ const _MovementSheet = function MovementSheet(props: {
         fullWidth
         value={amount}
         onChange={(event) => setAmount(event.target.value)}
+        onKeyDown={doneOnEnter}
         placeholder="0"
         slotProps={{
           input: {
@@ -142,7 +152,10 @@ const _MovementSheet = function MovementSheet(props: {
               fontSize: rem(30),
               fontWeight: 700,
               py: 1.5,
-              '&::placeholder': { color: '#B7C0BD', opacity: 1 },
+              // The prefixed forms, as the toolkit's own field writes them: the app's RTL
+              // style cache cannot process a plain ::placeholder selector.
+              '&::-webkit-input-placeholder': amountHint,
+              '&::-moz-placeholder': amountHint,
             },
           },
         }}
@@ -176,6 +189,7 @@ const _MovementSheet = function MovementSheet(props: {
         fullWidth
         value={note}
         onChange={(event) => setNote(event.target.value)}
+        onKeyDown={doneOnEnter}
         placeholder="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
         slotProps={{
           input: {

@@ -1,0 +1,294 @@
+import type { Page } from '@playwright/test';
+import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+
+const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
+
+const CUSTOMERS_TAB = 'العملاء';
+const SEARCH = 'دوّر باسم العميل أو رقمه';
+const COLLECT = 'تحصيل';
+const REMIND = 'تذكير واتساب';
+const ADD_DUE = 'إضافة مستحق جديد';
+const SAVE_COLLECTION = 'تسجيل التحصيل';
+const SAVE_DUE = 'إضافة المستحق';
+const DELETE = 'حذف';
+const CANCEL = 'إلغاء';
+
+interface Seeded {
+  readonly id: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly txns?: readonly { id: string; amount: number; type: 'charge' | 'payment'; date: string; note?: string }[];
+}
+
+function ledger(customers: readonly Seeded[]): object {
+  return {
+    expenses: [],
+    customers: customers.map((c) => ({ id: c.id, name: c.name, phone: c.phone, createdAt: '2026-11-01T09:00:00.000' })),
+    txns: customers.flatMap((c) => (c.txns ?? []).map((t) => ({ customerId: c.id, note: '', ...t }))),
+  };
+}
+
+interface StoredTxn {
+  readonly id: string;
+  readonly customerId: string;
+  readonly amount: number;
+  readonly type: string;
+  readonly date: string;
+  readonly note: string;
+}
+
+async function storedTxns(page: Page): Promise<StoredTxn[]> {
+  const text = await storedLedger(page);
+  return text === null ? [] : (JSON.parse(text) as { txns: StoredTxn[] }).txns;
+}
+
+const customersList = (page: Page) => page.locator('[data-tab="2"]');
+
+async function openCustomersTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  await expect(page.getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
+}
+
+/** Taps the customer's line in the list; the customer's page comes up. */
+async function openFromList(page: Page, name: string) {
+  await customersList(page).getByRole('button', { name: new RegExp(name) }).click();
+  const customerPage = page.getByRole('region', { name });
+  await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
+  return customerPage;
+}
+
+/** A screenshot once every slide, fade and ripple has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await snapNow(page, name);
+}
+
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+const toast = (page: Page) => page.getByRole('status');
+
+/** Records window.open calls; `__refuseWindows` makes it answer null, as a pop-up blocker does. */
+async function captureWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __refuseWindows: boolean };
+    w.__opened = [];
+    w.__refuseWindows = false;
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return w.__refuseWindows ? null : ({ opener: window } as unknown as Window);
+    };
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test('the shop owner collects a whole due, is refused too much, adds an earlier due, deletes a movement, edits and deletes the customer', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  await seedLedger(
+    page,
+    ledger([
+      {
+        id: 'c1',
+        name: 'سميرة فؤاد',
+        phone: '0100 123 4567',
+        txns: [
+          { id: 't1', amount: 1500, type: 'charge', date: '2026-12-01T09:30:00.000', note: 'رصيد افتتاحي' },
+          { id: 't2', amount: 249.5, type: 'payment', date: '2026-12-10T18:15:00.000', note: 'نقدي' },
+        ],
+      },
+      { id: 'c2', name: 'حسن علي', phone: '', txns: [{ id: 't9', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }] },
+    ]),
+  );
+  await page.goto('/');
+  await openCustomersTab(page);
+  let customerPage = await openFromList(page, 'سميرة فؤاد');
+
+  // Owing: the card, both buttons, the movements newest first.
+  await expect(customerPage.getByText('عليه مستحق')).toBeVisible();
+  await expect(customerPage.locator('[data-money="1,250.50"]')).toBeVisible();
+  await expect(customerPage.getByText('0100 123 4567')).toBeVisible();
+  await expect(customerPage.getByText('2 حركة')).toBeVisible();
+  const rows = customerPage.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('نقدي');
+  await expect(rows.nth(0)).toContainText('−249.50');
+  await expect(rows.nth(1)).toContainText('+1,500');
+  await expect(customerPage.getByRole('button', { name: COLLECT, exact: true })).toBeEnabled();
+  await expect(customerPage.getByRole('button', { name: REMIND })).toBeEnabled();
+  await snap(page, 'customer-page-owing');
+
+  // A collection 0.006 above the due is refused; the full-amount button puts the due back.
+  await customerPage.getByRole('button', { name: COLLECT, exact: true }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'تحصيل من سميرة فؤاد' })).toBeVisible();
+  const amount = sheet(page).getByRole('textbox', { name: 'المبلغ' });
+  await expect(amount).toHaveValue('1,250.50');
+  await snap(page, 'movement-sheet-collect');
+  await amount.fill('1250.506');
+  await sheet(page).getByRole('button', { name: SAVE_COLLECTION }).click();
+  await expect(sheet(page).getByRole('alert')).toHaveText('المبلغ أكبر من المستحق (1,250.50 ج.م)');
+  await sheet(page).getByRole('button', { name: 'المبلغ كامل (1,250.50)' }).click();
+  await expect(amount).toHaveValue('1,250.50');
+  await expect(sheet(page).getByRole('alert')).toBeHidden();
+  await sheet(page).getByRole('button', { name: SAVE_COLLECTION }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
+
+  // Settled.
+  await expect(customerPage.getByText('مسدد بالكامل')).toBeVisible();
+  await expect(customerPage.locator('[data-money="0"]')).toBeVisible();
+  await expect(customerPage.getByRole('button', { name: COLLECT, exact: true })).toBeDisabled();
+  await expect(customerPage.getByRole('button', { name: REMIND })).toBeDisabled();
+  await expect(customerPage.getByText('3 حركة')).toBeVisible();
+  await snap(page, 'customer-page-settled');
+
+  // A new due for an earlier day is stored at noon of that day.
+  await customerPage.getByRole('button', { name: ADD_DUE }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'إضافة مستحق على سميرة فؤاد' })).toBeVisible();
+  await expect(amount).toHaveValue('');
+  await snap(page, 'movement-sheet-due');
+  await amount.fill('300');
+  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill('  بضاعة بالآجل  ');
+  await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+  await picker.getByRole('button', { name: 'تمام' }).click();
+  await expect(page.getByRole('grid')).toBeHidden();
+  await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('5 ديسمبر');
+  await sheet(page).getByRole('button', { name: SAVE_DUE }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText('اتضاف مستحق 300 ج.م');
+  await expect(customerPage.locator('[data-money="300"]')).toBeVisible();
+  const due = (await storedTxns(page)).find((t) => t.amount === 300);
+  expect(due).toMatchObject({ customerId: 'c1', type: 'charge', date: '2026-12-05T12:00:00.000', note: 'بضاعة بالآجل' });
+  const collection = (await storedTxns(page)).find((t) => t.amount === 1250.5);
+  expect(collection).toMatchObject({ customerId: 'c1', type: 'payment' });
+  expect(collection?.date).toMatch(/^2026-12-20T10:00:00\.\d+$/);
+
+  // Deleting the due brings the balance back; cancelling another deletion keeps it.
+  const dueRow = customerPage.getByRole('listitem').filter({ hasText: 'بضاعة بالآجل' });
+  await dueRow.getByRole('button').click();
+  let question = page.getByRole('dialog');
+  await expect(question.getByRole('heading', { name: 'حذف الحركة؟' })).toBeVisible();
+  await expect(question).toContainText('مستحق بقيمة 300 ج.م — الرصيد هيرجع زي ما كان.');
+  await question.getByRole('button', { name: DELETE }).click();
+  await expect(question).toBeHidden();
+  await expect(customerPage.locator('[data-money="0"]')).toBeVisible();
+  await expect(customerPage.getByText('3 حركة')).toBeVisible();
+  await customerPage.getByRole('listitem').first().getByRole('button').click();
+  await page.getByRole('dialog').getByRole('button', { name: CANCEL }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(customerPage.getByRole('listitem')).toHaveCount(3);
+  expect((await storedTxns(page)).filter((t) => t.customerId === 'c1')).toHaveLength(3);
+
+  // Edit: a new name, no phone.
+  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'تعديل بيانات العميل' })).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('سميرة فؤاد حسن');
+  await sheet(page).getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' }).fill('');
+  await sheet(page).getByRole('button', { name: 'حفظ التعديل' }).click();
+  await expect(sheet(page)).toBeHidden();
+  customerPage = page.getByRole('region', { name: 'سميرة فؤاد حسن' });
+  await expect(customerPage.getByRole('heading', { name: 'سميرة فؤاد حسن', level: 1 })).toBeVisible();
+  await expect(customerPage.getByText('مفيش رقم مسجل')).toBeVisible();
+
+  // Delete the customer: back on the list, the movements gone.
+  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
+  await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
+  question = page.getByRole('dialog');
+  await expect(question.getByRole('heading', { name: 'حذف العميل؟' })).toBeVisible();
+  await expect(question).toContainText('هيتحذف سميرة فؤاد حسن مع كل سجل حركاته (3 حركة). مش هينفع ترجعهم.');
+  await question.getByRole('button', { name: DELETE }).click();
+  await expect(customerPage).toBeHidden();
+  await expect(customersList(page).getByRole('button', { name: /حسن علي/ })).toBeVisible();
+  await expect(customersList(page).getByRole('button', { name: /سميرة/ })).toHaveCount(0);
+  const stored = await storedTxns(page);
+  expect(stored.map((t) => t.id)).toEqual(['t9']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the reminder goes to WhatsApp with the number and the whole message, or is offered for copying', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await captureWindowOpen(page);
+  await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  await seedLedger(
+    page,
+    ledger([
+      { id: 'c1', name: 'سميرة فؤاد', phone: '0100 123 4567', txns: [{ id: 't1', amount: 1250.5, type: 'charge', date: '2026-12-01T09:30:00.000' }] },
+      { id: 'c2', name: 'حسن علي', phone: '', txns: [{ id: 't2', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }] },
+    ]),
+  );
+  const message = (name: string, amount: string) =>
+    'السلام عليكم ' + name + '،\nتذكير ودّي بالمبلغ المستحق: ' + amount + ' ج.م.\nشكرًا لتعاونك.';
+  await page.goto('/');
+  await openCustomersTab(page);
+  let customerPage = await openFromList(page, 'سميرة فؤاد');
+
+  await customerPage.getByRole('button', { name: REMIND }).click();
+  expect(await openedLinks(page)).toEqual([
+    'https://wa.me/201001234567?text=' + encodeURIComponent(message('سميرة فؤاد', '1,250.50')),
+  ]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The browser refuses the window: the message is offered, and copied exactly.
+  await page.evaluate(() => ((window as unknown as { __refuseWindows: boolean }).__refuseWindows = true));
+  await customerPage.getByRole('button', { name: REMIND }).click();
+  let fallback = page.getByRole('dialog');
+  await expect(fallback.getByRole('heading', { name: 'مقدرتش أفتح واتساب' })).toBeVisible();
+  await expect(fallback).toContainText('انسخ الرسالة وابعتها بنفسك من واتساب.');
+  await snap(page, 'reminder-could-not-open');
+  await fallback.getByRole('button', { name: 'نسخ الرسالة' }).click();
+  await expect(fallback).toBeHidden();
+  await expect(toast(page)).toHaveText('الرسالة اتنسخت');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message('سميرة فؤاد', '1,250.50'));
+
+  // No number: the dialog says where to add it; WhatsApp is opened with the text alone.
+  await page.goBack();
+  await expect(customerPage).toBeHidden();
+  customerPage = await openFromList(page, 'حسن علي');
+  await customerPage.getByRole('button', { name: REMIND }).click();
+  fallback = page.getByRole('dialog');
+  await expect(fallback.getByRole('heading', { name: 'مفيش رقم مسجل للعميل' })).toBeVisible();
+  await expect(fallback).toContainText('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.');
+  await snap(page, 'reminder-no-number');
+  await fallback.getByRole('button', { name: 'فتح واتساب' }).click();
+  await expect(fallback).toBeHidden();
+  expect((await openedLinks(page)).at(-1)).toBe('https://wa.me/?text=' + encodeURIComponent(message('حسن علي', '80')));
+  expect(consoleErrors).toEqual([]);
+});
+
+test('back closes the sheet, then leaves the page for the list at its scroll position and search', async ({ page, consoleErrors }) => {
+  await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  const many = Array.from({ length: 30 }, (_, i) => ({
+    id: `c${i}`,
+    name: `زبون ${i + 1}`,
+    phone: `0100000${String(1000 + i)}`,
+    txns: [{ id: `t${i}`, amount: 1000 - i, type: 'charge' as const, date: '2026-12-01T09:30:00.000' }],
+  }));
+  await seedLedger(page, ledger(many));
+  await page.goto('/');
+  await openCustomersTab(page);
+  await customersList(page).getByRole('textbox', { name: SEARCH }).fill('زبون');
+  await customersList(page).evaluate((tab) => tab.scrollTo(0, 900));
+  const customerPage = await openFromList(page, 'زبون 14');
+  // Read once the page is up: the tap itself may have scrolled the line into view.
+  const scrolled = await customersList(page).evaluate((tab) => tab.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await customerPage.getByRole('button', { name: COLLECT, exact: true }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect(customerPage).toBeVisible();
+  await page.goBack();
+  await expect(customerPage).toBeHidden();
+  await expect(customersList(page).getByRole('textbox', { name: SEARCH })).toHaveValue('زبون');
+  expect(await customersList(page).evaluate((tab) => tab.scrollTop)).toBe(scrolled);
+  expect(consoleErrors).toEqual([]);
+});
