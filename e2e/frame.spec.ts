@@ -309,11 +309,13 @@ test('two toasts in quick succession show only the second, in the toast style, f
   await expect(shown).toHaveCSS('background-color', 'rgb(21, 33, 30)');
   await expect(shown).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(shown).toHaveCSS('border-radius', '12px');
+  // Measured once its growing in (a CSS transition, on the real clock) is over.
   const viewport = page.viewportSize()!;
-  const box = (await shown.boundingBox())!;
-  expect(Math.round(box.x)).toBe(16);
-  expect(Math.round(viewport.width - box.x - box.width)).toBe(16);
-  expect(Math.round(viewport.height - box.y - box.height)).toBe(88);
+  const gaps = async () => {
+    const box = (await shown.boundingBox())!;
+    return [box.x, viewport.width - box.x - box.width, viewport.height - box.y - box.height].map(Math.round);
+  };
+  await expect.poll(gaps).toEqual([16, 16, 88]);
   await snap(page, 'frame-toast');
 
   await page.clock.runFor(3300);
