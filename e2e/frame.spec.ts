@@ -177,6 +177,18 @@ test('back closes the top sheet, then leaves the page under it, then the app; a 
   await expect(sheet).toBeVisible();
   await expect(page.getByLabel(SHEET_FIELD)).toBeVisible();
   await snap(page, 'frame-sheet');
+  // Typing floats the label above the text, both at the start (right) edge, inside the fill.
+  const field = page.getByLabel(SHEET_FIELD);
+  await field.fill('1500');
+  const label = sheet.locator('label');
+  const fill = sheet.locator('.MuiFilledInput-root');
+  await expect(fill).toHaveCSS('box-shadow', /1\.4px/);
+  await expect(fill).toHaveCSS('border-radius', '14px');
+  const [labelBox, fieldBox, fillBox] = await Promise.all([label, field, fill].map((l) => l.boundingBox()));
+  const textTop = fieldBox!.y + parseFloat(await field.evaluate((e) => getComputedStyle(e).paddingTop));
+  expect(labelBox!.y + labelBox!.height).toBeLessThanOrEqual(textTop);
+  expect(Math.round(fillBox!.x + fillBox!.width - (labelBox!.x + labelBox!.width))).toBe(16);
+  await snap(page, 'frame-sheet-typing');
   await page.goBack();
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('button', { name: CANCEL })).toBeVisible();
