@@ -373,6 +373,7 @@ test.describe('on an English phone in dark mode', () => {
       await expect(home).toBeVisible();
       expect(await bodySize()).toBeCloseTo(normalBody * drawnAt, 1);
       expect(await labelSize()).toBeCloseTo(normalLabel * drawnAt, 1);
+      if (standard === 32) await snap(page, 'frame-text-200');
     }
     await snap(page, 'frame-text-81');
     expect(consoleErrors).toEqual([]);
