@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -156,6 +156,7 @@ export function CustomersScreen() {
 
         <TextField
           fullWidth
+          hiddenLabel
           value={search}
           onChange={(event) => setSearch(event.target.value)}
           placeholder="دوّر باسم العميل أو رقمه"
@@ -218,7 +219,9 @@ export function CustomersScreen() {
               const index = first + i;
               return (
                 <li
-                  key={customer.id}
+                  // Keyed by place, not by customer: a key press then rewrites the texts of
+                  // the rows already built instead of building new ones.
+                  key={index}
                   ref={i === 0 ? measureRow : undefined}
                   aria-setsize={found.length}
                   aria-posinset={index + 1}
@@ -228,7 +231,8 @@ export function CustomersScreen() {
                     name={customer.name}
                     phone={customer.phone}
                     balance={store.balanceOf(customer.id)}
-                    onTap={() => void openCustomerPage(customer.id)}
+                    id={customer.id}
+                    onTap={_openCustomer}
                   />
                 </li>
               );
@@ -327,11 +331,19 @@ function _SummaryCard(props: { total: string; owing: number }) {
 }
 
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
-function _CustomerRow(props: { name: string; phone: string; balance: number; onTap: () => void }) {
+const _openCustomer = (id: string) => void openCustomerPage(id);
+
+const _CustomerRow = memo(function CustomerRow(props: {
+  id: string;
+  name: string;
+  phone: string;
+  balance: number;
+  onTap: (id: string) => void;
+}) {
   const owes = props.balance > DUE_THRESHOLD;
   return (
     <ButtonBase
-      onClick={props.onTap}
+      onClick={() => props.onTap(props.id)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,
@@ -391,4 +403,4 @@ function _CustomerRow(props: { name: string; phone: string; balance: number; onT
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -100,6 +100,8 @@ function _Field(props: {
   return (
     <TextField
       fullWidth
+      // No label above the text: the hint is the placeholder, and the icons sit level with it.
+      hiddenLabel
       placeholder={props.hint}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
