@@ -160,6 +160,7 @@ test('searching by name and by phone, and coming back to the same search and pla
   await expect(countPill(page)).toHaveText('42');
   await expect(row(page, 'الناصية')).toBeVisible();
   await snap(page, 'customers-list');
+  const normalRowHeight = await tab(page).getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().height);
 
   // The long name ends in an ellipsis on its one line instead of wrapping.
   const longName = row(page, 'الناصية').getByText(/^عبد الرحمن/);
@@ -215,6 +216,18 @@ test('searching by name and by phone, and coming back to the same search and pla
   await expect(searchBox(page)).toHaveValue('0100');
   expect(await tab(page).evaluate((scroller) => scroller.scrollTop)).toBe(place);
   expect(await rowInTheMiddle()).toBe(middle);
+
+  // At the phone's largest text size the rows grow, and still stand apart, one under another.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.reload();
+  await openCustomersTab(page);
+  const boxes = await tab(page).getByRole('listitem').evaluateAll((rows) =>
+    rows.slice(0, 6).map((row) => row.getBoundingClientRect()).map((box) => ({ top: box.top, bottom: box.bottom })),
+  );
+  expect(boxes[0].bottom - boxes[0].top).toBeGreaterThan(normalRowHeight * 1.08);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThan(boxes[i - 1].bottom);
+  await snap(page, 'customers-list-large-text');
   expect(consoleErrors).toEqual([]);
 });
 

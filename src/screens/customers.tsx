@@ -280,11 +280,12 @@ export function CustomersScreen() {
   );
 }
 
-function _Pill(props: { label: string; color: string; background: string }) {
+function _Pill(props: { label: string; color: string; background: string; end?: boolean }) {
   return (
     <Box
       component="span"
       sx={{
+        marginInlineStart: props.end ? 'auto' : undefined,
         bgcolor: props.background,
         color: props.color,
         borderRadius: '999px',
@@ -309,15 +310,19 @@ function _SummaryCard(props: { total: string; owing: number }) {
       sx={{
         borderRadius: '22px',
         p: 2.5,
+        // The total keeps its whole width; when the pill no longer fits beside it (large text,
+        // a large total) the pill moves under it, still at the end.
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1.5,
+        columnGap: 1.5,
+        rowGap: 1.25,
         color: palette.surface,
         background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
         boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
           إجمالي المستحق عند العملاء
         </Typography>
@@ -325,7 +330,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background="rgba(255, 255, 255, 0.16)" />
+      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background="rgba(255, 255, 255, 0.16)" />
     </Box>
   );
 }
