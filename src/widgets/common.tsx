@@ -24,13 +24,14 @@ export function MoneyText(props: { amount: string; size: number; color: string; 
     <Box
       component="span"
       data-money={amount}
+      // An attribute, not a style: the right-to-left style plugin would flip a CSS direction.
+      dir="rtl"
       sx={{
         display: 'block',
         minWidth: 0,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        direction: 'rtl',
         color,
         fontWeight: 700,
         fontSize: rem(size),
