@@ -168,22 +168,26 @@ export function CustomersScreen() {
                   <SearchRounded />
                 </InputAdornment>
               ),
-              endAdornment:
-                search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="مسح البحث"
-                      edge="end"
-                      size="small"
-                      onClick={() => {
+              // Always in place and only hidden while the input is empty: the text never
+              // moves when it appears, and a first key press builds nothing new.
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="مسح البحث"
+                    aria-hidden={search === ''}
+                    tabIndex={search === '' ? -1 : undefined}
+                    edge="end"
+                    size="small"
+                    style={{ visibility: search === '' ? 'hidden' : 'visible' }}
+                    onClick={() => {
                         setSearch('');
-                        searchRef.current?.focus();
-                      }}
-                    >
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
+                      searchRef.current?.focus();
+                    }}
+                  >
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
             },
             htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه' },
           }}
