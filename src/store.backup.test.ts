@@ -236,7 +236,7 @@ describe('importJson', () => {
     expect(await store.importJson('{"expenses":[1]}')).toBe(INCOMPLETE_BACKUP);
   });
 
-  it('a failed write keeps the restored lists in memory, unwritten and unannounced, with the third message', async () => {
+  it('a failed write keeps the restored lists in memory, unwritten but announced, with the third message', async () => {
     await fillShop(store);
     const stored = prefs.values.get(LEDGER_KEY);
     const before = notified;
@@ -247,7 +247,7 @@ describe('importJson', () => {
     expect(store.isEmpty).toBe(true);
     expect(store.totalOutstanding).toBe(0);
     expect(prefs.values.get(LEDGER_KEY)).toBe(stored);
-    expect(notified).toBe(before);
+    expect(notified).toBe(before + 1);
   });
 
   it('the figures follow the restored records at once', async () => {

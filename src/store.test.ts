@@ -207,12 +207,13 @@ describe('mutations', () => {
     expect(store.expenses[0]).toBe(expense);
   });
 
-  it('a failed write reaches the caller, notifies nobody and keeps the change for the next write', async () => {
+  it('a failed write reaches the caller, still notifies, and keeps the change for the next write', async () => {
     const { store, prefs, notified } = await loaded();
     prefs.failWrites = true;
     const e1 = new Expense({ id: 'e1', amount: 1, category: 'goods', date: moment, note: '' });
     await expect(store.addExpense(e1)).rejects.toThrow();
-    expect(notified.count).toBe(1);
+    expect(notified.count).toBe(2);
+    expect(prefs.values.has(LEDGER_KEY)).toBe(false);
     expect(ids(store.expenses)).toEqual(['e1']);
 
     prefs.failWrites = false;

@@ -286,12 +286,18 @@ export class AppStore {
     return `{${this.listsText()}}`;
   }
 
-  /** Writes the whole ledger; a failure reaches the caller and nobody is notified. */
+  /**
+   * Writes the whole ledger, then notifies. A failed write still notifies, so every screen
+   * shows what the ledger holds (the change stays in memory and the next write stores it);
+   * the failure then reaches the caller.
+   */
   protected async _save(): Promise<void> {
-    await this.setAsideUnread();
-    const text = this.ledgerText();
-    await this.prefs.setString(LEDGER_KEY, text);
-    this.notify();
+    try {
+      await this.setAsideUnread();
+      await this.prefs.setString(LEDGER_KEY, this.ledgerText());
+    } finally {
+      this.notify();
+    }
   }
 
   private async setAsideUnread(): Promise<void> {
