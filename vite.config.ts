@@ -2,8 +2,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+
+// The app's own build takes the browser's Temporal (the start sequence installs the polyfill
+// where there is none); tests and tools under Node import the polyfill package itself.
+const nativeTemporal = process.env.VITEST
+  ? []
+  : [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./src/temporal_native.ts', import.meta.url)) }];
 
 export default defineConfig({
+  resolve: { alias: nativeTemporal },
   plugins: [
     react(),
     VitePWA({

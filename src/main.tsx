@@ -1,13 +1,16 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
+import { holdWriterLock } from './platform/single_instance';
 import { store } from './store';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -30,17 +33,39 @@ const frameStyles = {
   'button, input, select, textarea': { fontFamily: 'inherit' },
 } as const;
 
-/** The root: Arabic (Egypt), right to left, light, with text scaled up to 130 % at most. */
-export function KivaroApp() {
+/** Arabic (Egypt), right to left, light, with text scaled up to 130 % at most. */
+function Frame({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={buildTheme()}>
         <CssBaseline enableColorScheme />
         <GlobalStyles styles={frameStyles} />
-        <Shell />
-        <OverlayHost />
+        {children}
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+/** The root: the tab shell with every page, sheet, dialog and toast above it. */
+export function KivaroApp() {
+  return (
+    <Frame>
+      <Shell />
+      <OverlayHost />
+    </Frame>
+  );
+}
+
+/** All a second window shows while the first one holds the ledger. */
+function OpenElsewhere() {
+  return (
+    <Frame>
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
+        <Typography variant="h6" component="h1">
+          {'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا'}
+        </Typography>
+      </Box>
+    </Frame>
   );
 }
 
@@ -55,16 +80,30 @@ function fontsLoaded(): Promise<unknown> {
   return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
 }
 
+/** Asks the browser to keep the ledger rather than evict it when space runs short. */
+function askToPersist(): void {
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
 async function main(): Promise<void> {
-  history.start();
-  await Promise.all([store.load(), fontsLoaded()]);
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = 'كيفارو';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <KivaroApp />
-    </StrictMode>,
+  history.start();
+  askToPersist();
+  const root = createRoot(document.getElementById('root')!);
+  // Only the window holding the writer lock reads and writes the ledger; another one waits
+  // and, once the lock is free, loads the ledger afresh, with the first window's changes.
+  await holdWriterLock(
+    () => root.render(<OpenElsewhere />),
+    async () => {
+      await Promise.all([store.load(), fontsLoaded()]);
+      root.render(
+        <StrictMode>
+          <KivaroApp />
+        </StrictMode>,
+      );
+    },
   );
   // Browser tests reach the overlay through a small module loaded only when they ask for it
   // before the app starts; it is not part of the app's own bundle.

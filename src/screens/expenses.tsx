@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -60,12 +60,12 @@ export function ExpensesScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
             المصاريف
           </Typography>
-          <Tooltip title="الشهر السابق">
+          <Tip title="الشهر السابق">
             <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
               {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
               <ChevronRightRounded />
             </IconButton>
-          </Tooltip>
+          </Tip>
           <Box
             sx={{
               bgcolor: palette.surface,
@@ -81,7 +81,7 @@ export function ExpensesScreen() {
           >
             {monthLabel(_month)}
           </Box>
-          <Tooltip title="الشهر التالي">
+          <Tip title="الشهر التالي">
             {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
             <span>
               <IconButton
@@ -93,7 +93,7 @@ export function ExpensesScreen() {
                 <ChevronLeftRounded />
               </IconButton>
             </span>
-          </Tooltip>
+          </Tip>
         </Box>
 
         <Box

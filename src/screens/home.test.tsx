@@ -9,11 +9,7 @@ import { fixedClock, setClock } from '../platform/clock';
 import { LEDGER_KEY, store } from '../store';
 import { buildTheme, palette } from '../theme';
 import { HomeScreen } from './home';
-import { openCustomerPage } from './customer_detail';
-import { openBackupSheet } from './sheets/backup_sheet';
-import { openCollectSheet } from './sheets/collect_sheet';
-import { openCustomerSheet } from './sheets/customer_sheet';
-import { openExpenseSheet } from './sheets/expense_sheet';
+import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 
 const { prefs } = await vi.hoisted(async () => {
   const { MemoryPreferences } = await import('../platform/preferences');
@@ -23,11 +19,13 @@ vi.mock('../store', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../store')>();
   return { ...actual, store: new actual.AppStore(prefs) };
 });
-vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
-vi.mock('./sheets/collect_sheet', () => ({ openCollectSheet: vi.fn(async () => {}) }));
-vi.mock('./sheets/backup_sheet', () => ({ openBackupSheet: vi.fn(async () => {}) }));
-vi.mock('./sheets/customer_sheet', () => ({ openCustomerSheet: vi.fn(async () => {}) }));
-vi.mock('./sheets/expense_sheet', () => ({ openExpenseSheet: vi.fn(async () => {}) }));
+vi.mock('./lazy', () => ({
+  openCustomerPage: vi.fn(async () => {}),
+  openCollectSheet: vi.fn(async () => {}),
+  openBackupSheet: vi.fn(async () => {}),
+  openCustomerSheet: vi.fn(async () => {}),
+  openExpenseSheet: vi.fn(async () => {}),
+}));
 
 // Wednesday 18 March 2026, late afternoon.
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');

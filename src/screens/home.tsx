@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tip } from '../widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -24,11 +24,7 @@ import { now } from '../platform/clock';
 import { store, type Activity } from '../store';
 import { categoryOf, palette, rem, type IconComponent } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile } from '../widgets/common';
-import { openCustomerPage } from './customer_detail';
-import { openCollectSheet } from './sheets/collect_sheet';
-import { openBackupSheet } from './sheets/backup_sheet';
-import { openCustomerSheet } from './sheets/customer_sheet';
-import { openExpenseSheet } from './sheets/expense_sheet';
+import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 import { useStore } from './use_store';
 
 /** A customer owes when the balance is above half a piastre; the same line as everywhere else. */
@@ -200,7 +196,7 @@ function _Header(props: { moment: LocalDateTime }) {
           {dayLabel(props.moment)}
         </Typography>
       </Box>
-      <Tooltip title="النسخة الاحتياطية">
+      <Tip title="النسخة الاحتياطية">
         <IconButton
           onClick={() => void openBackupSheet()}
           sx={{
@@ -215,7 +211,7 @@ function _Header(props: { moment: LocalDateTime }) {
         >
           <CloudUploadRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
         </IconButton>
-      </Tooltip>
+      </Tip>
     </Box>
   );
 }
@@ -420,7 +416,7 @@ function _DueList() {
               <MoneyText amount={money(store.balanceOf(customer.id))} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
-          <Tooltip title="تحصيل">
+          <Tip title="تحصيل">
             <IconButton
               onClick={(event) => {
                 event.stopPropagation();
@@ -438,7 +434,7 @@ function _DueList() {
             >
               <CheckRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
             </IconButton>
-          </Tooltip>
+          </Tip>
         </Box>
       ))}
     </Box>

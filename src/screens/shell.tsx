@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -10,9 +10,8 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { usePageShown } from '../widgets/overlay';
-import { CustomersScreen } from './customers';
-import { ExpensesScreen } from './expenses';
 import { HomeScreen } from './home';
+import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from './lazy';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: 'الرئيسية', icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -48,6 +47,7 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
   const covered = usePageShown();
+  useEffect(prefetchWhenIdle, []);
   return (
     <Box
       inert={covered}
@@ -69,7 +69,8 @@ export function Shell() {
               visibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
-            {tab.screen}
+            {/* The other tabs arrive just after the first screen; until then they are empty. */}
+            <Suspense fallback={null}>{tab.screen}</Suspense>
           </Box>
         ))}
       </Box>

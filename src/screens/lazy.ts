@@ -1,0 +1,39 @@
+import { lazy } from 'react';
+import type { Customer } from '../models';
+
+/**
+ * Everything off the dashboard is fetched on first use, so the first screen does not wait
+ * for it, and fetched ahead when the browser is idle, so the first tap does not either.
+ * The service worker keeps every chunk, so this works offline.
+ */
+const expenseSheet = () => import('./sheets/expense_sheet');
+const customerSheet = () => import('./sheets/customer_sheet');
+const collectSheet = () => import('./sheets/collect_sheet');
+const backupSheet = () => import('./sheets/backup_sheet');
+const customerPage = () => import('./customer_detail');
+const expensesTab = () => import('./expenses');
+const customersTab = () => import('./customers');
+
+export const openExpenseSheet = async (): Promise<void> => (await expenseSheet()).openExpenseSheet();
+export const openCustomerSheet = async (): Promise<void> => (await customerSheet()).openCustomerSheet();
+export const openEditCustomerSheet = async (customer: Customer): Promise<void> =>
+  (await customerSheet()).openEditCustomerSheet(customer);
+export const openCollectSheet = async (customerId: string): Promise<void> =>
+  (await collectSheet()).openCollectSheet(customerId);
+export const openBackupSheet = async (): Promise<void> => (await backupSheet()).openBackupSheet();
+export const openCustomerPage = async (customerId: string): Promise<void> =>
+  (await customerPage()).openCustomerPage(customerId);
+
+export const ExpensesScreen = lazy(async () => ({ default: (await expensesTab()).ExpensesScreen }));
+export const CustomersScreen = lazy(async () => ({ default: (await customersTab()).CustomersScreen }));
+
+/** Fetches the rest of the app once the first screen is up and the browser has time. */
+export function prefetchWhenIdle(): void {
+  const fetchAll = () => {
+    for (const load of [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet]) {
+      load().catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
+  else setTimeout(fetchAll, 1000);
+}
