@@ -59,6 +59,11 @@ export function categoryFallbackLabel(key: string): string {
  */
 const DUE_THRESHOLD = 0.005;
 
+/** Whether a customer with this balance owes the shop (a negative balance is settled). */
+export function owes(balance: number): boolean {
+  return balance > DUE_THRESHOLD;
+}
+
 /** How many entries the dashboard's feed shows. */
 const FEED_LENGTH = 7;
 
@@ -431,7 +436,7 @@ export class AppStore {
     let count = this.derived.customersWithDue;
     if (count === undefined) {
       count = 0;
-      for (const c of this._customers) if (this.balanceOf(c.id) > DUE_THRESHOLD) count++;
+      for (const c of this._customers) if (owes(this.balanceOf(c.id))) count++;
       this.derived.customersWithDue = count;
     }
     return count;

@@ -23,6 +23,7 @@ import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '..
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
+import { owes } from '../store';
 import { palette, rem } from '../theme';
 import {
   confirm,
@@ -46,11 +47,6 @@ export async function openCustomerPage(customerId: string): Promise<void> {
   await openPage((page) => <CustomerDetailPage customerId={customerId} page={page} />);
 }
 
-/**
- * A customer owes when the balance is above half a piastre; the same line decides the card's
- * pill and whether one can collect or remind.
- */
-const DUE_THRESHOLD = 0.005;
 
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
@@ -118,7 +114,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
   const balance = store.balanceOf(customerId);
   const txns = store.txnsOf(customerId);
-  const owes = balance > DUE_THRESHOLD;
+  const owing = owes(balance);
 
   const _deleteCustomer = async () => {
     const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
@@ -148,19 +144,19 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
         }
       />
       <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owes} />
+        <_BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="contained"
             disableElevation
-            disabled={!owes}
+            disabled={!owing}
             startIcon={<SavingsRounded />}
             onClick={() => void openCollectSheet(customerId)}
             sx={{ flex: 1, minWidth: 0, height: 52 }}
           >
             {'تحصيل'}
           </Button>
-          <_WhatsappButton enabled={owes} onPress={() => void _remind(page, customer, balance)} />
+          <_WhatsappButton enabled={owing} onPress={() => void _remind(page, customer, balance)} />
         </Box>
         <Button
           variant="outlined"

@@ -13,17 +13,13 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { money } from '../format';
 import type { Customer } from '../models';
+import { owes } from '../store';
 import { palette, rem } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
 import { openCustomerPage } from './customer_detail';
 import { openCustomerSheet } from './sheets/customer_sheet';
 import { useStore } from './use_store';
 
-/**
- * A customer owes when the balance is above half a piastre; the same line decides the row's
- * badge and end, the due count and the due list. A negative balance is settled.
- */
-const DUE_THRESHOLD = 0.005;
 
 const PALE_AMBER = '#FBF1DE';
 
@@ -349,7 +345,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
   balance: number;
   onTap: (id: string) => void;
 }) {
-  const owes = props.balance > DUE_THRESHOLD;
+  const owing = owes(props.balance);
   return (
     <ButtonBase
       onClick={() => props.onTap(props.id)}
@@ -375,8 +371,8 @@ const _CustomerRow = memo(function CustomerRow(props: {
           borderRadius: '13px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: owes ? PALE_AMBER : palette.brandWash,
-          color: owes ? palette.warning : palette.brand,
+          bgcolor: owing ? PALE_AMBER : palette.brandWash,
+          color: owing ? palette.warning : palette.brand,
           fontSize: rem(18),
           fontWeight: 700,
         }}
@@ -401,13 +397,13 @@ const _CustomerRow = memo(function CustomerRow(props: {
       <Box
         sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
       >
-        {owes ? (
+        {owing ? (
           <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
         ) : (
           <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
         )}
         <Typography variant="body2" noWrap>
-          {owes ? 'مستحق' : 'رصيد صفر'}
+          {owing ? 'مستحق' : 'رصيد صفر'}
         </Typography>
       </Box>
     </ButtonBase>

@@ -21,14 +21,12 @@ import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
-import { store, type Activity } from '../store';
+import { owes, store, type Activity } from '../store';
 import { categoryOf, palette, rem, type IconComponent } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile } from '../widgets/common';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 import { useStore } from './use_store';
 
-/** A customer owes when the balance is above half a piastre; the same line as everywhere else. */
-const DUE_THRESHOLD = 0.005;
 
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
@@ -375,7 +373,7 @@ function _ActivityRow(props: { entry: Activity }) {
 
 // Reads the store itself; it is rebuilt with the dashboard, which follows the store.
 function _DueList() {
-  const owing = store.customersByDue.filter((c) => store.balanceOf(c.id) > DUE_THRESHOLD).slice(0, DUE_LIST_LENGTH);
+  const owing = store.customersByDue.filter((c) => owes(store.balanceOf(c.id))).slice(0, DUE_LIST_LENGTH);
   return (
     <Box
       component="ul"
