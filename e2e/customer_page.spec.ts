@@ -263,7 +263,7 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   expect(consoleErrors).toEqual([]);
 });
 
-test('back closes the sheet, then leaves the page for the list at its scroll position and search', async ({ page, consoleErrors }) => {
+test('back closes the sheet, then the menu, then leaves the page for the list at its scroll position and search', async ({ page, consoleErrors }) => {
   await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
   const many = Array.from({ length: 30 }, (_, i) => ({
     id: `c${i}`,
@@ -285,6 +285,12 @@ test('back closes the sheet, then leaves the page for the list at its scroll pos
   await expect(sheet(page)).toBeVisible();
   await page.goBack();
   await expect(sheet(page)).toBeHidden();
+  await expect(customerPage).toBeVisible();
+  // The page's menu is closed by back too, before the page itself.
+  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toBeHidden();
   await expect(customerPage).toBeVisible();
   await page.goBack();
   await expect(customerPage).toBeHidden();

@@ -37,6 +37,7 @@ import {
   toast,
   type OverlayHandle,
 } from '../widgets/common';
+import { useBackCloses } from '../widgets/overlay';
 import { commit } from './commit';
 import { openChargeSheet, openCollectSheet } from './sheets/collect_sheet';
 import { openEditCustomerSheet } from './sheets/customer_sheet';
@@ -192,6 +193,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
 const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
     setAnchor(null);
     action();

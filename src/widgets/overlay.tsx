@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
@@ -90,6 +90,29 @@ export function openDialog<T = void>(render: (handle: OverlayHandle<T>) => React
 /** A full page pushed over the shell, with its own history entry so that back leaves it. */
 export function openPage(render: (handle: OverlayHandle) => ReactNode): Promise<void> {
   return open<void>('page', render).then(() => undefined);
+}
+
+/**
+ * Gives a popup that is not a layer (a menu) a history entry while it is open, so the
+ * phone's back closes it instead of leaving the page under it.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = nextId++;
+    let closedByBack = false;
+    history.push(id, () => {
+      closedByBack = true;
+      latestClose.current();
+    });
+    return () => {
+      if (!closedByBack) history.drop(id);
+    };
+  }, [open]);
 }
 
 /** True while any page, sheet or dialog is up (used by tests and the frame). */
