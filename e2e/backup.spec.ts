@@ -33,8 +33,8 @@ const ledgerText = JSON.stringify(ledger).replace(/"amount":(\d+)([,}])/g, '"amo
 
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 const dialog = (page: Page) => page.locator('.MuiDialog-paper');
-// While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
-const toast = (page: Page) => page.locator('[role="status"]');
+// By role: the toast stays announced while the backup sheet is up behind it.
+const toast = (page: Page) => page.getByRole('status');
 
 async function openBackupSheet(page: Page): Promise<void> {
   await page.locator('[data-tab="0"]').getByRole('button', { name: SHEET_TITLE }).click();

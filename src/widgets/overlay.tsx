@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
@@ -193,6 +194,31 @@ function ToastHost() {
   );
 }
 
+/**
+ * The toast lives in a node of its own beside the app. An open sheet or dialog hides
+ * everything beside it from screen readers; the toast is a result message about that very
+ * sheet (a refused restore, a copied text), so it stays announced.
+ */
+function ToastLayer({ children }: { children: ReactNode }) {
+  const [node] = useState(() => {
+    const element = document.createElement('div');
+    element.dataset.toastLayer = '';
+    return element;
+  });
+  useEffect(() => {
+    document.body.appendChild(node);
+    const keepAnnounced = new MutationObserver(() => {
+      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
+    });
+    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      keepAnnounced.disconnect();
+      node.remove();
+    };
+  }, [node]);
+  return createPortal(children, node);
+}
+
 // ── host ───────────────────────────────────────────────────────────────────
 
 function LayerView({ layer }: { layer: Layer }) {
@@ -257,7 +283,9 @@ export function OverlayHost() {
       {current.map((layer) => (
         <LayerView key={layer.id} layer={layer} />
       ))}
-      <ToastHost />
+      <ToastLayer>
+        <ToastHost />
+      </ToastLayer>
     </>
   );
 }
