@@ -1,0 +1,311 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+
+const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
+const OPEN_ELSEWHERE = 'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا';
+const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+
+const home = (page: Page) => page.locator('[data-tab="0"]');
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+// While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
+const toast = (page: Page) => page.locator('[role="status"]');
+const feed = (page: Page) => home(page).getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
+const monthTotal = (page: Page) => home(page).getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
+
+/** A screenshot once every slide, fade and ripple has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await snapNow(page, name);
+}
+
+/** From the dashboard's quick action: an expense with a note at this time of 15 December; the sheet closes. */
+async function addExpense(page: Page, at: string, amount: string, note: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(`2026-12-15T${at}:00+02:00`));
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
+  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(note);
+  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(sheet(page)).toBeHidden();
+}
+
+async function storedNotes(page: Page): Promise<string[]> {
+  const text = await storedLedger(page);
+  return text === null ? [] : (JSON.parse(text) as { expenses: { note: string }[] }).expenses.map((e) => e.note);
+}
+
+/** Every file of the production build, as a path from the site's root. */
+function builtFiles(): string[] {
+  const root = process.env.E2E_OUT_DIR ?? 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : ['/' + relative(root, join(dir, entry.name))],
+    );
+  return walk(root);
+}
+
+test.describe('installed on the phone', () => {
+  // The default configuration blocks service workers so that routed requests reach the tests.
+  test.use({ serviceWorkers: 'allow' });
+
+  /** Waits until the service worker has stored the app and answers this page's requests. */
+  async function installed(page: Page): Promise<string> {
+    const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    return script;
+  }
+
+  test('the app is installable: its manifest, its icons at their sizes, and a worker that keeps every built file', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // How often the app asks the browser to keep its storage rather than evict it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __persistAsked: number };
+      w.__persistAsked = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        w.__persistAsked++;
+        return persist();
+      };
+    });
+    await page.goto('/');
+    await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const response = await page.request.get(href!);
+    expect(response.status()).toBe(200);
+    const manifest = (await response.json()) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    } & Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'كيفارو',
+      short_name: 'كيفارو',
+      lang: 'ar-EG',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#0E6E5C',
+      background_color: '#F5F3EE',
+    });
+    expect(manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any', i.type])).toEqual([
+      ['192x192', 'any', 'image/png'],
+      ['512x512', 'any', 'image/png'],
+      ['512x512', 'maskable', 'image/png'],
+    ]);
+
+    // Each icon is a picture of the size it claims; the maskable one is filled to its corners,
+    // so the launcher's mask never cuts into a transparent edge.
+    for (const icon of manifest.icons) {
+      const drawn = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const corner = context.getImageData(0, 0, 1, 1).data;
+        return { size: `${image.naturalWidth}x${image.naturalHeight}`, cornerAlpha: corner[3] };
+      }, icon.src);
+      expect(drawn.size, icon.src).toBe(icon.sizes);
+      if (icon.purpose === 'maskable') expect(drawn.cornerAlpha, icon.src).toBe(255);
+    }
+
+    // The worker is served and takes this very page over, without a second visit.
+    const script = await installed(page);
+    expect(new URL(script).pathname).toBe('/sw.js');
+    const worker = await page.request.get('/sw.js');
+    expect(worker.status()).toBe(200);
+    expect(worker.headers()['content-type']).toMatch(/javascript/);
+
+    // Everything the build made is kept by the worker, fonts and the chunks fetched later included.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+    const expected = builtFiles().filter((path) => path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path));
+    expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
+    expect(kept.sort()).toEqual(expect.arrayContaining(expected.sort()));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('after one visit, the app opens with its data and its font when the phone has no network', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+    await page.goto('/');
+    await addExpense(page, '10:05', '45', 'عيش الصبح');
+    await expect(toast(page)).toHaveText('اتسجل مصروف 45 ج.م');
+    await installed(page);
+
+    await context.setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await expect(monthTotal(page)).toHaveAttribute('data-money', '45');
+    await expect(feed(page)).toHaveText([/عيش الصبح.*45$/]);
+    // Every face of the font is read from the worker's store.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
+    });
+    expect(faces).toHaveLength(8);
+    for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
+
+    // Chunks this visit never fetched come from the worker too: the date picker, then a save.
+    await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+    await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('20');
+    await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill('كارت شحن');
+    await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+    const picker = page.locator('.MuiDialog-paper');
+    await picker.getByRole('gridcell', { name: '14', exact: true }).click();
+    await picker.getByRole('button', { name: 'تمام' }).click();
+    await expect(picker).toBeHidden();
+    await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(toast(page)).toHaveText('اتسجل مصروف 20 ج.م');
+    await expect(monthTotal(page)).toHaveAttribute('data-money', '65');
+    await snap(page, 'device-offline');
+
+    await page.reload();
+    await expect(feed(page)).toHaveText([/عيش الصبح.*45$/, /كارت شحن.*20$/]);
+    expect(await storedNotes(page)).toEqual(['عيش الصبح', 'كارت شحن']);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test('a second window waits with a message, then takes over with everything the first one wrote', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.goto('/');
+  await addExpense(page, '10:05', '120', 'كرتونة زيت');
+
+  const second = await context.newPage();
+  const secondErrors: string[] = [];
+  second.on('console', (message) => {
+    if (message.type() === 'error') secondErrors.push(message.text());
+  });
+  second.on('pageerror', (error) => secondErrors.push(error.message));
+  await second.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: OPEN_ELSEWHERE })).toBeVisible();
+  // Only the message: no tabs, no figures, nothing to press.
+  await expect(second.getByRole('button')).toHaveCount(0);
+  await expect(second.locator('[data-money]')).toHaveCount(0);
+  await snap(second, 'device-second-window');
+
+  // The first window goes on working; its last change is made while the second one waits.
+  await page.bringToFront();
+  await addExpense(page, '11:30', '35.25', 'أكياس');
+  await expect(toast(page)).toHaveText('اتسجل مصروف 35.25 ج.م');
+  await expect(feed(page)).toHaveCount(2);
+  await page.close();
+
+  await expect(second.getByRole('heading', { name: OPEN_ELSEWHERE })).toBeHidden();
+  await expect(feed(second)).toHaveText([/أكياس.*35.25$/, /كرتونة زيت.*120$/]);
+  await expect(monthTotal(second)).toHaveAttribute('data-money', '155.25');
+
+  // Now the writer: its own change is stored after the first window's two.
+  await addExpense(second, '12:00', '10', 'مناديل');
+  await expect(toast(second)).toHaveText('اتسجل مصروف 10 ج.م');
+  expect(await storedNotes(second)).toEqual(['كرتونة زيت', 'أكياس', 'مناديل']);
+  await second.reload();
+  await expect(feed(second)).toHaveCount(3);
+  expect(consoleErrors).toEqual([]);
+  expect(secondErrors).toEqual([]);
+});
+
+test('a write the device refuses loses nothing and doubles nothing; the next write stores it all', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The device's refusal, switched from the test: a full disk throws at once from put, a write
+  // broken off later aborts its transaction.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __kivaroFailWrites: false | 'throw' | 'abort' };
+    w.__kivaroFailWrites = false;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if (w.__kivaroFailWrites === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const request = put.apply(this, args);
+      if (w.__kivaroFailWrites === 'abort') this.transaction.abort();
+      return request;
+    };
+  });
+  const failWrites = (mode: false | 'throw' | 'abort') =>
+    page.evaluate((m) => ((window as unknown as { __kivaroFailWrites: typeof m }).__kivaroFailWrites = m), mode);
+
+  // A share sheet that keeps the backup file it is handed.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
+    });
+  });
+
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.goto('/');
+  await addExpense(page, '10:05', '200', 'فاتورة النور');
+  await expect(toast(page)).toHaveText('اتسجل مصروف 200 ج.م');
+
+  for (const [mode, at, amount, note] of [
+    ['throw', '11:00', '75', 'شاي وسكر'],
+    ['abort', '12:00', '12.50', 'أكياس'],
+  ] as const) {
+    await failWrites(mode);
+    await addExpense(page, at, amount, note);
+    await expect(toast(page)).toHaveText(SAVE_FAILED);
+    if (mode === 'throw') await snap(page, 'device-write-refused');
+  }
+  expect(await storedNotes(page)).toEqual(['فاتورة النور']);
+
+  // On screen each entry is there once: the dashboard's feed and figures, the expenses tab.
+  await expect(feed(page)).toHaveText([/أكياس.*12.50$/, /شاي وسكر.*75$/, /فاتورة النور.*200$/]);
+  await expect(monthTotal(page)).toHaveAttribute('data-money', '287.50');
+  await page.getByRole('button', { name: 'المصاريف' }).click();
+  await expect(page.getByText('3 حركة')).toBeVisible();
+  for (const note of ['فاتورة النور', 'شاي وسكر', 'أكياس']) {
+    await expect(page.locator('[data-tab="1"]').getByRole('button', { name: new RegExp(note) })).toHaveCount(1);
+  }
+
+  // The backup the toast asks for holds the refused entries, while the device still refuses.
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
+  await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  expect((JSON.parse(backup) as { expenses: { note: string }[] }).expenses.map((e) => e.note)).toEqual([
+    'فاتورة النور',
+    'شاي وسكر',
+    'أكياس',
+  ]);
+
+  // The device takes writes again: the next change stores the refused ones with it.
+  await failWrites(false);
+  await addExpense(page, '13:00', '30', 'مواصلات');
+  await expect(toast(page)).toHaveText('اتسجل مصروف 30 ج.م');
+  expect(await storedNotes(page)).toEqual(['فاتورة النور', 'شاي وسكر', 'أكياس', 'مواصلات']);
+
+  await page.reload();
+  await expect(feed(page)).toHaveText([/مواصلات.*30$/, /أكياس.*12.50$/, /شاي وسكر.*75$/, /فاتورة النور.*200$/]);
+  await expect(monthTotal(page)).toHaveAttribute('data-money', '317.50');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+
+const HOME_TAB = 'الرئيسية';
+const CUSTOMERS_TAB = 'العملاء';
+
+const home = (page: Page) => page.locator('[data-tab="0"]');
+const customersTab = (page: Page) => page.locator('[data-tab="2"]');
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+const dialog = (page: Page) => page.locator('.MuiDialog-paper');
+// While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
+const toast = (page: Page) => page.locator('[role="status"]');
+
+/** A screenshot once every slide, fade and ripple has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await snapNow(page, name);
+}
+
+/** The shop's clock: a time of Monday 14 or Tuesday 15 December 2026, Cairo. */
+const at = (page: Page, day: 14 | 15, time: string) => page.clock.setFixedTime(new Date(`2026-12-${day}T${time}:00+02:00`));
+
+async function addCustomer(page: Page, name: string, phone: string, openingDue: string): Promise<void> {
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  const empty = customersTab(page).getByRole('button', { name: 'إضافة عميل' });
+  if (await empty.isVisible()) await empty.click();
+  else await page.getByRole('button', { name: 'عميل', exact: true }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'عميل جديد' })).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill(name);
+  await sheet(page).getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' }).fill(phone);
+  await sheet(page).getByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' }).fill(openingDue);
+  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText('اتضاف العميل ' + name);
+}
+
+/** From the dashboard: an expense of today, or of the 14th through the date picker. */
+async function addExpense(page: Page, entry: { amount: string; category: string; note: string; on14th?: true }) {
+  await page.getByRole('button', { name: HOME_TAB }).click();
+  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
+  await sheet(page).getByRole('radio', { name: entry.category }).click();
+  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
+  if (entry.on14th) {
+    await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+    const cell = dialog(page).getByRole('gridcell', { name: '14', exact: true });
+    await expect(cell).toHaveCount(1);
+    await cell.click();
+    await dialog(page).getByRole('button', { name: 'تمام' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('الاثنين 14 ديسمبر');
+  }
+  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(sheet(page)).toBeHidden();
+}
+
+/** The customers tab, then that customer's page. */
+async function openCustomer(page: Page, name: string) {
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  await customersTab(page).getByRole('button', { name: new RegExp(name) }).click();
+  const customerPage = page.getByRole('region', { name });
+  await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
+  return customerPage;
+}
+
+/** On the customer's page: a due (with a note) or a collection (of the whole due when no amount). */
+async function record(page: Page, name: string, movement: { due: string; note: string } | { collect?: string }) {
+  const customerPage = page.getByRole('region', { name });
+  if ('due' in movement) {
+    await customerPage.getByRole('button', { name: 'إضافة مستحق جديد' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'إضافة مستحق على ' + name })).toBeVisible();
+    await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(movement.due);
+    await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(movement.note);
+    await sheet(page).getByRole('button', { name: 'إضافة المستحق' }).click();
+  } else {
+    await customerPage.getByRole('button', { name: 'تحصيل', exact: true }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'تحصيل من ' + name })).toBeVisible();
+    if (movement.collect) await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(movement.collect);
+    await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
+  }
+  await expect(sheet(page)).toBeHidden();
+}
+
+/** Every text and amount of the dashboard, the customers list and one customer's page. */
+async function figures(page: Page, customer: string) {
+  const amounts = (area: ReturnType<Page['locator']>) =>
+    area.locator('[data-money], [data-amount]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money') ?? e.textContent));
+  await page.getByRole('button', { name: HOME_TAB }).click();
+  const dashboard = { text: await home(page).innerText(), amounts: await amounts(home(page)) };
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  await expect(customersTab(page).getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
+  const list = { text: await customersTab(page).innerText(), amounts: await amounts(customersTab(page)) };
+  const customerPage = await openCustomer(page, customer);
+  const account = { text: await customerPage.innerText(), amounts: await amounts(customerPage) };
+  await page.goBack();
+  await expect(customerPage).toBeHidden();
+  await page.getByRole('button', { name: HOME_TAB }).click();
+  return { dashboard, list, account };
+}
+
+test('a day at the shop: customers, dues, collections and expenses over two days survive a wiped phone through the backup', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(120_000);
+  // The share sheet, as far as the app can tell; it keeps the file it was handed.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { name: string; type: string; text: string }[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = (data.files ?? [])[0];
+        w.__shared.push({ name: file.name, type: file.type, text: await file.text() });
+      },
+    });
+  });
+
+  // Monday: the shop opens on an empty app.
+  await at(page, 14, '09:00');
+  await page.goto('/');
+  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
+  await addCustomer(page, 'سميرة فؤاد', '01001234567', '1250.50');
+  await at(page, 14, '09:10');
+  await addCustomer(page, 'حسن علي', '', '');
+  await at(page, 14, '09:20');
+  await addCustomer(page, 'منى', '0111 222 3334', '');
+
+  await at(page, 14, '10:30');
+  await addExpense(page, { amount: '150', category: 'بضاعة ومشتريات', note: 'سكر وشاي' });
+  await at(page, 14, '13:00');
+  await addExpense(page, { amount: '85.5', category: 'مواصلات وشحن', note: 'مشوار المورد' });
+
+  await at(page, 14, '17:00');
+  await openCustomer(page, 'حسن علي');
+  await record(page, 'حسن علي', { due: '320.75', note: 'بضاعة بالآجل' });
+  await expect(toast(page)).toHaveText('اتضاف مستحق 320.75 ج.م');
+  await page.goBack();
+  await at(page, 14, '18:00');
+  await openCustomer(page, 'سميرة فؤاد');
+  await record(page, 'سميرة فؤاد', { collect: '250.50' });
+  await expect(toast(page)).toHaveText('اتسجل تحصيل 250.50 ج.م');
+  await page.goBack();
+
+  // Tuesday: the app is opened again in the morning.
+  await at(page, 15, '09:15');
+  await page.reload();
+  await expect(home(page).getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
+  await addExpense(page, { amount: '1,200', category: 'إيجار', note: 'إيجار المحل' });
+  await at(page, 15, '11:00');
+  // Yesterday's electricity, remembered today.
+  await addExpense(page, { amount: '60', category: 'كهرباء ومياه', note: 'كارت الكهربا', on14th: true });
+  await at(page, 15, '12:30');
+  await addExpense(page, { amount: '٤٠', category: 'صيانة', note: 'تصليح الميزان' });
+
+  await at(page, 15, '14:00');
+  await openCustomer(page, 'منى');
+  await record(page, 'منى', { due: '80', note: 'علبتين جبنة' });
+  await at(page, 15, '16:00');
+  await record(page, 'منى', { collect: undefined });
+  await expect(toast(page)).toHaveText('اتسجل تحصيل 80 ج.م');
+  await page.goBack();
+  await at(page, 15, '17:30');
+  await openCustomer(page, 'حسن علي');
+  await record(page, 'حسن علي', { collect: '100' });
+  await page.goBack();
+
+  // The day's figures, worked out by hand.
+  await page.getByRole('button', { name: HOME_TAB }).click();
+  const summary = home(page).getByRole('region', { name: 'مصاريف ديسمبر 2026' });
+  await expect(summary.locator('[data-money]').nth(0)).toHaveAttribute('data-money', '1,535.50');
+  await expect(summary.locator('[data-money]').nth(1)).toHaveAttribute('data-money', '1,240');
+  await expect(summary.getByText('عدد الحركات').locator('xpath=following-sibling::*[1]')).toHaveText('5');
+  const tile = (label: string) => home(page).getByText(label, { exact: true }).locator('xpath=../..');
+  await expect(tile('مستحق عند العملاء').locator('[data-money]')).toHaveAttribute('data-money', '1,220.75');
+  await expect(tile('مستحق عند العملاء')).toContainText('2 عميل');
+  await expect(tile('تحصيلات الشهر').locator('[data-money]')).toHaveAttribute('data-money', '430.50');
+  await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
+    /سميرة فؤاد.*1,000/,
+    /حسن علي.*220.75/,
+  ]);
+  await snap(page, 'shop-day-dashboard');
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  await expect(customersTab(page).getByRole('listitem')).toHaveText([
+    /سميرة فؤاد.*01001234567.*1,000.*مستحق/,
+    /حسن علي.*مفيش رقم مسجل.*220.75.*مستحق/,
+    /منى.*0111 222 3334.*مسدد.*رصيد صفر/,
+  ]);
+  await expect(page.getByRole('region', { name: 'إجمالي المستحق عند العملاء' })).toContainText('2 عميل عليه فلوس');
+  const hassan = await openCustomer(page, 'حسن علي');
+  await expect(hassan.getByText('2 حركة')).toBeVisible();
+  await expect(hassan.getByRole('listitem')).toHaveText([/تحصيل.*15 ديسمبر.*−100/, /بضاعة بالآجل.*14 ديسمبر.*\+320.75/]);
+  await page.goBack();
+
+  const before = await figures(page, 'حسن علي');
+  // The latest seven movements of the feed, then the due list.
+  expect(before.dashboard.amounts.slice(4)).toEqual(['+100', '+80', '−80', '−40', '−1,200', '+250.50', '−320.75', '1,000', '220.75']);
+  const stored = await storedLedger(page);
+  expect(JSON.parse(stored!)).toMatchObject({
+    expenses: { length: 5 },
+    customers: { length: 3 },
+    txns: { length: 6 },
+  });
+
+  // The backup goes to the share sheet.
+  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
+  await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  await expect(sheet(page)).toBeHidden();
+  const [backup] = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; text: string }[] }).__shared);
+  expect(backup.name).toBe('kivaro-backup-2026-12-15.json');
+
+  // The phone's storage for the site is wiped, from a blank page of the origin so that the app
+  // holds no connection to the database.
+  await page.route('**/__wipe', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>wipe</title>' }));
+  await page.goto('/__wipe');
+  const left = await page.evaluate(async () => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('keyval-store');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('blocked'));
+    });
+    return (await indexedDB.databases()).map((d) => d.name);
+  });
+  expect(left).toEqual([]);
+  await page.goto('/');
+  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
+  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
+  await expect(customersTab(page).getByText('لسه مفيش عملاء')).toBeVisible();
+  await page.getByRole('button', { name: HOME_TAB }).click();
+
+  // The shop owner picks the shared file back from the phone's files.
+  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await (await chooser).setFiles({ name: backup.name, mimeType: backup.type, buffer: Buffer.from(backup.text, 'utf8') });
+  await expect(dialog(page).getByRole('textbox')).toHaveValue(backup.text);
+  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await expect(toast(page)).toHaveText('اترجعت النسخة — 3 عميل و5 مصروف');
+  await expect(sheet(page)).toBeHidden();
+
+  expect(await figures(page, 'حسن علي')).toEqual(before);
+  expect(await storedLedger(page)).toBe(stored);
+  await page.reload();
+  expect(await figures(page, 'حسن علي')).toEqual(before);
+  await snap(page, 'shop-day-restored');
+  expect(consoleErrors).toEqual([]);
+});
