@@ -1,16 +1,11 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel, money, newId, parseAmount, sameDay } from '../../format';
+import { money, newId, parseAmount, sameDay } from '../../format';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../store';
@@ -18,6 +13,7 @@ import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../commit';
+import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
 export async function openChargeSheet(customerId: string): Promise<void> {
@@ -37,26 +33,6 @@ const OVERPAY_TOLERANCE = 0.005;
 
 const EARLIEST_DAY = Temporal.PlainDateTime.from('2020-01-01T00:00');
 const DAYS_AHEAD = 365;
-
-const amountHint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
-
-const fieldPanel = {
-  bgcolor: palette.fieldFill,
-  borderRadius: '14px',
-  px: 2,
-  py: 1.75,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.25,
-  width: '100%',
-} as const;
-
-/** The keyboard's "done" key puts the keyboard away. */
-function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  if (event.target instanceof HTMLElement) event.target.blur();
-}
 
 /**
  * The date a movement is stored with: the moment of saving when its day is today, else noon
@@ -128,38 +104,7 @@ const _MovementSheet = function MovementSheet(props: {
           <MoneyText amount={money(_balance)} size={18} color={palette.ink} />
         </Box>
       </Box>
-      <TextField
-        fullWidth
-        value={amount}
-        onChange={(event) => setAmount(event.target.value)}
-        onKeyDown={doneOnEnter}
-        placeholder="0"
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end" sx={{ '& p': { fontSize: rem(16), fontWeight: 600, color: palette.muted } }}>
-                {'ج.م'}
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            inputMode: 'decimal',
-            enterKeyHint: 'done',
-            autoComplete: 'off',
-            'aria-label': 'المبلغ',
-            sx: {
-              textAlign: 'center',
-              fontSize: rem(30),
-              fontWeight: 700,
-              py: 1.5,
-              // The prefixed forms, as the toolkit's own field writes them: the app's RTL
-              // style cache cannot process a plain ::placeholder selector.
-              '&::-webkit-input-placeholder': amountHint,
-              '&::-moz-placeholder': amountHint,
-            },
-          },
-        }}
-      />
+      <AmountField value={amount} onChange={setAmount} digitSize={30} suffixSize={16} padY={1.5} />
       {collecting && _balance > 0 && (
         <Button
           variant="text"
@@ -178,29 +123,12 @@ const _MovementSheet = function MovementSheet(props: {
           {error}
         </Typography>
       )}
-      <ButtonBase sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }} onClick={() => void _pickDate()}>
-        <CalendarMonthRounded sx={{ color: palette.muted }} />
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(day)}</Typography>
-        <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
-          {'تغيير'}
-        </Typography>
-      </ButtonBase>
-      <TextField
-        fullWidth
+      <DayRow day={day} onPick={() => void _pickDate()} />
+      <NoteField
+        hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
         value={note}
-        onChange={(event) => setNote(event.target.value)}
-        onKeyDown={doneOnEnter}
-        placeholder="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EditNoteRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off', 'aria-label': 'ملاحظة' },
-        }}
+        onChange={setNote}
+        hiddenLabel={false}
       />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
         {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}

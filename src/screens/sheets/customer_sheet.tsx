@@ -1,7 +1,5 @@
-import { memo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -12,6 +10,7 @@ import { store } from '../../store';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../commit';
+import { doneOnEnter, IconField } from './fields';
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
@@ -71,58 +70,6 @@ function nextOnEnter(next: RefObject<HTMLElement | null>) {
   };
 }
 
-/** The keyboard's "done" key on the last field puts the keyboard away. */
-function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  if (event.target instanceof HTMLElement) event.target.blur();
-}
-
-function _Field(props: {
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  icon: ReactNode;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
-  htmlInput: {
-    inputMode: 'text' | 'tel' | 'decimal';
-    enterKeyHint: 'next' | 'done';
-    dir?: 'ltr';
-    autoComplete?: string;
-  };
-  suffix?: string;
-}) {
-  const { htmlInput } = props;
-  // A left-to-right field shows its Arabic hint right to left while it is empty, and its
-  // number on the start (right) side under it once typed.
-  const ltr = htmlInput.dir === 'ltr' && props.value !== '';
-  return (
-    <TextField
-      fullWidth
-      // No label above the text: the hint is the placeholder, and the icons sit level with it.
-      hiddenLabel
-      placeholder={props.hint}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      inputRef={props.inputRef}
-      onKeyDown={props.onKeyDown}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,
-        },
-        htmlInput: {
-          ...htmlInput,
-          'aria-label': props.hint,
-          dir: htmlInput.dir === undefined ? undefined : ltr ? 'ltr' : 'rtl',
-          style: ltr ? { textAlign: 'right' } : undefined,
-        },
-      }}
-    />
-  );
-}
-
 /** The sheet in add mode (no customer) or edit mode (the customer whose details change). */
 const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle; customer?: Customer }) {
   const { sheet, customer } = props;
@@ -149,7 +96,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
 
   return (
     <SheetFrame title={isEdit ? 'تعديل بيانات العميل' : 'عميل جديد'}>
-      <_Field
+      <IconField
         hint="اسم العميل"
         value={name}
         onChange={setName}
@@ -157,7 +104,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         onKeyDown={nextOnEnter(phoneRef)}
         htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off' }}
       />
-      <_Field
+      <IconField
         hint="رقم الموبايل (اختياري) — للتذكير على واتساب"
         value={phone}
         onChange={setPhone}
@@ -167,7 +114,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         htmlInput={{ inputMode: 'tel', enterKeyHint: 'next', dir: 'ltr', autoComplete: 'off' }}
       />
       {!isEdit && (
-        <_Field
+        <IconField
           hint="مستحق عليه دلوقتي (اختياري)"
           value={openingDue}
           onChange={setOpeningDue}

@@ -1,14 +1,9 @@
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import { dayLabel, money, newId, parseAmount } from '../../format';
+import { money, newId, parseAmount } from '../../format';
 import { Expense, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../store';
@@ -17,6 +12,7 @@ import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../commit';
 import { expenseDate, expenseDayRange } from '../expense_rules';
+import { AmountField, DayRow, NoteField } from './fields';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
 export async function openExpenseSheet(): Promise<void> {
@@ -57,27 +53,6 @@ async function _save(sheet: OverlayHandle, typed: _Typed, refuse: () => void): P
   sheet.close();
 }
 
-/** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
-function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  if (event.target instanceof HTMLElement) event.target.blur();
-}
-
-/** The "0" shown in the empty amount field: as large as the digits, in pale grey. */
-const hint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
-
-const fieldPanel = {
-  bgcolor: palette.fieldFill,
-  borderRadius: '14px',
-  px: 2,
-  py: 1.75,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.25,
-  width: '100%',
-} as const;
-
 const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
   const [category, setCategory] = useState(expenseCategories[0].key);
@@ -115,42 +90,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
   return (
     <SheetFrame title="مصروف جديد">
       <Box>
-        <TextField
-          fullWidth
-          hiddenLabel
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          onKeyDown={doneOnEnter}
-          placeholder="0"
-          slotProps={{
-            input: {
-              endAdornment: (
-                <InputAdornment
-                  position="end"
-                  sx={{ '& p': { fontSize: rem(18), fontWeight: 600, color: palette.muted } }}
-                >
-                  ج.م
-                </InputAdornment>
-              ),
-            },
-            htmlInput: {
-              inputMode: 'decimal',
-              enterKeyHint: 'done',
-              autoComplete: 'off',
-              'aria-label': 'المبلغ',
-              sx: {
-                textAlign: 'center',
-                fontSize: rem(32),
-                fontWeight: 700,
-                py: 1.25,
-                // The prefixed forms, as the toolkit's own field writes them: the app's RTL
-                // style cache cannot process a plain ::placeholder selector.
-                '&::-webkit-input-placeholder': hint,
-                '&::-moz-placeholder': hint,
-              },
-            },
-          }}
-        />
+        <AmountField value={amount} onChange={setAmount} digitSize={32} suffixSize={18} padY={1.25} />
         {error !== null && (
           <Typography role="alert" sx={{ mt: 1, textAlign: 'center', color: palette.danger, fontWeight: 600 }}>
             {error}
@@ -186,34 +126,8 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
           );
         })}
       </Box>
-      <ButtonBase
-        sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }}
-        onClick={() => void _pickDate()}
-      >
-        <CalendarMonthRounded sx={{ color: palette.muted }} />
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(chosen)}</Typography>
-        <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
-          تغيير
-        </Typography>
-      </ButtonBase>
-      <TextField
-        fullWidth
-        hiddenLabel
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-        onKeyDown={doneOnEnter}
-        placeholder="ملاحظة (اختياري) — مثلاً: بضاعة من التاجر"
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EditNoteRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off', 'aria-label': 'ملاحظة' },
-        }}
-      />
+      <DayRow day={chosen} onPick={() => void _pickDate()} />
+      <NoteField hint="ملاحظة (اختياري) — مثلاً: بضاعة من التاجر" value={note} onChange={setNote} />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
         حفظ المصروف
       </Button>

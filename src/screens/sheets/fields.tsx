@@ -1,0 +1,173 @@
+import type { KeyboardEvent, ReactNode, RefObject } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import { dayLabel } from '../../format';
+import type { LocalDateTime } from '../../models';
+import { palette, rem } from '../../theme';
+
+/** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
+export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
+
+/** A rounded panel in the field fill holding one row: a sheet's info box or its day row. */
+export const fieldPanel = {
+  bgcolor: palette.fieldFill,
+  borderRadius: '14px',
+  px: 2,
+  py: 1.75,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.25,
+  width: '100%',
+} as const;
+
+/** The "0" shown in the empty amount field: as large as the digits, in pale grey. */
+const amountHint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+
+/**
+ * The sheet's one large amount: bold digits centred across the sheet, "ج.م" at its end and a
+ * keyboard with a decimal point. Sizes are in px; `padY` is the room above and below the
+ * digits, in spacing units.
+ */
+export function AmountField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  digitSize: number;
+  suffixSize: number;
+  padY: number;
+}) {
+  return (
+    <TextField
+      fullWidth
+      hiddenLabel
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      onKeyDown={doneOnEnter}
+      placeholder="0"
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment
+              position="end"
+              sx={{ '& p': { fontSize: rem(props.suffixSize), fontWeight: 600, color: palette.muted } }}
+            >
+              ج.م
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          inputMode: 'decimal',
+          enterKeyHint: 'done',
+          autoComplete: 'off',
+          'aria-label': 'المبلغ',
+          sx: {
+            textAlign: 'center',
+            fontSize: rem(props.digitSize),
+            fontWeight: 700,
+            py: props.padY,
+            // The prefixed forms, as the toolkit's own field writes them: the app's RTL
+            // style cache cannot process a plain ::placeholder selector.
+            '&::-webkit-input-placeholder': amountHint,
+            '&::-moz-placeholder': amountHint,
+          },
+        },
+      }}
+    />
+  );
+}
+
+/** The movement's or expense's day, with "تغيير"; tapping anywhere on it asks for another day. */
+export function DayRow(props: { day: LocalDateTime; onPick: () => void }) {
+  return (
+    <ButtonBase
+      sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }}
+      onClick={() => props.onPick()}
+    >
+      <CalendarMonthRounded sx={{ color: palette.muted }} />
+      <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(props.day)}</Typography>
+      <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
+        تغيير
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * One line of text with an icon at its start and the hint as placeholder, named for assistive
+ * technology by `label`, or by the hint when there is none.
+ */
+export function IconField(props: {
+  hint: string;
+  label?: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+  htmlInput: {
+    inputMode: 'text' | 'tel' | 'decimal';
+    enterKeyHint: 'next' | 'done';
+    dir?: 'ltr';
+    autoComplete?: string;
+  };
+  suffix?: string;
+  /** false leaves the room of a label above the text, which sets the icon lower than the hint. */
+  hiddenLabel?: boolean;
+}) {
+  const { htmlInput } = props;
+  // A left-to-right field shows its Arabic hint right to left while it is empty, and its
+  // number on the start (right) side under it once typed.
+  const ltr = htmlInput.dir === 'ltr' && props.value !== '';
+  return (
+    <TextField
+      fullWidth
+      // No label above the text: the hint is the placeholder, and the icons sit level with it.
+      hiddenLabel={props.hiddenLabel ?? true}
+      placeholder={props.hint}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      inputRef={props.inputRef}
+      onKeyDown={props.onKeyDown}
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          ...htmlInput,
+          'aria-label': props.label ?? props.hint,
+          dir: htmlInput.dir === undefined ? undefined : ltr ? 'ltr' : 'rtl',
+          style: ltr ? { textAlign: 'right' } : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** The optional note: its hint names an example of the sheet's own kind. */
+export function NoteField(props: {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  hiddenLabel?: boolean;
+}) {
+  return (
+    <IconField
+      hint={props.hint}
+      label="ملاحظة"
+      value={props.value}
+      onChange={props.onChange}
+      icon={<EditNoteRounded />}
+      onKeyDown={doneOnEnter}
+      htmlInput={{ inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' }}
+      hiddenLabel={props.hiddenLabel}
+    />
+  );
+}
