@@ -2,7 +2,6 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -17,6 +16,7 @@ import { owes } from '../store';
 import { palette, rem } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
 import { openCustomerPage } from './customer_detail';
+import { FloatingButton } from './floating_button';
 import { openCustomerSheet } from './sheets/customer_sheet';
 import { useStore } from './use_store';
 
@@ -241,41 +241,7 @@ export function CustomersScreen() {
         )}
       </Box>
 
-      {/*
-        In the flow after the last row and sticky to the bottom of the tab: it floats while
-        the list scrolls, and at the end of the list it stands below the last row, never on it.
-      */}
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          mt: 'auto',
-          display: 'flex',
-          justifyContent: 'flex-end',
-          px: 2,
-          pt: 3,
-          pb: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <Fab
-          variant="extended"
-          onClick={() => void openCustomerSheet()}
-          sx={{
-            pointerEvents: 'auto',
-            bgcolor: palette.brand,
-            color: palette.surface,
-            fontSize: rem(15),
-            fontWeight: 600,
-            gap: 0.75,
-            boxShadow: 3,
-            '&:hover': { bgcolor: palette.brandDark },
-          }}
-        >
-          <PersonAddRounded />
-          عميل
-        </Fab>
-      </Box>
+      <FloatingButton icon={<PersonAddRounded />} label="عميل" onClick={() => void openCustomerSheet()} px={2} />
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { Tip } from '../widgets/tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
 import { commit } from './commit';
 import { firstOfMonth, monthLines, shiftedMonth } from './expense_rules';
+import { FloatingButton } from './floating_button';
 import { openExpenseSheet } from './sheets/expense_sheet';
 import { useStore } from './use_store';
 
@@ -161,39 +161,7 @@ export function ExpensesScreen() {
         )}
       </Box>
 
-      {/*
-        In the flow after the last row and sticky to the bottom of the tab: it floats while
-        the list scrolls, and at the end of the list it stands below the last row, never on it.
-      */}
-      <Box
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          pt: 3,
-          pb: 2,
-          pointerEvents: 'none',
-        }}
-      >
-        <Fab
-          variant="extended"
-          onClick={() => void openExpenseSheet()}
-          sx={{
-            pointerEvents: 'auto',
-            bgcolor: palette.brand,
-            color: palette.surface,
-            fontSize: rem(15),
-            fontWeight: 600,
-            gap: 0.75,
-            boxShadow: 3,
-            '&:hover': { bgcolor: palette.brandDark },
-          }}
-        >
-          <AddRounded />
-          مصروف
-        </Fab>
-      </Box>
+      <FloatingButton icon={<AddRounded />} label="مصروف" onClick={() => void openExpenseSheet()} />
     </Box>
   );
 }
