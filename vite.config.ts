@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,48 @@ const nativeTemporal = process.env.VITEST
   ? []
   : [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./src/temporal_native.ts', import.meta.url)) }];
 
+/**
+ * The start script fetches the app's main chunk only once it has run; naming the chunk and
+ * what it imports in the page lets the browser fetch them beside the start script instead.
+ */
+function preloadMainChunk(): Plugin {
+  return {
+    name: 'kivaro-preload-main',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((item) => item.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        const main = [...chunks.values()].find((chunk) => chunk.name === 'main' && chunk.isDynamicEntry);
+        if (!main) return html;
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        visit(main.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: nativeTemporal },
   plugins: [
     react(),
+    preloadMainChunk(),
     VitePWA({
       // The page registers the worker itself; a new version takes over on the next start.
       injectRegister: 'script-defer',

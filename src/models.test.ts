@@ -12,6 +12,7 @@ describe('date-time text', () => {
     ['a date alone reads as its midnight', '2025-03-07', '2025-03-07T00:00:00.000'],
     ['a time without seconds reads', '2025-03-07T09:05', '2025-03-07T09:05:00.000'],
     ['nanoseconds beyond the microsecond are dropped', '2025-03-07T09:05:00.123456789', '2025-03-07T09:05:00.123456'],
+    ['a leap second reads as the last second of its minute', '2016-12-31T23:59:60.000', '2016-12-31T23:59:59.000'],
     ['a year below 1000 is zero-filled', '0999-01-02T03:04:05', '0999-01-02T03:04:05.000'],
     ['a year beyond four digits keeps the expanded form', '+010000-01-02T03:04:05', '+010000-01-02T03:04:05.000'],
     ['a year before year 0 keeps the expanded form', '-000001-01-02T03:04:05', '-000001-01-02T03:04:05.000'],
@@ -28,7 +29,17 @@ describe('date-time text', () => {
     expect(parseDateTime('2025-03-07T09:05:00+02:00').equals(local)).toBe(true);
   });
 
-  it.each(['', 'yesterday', '2025-13-01T00:00:00', '2025-02-30', '07/03/2025', '2025-03-07T25:00'])(
+  it.each([
+    '',
+    'yesterday',
+    '2025-13-01T00:00:00',
+    '2025-02-30',
+    '07/03/2025',
+    '2025-03-07T25:00',
+    '2025-02-30T10:00:00.000',
+    '2025-13-01T10:00:00.000',
+    '2025-03-07T24:00:00.000',
+  ])(
     'refuses %j',
     (text) => {
       expect(() => parseDateTime(text)).toThrow(RecordError);

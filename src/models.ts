@@ -10,6 +10,9 @@ export class RecordError extends Error {
   }
 }
 
+// The date-time text this app writes: "2025-03-07T09:05:00.000", or six fraction digits.
+const OWN_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
 // A zone designator: "Z", or an offset such as +02, +0200, +02:00 right after the time.
 const ZONED = /T[^[]*?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)(?:\[|$)/;
 
@@ -19,6 +22,18 @@ const ZONED = /T[^[]*?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)(?:\[|$)/;
  */
 export function parseDateTime(text: string): LocalDateTime {
   if (typeof text !== 'string') throw new RecordError();
+  const own = OWN_FORM.exec(text);
+  if (own) {
+    // The form this app writes, read field by field: a start with a large ledger reads
+    // tens of thousands of these, and the general reader is several times slower.
+    // Anything it refuses (a day that does not exist, a leap second) goes to the general reader.
+    try {
+      const n = (i: number) => Number(own[i]);
+      return new Temporal.PlainDateTime(n(1), n(2), n(3), n(4), n(5), n(6), n(7), own[8] ? n(8) : 0);
+    } catch {
+      // read below
+    }
+  }
   try {
     const t = ZONED.test(text)
       ? Temporal.Instant.from(text).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime()

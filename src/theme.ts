@@ -1,6 +1,5 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { arEG } from '@mui/material/locale';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
@@ -114,6 +113,8 @@ const pressTint = (colour: string, percent: number) => `color-mix(in srgb, ${col
  * variants carry the type roles: h4 headline medium, h5 headline small, h6 title large,
  * subtitle1 title medium, bodyLarge, body1 body medium (the default), body2 body small,
  * button label large. Choice chips are `Chip`s; a selected one has `color="primary"`.
+ * The toolkit's own Arabic texts are left out: they are for components the app does not use
+ * (pagination, tables, rating, autocomplete), and loading them costs the start a number formatter.
  */
 export function buildTheme(): Theme {
   return createTheme(
@@ -366,6 +367,5 @@ export function buildTheme(): Theme {
         },
       },
     },
-    arEG,
   );
 }

@@ -9,6 +9,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
+import { loadTooltip } from '../widgets/tooltip';
 import { usePageShown } from '../widgets/overlay';
 import { HomeScreen } from './home';
 import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from './lazy';
@@ -43,10 +44,29 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
   );
 }
 
+/** Runs once the frame being drawn is on screen; the returned function cancels it. */
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      run();
+      void loadTooltip();
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
   const covered = usePageShown();
+  // The dashboard is drawn first; the other two tabs are built right after it is on screen,
+  // so their code never delays the first figures.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => afterFirstPaint(() => setOthersBuilt(true)), []);
   useEffect(prefetchWhenIdle, []);
   return (
     <Box
@@ -70,7 +90,7 @@ export function Shell() {
             }}
           >
             {/* The other tabs arrive just after the first screen; until then they are empty. */}
-            <Suspense fallback={null}>{tab.screen}</Suspense>
+            <Suspense fallback={null}>{index === 0 || othersBuilt ? tab.screen : null}</Suspense>
           </Box>
         ))}
       </Box>

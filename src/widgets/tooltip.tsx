@@ -4,11 +4,15 @@ import type { TooltipProps } from '@mui/material/Tooltip';
 type TooltipComponent = ComponentType<TooltipProps>;
 
 // The toolkit's tooltip brings a positioning engine the first screen need not wait for: it is
-// fetched beside the app's own code, and until it is there the control is named by its title.
-// The start sequence waits for the ledger meanwhile, so it is usually there before the first
-// screen is drawn.
+// fetched once the first screen is drawn, and until then the control is named by its title.
 let loaded: TooltipComponent | null = null;
-const loading: Promise<TooltipComponent> = import('@mui/material/Tooltip').then((m) => (loaded = m.default));
+let loading: Promise<TooltipComponent> | null = null;
+
+/** Fetches the tooltip (once); the frame calls it after the first screen. */
+export function loadTooltip(): Promise<TooltipComponent> {
+  loading ??= import('@mui/material/Tooltip').then((m) => (loaded = m.default));
+  return loading;
+}
 
 /** A tooltip over one control; the control carries the title as its accessible name. */
 export function Tip(props: { title: string; children: ReactElement<{ 'aria-label'?: string }> }) {
@@ -16,7 +20,7 @@ export function Tip(props: { title: string; children: ReactElement<{ 'aria-label
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
-    void loading.then((component) => {
+    void loadTooltip().then((component) => {
       if (live) setTooltip(() => component);
     });
     return () => {
