@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { LEDGER_KEY, store } from '../store';
-import { buildTheme } from '../theme';
+import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from './sheets/customer_sheet';
 
-const { prefs } = await vi.hoisted(async () => {
-  const { MemoryPreferences } = await import('../platform/preferences');
-  return { prefs: new MemoryPreferences() };
-});
-vi.mock('../store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../store')>();
-  return { ...actual, store: new actual.AppStore(prefs) };
-});
+vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
 vi.mock('../platform/links', () => ({ openExternal: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
 vi.mock('./sheets/customer_sheet', () => ({ openEditCustomerSheet: vi.fn(async () => {}) }));
@@ -62,11 +54,7 @@ const owing = (amount: number): TxnSeed => ({ id: 't1', amount, type: 'charge', 
 
 /** Pushes the page over a bare overlay host; `left` settles when the page has closed. */
 function openPageOf(id: string): { left: () => boolean } {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
   let done = false;
   act(() => {
     void openCustomerPage(id).then(() => {

@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
-import { indexedDbPreferences } from '../platform/preferences';
 import { LEDGER_KEY, store } from '../store';
-import { buildTheme } from '../theme';
+import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, customersMatching, CustomersScreen } from './customers';
 import { openCustomerPage } from './customer_detail';
 
-vi.mock('../platform/preferences', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/preferences')>();
-  return { ...actual, indexedDbPreferences: new actual.MemoryPreferences() };
-});
+vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
 vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
-const prefs = indexedDbPreferences as InstanceType<typeof import('../platform/preferences').MemoryPreferences>;
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const customer = (id: string, name: string, phone = '') => new Customer({ id, name, phone, createdAt: at });
@@ -34,11 +28,11 @@ async function showWith(customers: readonly Customer[], txns: readonly Txn[] = [
 }
 
 beforeAll(() => {
-  render(
-    <ThemeProvider theme={buildTheme()}>
+  renderInTheme(
+    <>
       <CustomersScreen />
       <OverlayHost />
-    </ThemeProvider>,
+    </>,
   );
 });
 afterAll(() => cleanup());

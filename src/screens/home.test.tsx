@@ -1,24 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn } from '../models';
-import { fixedClock, setClock } from '../platform/clock';
 import { LEDGER_KEY, store } from '../store';
-import { buildTheme, palette } from '../theme';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
+import { palette } from '../theme';
 import { HomeScreen } from './home';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 
-const { prefs } = await vi.hoisted(async () => {
-  const { MemoryPreferences } = await import('../platform/preferences');
-  return { prefs: new MemoryPreferences() };
-});
-vi.mock('../store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../store')>();
-  return { ...actual, store: new actual.AppStore(prefs) };
-});
+vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
 vi.mock('./lazy', () => ({
   openCustomerPage: vi.fn(async () => {}),
   openCollectSheet: vi.fn(async () => {}),
@@ -29,8 +21,7 @@ vi.mock('./lazy', () => ({
 
 // Wednesday 18 March 2026, late afternoon.
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
-const clock = fixedClock(moment);
-let restoreClock: () => void;
+const clock = clockAtEachTest(moment);
 
 interface Ledger {
   expenses?: object[];
@@ -61,11 +52,7 @@ const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'p
 });
 
 function show(): void {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <HomeScreen />
-    </ThemeProvider>,
-  );
+  renderInTheme(<HomeScreen />);
 }
 
 const amountsIn = (element: HTMLElement) =>
@@ -89,15 +76,10 @@ const feedRows = () => within(screen.getByRole('list', { name: 'آخر الحر�
 const dueCards = () => within(screen.getByRole('list', { name: 'محتاج تحصيل' })).getAllByRole('listitem');
 
 beforeEach(() => {
-  clock.set(moment);
-  restoreClock = setClock(clock);
   prefs.values.clear();
   vi.clearAllMocks();
 });
-afterEach(() => {
-  cleanup();
-  restoreClock();
-});
+afterEach(cleanup);
 
 describe('the dashboard of an empty shop', () => {
   it('shows zeros everywhere, "0 عميل", and the empty state in place of the feed and the due list', async () => {

@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { money } from '../format';
-import { buildTheme, palette } from '../theme';
+import { renderInTheme } from '../test_support';
+import { palette } from '../theme';
 import { EmptyState, MoneyText, SheetFrame } from './common';
-
-const inTheme = (node: React.ReactNode) => render(<ThemeProvider theme={buildTheme()}>{node}</ThemeProvider>);
 
 afterEach(cleanup);
 
 describe('MoneyText', () => {
   it('shows a negative amount with its minus sign unchanged, read left to right, and still adds " ج.م"', () => {
-    const { container } = inTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
+    const { container } = renderInTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
     const line = container.firstElementChild as HTMLElement;
     expect(line.textContent).toBe('-1,500 ج.م');
     const amount = line.querySelector('bdi');
@@ -25,17 +23,13 @@ describe('MoneyText', () => {
   });
 
   it('draws the suffix in the suffix colour when one is given, else in the main colour dimmed', () => {
-    const { container, rerender } = inTheme(
+    const { container, rerender } = renderInTheme(
       <MoneyText amount="250" size={20} color={palette.surface} suffixColor={palette.onBrandMuted} />,
     );
     const suffix = () => screen.getByText('ج.م', { exact: false });
     expect(getComputedStyle(suffix()).color).toBe('rgb(185, 220, 211)');
     expect(getComputedStyle(suffix()).opacity).toBe('1');
-    rerender(
-      <ThemeProvider theme={buildTheme()}>
-        <MoneyText amount="250" size={20} color={palette.ink} />
-      </ThemeProvider>,
-    );
+    rerender(<MoneyText amount="250" size={20} color={palette.ink} />);
     expect(getComputedStyle(suffix()).color).toBe('rgb(21, 33, 30)');
     expect(Number(getComputedStyle(suffix()).opacity)).toBeLessThan(1);
     expect(container.textContent).toBe('250 ج.م');
@@ -44,13 +38,11 @@ describe('MoneyText', () => {
 
 describe('EmptyState', () => {
   it('shows its action only when given one', () => {
-    const { rerender } = inTheme(<EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" />);
+    const { rerender } = renderInTheme(<EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" />);
     expect(screen.getByText('لسه مفيش عملاء')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(
-      <ThemeProvider theme={buildTheme()}>
-        <EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" action={<Button>إضافة عميل</Button>} />
-      </ThemeProvider>,
+      <EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" action={<Button>إضافة عميل</Button>} />,
     );
     expect(screen.getByRole('button', { name: 'إضافة عميل' })).toBeInTheDocument();
   });
@@ -71,7 +63,7 @@ describe('SheetFrame', () => {
 
   it('is lifted by the height the keyboard covers, and drops back when it closes', () => {
     const viewport = fakeViewport(window.innerHeight);
-    const { container } = inTheme(<SheetFrame title="عميل جديد">-</SheetFrame>);
+    const { container } = renderInTheme(<SheetFrame title="عميل جديد">-</SheetFrame>);
     const frame = container.firstElementChild as HTMLElement;
     expect(frame).toContainElement(screen.getByRole('heading', { name: 'عميل جديد' }));
     const lift = () => getComputedStyle(frame).paddingBottom;

@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../models';
-import { buildTheme } from '../theme';
+import { renderInTheme } from '../test_support';
 import { pickDay, type PickDayOptions } from './date_picker';
 import { hasOpenLayers, OverlayHost } from './overlay';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
 beforeAll(() => {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
 });
 afterAll(() => cleanup());
 afterEach(async () => {

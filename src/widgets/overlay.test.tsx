@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildTheme } from '../theme';
+import { renderInTheme } from '../test_support';
 import { confirm, SheetFrame } from './common';
 import { history } from './history';
 import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
@@ -35,11 +34,7 @@ function sampleSheet(title: string, onHandle?: (h: OverlayHandle<string>) => voi
 
 beforeAll(() => {
   history.start();
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
 });
 
 afterEach(async () => {

@@ -1,29 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { writeClipboard } from '../../platform/clipboard';
-import { fixedClock, setClock } from '../../platform/clock';
 import { LEDGER_KEY, store } from '../../store';
-import { buildTheme } from '../../theme';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openBackupSheet } from './backup_sheet';
 
-const { prefs } = await vi.hoisted(async () => {
-  const { MemoryPreferences } = await import('../../platform/preferences');
-  return { prefs: new MemoryPreferences() };
-});
-vi.mock('../../store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../store')>();
-  return { ...actual, store: new actual.AppStore(prefs) };
-});
+vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
 vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }));
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
-const clock = fixedClock(moment);
-let restoreClock: () => void;
+const clock = clockAtEachTest(moment);
 
 const SHEET_TITLE = 'النسخة الاحتياطية';
 const SAVE = 'حفظ نسخة احتياطية (JSON)';
@@ -76,11 +66,7 @@ function removeShare(): void {
 
 /** Opens the sheet over a bare overlay host; `closed` says whether it has closed. */
 function openSheet(): { isClosed: () => boolean } {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
   let done = false;
   act(() => {
     void openBackupSheet().then(() => {
@@ -118,8 +104,6 @@ async function pasteAndRestore(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  clock.set(moment);
-  restoreClock = setClock(clock);
   prefs.values.clear();
   await seed();
   vi.mocked(writeClipboard).mockReset().mockResolvedValue(undefined);
@@ -139,7 +123,6 @@ afterEach(async () => {
   await dismissAll();
   cleanup();
   removeShare();
-  restoreClock();
 });
 
 describe('saving a backup', () => {

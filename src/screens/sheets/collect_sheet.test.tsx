@@ -1,32 +1,22 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { dayLabel } from '../../format';
 import { formatDateTime, TxnType } from '../../models';
-import { fixedClock, setClock } from '../../platform/clock';
 import { LEDGER_KEY, store } from '../../store';
-import { buildTheme } from '../../theme';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { SAVE_FAILED_MESSAGE } from '../commit';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
-const { prefs } = await vi.hoisted(async () => {
-  const { MemoryPreferences } = await import('../../platform/preferences');
-  return { prefs: new MemoryPreferences() };
-});
-vi.mock('../../store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../store')>();
-  return { ...actual, store: new actual.AppStore(prefs) };
-});
+vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
 vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
 
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
-const clock = fixedClock(moment);
-let restoreClock: () => void;
+const clock = clockAtEachTest(moment);
 
 const COLLECT = 'تسجيل التحصيل';
 const ADD_DUE = 'إضافة المستحق';
@@ -50,11 +40,7 @@ async function seed(due: number): Promise<void> {
 
 /** Opens the sheet over a bare overlay host; `closed` settles when the sheet has closed. */
 function openOn(open: (id: string) => Promise<void>): { closed: Promise<void>; isClosed: () => boolean } {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
   let done = false;
   let closed!: Promise<void>;
   act(() => {
@@ -76,8 +62,6 @@ async function typeAmount(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  clock.set(moment);
-  restoreClock = setClock(clock);
   prefs.values.clear();
   prefs.failWrites = false;
   vi.mocked(pickDay).mockReset().mockResolvedValue(null);
@@ -89,7 +73,6 @@ afterEach(async () => {
   // and let them finish leaving, so the next test starts on a bare host.
   await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
   cleanup();
-  restoreClock();
 });
 
 describe('collecting from a customer', () => {

@@ -1,50 +1,17 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
-import { indexedDbPreferences } from '../../platform/preferences';
-import { fixedClock, setClock } from '../../platform/clock';
 import { LEDGER_KEY, store } from '../../store';
-import { buildTheme } from '../../theme';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { SAVE_FAILED_MESSAGE } from '../commit';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
-const { HeldPreferences } = vi.hoisted(() => {
-  class HeldPreferences {
-    readonly values = new Map<string, string>();
-    private held: Promise<void> | null = null;
-    private release: () => void = () => {};
-    hold(): void {
-      this.held = new Promise((resolve) => {
-        this.release = resolve;
-      });
-    }
-    letGo(): void {
-      this.held = null;
-      this.release();
-    }
-    async getString(key: string): Promise<string | null> {
-      return this.values.get(key) ?? null;
-    }
-    refuse = false;
-    async setString(key: string, value: string): Promise<void> {
-      if (this.held) await this.held;
-      if (this.refuse) throw new Error('quota');
-      this.values.set(key, value);
-    }
-  }
-  return { HeldPreferences };
-});
-vi.mock('../../platform/preferences', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/preferences')>()),
-  indexedDbPreferences: new HeldPreferences(),
-}));
-const prefs = indexedDbPreferences as InstanceType<typeof HeldPreferences>;
+vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
@@ -59,28 +26,20 @@ async function startWith(customers: readonly Customer[], txns: readonly Txn[] = 
 
 // One overlay host for the whole file, as the frame mounts it once for the whole run.
 beforeAll(() => {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
 });
 afterAll(() => cleanup());
 
-let restoreClock: () => void = () => {};
-beforeEach(() => {
-  restoreClock = setClock(fixedClock(Temporal.PlainDateTime.from('2026-12-20T10:00:00')));
-});
+clockAtEachTest(Temporal.PlainDateTime.from('2026-12-20T10:00:00'));
 afterEach(async () => {
   prefs.letGo();
-  prefs.refuse = false;
+  prefs.failWrites = false;
   // Each test leaves no sheet behind for the next.
   const backdrop = document.querySelector('.MuiBackdrop-root');
   if (hasOpenLayers() && backdrop) await userEvent.click(backdrop);
   await waitFor(() => expect(hasOpenLayers()).toBe(false));
   await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
   act(() => hideToast());
-  restoreClock();
 });
 
 const nameField = () => screen.getByRole('textbox', { name: 'اسم العميل' });
@@ -218,7 +177,7 @@ describe('adding a customer', () => {
     await startWith([]);
     const { user, closed } = await openAdd();
     await user.type(nameField(), 'حسن');
-    prefs.refuse = true;
+    prefs.failWrites = true;
     await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(await screen.findByRole('status')).toHaveTextContent(SAVE_FAILED_MESSAGE);

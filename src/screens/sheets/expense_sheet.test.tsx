@@ -1,57 +1,23 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { Temporal } from 'temporal-polyfill';
 import { formatDateTime } from '../../models';
-import { indexedDbPreferences } from '../../platform/preferences';
-import { fixedClock, setClock } from '../../platform/clock';
 import { LEDGER_KEY, store } from '../../store';
-import { buildTheme } from '../../theme';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
-const { HeldPreferences } = vi.hoisted(() => {
-  class HeldPreferences {
-    readonly values = new Map<string, string>();
-    writes = 0;
-    private held: Promise<void> | null = null;
-    private release: () => void = () => {};
-    hold(): void {
-      this.held = new Promise((resolve) => {
-        this.release = resolve;
-      });
-    }
-    letGo(): void {
-      this.held = null;
-      this.release();
-    }
-    async getString(key: string): Promise<string | null> {
-      return this.values.get(key) ?? null;
-    }
-    async setString(key: string, value: string): Promise<void> {
-      if (this.held) await this.held;
-      this.writes++;
-      this.values.set(key, value);
-    }
-  }
-  return { HeldPreferences };
-});
-vi.mock('../../platform/preferences', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/preferences')>()),
-  indexedDbPreferences: new HeldPreferences(),
-}));
-const prefs = indexedDbPreferences as InstanceType<typeof HeldPreferences>;
+vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
 
 const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
-const clock = fixedClock(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
 
 /** What the preference store holds of the expenses, as the JSON of the stored ledger. */
 function storedExpenses(): { amount: number; category: string; date: string; note: string }[] {
   const text = prefs.values.get(LEDGER_KEY);
-  return text === undefined ? [] : JSON.parse(text).expenses;
+  return typeof text === 'string' ? JSON.parse(text).expenses : [];
 }
 
 function open(): void {
@@ -64,23 +30,17 @@ const amountField = () => screen.getByRole('textbox', { name: 'المبلغ' });
 const saveButton = () => screen.getByRole('button', { name: 'حفظ المصروف' });
 
 beforeAll(() => {
-  render(
-    <ThemeProvider theme={buildTheme()}>
-      <OverlayHost />
-    </ThemeProvider>,
-  );
+  renderInTheme(<OverlayHost />);
 });
 afterAll(() => cleanup());
 
-let restoreClock: () => void = () => {};
+const clock = clockAtEachTest(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
 beforeEach(async () => {
   prefs.values.clear();
   await store.load();
   for (const e of [...store.expenses]) await store.deleteExpense(e.id);
   prefs.values.clear();
   prefs.writes = 0;
-  clock.set(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
-  restoreClock = setClock(clock);
 });
 afterEach(async () => {
   prefs.letGo();
@@ -88,7 +48,6 @@ afterEach(async () => {
   await waitFor(() => expect(hasOpenLayers()).toBe(false));
   await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
   act(() => hideToast());
-  restoreClock();
 });
 
 describe('the expense sheet', () => {

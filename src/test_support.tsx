@@ -1,0 +1,72 @@
+// Shared by the component tests. It imports nothing that imports the store, so a test's
+// mock of the store can load it.
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
+import { render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { LocalDateTime } from './models';
+import { fixedClock, setClock } from './platform/clock';
+import { MemoryPreferences } from './platform/preferences';
+import { buildTheme } from './theme';
+
+/** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
+export class HeldPreferences extends MemoryPreferences {
+  private held: Promise<void> | null = null;
+  private release: () => void = () => {};
+
+  hold(): void {
+    this.held = new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+
+  letGo(): void {
+    this.held = null;
+    this.release();
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.held) await this.held;
+    await super.setString(key, value);
+  }
+}
+
+/** What the test file's `store` reads and writes. */
+export const testPrefs = new HeldPreferences();
+
+/**
+ * The store module with its `store` on `testPrefs`, for a test file to mock the store with:
+ * `vi.mock('../store', (original) => import('../test_support').then((s) => s.storeOnTestPrefs(original)))`.
+ */
+export async function storeOnTestPrefs(
+  importOriginal: <T>() => Promise<T>,
+): Promise<typeof import('./store')> {
+  const actual = await importOriginal<typeof import('./store')>();
+  return { ...actual, store: new actual.AppStore(testPrefs) };
+}
+
+/** Renders in the app's theme; a rerender stays in it. */
+export function renderInTheme(node: ReactNode): RenderResult {
+  const theme = buildTheme();
+  return render(node, {
+    wrapper: function InTheme(props: { children: ReactNode }) {
+      return <ThemeProvider theme={theme}>{props.children}</ThemeProvider>;
+    },
+  });
+}
+
+/**
+ * Stands the app's clock still at `moment` for each test of the file; a test may move the
+ * returned clock. Called before the file's own hooks, it sets the clock before theirs run and
+ * puts the real one back after.
+ */
+export function clockAtEachTest(moment: LocalDateTime): ReturnType<typeof fixedClock> {
+  const clock = fixedClock(moment);
+  let restore: () => void = () => {};
+  beforeEach(() => {
+    clock.set(moment);
+    restore = setClock(clock);
+  });
+  afterEach(() => restore());
+  return clock;
+}
