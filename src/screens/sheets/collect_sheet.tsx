@@ -128,7 +128,6 @@ const _MovementSheet = function MovementSheet(props: {
         hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
         value={note}
         onChange={setNote}
-        hiddenLabel={false}
       />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
         {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}

@@ -118,8 +118,6 @@ export function IconField(props: {
     autoComplete?: string;
   };
   suffix?: string;
-  /** false leaves the room of a label above the text, which sets the icon lower than the hint. */
-  hiddenLabel?: boolean;
 }) {
   const { htmlInput } = props;
   // A left-to-right field shows its Arabic hint right to left while it is empty, and its
@@ -129,7 +127,7 @@ export function IconField(props: {
     <TextField
       fullWidth
       // No label above the text: the hint is the placeholder, and the icons sit level with it.
-      hiddenLabel={props.hiddenLabel ?? true}
+      hiddenLabel
       placeholder={props.hint}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
@@ -156,7 +154,6 @@ export function NoteField(props: {
   hint: string;
   value: string;
   onChange: (value: string) => void;
-  hiddenLabel?: boolean;
 }) {
   return (
     <IconField
@@ -167,7 +164,6 @@ export function NoteField(props: {
       icon={<EditNoteRounded />}
       onKeyDown={doneOnEnter}
       htmlInput={{ inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' }}
-      hiddenLabel={props.hiddenLabel}
     />
   );
 }
