@@ -7,7 +7,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { holdWriterLock } from './platform/single_instance';
@@ -18,7 +17,9 @@ import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
 
 // Every style is written left to right and mirrored here, so rows start at the right edge.
-const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+// No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
+// costs a slow phone a noticeable share of its first screen.
+const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [rtlPlugin] });
 
 /** The largest text scale honoured: the phone's larger-text setting counts up to 130 %. */
 const MAX_TEXT_SCALE = 1.3;
