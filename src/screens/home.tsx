@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +25,7 @@ import { owes, store, type Activity } from '../store';
 import { categoryOf, palette, rem, type IconComponent } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile } from '../widgets/common';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
+import { FirstScreenDrawn } from './first_paint';
 import { useStore } from './use_store';
 
 
@@ -77,7 +78,9 @@ export function HomeScreen() {
   const monthTotal = ledger.expensesInMonth(moment);
   const collected = ledger.collectedInMonth(moment);
   const outstanding = ledger.totalOutstanding;
-  const feed = ledger.recentActivity();
+  // The latest movements and the due list come right after the first figures are drawn.
+  const drawn = useContext(FirstScreenDrawn);
+  const feed = drawn ? ledger.recentActivity() : [];
   const monthCount = ledger.expensesInMonthSorted(moment).length;
   const owing = ledger.customersWithDue;
   const empty = ledger.isEmpty;
@@ -155,7 +158,7 @@ export function HomeScreen() {
           <_ActivityList feed={feed} />
         </_Section>
       )}
-      {owing > 0 && (
+      {drawn && owing > 0 && (
         <_Section>
           <SectionHeader title="محتاج تحصيل" />
           <_DueList />

@@ -11,6 +11,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { usePageShown } from '../widgets/overlay';
+import { afterFirstPaint, FirstScreenDrawn } from './first_paint';
 import { HomeScreen } from './home';
 import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from './lazy';
 
@@ -44,21 +45,6 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
   );
 }
 
-/** Runs once the frame being drawn is on screen; the returned function cancels it. */
-function afterFirstPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      run();
-      void loadTooltip();
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
@@ -66,7 +52,14 @@ export function Shell() {
   // The dashboard is drawn first; the other two tabs are built right after it is on screen,
   // so their code never delays the first figures.
   const [othersBuilt, setOthersBuilt] = useState(false);
-  useEffect(() => afterFirstPaint(() => setOthersBuilt(true)), []);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        setOthersBuilt(true);
+        void loadTooltip();
+      }),
+    [],
+  );
   useEffect(prefetchWhenIdle, []);
   return (
     <Box
@@ -90,7 +83,9 @@ export function Shell() {
             }}
           >
             {/* The other tabs arrive just after the first screen; until then they are empty. */}
-            <Suspense fallback={null}>{index === 0 || othersBuilt ? tab.screen : null}</Suspense>
+            <FirstScreenDrawn.Provider value={othersBuilt}>
+              <Suspense fallback={null}>{index === 0 || othersBuilt ? tab.screen : null}</Suspense>
+            </FirstScreenDrawn.Provider>
           </Box>
         ))}
       </Box>
