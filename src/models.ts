@@ -10,8 +10,52 @@ export class RecordError extends Error {
   }
 }
 
-// The date-time text this app writes: "2025-03-07T09:05:00.000", or six fraction digits.
-const OWN_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+// Where the date-time text this app writes has its separators: "2025-03-07T09:05:00.000",
+// with three more fraction digits when the moment has microseconds.
+const OWN_SEPARATORS: readonly (readonly [number, string])[] = [
+  [4, '-'],
+  [7, '-'],
+  [10, 'T'],
+  [13, ':'],
+  [16, ':'],
+  [19, '.'],
+];
+
+/**
+ * Reads the form this app writes, field by field: a start with a large ledger reads tens of
+ * thousands of these, and the general reader is several times slower without the browser's
+ * own Temporal. Null for any other text, or for fields no calendar has (the general reader
+ * then decides, so a leap second still reads as it always did).
+ */
+function readOwnForm(text: string): LocalDateTime | null {
+  if (text.length !== 23 && text.length !== 26) return null;
+  for (const [at, separator] of OWN_SEPARATORS) if (text[at] !== separator) return null;
+  const digits = (from: number, to: number): number => {
+    let n = 0;
+    for (let i = from; i < to; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) return NaN;
+      n = n * 10 + d;
+    }
+    return n;
+  };
+  const fields = [
+    digits(0, 4),
+    digits(5, 7),
+    digits(8, 10),
+    digits(11, 13),
+    digits(14, 16),
+    digits(17, 19),
+    digits(20, 23),
+    text.length === 26 ? digits(23, 26) : 0,
+  ] as const;
+  if (fields.some(Number.isNaN)) return null;
+  try {
+    return new Temporal.PlainDateTime(...fields);
+  } catch {
+    return null;
+  }
+}
 
 // A zone designator: "Z", or an offset such as +02, +0200, +02:00 right after the time.
 const ZONED = /T[^[]*?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)(?:\[|$)/;
@@ -22,18 +66,8 @@ const ZONED = /T[^[]*?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)(?:\[|$)/;
  */
 export function parseDateTime(text: string): LocalDateTime {
   if (typeof text !== 'string') throw new RecordError();
-  const own = OWN_FORM.exec(text);
-  if (own) {
-    // The form this app writes, read field by field: a start with a large ledger reads
-    // tens of thousands of these, and the general reader is several times slower.
-    // Anything it refuses (a day that does not exist, a leap second) goes to the general reader.
-    try {
-      const n = (i: number) => Number(own[i]);
-      return new Temporal.PlainDateTime(n(1), n(2), n(3), n(4), n(5), n(6), n(7), own[8] ? n(8) : 0);
-    } catch {
-      // read below
-    }
-  }
+  const own = readOwnForm(text);
+  if (own) return own;
   try {
     const t = ZONED.test(text)
       ? Temporal.Instant.from(text).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime()
