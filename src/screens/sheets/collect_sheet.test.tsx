@@ -174,7 +174,7 @@ describe('the movement date', () => {
     expect(pickDay).toHaveBeenCalledWith({
       value: moment,
       min: day('2020-01-01T00:00'),
-      max: day('2027-03-18T17:42:10.250'),
+      max: day('2027-03-18T00:00'),
     });
   });
 

@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
-import { Temporal } from 'temporal-polyfill';
-import { money, newId, parseAmount, sameDay } from '../../format';
+import { money, newId, parseAmount } from '../../format';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../store';
@@ -13,6 +12,7 @@ import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../commit';
+import { entryDate, pickableDays } from './entry_date';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
@@ -31,18 +31,6 @@ export async function openCollectSheet(customerId: string): Promise<void> {
  */
 const OVERPAY_TOLERANCE = 0.005;
 
-const EARLIEST_DAY = Temporal.PlainDateTime.from('2020-01-01T00:00');
-const DAYS_AHEAD = 365;
-
-/**
- * The date a movement is stored with: the moment of saving when its day is today, else noon
- * of its day, so that a day picked in the past sorts in the middle of that day. A sheet
- * left open across midnight keeps the day it showed.
- */
-function movementDate(day: LocalDateTime, moment: LocalDateTime): LocalDateTime {
-  return sameDay(day, moment) ? moment : day.toPlainDate().toPlainDateTime({ hour: 12 });
-}
-
 /** Records one due (collecting false) or one collection on the customer's account. */
 const _MovementSheet = function MovementSheet(props: {
   sheet: OverlayHandle;
@@ -60,7 +48,7 @@ const _MovementSheet = function MovementSheet(props: {
   const saving = useRef(false);
 
   const _pickDate = async () => {
-    const picked = await pickDay({ value: day, min: EARLIEST_DAY, max: now().add({ days: DAYS_AHEAD }) });
+    const picked = await pickDay({ value: day, ...pickableDays(now()) });
     if (!sheet.isOpen || picked === null) return;
     setDay(picked);
   };
@@ -84,7 +72,7 @@ const _MovementSheet = function MovementSheet(props: {
       customerId,
       amount: value,
       type: collecting ? TxnType.payment : TxnType.charge,
-      date: movementDate(day, now()),
+      date: entryDate(day, now()),
       note: note.trim(),
     });
     // A refused write keeps the movement in the ledger; `commit` tells the owner so.

@@ -11,7 +11,7 @@ import { expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../commit';
-import { expenseDate, expenseDayRange } from '../expense_rules';
+import { entryDate, pickableDays } from './entry_date';
 import { AmountField, DayRow, NoteField } from './fields';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
@@ -43,7 +43,7 @@ async function _save(sheet: OverlayHandle, typed: _Typed, refuse: () => void): P
     id: newId(),
     amount,
     category: typed.category,
-    date: expenseDate(typed.chosen, now()),
+    date: entryDate(typed.chosen, now()),
     note: typed.note.trim(),
   });
   // A refused write still keeps the expense in the ledger; `commit` tells the owner so.
@@ -79,7 +79,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     if (picking.current) return;
     picking.current = true;
     try {
-      const range = expenseDayRange(now());
+      const range = pickableDays(now());
       const day = await pickDay({ value: chosen, min: range.min, max: range.max, heading: 'تاريخ المصروف' });
       if (day !== null && sheet.isOpen) setChosen(day);
     } finally {
