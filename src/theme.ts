@@ -10,6 +10,8 @@ import WifiRounded from '@mui/icons-material/WifiRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { scheme } from './scheme.generated';
 
 /** The palette roles, as CSS colours. */
@@ -85,6 +87,13 @@ export const expenseCategories: readonly ExpenseCategory[] = [
 /** The category of a stored key; an unknown key (letter case counts) is shown as "other". */
 export function categoryOf(key: string): ExpenseCategory {
   return expenseCategories.find((c) => c.key === key) ?? expenseCategories[expenseCategories.length - 1];
+}
+
+/** How a movement is shown: a collection by a down-left arrow in brand, a due up-right in amber. */
+export function movementLook(isPayment: boolean): { readonly icon: IconComponent; readonly color: string } {
+  return isPayment
+    ? { icon: SouthWestRounded, color: palette.brand }
+    : { icon: NorthEastRounded, color: palette.warning };
 }
 
 declare module '@mui/material/styles' {

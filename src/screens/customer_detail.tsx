@@ -14,17 +14,15 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { owes } from '../store';
-import { palette, rem } from '../theme';
+import { movementLook, palette, rem } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -35,6 +33,7 @@ import {
   openPage,
   SectionHeader,
   toast,
+  whiteCard,
   type OverlayHandle,
 } from '../widgets/common';
 import { useBackCloses } from '../widgets/overlay';
@@ -56,12 +55,6 @@ const WHATSAPP_GREEN = '#1A8D4B';
 const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
 const DISABLED_WASH = '#EEF0EF';
-
-const whiteCard = {
-  bgcolor: palette.surface,
-  border: `1px solid ${palette.cardBorder}`,
-  borderRadius: '18px',
-} as const;
 
 // The row dividers start after the badge: row padding + badge + gap.
 const ROW_PADDING_PX = 14;
@@ -297,11 +290,7 @@ function _TxnRow(props: { txn: Txn; onPress: () => void }) {
         textAlign: 'start',
       }}
     >
-      <IconBadge
-        icon={isPayment ? SouthWestRounded : NorthEastRounded}
-        color={isPayment ? palette.brand : palette.warning}
-        size={BADGE_PX}
-      />
+      <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
           {note === '' ? kindLabel(txn) : note}

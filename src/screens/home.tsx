@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { Tip } from '../widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -12,22 +11,20 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
-import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { owes, store, type Activity } from '../store';
-import { categoryOf, palette, rem, type IconComponent } from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile } from '../widgets/common';
+import { categoryOf, movementLook, palette, rem, type IconComponent } from '../theme';
+import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
+import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 import { FirstScreenDrawn } from './first_paint';
 import { useStore } from './use_store';
-
 
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
@@ -36,12 +33,6 @@ const DUE_LIST_LENGTH = 3;
 const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
 const ROW_GAP_PX = 12;
-
-const whiteCard = {
-  bgcolor: palette.surface,
-  border: `1px solid ${palette.cardBorder}`,
-  borderRadius: '18px',
-} as const;
 
 const faintLine = 'rgba(255, 255, 255, 0.16)';
 
@@ -329,9 +320,7 @@ function _activityLook(entry: Activity): { icon: IconComponent; color: string } 
     const category = categoryOf(entry.kind.split(':')[1] ?? '');
     return { icon: category.icon, color: category.color };
   }
-  return entry.isPayment
-    ? { icon: SouthWestRounded, color: palette.brand }
-    : { icon: NorthEastRounded, color: palette.warning };
+  return movementLook(entry.isPayment);
 }
 
 function _ActivityRow(props: { entry: Activity }) {

@@ -11,7 +11,8 @@ import { openDialog } from './overlay';
 
 export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
 
-const whiteCard = {
+/** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
+export const whiteCard = {
   bgcolor: palette.surface,
   border: `1px solid ${palette.cardBorder}`,
   borderRadius: '18px',
