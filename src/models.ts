@@ -98,9 +98,14 @@ export type TxnType = (typeof TxnType)[keyof typeof TxnType];
 
 type JsonObject = Record<string, unknown>;
 
+/** A JSON object: a map with text keys, not an array and not null. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function asObject(o: unknown): JsonObject {
-  if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new RecordError();
-  return o as JsonObject;
+  if (!isJsonObject(o)) throw new RecordError();
+  return o;
 }
 
 function requiredString(o: JsonObject, key: string): string {

@@ -1,4 +1,4 @@
-import { Customer, Expense, formatDateTime, Txn, TxnType, type LocalDateTime } from './models';
+import { Customer, Expense, formatDateTime, isJsonObject, Txn, TxnType, type LocalDateTime } from './models';
 import { writeJson } from './json';
 import { newId } from './format';
 import { now } from './platform/clock';
@@ -11,15 +11,11 @@ export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;
 
 type Listener = () => void;
 
+/** Appends a list's records one by one; `read` refuses an element that is not an object. */
 function readList<T>(value: unknown, read: (o: unknown) => T, into: T[]): void {
   if (value === undefined || value === null) return;
   if (!Array.isArray(value)) throw new TypeError('not a list');
-  for (const element of value) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new TypeError('not an object');
-    }
-    into.push(read(element));
-  }
+  for (const element of value) into.push(read(element));
 }
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
@@ -161,10 +157,6 @@ function listText(list: readonly { toJson(): Record<string, unknown> }[]): strin
   return `[${parts.join(',')}]`;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A month's expenses in list order and their sum. */
 interface MonthExpenses {
   total: number;
@@ -243,11 +235,8 @@ export class AppStore {
     try {
       text = await this.prefs.getString(LEDGER_KEY);
       if (text !== null && text !== '') {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-          throw new TypeError('not an object');
-        }
-        const o = parsed as Record<string, unknown>;
+        const o: unknown = JSON.parse(text);
+        if (!isJsonObject(o)) throw new TypeError('not an object');
         // Each list is emptied first and filled record by record, so a bad element keeps
         // what was read before it.
         this._expenses = [];
