@@ -47,7 +47,6 @@ export async function openCustomerPage(customerId: string): Promise<void> {
   await openPage((page) => <CustomerDetailPage customerId={customerId} page={page} />);
 }
 
-
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
