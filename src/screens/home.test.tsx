@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
@@ -7,6 +7,7 @@ import { Expense, Txn } from '../models';
 import { LEDGER_KEY, store } from '../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
 import { palette } from '../theme';
+import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
 
@@ -74,6 +75,12 @@ function tile(label: string) {
 
 const feedRows = () => within(screen.getByRole('list', { name: 'آخر الحركات' })).getAllByRole('listitem');
 const dueCards = () => within(screen.getByRole('list', { name: 'محتاج تحصيل' })).getAllByRole('listitem');
+
+// In the app the tooltips arrive right after the first screen; here they are in place from the
+// start, so a control is never swapped for its tooltip-wrapped self between a query and a tap.
+beforeAll(async () => {
+  await loadTooltip();
+});
 
 beforeEach(() => {
   prefs.values.clear();
