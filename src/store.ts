@@ -2,7 +2,7 @@ import { Customer, Expense, formatDateTime, isJsonObject, Txn, TxnType, type Loc
 import { writeJson } from './json';
 import { newId } from './format';
 import { now } from './platform/clock';
-import { indexedDbPreferences, type PreferenceStore } from './platform/preferences';
+import type { PreferenceStore } from './platform/preferences';
 
 export const LEDGER_KEY = 'kivaro_data_v1';
 
@@ -645,5 +645,3 @@ export class AppStore {
   }
 }
 
-/** The process-wide store, on the browser's IndexedDB preference store. */
-export const store = new AppStore(indexedDbPreferences);
