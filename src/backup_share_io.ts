@@ -1,3 +1,5 @@
+import { shareFile } from './platform/share';
+
 const SHARE_TEXT = 'نسخة احتياطية من تطبيق كيفارو';
 
 /** The same name ending in ".txt" instead of ".json". */
@@ -7,25 +9,15 @@ function asTextName(fileName: string): string {
 
 /**
  * Hands the backup document to the system share sheet as a file named `fileName`; true once
- * the share call has completed, whatever the user then chose (dismissing the sheet included),
- * false when the browser cannot share it or the call fails. Never rejects.
+ * the share call has completed (dismissing the sheet included), false when the browser
+ * cannot share it or the call fails. Never rejects.
  *
  * Android's Chromium shares no "application/json" files (its allow-list has plain text but
  * no JSON), so where the JSON file is refused the same bytes go as a plain-text file.
  */
-export async function shareJsonFile(json: string, fileName: string): Promise<boolean> {
-  try {
-    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
-    const candidates = [
-      new File([json], fileName, { type: 'application/json' }),
-      new File([json], asTextName(fileName), { type: 'text/plain' }),
-    ];
-    const file = candidates.find((f) => navigator.canShare({ files: [f] }));
-    if (file === undefined) return false;
-    await navigator.share({ files: [file], text: SHARE_TEXT, title: file.name });
-    return true;
-  } catch (error) {
-    // The user closing the share sheet still completes the call.
-    return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
-  }
+export function shareJsonFile(json: string, fileName: string): Promise<boolean> {
+  return shareFile(
+    [new File([json], fileName, { type: 'application/json' }), new File([json], asTextName(fileName), { type: 'text/plain' })],
+    SHARE_TEXT,
+  );
 }

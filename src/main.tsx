@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { holdWriterLock } from './platform/single_instance';
-import { store } from './store';
+import { store } from './app/ledger';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';

@@ -1,6 +1,6 @@
 import type { Customer, Expense, LocalDateTime, Txn } from './models';
 import { now } from './platform/clock';
-import { indexedDbPreferences, type PreferenceStore } from './platform/preferences';
+import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITTEN_BACKUP } from './ledger/backup_document';
 import { Derived } from './ledger/derived';
 import type { Activity } from './ledger/feed';
@@ -195,6 +195,3 @@ export class AppStore {
     return null;
   }
 }
-
-/** The process-wide store, on the browser's IndexedDB preference store. */
-export const store = new AppStore(indexedDbPreferences);

@@ -11,9 +11,9 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { usePageShown } from '../widgets/overlay';
-import { afterFirstPaint, FirstScreenDrawn } from './first_paint';
+import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { HomeScreen } from './home';
-import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from './lazy';
+import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: 'الرئيسية', icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },

@@ -14,7 +14,7 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { shareJsonFile } from '../../backup_share_io';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
-import { store } from '../../store';
+import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
