@@ -80,6 +80,9 @@ export function Shell() {
               // The tab scrolls on its own; pulling past its top must not reload the app.
               overscrollBehavior: 'contain',
               visibility: index === selectedTab ? 'visible' : 'hidden',
+              // A hidden tab keeps its state and scroll position but is not styled or laid out
+              // again for a change made elsewhere.
+              contentVisibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
             {/* The other tabs arrive just after the first screen; until then they are empty. */}
