@@ -17,7 +17,7 @@ import { store } from '../app/ledger';
 import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
 import { commit } from '../app/commit';
-import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from './expense_rules';
+import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
 import { FloatingButton } from '../widgets/floating_button';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
