@@ -20,7 +20,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
-import { openExternal } from '../platform/links';
+import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { owes } from '../store';
 import { movementLook, palette, rem } from '../theme';
 import {
@@ -391,8 +391,10 @@ const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; 
 
   const openWithoutNumber = () => {
     dialog.close();
-    // WhatsApp lets the user choose the chat; whether it opens is not looked at.
-    tryOpen(WHATSAPP_BASE_URL + textQuery(message));
+    // WhatsApp lets the user choose the chat; whether it opens is not looked at. A message
+    // too long for a link is pasted there by hand.
+    const withText = WHATSAPP_BASE_URL + textQuery(message);
+    tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
   };
 
   return (

@@ -10,6 +10,7 @@ import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
+import { NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
 
 /** Opens the new-customer sheet; resolves when it closes. */
@@ -102,7 +103,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         onChange={setName}
         icon={<PersonRounded />}
         onKeyDown={nextOnEnter(phoneRef)}
-        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off' }}
+        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
       />
       <IconField
         hint="رقم الموبايل (اختياري) — للتذكير على واتساب"

@@ -116,6 +116,8 @@ export function IconField(props: {
     enterKeyHint: 'next' | 'done';
     dir?: 'ltr';
     autoComplete?: string;
+    /** Typing and pasting stop at this many characters. */
+    maxLength?: number;
   };
   suffix?: string;
 }) {
