@@ -7,6 +7,8 @@ import type { LedgerLists } from './lists';
 export interface Activity {
   readonly date: LocalDateTime;
   readonly title: string;
+  /** The customer's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
+  readonly name: string;
   readonly subtitle: string;
   /** Unsigned, as stored. */
   readonly amount: number;
@@ -65,6 +67,7 @@ export function newestActivity(lists: LedgerLists, expenseDays: Float64Array, tx
     entries.push({
       date: e.date,
       title: note !== '' ? note : label,
+      name: '',
       subtitle: label,
       amount: e.amount,
       isPayment: false,
@@ -81,6 +84,7 @@ export function newestActivity(lists: LedgerLists, expenseDays: Float64Array, tx
     entries.push({
       date: t.date,
       title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+      name,
       subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
       amount: t.amount,
       isPayment,

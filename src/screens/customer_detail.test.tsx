@@ -201,7 +201,7 @@ describe('deleting from the customer page', () => {
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
     expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
-    expect(within(dialog()).getByText('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.')).toBeVisible();
+    expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
     await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
     await waitFor(() => expect(page.left()).toBe(true));
     expect(store.customers).toEqual([]);

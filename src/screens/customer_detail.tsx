@@ -82,7 +82,7 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
         <ArrowForwardRounded />
       </IconButton>
       <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(19), fontWeight: 700, color: palette.ink }}>
-        {props.title}
+        <bdi>{props.title}</bdi>
       </Typography>
       {props.menu}
     </Box>
@@ -109,7 +109,13 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   const owing = owes(balance);
 
   const _deleteCustomer = async () => {
-    const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
+    const message = (
+      <>
+        {'هيتحذف '}
+        <bdi>{customer.name}</bdi>
+        {' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.'}
+      </>
+    );
     if (!(await confirm('حذف العميل؟', message))) return;
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
@@ -234,7 +240,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
-          {name}
+          <bdi>{name}</bdi>
         </Typography>
         <Box
           component="span"

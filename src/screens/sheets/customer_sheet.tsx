@@ -10,7 +10,7 @@ import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
-import { NAME_MAX_LENGTH } from '../../core/entered_text';
+import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
 
 /** Opens the new-customer sheet; resolves when it closes. */
@@ -40,7 +40,7 @@ async function _save(
   typed: _Typed,
   showError: (message: string | null) => void,
 ): Promise<void> {
-  const name = typed.name.trim();
+  const name = enteredText(typed.name);
   if (name === '') {
     showError('اكتب اسم العميل');
     return;
