@@ -114,7 +114,7 @@ export class AppStore {
   }
 
   /** The customer's movements, newest first. */
-  txnsOf(customerId: string): Txn[] {
+  txnsOf(customerId: string): readonly Txn[] {
     return this.derived.txnsOf(customerId);
   }
 
@@ -136,7 +136,7 @@ export class AppStore {
    * Every customer, the largest balance first, the most negative last. Equal balances go by
    * name, compared by UTF-16 code units so the order does not depend on the device's locale.
    */
-  get customersByDue(): Customer[] {
+  get customersByDue(): readonly Customer[] {
     return this.derived.customersByDue;
   }
 
@@ -155,7 +155,7 @@ export class AppStore {
   }
 
   /** The month's expenses, newest first. */
-  expensesInMonthSorted(month: LocalDateTime): Expense[] {
+  expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
     return this.derived.expensesInMonthSorted(month);
   }
 
@@ -168,7 +168,7 @@ export class AppStore {
   }
 
   /** The seven newest expenses and named customers' movements, newest first. */
-  recentActivity(): Activity[] {
+  recentActivity(): readonly Activity[] {
     return this.derived.recentActivity();
   }
 
