@@ -14,7 +14,10 @@ import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
-vi.mock('../platform/links', () => ({ openExternal: vi.fn() }));
+vi.mock('../platform/links', async (original) => ({
+  ...(await original<typeof import('../platform/links')>()),
+  openExternal: vi.fn(),
+}));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
 vi.mock('../app/lazy', async (original) => ({
   ...(await original<typeof import('../app/lazy')>()),
