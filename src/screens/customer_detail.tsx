@@ -22,7 +22,7 @@ import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { owes } from '../store';
-import { movementLook, palette, rem } from '../theme';
+import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -230,12 +230,12 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   return (
     <Box
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.25,
         color: palette.surface,
         background: settled
-          ? `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`
-          : `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+          ? hero.settledGradient
+          : hero.owingGradient,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
