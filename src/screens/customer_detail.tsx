@@ -37,10 +37,10 @@ import {
   type OverlayHandle,
 } from '../widgets/common';
 import { useBackCloses } from '../widgets/overlay';
-import { commit } from './commit';
-import { openChargeSheet, openCollectSheet } from './sheets/collect_sheet';
-import { openEditCustomerSheet } from './sheets/customer_sheet';
-import { useStore } from './use_store';
+import { commit } from '../app/commit';
+import { openChargeSheet, openCollectSheet, openEditCustomerSheet } from '../app/lazy';
+import { store } from '../app/ledger';
+import { useStore } from '../app/use_store';
 
 /** Pushes the customer's page over the shell; resolves when it is left. */
 export async function openCustomerPage(customerId: string): Promise<void> {
@@ -92,8 +92,9 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
   const { customerId, page } = props;
-  const store = useStore();
-  const customer = store.customerById(customerId);
+  const customer = useStore((ledger) => ledger.customerById(customerId));
+  const balance = useStore((ledger) => ledger.balanceOf(customerId));
+  const txns = useStore((ledger) => ledger.txnsOf(customerId));
   if (customer === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -105,8 +106,6 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     );
   }
 
-  const balance = store.balanceOf(customerId);
-  const txns = store.txnsOf(customerId);
   const owing = owes(balance);
 
   const _deleteCustomer = async () => {

@@ -4,14 +4,18 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
-import { LEDGER_KEY, store } from '../store';
+import { store } from '../app/ledger';
+import { LEDGER_KEY } from '../store';
 import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, customersMatching, CustomersScreen } from './customers';
-import { openCustomerPage } from './customer_detail';
+import { openCustomerPage } from '../app/lazy';
 
-vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
-vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
+vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../app/lazy', async (original) => ({
+  ...(await original<typeof import('../app/lazy')>()),
+  openCustomerPage: vi.fn(async () => {}),
+}));
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const customer = (id: string, name: string, phone = '') => new Customer({ id, name, phone, createdAt: at });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,10 +15,9 @@ import type { Customer } from '../models';
 import { owes } from '../store';
 import { palette, rem } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
-import { openCustomerPage } from './customer_detail';
-import { FloatingButton } from './floating_button';
-import { openCustomerSheet } from './sheets/customer_sheet';
-import { useStore } from './use_store';
+import { FloatingButton } from '../widgets/floating_button';
+import { openCustomerPage, openCustomerSheet } from '../app/lazy';
+import { useStore } from '../app/use_store';
 
 
 const PALE_AMBER = '#FBF1DE';
@@ -130,13 +129,20 @@ function useRowWindow(shown: boolean) {
 
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
-  const store = useStore();
   const [search, setSearch] = useState('');
   const searchRef = useRef<HTMLInputElement>(null);
-  const hasCustomers = store.customers.length > 0;
-  const found = customersMatching(store.customersByDue, search);
+  const { count, outstanding, withDue } = useStore((ledger) => ({
+    count: ledger.customers.length,
+    outstanding: ledger.totalOutstanding,
+    withDue: ledger.customersWithDue,
+  }));
+  const hasCustomers = count > 0;
+  const byDue = useStore((ledger) => ledger.customersByDue);
+  const found = useMemo(() => customersMatching(byDue, search), [byDue, search]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
   const { first, last } = rowsAround(found.length);
+  const shown = found.slice(first, last);
+  const balances = useStore((ledger) => shown.map((customer) => ledger.balanceOf(customer.id)));
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -145,10 +151,10 @@ export function CustomersScreen() {
           <Typography variant="h5" component="h1">
             العملاء
           </Typography>
-          <_Pill label={String(store.customers.length)} color={palette.brandDark} background={palette.brandWash} />
+          <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <_SummaryCard total={money(store.totalOutstanding)} owing={store.customersWithDue} />
+        <_SummaryCard total={money(outstanding)} owing={withDue} />
 
         <TextField
           fullWidth
@@ -215,7 +221,7 @@ export function CustomersScreen() {
             sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
             style={{ height: found.length * stride - ROW_GAP_PX }}
           >
-            {found.slice(first, last).map((customer, i) => {
+            {shown.map((customer, i) => {
               const index = first + i;
               return (
                 <li
@@ -230,7 +236,7 @@ export function CustomersScreen() {
                   <_CustomerRow
                     name={customer.name}
                     phone={customer.phone}
-                    balance={store.balanceOf(customer.id)}
+                    balance={balances[i]}
                     id={customer.id}
                     onTap={_openCustomer}
                   />

@@ -4,15 +4,16 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn } from '../models';
-import { LEDGER_KEY, store } from '../store';
+import { store } from '../app/ledger';
+import { LEDGER_KEY } from '../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
+import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 
-vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
-vi.mock('./lazy', () => ({
+vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../app/lazy', () => ({
   openCustomerPage: vi.fn(async () => {}),
   openCollectSheet: vi.fn(async () => {}),
   openBackupSheet: vi.fn(async () => {}),

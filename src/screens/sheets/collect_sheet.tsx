@@ -7,11 +7,11 @@ import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import { money, newId, parseAmount } from '../../format';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
-import { store } from '../../store';
+import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { commit } from '../commit';
+import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from './entry_date';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 

@@ -4,14 +4,15 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
-import { LEDGER_KEY, store } from '../../store';
+import { store } from '../../app/ledger';
+import { LEDGER_KEY } from '../../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
-import { SAVE_FAILED_MESSAGE } from '../commit';
+import { SAVE_FAILED_MESSAGE } from '../../app/commit';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
-vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
+vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });

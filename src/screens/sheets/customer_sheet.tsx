@@ -6,10 +6,10 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../models';
 import { parseAmount } from '../../format';
-import { store } from '../../store';
+import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { commit } from '../commit';
+import { commit } from '../../app/commit';
 import { doneOnEnter, IconField } from './fields';
 
 /** Opens the new-customer sheet; resolves when it closes. */

@@ -6,11 +6,11 @@ import Typography from '@mui/material/Typography';
 import { money, newId, parseAmount } from '../../format';
 import { Expense, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
-import { store } from '../../store';
+import { store } from '../../app/ledger';
 import { expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { commit } from '../commit';
+import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from './entry_date';
 import { AmountField, DayRow, NoteField } from './fields';
 
