@@ -1,4 +1,4 @@
-import { LIST_NAMES, recordsText, type LedgerLists, type LedgerRecord, type ListName } from './lists';
+import { LIST_NAMES, recordsText, type LedgerLists, type LedgerRecord, type ListName } from './records';
 
 /** A run of one list's records stored together under one key, as the device holds it. */
 export interface Chunk {

@@ -1,7 +1,8 @@
 import { formatDateTime, isJsonObject, parseDateTime, TxnType, type Expense, type LocalDateTime, type Txn } from '../models';
-import type { Activity } from '../store';
-import type { Change } from './change';
-import type { LedgerLists } from './lists';
+import type { Activity } from '../ledger/feed';
+import { dayKey, monthOfDay } from '../ledger/day_keys';
+import type { Steps } from './journal';
+import type { LedgerLists } from './records';
 
 /** A month's expenses (their sum and count) and collections. */
 export interface MonthFigures {
@@ -53,8 +54,6 @@ export interface FigureSource {
   readonly isEmpty: boolean;
 }
 
-export const dayKey = (t: LocalDateTime): number => t.year * 10000 + t.month * 100 + t.day;
-const monthOfDay = (day: number): number => Math.floor(day / 100);
 const NO_MONTH: MonthFigures = { expenses: 0, count: 0, collected: 0 };
 
 /**
@@ -74,8 +73,8 @@ export class LaterEntries {
   }
 
   /** Follows a change the store made to its lists. */
-  apply(change: Change): void {
-    for (const step of change) {
+  apply(steps: Steps): void {
+    for (const step of steps) {
       if ('add' in step) {
         if (step.add === 'expenses' && dayKey(step.record.date) > this.from) this.expenses.push(step.record);
         if (step.add === 'txns' && step.record.type === TxnType.payment && dayKey(step.record.date) > this.from) {

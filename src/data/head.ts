@@ -1,6 +1,6 @@
 import { isJsonObject } from '../models';
 import { LEDGER_KEY } from './keys';
-import { LIST_NAMES, type ListName } from './lists';
+import { LIST_NAMES, type ListName } from './records';
 
 /**
  * The head of the stored ledger: its base (the first form's whole text, or chunks by list)

@@ -1,7 +1,8 @@
 import { formatDateTime, isJsonObject } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore, WriteOp } from '../platform/preferences';
-import { applyChange, changeText, readChange, type Change } from './change';
+import type { Change } from '../ledger/lists';
+import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
 import { figuresText, LaterEntries, makeFigures, readFigures, type Figures, type FigureSource } from './figures';
 import { headText, readHead, type Head } from './head';
@@ -16,7 +17,7 @@ import {
   LEDGER_KEY,
   UNREAD_KEY_PREFIX,
 } from './keys';
-import { copyLists, emptyLists, LIST_NAMES, readInto, type LedgerLists, type MutableLists } from './lists';
+import { copyLists, emptyLists, LIST_NAMES, readInto, type LedgerLists, type MutableLists } from './records';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
@@ -88,8 +89,25 @@ export class LedgerStorage {
     return head === undefined ? null : readFigures(figures);
   }
 
-  /** Reads the whole ledger; it changes nothing on the device. */
+  /**
+   * Reads the whole ledger; it changes nothing on the device. What this storage knew of the
+   * device before is forgotten, entries not yet written included: the lists read replace memory.
+   */
   async readLedger(): Promise<ReadLedger> {
+    await this.settled();
+    this.base = 'none';
+    this.layout = null;
+    this.headStored = false;
+    this.nextChunk = 0;
+    this.nextSeq = 0;
+    this.journalStored = false;
+    this.unwritten = [];
+    this.foldPaid = this.foldOwed;
+    this.clearChunks = false;
+    this.dropFirstForm = false;
+    this.aside = null;
+    this.prepared = null;
+    this.foldAsked = false;
     const [stored] = await this.prefs.getMany([HEAD_KEY]);
     const lists = emptyLists();
     // What could not be read whole: the first form's value as it is, or the whole stored form.
@@ -185,13 +203,13 @@ export class LedgerStorage {
   private async replayJournal(from: number, lists: MutableLists): Promise<boolean> {
     const entries = await this.prefs.entries(JOURNAL_PREFIX, journalKey(from));
     for (const [key, value] of entries) {
-      let change: Change;
+      let steps: Steps;
       try {
-        change = readChange(value);
+        steps = readSteps(value);
       } catch {
         return false;
       }
-      applyChange(lists, change);
+      applySteps(lists, steps);
       this.journalStored = true;
       this.nextSeq = Math.max(this.nextSeq, Number(key.slice(JOURNAL_PREFIX.length)) + 1);
     }
@@ -214,19 +232,29 @@ export class LedgerStorage {
   }
 
   /**
-   * Stores a change: makes its entry (throwing, before anything changes, when a record cannot
-   * be written), calls `apply` to change the lists in memory, then writes. When the device
-   * refuses, the entry stays for the next write and the promise rejects.
+   * Stores a change the lists in memory already show. When the device refuses, its entry
+   * stays for the next write and the promise rejects.
    */
-  record(change: Change, apply: () => void): Promise<void> {
-    const text = changeText(change);
-    apply();
-    this.later.apply(change);
+  record(change: Change): Promise<void> {
+    const steps = stepsOf(change);
+    this.later.apply(steps);
+    let text: string;
+    try {
+      text = stepsText(steps);
+    } catch (error) {
+      // No entry can hold it; only a fold of the lists can, when they can be written at all.
+      this.foldOwed++;
+      this.clearChunks = true;
+      return Promise.reject(error);
+    }
     this.unwritten.push({ seq: this.nextSeq++, text });
     return this.write();
   }
 
-  /** Makes the stored texts of a whole new ledger; throws when a record cannot be written. */
+  /**
+   * Makes the stored texts of a whole new ledger, before the lists in memory are replaced;
+   * throws when a record cannot be written as JSON.
+   */
   prepare(lists: LedgerLists): PreparedSnapshot {
     const plan = planSnapshot(null, lists, this.nextChunk);
     const texts = new Map<Chunk, string>();
@@ -235,11 +263,10 @@ export class LedgerStorage {
   }
 
   /**
-   * Stores a replacement of the whole ledger (`apply` puts the prepared lists in memory) in
-   * one transaction. When the device refuses, the next write stores the lists then in memory.
+   * Stores the prepared lists, which memory now holds in place of the old ones, in one
+   * transaction. When the device refuses, the next write stores the lists then in memory.
    */
-  replace(prepared: PreparedSnapshot, apply: () => void): Promise<void> {
-    apply();
+  replace(prepared: PreparedSnapshot): Promise<void> {
     this.later.reset(this.source, now());
     this.foldOwed++;
     this.clearChunks = true;

@@ -67,27 +67,32 @@ function writeInSlices(store: IDBObjectStore, ops: Iterable<WriteOp>): Promise<v
         }
       } catch (error) {
         failure = error;
-        tx.abort();
+        try {
+          tx.abort();
+        } catch {
+          // Already ended by the device: its own abort reports it.
+        }
       }
     };
     slice();
   });
 }
 
+const getMany = (keys: readonly string[]): Promise<unknown[]> =>
+  objectStore('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest<unknown>(store.get(key)))));
+
+const write = (ops: Iterable<WriteOp>): Promise<void> => objectStore('readwrite', (store) => writeInSlices(store, ops));
+
 /** The browser's preference store: IndexedDB, in idb-keyval's database and object store. */
 export const indexedDbPreferences: PreferenceStore = {
   async getString(key) {
-    const [value] = await this.getMany([key]);
+    const [value] = await getMany([key]);
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new TypeError(`value under ${key} is not text`);
     return value;
   },
-  async setString(key, value) {
-    await this.write([{ put: key, value }]);
-  },
-  getMany(keys) {
-    return objectStore('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest(store.get(key)))));
-  },
+  setString: (key, value) => write([{ put: key, value }]),
+  getMany,
   entries(prefix, from = prefix) {
     return objectStore('readonly', async (store) => {
       const range = IDBKeyRange.bound(from, prefix + PREFIX_END);
@@ -98,9 +103,7 @@ export const indexedDbPreferences: PreferenceStore = {
       return keys.map((key, i): [string, unknown] => [String(key), values[i]]);
     });
   },
-  write(ops) {
-    return objectStore('readwrite', (store) => writeInSlices(store, ops));
-  },
+  write,
 };
 
 /** Bytes of a stored value as the device would hold it: UTF-8 for text, its JSON otherwise. */

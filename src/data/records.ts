@@ -1,16 +1,11 @@
-import { Customer, Expense, Txn } from '../models';
-import { writeJson } from '../json';
+import { Customer, Expense, RecordError, Txn } from '../models';
+import { readList, type LedgerLists } from '../ledger/lists';
+
+export type { LedgerLists } from '../ledger/lists';
 
 /** The three lists of the ledger, in the order the stored forms hold them. */
 export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
-
-/** The ledger's records, each list in the order it was entered. */
-export interface LedgerLists {
-  readonly expenses: readonly Expense[];
-  readonly customers: readonly Customer[];
-  readonly txns: readonly Txn[];
-}
 
 /** Lists a load or a replay fills and changes. */
 export interface MutableLists {
@@ -28,11 +23,23 @@ export function copyLists(lists: LedgerLists): MutableLists {
   return { expenses: lists.expenses.slice(), customers: lists.customers.slice(), txns: lists.txns.slice() };
 }
 
-/** How each list's records are read from their JSON form; each refuses a bad record. */
+/**
+ * A stored amount that JSON reads as beyond a double (1e309 is Infinity) is refused like any
+ * bad field: kept in memory, it could never be written again and every later save would fail.
+ */
+function finite<T extends { readonly amount: number }>(read: (o: unknown) => T): (o: unknown) => T {
+  return (o) => {
+    const record = read(o);
+    if (!Number.isFinite(record.amount)) throw new RecordError();
+    return record;
+  };
+}
+
+/** How each list's records are read from their stored JSON form; each refuses a bad record. */
 export const READERS: { readonly [K in ListName]: (o: unknown) => MutableLists[K][number] } = {
-  expenses: Expense.fromJson,
+  expenses: finite(Expense.fromJson),
   customers: Customer.fromJson,
-  txns: Txn.fromJson,
+  txns: finite(Txn.fromJson),
 };
 
 /**
@@ -40,20 +47,7 @@ export const READERS: { readonly [K in ListName]: (o: unknown) => MutableLists[K
  * (absent or null) is an empty list; anything else that is not a list is refused.
  */
 export function readInto<K extends ListName>(name: K, value: unknown, into: MutableLists[K][number][]): void {
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value)) throw new TypeError('not a list');
-  const read = READERS[name];
-  for (const element of value) into.push(read(element));
+  readList(value, READERS[name], into);
 }
 
-/** A record's JSON text as every stored form and the backup hold it. */
-export function recordText(record: LedgerRecord): string {
-  return writeJson(record.toJson());
-}
-
-/** A list of records as a JSON array text. */
-export function recordsText(records: readonly LedgerRecord[]): string {
-  const parts = new Array<string>(records.length);
-  for (let i = 0; i < records.length; i++) parts[i] = recordText(records[i]);
-  return `[${parts.join(',')}]`;
-}
+export { recordsText } from '../ledger/lists_text';

@@ -1,5 +1,7 @@
 import { isJsonObject, type Customer, type Expense, type Txn } from '../models';
-import { LIST_NAMES, READERS, recordText, type ListName, type MutableLists } from './lists';
+import type { Change } from '../ledger/lists';
+import { writeJson } from '../json';
+import { LIST_NAMES, READERS, type ListName, type MutableLists } from './records';
 
 /**
  * One step of a change to the ledger, as the store makes it and the journal keeps it:
@@ -13,12 +15,39 @@ export type Step =
   | { readonly update: 'customers'; readonly record: Customer }
   | { readonly delete: ListName; readonly id: string };
 
-/** What one mutation of the store does, in order. */
-export type Change = readonly Step[];
+/** What one mutation of the store does, in order: one journal entry. */
+export type Steps = readonly Step[];
 
-/** Applies a change to the lists, as the store's mutation did in memory. */
-export function applyChange(lists: MutableLists, change: Change): void {
-  for (const step of change) {
+/** The steps of a mutation's change; a replacement of every list has none (it is a fold). */
+export function stepsOf(change: Change): Steps {
+  switch (change.kind) {
+    case 'customerAdded':
+      return change.opening === null
+        ? [{ add: 'customers', record: change.customer }]
+        : [
+            { add: 'customers', record: change.customer },
+            { add: 'txns', record: change.opening },
+          ];
+    case 'customerUpdated':
+      return [{ update: 'customers', record: change.after }];
+    case 'customerDeleted':
+      return [{ delete: 'customers', id: change.id }];
+    case 'txnAdded':
+      return [{ add: 'txns', record: change.txn }];
+    case 'txnDeleted':
+      return [{ delete: 'txns', id: change.id }];
+    case 'expenseAdded':
+      return [{ add: 'expenses', record: change.expense }];
+    case 'expenseDeleted':
+      return [{ delete: 'expenses', id: change.id }];
+    case 'replaced':
+      return [];
+  }
+}
+
+/** Applies an entry's steps to the lists, as the store's mutation did in memory. */
+export function applySteps(lists: MutableLists, steps: Steps): void {
+  for (const step of steps) {
     if ('add' in step) {
       // One branch per list keeps each push typed by its list.
       if (step.add === 'expenses') lists.expenses.push(step.record);
@@ -40,22 +69,22 @@ export function applyChange(lists: MutableLists, change: Change): void {
 }
 
 /**
- * The change as one JSON text, e.g. `[{"add":"txns","record":{…}}]`. It throws when a record
- * cannot be written as JSON, before anything is changed or stored.
+ * The entry's JSON text, e.g. `[{"add":"txns","record":{…}}]`; it throws when a record cannot
+ * be written as JSON.
  */
-export function changeText(change: Change): string {
-  const steps = change.map((step) => {
-    if ('add' in step) return `{"add":"${step.add}","record":${recordText(step.record)}}`;
-    if ('update' in step) return `{"update":"customers","record":${recordText(step.record)}}`;
+export function stepsText(steps: Steps): string {
+  const parts = steps.map((step) => {
+    if ('add' in step) return `{"add":"${step.add}","record":${writeJson(step.record.toJson())}}`;
+    if ('update' in step) return `{"update":"customers","record":${writeJson(step.record.toJson())}}`;
     return `{"delete":"${step.delete}","id":${JSON.stringify(step.id)}}`;
   });
-  return `[${steps.join(',')}]`;
+  return `[${parts.join(',')}]`;
 }
 
 const isListName = (value: unknown): value is ListName => LIST_NAMES.some((name) => name === value);
 
-/** Reads a change written by `changeText`; throws on anything else. */
-export function readChange(text: unknown): Change {
+/** Reads an entry written by `stepsText`; throws on anything else. */
+export function readSteps(text: unknown): Steps {
   if (typeof text !== 'string') throw new TypeError('not text');
   const steps: unknown = JSON.parse(text);
   if (!Array.isArray(steps)) throw new TypeError('not a list of steps');
