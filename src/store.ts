@@ -282,7 +282,7 @@ export class AppStore {
   }
 
   /** The customer's movements, newest first. */
-  txnsOf(customerId: string): Txn[] {
+  txnsOf(customerId: string): readonly Txn[] {
     return this.derived.txnsOf(customerId);
   }
 
@@ -304,7 +304,7 @@ export class AppStore {
    * Every customer, the largest balance first, the most negative last. Equal balances go by
    * name, compared by UTF-16 code units so the order does not depend on the device's locale.
    */
-  get customersByDue(): Customer[] {
+  get customersByDue(): readonly Customer[] {
     return this.derived.customersByDue;
   }
 
@@ -333,7 +333,7 @@ export class AppStore {
   }
 
   /** The month's expenses, newest first. */
-  expensesInMonthSorted(month: LocalDateTime): Expense[] {
+  expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
     return this.derived.expensesInMonthSorted(month);
   }
 
@@ -347,8 +347,8 @@ export class AppStore {
   }
 
   /** The seven newest expenses and named customers' movements, newest first. */
-  recentActivity(): Activity[] {
-    return this.early?.feed.slice() ?? this.derived.recentActivity();
+  recentActivity(): readonly Activity[] {
+    return this.early?.feed ?? this.derived.recentActivity();
   }
 
   // ── Backup document ──

@@ -29,38 +29,14 @@ function timeKey(t: LocalDateTime): number {
   return key;
 }
 
-/** Sort order of the lists and the feed: a later moment before an earlier one. */
-export function newerFirst(a: LocalDateTime, b: LocalDateTime): number {
-  return dayKey(b) - dayKey(a) || timeKey(b) - timeKey(a);
-}
-
 export type Dated = { readonly date: LocalDateTime };
 
-/** The day keys of a list's records, by position, with the records they were made for. */
-export interface DayKeys {
-  readonly records: readonly Dated[];
-  readonly keys: Float64Array;
+/** The calendar day of a record, as a day key. */
+export function dayOf(record: Dated): number {
+  return dayKey(record.date);
 }
 
-/**
- * The day keys of `list`. A record that `before` holds in the same relative order takes its
- * key from there, as after appends and deletions; any other record is looked up.
- */
-export function dayKeysOf(list: readonly Dated[], before: DayKeys | null): DayKeys {
-  const keys = new Float64Array(list.length);
-  const old = before?.records ?? [];
-  const oldKeys = before?.keys;
-  let j = 0;
-  for (let i = 0; i < list.length; i++) {
-    const record = list[i];
-    if (j < old.length && old[j] !== record) {
-      // Skip records deleted since; a record not found ahead is new, and ends the reuse.
-      let k = j + 1;
-      while (k < old.length && old[k] !== record) k++;
-      j = k;
-    }
-    if (oldKeys !== undefined && j < old.length) keys[i] = oldKeys[j++];
-    else keys[i] = dayKey(record.date);
-  }
-  return { records: list.slice(), keys };
+/** Sort order of the lists and the feed: a later moment before an earlier one. */
+export function newestFirst(a: Dated, b: Dated): number {
+  return dayKey(b.date) - dayKey(a.date) || timeKey(b.date) - timeKey(a.date);
 }

@@ -1,207 +1,225 @@
 import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } from '../models';
-import { dayKey, dayKeysOf, monthOfDay, newerFirst, type DayKeys } from './day_keys';
-import { byDue, owes } from './due';
-import { newestActivity, type Activity } from './feed';
+import { Buckets } from './buckets';
+import { dayKey, dayOf, monthOfDay } from './day_keys';
+import { DueOrder } from './due';
+import { Feed, type Activity } from './feed';
 import type { Change, LedgerLists } from './lists';
 
-/** A month's expenses in list order and their sum. */
-interface MonthExpenses {
-  total: number;
-  readonly list: Expense[];
-  sorted?: readonly Expense[];
-}
-
-/** What the queries derive from the lists, each filled when first asked after a change. */
-interface Kept {
-  expenseDayKeys?: Float64Array;
-  txnDayKeys?: Float64Array;
-  balances?: ReadonlyMap<string, { readonly sum: number }>;
-  byDue?: readonly Customer[];
-  totalOutstanding?: number;
-  customersWithDue?: number;
-  /** Collections by month key, for the months asked since the change. */
-  collected?: Map<number, number>;
-  expenseMonths?: ReadonlyMap<number, MonthExpenses>;
-  expenseDaySums?: ReadonlyMap<number, number>;
-  activity?: readonly Activity[];
-}
+const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
+const amount = (r: { readonly amount: number }): number => r.amount;
 
 /**
  * The queries over the lists and what they derive. Told of every change synchronously, so a
- * query right after a mutation, before its write, already sees the new lists.
+ * query right after a mutation, before its write, already sees the new lists; a change
+ * updates what it touches. Built from the lists when first asked after a load or a restore.
  */
 export class Derived {
   private readonly lists: LedgerLists;
-  private kept: Kept = {};
-  // Kept across changes: a change keeps most records, and their keys with them.
-  private expenseDayMemo: DayKeys | null = null;
-  private txnDayMemo: DayKeys | null = null;
+  private built = false;
+  /** Each customer id's movements; their signed sum is the balance. */
+  private readonly txnsByCustomer = new Buckets<string, Txn>(signed);
+  private readonly collectedByMonth = new Buckets<number, Txn>(amount);
+  private readonly expensesByMonth = new Buckets<number, Expense>(amount);
+  private readonly expensesByDay = new Buckets<number, Expense>(amount);
+  /** The customers with each id, in list order: the first one names the id. */
+  private readonly customersById = new Map<string, Customer[]>();
+  private readonly due = new DueOrder();
+  private readonly feed: Feed;
+  private total: number | undefined;
 
   constructor(lists: LedgerLists) {
     this.lists = lists;
+    this.feed = new Feed(lists, (id) => this.customerById(id)?.name ?? '');
   }
 
   /** Called whenever a list changes, before anyone can read it again. */
-  changed(_change: Change): void {
-    this.kept = {};
-  }
-
-  /** The calendar day of every expense, by list position. */
-  private get expenseDays(): Float64Array {
-    let days = this.kept.expenseDayKeys;
-    if (days === undefined) {
-      this.expenseDayMemo = dayKeysOf(this.lists.expenses, this.expenseDayMemo);
-      days = this.kept.expenseDayKeys = this.expenseDayMemo.keys;
-    }
-    return days;
-  }
-
-  /** The calendar day of every movement, by list position. */
-  private get txnDays(): Float64Array {
-    let days = this.kept.txnDayKeys;
-    if (days === undefined) {
-      this.txnDayMemo = dayKeysOf(this.lists.txns, this.txnDayMemo);
-      days = this.kept.txnDayKeys = this.txnDayMemo.keys;
-    }
-    return days;
-  }
-
-  /** Each id's running sum; boxed, so each movement costs one lookup. */
-  private get balances(): ReadonlyMap<string, { readonly sum: number }> {
-    let balances = this.kept.balances;
-    if (balances === undefined) {
-      // Per customer, the same additions in the same order as walking the list for one id.
-      const sums = new Map<string, { sum: number }>();
-      for (const t of this.lists.txns) {
-        let box = sums.get(t.customerId);
-        if (box === undefined) {
-          box = { sum: 0 };
-          sums.set(t.customerId, box);
-        }
-        box.sum = t.type === TxnType.payment ? box.sum - t.amount : box.sum + t.amount;
+  changed(change: Change): void {
+    if (!this.built) return;
+    switch (change.kind) {
+      case 'replaced':
+        this.built = false;
+        return;
+      case 'customerAdded': {
+        const { customer, opening } = change;
+        const same = this.customersById.get(customer.id);
+        if (same === undefined) this.customersById.set(customer.id, [customer]);
+        else same.push(customer);
+        this.due.add(customer, this.balanceOf(customer.id));
+        this.total = undefined;
+        if (opening !== null) this.txnAdded(opening);
+        return;
       }
-      balances = this.kept.balances = sums;
+      case 'customerUpdated': {
+        const { before, after } = change;
+        const same = this.customersById.get(after.id) ?? [];
+        const first = same[0];
+        same[same.indexOf(before)] = after;
+        this.due.replace(before, after);
+        if (first === before && (before.name === '') !== (after.name === '')) this.feed.invalidate();
+        else if (first === before) this.feed.renamed();
+        return;
+      }
+      case 'customerDeleted': {
+        for (const c of change.customers) this.due.remove(c);
+        this.customersById.delete(change.id);
+        this.txnsRemoved(change.txns);
+        this.total = undefined;
+        return;
+      }
+      case 'txnAdded':
+        this.txnAdded(change.txn);
+        return;
+      case 'txnDeleted':
+        this.txnsRemoved(change.txns);
+        return;
+      case 'expenseAdded': {
+        const e = change.expense;
+        const day = dayOf(e);
+        this.expensesByMonth.add(monthOfDay(day), e);
+        this.expensesByDay.add(day, e);
+        this.feed.added(e);
+        return;
+      }
+      case 'expenseDeleted': {
+        const removed = new Set(change.expenses);
+        const days = new Set<number>();
+        for (const e of removed) days.add(dayOf(e));
+        for (const month of new Set([...days].map(monthOfDay))) this.expensesByMonth.remove(month, removed);
+        for (const day of days) this.expensesByDay.remove(day, removed);
+        this.feed.removed(removed);
+        return;
+      }
     }
-    return balances;
+  }
+
+  private txnAdded(t: Txn): void {
+    this.txnsByCustomer.add(t.customerId, t);
+    if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+    this.balanceChanged(t.customerId);
+    this.feed.added(t);
+  }
+
+  private txnsRemoved(txns: readonly Txn[]): void {
+    if (txns.length === 0) return;
+    const removed = new Set(txns);
+    const customers = new Set<string>();
+    const months = new Set<number>();
+    for (const t of removed) {
+      customers.add(t.customerId);
+      if (t.type === TxnType.payment) months.add(monthOfDay(dayOf(t)));
+    }
+    for (const month of months) this.collectedByMonth.remove(month, removed);
+    for (const id of customers) {
+      this.txnsByCustomer.remove(id, removed);
+      this.balanceChanged(id);
+    }
+    this.feed.removed(removed);
+  }
+
+  private balanceChanged(customerId: string): void {
+    const customers = this.customersById.get(customerId);
+    if (customers === undefined) return;
+    const balance = this.txnsByCustomer.sum(customerId);
+    for (const c of customers) this.due.rebalance(c, balance);
+    this.total = undefined;
+  }
+
+  /** Everything from the lists, once after a load or a restore. */
+  private build(): void {
+    if (this.built) return;
+    this.built = true;
+    const { expenses, customers, txns } = this.lists;
+    for (const buckets of [this.txnsByCustomer, this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) {
+      buckets.clear();
+    }
+    for (const e of expenses) {
+      const day = dayOf(e);
+      this.expensesByMonth.add(monthOfDay(day), e);
+      this.expensesByDay.add(day, e);
+    }
+    for (const t of txns) {
+      this.txnsByCustomer.add(t.customerId, t);
+      if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+    }
+    this.customersById.clear();
+    for (const c of customers) {
+      const same = this.customersById.get(c.id);
+      if (same === undefined) this.customersById.set(c.id, [c]);
+      else same.push(c);
+    }
+    this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+    this.feed.invalidate();
+    this.total = undefined;
   }
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
   balanceOf(customerId: string): number {
-    return this.balances.get(customerId)?.sum ?? 0;
+    this.build();
+    return this.txnsByCustomer.sum(customerId);
   }
 
   /** The customer's movements, newest first. */
-  txnsOf(customerId: string): Txn[] {
-    return this.lists.txns.filter((t) => t.customerId === customerId).sort((a, b) => newerFirst(a.date, b.date));
+  txnsOf(customerId: string): readonly Txn[] {
+    this.build();
+    return this.txnsByCustomer.newestFirst(customerId);
   }
 
   customerById(id: string): Customer | undefined {
-    return this.lists.customers.find((c) => c.id === id);
+    this.build();
+    return this.customersById.get(id)?.[0];
   }
 
   get customersWithDue(): number {
-    let count = this.kept.customersWithDue;
-    if (count === undefined) {
-      count = 0;
-      for (const c of this.lists.customers) if (owes(this.balanceOf(c.id))) count++;
-      this.kept.customersWithDue = count;
-    }
-    return count;
+    this.build();
+    return this.due.withDue;
   }
 
   /** Every customer in the due list's order. */
-  get customersByDue(): Customer[] {
-    let list = this.kept.byDue;
-    if (list === undefined) {
-      const rows = this.lists.customers.map((customer) => ({ customer, balance: this.balanceOf(customer.id) }));
-      rows.sort(byDue);
-      list = this.kept.byDue = rows.map((row) => row.customer);
-    }
-    return list.slice();
+  get customersByDue(): readonly Customer[] {
+    this.build();
+    return this.due.customers;
   }
 
   /** What customers owe in all: every positive balance counts, however small. */
   get totalOutstanding(): number {
-    let total = this.kept.totalOutstanding;
-    if (total === undefined) {
-      total = 0;
+    this.build();
+    if (this.total === undefined) {
+      // Summed in list order from the kept balances, as the figure always was.
+      let total = 0;
       for (const c of this.lists.customers) {
-        const balance = this.balanceOf(c.id);
+        const balance = this.txnsByCustomer.sum(c.id);
         total += balance > 0 ? balance : 0;
       }
-      this.kept.totalOutstanding = total;
+      this.total = total;
     }
-    return total;
+    return this.total;
   }
 
   /** Collections (not dues) dated in the month of `month`. */
   collectedInMonth(month: LocalDateTime): number {
-    const key = monthOfDay(dayKey(month));
-    const collected = (this.kept.collected ??= new Map());
-    let sum = collected.get(key);
-    if (sum === undefined) {
-      // The days of the month: from key*100 up to, not including, key*100 + 100.
-      const first = key * 100;
-      const txns = this.lists.txns;
-      const days = this.txnDays;
-      sum = 0;
-      for (let i = 0; i < txns.length; i++) {
-        if (days[i] >= first && days[i] < first + 100 && txns[i].type === TxnType.payment) sum += txns[i].amount;
-      }
-      collected.set(key, sum);
-    }
-    return sum;
-  }
-
-  private get expenseMonths(): ReadonlyMap<number, MonthExpenses> {
-    let months = this.kept.expenseMonths;
-    if (months === undefined) {
-      const byMonth = new Map<number, MonthExpenses>();
-      const expenses = this.lists.expenses;
-      const days = this.expenseDays;
-      for (let i = 0; i < expenses.length; i++) {
-        const e = expenses[i];
-        const key = monthOfDay(days[i]);
-        let m = byMonth.get(key);
-        if (m === undefined) {
-          m = { total: 0, list: [] };
-          byMonth.set(key, m);
-        }
-        m.total += e.amount;
-        m.list.push(e);
-      }
-      months = this.kept.expenseMonths = byMonth;
-    }
-    return months;
+    this.build();
+    return this.collectedByMonth.sum(monthOfDay(dayKey(month)));
   }
 
   expensesInMonth(month: LocalDateTime): number {
-    return this.expenseMonths.get(monthOfDay(dayKey(month)))?.total ?? 0;
+    this.build();
+    return this.expensesByMonth.sum(monthOfDay(dayKey(month)));
   }
 
   /** The month's expenses, newest first. */
-  expensesInMonthSorted(month: LocalDateTime): Expense[] {
-    const m = this.expenseMonths.get(monthOfDay(dayKey(month)));
-    if (m === undefined) return [];
-    m.sorted ??= m.list.slice().sort((a, b) => newerFirst(a.date, b.date));
-    return m.sorted.slice();
+  expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
+    this.build();
+    return this.expensesByMonth.newestFirst(monthOfDay(dayKey(month)));
   }
 
   expensesOn(day: LocalDateTime): number {
-    let sums = this.kept.expenseDaySums;
-    if (sums === undefined) {
-      const byDay = new Map<number, number>();
-      const expenses = this.lists.expenses;
-      const days = this.expenseDays;
-      for (let i = 0; i < expenses.length; i++) byDay.set(days[i], (byDay.get(days[i]) ?? 0) + expenses[i].amount);
-      sums = this.kept.expenseDaySums = byDay;
-    }
-    return sums.get(dayKey(day)) ?? 0;
+    this.build();
+    return this.expensesByDay.sum(dayKey(day));
   }
 
   /** The seven newest expenses and named customers' movements, newest first. */
-  recentActivity(): Activity[] {
-    this.kept.activity ??= newestActivity(this.lists, this.expenseDays, this.txnDays);
-    return this.kept.activity.slice();
+  recentActivity(): readonly Activity[] {
+    this.build();
+    return this.feed.activity;
   }
 }

@@ -101,4 +101,31 @@ describe('recentActivity', () => {
     await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
     expect(store.recentActivity()[0].title).toBe('مستحق على First');
   });
+
+  it('stays right while the newest entries are deleted one by one, down to none', async () => {
+    const c = await customer('Mona');
+    for (let day = 1; day <= 28; day++) {
+      await store.addExpense(expense(day, `2025-02-${String(day).padStart(2, '0')}T10:00`));
+      await store.addTxn(charge(c.id, 100 + day, `2025-02-${String(day).padStart(2, '0')}T11:00`));
+    }
+    // At the same moment: expenses before movements, each in list order, also for records
+    // added after the feed was shown.
+    expect(store.recentActivity()).toHaveLength(7);
+    await store.addTxn(charge(c.id, 200, '2025-02-28T11:00'));
+    await store.addExpense(expense(300, '2025-02-28T11:00'));
+    const amounts = (s: AppStore) => s.recentActivity().map((a) => a.amount);
+    expect(amounts(store)).toEqual([300, 128, 200, 28, 127, 27, 126]);
+    while (store.recentActivity().length > 0) {
+      const newest = store.recentActivity()[0];
+      const t = store.txns.find((r) => r.amount === newest.amount);
+      if (t !== undefined) await store.deleteTxn(t.id);
+      else await store.deleteExpense(store.expenses.find((r) => r.amount === newest.amount)?.id ?? '');
+      const walked = [...store.expenses, ...store.txns]
+        .sort((a, b) => Temporal.PlainDateTime.compare(b.date, a.date))
+        .slice(0, 7)
+        .map((r) => r.amount);
+      expect(amounts(store)).toEqual(walked);
+    }
+    expect(store.isEmpty).toBe(false);
+  });
 });

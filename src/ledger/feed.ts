@@ -1,6 +1,6 @@
-import { TxnType, type LocalDateTime } from '../models';
+import { Expense, TxnType, type LocalDateTime, type Txn } from '../models';
 import { categoryFallbackLabel } from './categories';
-import { newerFirst } from './day_keys';
+import { dayOf, newestFirst } from './day_keys';
 import type { LedgerLists } from './lists';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
@@ -24,68 +24,123 @@ const DUE_FROM = 'مستحق على ';
 const PAYMENT_SUBTITLE = 'دفعة';
 const CHARGE_SUBTITLE = 'إضافة مستحق';
 
+/** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
+const DEPTH = 32;
+
+type Entry = Expense | Txn;
+
 /**
- * The seven newest expenses and named customers' movements, newest first; `expenseDays` and
- * `txnDays` are the lists' day keys by position.
+ * Whether `a` is shown before `b`, `a` coming later in its list when both are of a kind: the
+ * newer first; at the same moment expenses before movements, each kind in list order.
  */
-export function newestActivity(lists: LedgerLists, expenseDays: Float64Array, txnDays: Float64Array): Activity[] {
-  // The first customer with an id gives the name; movements of a nameless or unknown
-  // customer are left out of the feed.
-  const names = new Map<string, string>();
-  for (const c of lists.customers) if (!names.has(c.id)) names.set(c.id, c.name);
-  const expenses = lists.expenses;
-  const txns = lists.txns;
+function shownBefore(a: Entry, b: Entry): boolean {
+  const order = newestFirst(a, b);
+  if (order !== 0) return order < 0;
+  return a instanceof Expense && !(b instanceof Expense);
+}
 
-  // The seventh-newest day among all entries: nothing from an earlier day can be among the
-  // newest seven, so only entries from that day on become entry objects.
-  const days: number[] = [];
-  const consider = (day: number): void => {
-    if (days.length === FEED_LENGTH) {
-      if (day <= days[0]) return;
-      days.shift();
+/**
+ * The dashboard's feed: the newest expenses and named customers' movements. It keeps the
+ * newest entries in order; an added record takes its place among them, a deleted one leaves
+ * it, and only a feed emptied below what it shows walks the lists again.
+ */
+export class Feed {
+  private readonly lists: LedgerLists;
+  /** The name of the first customer with the id; the empty text leaves its movements out. */
+  private readonly nameOf: (customerId: string) => string;
+  /** The newest entries there are, in the order shown. */
+  private entries: Entry[] = [];
+  /** Whether `entries` holds every entry there is. */
+  private complete = true;
+  private stale = true;
+  private shown: readonly Activity[] | null = null;
+
+  constructor(lists: LedgerLists, nameOf: (customerId: string) => string) {
+    this.lists = lists;
+    this.nameOf = nameOf;
+  }
+
+  /** The lists were replaced, or which movements have a name changed. */
+  invalidate(): void {
+    this.stale = true;
+    this.shown = null;
+  }
+
+  /** A customer's name changed, not whether it is empty. */
+  renamed(): void {
+    this.shown = null;
+  }
+
+  /** A record appended to its list. */
+  added(record: Entry): void {
+    if (!this.stale) this.take(record);
+  }
+
+  removed(records: ReadonlySet<Entry>): void {
+    if (this.stale || records.size === 0) return;
+    const kept = this.entries.filter((entry) => !records.has(entry));
+    if (kept.length === this.entries.length) return;
+    this.entries = kept;
+    this.shown = null;
+    if (!this.complete && kept.length < FEED_LENGTH) this.stale = true;
+  }
+
+  /** The seven newest entries, newest first; the same array until they change. */
+  get activity(): readonly Activity[] {
+    if (this.stale) this.rebuild();
+    this.shown ??= Object.freeze(this.entries.slice(0, FEED_LENGTH).map((entry) => this.describe(entry)));
+    return this.shown;
+  }
+
+  private take(record: Entry): void {
+    const entries = this.entries;
+    let at = entries.length;
+    if (at === DEPTH && dayOf(record) < dayOf(entries[at - 1])) {
+      this.complete = false;
+      return;
     }
-    let i = days.length;
-    while (i > 0 && days[i - 1] > day) i--;
-    days.splice(i, 0, day);
-  };
-  for (let i = 0; i < expenses.length; i++) consider(expenseDays[i]);
-  for (let i = 0; i < txns.length; i++) {
-    if (days.length === FEED_LENGTH && txnDays[i] <= days[0]) continue;
-    if ((names.get(txns[i].customerId) ?? '') !== '') consider(txnDays[i]);
+    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
+    if (at === entries.length && !this.complete) return;
+    if (!(record instanceof Expense) && this.nameOf(record.customerId) === '') return;
+    entries.splice(at, 0, record);
+    if (entries.length > DEPTH) {
+      entries.pop();
+      this.complete = false;
+    }
+    if (at < FEED_LENGTH) this.shown = null;
   }
-  const oldestDay = days.length < FEED_LENGTH ? -Infinity : days[0];
 
-  // Expenses before movements, each in list order: the stable sort keeps that among equals.
-  const entries: Activity[] = [];
-  for (let i = 0; i < expenses.length; i++) {
-    if (expenseDays[i] < oldestDay) continue;
-    const e = expenses[i];
-    const label = categoryFallbackLabel(e.category);
-    const note = e.note.trim();
-    entries.push({
-      date: e.date,
-      title: note !== '' ? note : label,
-      subtitle: label,
-      amount: e.amount,
-      isPayment: false,
-      kind: `expense:${e.category}`,
-    });
+  private rebuild(): void {
+    this.entries = [];
+    this.complete = true;
+    this.stale = false;
+    this.shown = null;
+    for (const e of this.lists.expenses) this.take(e);
+    for (const t of this.lists.txns) this.take(t);
   }
-  for (let i = 0; i < txns.length; i++) {
-    if (txnDays[i] < oldestDay) continue;
-    const t = txns[i];
-    const name = names.get(t.customerId) ?? '';
-    if (name === '') continue;
-    const isPayment = t.type === TxnType.payment;
-    const note = t.note.trim();
-    entries.push({
-      date: t.date,
-      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+
+  private describe(entry: Entry): Activity {
+    if (entry instanceof Expense) {
+      const label = categoryFallbackLabel(entry.category);
+      const note = entry.note.trim();
+      return {
+        date: entry.date,
+        title: note !== '' ? note : label,
+        subtitle: label,
+        amount: entry.amount,
+        isPayment: false,
+        kind: `expense:${entry.category}`,
+      };
+    }
+    const isPayment = entry.type === TxnType.payment;
+    const note = entry.note.trim();
+    return {
+      date: entry.date,
+      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + this.nameOf(entry.customerId),
       subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
-      amount: t.amount,
+      amount: entry.amount,
       isPayment,
       kind: isPayment ? TxnType.payment : TxnType.charge,
-    });
+    };
   }
-  return entries.sort((a, b) => newerFirst(a.date, b.date)).slice(0, FEED_LENGTH);
 }
