@@ -54,6 +54,7 @@ export class AppStore {
   private loading: Promise<void> | null = null;
   private isLoaded = false;
   private kept: KeptAside | null = null;
+  private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
     const { lists, derived } = this;
@@ -276,9 +277,18 @@ export class AppStore {
    * The first `limit` customers of the due list that owe, with their balances: the
    * dashboard's list (figures keep as many as it shows).
    */
-  owingCustomers(limit: number): DueEntry[] {
+  owingCustomers(limit: number): readonly DueEntry[] {
     const early = this.early;
-    return early !== null ? early.owing.slice(0, limit) : owingOf(this.derived, limit);
+    if (early !== null) return early.owing.slice(0, limit);
+    // An entry that did not change is the same object, so a screen comparing them stays as it is.
+    const owing = owingOf(this.derived, limit).map((entry, i) => {
+      const last = this.lastOwing[i];
+      return last !== undefined && last.id === entry.id && last.name === entry.name && last.balance === entry.balance
+        ? last
+        : entry;
+    });
+    this.lastOwing = owing;
+    return owing;
   }
 
   /** The customer's movements, newest first. */
