@@ -7,6 +7,7 @@ import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
+import { amountTexts } from '../texts/amounts';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
@@ -132,10 +133,12 @@ describe('the customer page', () => {
     expect(button(ADD_DUE)).toBeEnabled();
   });
 
-  it('shows a negative balance as money writes it', async () => {
+  it('shows a negative balance as what the shop owes the customer', async () => {
     await seed({}, [owing(50), { ...owing(100), id: 't2', type: 'payment' }]);
     openPageOf('c1');
-    expect(document.querySelector('[data-money="-50"]')).not.toBeNull();
+    expect(screen.getByText(amountTexts.credit)).toBeVisible();
+    expect(document.querySelector('[data-money="50"]')).not.toBeNull();
+    expect(screen.queryByText('الرصيد المستحق')).toBeNull();
   });
 
   it('without movements or phone, says so', async () => {

@@ -348,19 +348,13 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
           {entry.subtitle + ' · ' + shortDate(entry.date)}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        dir="ltr"
-        data-amount
-        sx={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          fontWeight: 700,
-          fontSize: rem(14.5),
-          color: entry.isPayment ? palette.brand : palette.ink,
-        }}
-      >
-        {(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+      <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+          size={14.5}
+          color={entry.isPayment ? palette.brand : palette.ink}
+          currency={false}
+        />
       </Box>
     </Box>
   );
