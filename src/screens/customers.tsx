@@ -16,7 +16,7 @@ import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
 import { palette, rem, hero, radius } from '../theme';
-import { EmptyState, MoneyText } from '../widgets/common';
+import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -196,7 +196,6 @@ export function CustomersScreen() {
                     aria-hidden={search === ''}
                     tabIndex={search === '' ? -1 : undefined}
                     edge="end"
-                    size="small"
                     style={{ visibility: search === '' ? 'hidden' : 'visible' }}
                     onClick={() => {
                         setSearch('');
@@ -208,7 +207,8 @@ export function CustomersScreen() {
                 </InputAdornment>
               ),
             },
-            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه' },
+            // Typed digits read in order ("0111 222"), a typed name in its own direction.
+            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه', ...nameLine },
           }}
         />
 
@@ -369,7 +369,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
         {badgeLetter(props.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
+        <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           <bdi>{props.name}</bdi>
         </Typography>
         {props.phone !== '' ? (

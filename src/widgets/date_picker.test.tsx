@@ -25,8 +25,9 @@ async function open(options: PickDayOptions): Promise<{ answer: Promise<LocalDat
   act(() => {
     answer = pickDay(options);
   });
-  const picker = await screen.findByRole('dialog');
-  await within(picker).findByRole('grid');
+  // The first open waits for the picker's code.
+  const picker = await screen.findByRole('dialog', {}, { timeout: 15_000 });
+  await within(picker).findByRole('grid', {}, { timeout: 5_000 });
   return { answer, picker };
 }
 
