@@ -168,6 +168,17 @@ describe('importJson', () => {
     ])('%s as incomplete data', async (_, doc) => {
       await expectRefusal(JSON.stringify(doc), INCOMPLETE_BACKUP);
     });
+
+    it.each([
+      ['an amount beyond the largest double', '"amount":1e309'],
+      ['an amount below the lowest double', '"amount":-1e309'],
+      ['a date of 200,000 characters', `"amount":5,"date":"2026-12-01T${'T'.repeat(200_000)}"`],
+    ])('a movement with %s as incomplete data', async (_, field) => {
+      const text =
+        '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],' +
+        `"txns":[{"id":"t","customerId":"x","date":"2026-12-01T10:00:00.000",${field}}]}`;
+      await expectRefusal(text, INCOMPLETE_BACKUP);
+    });
   });
 
   it('tests the three conditions in order: JSON object, then list keys, then records', async () => {

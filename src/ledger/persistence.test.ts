@@ -132,6 +132,16 @@ describe('a stored ledger that could not be read whole', () => {
     expect([...prefs.values.keys()]).toEqual([LEDGER_KEY]);
   });
 
+  it('a record whose amount is beyond the largest double is left out like any unreadable one, and saves keep working', async () => {
+    const stored = `{"expenses":[${JSON.stringify(expenseJson('e1'))},{"id":"e2","amount":1e309,"date":"${day}"}]}`;
+    const { store, prefs } = await loaded(stored);
+    expect(ids(store.expenses)).toEqual(['e1']);
+    await store.addExpense(new Expense({ id: 'e3', amount: 3, category: 'goods', date: moment, note: '' }));
+    expect(prefs.values.get(`${UNREAD_KEY_PREFIX}2025-03-07T09:05:00.123456`)).toBe(stored);
+    const ledger = JSON.parse(prefs.values.get(LEDGER_KEY) as string) as { expenses: { id: string }[] };
+    expect(ids(ledger.expenses)).toEqual(['e1', 'e3']);
+  });
+
   it('when setting it aside fails, the stored ledger is not overwritten', async () => {
     const { store, prefs } = await loaded(halfReadable);
     prefs.failWrites = true;
