@@ -37,13 +37,18 @@ function wholeAmountsAsDoubles(text: string): string {
  */
 function listText(list: readonly Writable[]): string {
   const forms = new Array<Record<string, unknown>>(list.length);
+  let amounts = false;
   for (let i = 0; i < list.length; i++) {
     const amount = list[i].amount;
-    // JSON.stringify would write null for these; the ledger's writer refuses them.
-    if (amount !== undefined && !Number.isFinite(amount)) throw new TypeError('not a JSON number');
+    if (amount !== undefined) {
+      // JSON.stringify would write null for these; the ledger's writer refuses them.
+      if (!Number.isFinite(amount)) throw new TypeError('not a JSON number');
+      amounts = true;
+    }
     forms[i] = list[i].toJson();
   }
-  return wholeAmountsAsDoubles(JSON.stringify(forms));
+  const text = JSON.stringify(forms);
+  return amounts ? wholeAmountsAsDoubles(text) : text;
 }
 
 /**
