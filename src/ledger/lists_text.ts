@@ -31,11 +31,12 @@ function wholeAmountsAsDoubles(text: string): string {
 }
 
 /**
- * A list as a JSON array text, the same text `writeJson` makes of its records' JSON forms:
- * the engine's own writer with the amounts put in the ledger's form after it, several times
- * quicker than writing each value in turn.
+ * A list of records as a JSON array text, the same text `writeJson` makes of their JSON
+ * forms: the engine's own writer with the amounts put in the ledger's form after it, several
+ * times quicker than writing each value in turn. Made afresh each time: a save writes only
+ * what changed, so no text is kept in memory.
  */
-function listText(list: readonly Writable[]): string {
+export function recordsText(list: readonly Writable[]): string {
   const forms = new Array<Record<string, unknown>>(list.length);
   let amounts = false;
   for (let i = 0; i < list.length; i++) {
@@ -57,8 +58,8 @@ function listText(list: readonly Writable[]): string {
  */
 export function listsText(lists: LedgerLists): string {
   return (
-    `"expenses":${listText(lists.expenses)},` +
-    `"customers":${listText(lists.customers)},` +
-    `"txns":${listText(lists.txns)}`
+    `"expenses":${recordsText(lists.expenses)},` +
+    `"customers":${recordsText(lists.customers)},` +
+    `"txns":${recordsText(lists.txns)}`
   );
 }
