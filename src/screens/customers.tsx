@@ -10,8 +10,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { customerQuery, customersMatching, nameMatch } from '../core/search';
 import { money } from '../format';
-import type { Customer } from '../models';
 import { owes } from '../store';
 import { palette, rem } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
@@ -46,16 +46,6 @@ export function badgeLetter(name: string): string {
     for (const { segment } of graphemes.segment(trimmed)) return segment;
   }
   return String.fromCodePoint(trimmed.codePointAt(0)!);
-}
-
-/**
- * The customers who pass the search, in the due order: the query (without outer blanks) is
- * found exactly, character by character, in the name or else in the phone.
- */
-export function customersMatching(byDue: readonly Customer[], search: string): readonly Customer[] {
-  const query = search.trim();
-  if (query === '') return byDue;
-  return byDue.filter((c) => c.name.includes(query) || c.phone.includes(query));
 }
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
@@ -138,7 +128,8 @@ export function CustomersScreen() {
   }));
   const hasCustomers = count > 0;
   const byDue = useStore((ledger) => ledger.customersByDue);
-  const found = useMemo(() => customersMatching(byDue, search), [byDue, search]);
+  const query = useMemo(() => customerQuery(search), [search]);
+  const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
   const { first, last } = rowsAround(found.length);
   const shown = found.slice(first, last);
@@ -223,6 +214,7 @@ export function CustomersScreen() {
           >
             {shown.map((customer, i) => {
               const index = first + i;
+              const mark = query === null ? null : nameMatch(customer, query);
               return (
                 <li
                   // Keyed by place, not by customer: a key press then rewrites the texts of
@@ -235,6 +227,8 @@ export function CustomersScreen() {
                 >
                   <_CustomerRow
                     name={customer.name}
+                    markStart={mark?.[0] ?? 0}
+                    markEnd={mark?.[1] ?? 0}
                     phone={customer.phone}
                     balance={balances[i]}
                     id={customer.id}
@@ -313,6 +307,9 @@ const _openCustomer = (id: string) => void openCustomerPage(id);
 const _CustomerRow = memo(function CustomerRow(props: {
   id: string;
   name: string;
+  /** The part of the name the search matched, [start, end); empty when none. */
+  markStart: number;
+  markEnd: number;
   phone: string;
   balance: number;
   onTap: (id: string) => void;
@@ -353,7 +350,17 @@ const _CustomerRow = memo(function CustomerRow(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          {props.name}
+          {props.markEnd > props.markStart ? (
+            <>
+              {props.name.slice(0, props.markStart)}
+              <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
+                {props.name.slice(props.markStart, props.markEnd)}
+              </Box>
+              {props.name.slice(props.markEnd)}
+            </>
+          ) : (
+            props.name
+          )}
         </Typography>
         {props.phone !== '' ? (
           // A number reads left to right, yet sits on the start (right) side like the name.
