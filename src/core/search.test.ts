@@ -107,6 +107,16 @@ describe('the matched part of the name', () => {
     expect(start).toBe(name.indexOf(part));
   });
 
+  it.each([
+    ['أإآٱ ة ى ؤ ئ'],
+    ['Ali  \t HASSAN'],
+    ['م\u064fح\u064eم\u0651\u064eد\u0670 \u0664\u06f2'],
+    ['\u{1f600}  ـسعيد\u064b  x'],
+    ['ÀLİ Ǆ'],
+  ])('of %j searched whole is all of it', (name) => {
+    expect(nameMatch(customer('1', name), customerQuery(name)!)).toEqual([0, name.length]);
+  });
+
   it('is nothing when only the phone matched', () => {
     expect(nameMatch(customer('1', 'سمير', '0100 5678'), customerQuery('5678')!)).toBeNull();
   });

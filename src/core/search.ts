@@ -5,25 +5,50 @@ import type { Customer } from '../models';
 // and alef forms, taa marbuta, final yaa, diacritics and tatweel, Arabic digits, letter case,
 // and the blanks and separators inside a phone number.
 
-const SPACE = ' ';
-const WHITE_SPACE = /\s/;
+const SPACE = 0x20;
 const LATIN = /\p{Script=Latin}/u;
 
-/** Letters that stand for one another in a search, each written as the one it becomes. */
-const SAME_LETTER: ReadonlyMap<number, string> = new Map([
-  [0x0623, 'ا'], // أ
-  [0x0625, 'ا'], // إ
-  [0x0622, 'ا'], // آ
-  [0x0671, 'ا'], // ٱ
-  [0x0629, 'ه'], // ة
-  [0x0649, 'ي'], // ى
-  [0x0624, 'و'], // ؤ
-  [0x0626, 'ي'], // ئ
-]);
+/** Letters that stand for one another in a search, each as the one it becomes. */
+function sameLetter(unit: number): number {
+  switch (unit) {
+    case 0x0622: // آ
+    case 0x0623: // أ
+    case 0x0625: // إ
+    case 0x0671: // ٱ
+      return 0x0627; // ا
+    case 0x0629: // ة
+      return 0x0647; // ه
+    case 0x0649: // ى
+    case 0x0626: // ئ
+      return 0x064a; // ي
+    case 0x0624: // ؤ
+      return 0x0648; // و
+    default:
+      return unit;
+  }
+}
 
 /** Harakat, tanween, shadda, sukun and the dagger alef: marks on a letter, never letters. */
 const isDiacritic = (unit: number): boolean => (unit >= 0x064b && unit <= 0x0652) || unit === 0x0670;
 const TATWEEL = 0x0640;
+const isDigit = (unit: number): boolean => (unit >= 0x0660 && unit <= 0x0669) || (unit >= 0x06f0 && unit <= 0x06f9);
+
+/** The white space of `String.prototype.trim`. */
+function isBlank(unit: number): boolean {
+  return (
+    unit === 0x20 ||
+    (unit >= 0x09 && unit <= 0x0d) ||
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
+}
 
 /** What a phone number may hold between its digits that says nothing about the number. */
 const PHONE_SEPARATORS = /[\s\-\u2010-\u2015\u2212.()[\]{}]/g;
@@ -35,43 +60,66 @@ interface Folded {
   readonly to: readonly number[];
 }
 
+// One pass over UTF-16 units that copies unchanged stretches whole and tests no pattern on
+// common letters: it runs once for every customer.
 function fold(original: string, keepMap: boolean): Folded {
   let text = '';
   const from: number[] = [];
   const to: number[] = [];
-  for (let i = 0; i < original.length; ) {
-    const point = original.codePointAt(i)!;
-    const width = point > 0xffff ? 2 : 1;
-    const char = original.slice(i, i + width);
-    let out: string;
-    if (isDiacritic(point) || point === TATWEEL) {
-      out = '';
-    } else if (point >= 0x0660 && point <= 0x0669) {
-      out = String.fromCharCode(0x30 + point - 0x0660);
-    } else if (point >= 0x06f0 && point <= 0x06f9) {
-      out = String.fromCharCode(0x30 + point - 0x06f0);
-    } else if (WHITE_SPACE.test(char)) {
-      // A run of blanks is one, also when marks stood between them.
-      if (text.endsWith(SPACE)) {
-        if (keepMap) to[to.length - 1] = i + width;
-        out = '';
-      } else {
-        out = SPACE;
+  /** Where the stretch not yet copied into `text` starts; it runs up to the unit being read. */
+  let copied = 0;
+  const copyUpTo = (end: number) => {
+    if (end > copied) {
+      text += original.slice(copied, end);
+      if (keepMap) {
+        for (let k = copied; k < end; k++) {
+          from.push(k);
+          to.push(k + 1);
+        }
       }
-    } else if (point < 0x80 || (point < 0x0600 && LATIN.test(char)) || (point >= 0x1e00 && LATIN.test(char))) {
-      out = char.toLowerCase();
-    } else {
-      out = SAME_LETTER.get(point) ?? char;
     }
+    copied = end + 1;
+  };
+  const write = (out: string, at: number) => {
+    copyUpTo(at);
+    text += out;
     if (keepMap) {
       for (let k = 0; k < out.length; k++) {
-        from.push(i);
-        to.push(i + width);
+        from.push(at);
+        to.push(at + 1);
       }
     }
-    text += out;
-    i += width;
+  };
+  for (let i = 0; i < original.length; i++) {
+    const unit = original.charCodeAt(i);
+    if (unit >= 0x0621 && unit <= 0x064a && unit !== TATWEEL) {
+      const same = sameLetter(unit);
+      if (same !== unit) write(String.fromCharCode(same), i);
+    } else if (unit >= 0x41 && unit <= 0x5a) {
+      write(String.fromCharCode(unit + 0x20), i);
+    } else if (isBlank(unit)) {
+      // A run of blanks is one, also when marks stood between them.
+      const last = i > copied ? original.charCodeAt(i - 1) : text.charCodeAt(text.length - 1);
+      if (last === SPACE) {
+        copyUpTo(i);
+        if (keepMap) to[to.length - 1] = i + 1;
+      } else if (unit !== SPACE) {
+        write(' ', i);
+      }
+    } else if (unit < 0x80) {
+      // Kept as it is.
+    } else if (isDiacritic(unit) || unit === TATWEEL) {
+      copyUpTo(i);
+    } else if (isDigit(unit)) {
+      write(String.fromCharCode(0x30 + (unit & 0xf)), i);
+    } else if ((unit < 0x0600 || (unit >= 0x1e00 && unit <= 0x1eff)) && LATIN.test(original[i])) {
+      const lower = original[i].toLowerCase();
+      if (lower !== original[i]) write(lower, i);
+    } else if (unit === 0x0671) {
+      write(String.fromCharCode(sameLetter(unit)), i);
+    }
   }
+  copyUpTo(original.length);
   return { text, from, to };
 }
 
@@ -122,6 +170,11 @@ function formsOf(customer: Customer): _Forms {
     forms.set(customer, f);
   }
   return f;
+}
+
+/** Works out the forms of customers not yet seen, so that the first key press only compares. */
+export function prepareSearch(customers: readonly Customer[]): void {
+  for (const c of customers) formsOf(c);
 }
 
 /**

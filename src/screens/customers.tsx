@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { customerQuery, customersMatching, nameMatch } from '../core/search';
+import { customerQuery, customersMatching, nameMatch, prepareSearch } from '../core/search';
 import { money } from '../format';
 import { owes } from '../store';
 import { palette, rem } from '../theme';
@@ -117,6 +117,16 @@ function useRowWindow(shown: boolean) {
   return { listRef, measureRow, stride, rowsAround };
 }
 
+/** Runs `work` when the browser has nothing else to do; gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
   const [search, setSearch] = useState('');
@@ -128,6 +138,8 @@ export function CustomersScreen() {
   }));
   const hasCustomers = count > 0;
   const byDue = useStore((ledger) => ledger.customersByDue);
+  // Worked out while the phone is idle, so that the first key press only compares.
+  useEffect(() => whenIdle(() => prepareSearch(byDue)), [byDue]);
   const query = useMemo(() => customerQuery(search), [search]);
   const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
