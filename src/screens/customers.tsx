@@ -363,13 +363,14 @@ const _CustomerRow = memo(function CustomerRow(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           {props.markEnd > props.markStart ? (
-            <>
+            // The rest of the name steps down a weight, so the matched part stands out.
+            <Box component="span" sx={{ fontWeight: 500 }}>
               {props.name.slice(0, props.markStart)}
               <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
                 {props.name.slice(props.markStart, props.markEnd)}
               </Box>
               {props.name.slice(props.markEnd)}
-            </>
+            </Box>
           ) : (
             props.name
           )}
