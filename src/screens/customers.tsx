@@ -13,7 +13,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { customerQuery, customersMatching, nameMatch, prepareSearch } from '../core/search';
 import { money } from '../format';
 import { owes } from '../store';
-import { palette, rem } from '../theme';
+import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
@@ -286,7 +286,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
       component="section"
       aria-label="إجمالي المستحق عند العملاء"
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.5,
         // The total keeps its whole width; when the pill no longer fits beside it (large text,
         // a large total) the pill moves under it, still at the end.
@@ -296,8 +296,8 @@ function _SummaryCard(props: { total: string; owing: number }) {
         columnGap: 1.5,
         rowGap: 1.25,
         color: palette.surface,
-        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
-        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+        background: hero.gradient,
+        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
