@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
-import { renderInTheme, testPrefs as prefs } from '../test_support';
+import { amountTexts } from '../texts/amounts';
+import { renderInTheme, layLedger } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, CustomersScreen } from './customers';
 import { openCustomerPage } from '../app/lazy';
@@ -24,9 +24,7 @@ const due = (customerId: string, amount: number, type: TxnType = TxnType.charge)
   new Txn({ id: `t${++txnCount}`, customerId, amount, type, date: at, note: '' });
 
 async function showWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  layLedger(JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
   );
   await act(() => store.load());
 }
@@ -100,7 +98,7 @@ describe('the customers tab', () => {
     expect(within(titleLine()).getByText('3')).toBeVisible();
   });
 
-  it('lists by due and marks a balance above half a piastre as owing', async () => {
+  it('lists by due, marks a balance above half a piastre as owing and one below minus half a piastre as owed back', async () => {
     await showWith(
       [customer('n', 'ناقص', '0100'), customer('s', 'صغير'), customer('k', 'كبير', '0122'), customer('z', 'زيادة')],
       [due('s', 0.004), due('k', 0.006), due('n', 10, TxnType.payment)],
@@ -109,11 +107,16 @@ describe('the customers tab', () => {
     const owing = rowOf('كبير');
     expect(within(owing).getByText('مستحق')).toBeVisible();
     expect(owing.querySelector('[data-money]')).toHaveAttribute('data-money', '0.01');
-    for (const name of ['صغير', 'زيادة', 'ناقص']) {
+    for (const name of ['صغير', 'زيادة']) {
       expect(within(rowOf(name)).getByText('مسدد')).toBeVisible();
       expect(within(rowOf(name)).getByText('رصيد صفر')).toBeVisible();
       expect(rowOf(name).querySelector('[data-money]')).toBeNull();
     }
+    // Paid 10 more than owed: not owing, and told what the shop owes back.
+    const credit = rowOf('ناقص');
+    expect(within(credit).getByText(amountTexts.credit)).toBeVisible();
+    expect(credit.querySelector('[data-money]')).toHaveAttribute('data-money', '10');
+    expect(within(credit).queryByText('مسدد')).toBeNull();
     expect(within(rowOf('كبير')).getByText('0122')).toHaveAttribute('dir', 'ltr');
     expect(within(rowOf('صغير')).getByText('مفيش رقم مسجل')).toBeVisible();
   });

@@ -12,7 +12,9 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { customerQuery, customersMatching, nameMatch, prepareSearch } from '../core/search';
 import { money } from '../format';
+import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
+import { amountTexts } from '../texts/amounts';
 import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
@@ -94,18 +96,35 @@ function useRowWindow(shown: boolean) {
     };
   }, [shown]);
 
-  // Every row has the same shape (one line of name, one of phone), so one measures them all,
-  // again whenever the phone's text size changes it.
+  // Rows share one height, the tallest built (one line of name over one of phone; an amount
+  // broken onto two lines makes its row taller). Scrolling only adds to it, so rows never shift
+  // under the finger; a row that changes size (the phone's text size) measures them all again.
+  const heights = useRef(new Map<HTMLLIElement, number>());
+  const tallest = useRef(0);
   const measureRow = useCallback((row: HTMLLIElement | null) => {
     if (row === null) return;
-    const measure = () => {
-      if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
+    const built = heights.current;
+    const measure = (again: boolean) => {
+      if (row.offsetHeight === 0) return;
+      built.set(row, row.offsetHeight);
+      tallest.current = again ? Math.max(...built.values()) : Math.max(tallest.current, row.offsetHeight);
+      setRowHeight(tallest.current);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const resized = new ResizeObserver(measure);
-    resized.observe(row);
-    return () => resized.disconnect();
+    measure(false);
+    let reported = false;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            // The first report is the size just measured; later ones are changes.
+            measure(reported);
+            reported = true;
+          })
+        : null;
+    observer?.observe(row);
+    return () => {
+      observer?.disconnect();
+      built.delete(row);
+    };
   }, []);
 
   const stride = rowHeight + ROW_GAP_PX;
@@ -232,7 +251,7 @@ export function CustomersScreen() {
                   // Keyed by place, not by customer: a key press then rewrites the texts of
                   // the rows already built instead of building new ones.
                   key={index}
-                  ref={i === 0 ? measureRow : undefined}
+                  ref={measureRow}
                   aria-setsize={found.length}
                   aria-posinset={index + 1}
                   style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
@@ -362,18 +381,20 @@ const _CustomerRow = memo(function CustomerRow(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          {props.markEnd > props.markStart ? (
-            // The rest of the name steps down a weight, so the matched part stands out.
-            <Box component="span" sx={{ fontWeight: 500 }}>
-              {props.name.slice(0, props.markStart)}
-              <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
-                {props.name.slice(props.markStart, props.markEnd)}
+          <bdi>
+            {props.markEnd > props.markStart ? (
+              // The rest of the name steps down a weight, so the matched part stands out.
+              <Box component="span" sx={{ fontWeight: 500 }}>
+                {props.name.slice(0, props.markStart)}
+                <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
+                  {props.name.slice(props.markStart, props.markEnd)}
+                </Box>
+                {props.name.slice(props.markEnd)}
               </Box>
-              {props.name.slice(props.markEnd)}
-            </Box>
-          ) : (
-            props.name
-          )}
+            ) : (
+              props.name
+            )}
+          </bdi>
         </Typography>
         {props.phone !== '' ? (
           // A number reads left to right, yet sits on the start (right) side like the name.
@@ -390,13 +411,28 @@ const _CustomerRow = memo(function CustomerRow(props: {
         sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
       >
         {owing ? (
-          <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+          <>
+            <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+            <Typography variant="body2" noWrap>
+              مستحق
+            </Typography>
+          </>
+        ) : shopOwes(props.balance) ? (
+          // What the shop owes a customer who paid more than they owed, read in that order.
+          <>
+            <Typography variant="body2" noWrap sx={{ color: palette.brand, fontWeight: 600 }}>
+              {amountTexts.credit}
+            </Typography>
+            <MoneyText amount={money(-props.balance)} size={16} color={palette.brand} />
+          </>
         ) : (
-          <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+          <>
+            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <Typography variant="body2" noWrap>
+              رصيد صفر
+            </Typography>
+          </>
         )}
-        <Typography variant="body2" noWrap>
-          {owing ? 'مستحق' : 'رصيد صفر'}
-        </Typography>
       </Box>
     </ButtonBase>
   );

@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn } from '../models';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
@@ -32,7 +31,7 @@ interface Ledger {
 }
 
 async function seed(ledger: Ledger): Promise<void> {
-  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  layLedger(JSON.stringify(ledger));
   await store.load();
 }
 
@@ -209,7 +208,7 @@ describe('the latest movements', () => {
     });
     show();
     const rows = feedRows();
-    expect(rows.map((r) => r.querySelector('[data-amount]')?.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('[data-amount] [data-money]')?.textContent)).toEqual([
       '−6',
       '+5',
       '−50',
@@ -230,9 +229,9 @@ describe('the latest movements', () => {
     await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent(signed);
-    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
     expect(amount).toHaveStyle({ color: colour });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();
   });
@@ -244,7 +243,7 @@ describe('the latest movements', () => {
     await seed({ expenses: [expense('e1', 300, '2026-03-18T09:00:00.000', category)] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent('\u2212300');
     expect(amount).toHaveStyle({ color: palette.ink });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
-import { money, newId, parseAmount } from '../../format';
+import { money, newId } from '../../format';
+import { readEntryAmount } from '../../ledger/entry_amount';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -13,6 +14,7 @@ import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
+import { enteredText } from '../../core/entered_text';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
@@ -55,11 +57,12 @@ const _MovementSheet = function MovementSheet(props: {
 
   const _save = async () => {
     if (saving.current) return;
-    const value = parseAmount(amount);
-    if (value === null || value <= 0) {
-      setError('اكتب مبلغ صحيح أكبر من صفر');
+    const reading = readEntryAmount(amount);
+    if (!reading.ok) {
+      setError(reading.message);
       return;
     }
+    const value = reading.amount;
     const balance = store.balanceOf(customerId);
     if (collecting && value > balance + OVERPAY_TOLERANCE) {
       setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');
@@ -73,7 +76,7 @@ const _MovementSheet = function MovementSheet(props: {
       amount: value,
       type: collecting ? TxnType.payment : TxnType.charge,
       date: entryDate(day, now()),
-      note: note.trim(),
+      note: enteredText(note),
     });
     // A refused write keeps the movement in the ledger; `commit` tells the owner so.
     const written = await commit(store.addTxn(txn));
@@ -84,7 +87,14 @@ const _MovementSheet = function MovementSheet(props: {
 
   const BoxIcon = collecting ? AccountBalanceWalletRounded : PostAddRounded;
   return (
-    <SheetFrame title={(collecting ? 'تحصيل من ' : 'إضافة مستحق على ') + store.customerName(customerId)}>
+    <SheetFrame
+      title={
+        <>
+          {collecting ? 'تحصيل من ' : 'إضافة مستحق على '}
+          <bdi>{store.customerName(customerId)}</bdi>
+        </>
+      }
+    >
       <Box sx={fieldPanel}>
         <BoxIcon sx={{ color: palette.brand }} />
         <Typography sx={{ flex: 1, color: palette.muted }}>{'المستحق الحالي'}</Typography>
