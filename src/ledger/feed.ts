@@ -1,12 +1,14 @@
 import { Expense, TxnType, type LocalDateTime, type Txn } from '../models';
 import { categoryFallbackLabel } from './categories';
-import { dayOf, newestFirst } from './day_keys';
+import { newestFirst } from './day_keys';
 import type { LedgerLists } from './lists';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
 export interface Activity {
   readonly date: LocalDateTime;
   readonly title: string;
+  /** The customer's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
+  readonly name: string;
   readonly subtitle: string;
   /** Unsigned, as stored. */
   readonly amount: number;
@@ -95,12 +97,12 @@ export class Feed {
   private take(record: Entry): void {
     const entries = this.entries;
     let at = entries.length;
-    if (at === DEPTH && dayOf(record) < dayOf(entries[at - 1])) {
-      this.complete = false;
+    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
+    if (at === entries.length && (!this.complete || at === DEPTH)) {
+      // Older than every kept entry: there is now one more than the feed keeps.
+      if (at === DEPTH) this.complete = false;
       return;
     }
-    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
-    if (at === entries.length && !this.complete) return;
     if (!(record instanceof Expense) && this.nameOf(record.customerId) === '') return;
     entries.splice(at, 0, record);
     if (entries.length > DEPTH) {
@@ -126,6 +128,7 @@ export class Feed {
       return {
         date: entry.date,
         title: note !== '' ? note : label,
+        name: '',
         subtitle: label,
         amount: entry.amount,
         isPayment: false,
@@ -134,9 +137,11 @@ export class Feed {
     }
     const isPayment = entry.type === TxnType.payment;
     const note = entry.note.trim();
+    const name = this.nameOf(entry.customerId);
     return {
       date: entry.date,
-      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + this.nameOf(entry.customerId),
+      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+      name,
       subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
       amount: entry.amount,
       isPayment,

@@ -20,11 +20,10 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
-import { openExternal } from '../platform/links';
+import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { scheme } from '../scheme.generated';
 import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
@@ -53,11 +52,9 @@ export async function openCustomerPage(customerId: string): Promise<void> {
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
-const WHATSAPP_GREEN = '#1A8D4B';
+const WHATSAPP_GREEN = '#157A41';
 const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
-/** The success colour as drawn on the green balance card. */
-const SUCCESS_ON_BRAND = scheme.primaryFixed;
 const DISABLED_WASH = '#EEF0EF';
 
 // The row dividers start after the badge: row padding + badge + gap.
@@ -87,7 +84,7 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
         <ArrowForwardRounded />
       </IconButton>
       <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(19), fontWeight: 700, color: palette.ink }}>
-        {props.title}
+        <bdi>{props.title}</bdi>
       </Typography>
       {props.menu}
     </Box>
@@ -124,7 +121,13 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   const owing = owes(balance);
 
   const _deleteCustomer = async () => {
-    const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
+    const message = (
+      <>
+        {'هيتحذف '}
+        <bdi>{customer.name}</bdi>
+        {' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.'}
+      </>
+    );
     if (!(await confirm('حذف العميل؟', message))) return;
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
@@ -242,7 +245,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
-          {name}
+          <bdi>{name}</bdi>
         </Typography>
         <Box
           component="span"
@@ -251,7 +254,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
             px: 1.25,
             py: 0.375,
             borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            bgcolor: palette.onBrandPill,
             fontSize: rem(12),
             fontWeight: 600,
             color: palette.surface,
@@ -263,8 +266,8 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
       {shopOwes(balance) ? (
         // What the shop owes a customer who paid more than they owed.
         <Box>
-          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: SUCCESS_ON_BRAND }}>{amountTexts.credit}</Typography>
-          <MoneyText amount={money(-balance)} size={34} color={SUCCESS_ON_BRAND} />
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: palette.onBrandSuccess }}>{amountTexts.credit}</Typography>
+          <MoneyText amount={money(-balance)} size={34} color={palette.onBrandSuccess} />
         </Box>
       ) : (
         <Box>
@@ -409,8 +412,10 @@ const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; 
 
   const openWithoutNumber = () => {
     dialog.close();
-    // WhatsApp lets the user choose the chat; whether it opens is not looked at.
-    tryOpen(WHATSAPP_BASE_URL + textQuery(message));
+    // WhatsApp lets the user choose the chat; whether it opens is not looked at. A message
+    // too long for a link is pasted there by hand.
+    const withText = WHATSAPP_BASE_URL + textQuery(message);
+    tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
   };
 
   return (
