@@ -17,7 +17,7 @@ const figures: Figures = {
   outstanding: 1289.5,
   withDue: 2,
   owing: [{ id: 'c1', name: 'منى "الكبيرة"', balance: 1249.5 }],
-  feed: [{ date: t('2025-03-07T09:05:00.000001'), title: 'تحصيل من منى', subtitle: 'دفعة', amount: 250.5, isPayment: true, kind: 'payment' }],
+  feed: [{ date: t('2025-03-07T09:05:00.000001'), title: 'تحصيل من منى', name: 'منى', subtitle: 'دفعة', amount: 250.5, isPayment: true, kind: 'payment' }],
   empty: false,
 };
 
