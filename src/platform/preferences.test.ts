@@ -4,7 +4,7 @@ import { set } from 'idb-keyval';
 import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../models';
 import { AppStore, LEDGER_KEY } from '../store';
-import { indexedDbPreferences } from './preferences';
+import { indexedDbPreferences, MemoryPreferences } from './preferences';
 
 describe('the IndexedDB preference store', () => {
   it('keeps the ledger across store instances, as across starts of the app', async () => {
@@ -26,5 +26,15 @@ describe('the IndexedDB preference store', () => {
     expect(await indexedDbPreferences.getString('never-written')).toBeNull();
     await set('not-text', { a: 1 });
     await expect(indexedDbPreferences.getString('not-text')).rejects.toThrow();
+  });
+});
+
+describe('the in-memory preference store', () => {
+  it('counts the UTF-8 bytes of every value handed over', async () => {
+    // One-, two-, three- and four-byte characters (Latin, Arabic, the euro sign, an emoji).
+    const values = ['', 'abc', String.fromCodePoint(0x645, 0x646, 0x649), String.fromCodePoint(0x20ac), String.fromCodePoint(0x1f4b0)];
+    const prefs = new MemoryPreferences();
+    for (const value of values) await prefs.setString('k', value);
+    expect([prefs.writes, prefs.bytesWritten]).toEqual([values.length, values.reduce((n, v) => n + new TextEncoder().encode(v).length, 0)]);
   });
 });
