@@ -1,3 +1,6 @@
+import type { LocalDateTime } from './models';
+import { downloadFile, shareFile } from './platform/share';
+
 const SHARE_TEXT = 'نسخة احتياطية من تطبيق كيفارو';
 
 /** The same name ending in ".txt" instead of ".json". */
@@ -7,25 +10,31 @@ function asTextName(fileName: string): string {
 
 /**
  * Hands the backup document to the system share sheet as a file named `fileName`; true once
- * the share call has completed, whatever the user then chose (dismissing the sheet included),
- * false when the browser cannot share it or the call fails. Never rejects.
+ * the share call has completed (dismissing the sheet included), false when the browser
+ * cannot share it or the call fails. Never rejects.
  *
  * Android's Chromium shares no "application/json" files (its allow-list has plain text but
  * no JSON), so where the JSON file is refused the same bytes go as a plain-text file.
  */
-export async function shareJsonFile(json: string, fileName: string): Promise<boolean> {
-  try {
-    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
-    const candidates = [
-      new File([json], fileName, { type: 'application/json' }),
-      new File([json], asTextName(fileName), { type: 'text/plain' }),
-    ];
-    const file = candidates.find((f) => navigator.canShare({ files: [f] }));
-    if (file === undefined) return false;
-    await navigator.share({ files: [file], text: SHARE_TEXT, title: file.name });
-    return true;
-  } catch (error) {
-    // The user closing the share sheet still completes the call.
-    return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
-  }
+export function shareJsonFile(json: string, fileName: string): Promise<boolean> {
+  return shareFile(
+    [new File([json], fileName, { type: 'application/json' }), new File([json], asTextName(fileName), { type: 'text/plain' })],
+    SHARE_TEXT,
+  );
+}
+
+/** The backup file's name for the day of `t`: "kivaro-backup-2025-03-07.json". */
+export function backupFileName(t: LocalDateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `kivaro-backup-${t.year}-${two(t.month)}-${two(t.day)}.json`;
+}
+
+/**
+ * Puts the backup document on the device by the one path that needs no screen of the app:
+ * the share sheet, or a download where files cannot be shared. For when the app itself
+ * cannot draw.
+ */
+export async function saveBackupWithoutScreens(json: string, fileName: string): Promise<void> {
+  if (await shareJsonFile(json, fileName)) return;
+  downloadFile(new File([json], fileName, { type: 'application/json' }));
 }

@@ -1,5 +1,5 @@
-// Shared by the component tests. It imports nothing that imports the store, so a test's
-// mock of the store can load it.
+// Shared by the component tests. It imports nothing that imports the process-wide ledger,
+// so a test's mock of that module can load it.
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { LocalDateTime } from './models';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
+import { AppStore } from './store';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
@@ -35,14 +36,11 @@ export class HeldPreferences extends MemoryPreferences {
 export const testPrefs = new HeldPreferences();
 
 /**
- * The store module with its `store` on `testPrefs`, for a test file to mock the store with:
- * `vi.mock('../store', (original) => import('../test_support').then((s) => s.storeOnTestPrefs(original)))`.
+ * The process-wide ledger module with its `store` on `testPrefs`, for a test file to mock it with:
+ * `vi.mock('../app/ledger', () => import('../test_support').then((s) => s.ledgerOnTestPrefs()))`.
  */
-export async function storeOnTestPrefs(
-  importOriginal: <T>() => Promise<T>,
-): Promise<typeof import('./store')> {
-  const actual = await importOriginal<typeof import('./store')>();
-  return { ...actual, store: new actual.AppStore(testPrefs) };
+export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
+  return { store: new AppStore(testPrefs) };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

@@ -6,16 +6,21 @@ import { Temporal } from 'temporal-polyfill';
 import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
-import { LEDGER_KEY, store } from '../store';
+import { store } from '../app/ledger';
+import { LEDGER_KEY } from '../store';
+import { amountTexts } from '../texts/amounts';
 import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
-import { openEditCustomerSheet } from './sheets/customer_sheet';
+import { openEditCustomerSheet } from '../app/lazy';
 
-vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
+vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../platform/links', () => ({ openExternal: vi.fn() }));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
-vi.mock('./sheets/customer_sheet', () => ({ openEditCustomerSheet: vi.fn(async () => {}) }));
+vi.mock('../app/lazy', async (original) => ({
+  ...(await original<typeof import('../app/lazy')>()),
+  openEditCustomerSheet: vi.fn(async () => {}),
+}));
 
 const SETTLED = 'مسدد بالكامل';
 const OWING = 'عليه مستحق';
@@ -131,10 +136,12 @@ describe('the customer page', () => {
     expect(button(ADD_DUE)).toBeEnabled();
   });
 
-  it('shows a negative balance as money writes it', async () => {
+  it('shows a negative balance as what the shop owes the customer', async () => {
     await seed({}, [owing(50), { ...owing(100), id: 't2', type: 'payment' }]);
     openPageOf('c1');
-    expect(document.querySelector('[data-money="-50"]')).not.toBeNull();
+    expect(screen.getByText(amountTexts.credit)).toBeVisible();
+    expect(document.querySelector('[data-money="50"]')).not.toBeNull();
+    expect(screen.queryByText('الرصيد المستحق')).toBeNull();
   });
 
   it('without movements or phone, says so', async () => {

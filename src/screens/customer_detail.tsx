@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,8 +21,11 @@ import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '..
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
+import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { movementLook, palette, rem } from '../theme';
+import { amountTexts } from '../texts/amounts';
+import { scheme } from '../scheme.generated';
+import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -37,10 +40,10 @@ import {
   type OverlayHandle,
 } from '../widgets/common';
 import { useBackCloses } from '../widgets/overlay';
-import { commit } from './commit';
-import { openChargeSheet, openCollectSheet } from './sheets/collect_sheet';
-import { openEditCustomerSheet } from './sheets/customer_sheet';
-import { useStore } from './use_store';
+import { commit } from '../app/commit';
+import { openChargeSheet, openCollectSheet, openEditCustomerSheet } from '../app/lazy';
+import { store } from '../app/ledger';
+import { useStore } from '../app/use_store';
 
 /** Pushes the customer's page over the shell; resolves when it is left. */
 export async function openCustomerPage(customerId: string): Promise<void> {
@@ -53,6 +56,8 @@ const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.
 const WHATSAPP_GREEN = '#1A8D4B';
 const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
+/** The success colour as drawn on the green balance card. */
+const SUCCESS_ON_BRAND = scheme.primaryFixed;
 const DISABLED_WASH = '#EEF0EF';
 
 // The row dividers start after the badge: row padding + badge + gap.
@@ -92,8 +97,19 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
   const { customerId, page } = props;
-  const store = useStore();
-  const customer = store.customerById(customerId);
+  const customer = useStore((ledger) => ledger.customerById(customerId));
+  const balance = useStore((ledger) => ledger.balanceOf(customerId));
+  const txns = useStore((ledger) => ledger.txnsOf(customerId));
+  // One function for every row, so a saved movement redraws only its own row.
+  const deleteTxn = useCallback(
+    async (txn: Txn) => {
+      const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
+      if (!(await confirm('حذف الحركة؟', message))) return;
+      if (!page.isOpen) return;
+      await commit(store.deleteTxn(txn.id));
+    },
+    [page],
+  );
   if (customer === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -105,8 +121,6 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     );
   }
 
-  const balance = store.balanceOf(customerId);
-  const txns = store.txnsOf(customerId);
   const owing = owes(balance);
 
   const _deleteCustomer = async () => {
@@ -115,13 +129,6 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();
-  };
-
-  const _deleteTxn = async (txn: Txn) => {
-    const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
-    if (!(await confirm('حذف الحركة؟', message))) return;
-    if (!page.isOpen) return;
-    await commit(store.deleteTxn(txn.id));
   };
 
   return (
@@ -173,7 +180,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
                 {index > 0 && (
                   <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />
                 )}
-                <_TxnRow txn={txn} onPress={() => void _deleteTxn(txn)} />
+                <_TxnRow txn={txn} onDelete={deleteTxn} />
               </Box>
             ))}
           </Box>
@@ -222,12 +229,12 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   return (
     <Box
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.25,
         color: palette.surface,
         background: settled
-          ? `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`
-          : `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+          ? hero.settledGradient
+          : hero.owingGradient,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -253,10 +260,18 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
           {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
         </Box>
       </Box>
-      <Box>
-        <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
-        <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
-      </Box>
+      {shopOwes(balance) ? (
+        // What the shop owes a customer who paid more than they owed.
+        <Box>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: SUCCESS_ON_BRAND }}>{amountTexts.credit}</Typography>
+          <MoneyText amount={money(-balance)} size={34} color={SUCCESS_ON_BRAND} />
+        </Box>
+      ) : (
+        <Box>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
+          <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
+        </Box>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <PhoneRounded sx={{ fontSize: 16 }} />
         {phone === '' ? (
@@ -271,13 +286,13 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   );
 }
 
-function _TxnRow(props: { txn: Txn; onPress: () => void }) {
+const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;
   const isPayment = txn.type === TxnType.payment;
   const note = txn.note.trim();
   return (
     <ButtonBase
-      onClick={props.onPress}
+      onClick={() => void props.onDelete(txn)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -298,15 +313,17 @@ function _TxnRow(props: { txn: Txn; onPress: () => void }) {
           {shortDate(txn.date) + ' · ' + timeLabel(txn.date)}
         </Typography>
       </Box>
-      <Typography
-        dir="ltr"
-        sx={{ flex: 'none', fontSize: rem(15), fontWeight: 700, color: isPayment ? palette.brand : palette.danger }}
-      >
-        {(isPayment ? '−' : '+') + money(txn.amount)}
-      </Typography>
+      <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={(isPayment ? '−' : '+') + money(txn.amount)}
+          size={15}
+          color={isPayment ? palette.brand : palette.danger}
+          currency={false}
+        />
+      </Box>
     </ButtonBase>
   );
-}
+});
 
 // ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,13 +12,14 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { money } from '../format';
 import type { Customer } from '../models';
+import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { palette, rem } from '../theme';
+import { amountTexts } from '../texts/amounts';
+import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
-import { openCustomerPage } from './customer_detail';
-import { FloatingButton } from './floating_button';
-import { openCustomerSheet } from './sheets/customer_sheet';
-import { useStore } from './use_store';
+import { FloatingButton } from '../widgets/floating_button';
+import { openCustomerPage, openCustomerSheet } from '../app/lazy';
+import { useStore } from '../app/use_store';
 
 
 const PALE_AMBER = '#FBF1DE';
@@ -105,18 +106,35 @@ function useRowWindow(shown: boolean) {
     };
   }, [shown]);
 
-  // Every row has the same shape (one line of name, one of phone), so one measures them all,
-  // again whenever the phone's text size changes it.
+  // Rows share one height, the tallest built (one line of name over one of phone; an amount
+  // broken onto two lines makes its row taller). Scrolling only adds to it, so rows never shift
+  // under the finger; a row that changes size (the phone's text size) measures them all again.
+  const heights = useRef(new Map<HTMLLIElement, number>());
+  const tallest = useRef(0);
   const measureRow = useCallback((row: HTMLLIElement | null) => {
     if (row === null) return;
-    const measure = () => {
-      if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
+    const built = heights.current;
+    const measure = (again: boolean) => {
+      if (row.offsetHeight === 0) return;
+      built.set(row, row.offsetHeight);
+      tallest.current = again ? Math.max(...built.values()) : Math.max(tallest.current, row.offsetHeight);
+      setRowHeight(tallest.current);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const resized = new ResizeObserver(measure);
-    resized.observe(row);
-    return () => resized.disconnect();
+    measure(false);
+    let reported = false;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            // The first report is the size just measured; later ones are changes.
+            measure(reported);
+            reported = true;
+          })
+        : null;
+    observer?.observe(row);
+    return () => {
+      observer?.disconnect();
+      built.delete(row);
+    };
   }, []);
 
   const stride = rowHeight + ROW_GAP_PX;
@@ -130,13 +148,20 @@ function useRowWindow(shown: boolean) {
 
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
-  const store = useStore();
   const [search, setSearch] = useState('');
   const searchRef = useRef<HTMLInputElement>(null);
-  const hasCustomers = store.customers.length > 0;
-  const found = customersMatching(store.customersByDue, search);
+  const { count, outstanding, withDue } = useStore((ledger) => ({
+    count: ledger.customers.length,
+    outstanding: ledger.totalOutstanding,
+    withDue: ledger.customersWithDue,
+  }));
+  const hasCustomers = count > 0;
+  const byDue = useStore((ledger) => ledger.customersByDue);
+  const found = useMemo(() => customersMatching(byDue, search), [byDue, search]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
   const { first, last } = rowsAround(found.length);
+  const shown = found.slice(first, last);
+  const balances = useStore((ledger) => shown.map((customer) => ledger.balanceOf(customer.id)));
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -145,10 +170,10 @@ export function CustomersScreen() {
           <Typography variant="h5" component="h1">
             العملاء
           </Typography>
-          <_Pill label={String(store.customers.length)} color={palette.brandDark} background={palette.brandWash} />
+          <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <_SummaryCard total={money(store.totalOutstanding)} owing={store.customersWithDue} />
+        <_SummaryCard total={money(outstanding)} owing={withDue} />
 
         <TextField
           fullWidth
@@ -215,14 +240,14 @@ export function CustomersScreen() {
             sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
             style={{ height: found.length * stride - ROW_GAP_PX }}
           >
-            {found.slice(first, last).map((customer, i) => {
+            {shown.map((customer, i) => {
               const index = first + i;
               return (
                 <li
                   // Keyed by place, not by customer: a key press then rewrites the texts of
                   // the rows already built instead of building new ones.
                   key={index}
-                  ref={i === 0 ? measureRow : undefined}
+                  ref={measureRow}
                   aria-setsize={found.length}
                   aria-posinset={index + 1}
                   style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
@@ -230,7 +255,7 @@ export function CustomersScreen() {
                   <_CustomerRow
                     name={customer.name}
                     phone={customer.phone}
-                    balance={store.balanceOf(customer.id)}
+                    balance={balances[i]}
                     id={customer.id}
                     onTap={_openCustomer}
                   />
@@ -274,7 +299,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
       component="section"
       aria-label="إجمالي المستحق عند العملاء"
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.5,
         // The total keeps its whole width; when the pill no longer fits beside it (large text,
         // a large total) the pill moves under it, still at the end.
@@ -284,8 +309,8 @@ function _SummaryCard(props: { total: string; owing: number }) {
         columnGap: 1.5,
         rowGap: 1.25,
         color: palette.surface,
-        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
-        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+        background: hero.gradient,
+        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
@@ -364,13 +389,28 @@ const _CustomerRow = memo(function CustomerRow(props: {
         sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
       >
         {owing ? (
-          <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+          <>
+            <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+            <Typography variant="body2" noWrap>
+              مستحق
+            </Typography>
+          </>
+        ) : shopOwes(props.balance) ? (
+          // What the shop owes a customer who paid more than they owed, read in that order.
+          <>
+            <Typography variant="body2" noWrap sx={{ color: palette.brand, fontWeight: 600 }}>
+              {amountTexts.credit}
+            </Typography>
+            <MoneyText amount={money(-props.balance)} size={16} color={palette.brand} />
+          </>
         ) : (
-          <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+          <>
+            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <Typography variant="body2" noWrap>
+              رصيد صفر
+            </Typography>
+          </>
         )}
-        <Typography variant="body2" noWrap>
-          {owing ? 'مستحق' : 'رصيد صفر'}
-        </Typography>
       </Box>
     </ButtonBase>
   );

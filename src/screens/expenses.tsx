@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,14 +13,14 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { dayLabel, money, monthLabel, sameMonth, timeLabel } from '../format';
 import type { Expense, LocalDateTime } from '../models';
 import { now } from '../platform/clock';
-import { store } from '../store';
+import { store } from '../app/ledger';
 import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
-import { commit } from './commit';
-import { firstOfMonth, monthLines, shiftedMonth } from './expense_rules';
-import { FloatingButton } from './floating_button';
-import { openExpenseSheet } from './sheets/expense_sheet';
-import { useStore } from './use_store';
+import { commit } from '../app/commit';
+import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
+import { FloatingButton } from '../widgets/floating_button';
+import { openExpenseSheet } from '../app/lazy';
+import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
 async function _deleteExpense(expense: Expense): Promise<void> {
@@ -35,14 +35,16 @@ async function _deleteExpense(expense: Expense): Promise<void> {
 
 /** The month of expenses, a day heading with its total above each day's rows. */
 export function ExpensesScreen() {
-  const ledger = useStore();
   // 00:00 on the first of the month shown; set once, when the tab is first built.
   const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
   const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
   const _isCurrentMonth = sameMonth(_month, now());
 
-  const list = ledger.expensesInMonthSorted(_month);
-  const lines = monthLines(list, (day) => ledger.expensesOn(day));
+  const list = useStore((ledger) => ledger.expensesInMonthSorted(_month));
+  const monthTotal = useStore((ledger) => ledger.expensesInMonth(_month));
+  const days = useMemo(() => dayHeadings(list), [list]);
+  const dayTotals = useStore((ledger) => days.map((day) => ledger.expensesOn(day)));
+  const lines = useMemo(() => monthLines(list, days, dayTotals), [list, days, dayTotals]);
 
   return (
     <Box
@@ -109,7 +111,7 @@ export function ExpensesScreen() {
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="body2">إجمالي الشهر</Typography>
-            <MoneyText amount={money(ledger.expensesInMonth(_month))} size={28} color={palette.ink} />
+            <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
           </Box>
           <Box
             sx={{
@@ -167,22 +169,23 @@ export function ExpensesScreen() {
 }
 
 /** A day's heading: its label, a rule, and the day's total without the currency. */
-function _DayHeader(props: { day: LocalDateTime; total: number }) {
+const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
       <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 600, color: palette.muted, whiteSpace: 'nowrap' }}>
         {dayLabel(props.day)}
       </Typography>
       <Divider sx={{ flex: 1 }} />
-      <Typography component="span" sx={{ fontSize: rem(14), fontWeight: 700, color: palette.ink, whiteSpace: 'nowrap' }}>
-        <bdi>{money(props.total)}</bdi>
-      </Typography>
+      <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText amount={money(props.total)} size={14} color={palette.ink} currency={false} />
+      </Box>
     </Box>
   );
-}
+});
 
 /** One expense as a card; tapping it asks whether to delete it. */
-function _ExpenseRow(props: { expense: Expense }) {
+// Memoised: a save elsewhere in the month redraws only the rows that changed.
+const _ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const { expense } = props;
   const category = categoryOf(expense.category);
   const hasNote = expense.note.trim() !== '';
@@ -217,4 +220,4 @@ function _ExpenseRow(props: { expense: Expense }) {
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -4,15 +4,16 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn } from '../models';
-import { LEDGER_KEY, store } from '../store';
+import { store } from '../app/ledger';
+import { LEDGER_KEY } from '../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
+import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 
-vi.mock('../store', (original) => import('../test_support').then((support) => support.storeOnTestPrefs(original)));
-vi.mock('./lazy', () => ({
+vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../app/lazy', () => ({
   openCustomerPage: vi.fn(async () => {}),
   openCollectSheet: vi.fn(async () => {}),
   openBackupSheet: vi.fn(async () => {}),
@@ -208,7 +209,7 @@ describe('the latest movements', () => {
     });
     show();
     const rows = feedRows();
-    expect(rows.map((r) => r.querySelector('[data-amount]')?.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('[data-amount] [data-money]')?.textContent)).toEqual([
       '−6',
       '+5',
       '−50',
@@ -229,9 +230,9 @@ describe('the latest movements', () => {
     await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent(signed);
-    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
     expect(amount).toHaveStyle({ color: colour });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();
   });
@@ -243,7 +244,7 @@ describe('the latest movements', () => {
     await seed({ expenses: [expense('e1', 300, '2026-03-18T09:00:00.000', category)] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent('\u2212300');
     expect(amount).toHaveStyle({ color: palette.ink });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,13 +18,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
-import { owes, store, type Activity } from '../store';
-import { categoryOf, movementLook, palette, rem, type IconComponent } from '../theme';
+import { owes, type Activity } from '../store';
+import { categoryOf, movementLook, palette, rem, type IconComponent, hero, borders, radius } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from './lazy';
-import { FirstScreenDrawn } from './first_paint';
-import { useStore } from './use_store';
+import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
+import { FirstScreenDrawn } from '../app/first_paint';
+import { useStore } from '../app/use_store';
 
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
@@ -33,6 +33,8 @@ const DUE_LIST_LENGTH = 3;
 const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
 const ROW_GAP_PX = 12;
+
+const NO_ACTIVITY: readonly Activity[] = [];
 
 const faintLine = 'rgba(255, 255, 255, 0.16)';
 
@@ -63,18 +65,19 @@ function useReferenceMoment(): LocalDateTime {
 
 /** The first tab: today's and this month's figures, quick actions, latest movements, who owes. */
 export function HomeScreen() {
-  const ledger = useStore();
   const moment = useReferenceMoment();
-  const todayTotal = ledger.expensesOn(moment);
-  const monthTotal = ledger.expensesInMonth(moment);
-  const collected = ledger.collectedInMonth(moment);
-  const outstanding = ledger.totalOutstanding;
+  const { todayTotal, monthTotal, collected, outstanding, monthCount, owing, empty } = useStore((ledger) => ({
+    todayTotal: ledger.expensesOn(moment),
+    monthTotal: ledger.expensesInMonth(moment),
+    collected: ledger.collectedInMonth(moment),
+    outstanding: ledger.totalOutstanding,
+    monthCount: ledger.expensesInMonthSorted(moment).length,
+    owing: ledger.customersWithDue,
+    empty: ledger.isEmpty,
+  }));
   // The latest movements and the due list come right after the first figures are drawn.
   const drawn = useContext(FirstScreenDrawn);
-  const feed = drawn ? ledger.recentActivity() : [];
-  const monthCount = ledger.expensesInMonthSorted(moment).length;
-  const owing = ledger.customersWithDue;
-  const empty = ledger.isEmpty;
+  const feed = useStore((ledger) => (drawn ? ledger.recentActivity() : NO_ACTIVITY));
 
   return (
     <Box
@@ -152,7 +155,7 @@ export function HomeScreen() {
       {drawn && owing > 0 && (
         <_Section>
           <SectionHeader title="محتاج تحصيل" />
-          <_DueList />
+          <DueList />
         </_Section>
       )}
     </Box>
@@ -214,11 +217,11 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       component="section"
       aria-label={'مصاريف ' + props.monthLabel}
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.5,
         color: palette.surface,
-        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
-        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+        background: hero.gradient,
+        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
@@ -278,8 +281,8 @@ function _QuickAction(props: { icon: IconComponent; label: string; main: boolean
           : {
               bgcolor: palette.surface,
               color: palette.brand,
-              border: '1px solid #D8DEDB',
-              '&:hover': { bgcolor: palette.surface, border: '1px solid #D8DEDB' },
+              border: borders.outline,
+              '&:hover': { bgcolor: palette.surface, border: borders.outline },
             }),
       }}
     >
@@ -323,7 +326,7 @@ function _activityLook(entry: Activity): { icon: IconComponent; color: string } 
   return movementLook(entry.isPayment);
 }
 
-function _ActivityRow(props: { entry: Activity }) {
+const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
   const look = _activityLook(entry);
   return (
@@ -345,34 +348,30 @@ function _ActivityRow(props: { entry: Activity }) {
           {entry.subtitle + ' · ' + shortDate(entry.date)}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        dir="ltr"
-        data-amount
-        sx={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          fontWeight: 700,
-          fontSize: rem(14.5),
-          color: entry.isPayment ? palette.brand : palette.ink,
-        }}
-      >
-        {(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+      <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+          size={14.5}
+          color={entry.isPayment ? palette.brand : palette.ink}
+          currency={false}
+        />
       </Box>
     </Box>
   );
-}
+});
 
-// Reads the store itself; it is rebuilt with the dashboard, which follows the store.
-function _DueList() {
-  const owing = store.customersByDue.filter((c) => owes(store.balanceOf(c.id))).slice(0, DUE_LIST_LENGTH);
+function DueList() {
+  const owing = useStore((ledger) =>
+    ledger.customersByDue.filter((c) => owes(ledger.balanceOf(c.id))).slice(0, DUE_LIST_LENGTH),
+  );
+  const balances = useStore((ledger) => owing.map((c) => ledger.balanceOf(c.id)));
   return (
     <Box
       component="ul"
       aria-label="محتاج تحصيل"
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      {owing.map((customer) => (
+      {owing.map((customer, index) => (
         <Box
           component="li"
           key={customer.id}
@@ -403,7 +402,7 @@ function _DueList() {
               {customer.name}
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-              <MoneyText amount={money(store.balanceOf(customer.id))} size={16} color={palette.danger} />
+              <MoneyText amount={money(balances[index])} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
           <Tip title="تحصيل">

@@ -11,9 +11,9 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { usePageShown } from '../widgets/overlay';
-import { afterFirstPaint, FirstScreenDrawn } from './first_paint';
+import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { HomeScreen } from './home';
-import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from './lazy';
+import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: 'الرئيسية', icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -80,6 +80,9 @@ export function Shell() {
               // The tab scrolls on its own; pulling past its top must not reload the app.
               overscrollBehavior: 'contain',
               visibility: index === selectedTab ? 'visible' : 'hidden',
+              // A hidden tab keeps its state and scroll position but is not styled or laid out
+              // again for a change made elsewhere.
+              contentVisibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
             {/* The other tabs arrive just after the first screen; until then they are empty. */}

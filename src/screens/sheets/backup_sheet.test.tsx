@@ -4,12 +4,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { writeClipboard } from '../../platform/clipboard';
-import { LEDGER_KEY, store } from '../../store';
+import { store } from '../../app/ledger';
+import { LEDGER_KEY } from '../../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openBackupSheet } from './backup_sheet';
 
-vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
+vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }));
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00');

@@ -5,14 +5,15 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { dayLabel } from '../../format';
 import { formatDateTime, TxnType } from '../../models';
-import { LEDGER_KEY, store } from '../../store';
+import { store } from '../../app/ledger';
+import { LEDGER_KEY } from '../../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
-import { SAVE_FAILED_MESSAGE } from '../commit';
+import { SAVE_FAILED_MESSAGE } from '../../app/commit';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
-vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
+vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
 
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');

@@ -4,15 +4,16 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
-import { money, newId, parseAmount } from '../../format';
+import { money, newId } from '../../format';
+import { readEntryAmount } from '../../ledger/entry_amount';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
-import { store } from '../../store';
+import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { commit } from '../commit';
-import { entryDate, pickableDays } from './entry_date';
+import { commit } from '../../app/commit';
+import { entryDate, pickableDays } from '../../core/entry_date';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
@@ -55,11 +56,12 @@ const _MovementSheet = function MovementSheet(props: {
 
   const _save = async () => {
     if (saving.current) return;
-    const value = parseAmount(amount);
-    if (value === null || value <= 0) {
-      setError('اكتب مبلغ صحيح أكبر من صفر');
+    const reading = readEntryAmount(amount);
+    if (!reading.ok) {
+      setError(reading.message);
       return;
     }
+    const value = reading.amount;
     const balance = store.balanceOf(customerId);
     if (collecting && value > balance + OVERPAY_TOLERANCE) {
       setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');

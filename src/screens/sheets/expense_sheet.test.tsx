@@ -4,13 +4,14 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { formatDateTime } from '../../models';
-import { LEDGER_KEY, store } from '../../store';
+import { store } from '../../app/ledger';
+import { LEDGER_KEY } from '../../store';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
-vi.mock('../../store', (original) => import('../../test_support').then((support) => support.storeOnTestPrefs(original)));
+vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 
 const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
 

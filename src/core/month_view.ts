@@ -17,17 +17,31 @@ export type MonthLine =
   | { readonly kind: 'day'; readonly day: LocalDateTime; readonly total: number }
   | { readonly kind: 'expense'; readonly expense: Expense };
 
+/** The first expense's moment of each calendar day in `list`, which is sorted newest first. */
+export function dayHeadings(list: readonly Expense[]): LocalDateTime[] {
+  const days: LocalDateTime[] = [];
+  for (const expense of list) {
+    if (days.length === 0 || !sameDay(expense.date, days[days.length - 1])) days.push(expense.date);
+  }
+  return days;
+}
+
 /**
  * The month's expenses, newest first, each calendar day opened by one heading carrying that
- * day's total. `list` must already be sorted newest first, so each day forms one run.
+ * day's total. `list` must already be sorted newest first, so each day forms one run; `days`
+ * and `totals` are its headings (from `dayHeadings`) and their totals, by position.
  */
-export function monthLines(list: readonly Expense[], totalOn: (day: LocalDateTime) => number): MonthLine[] {
+export function monthLines(
+  list: readonly Expense[],
+  days: readonly LocalDateTime[],
+  totals: readonly number[],
+): MonthLine[] {
   const lines: MonthLine[] = [];
-  let heading: LocalDateTime | null = null;
+  let next = 0;
   for (const expense of list) {
-    if (heading === null || !sameDay(expense.date, heading)) {
-      heading = expense.date;
-      lines.push({ kind: 'day', day: heading, total: totalOn(heading) });
+    if (next < days.length && expense.date === days[next]) {
+      lines.push({ kind: 'day', day: days[next], total: totals[next] });
+      next++;
     }
     lines.push({ kind: 'expense', expense });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, formatDateTime } from '../models';
-import { monthLines, shiftedMonth } from './expense_rules';
+import { dayHeadings, monthLines, shiftedMonth } from './month_view';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -30,13 +30,14 @@ describe('the lines of the month view', () => {
     list.filter((e) => e.date.toPlainDate().equals(day.toPlainDate())).reduce((sum, e) => sum + e.amount, 0);
 
   it('open every day with one heading carrying its total, newest day first, its rows newest first', () => {
-    const shape = monthLines(list, totalOn).map((line) =>
+    const days = dayHeadings(list);
+    const shape = monthLines(list, days, days.map(totalOn)).map((line) =>
       line.kind === 'day' ? `${line.day.toPlainDate().toString()}=${line.total}` : line.expense.id,
     );
     expect(shape).toEqual(['2026-12-15=60', 'c', 'b', 'a', '2026-12-03=5', 'y', '2026-12-01=1', 'x']);
   });
 
   it('are empty for a month without expenses', () => {
-    expect(monthLines([], totalOn)).toEqual([]);
+    expect(monthLines([], dayHeadings([]), [])).toEqual([]);
   });
 });

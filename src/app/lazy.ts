@@ -6,13 +6,13 @@ import type { Customer } from '../models';
  * for it, and fetched ahead when the browser is idle, so the first tap does not either.
  * The service worker keeps every chunk, so this works offline.
  */
-const expenseSheet = () => import('./sheets/expense_sheet');
-const customerSheet = () => import('./sheets/customer_sheet');
-const collectSheet = () => import('./sheets/collect_sheet');
-const backupSheet = () => import('./sheets/backup_sheet');
-const customerPage = () => import('./customer_detail');
-const expensesTab = () => import('./expenses');
-const customersTab = () => import('./customers');
+const expenseSheet = () => import('../screens/sheets/expense_sheet');
+const customerSheet = () => import('../screens/sheets/customer_sheet');
+const collectSheet = () => import('../screens/sheets/collect_sheet');
+const backupSheet = () => import('../screens/sheets/backup_sheet');
+const customerPage = () => import('../screens/customer_detail');
+const expensesTab = () => import('../screens/expenses');
+const customersTab = () => import('../screens/customers');
 
 export const openExpenseSheet = async (): Promise<void> => (await expenseSheet()).openExpenseSheet();
 export const openCustomerSheet = async (): Promise<void> => (await customerSheet()).openCustomerSheet();
@@ -20,6 +20,8 @@ export const openEditCustomerSheet = async (customer: Customer): Promise<void> =
   (await customerSheet()).openEditCustomerSheet(customer);
 export const openCollectSheet = async (customerId: string): Promise<void> =>
   (await collectSheet()).openCollectSheet(customerId);
+export const openChargeSheet = async (customerId: string): Promise<void> =>
+  (await collectSheet()).openChargeSheet(customerId);
 export const openBackupSheet = async (): Promise<void> => (await backupSheet()).openBackupSheet();
 export const openCustomerPage = async (customerId: string): Promise<void> =>
   (await customerPage()).openCustomerPage(customerId);
