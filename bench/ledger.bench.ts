@@ -21,12 +21,8 @@ const BYTES_PER_CHANGE = 4000;
 /** Changes averaged over. */
 const CHANGES = 100;
 
-/** Exposes the text a save writes. */
-class BenchStore extends AppStore {
-  saveText(): string {
-    return this.ledgerText();
-  }
-}
+/** The store as the bench drives it. */
+class BenchStore extends AppStore {}
 
 interface Shop {
   shape: ShopShape;
@@ -270,7 +266,6 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       ok: null,
     },
     serial('exportJson', () => store.exportJson()),
-    serial('save serialisation', () => store.saveText()),
   );
   return rows;
 }
@@ -297,7 +292,6 @@ function firstTimes(store: BenchStore): Map<string, number> {
     ['collectedInMonth + expensesInMonth', once(() => store.collectedInMonth(month) + store.expensesInMonth(month))],
     ['customersByDue + balanceOf of each', once(() => store.customersByDue.map((c) => store.balanceOf(c.id)))],
     ['txnsOf one customer', once(() => store.txnsOf(store.customers[0].id))],
-    ['save serialisation', once(() => store.saveText())],
     ['exportJson', once(() => store.exportJson())],
   ]);
 }
