@@ -365,7 +365,7 @@ function storageRows(all: Storage[]): StorageRow[] {
       target: `≤ ${size(BYTES_PER_CHANGE)}`,
       ok: largest.bytesPerChange <= BYTES_PER_CHANGE,
     },
-    { figure: '  values written per added movement', cells: all.map((s) => s.writesPerChange.toFixed(2)), target: '', ok: null },
+    { figure: '  writes (each one transaction) per added movement', cells: all.map((s) => s.writesPerChange.toFixed(2)), target: '', ok: null },
     { figure: '  add of one movement until written, median', cells: all.map((s) => `${fmt(s.changeMs)} ms`), target: '', ok: null },
   ];
 }

@@ -32,7 +32,7 @@ const HEAP_MB = 40;
 const THROTTLE = 4;
 /** Measured runs of each ledger, interleaved; the figures are their medians. BENCH_RUNS=1 for a quick look. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-/** How long the page must have run no long task before the next step: deferred work lands there. */
+/** How long the page must have run no long task, before and after its writes ended, to be at rest. */
 const QUIET_MS = 500;
 const TIME_ZONE = 'Africa/Cairo';
 const LEDGER_KEY = 'kivaro_data_v1';
@@ -226,16 +226,43 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
     return { tapAt, doneAt, frameAt, longest: longest(during), tasks: during.length, after: longest(state.longTasks.filter((t) => t.start >= frameAt)) };
   };
   /** Resolves once no long task has run for `quietMs` and the page has had an idle period. */
-  state.quiet = (quietMs) =>
+  const quiet = (quietMs) =>
     new Promise((resolve) => {
       const since = performance.now();
       const poll = () => {
         const t = performance.now();
-        if (t - since >= quietMs && t - state.lastTaskEnd >= quietMs) requestIdleCallback(() => resolve(performance.now()), { timeout: 1000 });
+        if (t - since >= quietMs && t - state.lastTaskEnd >= quietMs) requestIdleCallback(resolve, { timeout: 1000 });
         else setTimeout(poll, 100);
       };
       poll();
     });
+  /**
+   * Resolves once every write begun in the page's databases has ended: a transaction reading
+   * all of a database's stores starts only after the writes begun before it. A write made in
+   * slices of short tasks (a carry-over of the whole ledger) runs no long task to wait for.
+   */
+  const storageIdle = async () => {
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      if (db.objectStoreNames.length > 0) {
+        await new Promise((resolve) => {
+          const tx = db.transaction([...db.objectStoreNames], 'readonly');
+          tx.oncomplete = tx.onabort = tx.onerror = resolve;
+        });
+      }
+      db.close();
+    }
+  };
+  /** The page at rest: quiet, its writes ended, and quiet again after what their end set off. */
+  state.rest = async (quietMs) => {
+    await quiet(quietMs);
+    await storageIdle();
+    await quiet(quietMs);
+  };
 }
 
 // ── Driving the page ────────────────────────────────────────────────────────────────────
@@ -260,9 +287,9 @@ async function waitInPage(cdp, expression, what) {
   throw new Error(`${what} within a minute`);
 }
 
-const quiet = (cdp) =>
+const rest = (cdp) =>
   Promise.race([
-    evaluate(cdp, `window.__kivaroBench.quiet(${QUIET_MS})`, true),
+    evaluate(cdp, `window.__kivaroBench.rest(${QUIET_MS})`, true),
     new Promise((_, reject) => setTimeout(() => reject(new Error('the page did not come to rest within a minute')), 60_000)),
   ]);
 
@@ -339,7 +366,7 @@ async function tap(cdp, target, end) {
   await evaluate(cdp, `window.__kivaroBench.arm(${JSON.stringify(end)})`);
   await target.click();
   await waitInPage(cdp, 'window.__kivaroBench.tap.frameAt !== null', `the result of a tap (${end.kind}) did not show`);
-  await quiet(cdp);
+  await rest(cdp);
   return evaluate(cdp, 'window.__kivaroBench.tapResult()');
 }
 
@@ -442,13 +469,13 @@ async function session(browser, baseURL, ledger, { throttle = THROTTLE, taps = t
       const body = await response.body();
       result.scripts.push({ file: new URL(url).pathname.slice(1), start: requested, end, raw: body.length, gzip: gzipped(body) });
     }
-    await quiet(cdp);
+    await rest(cdp);
     if (heap) result.heap.upgrade = await heapAfterGc(cdp);
 
     const stopStart = profile ? await recordStart(cdp) : null;
     result.start = await start(page, cdp, throttle, ledger);
     if (stopStart) result.recordings.start = await stopStart();
-    await quiet(cdp);
+    await rest(cdp);
     if (heap) result.heap.start = await heapAfterGc(cdp);
 
     if (taps) {
@@ -463,7 +490,7 @@ async function session(browser, baseURL, ledger, { throttle = THROTTLE, taps = t
       await customerPage.waitFor({ state: 'hidden' });
       result.taps.expense = await addExpense(page, cdp, AMOUNTS.expense);
       result.taps.deleteCustomer = await deleteCustomer(page, cdp, name);
-      await quiet(cdp);
+      await rest(cdp);
       if (heap) result.heap.end = await heapAfterGc(cdp);
     }
     if (errors.length > 0) throw new Error(`the page reported errors:\n  ${errors.join('\n  ')}`);
@@ -688,7 +715,7 @@ async function main() {
     console.log(
       'Taps: the longest main-thread task (long tasks are 50 ms or more) from the tap until its result is drawn: ' +
         "the toast, or for the deletion the customer's line gone from the list; the rest after it lasts until " +
-        `the page ran no long task for ${QUIET_MS} ms.`,
+        `the page has ended its writes and ran no long task for ${QUIET_MS} ms.`,
     );
     console.log(
       'First start after the upgrade: only the ledger as an earlier version stored it; start: the next one, on what the app stored itself.',
