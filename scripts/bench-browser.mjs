@@ -9,7 +9,6 @@
 // non-zero only when something fails to run. BENCH_RUNS sets the runs per ledger (3; 1 for a
 // quick look). With --profile it also traces one start and one collection of the tenth year and
 // tells where their time goes, by task, file, package and function.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +18,7 @@ import { FIRST_MONTH, shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
 import { describeStart, recordStart, sourceMaps } from '../bench/start_profile.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
+import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
 
 const FIRST_SCREEN_KB = 160;
@@ -99,44 +99,6 @@ function buildChunks(outDir) {
   follow(entry);
   follow(main);
   return { entry: size(entry), main: size(main), polyfill: polyfill ? size(polyfill) : null, startChain };
-}
-
-/** Starts `vite preview` in a process group of its own, so that stopping it stops its children. */
-function startPreview(outDir, port) {
-  const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock', '--outDir', outDir];
-  const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  return {
-    get exited() {
-      return exited;
-    },
-    stop() {
-      if (exited) return;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    },
-  };
-}
-
-async function waitUntilServed(url, server) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exited) throw new Error('vite preview stopped before serving the app');
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${url} within a minute`);
 }
 
 // ── In the page ─────────────────────────────────────────────────────────────────────────
