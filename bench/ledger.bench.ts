@@ -72,6 +72,8 @@ interface Storage {
   bytesPerChange: number;
   writesPerChange: number;
   changeMs: number;
+  /** A customer deleted and the dashboard and the customer list asked again, before the write. */
+  deleteMs: number;
   /** What the store itself wrote, for the queries' loads. */
   own: ReadonlyMap<string, unknown>;
 }
@@ -107,6 +109,7 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
     bytesPerChange: (prefs.bytesWritten - bytes) / CHANGES,
     writesPerChange: (prefs.writes - writes) / CHANGES,
     changeMs: median(changes),
+    deleteMs: NaN,
     own,
   };
 }
@@ -115,6 +118,22 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Median time of deleting a customer and asking what the dashboard and the customer list
+ * show, before the write completes.
+ */
+async function deleteCustomerTime(store: AppStore, runs: number): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const written = store.deleteCustomer(store.customers[(i * 7) % store.customers.length].id);
+    keep(store.recentActivity().length + store.totalOutstanding + store.customersWithDue + store.customersByDue.length);
+    samples.push(performance.now() - start);
+    await written;
+  }
+  return median(samples);
 }
 
 /** Keeps results alive, so that no work is optimised away. */
@@ -367,6 +386,12 @@ function storageRows(all: Storage[]): StorageRow[] {
     },
     { figure: '  writes (each one transaction) per added movement', cells: all.map((s) => s.writesPerChange.toFixed(2)), target: '', ok: null },
     { figure: '  add of one movement until written, median', cells: all.map((s) => `${fmt(s.changeMs)} ms`), target: '', ok: null },
+    {
+      figure: 'a customer deleted and the dashboard asked again, median',
+      cells: all.map((s) => `${fmt(s.deleteMs)} ms`),
+      target: '',
+      ok: null,
+    },
   ];
 }
 
@@ -401,6 +426,7 @@ export async function main(): Promise<number> {
       const { store } = await timedLoad(stored.own);
       const first = firstTimes(store);
       rows.push(...(await measure(shop, store, first, large ? 9 : 21)));
+      stored.deleteMs = await deleteCustomerTime(store, 5);
     }
     printTable(rows);
     console.log('');
