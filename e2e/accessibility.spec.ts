@@ -50,10 +50,15 @@ test('a new shop: the empty dashboard, tabs and the sheets they open', async ({ 
   await expectAccessible(page, 'the empty customers tab');
 });
 
-test('a busy shop: every screen, sheet and dialog', async ({ page }) => {
+/** The busy shop's dashboard, on a fixed day. */
+async function openShop(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, SHOP);
   await page.goto('/');
+}
+
+test("a busy shop: the dashboard and every sheet and dialog it opens", async ({ page }) => {
+  await openShop(page);
   await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
   await expectAccessible(page, 'the dashboard');
 
@@ -103,6 +108,10 @@ test('a busy shop: every screen, sheet and dialog', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
+});
+
+test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
+  await openShop(page);
   await page.getByRole('button', { name: 'المصاريف' }).click();
   await expect(expensesTab(page).getByRole('listitem').first()).toBeVisible();
   await expectAccessible(page, 'the expenses tab');
@@ -112,6 +121,10 @@ test('a busy shop: every screen, sheet and dialog', async ({ page }) => {
   await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
   await expect(dialog(page)).toBeHidden();
 
+});
+
+test("a busy shop: the customers tab, customers' pages and what they open", async ({ page }) => {
+  await openShop(page);
   await page.getByRole('button', { name: 'العملاء' }).click();
   await expect(customersTab(page).getByText('سلوى')).toBeVisible();
   await expectAccessible(page, 'the customers tab');
