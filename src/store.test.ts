@@ -257,3 +257,56 @@ describe('mutations', () => {
     expect(json(next)).toEqual(json(store));
   });
 });
+
+describe('the word before a change', () => {
+  it('comes before every mutation and restore, with the lists still as they were, and never for a load or a refusal', async () => {
+    const { store } = await loaded({ expenses: [expenseJson('e1')], customers: [customerJson('c1')], txns: [txnJson('t1', 'c1')] });
+    const heard: [string, number, number, number][] = [];
+    const stop = store.beforeChange((kind) => {
+      const lists = store.snapshotLists();
+      heard.push([kind, lists.expenses.length, lists.customers.length, lists.txns.length]);
+    });
+    await store.load();
+    await store.addExpense(Expense.fromJson(expenseJson('e2')));
+    await store.deleteExpense('e2');
+    await store.addTxn(Txn.fromJson(txnJson('t2', 'c1')));
+    await store.deleteTxn('t2');
+    const added = await store.addCustomer('منى', '', 50);
+    await store.updateCustomer(added.copyWith('منى علي', ''));
+    await store.updateCustomer(new Customer({ id: 'nobody', name: 'x', phone: '', createdAt: moment }));
+    await store.deleteCustomer(added.id);
+    expect(await store.importJson('{"customers":[{"id":"x"}]}')).not.toBeNull();
+    expect(await store.importJson('{"app":"kivaro","customers":[]}')).toBeNull();
+    stop();
+    await store.addExpense(Expense.fromJson(expenseJson('e3')));
+    expect(heard).toEqual([
+      ['change', 1, 1, 1],
+      ['change', 2, 1, 1],
+      ['change', 1, 1, 1],
+      ['change', 1, 1, 2],
+      ['change', 1, 1, 1],
+      ['change', 1, 2, 2],
+      ['change', 1, 2, 2],
+      ['restore', 1, 1, 1],
+    ]);
+  });
+
+  it('a listener that throws neither stops the change nor the other listeners', async () => {
+    const { store, prefs } = await loaded();
+    let heard = 0;
+    store.beforeChange(() => {
+      throw new Error('listener fault');
+    });
+    store.beforeChange(() => heard++);
+    await store.addExpense(Expense.fromJson(expenseJson('e1')));
+    expect(heard).toBe(1);
+    expect(ids(JSON.parse(prefs.values.get(LEDGER_KEY) as string).expenses)).toEqual(['e1']);
+  });
+
+  it('a snapshot keeps the lists as they stood when it was taken', async () => {
+    const { store } = await loaded({ customers: [customerJson('c1')], txns: [txnJson('t1', 'c1')] });
+    const before = store.snapshotLists();
+    await store.deleteCustomer('c1');
+    expect([ids(before.customers), ids(before.txns)]).toEqual([['c1'], ['t1']]);
+  });
+});

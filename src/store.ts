@@ -11,6 +11,9 @@ export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;
 
 type Listener = () => void;
 
+/** A mutation of the lists, or a restore replacing them all. */
+export type ChangeKind = 'change' | 'restore';
+
 /** Appends a list's records one by one; `read` refuses an element that is not an object. */
 function readList<T>(value: unknown, read: (o: unknown) => T, into: T[]): void {
   if (value === undefined || value === null) return;
@@ -191,6 +194,7 @@ export class AppStore {
   private _customers: Customer[] = [];
   private _txns: Txn[] = [];
   private readonly listeners = new Set<Listener>();
+  private readonly changeListeners = new Set<(kind: ChangeKind) => void>();
   private readonly prefs: PreferenceStore;
   /** The stored text that the load could not read whole, until it is set aside. */
   private unread: { text: string; at: LocalDateTime } | null = null;
@@ -219,6 +223,33 @@ export class AppStore {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Called synchronously before any mutation or restore alters the lists. */
+  beforeChange(listener: (kind: ChangeKind) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private willChange(kind: ChangeKind): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener(kind);
+      } catch {
+        // A listener's fault never stops the shop owner's change.
+      }
+    }
+  }
+
+  /** The three lists as they stand; records never change, so copies of the arrays suffice. */
+  snapshotLists(): {
+    readonly expenses: readonly Expense[];
+    readonly customers: readonly Customer[];
+    readonly txns: readonly Txn[];
+  } {
+    return { expenses: this._expenses.slice(), customers: this._customers.slice(), txns: this._txns.slice() };
   }
 
   protected notify(): void {
@@ -303,6 +334,7 @@ export class AppStore {
 
   async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
     const at = now();
+    this.willChange('change');
     const customer = new Customer({ id: newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
     this._customers.push(customer);
     if (openingDue > 0) {
@@ -325,12 +357,14 @@ export class AppStore {
   async updateCustomer(customer: Customer): Promise<void> {
     const index = this._customers.findIndex((c) => c.id === customer.id);
     if (index < 0) return;
+    this.willChange('change');
     this._customers[index] = customer;
     this.changed();
     await this._save();
   }
 
   async deleteCustomer(id: string): Promise<void> {
+    this.willChange('change');
     this._customers = this._customers.filter((c) => c.id !== id);
     this._txns = this._txns.filter((t) => t.customerId !== id);
     this.changed();
@@ -338,24 +372,28 @@ export class AppStore {
   }
 
   async addTxn(txn: Txn): Promise<void> {
+    this.willChange('change');
     this._txns.push(txn);
     this.changed();
     await this._save();
   }
 
   async deleteTxn(id: string): Promise<void> {
+    this.willChange('change');
     this._txns = this._txns.filter((t) => t.id !== id);
     this.changed();
     await this._save();
   }
 
   async addExpense(expense: Expense): Promise<void> {
+    this.willChange('change');
     this._expenses.push(expense);
     this.changed();
     await this._save();
   }
 
   async deleteExpense(id: string): Promise<void> {
+    this.willChange('change');
     this._expenses = this._expenses.filter((e) => e.id !== id);
     this.changed();
     await this._save();
@@ -633,6 +671,7 @@ export class AppStore {
       readList(doc.expenses, Expense.fromJson, expenses);
       readList(doc.customers, Customer.fromJson, customers);
       readList(doc.txns, Txn.fromJson, txns);
+      this.willChange('restore');
       this._expenses = expenses;
       this._customers = customers;
       this._txns = txns;
