@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { holdWriterLock } from './platform/single_instance';
 import { store } from './app/ledger';
+import { safety } from './app/safety';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
@@ -98,7 +99,7 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
-      await Promise.all([store.load(), fontsLoaded()]);
+      await Promise.all([store.load(), safety.load(), fontsLoaded()]);
       root.render(
         <StrictMode>
           <KivaroApp />

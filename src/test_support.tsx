@@ -7,6 +7,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { LocalDateTime } from './models';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
+import { MemoryShelf } from './platform/shelf';
+import { DeviceCopies } from './data/device_copies';
+import { SafetyNet } from './data/safety_net';
 import { AppStore } from './store';
 import { buildTheme } from './theme';
 
@@ -40,7 +43,24 @@ export const testPrefs = new HeldPreferences();
  * `vi.mock('../app/ledger', () => import('../test_support').then((s) => s.ledgerOnTestPrefs()))`.
  */
 export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
-  return { store: new AppStore(testPrefs) };
+  return { store: testStore() };
+}
+
+let store: AppStore | null = null;
+/** The test file's one ledger, shared by the mocks of the ledger and the safety net. */
+const testStore = (): AppStore => (store ??= new AppStore(testPrefs));
+
+/** Where the test file's `safety` keeps its copies. */
+export const testShelf = new MemoryShelf();
+
+/**
+ * The process-wide safety net on `testPrefs` and `testShelf`, watching the test file's mocked
+ * ledger: `vi.mock('../app/safety', () => import('../test_support').then((s) => s.safetyOnTestPrefs()))`.
+ */
+export function safetyOnTestPrefs(): typeof import('./app/safety') {
+  const safety = new SafetyNet(testPrefs, new DeviceCopies(testShelf));
+  safety.watch(testStore());
+  return { safety };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

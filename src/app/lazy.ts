@@ -10,6 +10,7 @@ const expenseSheet = () => import('../screens/sheets/expense_sheet');
 const customerSheet = () => import('../screens/sheets/customer_sheet');
 const collectSheet = () => import('../screens/sheets/collect_sheet');
 const backupSheet = () => import('../screens/sheets/backup_sheet');
+const backupHandoff = () => import('../screens/sheets/backup_handoff');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
@@ -23,6 +24,8 @@ export const openCollectSheet = async (customerId: string): Promise<void> =>
 export const openChargeSheet = async (customerId: string): Promise<void> =>
   (await collectSheet()).openChargeSheet(customerId);
 export const openBackupSheet = async (): Promise<void> => (await backupSheet()).openBackupSheet();
+/** The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. */
+export const handOffBackup = async (): Promise<void> => (await backupHandoff()).handOffBackup(() => true);
 export const openCustomerPage = async (customerId: string): Promise<void> =>
   (await customerPage()).openCustomerPage(customerId);
 
@@ -32,9 +35,8 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
-    for (const load of [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet]) {
-      load().catch(() => undefined);
-    }
+    const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet];
+    for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

@@ -208,8 +208,11 @@ export function SheetFrame(props: { title: string; children: ReactNode }) {
   );
 }
 
-/** Asks before a deletion: true only for "حذف"; any other way of closing is false. */
-export async function confirm(title: string, message: string): Promise<boolean> {
+/**
+ * Asks before a step that cannot be taken back: true only for the red `action` ("حذف" unless
+ * told); any other way of closing is false.
+ */
+export async function confirm(title: string, message: string, action = 'حذف'): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -221,7 +224,7 @@ export async function confirm(title: string, message: string): Promise<boolean> 
           إلغاء
         </Button>
         <Button variant="contained" color="error" fullWidth={false} sx={{ px: 3 }} onClick={() => dialog.close(true)}>
-          حذف
+          {action}
         </Button>
       </DialogActions>
     </>
