@@ -1,9 +1,8 @@
 import { writeJson } from '../json';
 import { formatDateTime, type LocalDateTime } from '../models';
 import { elapsed, idle, SLICE_MS } from '../platform/idle';
+import { recordText } from '../ledger/lists_text';
 import type { LedgerLists } from './watched_ledger';
-
-type Written = { toJson(): Record<string, unknown> };
 
 /**
  * The backup document of `lists`, stamped `exportedAt`, in pieces whose joined text is the
@@ -16,10 +15,11 @@ export async function* documentInSlices(lists: LedgerLists, exportedAt: LocalDat
   let until = elapsed() + SLICE_MS;
   const names = ['expenses', 'customers', 'txns'] as const;
   for (const name of names) {
-    const list: readonly Written[] = lists[name];
+    const list: readonly { toJson(): Record<string, unknown> }[] = lists[name];
     parts.push(`,"${name}":[`);
     for (let i = 0; i < list.length; i++) {
-      parts.push(i === 0 ? writeJson(list[i].toJson()) : ',' + writeJson(list[i].toJson()));
+      // The texts the last write of the ledger made are taken as they are.
+      parts.push(i === 0 ? recordText(list[i]) : ',' + recordText(list[i]));
       if ((i & 63) === 63 && elapsed() >= until) {
         yield parts.join('');
         parts = [];

@@ -1,19 +1,14 @@
-import type { Customer, Expense, Txn } from '../models';
+import type { LedgerLists } from '../ledger/lists';
+import type { ChangeKind } from '../store';
 
-/** The ledger's three lists as they stand, each record immutable. */
-export interface LedgerLists {
-  readonly expenses: readonly Expense[];
-  readonly customers: readonly Customer[];
-  readonly txns: readonly Txn[];
-}
-
-/** A mutation of the lists, or a restore replacing them all. */
-export type ChangeKind = 'change' | 'restore';
+export type { LedgerLists } from '../ledger/lists';
+export type { ChangeKind } from '../store';
 
 /** What the safety net needs of the ledger: a word before each change, and its lists. */
 export interface WatchedLedger {
   /** Called synchronously before any mutation or restore alters the lists. */
   beforeChange(listener: (kind: ChangeKind) => void): () => void;
+  /** The three lists as they stand, kept as they are by later changes. */
   snapshotLists(): LedgerLists;
   /** Replaces the whole ledger in one step; nothing when restored, else the message for the user. */
   importJson(text: string): Promise<string | null>;

@@ -6,20 +6,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import { shareJsonFile } from '../../backup_share_io';
+import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { safety } from '../../app/safety';
 import { palette, rem } from '../../theme';
 import { openDialog, toast, type OverlayHandle } from '../../widgets/common';
-
-/** Today's backup file name, "kivaro-backup-2025-03-07.json", read afresh on every call. */
-function _fileName(): string {
-  const t = now();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `kivaro-backup-${t.year}-${two(t.month)}-${two(t.day)}.json`;
-}
 
 /**
  * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
@@ -29,7 +22,7 @@ function _fileName(): string {
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
   const document = store.exportJson();
-  const shared = await shareJsonFile(document, _fileName());
+  const shared = await shareJsonFile(document, backupFileName(now()));
   if (shared) safety.backedUp();
   if (!shown()) return;
   if (shared) {
