@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { backupReminderTexts } from '../src/texts/backup_reminder';
 import { backupSafetyTexts, deviceCopyTexts } from '../src/texts/backup_safety';
 
 const MONDAY_14_DEC = '2026-12-14T10:00:00+02:00';
@@ -31,7 +32,7 @@ const ledger = {
 const dashboard = (page: Page) => page.locator('[data-tab="0"]');
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 const toast = (page: Page) => page.getByRole('status');
-const reminderNever = (page: Page) => page.getByRole('region', { name: backupSafetyTexts.reminderNever });
+const reminderNever = (page: Page) => page.getByRole('region', { name: backupReminderTexts.reminderNever });
 
 /** A screenshot once every slide, fade and ripple has finished. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -99,14 +100,14 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   // Records two months old and never a backup: the card stands above the quick actions.
   const card = reminderNever(page);
   await expect(card).toBeVisible();
-  await expect(card.getByRole('button', { name: backupSafetyTexts.backUpNow })).toBeVisible();
+  await expect(card.getByRole('button', { name: backupReminderTexts.backUpNow })).toBeVisible();
   const cardBox = (await card.boundingBox())!;
   const actionsBox = (await dashboard(page).getByText('إجراءات سريعة').boundingBox())!;
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(actionsBox.y);
   await snap(page, 'backup-reminder');
 
   // "Later" hides it for the day, also after the app is opened again that evening…
-  await card.getByRole('button', { name: backupSafetyTexts.later }).click();
+  await card.getByRole('button', { name: backupReminderTexts.later }).click();
   await expect(card).toBeHidden();
   await openAt(page, '2026-12-15T21:30:00+02:00');
   await expect(dashboard(page).getByText('مصاريف ديسمبر 2026')).toBeVisible();
@@ -116,7 +117,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   await expect(reminderNever(page)).toBeVisible();
 
   // The card's button is the backup sheet's own hand-off; the share sheet closed still counts.
-  await reminderNever(page).getByRole('button', { name: backupSafetyTexts.backUpNow }).click();
+  await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
   await expect(toast(page)).toHaveText(READY);
   await expect(reminderNever(page)).toBeHidden();
   await expect(toast(page)).toBeHidden({ timeout: 6000 });
@@ -128,7 +129,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
 
   // Eight days later with nothing changed, nothing to lose; one change, and the card counts the days.
   await openAt(page, THURSDAY_24_DEC);
-  const stale = dashboard(page).getByRole('region', { name: backupSafetyTexts.reminderDays(8) });
+  const stale = dashboard(page).getByRole('region', { name: backupReminderTexts.reminderDays(8) });
   await expect(dashboard(page).getByText('مصاريف ديسمبر 2026')).toBeVisible();
   await expect(stale).toBeHidden();
   await addExpense(page, '35');

@@ -58,7 +58,7 @@ export const testShelf = new MemoryShelf();
  * ledger: `vi.mock('../app/safety', () => import('../test_support').then((s) => s.safetyOnTestPrefs()))`.
  */
 export function safetyOnTestPrefs(): typeof import('./app/safety') {
-  const safety = new SafetyNet(testPrefs, new DeviceCopies(testShelf));
+  const safety = new SafetyNet(testPrefs, async () => new DeviceCopies(testShelf));
   safety.watch(testStore());
   return { safety };
 }

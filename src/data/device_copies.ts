@@ -4,7 +4,8 @@ import { idle } from '../platform/idle';
 import { gunzipText, gzipText } from '../platform/gzip';
 import { LEDGER_KEY } from '../store';
 import { documentInSlices } from './document_pieces';
-import type { LedgerLists } from './watched_ledger';
+import { deviceCopyTexts } from '../texts/backup_safety';
+import type { LedgerLists, WatchedLedger } from './watched_ledger';
 
 /**
  * Copies of the ledger kept on the phone, to undo a wrong tap: one a day as the ledger stood
@@ -149,6 +150,17 @@ export class DeviceCopies {
     const [value] = await this.shelf.getMany([copy.key]);
     if (!(value instanceof Uint8Array)) throw new TypeError('no copy under its key');
     return gunzipText(new Uint8Array(value));
+  }
+
+  /** Restores the ledger from `copy`; nothing when restored, else the message for the user. */
+  async goBack(ledger: WatchedLedger, copy: DeviceCopy): Promise<string | null> {
+    let document: string;
+    try {
+      document = await this.documentOf(copy);
+    } catch {
+      return deviceCopyTexts.unreadable;
+    }
+    return ledger.importJson(document);
   }
 
   /** Resolves once every copy asked for so far is kept or has failed. */

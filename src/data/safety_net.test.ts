@@ -32,7 +32,7 @@ const shopLedger = {
 async function started(stored: object | null = shopLedger, prefs = new MemoryPreferences(), shelf = new MemoryShelf()) {
   if (stored !== null && !prefs.values.has(LEDGER_KEY)) prefs.values.set(LEDGER_KEY, JSON.stringify(stored));
   const store = new AppStore(prefs);
-  const net = new SafetyNet(prefs, new DeviceCopies(shelf));
+  const net = new SafetyNet(prefs, async () => new DeviceCopies(shelf));
   await Promise.all([store.load(), net.load()]);
   net.watch(store);
   return { store, net, prefs, shelf };
@@ -48,12 +48,12 @@ const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
 
 async function copiesOf(net: SafetyNet): Promise<DeviceCopy[]> {
   await net.settled();
-  return net.copies.list();
+  return (await net.copies()).list();
 }
 
 /** What a copy holds, read back through the ledger's own restore reader. */
 async function contentOf(net: SafetyNet, copy: DeviceCopy) {
-  const doc = JSON.parse(await net.copies.documentOf(copy)) as Record<string, { id: string }[]>;
+  const doc = JSON.parse(await (await net.copies()).documentOf(copy)) as Record<string, { id: string }[]>;
   return { expenses: ids(doc.expenses), customers: ids(doc.customers), txns: ids(doc.txns) };
 }
 
@@ -71,7 +71,7 @@ describe('a copy a day', () => {
       ['daily', '2026-12-14T09:00:00.000', 2, 2, 1],
     ]);
     // The very bytes a backup taken just before the change would have held.
-    expect(await net.copies.documentOf(copies[0])).toBe(before);
+    expect(await (await net.copies()).documentOf(copies[0])).toBe(before);
   });
 
   it('a new day keeps another, newest first in the list', async () => {

@@ -5,7 +5,6 @@ import { now } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
 import { NO_MOMENTS, readMoments, writeMoment, type BackupMoments, type MomentName } from './backup_moments';
 import type { DeviceCopies, DeviceCopy } from './device_copies';
-import { deviceCopyTexts } from '../texts/backup_safety';
 import { recordCount, type ChangeKind, type WatchedLedger } from './watched_ledger';
 
 /**
@@ -17,14 +16,26 @@ import { recordCount, type ChangeKind, type WatchedLedger } from './watched_ledg
  */
 export class SafetyNet {
   private readonly prefs: PreferenceStore;
-  readonly copies: DeviceCopies;
+  private readonly loadCopies: () => Promise<DeviceCopies>;
+  private copiesLoaded: Promise<DeviceCopies> | null = null;
   private state: BackupMoments = NO_MOMENTS;
   private readonly listeners = new Set<() => void>();
   private pending = new Set<Promise<unknown>>();
 
-  constructor(prefs: PreferenceStore, copies: DeviceCopies) {
+  /** `loadCopies` gives the copies' shelf; it is first called when a copy is kept or listed. */
+  constructor(prefs: PreferenceStore, loadCopies: () => Promise<DeviceCopies>) {
     this.prefs = prefs;
-    this.copies = copies;
+    this.loadCopies = loadCopies;
+  }
+
+  /** The copies kept on the phone; their code is fetched the first time they are needed. */
+  copies(): Promise<DeviceCopies> {
+    this.copiesLoaded ??= this.loadCopies().catch((error: unknown) => {
+      // Fetched afresh next time, as when the phone was offline before the app was kept.
+      this.copiesLoaded = null;
+      throw error;
+    });
+    return this.copiesLoaded;
   }
 
   /** Reads the moments: a few bytes, at the start, beside the ledger. */
@@ -82,7 +93,8 @@ export class SafetyNet {
     // The day's first copy is the ledger before its first change; a restore keeps its own.
     if (kind === 'restore' || firstOfDay) {
       const lists = ledger.snapshotLists();
-      if (recordCount(lists) > 0) this.aside(() => this.copies.keep(kind === 'restore' ? 'restore' : 'daily', lists, at));
+      const copyKind = kind === 'restore' ? 'restore' : 'daily';
+      if (recordCount(lists) > 0) this.aside(async () => (await this.copies()).keep(copyKind, lists, at));
     }
     // The day rule and the reminder need no more than this, so most changes write nothing here.
     if (firstOfDay || firstSinceBackup) this.set('lastChange', at, true);
@@ -104,18 +116,13 @@ export class SafetyNet {
    * else the message for the user.
    */
   async goBack(ledger: WatchedLedger, copy: DeviceCopy): Promise<string | null> {
-    let document: string;
-    try {
-      document = await this.copies.documentOf(copy);
-    } catch {
-      return deviceCopyTexts.unreadable;
-    }
-    return ledger.importJson(document);
+    return (await this.copies()).goBack(ledger, copy);
   }
 
   /** Resolves once the copies and moments asked for so far are written or have failed. */
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
-    await this.copies.settled();
+    const copies = await this.copiesLoaded?.catch(() => null);
+    await copies?.settled();
   }
 }

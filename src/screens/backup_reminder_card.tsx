@@ -6,14 +6,14 @@ import type { LocalDateTime } from '../models';
 import { handOffBackup } from '../app/lazy';
 import { safety } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
-import { backupSafetyTexts } from '../texts/backup_safety';
+import { backupReminderTexts } from '../texts/backup_reminder';
 import { palette, rem } from '../theme';
 
 /** The dashboard's word when the shop's records are not backed up, with the backup one tap away. */
 export function BackupReminderCard(props: { today: LocalDateTime }) {
   const reminder = useBackupReminder(props.today);
   if (reminder === null) return null;
-  const text = reminder.never ? backupSafetyTexts.reminderNever : backupSafetyTexts.reminderDays(reminder.days);
+  const text = reminder.never ? backupReminderTexts.reminderNever : backupReminderTexts.reminderDays(reminder.days);
   return (
     <Box
       component="section"
@@ -34,7 +34,7 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
         <Button variant="text" fullWidth={false} onClick={() => safety.hideReminder()} sx={{ height: 40, px: 2 }}>
-          {backupSafetyTexts.later}
+          {backupReminderTexts.later}
         </Button>
         <Button
           variant="contained"
@@ -43,7 +43,7 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
           onClick={() => void handOffBackup()}
           sx={{ height: 40, px: 2.5, borderRadius: '12px' }}
         >
-          {backupSafetyTexts.backUpNow}
+          {backupReminderTexts.backUpNow}
         </Button>
       </Box>
     </Box>

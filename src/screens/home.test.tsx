@@ -20,7 +20,7 @@ import {
 } from '../app/lazy';
 import { safety } from '../app/safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
-import { backupSafetyTexts } from '../texts/backup_safety';
+import { backupReminderTexts } from '../texts/backup_reminder';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../app/safety', () => import('../test_support').then((support) => support.safetyOnTestPrefs()));
@@ -327,7 +327,7 @@ describe('the backup reminder', () => {
   const twentyOfToday: Ledger = {
     expenses: Array.from({ length: 20 }, (_, i) => expense(`e${i}`, 10, '2026-03-18T09:00:00.000')),
   };
-  const reminder = () => screen.queryByRole('region', { name: backupSafetyTexts.reminderNever });
+  const reminder = () => screen.queryByRole('region', { name: backupReminderTexts.reminderNever });
 
   it('stands above the quick actions of a shop never backed up, and hands the backup off from there', async () => {
     await seed(twentyOfToday);
@@ -336,7 +336,7 @@ describe('the backup reminder', () => {
     expect(card).toBeVisible();
     const actions = screen.getByText('إجراءات سريعة');
     expect(card.compareDocumentPosition(actions) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    await userEvent.click(within(card).getByRole('button', { name: backupSafetyTexts.backUpNow }));
+    await userEvent.click(within(card).getByRole('button', { name: backupReminderTexts.backUpNow }));
     expect(handOffBackup).toHaveBeenCalledTimes(1);
 
     act(() => safety.backedUp());
@@ -346,7 +346,7 @@ describe('the backup reminder', () => {
   it('"later" hides it for the rest of the day, and it is back the next day', async () => {
     await seed(twentyOfToday);
     show();
-    await userEvent.click(within(reminder()!).getByRole('button', { name: backupSafetyTexts.later }));
+    await userEvent.click(within(reminder()!).getByRole('button', { name: backupReminderTexts.later }));
     expect(reminder()).toBeNull();
     clock.set(Temporal.PlainDateTime.from('2026-03-18T23:59:00'));
     act(() => fireEvent(window, new Event('focus')));
@@ -362,8 +362,8 @@ describe('the backup reminder', () => {
     await safety.load();
     await seed(twentyOfToday);
     show();
-    expect(screen.queryByRole('region', { name: backupSafetyTexts.reminderDays(9) })).toBeNull();
+    expect(screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeNull();
     await act(() => store.deleteExpense('e1'));
-    expect(screen.getByRole('region', { name: backupSafetyTexts.reminderDays(9) })).toBeVisible();
+    expect(screen.getByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeVisible();
   });
 });

@@ -11,14 +11,10 @@ export function relativeDay(t: LocalDateTime, today: LocalDateTime): string {
   return shortDate(t);
 }
 
-/** Texts of the backup reminder, the last backup's day and the copies kept on the phone. */
+/** Texts of the backup sheet about the last backup and the copies kept on the phone. */
 export const backupSafetyTexts = {
   lastBackup: (day: string): string => `آخر نسخة احتياطية: ${day}`,
   neverBackedUp: 'لسه ما اتعملتش نسخة احتياطية',
-  reminderDays: (days: number): string => `بقالك ${days} يوم من غير نسخة احتياطية`,
-  reminderNever: 'لسه ما خدتش نسخة احتياطية من بياناتك',
-  backUpNow: 'خد نسخة دلوقتي',
-  later: 'بعدين',
   deviceCopies: 'نسخ على الجهاز',
   copyTime: (at: LocalDateTime, today: LocalDateTime): string => `${relativeDay(at, today)} ${timeLabel(at)}`,
   copyCounts: (customers: number, txns: number, expenses: number): string =>

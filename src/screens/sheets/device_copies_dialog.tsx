@@ -30,10 +30,13 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
   const [today] = useState(now);
   useEffect(() => {
     let shown = true;
-    safety.copies.list().then(
-      (list) => shown && setCopies(list),
-      () => shown && setCopies([]),
-    );
+    safety
+      .copies()
+      .then((shelf) => shelf.list())
+      .then(
+        (list) => shown && setCopies(list),
+        () => shown && setCopies([]),
+      );
     return () => {
       shown = false;
     };
