@@ -39,6 +39,7 @@ describe('the dashboard’s backup reminder', () => {
     // "Later" hides it for the rest of that day only.
     ['never backed up, "later" tapped today', { reminderHidden: daysAgo(0, '00:05') }, ledger(20), null],
     ['never backed up, "later" tapped yesterday', { reminderHidden: daysAgo(1, '23:55') }, ledger(20), { never: true }],
+    ['never backed up, "later" tapped on a dashboard left open overnight', { reminderHidden: daysAgo(-1, '08:00') }, ledger(20), null],
     ['a stale backup, "later" tapped today', { lastBackup: daysAgo(9), lastChange: daysAgo(1), reminderHidden: daysAgo(0) }, ledger(5), null],
   ])('%s', (_case, m, lists, expected) => {
     expect(backupReminder(today, moments(m), lists)).toEqual(expected);

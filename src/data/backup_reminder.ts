@@ -1,6 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../models';
-import { sameDay } from '../format';
 import { recordCount, type LedgerLists } from './watched_ledger';
 import type { BackupMoments } from './backup_moments';
 
@@ -40,7 +39,8 @@ function oldestDate(lists: LedgerLists): LocalDateTime | null {
  * Costs the same on any ledger: the records are only looked at while there are fewer than 20.
  */
 export function backupReminder(today: LocalDateTime, moments: BackupMoments, lists: LedgerLists): BackupReminder | null {
-  if (moments.reminderHidden !== null && sameDay(moments.reminderHidden, today)) return null;
+  // On that day or later: a dashboard still showing yesterday hides it too when tapped.
+  if (moments.reminderHidden !== null && daysBetween(moments.reminderHidden, today) <= 0) return null;
   const { lastBackup, lastChange } = moments;
   if (lastBackup === null) {
     if (recordCount(lists) >= RECORDS_WORTH_KEEPING) return { never: true };
