@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
+import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { store } from './app/ledger';
 import { safety } from './app/safety';
@@ -102,7 +103,11 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
-      await Promise.all([store.load(), safety.load(), fontsLoaded()]);
+      // The dashboard's figures are enough to draw the first screen; the rest of the ledger
+      // is read right after it. Going to the background folds the day's changes in. The
+      // safety net's moments are a few bytes, read beside the figures.
+      await Promise.all([store.start(), safety.load(), fontsLoaded()]);
+      onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
           <KivaroApp />

@@ -6,11 +6,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { LocalDateTime } from './models';
 import { fixedClock, setClock } from './platform/clock';
-import { MemoryPreferences } from './platform/preferences';
-import { MemoryShelf } from './platform/shelf';
+import { MemoryPreferences, type WriteOp } from './platform/preferences';
+import { AppStore, LEDGER_KEY } from './store';
+import { storedText } from './data/test_stored';
 import { DeviceCopies } from './data/device_copies';
 import { SafetyNet } from './data/safety_net';
-import { AppStore } from './store';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
@@ -29,14 +29,24 @@ export class HeldPreferences extends MemoryPreferences {
     this.release();
   }
 
-  override async setString(key: string, value: string): Promise<void> {
+  override async write(ops: Iterable<WriteOp>): Promise<void> {
+    const steps = [...ops];
     if (this.held) await this.held;
-    await super.setString(key, value);
+    await super.write(steps);
   }
 }
 
 /** What the test file's `store` reads and writes. */
 export const testPrefs = new HeldPreferences();
+
+/** Lays a ledger of the first form (its whole text) on the test device, in place of all it held. */
+export function layLedger(text: string): void {
+  testPrefs.values.clear();
+  testPrefs.values.set(LEDGER_KEY, text);
+}
+
+/** The ledger the test device holds, as the first form's whole text. */
+export const storedLedgerText = (): Promise<string> => storedText(testPrefs);
 
 /**
  * The process-wide ledger module with its `store` on `testPrefs`, for a test file to mock it with:
@@ -50,8 +60,8 @@ let store: AppStore | null = null;
 /** The test file's one ledger, shared by the mocks of the ledger and the safety net. */
 const testStore = (): AppStore => (store ??= new AppStore(testPrefs));
 
-/** Where the test file's `safety` keeps its copies. */
-export const testShelf = new MemoryShelf();
+/** Where the test file's `safety` keeps its copies, apart from the ledger so either can refuse alone. */
+export const testShelf = new MemoryPreferences();
 
 /**
  * The process-wide safety net on `testPrefs` and `testShelf`, watching the test file's mocked

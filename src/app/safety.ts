@@ -8,10 +8,7 @@ import { store } from './ledger';
  */
 export const safety = new SafetyNet(indexedDbPreferences, async () => {
   // Off the first screen: fetched with the day's first change, or when the list is opened.
-  const [{ DeviceCopies }, { indexedDbShelf }] = await Promise.all([
-    import('../data/device_copies'),
-    import('../platform/shelf'),
-  ]);
-  return new DeviceCopies(indexedDbShelf);
+  const { DeviceCopies } = await import('../data/device_copies');
+  return new DeviceCopies(indexedDbPreferences);
 });
 safety.watch(store);

@@ -31,22 +31,29 @@ function oldestDate(lists: LedgerLists): LocalDateTime | null {
 }
 
 /**
+ * From which day a ledger never backed up has something to lose: the day it reached 20
+ * records (`known` when that is already past, else `at`), or else the day its oldest record
+ * turns 3 days old; nothing for an empty ledger. Made after each change, and costs the same
+ * on any ledger: the records are only looked at while there are fewer than 20.
+ */
+export function worthBackingUpFrom(lists: LedgerLists, at: LocalDateTime, known: LocalDateTime | null): LocalDateTime | null {
+  if (recordCount(lists) >= RECORDS_WORTH_KEEPING) return known !== null && daysBetween(known, at) >= 0 ? known : at;
+  const oldest = oldestDate(lists);
+  return oldest === null ? null : oldest.add({ days: DAYS_WORTH_KEEPING });
+}
+
+/**
  * Whether the dashboard reminds the shop owner to take a backup, and of what. It does when
  * there is something to lose and it is not backed up: never backed up and the ledger holds
  * at least 20 records or a record at least 3 days old; or the last backup is at least 7 days
- * old and something changed since. "Later" hides it for the rest of that day.
- *
- * Costs the same on any ledger: the records are only looked at while there are fewer than 20.
+ * old and something changed since. "Later" hides it for the rest of that day. Read from the
+ * small moments alone, so the dashboard knows it before the ledger is read.
  */
-export function backupReminder(today: LocalDateTime, moments: BackupMoments, lists: LedgerLists): BackupReminder | null {
+export function backupReminder(today: LocalDateTime, moments: BackupMoments): BackupReminder | null {
   // On that day or later: a dashboard still showing yesterday hides it too when tapped.
   if (moments.reminderHidden !== null && daysBetween(moments.reminderHidden, today) <= 0) return null;
-  const { lastBackup, lastChange } = moments;
-  if (lastBackup === null) {
-    if (recordCount(lists) >= RECORDS_WORTH_KEEPING) return { never: true };
-    const oldest = oldestDate(lists);
-    return oldest !== null && daysBetween(oldest, today) >= DAYS_WORTH_KEEPING ? { never: true } : null;
-  }
+  const { lastBackup, lastChange, worthFrom } = moments;
+  if (lastBackup === null) return worthFrom !== null && daysBetween(worthFrom, today) >= 0 ? { never: true } : null;
   const days = daysBetween(lastBackup, today);
   const changedSince = lastChange !== null && Temporal.PlainDateTime.compare(lastChange, lastBackup) > 0;
   return days >= STALE_BACKUP_DAYS && changedSince ? { never: false, days } : null;

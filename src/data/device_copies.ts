@@ -1,8 +1,9 @@
 import { Temporal } from 'temporal-polyfill';
 import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../models';
 import { idle } from '../platform/idle';
+import type { PreferenceStore } from '../platform/preferences';
 import { gunzipText, gzipText } from '../platform/gzip';
-import { LEDGER_KEY } from '../store';
+import { LEDGER_KEY } from '../data/keys';
 import { documentInSlices } from './document_pieces';
 import { deviceCopyTexts } from '../texts/backup_safety';
 import type { LedgerLists, WatchedLedger } from './watched_ledger';
@@ -33,15 +34,8 @@ export interface DeviceCopy {
   readonly expenses: number;
 }
 
-/** One step of a write: a value put under a key, or a key removed. */
-export type ShelfOp = { readonly put: string; readonly value: unknown } | { readonly delete: string };
-
-/** Where the copies are kept: values of any kind, written together or not at all. */
-export interface Shelf {
-  /** The values under `keys`; undefined where nothing is stored. */
-  getMany(keys: readonly string[]): Promise<unknown[]>;
-  write(ops: Iterable<ShelfOp>): Promise<void>;
-}
+/** Where the copies are kept: beside the ledger, in the preference store. */
+export type Shelf = Pick<PreferenceStore, 'getMany' | 'write'>;
 
 const KINDS: readonly string[] = ['daily', 'restore'] satisfies CopyKind[];
 const isKind = (value: unknown): value is CopyKind => typeof value === 'string' && KINDS.includes(value);

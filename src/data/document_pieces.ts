@@ -1,7 +1,6 @@
 import { writeJson } from '../json';
 import { formatDateTime, type LocalDateTime } from '../models';
 import { elapsed, idle, SLICE_MS } from '../platform/idle';
-import { recordText } from '../ledger/lists_text';
 import type { LedgerLists } from './watched_ledger';
 
 /**
@@ -18,8 +17,8 @@ export async function* documentInSlices(lists: LedgerLists, exportedAt: LocalDat
     const list: readonly { toJson(): Record<string, unknown> }[] = lists[name];
     parts.push(`,"${name}":[`);
     for (let i = 0; i < list.length; i++) {
-      // The texts the last write of the ledger made are taken as they are.
-      parts.push(i === 0 ? recordText(list[i]) : ',' + recordText(list[i]));
+      const text = writeJson(list[i].toJson());
+      parts.push(i === 0 ? text : ',' + text);
       if ((i & 63) === 63 && elapsed() >= until) {
         yield parts.join('');
         parts = [];

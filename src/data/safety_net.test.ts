@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, formatDateTime } from '../models';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemoryShelf } from '../platform/shelf';
 import { AppStore, LEDGER_KEY } from '../store';
 import { clockAtEachTest } from '../test_support';
 import { deviceCopyTexts } from '../texts/backup_safety';
-import { LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY } from './backup_moments';
+import { LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY } from './backup_moments';
+import { storedText } from './test_stored';
 import { COPIES_INDEX_KEY, COPY_KEY_PREFIX, DeviceCopies, type DeviceCopy } from './device_copies';
 import { SafetyNet } from './safety_net';
 
@@ -29,12 +29,12 @@ const shopLedger = {
 };
 
 /** A shop's store and its safety net on one phone's storage, started as the app starts. */
-async function started(stored: object | null = shopLedger, prefs = new MemoryPreferences(), shelf = new MemoryShelf()) {
+async function started(stored: object | null = shopLedger, prefs = new MemoryPreferences(), shelf = new MemoryPreferences()) {
   if (stored !== null && !prefs.values.has(LEDGER_KEY)) prefs.values.set(LEDGER_KEY, JSON.stringify(stored));
   const store = new AppStore(prefs);
   const net = new SafetyNet(prefs, async () => new DeviceCopies(shelf));
-  await Promise.all([store.load(), net.load()]);
   net.watch(store);
+  await Promise.all([store.load(), net.load()]);
   return { store, net, prefs, shelf };
 }
 
@@ -201,7 +201,7 @@ describe('when a copy cannot be kept', () => {
     shelf.failWrites = true;
     await store.addExpense(anExpense());
     await net.settled();
-    expect(JSON.parse(prefs.values.get(LEDGER_KEY) as string).expenses).toHaveLength(2);
+    expect(JSON.parse(await storedText(prefs)).expenses).toHaveLength(2);
 
     shelf.failWrites = false;
     clock.set(at(1));
@@ -217,7 +217,7 @@ describe('when a copy cannot be kept', () => {
     // The day's copy fails to be made from a record that cannot be written; the change still lands.
     await store.deleteExpense('bad');
     await net.settled();
-    expect(JSON.parse(prefs.values.get(LEDGER_KEY) as string).expenses.map((e: { id: string }) => e.id)).toEqual(['e1']);
+    expect(JSON.parse(await storedText(prefs)).expenses.map((e: { id: string }) => e.id)).toEqual(['e1']);
   });
 });
 
@@ -233,7 +233,13 @@ describe('the moments beside the ledger', () => {
     await net.settled();
 
     const again = await started(null, prefs);
-    expect(again.net.moments).toEqual({ lastBackup: at(0, '10:00'), lastChange: at(0, '11:00'), reminderHidden: at(0, '10:30') });
+    expect(again.net.moments).toEqual({
+      lastBackup: at(0, '10:00'),
+      lastChange: at(0, '11:00'),
+      reminderHidden: at(0, '10:30'),
+      // From when the shop's records, never backed up, were worth a backup: its oldest record's third day.
+      worthFrom: Temporal.PlainDateTime.from('2026-11-04T10:00:00.000'),
+    });
   });
 
   it('the moment of a change is written at the first change of a day and the first after a backup, not at every change', async () => {
@@ -259,24 +265,34 @@ describe('the moments beside the ledger', () => {
     expect(written).toEqual(['2026-12-14T09:00:00.000', '2026-12-14T13:00:00.000', '2026-12-15T08:00:00.000']);
   });
 
-  it('the start reads the moments and nothing of the copies', async () => {
-    const first = await started();
+  it('what the ledger does before the stored moments arrive is kept once they do', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(LEDGER_KEY, JSON.stringify(shopLedger));
+    prefs.values.set(LAST_CHANGE_KEY, '2026-12-01T08:00:00.000');
+    const store = new AppStore(prefs);
+    const net = new SafetyNet(prefs, async () => new DeviceCopies(new MemoryPreferences()));
+    net.watch(store);
+    await store.load();
+    await store.addExpense(anExpense());
+    await net.load();
+    expect(net.moments.lastChange).toEqual(monday);
+    expect(net.moments.worthFrom).toEqual(Temporal.PlainDateTime.from('2026-11-04T10:00:00.000'));
+  });
+
+  it('the start reads the moments and nothing of the copies, kept on the same device as the ledger', async () => {
+    const device = new MemoryPreferences();
+    const first = await started(shopLedger, device, device);
     await first.store.addExpense(anExpense());
     await first.net.settled();
+    expect([...device.values.keys()]).toContain(COPIES_INDEX_KEY);
+
     const read: string[] = [];
-    const get = first.prefs.getString.bind(first.prefs);
-    first.prefs.setString = async () => {};
-    first.prefs.getString = async (key) => {
-      read.push(key);
-      return get(key);
-    };
-    const shelf = new MemoryShelf();
-    shelf.getMany = async (keys) => {
-      read.push(...keys);
-      return [];
-    };
-    await started(null, first.prefs, shelf);
-    expect(read.sort()).toEqual([LEDGER_KEY, LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY].sort());
-    expect(read).not.toContain(COPIES_INDEX_KEY);
+    const { getString, getMany, entries } = device;
+    device.getString = (key) => (read.push(key), getString.call(device, key));
+    device.getMany = (keys) => (read.push(...keys), getMany.call(device, keys));
+    device.entries = (prefix, from) => (read.push(prefix + '*'), entries.call(device, prefix, from));
+    await started(null, device, device);
+    expect(read).toEqual(expect.arrayContaining([LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY]));
+    expect(read.filter((key) => key === COPIES_INDEX_KEY || key.startsWith(COPY_KEY_PREFIX))).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@ import { sameDay } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
-import { NO_MOMENTS, readMoments, writeMoment, type BackupMoments, type MomentName } from './backup_moments';
+import { clearMoment, NO_MOMENTS, readMoments, writeMoment, type BackupMoments, type MomentName } from './backup_moments';
+import { worthBackingUpFrom } from './backup_reminder';
 import type { DeviceCopies, DeviceCopy } from './device_copies';
 import { recordCount, type ChangeKind, type WatchedLedger } from './watched_ledger';
 
@@ -21,6 +22,9 @@ export class SafetyNet {
   private state: BackupMoments = NO_MOMENTS;
   private readonly listeners = new Set<() => void>();
   private pending = new Set<Promise<unknown>>();
+  /** What was set before the stored moments were read; null once they are. */
+  private early: Partial<Record<MomentName, LocalDateTime | null>> | null = {};
+  private ledger: WatchedLedger | null = null;
 
   /** `loadCopies` gives the copies' shelf; it is first called when a copy is kept or listed. */
   constructor(prefs: PreferenceStore, loadCopies: () => Promise<DeviceCopies>) {
@@ -38,9 +42,15 @@ export class SafetyNet {
     return this.copiesLoaded;
   }
 
-  /** Reads the moments: a few bytes, at the start, beside the ledger. */
+  /**
+   * Reads the moments: a few bytes, at the start, beside the ledger. What the ledger did while
+   * they were on their way wins over what they say.
+   */
   async load(): Promise<void> {
-    this.state = await readMoments(this.prefs);
+    const stored = await readMoments(this.prefs);
+    this.state = { ...stored, ...this.early };
+    this.early = null;
+    if (this.ledger !== null) this.afterChange(this.ledger);
     this.notify();
   }
 
@@ -67,21 +77,45 @@ export class SafetyNet {
     void running.then(() => this.pending.delete(running));
   }
 
-  private set(name: MomentName, at: LocalDateTime, persist: boolean): void {
+  /** Sets a moment, nothing clearing it, and keeps it on the device beside the change. */
+  private set(name: MomentName, at: LocalDateTime | null): void {
     this.state = { ...this.state, [name]: at };
-    if (persist) this.aside(() => writeMoment(this.prefs, name, at));
+    if (this.early !== null) this.early[name] = at;
+    this.aside(() => (at === null ? clearMoment(this.prefs, name) : writeMoment(this.prefs, name, at)));
     this.notify();
   }
 
   /** Starts listening to `ledger`; the returned function stops. */
   watch(ledger: WatchedLedger): () => void {
-    return ledger.beforeChange((kind) => {
+    this.ledger = ledger;
+    const stopBefore = ledger.beforeChange((kind) => {
       try {
         this.beforeChange(ledger, kind);
       } catch {
         // The change goes on whatever happens here.
       }
     });
+    const stopAfter = ledger.subscribe(() => {
+      try {
+        this.afterChange(ledger);
+      } catch {
+        // As above.
+      }
+    });
+    return () => {
+      this.ledger = null;
+      stopBefore();
+      stopAfter();
+    };
+  }
+
+  /** Keeps from when a ledger never backed up is worth one, for the next start to know at once. */
+  private afterChange(ledger: WatchedLedger): void {
+    if (!ledger.loaded || this.state.lastBackup !== null) return;
+    const known = this.state.worthFrom;
+    const worth = worthBackingUpFrom(ledger, now(), known);
+    if (worth === known || (worth !== null && known !== null && worth.equals(known))) return;
+    this.set('worthFrom', worth);
   }
 
   private beforeChange(ledger: WatchedLedger, kind: ChangeKind): void {
@@ -97,17 +131,17 @@ export class SafetyNet {
       if (recordCount(lists) > 0) this.aside(async () => (await this.copies()).keep(copyKind, lists, at));
     }
     // The day rule and the reminder need no more than this, so most changes write nothing here.
-    if (firstOfDay || firstSinceBackup) this.set('lastChange', at, true);
+    if (firstOfDay || firstSinceBackup) this.set('lastChange', at);
   }
 
   /** The backup went to the share sheet or was copied, now. */
   backedUp(): void {
-    this.set('lastBackup', now(), true);
+    this.set('lastBackup', now());
   }
 
   /** "Later" on the reminder: hidden for the rest of today. */
   hideReminder(): void {
-    this.set('reminderHidden', now(), true);
+    this.set('reminderHidden', now());
   }
 
   /**

@@ -7,9 +7,8 @@ import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { renderInTheme, testPrefs as prefs } from '../test_support';
+import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
@@ -45,9 +44,7 @@ interface TxnSeed {
 
 /** A ledger with the one customer c1 and the given movements. */
 async function seed(customer: { name?: string; phone?: string }, txns: readonly TxnSeed[]): Promise<void> {
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({
+  layLedger(JSON.stringify({
       customers: [{ id: 'c1', name: customer.name ?? 'سعاد', phone: customer.phone ?? '', createdAt: '2026-01-01T09:00:00.000' }],
       txns: txns.map((t) => ({ customerId: 'c1', note: '', ...t })),
     }),

@@ -18,7 +18,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
-import { owes, type Activity } from '../store';
+import type { Activity } from '../store';
 import { categoryOf, movementLook, palette, rem, type IconComponent, hero, borders, radius } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
@@ -72,7 +72,7 @@ export function HomeScreen() {
     monthTotal: ledger.expensesInMonth(moment),
     collected: ledger.collectedInMonth(moment),
     outstanding: ledger.totalOutstanding,
-    monthCount: ledger.expensesInMonthSorted(moment).length,
+    monthCount: ledger.expenseCountInMonth(moment),
     owing: ledger.customersWithDue,
     empty: ledger.isEmpty,
   }));
@@ -363,17 +363,14 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
 });
 
 function DueList() {
-  const owing = useStore((ledger) =>
-    ledger.customersByDue.filter((c) => owes(ledger.balanceOf(c.id))).slice(0, DUE_LIST_LENGTH),
-  );
-  const balances = useStore((ledger) => owing.map((c) => ledger.balanceOf(c.id)));
+  const owing = useStore((ledger) => ledger.owingCustomers(DUE_LIST_LENGTH));
   return (
     <Box
       component="ul"
       aria-label="محتاج تحصيل"
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      {owing.map((customer, index) => (
+      {owing.map((customer) => (
         <Box
           component="li"
           key={customer.id}
@@ -404,7 +401,7 @@ function DueList() {
               {customer.name}
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-              <MoneyText amount={money(balances[index])} size={16} color={palette.danger} />
+              <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
           <Tip title="تحصيل">

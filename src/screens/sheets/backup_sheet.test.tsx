@@ -9,8 +9,7 @@ import { safety } from '../../app/safety';
 import { LAST_BACKUP_KEY } from '../../data/backup_moments';
 import { Expense } from '../../models';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
-import { LEDGER_KEY } from '../../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs, testShelf } from '../../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText, testShelf } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openBackupSheet } from './backup_sheet';
 
@@ -42,7 +41,7 @@ const ledger = {
 };
 
 async function seed(): Promise<void> {
-  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  layLedger(JSON.stringify(ledger));
   await store.load();
 }
 
@@ -84,7 +83,7 @@ function openSheet(): { isClosed: () => boolean } {
 
 const toastText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const sheetShown = () => screen.queryByRole('heading', { name: SHEET_TITLE, hidden: true }) !== null;
-const storedText = () => prefs.values.get(LEDGER_KEY);
+const storedText = () => storedLedgerText();
 
 const PASTE_TITLE = 'استعادة من نسخة';
 const COPY_TITLE = 'انسخ النسخة الاحتياطية';
@@ -250,7 +249,7 @@ describe('copies kept on the phone', () => {
 
   it('asked and answered "cancel", leaves the ledger and the list as they were', async () => {
     await twoDaysOfChanges();
-    const before = storedText();
+    const before = await storedText();
     openSheet();
     await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
     const dialog = await findDialog(DEVICE_COPIES);
@@ -260,7 +259,7 @@ describe('copies kept on the phone', () => {
     await userEvent.click(within(question).getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(dialogShown(backupSafetyTexts.goBackQuestion('النهارده'))).toBe(false));
     expect(dialogShown(DEVICE_COPIES)).toBe(true);
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
   });
 
   it('with none kept yet, says when the first one comes', async () => {
@@ -273,14 +272,14 @@ describe('copies kept on the phone', () => {
   it('a copy that cannot be read back is refused with a word, and the ledger stays', async () => {
     await twoDaysOfChanges();
     for (const key of testShelf.values.keys()) if (key.includes('.copy.')) testShelf.values.set(key, new Uint8Array([1, 2, 3]));
-    const before = storedText();
+    const before = await storedText();
     const sheet = openSheet();
     await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
     const [newest] = await within(await findDialog(DEVICE_COPIES)).findAllByRole('listitem');
     await userEvent.click(within(newest).getByRole('button'));
     await userEvent.click(within(await findDialog(backupSafetyTexts.goBackQuestion('النهارده'))).getByRole('button', { name: backupSafetyTexts.goBack }));
     await waitFor(() => expect(toastText()).toBe(deviceCopyTexts.unreadable));
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
     expect(sheet.isClosed()).toBe(false);
   });
 });
@@ -304,11 +303,11 @@ describe('restoring a backup', () => {
     ['given only spaces and line breaks', () => pasteAndRestore('  \n\t \n ')],
     ['given nothing', () => pasteAndRestore('')],
   ])('does nothing and says nothing when %s', async (_case, answer) => {
-    const before = storedText();
+    const before = await storedText();
     const sheet = openSheet();
     await answer();
     await waitFor(() => expect(dialogShown(PASTE_TITLE)).toBe(false));
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
     expect(store.customers.map((c) => c.id)).toEqual(['c1']);
     expect(toastText()).toBeNull();
     expect(sheet.isClosed()).toBe(false);
@@ -324,11 +323,11 @@ describe('restoring a backup', () => {
       INCOMPLETE,
     ],
   ])('refuses %s with its message, keeping the data and the sheet', async (_case, text, message) => {
-    const before = storedText();
+    const before = await storedText();
     const sheet = openSheet();
     await pasteAndRestore(text);
     await waitFor(() => expect(toastText()).toBe(message));
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
     expect(store.txns.map((t) => t.id)).toEqual(['t1']);
     expect(sheet.isClosed()).toBe(false);
     expect(sheetShown()).toBe(true);
