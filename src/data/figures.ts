@@ -235,6 +235,8 @@ export function readFigures(stored: unknown): Figures | null {
         return {
           date: parseDateTime(text(a.date)),
           title: text(a.title),
+          // Figures written before feed entries carried the name show the title whole.
+          name: a.name === undefined ? '' : text(a.name),
           subtitle: text(a.subtitle),
           amount: num(a.amount),
           isPayment: bool(a.isPayment),

@@ -14,7 +14,10 @@ import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
-vi.mock('../platform/links', () => ({ openExternal: vi.fn() }));
+vi.mock('../platform/links', async (original) => ({
+  ...(await original<typeof import('../platform/links')>()),
+  openExternal: vi.fn(),
+}));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
 vi.mock('../app/lazy', async (original) => ({
   ...(await original<typeof import('../app/lazy')>()),
@@ -201,7 +204,7 @@ describe('deleting from the customer page', () => {
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
     expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
-    expect(within(dialog()).getByText('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.')).toBeVisible();
+    expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
     await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
     await waitFor(() => expect(page.left()).toBe(true));
     expect(store.customers).toEqual([]);

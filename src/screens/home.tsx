@@ -344,7 +344,8 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
-          {entry.title}
+          {entry.title.slice(0, entry.title.length - entry.name.length)}
+          {entry.name !== '' && <bdi>{entry.name}</bdi>}
         </Typography>
         <Typography variant="body2" noWrap>
           {entry.subtitle + ' · ' + shortDate(entry.date)}
@@ -398,7 +399,7 @@ function DueList() {
           >
             <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
             <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
-              {customer.name}
+              <bdi>{customer.name}</bdi>
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
               <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />

@@ -77,7 +77,7 @@ describe('collecting from a customer', () => {
   it('opens with the whole due typed in; saving it unchanged settles the customer, tells the amount and closes', async () => {
     await seed(1250.5);
     const sheet = openOn(openCollectSheet);
-    expect(screen.getByText('تحصيل من سعاد')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'تحصيل من سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('1,250.50');
     await userEvent.click(screen.getByRole('button', { name: COLLECT }));
     await sheet.closed;
@@ -140,7 +140,7 @@ describe('adding a due', () => {
   it('starts empty, takes any positive amount with a trimmed note, and tells the amount added', async () => {
     await seed(1250.5);
     const sheet = openOn(openChargeSheet);
-    expect(screen.getByText('إضافة مستحق على سعاد')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'إضافة مستحق على سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('');
     expect(screen.queryByRole('button', { name: (name) => name.startsWith(fullAmount('')) })).toBeNull();
     await typeAmount('2500000');
