@@ -30,6 +30,7 @@ import {
   EmptyState,
   hideToast,
   IconBadge,
+  CopyByHand,
   MoneyText,
   nameLine,
   openDialog,
@@ -417,6 +418,7 @@ async function _showMessageFallback(hint: string, message: string, title: string
 const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; hint: string; message: string; title: string }) {
   const { dialog, message } = props;
   const [panel, setPanel] = useState<HTMLElement | null>(null);
+  const [refused, setRefused] = useState(false);
 
   const copy = async () => {
     try {
@@ -424,6 +426,7 @@ const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; 
     } catch {
       // Never claim a copy that did not happen: select the text for a copy by hand instead.
       if (dialog.isOpen && panel) window.getSelection()?.selectAllChildren(panel);
+      setRefused(true);
       return;
     }
     if (!dialog.isOpen) return;
@@ -460,6 +463,7 @@ const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; 
         >
           {message}
         </Box>
+        {refused && <CopyByHand />}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" fullWidth={false} onClick={() => void copy()}>

@@ -10,7 +10,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { dayLabel, money, monthLabel, sameMonth, timeLabel } from '../format';
+import { dayLabel, money, monthLabel, timeLabel } from '../format';
 import type { Expense, LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { store } from '../app/ledger';
@@ -18,6 +18,7 @@ import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
 import { commit } from '../app/commit';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
+import { lastMonthToShow, monthNumber } from '../core/last_month';
 import { FloatingButton } from '../widgets/floating_button';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -38,7 +39,9 @@ export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
   const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
   const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
-  const _isCurrentMonth = sameMonth(_month, now());
+  // Forward up to this month, or to the latest month holding an expense dated ahead.
+  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
+  const _isLastMonth = monthNumber(_month) >= _lastMonth;
 
   const list = useStore((ledger) => ledger.expensesInMonthSorted(_month));
   const monthTotal = useStore((ledger) => ledger.expensesInMonth(_month));
@@ -88,7 +91,7 @@ export function ExpensesScreen() {
             <span>
               <IconButton
                 aria-label="الشهر التالي"
-                disabled={_isCurrentMonth}
+                disabled={_isLastMonth}
                 onClick={() => _shift(1)}
                 sx={{ color: palette.ink }}
               >

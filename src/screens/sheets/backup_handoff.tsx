@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,7 +12,10 @@ import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { safety } from '../../app/safety';
 import { palette, rem } from '../../theme';
-import { openDialog, toast, type OverlayHandle } from '../../widgets/common';
+import { CopyByHand, openDialog, toast, type OverlayHandle } from '../../widgets/common';
+
+/** A backup is being handed over: to the share sheet, or shown to copy. */
+let handingOff = false;
 
 /**
  * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
@@ -21,6 +24,17 @@ import { openDialog, toast, type OverlayHandle } from '../../widgets/common';
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
+  // One hand-off at a time: a second tap while the share sheet (or the copy dialog) is up does nothing.
+  if (handingOff) return;
+  handingOff = true;
+  try {
+    await handOff(shown, onShared);
+  } finally {
+    handingOff = false;
+  }
+}
+
+async function handOff(shown: () => boolean, onShared: () => void): Promise<void> {
   const document = store.exportJson();
   const shared = await shareJsonFile(document, backupFileName(now()));
   if (shared) safety.backedUp();
@@ -36,6 +50,7 @@ export async function handOffBackup(shown: () => boolean, onShared: () => void =
 function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
   const { dialog, json } = props;
   const box = useRef<HTMLDivElement>(null);
+  const [refused, setRefused] = useState(false);
   const copy = async () => {
     try {
       await writeClipboard(json);
@@ -43,6 +58,7 @@ function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
       // Nothing was copied, so nothing is claimed: the text is selected for copying by hand.
       const selection = window.getSelection();
       if (box.current && selection) selection.selectAllChildren(box.current);
+      setRefused(true);
       return;
     }
     safety.backedUp();
@@ -79,6 +95,7 @@ function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
         >
           {json}
         </Box>
+        {refused && <CopyByHand />}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button
