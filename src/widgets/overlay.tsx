@@ -1,11 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { palette } from '../theme';
 import { history } from './history';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
@@ -18,7 +13,7 @@ export interface OverlayHandle<T = void> {
 
 type LayerKind = 'page' | 'sheet' | 'dialog';
 
-interface Layer {
+export interface Layer {
   readonly id: number;
   readonly kind: LayerKind;
   /** Returns elements only; any state of the content lives in the components it returns. */
@@ -221,59 +216,12 @@ function ToastLayer({ children }: { children: ReactNode }) {
 
 // ── host ───────────────────────────────────────────────────────────────────
 
-function LayerView({ layer }: { layer: Layer }) {
-  const shown = !layer.closing;
-  const onExited = () => removeLayer(layer.id);
-  const content = layer.render(layer.handle);
-  switch (layer.kind) {
-    case 'sheet':
-      return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={shown}
-          onOpen={() => {}}
-          onClose={() => layer.handle.close()}
-          disableSwipeToOpen
-          disableDiscovery
-          slotProps={{
-            transition: { onExited },
-            paper: { sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' } },
-          }}
-        >
-          {content}
-        </SwipeableDrawer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open={shown}
-          onClose={() => layer.handle.close()}
-          fullWidth
-          maxWidth="xs"
-          slotProps={{ transition: { onExited }, paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } } }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'page':
-      return (
-        <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
-          <Box
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: (t) => t.zIndex.appBar + 1,
-              bgcolor: palette.background,
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-            }}
-          >
-            {content}
-          </Box>
-        </Slide>
-      );
-  }
-}
+/**
+ * The sheets, dialogs and pages are drawn by a module of their own, fetched on the first open
+ * (or ahead, when idle): nothing is open at the start, so the first screen does without them.
+ */
+export const loadLayerView = () => import('./layer_view');
+const LayerView = lazy(loadLayerView);
 
 /** Mounted once by the frame: every page, sheet, dialog and the toast are drawn here. */
 export function OverlayHost() {
@@ -281,7 +229,9 @@ export function OverlayHost() {
   return (
     <>
       {current.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
+        <Suspense key={layer.id} fallback={null}>
+          <LayerView layer={layer} onExited={() => removeLayer(layer.id)} />
+        </Suspense>
       ))}
       <ToastLayer>
         <ToastHost />
