@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { history } from './history';
@@ -66,6 +66,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       closing: false,
     };
     emit([...layers, layer]);
+    if (layerView === null) void loadLayerView().catch(() => undefined);
   });
 }
 
@@ -219,20 +220,26 @@ function ToastLayer({ children }: { children: ReactNode }) {
 /**
  * The sheets, dialogs and pages are drawn by a module of their own, fetched on the first open
  * (or ahead, when idle): nothing is open at the start, so the first screen does without them.
+ * Once fetched, layers are drawn as soon as they open.
  */
-export const loadLayerView = () => import('./layer_view');
-const LayerView = lazy(loadLayerView);
+let layerView: typeof import('./layer_view').default | null = null;
+
+export function loadLayerView(): Promise<void> {
+  return import('./layer_view').then((module) => {
+    if (layerView !== null) return;
+    layerView = module.default;
+    emit(layers);
+  });
+}
 
 /** Mounted once by the frame: every page, sheet, dialog and the toast are drawn here. */
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => layers);
+  const LayerView = useSyncExternalStore(subscribe, () => layerView);
   return (
     <>
-      {current.map((layer) => (
-        <Suspense key={layer.id} fallback={null}>
-          <LayerView layer={layer} onExited={() => removeLayer(layer.id)} />
-        </Suspense>
-      ))}
+      {LayerView !== null &&
+        current.map((layer) => <LayerView key={layer.id} layer={layer} onExited={() => removeLayer(layer.id)} />)}
       <ToastLayer>
         <ToastHost />
       </ToastLayer>
