@@ -3,12 +3,16 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { palette } from '../theme';
-import type { Layer } from './overlay';
+import { LayerTitleId, type Layer } from './overlay';
 
-/** One page, sheet or dialog of the overlay host; `onExited` runs once its exit transition ends. */
-export default function LayerView({ layer, onExited }: { layer: Layer; onExited: () => void }) {
+/**
+ * One page, sheet or dialog of the overlay host. `covered` while a layer above it is up;
+ * `onExited` runs once its exit transition ends.
+ */
+export default function LayerView({ layer, covered, onExited }: { layer: Layer; covered: boolean; onExited: () => void }) {
   const shown = !layer.closing;
-  const content = layer.render(layer.handle);
+  const titleId = `kivaro-layer-${layer.id}-title`;
+  const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;
   switch (layer.kind) {
     case 'sheet':
       return (
@@ -20,8 +24,15 @@ export default function LayerView({ layer, onExited }: { layer: Layer; onExited:
           disableSwipeToOpen
           disableDiscovery
           slotProps={{
+            // A layer above this one takes every tap and key; so does a screen reader.
+            root: { inert: covered },
             transition: { onExited },
-            paper: { sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' } },
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': titleId,
+              sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' },
+            },
           }}
         >
           {content}
@@ -34,7 +45,13 @@ export default function LayerView({ layer, onExited }: { layer: Layer; onExited:
           onClose={() => layer.handle.close()}
           fullWidth
           maxWidth="xs"
-          slotProps={{ transition: { onExited }, paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } } }}
+          // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
+          aria-labelledby={titleId}
+          slotProps={{
+            root: { inert: covered },
+            transition: { onExited },
+            paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } },
+          }}
         >
           {content}
         </Dialog>
@@ -43,6 +60,7 @@ export default function LayerView({ layer, onExited }: { layer: Layer; onExited:
       return (
         <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
           <Box
+            inert={covered}
             sx={{
               position: 'fixed',
               inset: 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { history } from './history';
@@ -21,6 +21,8 @@ export interface Layer {
   readonly handle: OverlayHandle<never>;
   /** Set when closed; the layer stays mounted until its exit transition ends. */
   readonly closing: boolean;
+  /** What had the focus when a page opened: it gets it back when the page is left. */
+  readonly opener: Element | null;
 }
 
 let layers: readonly Layer[] = [];
@@ -64,6 +66,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       render: render as (h: OverlayHandle<never>) => ReactNode,
       handle: handle as OverlayHandle<never>,
       closing: false,
+      opener: kind === 'page' ? document.activeElement : null,
     };
     emit([...layers, layer]);
     if (layerView === null) void loadLayerView().catch(() => undefined);
@@ -117,11 +120,20 @@ export function hasOpenLayers(): boolean {
   return layers.some((l) => !l.closing);
 }
 
-const anyPageShown = () => layers.some((l) => l.kind === 'page' && !l.closing);
+/**
+ * True while any page, sheet or dialog is up: the shell under it is then kept out of reach of
+ * touch, focus and screen readers.
+ */
+export function useLayerShown(): boolean {
+  return useSyncExternalStore(subscribe, hasOpenLayers);
+}
 
-/** True while a pushed page covers the shell, which is then kept out of reach of touch and focus. */
-export function usePageShown(): boolean {
-  return useSyncExternalStore(subscribe, anyPageShown);
+/** The id of the title of the layer drawn around it: its sheet's or dialog's accessible name. */
+export const LayerTitleId = createContext<string | undefined>(undefined);
+
+/** The id a sheet's or dialog's title takes, so the layer is named by it. */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleId);
 }
 
 // ── toast ──────────────────────────────────────────────────────────────────
@@ -217,6 +229,12 @@ function ToastLayer({ children }: { children: ReactNode }) {
 
 // ── host ───────────────────────────────────────────────────────────────────
 
+/** Gives the focus back to what opened a page, unless that is gone or something else is up. */
+function returnFocus(opener: Element | null): void {
+  if (hasOpenLayers() || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+  opener.focus({ preventScroll: true });
+}
+
 /**
  * The sheets, dialogs and pages are drawn by a module of their own, fetched on the first open
  * (or ahead, when idle): nothing is open at the start, so the first screen does without them.
@@ -239,7 +257,17 @@ export function OverlayHost() {
   return (
     <>
       {LayerView !== null &&
-        current.map((layer) => <LayerView key={layer.id} layer={layer} onExited={() => removeLayer(layer.id)} />)}
+        current.map((layer, index) => (
+          <LayerView
+            key={layer.id}
+            layer={layer}
+            covered={current.slice(index + 1).some((above) => !above.closing)}
+            onExited={() => {
+              removeLayer(layer.id);
+              if (layer.kind === 'page') returnFocus(layer.opener);
+            }}
+          />
+        ))}
       <ToastLayer>
         <ToastHost />
       </ToastLayer>
