@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
@@ -10,8 +11,8 @@ const REMIND = 'تذكير واتساب';
 const ADD_DUE = 'إضافة مستحق جديد';
 const SAVE_COLLECTION = 'تسجيل التحصيل';
 const SAVE_DUE = 'إضافة المستحق';
-const DELETE = 'حذف';
-const CANCEL = 'إلغاء';
+const DELETE = commonTexts.delete;
+const CANCEL = commonTexts.cancel;
 
 interface Seeded {
   readonly id: string;

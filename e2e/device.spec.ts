@@ -2,11 +2,12 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const OPEN_ELSEWHERE = 'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا';
-const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+const SAVE_FAILED = commonTexts.saveFailed;
 
 const home = (page: Page) => page.locator('[data-tab="0"]');
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');

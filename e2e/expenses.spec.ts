@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -219,13 +220,13 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
     'textContent',
     'إيجار — 200 ج.م\nمش هينفع ترجعه بعد الحذف.',
   );
-  await question.getByRole('button', { name: 'إلغاء' }).click();
+  await question.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(question).toBeHidden();
   await expect(rent).toBeVisible();
   expect(await storedExpenses(page)).toHaveLength(2);
 
   await rent.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: commonTexts.delete, exact: true }).click();
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
   expect((await storedExpenses(page)).map((e) => e.category)).toEqual(['maintenance']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
 
 const HOME = 'الرئيسية';
 const EXPENSES = 'المصاريف';
@@ -11,8 +12,8 @@ const SHEET_SAVE = 'إضافة عميل';
 const SHEET_OTHER = 'تغيير';
 const CONFIRM_TITLE = 'حذف العميل؟';
 const CONFIRM_MESSAGE = 'مش هينفع ترجعه بعد الحذف.';
-const CANCEL = 'إلغاء';
-const DELETE = 'حذف';
+const CANCEL = commonTexts.cancel;
+const DELETE = commonTexts.delete;
 const FIRST_TOAST = 'الرسالة اتنسخت';
 const SECOND_TOAST = 'النسخة اتنسخت';
 

@@ -7,11 +7,12 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { storedText } from '../data/test_stored';
 import { fillShop, records } from './test_shop';
+import { commonTexts } from '../texts';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
 const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
 const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
-const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+const SAVE_FAILED = commonTexts.saveFailed;
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
+import { commonTexts } from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
@@ -34,7 +35,7 @@ describe('the frame', () => {
     await expect(sheet).resolves.toBe(true);
 
     const answer = confirm('حذف العميل؟', 'مش هينفع ترجعه بعد الحذف.');
-    await userEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await userEvent.click(await screen.findByRole('button', { name: commonTexts.cancel }));
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
