@@ -5,3 +5,4 @@ export * from './amounts';
 export * from './common';
 export * from './crash';
 export * from './frame';
+export * from './shell';

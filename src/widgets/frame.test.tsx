@@ -8,6 +8,7 @@ import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
 import { commonTexts } from '../texts';
+import { tabTexts } from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
@@ -19,7 +20,7 @@ afterAll(() => {
 describe('the frame', () => {
   it('draws the shell and a sheet of every kind of field, mirrored right to left', async () => {
     render(<KivaroApp />);
-    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tabTexts.home })).toBeInTheDocument();
 
     const sheet = openSheet<boolean>((h) => (
       <SheetFrame title="عميل جديد">
