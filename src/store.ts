@@ -394,7 +394,7 @@ export class AppStore {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = this.storage!.prepare(read);
+      prepared = await this.storage!.prepare(read);
     } catch {
       return UNWRITABLE_BACKUP;
     }
