@@ -103,7 +103,7 @@ async function stored(page: Page): Promise<Ledger> {
   return JSON.parse((await storedLedger(page)) ?? '{"expenses":[],"customers":[],"txns":[]}') as Ledger;
 }
 
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 300_000 });
 
 const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === 'kivaro_data_v1');
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
@@ -124,8 +124,10 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   await timing.close();
   expect(await stored(page)).toEqual(whole);
 
+  // From the start of the carry-over on, until a close comes after its end (a slow run may
+  // take longer than the one timed).
   const outcomes = new Set<string>();
-  for (let at = 0; at <= span + 2 * STEP_MS; at += STEP_MS) {
+  for (let at = 0; !outcomes.has('after') && at <= 3 * span + 1000; at += STEP_MS) {
     await seedLedger(page, text);
     const closing = await phonePage(page);
     await closing.goto('/');
