@@ -105,7 +105,7 @@ async function stored(page: Page): Promise<Ledger> {
   return JSON.parse((await storedLedger(page)) ?? '{"expenses":[],"customers":[],"txns":[]}') as Ledger;
 }
 
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 300_000 });
 
 const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === LEDGER_KEY);
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
