@@ -6,17 +6,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { backupFileName, shareJsonFile } from '../../backup_share_io';
-import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { openCopyDialog } from '../../widgets/copy_dialog';
 
 /** Opens the backup sheet; resolves when it closes. */
 export async function openBackupSheet(): Promise<void> {
@@ -87,66 +86,14 @@ async function _export(sheet: OverlayHandle): Promise<void> {
 }
 
 async function _showCopyFallback(json: string): Promise<void> {
-  await openDialog<void>((dialog) => <CopyDialog dialog={dialog} json={json} />);
-}
-
-function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
-  const { dialog, json } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const copy = async () => {
-    try {
-      await writeClipboard(json);
-    } catch {
-      // Nothing was copied, so nothing is claimed: the text is selected for copying by hand.
-      const selection = window.getSelection();
-      if (box.current && selection) selection.selectAllChildren(box.current);
-      return;
-    }
-    if (dialog.isOpen) dialog.close();
-    toast('النسخة اتنسخت');
-  };
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>انسخ النسخة الاحتياطية</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>
-          المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».
-        </Typography>
-        <Box
-          ref={box}
-          dir="ltr"
-          data-backup-text
-          sx={{
-            mt: 1.5,
-            height: 180,
-            overflowY: 'auto',
-            bgcolor: palette.fieldFill,
-            borderRadius: '12px',
-            p: 1.25,
-            fontSize: rem(10.5),
-            lineHeight: 1.45,
-            color: palette.ink,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            userSelect: 'text',
-          }}
-        >
-          {json}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth={false}
-          startIcon={<ContentCopyRounded />}
-          onClick={() => void copy()}
-        >
-          نسخ النسخة
-        </Button>
-      </DialogActions>
-    </>
-  );
+  await openCopyDialog({
+    title: 'انسخ النسخة الاحتياطية',
+    hint: 'المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».',
+    text: json,
+    copyLabel: 'نسخ النسخة',
+    copied: 'النسخة اتنسخت',
+    document: true,
+  });
 }
 
 async function _restore(sheet: OverlayHandle): Promise<void> {
