@@ -11,6 +11,7 @@ const expenseSheet = () => import('../screens/sheets/expense_sheet');
 const customerSheet = () => import('../screens/sheets/customer_sheet');
 const collectSheet = () => import('../screens/sheets/collect_sheet');
 const backupSheet = () => import('../screens/sheets/backup_sheet');
+const statementSheet = () => import('../screens/sheets/statement_sheet');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
@@ -40,6 +41,10 @@ export const openBackupSheet = async (): Promise<void> => {
   const [sheet] = await Promise.all([backupSheet(), ledgerRead()]);
   await sheet.openBackupSheet();
 };
+export const openStatementSheet = async (customerId: string): Promise<void> => {
+  const [sheet] = await Promise.all([statementSheet(), ledgerRead()]);
+  await sheet.openStatementSheet(customerId);
+};
 export const openCustomerPage = async (customerId: string): Promise<void> => {
   const [page] = await Promise.all([customerPage(), ledgerRead()]);
   await page.openCustomerPage(customerId);
@@ -51,7 +56,7 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
-    for (const load of [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet]) {
+    for (const load of [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet, statementSheet]) {
       load().catch(() => undefined);
     }
   };

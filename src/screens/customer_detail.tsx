@@ -34,8 +34,9 @@ import {
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { useBackCloses } from '../widgets/overlay';
+import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
-import { openChargeSheet, openCollectSheet, openEditCustomerSheet } from '../app/lazy';
+import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
 
@@ -137,6 +138,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
         menu={
           <_PageMenu
             onEdit={() => void openEditCustomerSheet(customer)}
+            onStatement={() => void openStatementSheet(customerId)}
             onDelete={() => void _deleteCustomer()}
           />
         }
@@ -188,7 +190,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   );
 }
 
-const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () => void }) {
+const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
@@ -214,6 +216,7 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () =>
         slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
       >
         <MenuItem onClick={choose(props.onEdit)}>{'تعديل البيانات'}</MenuItem>
+        <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
         <MenuItem onClick={choose(props.onDelete)} sx={{ color: palette.danger }}>
           {'حذف العميل'}
         </MenuItem>
