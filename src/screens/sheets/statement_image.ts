@@ -3,21 +3,9 @@ import { money, shortDate } from '../../format';
 import { statementText } from '../../core/statement';
 import { statementTexts as texts } from '../../texts/statement';
 import { FONT_FAMILY, palette } from '../../theme/palette';
+import { CELL_GAP, FOOTER, FOOTER_GAP, HEADER, ROW, SIDE, STATEMENT_WIDTH, statementHeight, TABLE_HEAD } from './statement_layout';
 
-// The statement as a picture for a chat: 1080 px wide (what WhatsApp keeps sharp), as tall as
-// its rows, right to left, in the app's font and colours. Every row is one height, so the
-// picture's height follows from the number of rows alone.
-
-export const STATEMENT_WIDTH = 1080;
-
-const SIDE = 48;
-const HEADER = 316;
-const TABLE_HEAD = 76;
-const ROW = 108;
-const FOOTER_GAP = 32;
-const FOOTER = 168;
-const BOTTOM = 56;
-const CELL_GAP = 20;
+// The statement as a picture for a chat, right to left, in the app's font and colours.
 
 /** The columns from the right edge: where each starts and how wide it may draw. */
 const COLUMNS = (() => {
@@ -36,11 +24,6 @@ const WEIGHTS = [400, 500, 600, 700] as const;
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 const ltr = (text: string): string => LEFT_TO_RIGHT_ISOLATE + text + POP_ISOLATE;
-
-/** The picture's height in pixels for a statement of `rows` rows (an empty one shows one line). */
-export function statementHeight(rows: number): number {
-  return HEADER + TABLE_HEAD + Math.max(rows, 1) * ROW + FOOTER_GAP + FOOTER + BOTTOM;
-}
 
 const font = (weight: number, size: number): string => `${weight} ${size}px ${FONT_FAMILY}, sans-serif`;
 

@@ -15,6 +15,7 @@ import { statementTexts as texts } from '../../texts/statement';
 import { palette, rem } from '../../theme';
 import { hideToast, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
+import { STATEMENT_WIDTH, statementHeight } from './statement_layout';
 
 /** Opens the customer's statement; resolves when it closes. Nothing opens for an unknown id. */
 export async function openStatementSheet(customerId: string): Promise<void> {
@@ -95,12 +96,17 @@ const _StatementSheet = function StatementSheet(props: { sheet: OverlayHandle; c
       <Box
         aria-busy={picture.state === 'drawing'}
         sx={{
-          // One height whatever the picture, so nothing moves when it arrives.
-          height: 'min(52dvh, 520px)',
+          // The picture's own shape from the start, so nothing moves when it arrives; a tall
+          // one scrolls inside.
+          width: '100%',
+          aspectRatio: `${STATEMENT_WIDTH} / ${statementHeight(statement.rows.length)}`,
+          maxHeight: 'min(52dvh, 520px)',
+          flex: 'none',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           borderRadius: '14px',
-          border: `1px solid ${palette.cardBorder}`,
+          // Outside the box, so the picture fills it exactly.
+          outline: `1px solid ${palette.cardBorder}`,
           bgcolor: palette.background,
           display: picture.state === 'drawn' ? 'block' : 'grid',
           placeItems: 'center',
