@@ -18,6 +18,8 @@ export interface CopyOffer {
   /** The copy button's label, and the toast once the text is on the clipboard. */
   readonly copyLabel: string;
   readonly copied: string;
+  /** Told once the text is on the clipboard, whether or not the dialog is still up. */
+  readonly onCopied?: () => void;
   /** A document (a backup) rather than a message: left to right, in small type. */
   readonly document?: boolean;
   /** Selected from the start, for when the clipboard has already refused it. */
@@ -58,6 +60,7 @@ const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: C
       if (dialog.isOpen) selectAll(panel.current);
       return;
     }
+    offer.onCopied?.();
     if (!dialog.isOpen) return;
     dialog.close();
     toast(offer.copied);

@@ -1,0 +1,33 @@
+import { backupFileName, shareJsonFile } from '../../backup_share_io';
+import { now } from '../../platform/clock';
+import { store } from '../../app/ledger';
+import { safety } from '../../app/safety';
+import { toast } from '../../widgets/common';
+import { openCopyDialog } from '../../widgets/copy_dialog';
+
+/**
+ * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
+ * none, shows it to copy. Either counts as a backup from the moment it is done. Must be
+ * called straight from a tap: the share call needs the tap's user activation. `shown` says
+ * whether the screen that asked is still up; `onShared` lets it close before the toast.
+ */
+export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
+  const document = store.exportJson();
+  const shared = await shareJsonFile(document, backupFileName(now()));
+  if (shared) safety.backedUp();
+  if (!shown()) return;
+  if (shared) {
+    onShared();
+    toast('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+    return;
+  }
+  await openCopyDialog({
+    title: 'انسخ النسخة الاحتياطية',
+    hint: 'المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».',
+    text: document,
+    copyLabel: 'نسخ النسخة',
+    copied: 'النسخة اتنسخت',
+    document: true,
+    onCopied: () => safety.backedUp(),
+  });
+}
