@@ -75,6 +75,8 @@ const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: C
         <Box
           ref={panel}
           data-copy-text
+          // It scrolls, so a keyboard must be able to reach it.
+          tabIndex={0}
           dir={offer.document ? 'ltr' : undefined}
           sx={{
             mt: 1.5,
