@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { dayLabel, reminderMessage } from '../src/format';
 import { statementTexts as texts } from '../src/texts/statement';
+import { expectAccessible } from './axe';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
@@ -115,6 +116,7 @@ test('a statement of seventy movements: a picture 1080 wide from the page’s me
   expect(png.height).toBeGreaterThan(61 * 100);
   writeFileSync('screenshots/statement-picture.png', Buffer.from(png.base64, 'base64'));
   await snap(page, 'statement-sheet');
+  await expectAccessible(page, 'the statement sheet');
 
   // The share sheet closed without choosing: nothing to say, the sheet stays.
   await sheet(page).getByRole('button', { name: texts.share }).click();
@@ -178,6 +180,7 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
   expect(selected.replace(/\s+/g, ' ').trim()).toBe(copied.replace(/\s+/g, ' ').trim());
   await snap(page, 'statement-copy-dialog');
+  await expectAccessible(page, 'the statement copy dialog');
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(sheet(page)).toBeVisible();

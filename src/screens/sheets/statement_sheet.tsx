@@ -95,6 +95,8 @@ const _StatementSheet = function StatementSheet(props: { sheet: OverlayHandle; c
     <SheetFrame title={statement.title}>
       <Box
         aria-busy={picture.state === 'drawing'}
+        // It scrolls, so a keyboard must be able to reach it.
+        tabIndex={0}
         sx={{
           // The picture's own shape from the start, so nothing moves when it arrives; a tall
           // one scrolls inside.
