@@ -207,7 +207,7 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
   await dialog(page).getByRole('button', { name: 'نسخ النسخة' }).click();
   const byHand = dialog(page).getByRole('alert');
   await expect(byHand).toHaveText(COPY_BY_HAND);
-  const text = dialog(page).locator('[data-backup-text]');
+  const text = dialog(page).locator('[data-copy-text]');
   // Right under the selected text.
   expect(await page.evaluate(() => window.getSelection()?.toString().length ?? 0)).toBeGreaterThan(10);
   expect((await byHand.boundingBox())!.y).toBeGreaterThanOrEqual((await text.boundingBox())!.y + (await text.boundingBox())!.height - 1);

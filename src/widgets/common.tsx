@@ -7,7 +7,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent } from '../theme';
-import { COPY_BY_HAND } from '../texts/copy';
 import { FIT_SCALE, useFittedLine } from './fit_line';
 import { openDialog, useLayerTitleId } from './overlay';
 import { commonTexts } from '../texts';
@@ -78,15 +77,6 @@ export function MoneyText(props: {
  * The style is inline: the right-to-left style plugin would flip a styled text-align.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
-
-/** Said under a text the clipboard refused to take, now selected for a copy by hand. */
-export function CopyByHand() {
-  return (
-    <Typography role="alert" sx={{ mt: 1, fontSize: rem(13.5), fontWeight: 600, color: palette.ink }}>
-      {COPY_BY_HAND}
-    </Typography>
-  );
-}
 
 /** The row that opens a section: the title at the start, an optional element at the end. */
 export function SectionHeader(props: { title: string; trailing?: ReactNode }) {
