@@ -6,9 +6,13 @@ import { writeJson } from '../src/json';
 import { fixedClock, setClock } from '../src/platform/clock';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { AppStore, LEDGER_KEY } from '../src/store';
+import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/core/insights';
+import { monthCsv } from '../src/core/month_csv';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
+/** What a tap may take before the answer feels late. */
+const TAP_MS = 100;
 /** The serialisation may cost this much more than JSON.stringify of the same records. */
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
@@ -236,6 +240,18 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       return s;
     }),
   );
+  rows.push(
+    await frame('month at a glance: categories, one filtered, six months, comparison', sumExpenses, () => {
+      const list = store.expensesInMonthSorted(month);
+      const bars = categoryTotals(list);
+      let s = bars.length + ofCategory(list, bars[0]?.key ?? '').length;
+      for (const m of recentMonths(month)) s += store.expensesInMonth(m);
+      return s + (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ?? 0);
+    }),
+  );
+  // Built on the tap that shares it, so it answers within a tap's time rather than a frame's.
+  const csv = await frame('monthCsv of the month', sumExpenses, () => monthCsv(store.expensesInMonthSorted(month)).length);
+  rows.push({ ...csv, target: `< ${TAP_MS} ms`, ok: csv.changed < TAP_MS && csv.repeated < TAP_MS });
   rows.push(
     await frame('collectedInMonth + expensesInMonth', () => sumTxns() + sumExpenses(), () => {
       return store.collectedInMonth(month) + store.expensesInMonth(month);
