@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { crashTexts } from '../src/texts/crash';
+import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 
 const HOME = 'الرئيسية';
 const EXPENSES = 'المصاريف';
@@ -23,9 +24,11 @@ interface FrameHooks {
   openPage(title: string): void;
   confirm(title: string, message: string): void;
   toast(message: string): void;
+  crash(): void;
   readonly results: unknown[];
   settled(): Promise<void>;
 }
+
 
 async function openAppWithHooks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -378,4 +381,40 @@ test.describe('on an English phone in dark mode', () => {
     await snap(page, 'frame-text-81');
     expect(consoleErrors).toEqual([]);
   });
+});
+
+test('a screen that cannot be drawn shows what happened, keeps the ledger, saves a backup and reopens the app', async ({
+  page,
+}) => {
+  const ledger = {
+    expenses: [{ id: 'e1', amount: 120.0, category: 'goods', date: '2026-12-20T09:00:00.000', note: '' }],
+    customers: [],
+    txns: [],
+  };
+  await seedLedger(page, ledger);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __downloads: string[] };
+    w.__downloads = [];
+    // No share sheet here: the backup goes to the downloads, which this records.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      w.__downloads.push(this.download);
+    };
+  });
+  await openAppWithHooks(page);
+  const stored = await storedLedger(page);
+  await page.evaluate(() => (window as unknown as WithHooks).kivaroFrameTest.crash());
+
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: crashTexts.title })).toBeVisible();
+  await expect(alert.getByText(crashTexts.message)).toBeVisible();
+  await snap(page, 'frame-crash');
+  await alert.getByRole('button', { name: crashTexts.saveBackup }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __downloads: string[] }).__downloads))
+    .toEqual([expect.stringMatching(/^kivaro-backup-\d{4}-\d{2}-\d{2}\.json$/)]);
+  expect(await storedLedger(page)).toBe(stored);
+
+  await alert.getByRole('button', { name: crashTexts.reopen }).click();
+  await expect(page.getByRole('navigation').getByRole('button', { name: HOME })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

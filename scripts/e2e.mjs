@@ -16,7 +16,10 @@ try {
 }
 // Each run builds into its own folder, so runs side by side never serve each other's files.
 const outDir = mkdtempSync(join(tmpdir(), 'kivaro-e2e-'));
-const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+// Their own build: the production app plus the frame's test hooks, which no other build holds.
+const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  env: { ...process.env, VITE_FRAME_TEST: '1' },
+});
 if (built !== 0) process.exit(built);
 const port = String(await freePort());
 const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_OUT_DIR: outDir };

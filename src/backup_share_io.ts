@@ -1,4 +1,5 @@
-import { shareFile } from './platform/share';
+import type { LocalDateTime } from './models';
+import { downloadFile, shareFile } from './platform/share';
 
 const SHARE_TEXT = 'نسخة احتياطية من تطبيق كيفارو';
 
@@ -20,4 +21,20 @@ export function shareJsonFile(json: string, fileName: string): Promise<boolean> 
     [new File([json], fileName, { type: 'application/json' }), new File([json], asTextName(fileName), { type: 'text/plain' })],
     SHARE_TEXT,
   );
+}
+
+/** The backup file's name for the day of `t`: "kivaro-backup-2025-03-07.json". */
+export function backupFileName(t: LocalDateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `kivaro-backup-${t.year}-${two(t.month)}-${two(t.day)}.json`;
+}
+
+/**
+ * Puts the backup document on the device by the one path that needs no screen of the app:
+ * the share sheet, or a download where files cannot be shared. For when the app itself
+ * cannot draw.
+ */
+export async function saveBackupWithoutScreens(json: string, fileName: string): Promise<void> {
+  if (await shareJsonFile(json, fileName)) return;
+  downloadFile(new File([json], fileName, { type: 'application/json' }));
 }

@@ -3,4 +3,6 @@
 interface ImportMetaEnv {
   /** WhatsApp's click-to-chat base link, ending with a slash; https://wa.me/ when unset. */
   readonly VITE_WHATSAPP_BASE_URL?: string;
+  /** "1" only in the browser tests' own build, which carries their hooks into the frame. */
+  readonly VITE_FRAME_TEST?: string;
 }

@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { holdWriterLock } from './platform/single_instance';
 import { store } from './app/ledger';
+import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
@@ -51,8 +52,10 @@ function Frame({ children }: { children: ReactNode }) {
 export function KivaroApp() {
   return (
     <Frame>
-      <Shell />
-      <OverlayHost />
+      <RootErrorBoundary>
+        <Shell />
+        <OverlayHost />
+      </RootErrorBoundary>
     </Frame>
   );
 }
@@ -106,9 +109,11 @@ async function main(): Promise<void> {
       );
     },
   );
-  // Browser tests reach the overlay through a small module loaded only when they ask for it
-  // before the app starts; it is not part of the app's own bundle.
-  if ('kivaroFrameTest' in window) void import('./widgets/frame_test_hooks').then((hooks) => hooks.install());
+  // Browser tests reach the overlay through a small module that only their own build holds:
+  // in any other build the condition is a constant false and the module is left out.
+  if (import.meta.env.VITE_FRAME_TEST === '1' && 'kivaroFrameTest' in window) {
+    void import('./widgets/frame_test_hooks').then((hooks) => hooks.install());
+  }
 }
 
 // Only a page with the app's root element starts the app (component tests import the frame).

@@ -3,7 +3,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { renderScheme } from '../scripts/gen-scheme.mjs';
 import generated from './scheme.generated.ts?raw';
-import { categoryFallbackLabel } from './store';
+import { EXPENSE_CATEGORIES } from './ledger/categories';
 import { buildTheme, categoryOf, expenseCategories, palette } from './theme';
 
 describe('categoryOf', () => {
@@ -20,10 +20,10 @@ describe('categoryOf', () => {
     expect(categoryOf(key)).toMatchObject({ key: 'other', label: 'أخرى', icon: MoreHorizRounded, color: palette.muted });
   });
 
-  it('labels every key as the store does', () => {
-    for (const key of [...expenseCategories.map((c) => c.key), 'Rent', '']) {
-      expect(categoryOf(key).label).toBe(categoryFallbackLabel(key));
-    }
+  it('draws each category of the ledger, in its order, with an icon and a colour of its own', () => {
+    expect(expenseCategories.map((c) => [c.key, c.label])).toEqual(EXPENSE_CATEGORIES.map((c) => [c.key, c.label]));
+    expect(new Set(expenseCategories.map((c) => c.icon)).size).toBe(EXPENSE_CATEGORIES.length);
+    expect(new Set(expenseCategories.map((c) => c.color)).size).toBe(EXPENSE_CATEGORIES.length);
   });
 });
 

@@ -13,6 +13,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { scheme } from './scheme.generated';
+import { EXPENSE_CATEGORIES, categoryForKey, type CategoryKey } from './ledger/categories';
 
 /** The palette roles, as CSS colours. */
 export const palette = {
@@ -68,25 +69,30 @@ export interface ExpenseCategory {
   readonly color: string;
 }
 
-/**
- * The nine categories in the order the expense sheet offers them; the last is the fallback of
- * `categoryOf`. The labels must stay those of `categoryFallbackLabel` in the store.
- */
-export const expenseCategories: readonly ExpenseCategory[] = [
-  { key: 'goods', label: 'بضاعة ومشتريات', icon: ShoppingBagRounded, color: '#2E7D6B' },
-  { key: 'rent', label: 'إيجار', icon: StorefrontRounded, color: '#8C5A2B' },
-  { key: 'salaries', label: 'مرتبات', icon: GroupsRounded, color: '#3C5A99' },
-  { key: 'transport', label: 'مواصلات وشحن', icon: LocalShippingRounded, color: '#7A4E8C' },
-  { key: 'bills', label: 'كهرباء ومياه', icon: BoltRounded, color: '#C98A16' },
-  { key: 'internet', label: 'إنترنت وتليفون', icon: WifiRounded, color: '#2C7A9B' },
-  { key: 'maintenance', label: 'صيانة', icon: BuildRounded, color: '#6B6B4E' },
-  { key: 'marketing', label: 'تسويق', icon: CampaignRounded, color: '#A34B6B' },
-  { key: 'other', label: 'أخرى', icon: MoreHorizRounded, color: palette.muted },
-];
+/** How each category is drawn; its key, label and order come from the ledger's own table. */
+const categoryLooks: Readonly<Record<CategoryKey, { readonly icon: IconComponent; readonly color: string }>> = {
+  goods: { icon: ShoppingBagRounded, color: '#2E7D6B' },
+  rent: { icon: StorefrontRounded, color: '#8C5A2B' },
+  salaries: { icon: GroupsRounded, color: '#3C5A99' },
+  transport: { icon: LocalShippingRounded, color: '#7A4E8C' },
+  bills: { icon: BoltRounded, color: '#C98A16' },
+  internet: { icon: WifiRounded, color: '#2C7A9B' },
+  maintenance: { icon: BuildRounded, color: '#6B6B4E' },
+  marketing: { icon: CampaignRounded, color: '#A34B6B' },
+  other: { icon: MoreHorizRounded, color: palette.muted },
+};
+
+/** The nine categories in the order the expense sheet offers them, with their looks. */
+export const expenseCategories: readonly ExpenseCategory[] = EXPENSE_CATEGORIES.map((category) => ({
+  ...category,
+  ...categoryLooks[category.key],
+}));
+
+const categoriesByKey: ReadonlyMap<string, ExpenseCategory> = new Map(expenseCategories.map((c) => [c.key, c]));
 
 /** The category of a stored key; an unknown key (letter case counts) is shown as "other". */
 export function categoryOf(key: string): ExpenseCategory {
-  return expenseCategories.find((c) => c.key === key) ?? expenseCategories[expenseCategories.length - 1];
+  return categoriesByKey.get(categoryForKey(key).key)!;
 }
 
 /** How a movement is shown: a collection by a down-left arrow in brand, a due up-right in amber. */

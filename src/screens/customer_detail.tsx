@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -95,6 +95,16 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   const customer = useStore((ledger) => ledger.customerById(customerId));
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
   const txns = useStore((ledger) => ledger.txnsOf(customerId));
+  // One function for every row, so a saved movement redraws only its own row.
+  const deleteTxn = useCallback(
+    async (txn: Txn) => {
+      const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
+      if (!(await confirm('حذف الحركة؟', message))) return;
+      if (!page.isOpen) return;
+      await commit(store.deleteTxn(txn.id));
+    },
+    [page],
+  );
   if (customer === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -114,13 +124,6 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();
-  };
-
-  const _deleteTxn = async (txn: Txn) => {
-    const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
-    if (!(await confirm('حذف الحركة؟', message))) return;
-    if (!page.isOpen) return;
-    await commit(store.deleteTxn(txn.id));
   };
 
   return (
@@ -172,7 +175,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
                 {index > 0 && (
                   <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />
                 )}
-                <_TxnRow txn={txn} onPress={() => void _deleteTxn(txn)} />
+                <_TxnRow txn={txn} onDelete={deleteTxn} />
               </Box>
             ))}
           </Box>
@@ -270,13 +273,13 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   );
 }
 
-function _TxnRow(props: { txn: Txn; onPress: () => void }) {
+const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;
   const isPayment = txn.type === TxnType.payment;
   const note = txn.note.trim();
   return (
     <ButtonBase
-      onClick={props.onPress}
+      onClick={() => void props.onDelete(txn)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -305,7 +308,7 @@ function _TxnRow(props: { txn: Txn; onPress: () => void }) {
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 // ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,7 +23,7 @@ import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { commit } from '../app/commit';
-import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from './expense_rules';
+import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
 import { FloatingButton } from '../widgets/floating_button';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -241,7 +241,7 @@ export function ExpensesScreen() {
 }
 
 /** A day's heading: its label, a rule, and the day's total without the currency. */
-function _DayHeader(props: { day: LocalDateTime; total: number }) {
+const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
       <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 600, color: palette.muted, whiteSpace: 'nowrap' }}>
@@ -253,10 +253,11 @@ function _DayHeader(props: { day: LocalDateTime; total: number }) {
       </Typography>
     </Box>
   );
-}
+});
 
 /** One expense as a card; tapping it asks whether to delete it. */
-function _ExpenseRow(props: { expense: Expense }) {
+// Memoised: a save elsewhere in the month redraws only the rows that changed.
+const _ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const { expense } = props;
   const category = categoryOf(expense.category);
   const hasNote = expense.note.trim() !== '';
@@ -291,4 +292,4 @@ function _ExpenseRow(props: { expense: Expense }) {
       </Box>
     </ButtonBase>
   );
-}
+});

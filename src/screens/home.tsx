@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -326,7 +326,7 @@ function _activityLook(entry: Activity): { icon: IconComponent; color: string } 
   return movementLook(entry.isPayment);
 }
 
-function _ActivityRow(props: { entry: Activity }) {
+const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
   const look = _activityLook(entry);
   return (
@@ -364,7 +364,7 @@ function _ActivityRow(props: { entry: Activity }) {
       </Box>
     </Box>
   );
-}
+});
 
 function DueList() {
   const owing = useStore((ledger) =>

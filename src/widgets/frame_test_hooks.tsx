@@ -12,6 +12,8 @@ export interface FrameTestHooks {
   openPage(title: string): void;
   confirm(title: string, message: string): void;
   toast(message: string): void;
+  /** A page whose drawing fails, as a screen with a fault would. */
+  crash(): void;
   /** What each sheet, page or confirm opened here yielded, in the order they closed. */
   readonly results: unknown[];
   settled(): Promise<void>;
@@ -21,6 +23,10 @@ declare global {
   interface Window {
     kivaroFrameTest?: FrameTestHooks | true;
   }
+}
+
+function Crashing(): never {
+  throw new Error('a screen that cannot be drawn');
 }
 
 /** Lays the hooks on `window.kivaroFrameTest`, which a test sets before the app starts. */
@@ -59,6 +65,9 @@ export function install(): void {
       record(confirm(title, message));
     },
     toast,
+    crash() {
+      record(openPage(() => <Crashing />));
+    },
     settled: () => history.settled(),
   };
 }

@@ -11,7 +11,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { shareJsonFile } from '../../backup_share_io';
+import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -23,12 +23,8 @@ export async function openBackupSheet(): Promise<void> {
   await openSheet<void>((sheet) => <_BackupSheet sheet={sheet} />);
 }
 
-/** Today's backup file name, "kivaro-backup-2025-03-07.json", read afresh on every call. */
-function _fileName(): string {
-  const t = now();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `kivaro-backup-${t.year}-${two(t.month)}-${two(t.day)}.json`;
-}
+/** Today's backup file name, read afresh on every call. */
+const _fileName = (): string => backupFileName(now());
 
 function _BackupSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;

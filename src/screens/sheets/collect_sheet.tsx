@@ -12,7 +12,7 @@ import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
-import { entryDate, pickableDays } from './entry_date';
+import { entryDate, pickableDays } from '../../core/entry_date';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */

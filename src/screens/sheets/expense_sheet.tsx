@@ -11,7 +11,7 @@ import { expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
-import { entryDate, pickableDays } from './entry_date';
+import { entryDate, pickableDays } from '../../core/entry_date';
 import { AmountField, DayRow, NoteField } from './fields';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */

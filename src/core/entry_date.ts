@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
-import { sameDay } from '../../format';
-import type { LocalDateTime } from '../../models';
+import { sameDay } from '../format';
+import type { LocalDateTime } from '../models';
 
 /** The first day the date pickers of the expense and movement sheets offer. */
 export const EARLIEST_DAY: LocalDateTime = new Temporal.PlainDateTime(2020, 1, 1);

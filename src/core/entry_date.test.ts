@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { formatDateTime } from '../../models';
+import { formatDateTime } from '../models';
 import { entryDate, pickableDays } from './entry_date';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);

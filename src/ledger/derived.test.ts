@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from './models';
-import { sameDay, sameMonth } from './format';
-import { fixedClock, setClock } from './platform/clock';
-import { MemoryPreferences } from './platform/preferences';
-import { AppStore, categoryFallbackLabel } from './store';
+import { Customer, Expense, Txn, TxnType } from '../models';
+import { sameDay, sameMonth } from '../format';
+import { fixedClock, setClock } from '../platform/clock';
+import { MemoryPreferences } from '../platform/preferences';
+import { AppStore } from '../store';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -118,11 +118,15 @@ describe('customersByDue', () => {
     expect(store.customersByDue.map((c) => c.name)).toEqual(['B', 'a', 'b', 'أحمد', '𞸀', 'ﭐ']);
   });
 
-  it('gives a new list each time', async () => {
-    await customer('A');
+  it('hands out a list its reader cannot change, the same one until a balance or a name changes', async () => {
+    const a = await customer('A');
     const first = store.customersByDue;
-    first.pop();
+    expect(() => (first as Customer[]).pop()).toThrow(TypeError);
     expect(store.customersByDue).toHaveLength(1);
+    await store.addExpense(expense(1, '2024-03-01T00:00'));
+    expect(store.customersByDue).toBe(first);
+    await store.addTxn(charge(a.id, 1));
+    expect(store.customersByDue).not.toBe(first);
   });
 
   it('follows a renamed customer to its new place', async () => {
@@ -191,10 +195,15 @@ describe('month and day totals', () => {
     expect(store.expensesInMonthSorted(at('2024-05-01T00:00'))).toEqual([]);
   });
 
-  it('gives a new month list each time', async () => {
+  it('hands out a month list its reader cannot change, the same one until that month changes', async () => {
     await store.addExpense(expense(1, '2024-03-01T00:00'));
-    store.expensesInMonthSorted(march).pop();
+    const first = store.expensesInMonthSorted(march);
+    expect(() => (first as Expense[]).pop()).toThrow(TypeError);
     expect(store.expensesInMonthSorted(march)).toHaveLength(1);
+    await store.addExpense(expense(2, '2024-04-01T00:00'));
+    expect(store.expensesInMonthSorted(march)).toBe(first);
+    await store.addExpense(expense(3, '2024-03-02T00:00'));
+    expect(store.expensesInMonthSorted(march)).toHaveLength(2);
   });
 });
 
@@ -211,90 +220,6 @@ describe('isEmpty', () => {
   it('is false with a customer without movements', async () => {
     await customer('A');
     expect(store.isEmpty).toBe(false);
-  });
-});
-
-describe('categoryFallbackLabel', () => {
-  it.each([
-    ['goods', 'بضاعة ومشتريات'],
-    ['rent', 'إيجار'],
-    ['salaries', 'مرتبات'],
-    ['transport', 'مواصلات وشحن'],
-    ['bills', 'كهرباء ومياه'],
-    ['internet', 'إنترنت وتليفون'],
-    ['maintenance', 'صيانة'],
-    ['marketing', 'تسويق'],
-    ['other', 'أخرى'],
-    ['Goods', 'أخرى'],
-    ['', 'أخرى'],
-    ['constructor', 'أخرى'],
-    ['__proto__', 'أخرى'],
-  ])('labels %j as %s', (key, label) => {
-    expect(categoryFallbackLabel(key)).toBe(label);
-  });
-});
-
-describe('recentActivity', () => {
-  it('returns the seven newest of three expenses and six movements, newest first', async () => {
-    const c = await customer('Mona');
-    for (let day = 1; day <= 3; day++) await store.addExpense(expense(day, `2025-03-0${day}T10:00`));
-    for (let day = 4; day <= 9; day++) await store.addTxn(charge(c.id, day, `2025-03-0${day}T10:00`));
-    expect(store.recentActivity().map((a) => a.amount)).toEqual([9, 8, 7, 6, 5, 4, 3]);
-  });
-
-  it('returns all entries when there are fewer than seven', async () => {
-    await store.addExpense(expense(1, '2025-03-01T10:00'));
-    expect(store.recentActivity()).toHaveLength(1);
-    expect(new AppStore(new MemoryPreferences()).recentActivity()).toEqual([]);
-  });
-
-  it('orders by time of day within a day, and a later day first whatever its hour', async () => {
-    for (let hour = 10; hour <= 19; hour++) await store.addExpense(expense(hour, `2025-03-05T${hour}:00`));
-    await store.addExpense(expense(1, '2025-03-06T00:01'));
-    await store.addExpense(expense(2, '2025-03-04T23:59'));
-    expect(store.recentActivity().map((a) => a.amount)).toEqual([1, 19, 18, 17, 16, 15, 14]);
-  });
-
-  it('describes an expense by its trimmed note, or by its category label twice', async () => {
-    await store.addExpense(expense(10, '2025-03-03T10:00', 'rent', '  March rent  '));
-    await store.addExpense(expense(20, '2025-03-02T10:00', 'bills', '   '));
-    await store.addExpense(expense(30, '2025-03-01T10:00', 'gifts'));
-    expect(store.recentActivity()).toEqual([
-      { date: at('2025-03-03T10:00'), title: 'March rent', subtitle: 'إيجار', amount: 10, isPayment: false, kind: 'expense:rent' },
-      { date: at('2025-03-02T10:00'), title: 'كهرباء ومياه', subtitle: 'كهرباء ومياه', amount: 20, isPayment: false, kind: 'expense:bills' },
-      { date: at('2025-03-01T10:00'), title: 'أخرى', subtitle: 'أخرى', amount: 30, isPayment: false, kind: 'expense:gifts' },
-    ]);
-  });
-
-  it('describes movements by the customer’s name and the note or the kind of movement', async () => {
-    const c = await customer('Mona');
-    await store.addTxn(payment(c.id, 5, '2025-03-04T10:00', ' cash '));
-    await store.addTxn(payment(c.id, 6, '2025-03-03T10:00'));
-    await store.addTxn(charge(c.id, 7, '2025-03-02T10:00', 'sugar'));
-    await store.addTxn(charge(c.id, 8, '2025-03-01T10:00', ' '));
-    expect(store.recentActivity()).toEqual([
-      { date: at('2025-03-04T10:00'), title: 'تحصيل من Mona', subtitle: 'cash', amount: 5, isPayment: true, kind: 'payment' },
-      { date: at('2025-03-03T10:00'), title: 'تحصيل من Mona', subtitle: 'دفعة', amount: 6, isPayment: true, kind: 'payment' },
-      { date: at('2025-03-02T10:00'), title: 'مستحق على Mona', subtitle: 'sugar', amount: 7, isPayment: false, kind: 'charge' },
-      { date: at('2025-03-01T10:00'), title: 'مستحق على Mona', subtitle: 'إضافة مستحق', amount: 8, isPayment: false, kind: 'charge' },
-    ]);
-  });
-
-  it('leaves out movements of an unknown or nameless customer, which still count in their balance', async () => {
-    const nameless = await customer('   ');
-    await store.addTxn(charge('ghost', 5, '2025-03-09T10:00'));
-    await store.addTxn(charge(nameless.id, 6, '2025-03-09T11:00'));
-    await store.addExpense(expense(7, '2025-03-01T10:00'));
-    expect(store.recentActivity().map((a) => a.amount)).toEqual([7]);
-    expect(store.balanceOf('ghost')).toBe(5);
-    expect(store.balanceOf(nameless.id)).toBe(6);
-  });
-
-  it('names a movement after the first customer with its id', async () => {
-    const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
-    const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });
-    await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
-    expect(store.recentActivity()[0].title).toBe('مستحق على First');
   });
 });
 
@@ -382,5 +307,74 @@ describe('results right after a change', () => {
     prefs.failWrites = true;
     await expect(s.addExpense(expense(7, '2025-03-07T11:00'))).rejects.toThrow();
     expect(s.expensesOn(at('2025-03-07T00:00'))).toBe(12);
+  });
+});
+
+describe('figures kept across changes', () => {
+  /** Every figure a screen asks for, with records by id and moments as text. */
+  function figures(s: AppStore, months: readonly Temporal.PlainDateTime[]) {
+    const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
+    return {
+      balances: s.customers.map((c) => s.balanceOf(c.id)),
+      txnsOf: s.customers.map((c) => ids(s.txnsOf(c.id))),
+      withDue: s.customersWithDue,
+      total: s.totalOutstanding,
+      byDue: ids(s.customersByDue),
+      months: months.map((m) => [s.collectedInMonth(m), s.expensesInMonth(m), ids(s.expensesInMonthSorted(m))]),
+      days: months.map((m) => s.expensesOn(m)),
+      activity: s.recentActivity().map((a) => `${a.date.toString()} ${a.title} ${a.subtitle} ${a.amount} ${a.kind}`),
+    };
+  }
+
+  it('after any run of changes are exactly what a fresh start from the same lists gives', async () => {
+    let seed = 7;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    // Few moments and names, so that equal moments, balances and names are common.
+    const days = ['2025-01-31', '2025-02-01', '2025-02-14', '2025-03-01'];
+    const moment = () => `${days[random(days.length)]}T${10 + random(2)}:00`;
+    const months = days.map((d) => at(`${d}T00:00`));
+    const prefs = new MemoryPreferences();
+    const s = new AppStore(prefs);
+    const amount = () => [0.1, 0.2, 0.3, 5, 1e-3][random(5)];
+    for (let i = 0; i < 600; i++) {
+      const customers = s.customers;
+      const someone = customers.length > 0 ? customers[random(customers.length)] : undefined;
+      const newest = s.recentActivity()[0];
+      const step = random(10);
+      if (step === 0 || someone === undefined) await s.addCustomer(['', 'a', 'b'][random(3)], '', random(2) * 0.3);
+      else if (step <= 2) await s.addTxn((random(2) === 0 ? charge : payment)(someone.id, amount(), moment()));
+      else if (step === 3) await s.addTxn(charge('ghost', amount(), moment()));
+      else if (step <= 5) await s.addExpense(expense(amount(), moment()));
+      else if (step === 6 && newest !== undefined) {
+        // The newest entry of the feed, whichever list it is in.
+        const t = s.txns.find((r) => r.date.equals(newest.date) && r.amount === newest.amount);
+        const e = s.expenses.find((r) => r.date.equals(newest.date) && r.amount === newest.amount);
+        if (newest.kind.startsWith('expense:') && e !== undefined) await s.deleteExpense(e.id);
+        else if (t !== undefined) await s.deleteTxn(t.id);
+      } else if (step === 7 && s.txns.length > 0) await s.deleteTxn(s.txns[random(s.txns.length)].id);
+      else if (step === 8) await s.updateCustomer(someone.copyWith(['', 'a', 'b'][random(3)], ''));
+      else if (step === 9 && random(3) === 0) await s.deleteCustomer(someone.id);
+      else if (step === 9 && s.expenses.length > 0) await s.deleteExpense(s.expenses[random(s.expenses.length)].id);
+
+      const fresh = new AppStore(prefs);
+      await fresh.load();
+      expect(figures(s, months)).toEqual(figures(fresh, months));
+    }
+    expect(s.txns.length).toBeGreaterThan(40);
+    expect(s.expenses.length).toBeGreaterThan(40);
+  });
+
+  it('a restore with customers sharing an id, and a rename of the first of them, name the movements after it', async () => {
+    const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
+    const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });
+    await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
+    expect(store.recentActivity()[0].title).toBe('مستحق على First');
+    await store.updateCustomer(store.customers[0].copyWith('', ''));
+    expect(store.recentActivity()).toEqual([]);
+    await store.updateCustomer(store.customers[0].copyWith('Third', ''));
+    expect(store.recentActivity()[0].title).toBe('مستحق على Third');
+    expect(store.customersWithDue).toBe(2);
+    await store.deleteCustomer('same');
+    expect([store.customersWithDue, store.totalOutstanding, store.customersByDue.length]).toEqual([0, 0, 0]);
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from './models';
-import { writeJson } from './json';
-import { fixedClock, setClock } from './platform/clock';
-import { MemoryPreferences } from './platform/preferences';
-import { AppStore, LEDGER_KEY } from './store';
+import { Customer, TxnType } from '../models';
+import { writeJson } from '../json';
+import { fixedClock, setClock } from '../platform/clock';
+import { MemoryPreferences } from '../platform/preferences';
+import { AppStore, LEDGER_KEY } from '../store';
+import { fillShop, records } from './test_shop';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
 const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
@@ -26,22 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => restoreClock());
-
-/** A small shop: two customers with movements, two expenses, Arabic texts and whole amounts. */
-async function fillShop(s: AppStore): Promise<void> {
-  const mona = await s.addCustomer('منى', '010 1234 5678', 1500);
-  const sayed = await s.addCustomer('Sayed', '', 0);
-  await s.addTxn(new Txn({ id: 't1', customerId: mona.id, amount: 250.5, type: TxnType.payment, date: at('2025-03-06T18:30'), note: 'كاش' }));
-  await s.addTxn(new Txn({ id: 't2', customerId: sayed.id, amount: 40, type: TxnType.charge, date: at('2025-03-05T12:00'), note: '' }));
-  await s.addExpense(new Expense({ id: 'e1', amount: 3000, category: 'rent', date: at('2025-03-01T12:00'), note: 'إيجار مارس' }));
-  await s.addExpense(new Expense({ id: 'e2', amount: 12.75, category: 'bills', date: at('2025-03-02T08:15:00.000001'), note: '"quoted"\n' }));
-}
-
-const records = (s: AppStore) => ({
-  expenses: s.expenses.map((e) => e.toJson()),
-  customers: s.customers.map((c) => c.toJson()),
-  txns: s.txns.map((t) => t.toJson()),
-});
 
 describe('exportJson', () => {
   it('writes an empty ledger as the header and three empty lists', () => {
@@ -74,51 +59,6 @@ describe('exportJson', () => {
     expect(JSON.parse(store.exportJson()).exportedAt).toBe('2026-01-02T03:04:05.000');
     clock.set(at('2026-01-02T03:04:06'));
     expect(JSON.parse(store.exportJson()).exportedAt).toBe('2026-01-02T03:04:06.000');
-  });
-});
-
-describe('the stored ledger', () => {
-  it('is the writer’s text of the three lists after every kind of change', async () => {
-    const stored = () => prefs.values.get(LEDGER_KEY);
-    await fillShop(store);
-    expect(stored()).toBe(writeJson(records(store)));
-    await store.deleteTxn('t1');
-    expect(stored()).toBe(writeJson(records(store)));
-    await store.updateCustomer(store.customers[0].copyWith('منى علي', ''));
-    expect(stored()).toBe(writeJson(records(store)));
-    await store.deleteCustomer(store.customers[1].id);
-    expect(stored()).toBe(writeJson(records(store)));
-    await store.deleteExpense('e1');
-    expect(stored()).toBe(writeJson(records(store)));
-  });
-});
-
-describe('the JSON writer of the stored ledger and the backup', () => {
-  it.each([
-    [1500, '1500.0'],
-    [-3, '-3.0'],
-    [0, '0.0'],
-    [12.5, '12.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-    [1.5e-7, '1.5e-7'],
-    [1n, '1'],
-    [true, 'true'],
-    [null, 'null'],
-    ['منى', '"منى"'],
-    ['a"b\\c\n\u0001\u001f', JSON.stringify('a"b\\c\n\u0001\u001f')],
-    ['\ud800 alone', '"\\ud800 alone"'],
-    ['😀 ودّي', '"😀 ودّي"'],
-    [[], '[]'],
-    [{}, '{}'],
-    [[1, 'x', [null]], '[1.0,"x",[null]]'],
-    [{ b: 1, a: { 'q"': [] }, skipped: undefined, c: '' }, '{"b":1.0,"a":{"q\\"":[]},"c":""}'],
-  ])('writes %s as %s', (value, text) => {
-    expect(writeJson(value)).toBe(text);
-  });
-
-  it.each([[NaN], [Infinity], [[undefined]], [() => 1], [Symbol('s')]])('refuses %s', (value) => {
-    expect(() => writeJson(value)).toThrow(TypeError);
   });
 });
 

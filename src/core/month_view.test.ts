@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, formatDateTime } from '../models';
-import { dayHeadings, monthLines, shiftedMonth } from './expense_rules';
+import { dayHeadings, monthLines, shiftedMonth } from './month_view';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { Customer, Expense, Txn, TxnType } from '../models';
+import { AppStore, LEDGER_KEY } from '../store';
+import { fixedClock, setClock } from '../platform/clock';
+import { MemoryPreferences } from '../platform/preferences';
+
+const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
+let restoreClock: () => void;
+beforeEach(() => {
+  restoreClock = setClock(fixedClock(moment));
+});
+afterEach(() => restoreClock());
+
+const day = '2025-03-01T10:00:00.000';
+const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
+const customerJson = (id: string, name = 'x') => ({ id, name, phone: '', createdAt: day });
+const txnJson = (id: string, customerId: string) => ({ id, customerId, amount: 5, type: 'charge', date: day, note: '' });
+
+function counting(store: AppStore): { readonly count: number } {
+  const counter = { count: 0 };
+  store.subscribe(() => counter.count++);
+  return counter;
+}
+
+async function loaded(stored?: unknown): Promise<{ store: AppStore; prefs: MemoryPreferences; notified: { readonly count: number } }> {
+  const prefs = new MemoryPreferences();
+  if (stored !== undefined) prefs.values.set(LEDGER_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
+  const store = new AppStore(prefs);
+  const notified = counting(store);
+  await store.load();
+  return { store, prefs, notified };
+}
+
+const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
+
+describe('mutations', () => {
+  it('addCustomer trims, and without an opening due makes no movement', async () => {
+    const { store, prefs, notified } = await loaded();
+    const c = await store.addCustomer('  أحمد علي ', ' 0100 123 ', 0);
+    expect([c.name, c.phone]).toEqual(['أحمد علي', '0100 123']);
+    expect(c.createdAt.equals(moment)).toBe(true);
+    expect(store.txns).toEqual([]);
+    expect(store.customers).toEqual([c]);
+    expect(notified.count).toBe(2);
+    expect(prefs.writes).toBe(1);
+  });
+
+  it('addCustomer with an opening due appends one charge at the same moment, after all movements', async () => {
+    const { store } = await loaded({ customers: [customerJson('c0')], txns: [txnJson('t0', 'c0')] });
+    const c = await store.addCustomer('سارة', '', 250);
+    expect(store.txns).toHaveLength(2);
+    const opening = store.txns[1];
+    expect(opening).toMatchObject({ customerId: c.id, amount: 250, type: TxnType.charge, note: 'رصيد افتتاحي' });
+    expect(opening.date.equals(c.createdAt)).toBe(true);
+    expect(opening.id).not.toBe(c.id);
+  });
+
+  it('updateCustomer replaces in place, and for an unknown id neither writes nor notifies', async () => {
+    const { store, prefs, notified } = await loaded({ customers: [customerJson('c1', 'a'), customerJson('c2', 'b')] });
+    await store.updateCustomer(store.customers[0].copyWith('أ', '010'));
+    expect(store.customers.map((c) => c.name)).toEqual(['أ', 'b']);
+    expect([prefs.writes, notified.count]).toEqual([1, 2]);
+
+    await store.updateCustomer(new Customer({ id: 'ghost', name: 'z', phone: '', createdAt: moment }));
+    expect(store.customers.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect([prefs.writes, notified.count]).toEqual([1, 2]);
+  });
+
+  it('deleteCustomer removes its movements only, and no expense', async () => {
+    const { store } = await loaded({
+      expenses: [expenseJson('e1')],
+      customers: [customerJson('c1'), customerJson('c2')],
+      txns: [txnJson('t1', 'c1'), txnJson('t2', 'c2'), txnJson('t3', 'c1')],
+    });
+    await store.deleteCustomer('c1');
+    expect(ids(store.customers)).toEqual(['c2']);
+    expect(ids(store.txns)).toEqual(['t2']);
+    expect(ids(store.expenses)).toEqual(['e1']);
+  });
+
+  it('deletes of ids that are not there still write and notify', async () => {
+    const { store, prefs, notified } = await loaded({ expenses: [expenseJson('e1')], txns: [txnJson('t1', 'c')] });
+    await store.deleteTxn('nope');
+    await store.deleteExpense('nope');
+    expect([prefs.writes, notified.count]).toEqual([2, 3]);
+    expect(ids(store.expenses)).toEqual(['e1']);
+  });
+
+  it('addTxn and addExpense append the records unchanged', async () => {
+    const { store } = await loaded();
+    const txn = new Txn({ id: 't', customerId: 'nobody', amount: -1, type: TxnType.payment, date: moment, note: ' x ' });
+    const expense = new Expense({ id: 'e', amount: 0, category: 'Rent', date: moment, note: '' });
+    await store.addTxn(txn);
+    await store.addExpense(expense);
+    expect(store.txns[0]).toBe(txn);
+    expect(store.expenses[0]).toBe(expense);
+  });
+});
