@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, formatDateTime } from '../models';
-import { categoryFallbackLabel } from '../store';
+import { categoryFallbackLabel } from '../ledger/categories';
 import { categoryKey, categoryTotals, compareMonths, dayTotals, monthBars, ofCategory, recentMonths, wholeShares } from './insights';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);

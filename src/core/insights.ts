@@ -1,16 +1,13 @@
-import { Temporal } from 'temporal-polyfill';
 import type { Expense, LocalDateTime } from '../models';
-import { categoryFallbackLabel } from '../store';
-
-const OTHER = 'other';
-const OTHER_LABEL = categoryFallbackLabel(OTHER);
+import { categoryFallbackLabel, categoryForKey } from '../ledger/categories';
+import { shiftedMonth } from './month_view';
 
 /**
  * The key an expense is counted under: its own, or "other" for a key the app does not know,
  * since such an expense is shown as "other" everywhere.
  */
 export function categoryKey(key: string): string {
-  return key !== OTHER && categoryFallbackLabel(key) === OTHER_LABEL ? OTHER : key;
+  return categoryForKey(key).key;
 }
 
 /** Whole piastres: shares and comparisons are decided on these, never on sums of doubles. */
@@ -110,8 +107,7 @@ export const CHART_MONTHS = 6;
 
 /** 00:00 on the first of each of the `CHART_MONTHS` months up to `month`'s, oldest first. */
 export function recentMonths(month: LocalDateTime): LocalDateTime[] {
-  const first = new Temporal.PlainDateTime(month.year, month.month, 1);
-  return Array.from({ length: CHART_MONTHS }, (_, i) => first.subtract({ months: CHART_MONTHS - 1 - i }));
+  return Array.from({ length: CHART_MONTHS }, (_, i) => shiftedMonth(month, i + 1 - CHART_MONTHS));
 }
 
 /** One column of the chart of recent months. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../models';
-import { categoryFallbackLabel } from '../store';
+import { categoryFallbackLabel } from '../ledger/categories';
 import { CSV_COLUMNS } from '../texts/insights';
 import { amountCell, monthCsv, monthCsvName, textCell } from './month_csv';
 

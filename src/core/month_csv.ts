@@ -1,5 +1,5 @@
 import type { Expense, LocalDateTime } from '../models';
-import { categoryFallbackLabel } from '../store';
+import { categoryFallbackLabel } from '../ledger/categories';
 import { CSV_COLUMNS } from '../texts/insights';
 
 /** Spreadsheet apps take a file for UTF-8, and so read its Arabic, only behind this mark. */
