@@ -157,6 +157,18 @@ interface Row {
   ok: boolean | null;
 }
 
+const GLANCE = 'month at a glance: categories, one filtered, six months, comparison';
+const CSV = 'monthCsv of the month';
+
+/** What the month view derives above its days: the bars, one of them as a filter, the six months, the comparison. */
+function monthAtAGlance(store: AppStore, month: Temporal.PlainDateTime): number {
+  const list = store.expensesInMonthSorted(month);
+  const bars = categoryTotals(list);
+  let s = bars.length + ofCategory(list, bars[0]?.key ?? '').length;
+  for (const m of recentMonths(month)) s += store.expensesInMonth(m);
+  return s + (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ?? 0);
+}
+
 async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, number>, runs: number): Promise<Row[]> {
   const customers = store.customers;
   const txns = store.txns;
@@ -240,17 +252,9 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       return s;
     }),
   );
-  rows.push(
-    await frame('month at a glance: categories, one filtered, six months, comparison', sumExpenses, () => {
-      const list = store.expensesInMonthSorted(month);
-      const bars = categoryTotals(list);
-      let s = bars.length + ofCategory(list, bars[0]?.key ?? '').length;
-      for (const m of recentMonths(month)) s += store.expensesInMonth(m);
-      return s + (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ?? 0);
-    }),
-  );
+  rows.push(await frame(GLANCE, sumExpenses, () => monthAtAGlance(store, month)));
   // Built on the tap that shares it, so it answers within a tap's time rather than a frame's.
-  const csv = await frame('monthCsv of the month', sumExpenses, () => monthCsv(store.expensesInMonthSorted(month)).length);
+  const csv = await frame(CSV, sumExpenses, () => monthCsv(store.expensesInMonthSorted(month)).length);
   rows.push({ ...csv, target: `< ${TAP_MS} ms`, ok: csv.changed < TAP_MS && csv.repeated < TAP_MS });
   rows.push(
     await frame('collectedInMonth + expensesInMonth', () => sumTxns() + sumExpenses(), () => {
@@ -290,6 +294,8 @@ function firstTimes(store: BenchStore): Map<string, number> {
         for (let d = 1; d <= month.daysInMonth; d++) store.expensesOn(month.with({ day: d }));
       }),
     ],
+    [GLANCE, once(() => monthAtAGlance(store, month))],
+    [CSV, once(() => monthCsv(store.expensesInMonthSorted(month)))],
     ['collectedInMonth + expensesInMonth', once(() => store.collectedInMonth(month) + store.expensesInMonth(month))],
     ['customersByDue + balanceOf of each', once(() => store.customersByDue.map((c) => store.balanceOf(c.id)))],
     ['txnsOf one customer', once(() => store.txnsOf(store.customers[0].id))],
