@@ -179,8 +179,8 @@ test('the shop owner collects from the due list, opens a customer and comes back
   await expectFigures(page, { month: '1,335.50', today: '85.50', count: '2', owed: '470', owing: '4 عميل', collected: '300' });
   const first = feed(page).first();
   await expect(first).toHaveText(/تحصيل من سعاد.*دفعة · 15 ديسمبر 2026.*\+300$/);
-  await expect(first.locator('[data-amount]')).toHaveCSS('color', 'rgb(14, 110, 92)');
-  await expect(feed(page).nth(1).locator('[data-amount]')).toHaveCSS('color', 'rgb(21, 33, 30)');
+  await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
+  await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(21, 33, 30)');
 
   // A due card opens the customer's page; back returns to the dashboard.
   await dueCards(page).filter({ hasText: 'منى' }).getByText('منى').click();

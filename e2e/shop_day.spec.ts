@@ -85,7 +85,7 @@ async function record(page: Page, name: string, movement: { due: string; note: s
 /** Every text and amount of the dashboard, the customers list and one customer's page. */
 async function figures(page: Page, customer: string) {
   const amounts = (area: ReturnType<Page['locator']>) =>
-    area.locator('[data-money], [data-amount]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money') ?? e.textContent));
+    area.locator('[data-money]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money')));
   await page.getByRole('button', { name: HOME_TAB }).click();
   const dashboard = { text: await home(page).innerText(), amounts: await amounts(home(page)) };
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();

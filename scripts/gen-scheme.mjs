@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { register } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-/** The seed and the three colours the palette fixes (the same values as `palette` in src/theme.ts). */
+/** The seed and the three colours the palette fixes (the same values as `palette` in src/theme/palette.ts). */
 export const SEED_COLOURS = Object.freeze({ brand: '#0E6E5C', surface: '#FFFFFF', danger: '#B93B2E' });
 
 export const OUTPUT = fileURLToPath(new URL('../src/scheme.generated.ts', import.meta.url));

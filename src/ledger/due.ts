@@ -11,6 +11,14 @@ export function owes(balance: number): boolean {
   return balance > DUE_THRESHOLD;
 }
 
+/**
+ * Whether the shop owes a customer who paid more than they owed, by more than half a piastre.
+ * Such a customer owes nothing (`owes` is false); the screens name what the shop owes them.
+ */
+export function shopOwes(balance: number): boolean {
+  return balance < -DUE_THRESHOLD;
+}
+
 /** A customer with the balance the due list placed it by. */
 interface Row {
   readonly customer: Customer;

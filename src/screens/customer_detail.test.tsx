@@ -8,6 +8,7 @@ import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
 import { LEDGER_KEY } from '../store';
+import { amountTexts } from '../texts/amounts';
 import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
@@ -135,10 +136,12 @@ describe('the customer page', () => {
     expect(button(ADD_DUE)).toBeEnabled();
   });
 
-  it('shows a negative balance as money writes it', async () => {
+  it('shows a negative balance as what the shop owes the customer', async () => {
     await seed({}, [owing(50), { ...owing(100), id: 't2', type: 'payment' }]);
     openPageOf('c1');
-    expect(document.querySelector('[data-money="-50"]')).not.toBeNull();
+    expect(screen.getByText(amountTexts.credit)).toBeVisible();
+    expect(document.querySelector('[data-money="50"]')).not.toBeNull();
+    expect(screen.queryByText('الرصيد المستحق')).toBeNull();
   });
 
   it('without movements or phone, says so', async () => {

@@ -21,8 +21,11 @@ import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '..
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
+import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { movementLook, palette, rem } from '../theme';
+import { amountTexts } from '../texts/amounts';
+import { scheme } from '../scheme.generated';
+import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -53,6 +56,8 @@ const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.
 const WHATSAPP_GREEN = '#1A8D4B';
 const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
+/** The success colour as drawn on the green balance card. */
+const SUCCESS_ON_BRAND = scheme.primaryFixed;
 const DISABLED_WASH = '#EEF0EF';
 
 // The row dividers start after the badge: row padding + badge + gap.
@@ -224,12 +229,12 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   return (
     <Box
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.25,
         color: palette.surface,
         background: settled
-          ? `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`
-          : `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+          ? hero.settledGradient
+          : hero.owingGradient,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -255,10 +260,18 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
           {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
         </Box>
       </Box>
-      <Box>
-        <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
-        <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
-      </Box>
+      {shopOwes(balance) ? (
+        // What the shop owes a customer who paid more than they owed.
+        <Box>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: SUCCESS_ON_BRAND }}>{amountTexts.credit}</Typography>
+          <MoneyText amount={money(-balance)} size={34} color={SUCCESS_ON_BRAND} />
+        </Box>
+      ) : (
+        <Box>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
+          <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
+        </Box>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <PhoneRounded sx={{ fontSize: 16 }} />
         {phone === '' ? (
@@ -300,12 +313,14 @@ const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => 
           {shortDate(txn.date) + ' · ' + timeLabel(txn.date)}
         </Typography>
       </Box>
-      <Typography
-        dir="ltr"
-        sx={{ flex: 'none', fontSize: rem(15), fontWeight: 700, color: isPayment ? palette.brand : palette.danger }}
-      >
-        {(isPayment ? '−' : '+') + money(txn.amount)}
-      </Typography>
+      <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={(isPayment ? '−' : '+') + money(txn.amount)}
+          size={15}
+          color={isPayment ? palette.brand : palette.danger}
+          currency={false}
+        />
+      </Box>
     </ButtonBase>
   );
 });

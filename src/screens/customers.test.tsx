@@ -6,6 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
 import { store } from '../app/ledger';
 import { LEDGER_KEY } from '../store';
+import { amountTexts } from '../texts/amounts';
 import { renderInTheme, testPrefs as prefs } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, customersMatching, CustomersScreen } from './customers';
@@ -123,7 +124,7 @@ describe('the customers tab', () => {
     expect(within(titleLine()).getByText('3')).toBeVisible();
   });
 
-  it('lists by due and marks a balance above half a piastre as owing', async () => {
+  it('lists by due, marks a balance above half a piastre as owing and one below minus half a piastre as owed back', async () => {
     await showWith(
       [customer('n', 'ناقص', '0100'), customer('s', 'صغير'), customer('k', 'كبير', '0122'), customer('z', 'زيادة')],
       [due('s', 0.004), due('k', 0.006), due('n', 10, TxnType.payment)],
@@ -132,11 +133,16 @@ describe('the customers tab', () => {
     const owing = rowOf('كبير');
     expect(within(owing).getByText('مستحق')).toBeVisible();
     expect(owing.querySelector('[data-money]')).toHaveAttribute('data-money', '0.01');
-    for (const name of ['صغير', 'زيادة', 'ناقص']) {
+    for (const name of ['صغير', 'زيادة']) {
       expect(within(rowOf(name)).getByText('مسدد')).toBeVisible();
       expect(within(rowOf(name)).getByText('رصيد صفر')).toBeVisible();
       expect(rowOf(name).querySelector('[data-money]')).toBeNull();
     }
+    // Paid 10 more than owed: not owing, and told what the shop owes back.
+    const credit = rowOf('ناقص');
+    expect(within(credit).getByText(amountTexts.credit)).toBeVisible();
+    expect(credit.querySelector('[data-money]')).toHaveAttribute('data-money', '10');
+    expect(within(credit).queryByText('مسدد')).toBeNull();
     expect(within(rowOf('كبير')).getByText('0122')).toHaveAttribute('dir', 'ltr');
     expect(within(rowOf('صغير')).getByText('مفيش رقم مسجل')).toBeVisible();
   });

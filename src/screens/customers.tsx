@@ -12,8 +12,10 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { money } from '../format';
 import type { Customer } from '../models';
+import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { palette, rem } from '../theme';
+import { amountTexts } from '../texts/amounts';
+import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
@@ -104,18 +106,35 @@ function useRowWindow(shown: boolean) {
     };
   }, [shown]);
 
-  // Every row has the same shape (one line of name, one of phone), so one measures them all,
-  // again whenever the phone's text size changes it.
+  // Rows share one height, the tallest built (one line of name over one of phone; an amount
+  // broken onto two lines makes its row taller). Scrolling only adds to it, so rows never shift
+  // under the finger; a row that changes size (the phone's text size) measures them all again.
+  const heights = useRef(new Map<HTMLLIElement, number>());
+  const tallest = useRef(0);
   const measureRow = useCallback((row: HTMLLIElement | null) => {
     if (row === null) return;
-    const measure = () => {
-      if (row.offsetHeight > 0) setRowHeight(row.offsetHeight);
+    const built = heights.current;
+    const measure = (again: boolean) => {
+      if (row.offsetHeight === 0) return;
+      built.set(row, row.offsetHeight);
+      tallest.current = again ? Math.max(...built.values()) : Math.max(tallest.current, row.offsetHeight);
+      setRowHeight(tallest.current);
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const resized = new ResizeObserver(measure);
-    resized.observe(row);
-    return () => resized.disconnect();
+    measure(false);
+    let reported = false;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            // The first report is the size just measured; later ones are changes.
+            measure(reported);
+            reported = true;
+          })
+        : null;
+    observer?.observe(row);
+    return () => {
+      observer?.disconnect();
+      built.delete(row);
+    };
   }, []);
 
   const stride = rowHeight + ROW_GAP_PX;
@@ -228,7 +247,7 @@ export function CustomersScreen() {
                   // Keyed by place, not by customer: a key press then rewrites the texts of
                   // the rows already built instead of building new ones.
                   key={index}
-                  ref={i === 0 ? measureRow : undefined}
+                  ref={measureRow}
                   aria-setsize={found.length}
                   aria-posinset={index + 1}
                   style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
@@ -280,7 +299,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
       component="section"
       aria-label="إجمالي المستحق عند العملاء"
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.5,
         // The total keeps its whole width; when the pill no longer fits beside it (large text,
         // a large total) the pill moves under it, still at the end.
@@ -290,8 +309,8 @@ function _SummaryCard(props: { total: string; owing: number }) {
         columnGap: 1.5,
         rowGap: 1.25,
         color: palette.surface,
-        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
-        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+        background: hero.gradient,
+        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
@@ -370,13 +389,28 @@ const _CustomerRow = memo(function CustomerRow(props: {
         sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
       >
         {owing ? (
-          <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+          <>
+            <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
+            <Typography variant="body2" noWrap>
+              مستحق
+            </Typography>
+          </>
+        ) : shopOwes(props.balance) ? (
+          // What the shop owes a customer who paid more than they owed, read in that order.
+          <>
+            <Typography variant="body2" noWrap sx={{ color: palette.brand, fontWeight: 600 }}>
+              {amountTexts.credit}
+            </Typography>
+            <MoneyText amount={money(-props.balance)} size={16} color={palette.brand} />
+          </>
         ) : (
-          <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+          <>
+            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <Typography variant="body2" noWrap>
+              رصيد صفر
+            </Typography>
+          </>
         )}
-        <Typography variant="body2" noWrap>
-          {owing ? 'مستحق' : 'رصيد صفر'}
-        </Typography>
       </Box>
     </ButtonBase>
   );

@@ -248,9 +248,9 @@ const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: n
         {dayLabel(props.day)}
       </Typography>
       <Divider sx={{ flex: 1 }} />
-      <Typography component="span" sx={{ fontSize: rem(14), fontWeight: 700, color: palette.ink, whiteSpace: 'nowrap' }}>
-        <bdi>{money(props.total)}</bdi>
-      </Typography>
+      <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText amount={money(props.total)} size={14} color={palette.ink} currency={false} />
+      </Box>
     </Box>
   );
 });

@@ -209,7 +209,7 @@ describe('the latest movements', () => {
     });
     show();
     const rows = feedRows();
-    expect(rows.map((r) => r.querySelector('[data-amount]')?.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('[data-amount] [data-money]')?.textContent)).toEqual([
       '−6',
       '+5',
       '−50',
@@ -230,9 +230,9 @@ describe('the latest movements', () => {
     await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent(signed);
-    expect(amount).toHaveAttribute('dir', 'ltr');
+    expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
     expect(amount).toHaveStyle({ color: colour });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();
   });
@@ -244,7 +244,7 @@ describe('the latest movements', () => {
     await seed({ expenses: [expense('e1', 300, '2026-03-18T09:00:00.000', category)] });
     show();
     const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount]')!;
+    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
     expect(amount).toHaveTextContent('\u2212300');
     expect(amount).toHaveStyle({ color: palette.ink });
     expect(within(row).getByTestId(icon)).toBeInTheDocument();

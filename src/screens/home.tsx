@@ -19,7 +19,7 @@ import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { owes, type Activity } from '../store';
-import { categoryOf, movementLook, palette, rem, type IconComponent } from '../theme';
+import { categoryOf, movementLook, palette, rem, type IconComponent, hero, borders, radius } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
@@ -217,11 +217,11 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       component="section"
       aria-label={'مصاريف ' + props.monthLabel}
       sx={{
-        borderRadius: '22px',
+        borderRadius: `${radius.hero}px`,
         p: 2.5,
         color: palette.surface,
-        background: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
-        boxShadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+        background: hero.gradient,
+        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
@@ -281,8 +281,8 @@ function _QuickAction(props: { icon: IconComponent; label: string; main: boolean
           : {
               bgcolor: palette.surface,
               color: palette.brand,
-              border: '1px solid #D8DEDB',
-              '&:hover': { bgcolor: palette.surface, border: '1px solid #D8DEDB' },
+              border: borders.outline,
+              '&:hover': { bgcolor: palette.surface, border: borders.outline },
             }),
       }}
     >
@@ -348,19 +348,13 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
           {entry.subtitle + ' · ' + shortDate(entry.date)}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        dir="ltr"
-        data-amount
-        sx={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          fontWeight: 700,
-          fontSize: rem(14.5),
-          color: entry.isPayment ? palette.brand : palette.ink,
-        }}
-      >
-        {(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+      <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+          size={14.5}
+          color={entry.isPayment ? palette.brand : palette.ink}
+          currency={false}
+        />
       </Box>
     </Box>
   );

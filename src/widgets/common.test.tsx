@@ -10,6 +10,8 @@ import { EmptyState, MoneyText, SheetFrame } from './common';
 
 afterEach(cleanup);
 
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
 describe('MoneyText', () => {
   it('shows a negative amount with its minus sign unchanged, read left to right, and still adds " ج.م"', () => {
     const { container } = renderInTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
@@ -18,21 +20,24 @@ describe('MoneyText', () => {
     const amount = line.querySelector('bdi');
     expect(amount?.textContent).toBe('-1,500');
     expect(amount).toHaveAttribute('dir', 'ltr');
-    expect(getComputedStyle(line).whiteSpace).toBe('nowrap');
-    expect(getComputedStyle(line).textOverflow).toBe('ellipsis');
+    // Never cut: what does not fit is scaled down or broken onto a second line.
+    expect(getComputedStyle(line).textOverflow).not.toBe('ellipsis');
+    expect(getComputedStyle(line).overflow).not.toBe('hidden');
   });
 
-  it('draws the suffix in the suffix colour when one is given, else in the main colour dimmed', () => {
+  it('draws the suffix in the suffix colour when one is given, else in the main colour, never faded', () => {
     const { container, rerender } = renderInTheme(
       <MoneyText amount="250" size={20} color={palette.surface} suffixColor={palette.onBrandMuted} />,
     );
     const suffix = () => screen.getByText('ج.م', { exact: false });
-    expect(getComputedStyle(suffix()).color).toBe('rgb(185, 220, 211)');
+    expect(getComputedStyle(suffix()).color).toBe(rgb(palette.onBrandMuted));
     expect(getComputedStyle(suffix()).opacity).toBe('1');
     rerender(<MoneyText amount="250" size={20} color={palette.ink} />);
-    expect(getComputedStyle(suffix()).color).toBe('rgb(21, 33, 30)');
-    expect(Number(getComputedStyle(suffix()).opacity)).toBeLessThan(1);
+    expect(getComputedStyle(suffix()).color).toBe(rgb(palette.ink));
+    expect(getComputedStyle(suffix()).opacity).toBe('1');
     expect(container.textContent).toBe('250 ج.م');
+    rerender(<MoneyText amount="+250" size={20} color={palette.ink} currency={false} />);
+    expect(container.textContent).toBe('+250');
   });
 });
 

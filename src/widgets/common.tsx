@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent } from '../theme';
+import { FIT_SCALE, useFittedLine } from './fit_line';
 import { openDialog } from './overlay';
 
 export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
@@ -18,40 +19,53 @@ export const whiteCard = {
   borderRadius: '18px',
 } as const;
 
-/** An amount with " ج.م" after it, on one line, cut with an ellipsis when it does not fit. */
-export function MoneyText(props: { amount: string; size: number; color: string; suffixColor?: string }) {
+/** Digits never shrink below this (at the 100 % text size) unless half the full size is larger. */
+const MONEY_FLOOR_PX = 12;
+
+/**
+ * An amount with " ج.م" after it, always whole: on one line at `size` when it fits its box,
+ * else scaled down to fit (to half its size, or 12 px for small amounts), and beyond that
+ * broken onto a second line. `currency` false shows a bare figure (a signed amount in a list).
+ */
+export function MoneyText(props: {
+  amount: string;
+  size: number;
+  color: string;
+  suffixColor?: string;
+  currency?: boolean;
+}) {
   const { amount, size, color, suffixColor } = props;
+  const ref = useFittedLine<HTMLSpanElement>(Math.min(1, Math.max(MONEY_FLOOR_PX, size / 2) / size), amount);
   return (
     <Box
       component="span"
+      ref={ref}
       data-money={amount}
       // An attribute, not a style: the right-to-left style plugin would flip a CSS direction.
       dir="rtl"
       sx={{
         display: 'block',
         minWidth: 0,
+        maxWidth: '100%',
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         color,
         fontWeight: 700,
-        fontSize: rem(size),
+        fontSize: `calc(${rem(size)} * var(${FIT_SCALE}, 1))`,
         lineHeight: 1.25,
+        '&[data-wrapped]': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
       }}
     >
       {/* Isolated left to right, so a minus sign stays in front of the digits. */}
       <bdi dir="ltr">{amount}</bdi>
-      <Box
-        component="span"
-        sx={{
-          fontSize: rem(size * 0.5),
-          fontWeight: 500,
-          color: suffixColor ?? color,
-          opacity: suffixColor ? 1 : 0.7,
-        }}
-      >
-        {' ج.م'}
-      </Box>
+      {props.currency !== false && (
+        <Box
+          component="span"
+          // Half the size and a lighter weight, yet never under 11 px and never faded.
+          sx={{ fontSize: 'max(11px, 0.5em)', fontWeight: 500, color: suffixColor ?? color }}
+        >
+          {' ج.م'}
+        </Box>
+      )}
     </Box>
   );
 }

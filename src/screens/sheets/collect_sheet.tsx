@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
-import { money, newId, parseAmount } from '../../format';
+import { money, newId } from '../../format';
+import { readEntryAmount } from '../../ledger/entry_amount';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -55,11 +56,12 @@ const _MovementSheet = function MovementSheet(props: {
 
   const _save = async () => {
     if (saving.current) return;
-    const value = parseAmount(amount);
-    if (value === null || value <= 0) {
-      setError('اكتب مبلغ صحيح أكبر من صفر');
+    const reading = readEntryAmount(amount);
+    if (!reading.ok) {
+      setError(reading.message);
       return;
     }
+    const value = reading.amount;
     const balance = store.balanceOf(customerId);
     if (collecting && value > balance + OVERPAY_TOLERANCE) {
       setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');

@@ -6,6 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
 import { store } from '../../app/ledger';
 import { LEDGER_KEY } from '../../store';
+import { amountTexts } from '../../texts/amounts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { SAVE_FAILED_MESSAGE } from '../../app/commit';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
@@ -91,7 +92,6 @@ describe('adding a customer', () => {
   it.each([
     ['an empty field', ''],
     ['a typed zero', '٠'],
-    ['letters', 'كتير'],
   ])('adds the customer without any movement for %s as the opening due', async (_case, due) => {
     await startWith([]);
     const { user, closed } = await openAdd();
@@ -107,7 +107,10 @@ describe('adding a customer', () => {
   it.each([
     ['a name of only spaces', '   ', '', 'اكتب اسم العميل'],
     ['an empty name, even with a negative due', '', '-50', 'اكتب اسم العميل'],
-    ['a negative due in Arabic-Indic digits', 'حسن', '-٥٠', 'المبلغ المستحق مينفعش يكون سالب'],
+    ['a negative due in Arabic-Indic digits', 'حسن', '-٥٠', amountTexts.negativeDue],
+    ['a due of letters', 'حسن', 'كتير', amountTexts.refused],
+    ['a due with the Arabic thousands mark', 'حسن', '١٬٥٠٠', amountTexts.refused],
+    ['a due beyond any shop', 'حسن', '1e21', amountTexts.tooLarge],
   ])('refuses %s inside the sheet and keeps what was typed', async (_case, name, due, message) => {
     await startWith([]);
     const { user, closed } = await openAdd();

@@ -5,7 +5,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../models';
-import { parseAmount } from '../../format';
+import { readOpeningDue } from '../../ledger/entry_amount';
 import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
@@ -28,27 +28,31 @@ interface _Typed {
   readonly openingDue: string;
 }
 
+/** Where a refusal is shown: under the opening due when it is about that field. */
+type _Refusal = { readonly message: string; readonly field: 'name' | 'due' } | null;
+
 /**
  * Checks the typed values in a fixed order and shows the first refusal; otherwise clears the
  * error, makes the one change, and, if the sheet is still up once it is written, tells the
- * user and closes. An unreadable opening due is no opening due, not a refusal.
+ * user and closes. An opening due that cannot be read is refused, as the movement sheet does.
  */
 async function _save(
   sheet: OverlayHandle,
   customer: Customer | undefined,
   typed: _Typed,
-  showError: (message: string | null) => void,
+  showError: (refusal: _Refusal) => void,
 ): Promise<void> {
   const name = typed.name.trim();
   if (name === '') {
-    showError('اكتب اسم العميل');
+    showError({ message: 'اكتب اسم العميل', field: 'name' });
     return;
   }
-  const openingDue = parseAmount(typed.openingDue) ?? 0;
-  if (openingDue < 0) {
-    showError('المبلغ المستحق مينفعش يكون سالب');
+  const due = customer === undefined ? readOpeningDue(typed.openingDue) : { ok: true as const, amount: 0 };
+  if (!due.ok) {
+    showError({ message: due.message, field: 'due' });
     return;
   }
+  const openingDue = due.amount;
   showError(null);
   const phone = typed.phone.trim();
   // A refused write still keeps the change in the ledger; `commit` tells the owner so.
@@ -77,7 +81,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [openingDue, setOpeningDue] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<_Refusal>(null);
   // A second press while the first change is being written must not add the customer twice.
   const saving = useRef(false);
   const phoneRef = useRef<HTMLInputElement>(null);
@@ -121,13 +125,14 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
           icon={<AccountBalanceWalletRounded />}
           inputRef={dueRef}
           onKeyDown={doneOnEnter}
-          htmlInput={{ inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' }}
+          htmlInput={{ inputMode: 'decimal', enterKeyHint: 'done', dir: 'ltr', autoComplete: 'off' }}
           suffix="ج.م"
+          error={error?.field === 'due' ? error.message : undefined}
         />
       )}
-      {error !== null && (
+      {error?.field === 'name' && (
         <Typography role="alert" sx={{ color: palette.danger, fontWeight: 600 }}>
-          {error}
+          {error.message}
         </Typography>
       )}
       <Button ref={buttonRef} variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>

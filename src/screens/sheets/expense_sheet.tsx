@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { money, newId, parseAmount } from '../../format';
+import { money, newId } from '../../format';
+import { readEntryAmount } from '../../ledger/entry_amount';
 import { Expense, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -19,8 +20,6 @@ export async function openExpenseSheet(): Promise<void> {
   await openSheet<void>((sheet) => <_ExpenseSheet sheet={sheet} />);
 }
 
-const AMOUNT_REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
-
 interface _Typed {
   readonly amount: string;
   readonly category: string;
@@ -29,16 +28,17 @@ interface _Typed {
 }
 
 /**
- * Refuses an amount that is not above zero; otherwise stores one expense, dated now when
+ * Refuses an amount the sheets do not take, with its message; otherwise stores one expense, dated now when
  * the chosen day is today and at noon of the chosen day otherwise, and, if the sheet is still
  * up once it is written, tells the user and closes.
  */
-async function _save(sheet: OverlayHandle, typed: _Typed, refuse: () => void): Promise<void> {
-  const amount = parseAmount(typed.amount);
-  if (amount === null || !(amount > 0)) {
-    refuse();
+async function _save(sheet: OverlayHandle, typed: _Typed, refuse: (message: string) => void): Promise<void> {
+  const reading = readEntryAmount(typed.amount);
+  if (!reading.ok) {
+    refuse(reading.message);
     return;
   }
+  const { amount } = reading;
   const expense = new Expense({
     id: newId(),
     amount,
@@ -69,7 +69,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     if (saving.current) return;
     saving.current = true;
     try {
-      await _save(sheet, { amount, category, chosen, note }, () => setError(AMOUNT_REFUSED));
+      await _save(sheet, { amount, category, chosen, note }, setError);
     } finally {
       saving.current = false;
     }

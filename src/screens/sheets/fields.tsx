@@ -66,6 +66,8 @@ export function AmountField(props: {
           inputMode: 'decimal',
           enterKeyHint: 'done',
           autoComplete: 'off',
+          // Digits read left to right, so a typed "-5" reads "-5".
+          dir: 'ltr',
           'aria-label': 'المبلغ',
           sx: {
             textAlign: 'center',
@@ -118,6 +120,8 @@ export function IconField(props: {
     autoComplete?: string;
   };
   suffix?: string;
+  /** A refusal of what is typed, shown under the field. */
+  error?: string;
 }) {
   const { htmlInput } = props;
   // A left-to-right field shows its Arabic hint right to left while it is empty, and its
@@ -133,7 +137,10 @@ export function IconField(props: {
       onChange={(event) => props.onChange(event.target.value)}
       inputRef={props.inputRef}
       onKeyDown={props.onKeyDown}
+      error={props.error !== undefined}
+      helperText={props.error}
       slotProps={{
+        formHelperText: { role: 'alert', sx: { color: palette.danger, fontWeight: 600 } },
         input: {
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
           endAdornment: props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined,

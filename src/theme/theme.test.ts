@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { renderScheme } from '../scripts/gen-scheme.mjs';
-import generated from './scheme.generated.ts?raw';
-import { EXPENSE_CATEGORIES } from './ledger/categories';
-import { buildTheme, categoryOf, expenseCategories, palette } from './theme';
+import { renderScheme } from '../../scripts/gen-scheme.mjs';
+import generated from '../scheme.generated.ts?raw';
+import { EXPENSE_CATEGORIES } from '../ledger/categories';
+import { buildTheme, categoryOf, expenseCategories, palette } from '.';
 
 describe('categoryOf', () => {
   it('gives the entry of a key in the table', () => {

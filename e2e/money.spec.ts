@@ -1,0 +1,196 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, seedLedger, snap, test } from './fixtures';
+import { amountTexts } from '../src/texts/amounts';
+
+const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
+const home = (page: Page) => page.locator('[data-tab="0"]');
+const customersTab = (page: Page) => page.locator('[data-tab="2"]');
+const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
+const customerPage = (page: Page) => page.getByRole('region', { name: 'منير' });
+
+const customer = (id: string, name: string) => ({ id, name, phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' });
+const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'payment') => ({
+  id,
+  customerId,
+  amount,
+  type,
+  date: '2026-12-10T11:00:00.000',
+  note: '',
+});
+
+/** A dashboard whose figures are as wide as the audit found cut: both tiles and the month. */
+const WIDE_DASHBOARD = {
+  expenses: [{ id: 'e1', amount: 12345678.9, category: 'goods', date: '2026-12-15T09:00:00.000', note: '' }],
+  customers: [customer('c1', 'منير')],
+  txns: [txn('t1', 'c1', 246913.56, 'charge'), txn('t2', 'c1', 123456.78, 'payment')],
+};
+
+/** A list with a twelve-digit balance, and a customer who paid 40 more than they owed. */
+const WIDE_LIST = {
+  expenses: [],
+  customers: [customer('c1', 'منير'), customer('c2', 'عبد الرحمن السيد'), customer('c3', 'سلوى')],
+  txns: [
+    txn('t1', 'c1', 123456.78, 'charge'),
+    txn('t2', 'c2', 123456789012, 'charge'),
+    txn('t3', 'c3', 100, 'charge'),
+    txn('t4', 'c3', 140, 'payment'),
+  ],
+};
+
+/**
+ * Every amount inside `area` shows all of its text: nothing spills out of its own box, and its
+ * box stays inside the card or row that holds it, clear of the texts beside it.
+ */
+async function expectWholeAmounts(area: Locator): Promise<number> {
+  const faults = await area.locator('[data-money]').evaluateAll((amounts) =>
+    amounts.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) return [];
+      const found: string[] = [];
+      const text = el.getAttribute('data-money') ?? '';
+      if (!(el.textContent ?? '').startsWith(text)) found.push(`${text}: shows ${el.textContent}`);
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${text}: ${el.scrollWidth}px in ${el.clientWidth}px`);
+      // The card or row: the nearest ancestor with a border radius of its own.
+      let holder = el.parentElement;
+      while (holder && getComputedStyle(holder).borderTopLeftRadius === '0px') holder = holder.parentElement;
+      if (holder) {
+        const outer = holder.getBoundingClientRect();
+        if (box.left < outer.left - 1 || box.right > outer.right + 1) found.push(`${text}: out of its card`);
+        // No other text of the card overlaps the amount.
+        const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (el.contains(node) || (node.textContent ?? '').trim() === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          // A text cut with an ellipsis is drawn only inside its own element.
+          const clip = node.parentElement!.getBoundingClientRect();
+          for (const r of range.getClientRects()) {
+            const overlapX = Math.min(r.right, box.right, clip.right) - Math.max(r.left, box.left, clip.left);
+            const overlapY = Math.min(r.bottom, box.bottom, clip.bottom) - Math.max(r.top, box.top, clip.top);
+            if (overlapX > 1 && overlapY > 1) found.push(`${text}: under "${node.textContent}"`);
+          }
+        }
+      }
+      return found;
+    }),
+  );
+  expect(faults).toEqual([]);
+  return area.locator('[data-money]').count();
+}
+
+async function setTextSize(page: Page, standard: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+  await page.reload();
+}
+
+for (const [scale, standard] of [
+  ['100 %', 16],
+  ['130 %', 21],
+] as const) {
+  test(`at ${scale} text every amount is shown whole, with its currency, on every screen`, async ({ page, consoleErrors }) => {
+    await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+    await seedLedger(page, WIDE_DASHBOARD);
+    await page.goto('/');
+    await setTextSize(page, standard);
+    const tag = scale.replace(' %', '');
+
+    await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
+    for (const label of ['مستحق عند العملاء', 'تحصيلات الشهر']) {
+      const tile = home(page).getByText(label, { exact: true }).locator('xpath=../..');
+      await expect(tile.locator('[data-money]')).toHaveText('123,456.78 ج.م');
+    }
+    await expect(home(page).locator('[data-money]').first()).toHaveText('12,345,678.90 ج.م');
+    await expectWholeAmounts(home(page));
+    await snap(page, `money-home-${tag}`);
+
+    await seedLedger(page, WIDE_LIST);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'العملاء' }).click();
+    await expect(customersTab(page).getByText('عبد الرحمن السيد')).toBeVisible();
+    await expectWholeAmounts(customersTab(page));
+    // Who paid more than they owed is told what the shop owes them.
+    const credit = customersTab(page).getByRole('listitem').filter({ hasText: 'سلوى' });
+    await expect(credit).toContainText(amountTexts.credit + '40 ج.م');
+    await expect(credit.locator('[data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
+    await snap(page, `money-customers-${tag}`);
+
+    await customersTab(page).getByText('منير').click();
+    await expect(customerPage(page)).toBeVisible();
+    await expectWholeAmounts(customerPage(page));
+    await page.goBack();
+    await customersTab(page).getByText('سلوى').click();
+    const paidUp = page.getByRole('region', { name: 'سلوى' });
+    await expect(paidUp).toContainText(amountTexts.credit + '40 ج.م');
+    await expectWholeAmounts(paidUp);
+    await snap(page, `money-credit-page-${tag}`);
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'المصاريف' }).click();
+    await expectWholeAmounts(page.locator('[data-tab="1"]'));
+    await snap(page, `money-expenses-${tag}`);
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('amounts that round to nothing or are absurd are refused in every sheet; an unreadable opening due too', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, { customers: [customer('c1', 'منير')], txns: [txn('t1', 'c1', 500, 'charge')] });
+  await page.goto('/');
+
+  // The expense sheet: its amount reads left to right as typed.
+  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  const amount = sheet(page).getByRole('textbox', { name: 'المبلغ' });
+  await amount.fill('-5');
+  await expect(amount).toHaveAttribute('dir', 'ltr');
+  for (const [typed, message] of [
+    ['0.004', amountTexts.refused],
+    ['1e21', amountTexts.tooLarge],
+    ['9'.repeat(23), amountTexts.tooLarge],
+  ]) {
+    await amount.fill(typed);
+    await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+    await expect(sheet(page).getByRole('alert')).toHaveText(message);
+  }
+  await snap(page, 'money-expense-too-large');
+  await amount.fill('999,999,999.99');
+  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 999,999,999.99 ج.م');
+
+  // A collection of a thousandth of a pound.
+  await home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
+  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('0.001');
+  await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
+  await expect(sheet(page).getByRole('alert')).toHaveText(amountTexts.refused);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+
+  // An opening due the sheet cannot read is refused under its field; none at all is fine.
+  await home(page).getByRole('button', { name: 'عميل جديد' }).click();
+  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
+  const due = sheet(page).getByRole('textbox', { name: /مستحق عليه/ });
+  for (const [typed, message] of [
+    ['١٬٥٠٠', amountTexts.refused],
+    ['٥٠٠ جنيه', amountTexts.refused],
+    ['9'.repeat(23), amountTexts.tooLarge],
+  ]) {
+    await due.fill(typed);
+    await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+    const alert = sheet(page).getByRole('alert');
+    await expect(alert).toHaveText(message);
+    // Right under the field it is about.
+    const [field, said] = [await due.boundingBox(), await alert.boundingBox()];
+    expect(said!.y).toBeGreaterThan(field!.y + field!.height - 1);
+    expect(said!.y).toBeLessThan(field!.y + field!.height + 40);
+  }
+  await snap(page, 'money-opening-due-refused');
+  await due.fill('');
+  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await expect(page.getByRole('status')).toHaveText('اتضاف العميل هاني');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,41 @@
+import type { Components, Theme } from '@mui/material/styles';
+import { palette, rem, pressTint } from '../palette';
+import { radius, controlHeight, borders } from '../tokens';
+
+export const MuiButton: Components<Theme>['MuiButton'] = {
+  defaultProps: { disableElevation: true, fullWidth: true },
+  styleOverrides: {
+    root: {
+      variants: [
+        {
+          props: { variant: 'contained' },
+          style: { minHeight: controlHeight.main, borderRadius: radius.control, fontSize: rem(16), fontWeight: 600 },
+        },
+        {
+          props: { variant: 'contained', color: 'primary' },
+          style: {
+            backgroundColor: palette.brand,
+            color: palette.surface,
+            '&:hover': { backgroundColor: pressTint(palette.brand, 8) },
+          },
+        },
+        {
+          props: { variant: 'outlined' },
+          style: {
+            minHeight: controlHeight.main,
+            borderRadius: radius.control,
+            fontSize: rem(15),
+            fontWeight: 600,
+            border: borders.outline,
+            '&:hover': { border: borders.outline },
+          },
+        },
+        {
+          // Text buttons sit beside other content (section headers, dialog actions).
+          props: { variant: 'text' },
+          style: { width: 'auto', fontSize: rem(14), fontWeight: 600, borderRadius: radius.small, paddingInline: 12 },
+        },
+      ],
+    },
+  },
+};

@@ -1,0 +1,37 @@
+import type { Components, Theme } from '@mui/material/styles';
+import { palette, rem } from '../palette';
+import { radius } from '../tokens';
+
+export const MuiDialog: Components<Theme>['MuiDialog'] = {
+  styleOverrides: {
+    paper: { backgroundColor: palette.surface, backgroundImage: 'none', borderRadius: radius.dialog },
+  },
+};
+
+export const MuiDialogTitle: Components<Theme>['MuiDialogTitle'] = {
+  styleOverrides: { root: { fontSize: rem(18), fontWeight: 700, color: palette.ink, lineHeight: 1.4 } },
+};
+
+export const MuiDialogContentText: Components<Theme>['MuiDialogContentText'] = {
+  styleOverrides: { root: { fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink } },
+};
+
+export const MuiDialogContent: Components<Theme>['MuiDialogContent'] = {
+  styleOverrides: { root: { fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink } },
+};
+
+export const MuiDrawer: Components<Theme>['MuiDrawer'] = {
+  styleOverrides: {
+    root: {
+      '&.MuiDrawer-anchorBottom > .MuiDrawer-paper': {
+        backgroundColor: palette.surface,
+        backgroundImage: 'none',
+        borderTopLeftRadius: radius.sheet,
+        borderTopRightRadius: radius.sheet,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+        maxHeight: '100%',
+      },
+    },
+  },
+};

@@ -1,0 +1,48 @@
+import { palette } from './palette';
+
+/** Corner radii in px, by what they round. */
+export const radius = {
+  /** Small controls: text buttons, menus' inner parts, inline boxes. */
+  small: 12,
+  /** Buttons, fields, notes: every control of standard height. */
+  control: 14,
+  /** Rows drawn as cards of their own. */
+  row: 16,
+  /** White cards. */
+  card: 18,
+  dialog: 20,
+  /** The hero cards at the top of a tab or page. */
+  hero: 22,
+  /** The top corners of a bottom sheet. */
+  sheet: 24,
+  /** Fully round ends. */
+  pill: 999,
+} as const;
+
+/** Heights of controls in px. */
+export const controlHeight = {
+  /** Full-width buttons and quick actions. */
+  main: 52,
+  /** A button inside a card (an empty state's action). */
+  compact: 40,
+  chip: 36,
+} as const;
+
+/** Lines that are not palette roles. */
+export const borders = {
+  /** Outlined buttons and quick actions. */
+  outline: '1px solid #D8DEDB',
+  /** The grab handle on top of a bottom sheet. */
+  handleColor: '#D5DAD8',
+  /** The hint of an empty amount field: lighter than other hints, as the amount is the sheet's main figure. */
+  amountHintColor: '#B7C0BD',
+} as const;
+
+/** The brand's hero cards: the dashboard's and customers' summaries, a customer's balance. */
+export const hero = {
+  gradient: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+  /** A settled customer's balance card, lighter than an owing one's. */
+  settledGradient: `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`,
+  owingGradient: `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+  shadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
+} as const;
