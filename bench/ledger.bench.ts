@@ -17,12 +17,8 @@ const TAP_MS = 100;
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
 
-/** Exposes the text a save writes. */
-class BenchStore extends AppStore {
-  saveText(): string {
-    return this.ledgerText();
-  }
-}
+/** The store as the bench drives it. */
+class BenchStore extends AppStore {}
 
 /** mulberry32: small, seeded, good enough to spread synthetic records. */
 function seeded(seed: number): () => number {
@@ -270,7 +266,6 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       ok: null,
     },
     serial('exportJson', () => store.exportJson()),
-    serial('save serialisation', () => store.saveText()),
   );
   return rows;
 }
@@ -299,7 +294,6 @@ function firstTimes(store: BenchStore): Map<string, number> {
     ['collectedInMonth + expensesInMonth', once(() => store.collectedInMonth(month) + store.expensesInMonth(month))],
     ['customersByDue + balanceOf of each', once(() => store.customersByDue.map((c) => store.balanceOf(c.id)))],
     ['txnsOf one customer', once(() => store.txnsOf(store.customers[0].id))],
-    ['save serialisation', once(() => store.saveText())],
     ['exportJson', once(() => store.exportJson())],
   ]);
 }

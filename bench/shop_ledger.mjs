@@ -19,18 +19,26 @@ const NOTES = ['', '', '', 'سكر وزيت', 'كاش', 'باقي الحساب',
 const CATEGORIES = ['goods', 'rent', 'salaries', 'transport', 'bills', 'internet', 'maintenance', 'marketing', 'other'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// One formatter per time zone: making one costs far more than formatting with it.
+const formatters = new Map();
+
 /** "YYYY-MM-DDTHH:MM:SS.mmm" of an instant, on the wall clock of `timeZone`. */
 function localDateTime(ms, timeZone) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(ms));
+  let format = formatters.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, format);
+  }
+  const parts = format.formatToParts(new Date(ms));
   const part = (type) => parts.find((p) => p.type === type).value;
   const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, '0');
   return `${part('year')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}.${millis}`;

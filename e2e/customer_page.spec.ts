@@ -209,7 +209,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the reminder goes to WhatsApp with the number and the whole message, or is offered for copying', async ({
+test('the reminder goes to WhatsApp with the number and the whole message, or is offered for copying when it cannot go', async ({
   page,
   context,
   consoleErrors,
@@ -217,11 +217,14 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await captureWindowOpen(page);
   await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  const longName = 'عبد الرحمن '.repeat(300).trim();
   await seedLedger(
     page,
     ledger([
       { id: 'c1', name: 'سميرة فؤاد', phone: '0100 123 4567', txns: [{ id: 't1', amount: 1250.5, type: 'charge', date: '2026-12-01T09:30:00.000' }] },
       { id: 'c2', name: 'حسن علي', phone: '', txns: [{ id: 't2', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }] },
+      // A name from an old backup, longer than any a link can carry to WhatsApp.
+      { id: 'c3', name: longName, phone: '01112223333', txns: [{ id: 't3', amount: 5, type: 'charge', date: '2026-12-03T10:00:00.000' }] },
     ]),
   );
   const message = (name: string, amount: string) =>
@@ -260,6 +263,22 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   await fallback.getByRole('button', { name: 'فتح واتساب' }).click();
   await expect(fallback).toBeHidden();
   expect((await openedLinks(page)).at(-1)).toBe('https://wa.me/?text=' + encodeURIComponent(message('حسن علي', '80')));
+
+  // A link too long to arrive whole is not handed to the browser: the message is offered to
+  // copy, and WhatsApp opens without it, to paste it there.
+  await page.goBack();
+  const opened = (await openedLinks(page)).length;
+  customerPage = await openFromList(page, longName);
+  await customerPage.getByRole('button', { name: REMIND }).click();
+  fallback = page.getByRole('dialog');
+  await expect(fallback.getByRole('heading', { name: 'مقدرتش أفتح واتساب' })).toBeVisible();
+  expect(await openedLinks(page)).toHaveLength(opened);
+  await fallback.getByRole('button', { name: 'نسخ الرسالة' }).click();
+  await expect(toast(page)).toHaveText('الرسالة اتنسخت');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message(longName, '5'));
+  await customerPage.getByRole('button', { name: REMIND }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'فتح واتساب' }).click();
+  expect((await openedLinks(page)).slice(opened)).toEqual(['https://wa.me/']);
   expect(consoleErrors).toEqual([]);
 });
 

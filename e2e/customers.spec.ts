@@ -163,7 +163,7 @@ test('searching by name and by phone, and coming back to the same search and pla
   const normalRowHeight = await tab(page).getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().height);
 
   // The long name ends in an ellipsis on its one line instead of wrapping.
-  const longName = row(page, 'الناصية').getByText(/^عبد الرحمن/);
+  const longName = row(page, 'الناصية').locator('p').filter({ hasText: /^عبد الرحمن/ });
   expect(await longName.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow)).toBe('ellipsis');
 
   await searchBox(page).fill('مريم');

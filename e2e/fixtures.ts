@@ -27,6 +27,8 @@ export async function seedLedger(page: Page, ledger: string | object): Promise<v
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
         const tx = open.result.transaction('keyval', 'readwrite');
+        // In place of whatever the device held, as a phone that never had another form.
+        tx.objectStore('keyval').clear();
         tx.objectStore('keyval').put(value, 'kivaro_data_v1');
         tx.oncomplete = () => {
           open.result.close();
@@ -38,22 +40,73 @@ export async function seedLedger(page: Page, ledger: string | object): Promise<v
   }, text);
 }
 
-/** The text stored under "kivaro_data_v1", or null. */
+/**
+ * The ledger the device holds, as the whole text of the first form
+ * (`{"expenses":[…],"customers":[…],"txns":[…]}`, amounts as doubles), or null when it holds none:
+ * read from the chunks and the journal of changes on them as the app reads it at a start.
+ */
 export async function storedLedger(page: Page): Promise<string | null> {
   return page.evaluate(
     () =>
       new Promise<string | null>((resolve, reject) => {
+        type Json = Record<string, unknown>;
         const open = indexedDB.open('keyval-store');
         open.onupgradeneeded = () => open.result.createObjectStore('keyval');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('keyval', 'readonly');
-          const get = tx.objectStore('keyval').get('kivaro_data_v1');
-          get.onsuccess = () => {
+          const store = tx.objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          tx.oncomplete = () => {
             open.result.close();
-            resolve((get.result as string | undefined) ?? null);
+            const stored = new Map(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
+            const head = stored.get('kivaro_ledger_v2');
+            if (head === undefined) {
+              resolve((stored.get('kivaro_data_v1') as string | undefined) ?? null);
+              return;
+            }
+            const h = JSON.parse(head as string) as Json & { journal: number };
+            const names = ['expenses', 'customers', 'txns'] as const;
+            const lists: Record<(typeof names)[number], Json[]> = { expenses: [], customers: [], txns: [] };
+            if (h.from === 'kivaro_data_v1') {
+              const first = JSON.parse((stored.get('kivaro_data_v1') as string | undefined) ?? '{}') as Json;
+              for (const name of names) lists[name] = (first[name] as Json[] | undefined) ?? [];
+            } else {
+              for (const name of names) {
+                for (const id of h[name] as number[]) lists[name].push(...(JSON.parse(stored.get(`kivaro_ledger_v2.chunk.${id}`) as string) as Json[]));
+              }
+            }
+            const prefix = 'kivaro_ledger_v2.journal.';
+            const entries = [...stored.keys()].filter((k) => k.startsWith(prefix) && Number(k.slice(prefix.length)) >= h.journal).sort();
+            for (const key of entries) {
+              for (const step of JSON.parse(stored.get(key) as string) as Json[]) {
+                if (typeof step.add === 'string') lists[step.add as (typeof names)[number]].push(step.record as Json);
+                else if (step.update === 'customers') {
+                  const record = step.record as Json;
+                  const at = lists.customers.findIndex((c) => c.id === record.id);
+                  if (at >= 0) lists.customers[at] = record;
+                } else if (step.delete === 'customers') {
+                  lists.customers = lists.customers.filter((c) => c.id !== step.id);
+                  lists.txns = lists.txns.filter((t) => t.customerId !== step.id);
+                } else {
+                  const name = step.delete as (typeof names)[number];
+                  lists[name] = lists[name].filter((r) => r.id !== step.id);
+                }
+              }
+            }
+            // As the app writes JSON: every number is an amount, written as a double.
+            const write = (v: unknown): string => {
+              if (typeof v === 'number') return Number.isInteger(v) && !String(v).includes('e') ? `${v}.0` : String(v);
+              if (Array.isArray(v)) return `[${v.map(write).join(',')}]`;
+              if (typeof v === 'object' && v !== null) {
+                return `{${Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${write(x)}`).join(',')}}`;
+              }
+              return JSON.stringify(v);
+            };
+            resolve(write(lists));
           };
-          get.onerror = () => reject(get.error);
+          tx.onerror = () => reject(tx.error);
         };
       }),
   );

@@ -4,7 +4,6 @@
 // 10,000-movement ledger and the CPU slowed 4×. It reports and does not judge: it exits
 // non-zero only when something fails to run. With --profile it also traces one slowed start
 // and tells where its time goes, by task, file, package and function.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +13,7 @@ import { shopLedger } from '../bench/shop_ledger.mjs';
 import { describeStart, recordStart, sourceMaps } from '../bench/start_profile.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
+import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
 
 const FIRST_SCREEN_KB = 160;
@@ -65,44 +65,6 @@ function buildChunks(outDir) {
   follow(entry);
   follow(main);
   return { entry: size(entry), main: size(main), polyfill: polyfill ? size(polyfill) : null, startChain };
-}
-
-/** Starts `vite preview` in a process group of its own, so that stopping it stops its children. */
-function startPreview(outDir, port) {
-  const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock', '--outDir', outDir];
-  const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  return {
-    get exited() {
-      return exited;
-    },
-    stop() {
-      if (exited) return;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    },
-  };
-}
-
-async function waitUntilServed(url, server) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exited) throw new Error('vite preview stopped before serving the app');
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${url} within a minute`);
 }
 
 // ── One start of the app ────────────────────────────────────────────────────────────────

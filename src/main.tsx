@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
+import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { store } from './app/ledger';
 import { RootErrorBoundary } from './app/error_boundary';
@@ -101,7 +102,10 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
-      await Promise.all([store.load(), fontsLoaded()]);
+      // The dashboard's figures are enough to draw the first screen; the rest of the ledger
+      // is read right after it. Going to the background folds the day's changes in.
+      await Promise.all([store.start(), fontsLoaded()]);
+      onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
           <KivaroApp />

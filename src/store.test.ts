@@ -4,6 +4,7 @@ import { Expense } from './models';
 import { AppStore, LEDGER_KEY } from './store';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
+import { storedIds } from './data/test_stored';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;
@@ -36,13 +37,12 @@ describe('mutations through the store', () => {
     const e1 = new Expense({ id: 'e1', amount: 1, category: 'goods', date: moment, note: '' });
     await expect(store.addExpense(e1)).rejects.toThrow();
     expect(notified.count).toBe(2);
-    expect(prefs.values.has(LEDGER_KEY)).toBe(false);
+    expect((await storedIds(prefs)).expenses).toEqual([]);
     expect(ids(store.expenses)).toEqual(['e1']);
 
     prefs.failWrites = false;
     await store.addExpense(new Expense({ id: 'e2', amount: 2, category: 'goods', date: moment, note: '' }));
-    const ledger = JSON.parse(prefs.values.get(LEDGER_KEY) as string) as { expenses: { id: string }[] };
-    expect(ids(ledger.expenses)).toEqual(['e1', 'e2']);
+    expect((await storedIds(prefs)).expenses).toEqual(['e1', 'e2']);
   });
 
   it('readers see a change at once, before it is written', async () => {
@@ -58,8 +58,7 @@ describe('mutations through the store', () => {
       store.addExpense(new Expense({ id: 'e1', amount: 1, category: 'goods', date: moment, note: '' })),
       store.addExpense(new Expense({ id: 'e2', amount: 2, category: 'goods', date: moment, note: '' })),
     ]);
-    const ledger = JSON.parse(prefs.values.get(LEDGER_KEY) as string) as { expenses: { id: string }[] };
-    expect(ids(ledger.expenses)).toEqual(['e1', 'e2']);
+    expect((await storedIds(prefs)).expenses).toEqual(['e1', 'e2']);
     expect(notified.count).toBe(3);
   });
 });

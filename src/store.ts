@@ -1,31 +1,91 @@
 import type { Customer, Expense, LocalDateTime, Txn } from './models';
 import { now } from './platform/clock';
 import type { PreferenceStore } from './platform/preferences';
-import { backupText, readBackup, UNWRITTEN_BACKUP } from './ledger/backup_document';
+import { backupText, readBackup, UNWRITABLE_BACKUP } from './ledger/backup_document';
 import { Derived } from './ledger/derived';
+import { owes } from './ledger/due';
 import type { Activity } from './ledger/feed';
-import { Lists, type Change } from './ledger/lists';
-import { ledgerText, WholeTextPersistence, type LedgerPersistence } from './ledger/persistence';
+import { Lists, type Change, type LedgerLists } from './ledger/lists';
+import { SAVE_FAILED_MESSAGE } from './ledger/messages';
+import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type FigureSource, type Figures } from './data/figures';
+import type { KeptAside } from './data/kept_aside';
+import { LedgerStorage, type PreparedSnapshot } from './data/ledger_storage';
 
+export { backupDocumentText } from './ledger/backup_document';
 export { categoryFallbackLabel } from './ledger/categories';
 export { owes } from './ledger/due';
 export type { Activity } from './ledger/feed';
-export { LEDGER_KEY, UNREAD_KEY_PREFIX } from './ledger/persistence';
+export type { DueEntry } from './data/figures';
+export type { KeptAside } from './data/kept_aside';
+export { LEDGER_KEY, UNREAD_KEY_PREFIX } from './data/keys';
 
 type Listener = () => void;
+
+/** What is about to alter the lists: a mutation, or a restore replacing all of them. */
+export type ChangeKind = 'change' | 'restore';
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
  * figures derived from them, kept on the device after every change.
+ *
+ * The start, in two steps:
+ * - `start()` resolves as soon as the dashboard's figures are known: from the figures kept
+ *   beside the ledger (one small read), or, when there are none fit for today (a ledger of the
+ *   first form, a clock set back), once the whole ledger is read. Until `loaded`, the
+ *   dashboard's queries (`expensesOn`, `expensesInMonth`, `expenseCountInMonth`,
+ *   `collectedInMonth`, `totalOutstanding`, `customersWithDue`, `owingCustomers`,
+ *   `recentActivity`, `isEmpty`, and `balanceOf` for the owing customers) answer from those
+ *   figures for today and later days; the lists are empty and every other query answers
+ *   over them. `start()` goes on to read the whole ledger in the next task.
+ * - `load()` reads the whole ledger (a call while a read is on its way gives that one). When it
+ *   ends, `loaded` is true, the lists and every query answer from the ledger (which wins over
+ *   the figures), `keptAside` tells what this start set aside, and the store notifies.
+ * Every mutation waits for `load()`; `exportJson` refuses before it.
  */
 export class AppStore {
   private readonly lists = new Lists();
   private readonly derived = new Derived(this.lists);
-  private readonly persistence: LedgerPersistence;
+  private readonly storage: LedgerStorage;
   private readonly listeners = new Set<Listener>();
+  private readonly changeListeners = new Set<(kind: ChangeKind) => void>();
+  /** The figures read at the start, answering the dashboard until the ledger is read. */
+  private figures: Figures | null = null;
+  private starting: Promise<void> | null = null;
+  private loading: Promise<void> | null = null;
+  private isLoaded = false;
+  private kept: KeptAside | null = null;
+  private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
-    this.persistence = new WholeTextPersistence(prefs);
+    const { lists, derived } = this;
+    // The figures written beside the ledger come from the ledger itself, never from figures.
+    const source: FigureSource & LedgerLists = {
+      get expenses() {
+        return lists.expenses;
+      },
+      get customers() {
+        return lists.customers;
+      },
+      get txns() {
+        return lists.txns;
+      },
+      expensesOn: (day) => derived.expensesOn(day),
+      expensesInMonth: (month) => derived.expensesInMonth(month),
+      expenseCountInMonth: (month) => derived.expensesInMonthSorted(month).length,
+      collectedInMonth: (month) => derived.collectedInMonth(month),
+      get totalOutstanding() {
+        return derived.totalOutstanding;
+      },
+      get customersWithDue() {
+        return derived.customersWithDue;
+      },
+      owingCustomers: (limit) => owingOf(derived, limit),
+      recentActivity: () => derived.recentActivity(),
+      get isEmpty() {
+        return lists.isEmpty;
+      },
+    };
+    this.storage = new LedgerStorage(prefs, source);
   }
 
   get expenses(): readonly Expense[] {
@@ -50,67 +110,185 @@ export class AppStore {
     for (const listener of [...this.listeners]) listener();
   }
 
-  async load(): Promise<void> {
-    const read = await this.persistence.load();
-    if (read !== null) this.derived.changed(this.lists.replace(read));
-    this.notify();
+  /**
+   * Resolves once the dashboard's figures are known (see the class comment); never rejects.
+   * The whole ledger is read after it, in the next task, so the first screen can be drawn first.
+   */
+  start(): Promise<void> {
+    this.starting ??= (async () => {
+      let figures: Figures | null = null;
+      try {
+        figures = await this.storage.readFigures();
+      } catch {
+        // Without figures the start waits for the ledger.
+      }
+      if (figures !== null && figuresHoldOn(figures, now()) && !this.isLoaded) {
+        this.figures = figures;
+        setTimeout(() => void this.load().catch(() => undefined), 0);
+        return;
+      }
+      await this.load().catch(() => undefined);
+    })();
+    return this.starting;
   }
 
-  /** The stored ledger as written under LEDGER_KEY. */
-  protected ledgerText(): string {
-    return ledgerText(this.lists);
+  /**
+   * Reads the whole ledger, then notifies; while a read is on its way, gives that one. A ledger
+   * still in the first form, or a journal of changes, is then folded into the chunks in the
+   * background. When the device cannot be read, it rejects and nothing is written meanwhile.
+   */
+  load(): Promise<void> {
+    this.loading ??= (async () => {
+      try {
+        const read = await this.storage.readLedger();
+        this.kept = read.keptAside;
+        this.derived.changed(this.lists.replace(read.lists));
+        this.isLoaded = true;
+        this.figures = null;
+      } finally {
+        this.loading = null;
+      }
+      this.notify();
+      if (this.storage.foldDue) void this.storage.fold().catch(() => undefined);
+    })();
+    return this.loading;
   }
+
+  /** True once the whole ledger is read; before, only the dashboard's figures are known. */
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  /** What this start kept aside because it could not read it whole, as text to hand over; else null. */
+  get keptAside(): KeptAside | null {
+    return this.kept;
+  }
+
+  /**
+   * Folds the journal of changes into the stored chunks, so the next start reads less: when
+   * the app goes to the background. One transaction; nothing is lost if it is cut off.
+   */
+  fold(): Promise<void> {
+    return this.isLoaded ? this.storage.fold() : Promise.resolve();
+  }
+
+  /** Resolves once every write asked for so far has ended, stored or refused. */
+  settled(): Promise<void> {
+    return this.storage.settled();
+  }
+
+  /**
+   * Calls `listener` synchronously before any mutation or restore alters the lists, with what
+   * is coming; `snapshotLists()` then gives the lists as they were.
+   */
+  beforeChange(listener: (kind: ChangeKind) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private willChange(kind: ChangeKind): void {
+    for (const listener of [...this.changeListeners]) listener(kind);
+  }
+
+  /** The three lists as they stand; records never change, so these copies hold references. */
+  snapshotLists(): LedgerLists {
+    return { expenses: this.lists.expenses.slice(), customers: this.lists.customers.slice(), txns: this.lists.txns.slice() };
+  }
+
 
   /**
    * Applies a change to the figures at once, then writes it and notifies. A failed write still
    * notifies, so every screen shows what the ledger holds (the change stays in memory and the
    * next write stores it); the failure then reaches the caller.
    */
+  // Every mutation waits until the whole ledger is read; once it is, it changes memory at once.
+
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.persistence.write(change, this.lists);
+      await this.storage.record(change);
     } finally {
       this.notify();
     }
   }
 
   async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     const change = this.lists.addCustomer(name, phone, openingDue, now());
     await this.commit(change);
     return change.customer;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    if (!this.lists.customers.some((c) => c.id === customer.id)) return;
+    this.willChange('change');
     const change = this.lists.updateCustomer(customer);
     if (change !== null) await this.commit(change);
   }
 
   async deleteCustomer(id: string): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     await this.commit(this.lists.deleteCustomer(id));
   }
 
   async addTxn(txn: Txn): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     await this.commit(this.lists.addTxn(txn));
   }
 
   async deleteTxn(id: string): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     await this.commit(this.lists.deleteTxn(id));
   }
 
   async addExpense(expense: Expense): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     await this.commit(this.lists.addExpense(expense));
   }
 
   async deleteExpense(id: string): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    this.willChange('change');
     await this.commit(this.lists.deleteExpense(id));
   }
 
   // ── Queries: they only read; see Derived. ──
 
+  /** The figures read at the start, while the ledger is not read yet. */
+  private get early(): Figures | null {
+    return this.isLoaded ? null : this.figures;
+  }
+
   /** Dues minus collections, in list order; also for an id that no customer has. */
   balanceOf(customerId: string): number {
-    return this.derived.balanceOf(customerId);
+    const owing = this.early?.owing.find((entry) => entry.id === customerId);
+    return owing !== undefined ? owing.balance : this.derived.balanceOf(customerId);
+  }
+
+  /**
+   * The first `limit` customers of the due list that owe, with their balances: the
+   * dashboard's list (figures keep as many as it shows).
+   */
+  owingCustomers(limit: number): readonly DueEntry[] {
+    const early = this.early;
+    if (early !== null) return early.owing.slice(0, limit);
+    // An entry that did not change is the same object, so a screen comparing them stays as it is.
+    const owing = owingOf(this.derived, limit).map((entry, i) => {
+      const last = this.lastOwing[i];
+      return last !== undefined && last.id === entry.id && last.name === entry.name && last.balance === entry.balance
+        ? last
+        : entry;
+    });
+    this.lastOwing = owing;
+    return owing;
   }
 
   /** The customer's movements, newest first. */
@@ -129,7 +307,7 @@ export class AppStore {
   }
 
   get customersWithDue(): number {
-    return this.derived.customersWithDue;
+    return this.early?.withDue ?? this.derived.customersWithDue;
   }
 
   /**
@@ -142,16 +320,26 @@ export class AppStore {
 
   /** What customers owe in all: every positive balance counts, however small. */
   get totalOutstanding(): number {
-    return this.derived.totalOutstanding;
+    return this.early?.outstanding ?? this.derived.totalOutstanding;
   }
 
   /** Collections (not dues) dated in the month of `month`. */
   collectedInMonth(month: LocalDateTime): number {
-    return this.derived.collectedInMonth(month);
+    const early = this.early;
+    return (early !== null ? monthFigure(early, month)?.collected : undefined) ?? this.derived.collectedInMonth(month);
   }
 
   expensesInMonth(month: LocalDateTime): number {
-    return this.derived.expensesInMonth(month);
+    const early = this.early;
+    return (early !== null ? monthFigure(early, month)?.expenses : undefined) ?? this.derived.expensesInMonth(month);
+  }
+
+  /** How many expenses are dated in the month of `month`. */
+  expenseCountInMonth(month: LocalDateTime): number {
+    const early = this.early;
+    return (
+      (early !== null ? monthFigure(early, month)?.count : undefined) ?? this.derived.expensesInMonthSorted(month).length
+    );
   }
 
   /** The month's expenses, newest first. */
@@ -160,22 +348,24 @@ export class AppStore {
   }
 
   expensesOn(day: LocalDateTime): number {
-    return this.derived.expensesOn(day);
+    const early = this.early;
+    return (early !== null ? dayFigure(early, day) : undefined) ?? this.derived.expensesOn(day);
   }
 
   get isEmpty(): boolean {
-    return this.lists.isEmpty;
+    return this.early?.empty ?? this.lists.isEmpty;
   }
 
   /** The seven newest expenses and named customers' movements, newest first. */
   recentActivity(): readonly Activity[] {
-    return this.derived.recentActivity();
+    return this.early?.feed ?? this.derived.recentActivity();
   }
 
   // ── Backup document ──
 
   /** The whole ledger as a backup document, stamped with the moment of the export. */
   exportJson(): string {
+    if (!this.isLoaded) throw new Error('the ledger is not read yet');
     return backupText(this.lists);
   }
 
@@ -185,13 +375,37 @@ export class AppStore {
    * the whole document was read.
    */
   async importJson(text: string): Promise<string | null> {
+    if (!this.isLoaded) await this.load();
     const read = readBackup(text);
     if (!read.ok) return read.message;
+    let prepared: PreparedSnapshot;
     try {
-      await this.commit(this.lists.replace(read));
+      prepared = this.storage.prepare(read);
     } catch {
-      return UNWRITTEN_BACKUP;
+      return UNWRITABLE_BACKUP;
+    }
+    this.willChange('restore');
+    this.derived.changed(this.lists.replace(read));
+    try {
+      await this.storage.replace(prepared);
+    } catch {
+      // The restored lists stay in memory, as after any refused write; the next write stores them.
+      return SAVE_FAILED_MESSAGE;
+    } finally {
+      this.notify();
     }
     return null;
   }
+}
+
+/** The due list's first owing customers: it is ordered by balance, so they lead it. */
+function owingOf(derived: Derived, limit: number): DueEntry[] {
+  const owing: DueEntry[] = [];
+  for (const customer of derived.customersByDue) {
+    if (owing.length >= limit) break;
+    const balance = derived.balanceOf(customer.id);
+    if (!owes(balance)) break;
+    owing.push({ id: customer.id, name: customer.name, balance });
+  }
+  return owing;
 }

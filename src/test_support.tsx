@@ -6,8 +6,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { LocalDateTime } from './models';
 import { fixedClock, setClock } from './platform/clock';
-import { MemoryPreferences } from './platform/preferences';
-import { AppStore } from './store';
+import { MemoryPreferences, type WriteOp } from './platform/preferences';
+import { AppStore, LEDGER_KEY } from './store';
+import { storedText } from './data/test_stored';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
@@ -26,14 +27,24 @@ export class HeldPreferences extends MemoryPreferences {
     this.release();
   }
 
-  override async setString(key: string, value: string): Promise<void> {
+  override async write(ops: Iterable<WriteOp>): Promise<void> {
+    const steps = [...ops];
     if (this.held) await this.held;
-    await super.setString(key, value);
+    await super.write(steps);
   }
 }
 
 /** What the test file's `store` reads and writes. */
 export const testPrefs = new HeldPreferences();
+
+/** Lays a ledger of the first form (its whole text) on the test device, in place of all it held. */
+export function layLedger(text: string): void {
+  testPrefs.values.clear();
+  testPrefs.values.set(LEDGER_KEY, text);
+}
+
+/** The ledger the test device holds, as the first form's whole text. */
+export const storedLedgerText = (): Promise<string> => storedText(testPrefs);
 
 /**
  * The process-wide ledger module with its `store` on `testPrefs`, for a test file to mock it with:

@@ -1,7 +1,7 @@
+import { SAVE_FAILED_MESSAGE } from '../ledger/messages';
 import { toast } from '../widgets/overlay';
 
-/** Said when the device refused to store a change; the change stays on screen and in memory. */
-export const SAVE_FAILED_MESSAGE = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+export { SAVE_FAILED_MESSAGE } from '../ledger/messages';
 
 /**
  * Waits for a mutation of the store. When the device refuses the write, the entry is still

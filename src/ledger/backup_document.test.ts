@@ -4,12 +4,14 @@ import { Customer, TxnType } from '../models';
 import { writeJson } from '../json';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
-import { AppStore, LEDGER_KEY } from '../store';
+import { AppStore } from '../store';
+import { storedText } from '../data/test_stored';
 import { fillShop, records } from './test_shop';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
 const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
 const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
+const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -18,12 +20,13 @@ let store: AppStore;
 let notified: number;
 let restoreClock: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
+  restoreClock = setClock(fixedClock(at('2025-03-07T09:05:00.123456')));
   prefs = new MemoryPreferences();
   store = new AppStore(prefs);
+  await store.load();
   notified = 0;
   store.subscribe(() => notified++);
-  restoreClock = setClock(fixedClock(at('2025-03-07T09:05:00.123456')));
 });
 
 afterEach(() => restoreClock());
@@ -65,6 +68,7 @@ describe('exportJson', () => {
 describe('importJson', () => {
   it('restores an export, with blanks around it, to the same records in the same orders', async () => {
     const source = new AppStore(new MemoryPreferences());
+    await source.load();
     await fillShop(source);
     const text = source.exportJson();
 
@@ -82,7 +86,7 @@ describe('importJson', () => {
     await fillShop(store);
     expect(await store.importJson(empty)).toBeNull();
     expect(store.isEmpty).toBe(true);
-    expect(prefs.values.get(LEDGER_KEY)).toBe('{"expenses":[],"customers":[],"txns":[]}');
+    expect(await storedText(prefs)).toBe('{"expenses":[],"customers":[],"txns":[]}');
   });
 
   it('a document with only customers leaves no expenses and no movements', async () => {
@@ -119,7 +123,7 @@ describe('importJson', () => {
       await fillShop(store);
       const lists = [store.expenses, store.customers, store.txns];
       const contents = records(store);
-      const stored = prefs.values.get(LEDGER_KEY);
+      const stored = new Map(prefs.values);
       const writes = prefs.writes;
       const before = notified;
 
@@ -127,7 +131,7 @@ describe('importJson', () => {
 
       lists.forEach((list, i) => expect([store.expenses, store.customers, store.txns][i]).toBe(list));
       expect(records(store)).toEqual(contents);
-      expect(prefs.values.get(LEDGER_KEY)).toBe(stored);
+      expect(prefs.values).toEqual(stored);
       expect(prefs.writes).toBe(writes);
       expect(notified).toBe(before);
     }
@@ -168,6 +172,15 @@ describe('importJson', () => {
     ])('%s as incomplete data', async (_, doc) => {
       await expectRefusal(JSON.stringify(doc), INCOMPLETE_BACKUP);
     });
+
+    it.each([
+      ['a movement', '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],"txns":[{"id":"t","customerId":"x","amount":1e309,"date":"2026-12-01T10:00:00.000"}]}'],
+      ['an expense', '{"expenses":[{"id":"e","amount":-1e999,"category":"rent","date":"2026-12-01T10:00:00.000"}]}'],
+    ])('%s whose amount is beyond a double as incomplete data, the shop’s own figures still showing', async (_, text) => {
+      await expectRefusal(text, INCOMPLETE_BACKUP);
+      expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
+      expect(store.exportJson()).not.toContain('Infinity');
+    });
   });
 
   it('tests the three conditions in order: JSON object, then list keys, then records', async () => {
@@ -176,18 +189,23 @@ describe('importJson', () => {
     expect(await store.importJson('{"expenses":[1]}')).toBe(INCOMPLETE_BACKUP);
   });
 
-  it('a failed write keeps the restored lists in memory, unwritten but announced, with the third message', async () => {
+  it('a write the device refuses keeps the restored lists in memory, announced, and says the device refused', async () => {
     await fillShop(store);
-    const stored = prefs.values.get(LEDGER_KEY);
+    const stored = new Map(prefs.values);
     const before = notified;
     prefs.failWrites = true;
 
-    expect(await store.importJson('{"customers":[]}')).toBe(INCOMPLETE_BACKUP);
+    expect(await store.importJson('{"customers":[]}')).toBe(SAVE_FAILED);
 
     expect(store.isEmpty).toBe(true);
     expect(store.totalOutstanding).toBe(0);
-    expect(prefs.values.get(LEDGER_KEY)).toBe(stored);
+    expect(prefs.values).toEqual(stored);
     expect(notified).toBe(before + 1);
+
+    // The next write that the device takes stores the restored ledger, with the change after it.
+    prefs.failWrites = false;
+    const hoda = await store.addCustomer('Hoda', '', 0);
+    expect(JSON.parse(await storedText(prefs))).toEqual({ expenses: [], customers: [hoda.toJson()], txns: [] });
   });
 
   it('the figures follow the restored records at once', async () => {

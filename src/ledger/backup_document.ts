@@ -1,4 +1,4 @@
-import { Customer, Expense, formatDateTime, isJsonObject, Txn } from '../models';
+import { Customer, Expense, formatDateTime, isJsonObject, Txn, type LocalDateTime } from '../models';
 import { writeJson } from '../json';
 import { now } from '../platform/clock';
 import { readList, type LedgerLists } from './lists';
@@ -10,13 +10,18 @@ const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — ا
 
 const LIST_KEYS = ['expenses', 'customers', 'txns'] as const;
 
-/** The answer to a restore whose lists could not be written to the device. */
-export const UNWRITTEN_BACKUP = INCOMPLETE_BACKUP;
+/** The answer to a backup whose records cannot be written back as JSON (a number beyond a double). */
+export const UNWRITABLE_BACKUP = INCOMPLETE_BACKUP;
+
+/** The lists as a backup document stamped with `exportedAt`: the very text an export at that moment makes. */
+export function backupDocumentText(lists: LedgerLists, exportedAt: LocalDateTime): string {
+  const head = writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(exportedAt) });
+  return `${head.slice(0, -1)},${listsText(lists)}}`;
+}
 
 /** The whole ledger as a backup document, stamped with the moment of the export. */
 export function backupText(lists: LedgerLists): string {
-  const head = writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(now()) });
-  return `${head.slice(0, -1)},${listsText(lists)}}`;
+  return backupDocumentText(lists, now());
 }
 
 /** A backup document's lists, or the message telling the user why it is not one. */

@@ -7,6 +7,8 @@ import type { LedgerLists } from './lists';
 export interface Activity {
   readonly date: LocalDateTime;
   readonly title: string;
+  /** The customer's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
+  readonly name: string;
   readonly subtitle: string;
   /** Unsigned, as stored. */
   readonly amount: number;
@@ -126,6 +128,7 @@ export class Feed {
       return {
         date: entry.date,
         title: note !== '' ? note : label,
+        name: '',
         subtitle: label,
         amount: entry.amount,
         isPayment: false,
@@ -134,9 +137,11 @@ export class Feed {
     }
     const isPayment = entry.type === TxnType.payment;
     const note = entry.note.trim();
+    const name = this.nameOf(entry.customerId);
     return {
       date: entry.date,
-      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + this.nameOf(entry.customerId),
+      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+      name,
       subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
       amount: entry.amount,
       isPayment,

@@ -29,6 +29,9 @@ async function loaded(stored?: unknown): Promise<{ store: AppStore; prefs: Memor
   const store = new AppStore(prefs);
   const notified = counting(store);
   await store.load();
+  // The first form is carried over after the load: writes are counted from then on.
+  await store.settled();
+  prefs.writes = 0;
   return { store, prefs, notified };
 }
 

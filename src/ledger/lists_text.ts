@@ -3,22 +3,13 @@ import type { LedgerLists } from './lists';
 
 type Writable = { toJson(): Record<string, unknown> };
 
-// Records never change, so a record's text holds for its lifetime.
-const recordTexts = new WeakMap<object, string>();
-
-/** The record's JSON text, as the writer makes it from `toJson`. */
-function recordText(record: Writable): string {
-  let text = recordTexts.get(record);
-  if (text === undefined) {
-    text = writeJson(record.toJson());
-    recordTexts.set(record, text);
-  }
-  return text;
-}
-
-function listText(list: readonly Writable[]): string {
+/**
+ * A list of records as a JSON array text, each record as the writer makes it from `toJson`.
+ * Made afresh each time: a save writes only what changed, so no text is kept in memory.
+ */
+export function recordsText(list: readonly Writable[]): string {
   const parts = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) parts[i] = recordText(list[i]);
+  for (let i = 0; i < list.length; i++) parts[i] = writeJson(list[i].toJson());
   return `[${parts.join(',')}]`;
 }
 
@@ -28,8 +19,8 @@ function listText(list: readonly Writable[]): string {
  */
 export function listsText(lists: LedgerLists): string {
   return (
-    `"expenses":${listText(lists.expenses)},` +
-    `"customers":${listText(lists.customers)},` +
-    `"txns":${listText(lists.txns)}`
+    `"expenses":${recordsText(lists.expenses)},` +
+    `"customers":${recordsText(lists.customers)},` +
+    `"txns":${recordsText(lists.txns)}`
   );
 }

@@ -2,6 +2,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn, TxnType } from '../models';
 import type { AppStore } from '../store';
+import type { LedgerLists } from './lists';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -15,7 +16,7 @@ export async function fillShop(s: AppStore): Promise<void> {
   await s.addExpense(new Expense({ id: 'e2', amount: 12.75, category: 'bills', date: at('2025-03-02T08:15:00.000001'), note: '"quoted"\n' }));
 }
 
-export const records = (s: AppStore) => ({
+export const records = (s: LedgerLists) => ({
   expenses: s.expenses.map((e) => e.toJson()),
   customers: s.customers.map((c) => c.toJson()),
   txns: s.txns.map((t) => t.toJson()),

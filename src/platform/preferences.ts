@@ -1,30 +1,126 @@
-import { get, set } from 'idb-keyval';
+import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 
-/** The key-value preference store holding text values. */
+/** One step of an atomic write: a value put under a key, a key removed, or every key with a prefix removed. */
+export type WriteOp =
+  | { readonly put: string; readonly value: unknown }
+  | { readonly delete: string }
+  | { readonly deletePrefix: string };
+
+/** The key-value preference store. */
 export interface PreferenceStore {
   /** null when nothing is stored; throws when the stored value is not text. */
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
+  /** The stored values of `keys`, read together; undefined where nothing is stored. Any kind of value. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
+  /** Every key starting with `prefix` from `from` on (in key order), with its value, read together. */
+  entries(prefix: string, from?: string): Promise<[string, unknown][]>;
+  /**
+   * Applies every step in one transaction: all of them are stored or none is. The steps are
+   * taken from `ops` as the write goes, so a long write need not hold the thread while its
+   * values are made; when making a step throws, nothing is stored and the write rejects with it.
+   */
+  write(ops: Iterable<WriteOp>): Promise<void>;
 }
 
-/** The browser's preference store: IndexedDB, one database and object store of idb-keyval. */
+/** The upper end of a range holding every key that starts with a prefix. */
+const PREFIX_END = '\uffff';
+
+// The database and object store idb-keyval has always used, so a ledger stored before stays reachable.
+const DB_NAME = 'keyval-store';
+const STORE_NAME = 'keyval';
+
+/** How long one task of a write may spend making and handing over steps before it lets others run. */
+const SLICE_MS = 8;
+
+let database: UseStore | null = null;
+const objectStore: UseStore = (mode, callback) => (database ??= createStore(DB_NAME, STORE_NAME))(mode, callback);
+
+function applyOp(store: IDBObjectStore, op: WriteOp): IDBRequest {
+  if ('put' in op) return store.put(op.value, op.put);
+  if ('delete' in op) return store.delete(op.delete);
+  return store.delete(IDBKeyRange.bound(op.deletePrefix, op.deletePrefix + PREFIX_END));
+}
+
+/**
+ * Hands `ops` to the transaction a slice of time at a time: the next slice starts from the
+ * success of the last request handed over, which keeps the transaction open between tasks.
+ */
+function writeInSlices(store: IDBObjectStore, ops: Iterable<WriteOp>): Promise<void> {
+  const tx = store.transaction;
+  const steps = ops[Symbol.iterator]();
+  let failure: unknown = null;
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('write aborted'));
+    const slice = () => {
+      const until = performance.now() + SLICE_MS;
+      try {
+        for (;;) {
+          const next = steps.next();
+          if (next.done === true) return;
+          const request = applyOp(store, next.value);
+          if (performance.now() >= until) {
+            request.onsuccess = slice;
+            return;
+          }
+        }
+      } catch (error) {
+        failure = error;
+        try {
+          tx.abort();
+        } catch {
+          // Already ended by the device: its own abort reports it.
+        }
+      }
+    };
+    slice();
+  });
+}
+
+const getMany = (keys: readonly string[]): Promise<unknown[]> =>
+  objectStore('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest<unknown>(store.get(key)))));
+
+const write = (ops: Iterable<WriteOp>): Promise<void> => objectStore('readwrite', (store) => writeInSlices(store, ops));
+
+/** The browser's preference store: IndexedDB, in idb-keyval's database and object store. */
 export const indexedDbPreferences: PreferenceStore = {
   async getString(key) {
-    const value: unknown = await get(key);
+    const [value] = await getMany([key]);
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new TypeError(`value under ${key} is not text`);
     return value;
   },
-  async setString(key, value) {
-    await set(key, value);
+  setString: (key, value) => write([{ put: key, value }]),
+  getMany,
+  entries(prefix, from = prefix) {
+    return objectStore('readonly', async (store) => {
+      const range = IDBKeyRange.bound(from, prefix + PREFIX_END);
+      const [keys, values] = await Promise.all([
+        promisifyRequest(store.getAllKeys(range)),
+        promisifyRequest(store.getAll(range)),
+      ]);
+      return keys.map((key, i): [string, unknown] => [String(key), values[i]]);
+    });
   },
+  write,
 };
 
-/** An in-memory preference store for tests; `failWrites` makes every write reject. */
+/** Bytes of a stored value as the device would hold it: UTF-8 for text, its JSON otherwise. */
+function sizeOf(value: unknown): number {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+  return new TextEncoder().encode(text).length;
+}
+
+/**
+ * An in-memory preference store for tests: `failWrites` makes every write reject, `writes`
+ * counts the writes stored and `bytesWritten` the bytes of the values they put.
+ */
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, unknown>();
   failWrites = false;
   writes = 0;
+  bytesWritten = 0;
 
   async getString(key: string): Promise<string | null> {
     const value = this.values.get(key);
@@ -34,8 +130,33 @@ export class MemoryPreferences implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    await this.write([{ put: key, value }]);
+  }
+
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    return keys.map((key) => this.values.get(key));
+  }
+
+  async entries(prefix: string, from = prefix): Promise<[string, unknown][]> {
+    return [...this.values.keys()]
+      .filter((key) => key.startsWith(prefix) && key >= from)
+      .sort()
+      .map((key) => [key, this.values.get(key)]);
+  }
+
+  async write(ops: Iterable<WriteOp>): Promise<void> {
+    const steps = [...ops];
     if (this.failWrites) throw new Error('write refused');
+    for (const op of steps) {
+      if ('put' in op) {
+        this.values.set(op.put, op.value);
+        this.bytesWritten += sizeOf(op.value);
+      } else if ('delete' in op) {
+        this.values.delete(op.delete);
+      } else {
+        for (const key of [...this.values.keys()]) if (key.startsWith(op.deletePrefix)) this.values.delete(key);
+      }
+    }
     this.writes++;
-    this.values.set(key, value);
   }
 }

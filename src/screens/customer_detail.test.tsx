@@ -7,15 +7,17 @@ import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { renderInTheme, testPrefs as prefs } from '../test_support';
+import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
-vi.mock('../platform/links', () => ({ openExternal: vi.fn() }));
+vi.mock('../platform/links', async (original) => ({
+  ...(await original<typeof import('../platform/links')>()),
+  openExternal: vi.fn(),
+}));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
 vi.mock('../app/lazy', async (original) => ({
   ...(await original<typeof import('../app/lazy')>()),
@@ -45,9 +47,7 @@ interface TxnSeed {
 
 /** A ledger with the one customer c1 and the given movements. */
 async function seed(customer: { name?: string; phone?: string }, txns: readonly TxnSeed[]): Promise<void> {
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({
+  layLedger(JSON.stringify({
       customers: [{ id: 'c1', name: customer.name ?? 'سعاد', phone: customer.phone ?? '', createdAt: '2026-01-01T09:00:00.000' }],
       txns: txns.map((t) => ({ customerId: 'c1', note: '', ...t })),
     }),
@@ -204,7 +204,7 @@ describe('deleting from the customer page', () => {
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
     expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
-    expect(within(dialog()).getByText('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.')).toBeVisible();
+    expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
     await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
     await waitFor(() => expect(page.left()).toBe(true));
     expect(store.customers).toEqual([]);

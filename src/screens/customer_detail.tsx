@@ -20,7 +20,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
 import { writeClipboard } from '../platform/clipboard';
-import { openExternal } from '../platform/links';
+import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
@@ -87,7 +87,7 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
         <ArrowForwardRounded />
       </IconButton>
       <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(19), fontWeight: 700, color: palette.ink }}>
-        {props.title}
+        <bdi>{props.title}</bdi>
       </Typography>
       {props.menu}
     </Box>
@@ -124,7 +124,13 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   const owing = owes(balance);
 
   const _deleteCustomer = async () => {
-    const message = 'هيتحذف ' + customer.name + ' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.';
+    const message = (
+      <>
+        {'هيتحذف '}
+        <bdi>{customer.name}</bdi>
+        {' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.'}
+      </>
+    );
     if (!(await confirm('حذف العميل؟', message))) return;
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
@@ -242,7 +248,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
-          {name}
+          <bdi>{name}</bdi>
         </Typography>
         <Box
           component="span"
@@ -409,8 +415,10 @@ const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; 
 
   const openWithoutNumber = () => {
     dialog.close();
-    // WhatsApp lets the user choose the chat; whether it opens is not looked at.
-    tryOpen(WHATSAPP_BASE_URL + textQuery(message));
+    // WhatsApp lets the user choose the chat; whether it opens is not looked at. A message
+    // too long for a link is pasted there by hand.
+    const withText = WHATSAPP_BASE_URL + textQuery(message);
+    tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
   };
 
   return (

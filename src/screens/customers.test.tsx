@@ -5,9 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { renderInTheme, testPrefs as prefs } from '../test_support';
+import { renderInTheme, layLedger } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, customersMatching, CustomersScreen } from './customers';
 import { openCustomerPage } from '../app/lazy';
@@ -25,9 +24,7 @@ const due = (customerId: string, amount: number, type: TxnType = TxnType.charge)
   new Txn({ id: `t${++txnCount}`, customerId, amount, type, date: at, note: '' });
 
 async function showWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  layLedger(JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
   );
   await act(() => store.load());
 }

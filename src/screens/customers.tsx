@@ -372,7 +372,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          {props.name}
+          <bdi>{props.name}</bdi>
         </Typography>
         {props.phone !== '' ? (
           // A number reads left to right, yet sits on the start (right) side like the name.

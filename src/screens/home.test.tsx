@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn } from '../models';
 import { store } from '../app/ledger';
-import { LEDGER_KEY } from '../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
@@ -32,7 +31,7 @@ interface Ledger {
 }
 
 async function seed(ledger: Ledger): Promise<void> {
-  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  layLedger(JSON.stringify(ledger));
   await store.load();
 }
 

@@ -18,7 +18,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
-import { owes, type Activity } from '../store';
+import type { Activity } from '../store';
 import { categoryOf, movementLook, palette, rem, type IconComponent, hero, borders, radius } from '../theme';
 import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
@@ -71,7 +71,7 @@ export function HomeScreen() {
     monthTotal: ledger.expensesInMonth(moment),
     collected: ledger.collectedInMonth(moment),
     outstanding: ledger.totalOutstanding,
-    monthCount: ledger.expensesInMonthSorted(moment).length,
+    monthCount: ledger.expenseCountInMonth(moment),
     owing: ledger.customersWithDue,
     empty: ledger.isEmpty,
   }));
@@ -342,7 +342,8 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
-          {entry.title}
+          {entry.title.slice(0, entry.title.length - entry.name.length)}
+          {entry.name !== '' && <bdi>{entry.name}</bdi>}
         </Typography>
         <Typography variant="body2" noWrap>
           {entry.subtitle + ' · ' + shortDate(entry.date)}
@@ -361,17 +362,14 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
 });
 
 function DueList() {
-  const owing = useStore((ledger) =>
-    ledger.customersByDue.filter((c) => owes(ledger.balanceOf(c.id))).slice(0, DUE_LIST_LENGTH),
-  );
-  const balances = useStore((ledger) => owing.map((c) => ledger.balanceOf(c.id)));
+  const owing = useStore((ledger) => ledger.owingCustomers(DUE_LIST_LENGTH));
   return (
     <Box
       component="ul"
       aria-label="محتاج تحصيل"
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      {owing.map((customer, index) => (
+      {owing.map((customer) => (
         <Box
           component="li"
           key={customer.id}
@@ -399,10 +397,10 @@ function DueList() {
           >
             <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
             <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
-              {customer.name}
+              <bdi>{customer.name}</bdi>
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-              <MoneyText amount={money(balances[index])} size={16} color={palette.danger} />
+              <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
           <Tip title="تحصيل">

@@ -186,7 +186,7 @@ function useKeyboardInset(): number {
 }
 
 /** The frame of every bottom sheet: drag handle, title, body; kept above the keyboard. */
-export function SheetFrame(props: { title: string; children: ReactNode }) {
+export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
   const keyboard = useKeyboardInset();
   return (
     <Box
@@ -223,7 +223,7 @@ export function SheetFrame(props: { title: string; children: ReactNode }) {
 }
 
 /** Asks before a deletion: true only for "حذف"; any other way of closing is false. */
-export async function confirm(title: string, message: string): Promise<boolean> {
+export async function confirm(title: string, message: ReactNode): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>

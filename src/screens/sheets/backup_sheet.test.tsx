@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { writeClipboard } from '../../platform/clipboard';
 import { store } from '../../app/ledger';
-import { LEDGER_KEY } from '../../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openBackupSheet } from './backup_sheet';
 
@@ -37,7 +36,7 @@ const ledger = {
 };
 
 async function seed(): Promise<void> {
-  prefs.values.set(LEDGER_KEY, JSON.stringify(ledger));
+  layLedger(JSON.stringify(ledger));
   await store.load();
 }
 
@@ -79,7 +78,7 @@ function openSheet(): { isClosed: () => boolean } {
 
 const toastText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const sheetShown = () => screen.queryByRole('heading', { name: SHEET_TITLE, hidden: true }) !== null;
-const storedText = () => prefs.values.get(LEDGER_KEY);
+const storedText = () => storedLedgerText();
 
 const PASTE_TITLE = 'استعادة من نسخة';
 const COPY_TITLE = 'انسخ النسخة الاحتياطية';
@@ -206,11 +205,11 @@ describe('restoring a backup', () => {
     ['given only spaces and line breaks', () => pasteAndRestore('  \n\t \n ')],
     ['given nothing', () => pasteAndRestore('')],
   ])('does nothing and says nothing when %s', async (_case, answer) => {
-    const before = storedText();
+    const before = await storedText();
     const sheet = openSheet();
     await answer();
     await waitFor(() => expect(dialogShown(PASTE_TITLE)).toBe(false));
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
     expect(store.customers.map((c) => c.id)).toEqual(['c1']);
     expect(toastText()).toBeNull();
     expect(sheet.isClosed()).toBe(false);
@@ -226,11 +225,11 @@ describe('restoring a backup', () => {
       INCOMPLETE,
     ],
   ])('refuses %s with its message, keeping the data and the sheet', async (_case, text, message) => {
-    const before = storedText();
+    const before = await storedText();
     const sheet = openSheet();
     await pasteAndRestore(text);
     await waitFor(() => expect(toastText()).toBe(message));
-    expect(storedText()).toBe(before);
+    expect(await storedText()).toBe(before);
     expect(store.txns.map((t) => t.id)).toEqual(['t1']);
     expect(sheet.isClosed()).toBe(false);
     expect(sheetShown()).toBe(true);

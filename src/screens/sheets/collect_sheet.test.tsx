@@ -6,8 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import { dayLabel } from '../../format';
 import { formatDateTime, TxnType } from '../../models';
 import { store } from '../../app/ledger';
-import { LEDGER_KEY } from '../../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { SAVE_FAILED_MESSAGE } from '../../app/commit';
@@ -29,9 +28,7 @@ const NOTE_HINT = 'ملاحظة (اختياري) — مثلاً: دفعة نقد
 /** A ledger with one customer, سعاد, owing `due` through one opening due. */
 async function seed(due: number): Promise<void> {
   const at = '2026-03-01T10:00:00.000';
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({
+  layLedger(JSON.stringify({
       customers: [{ id: 'c1', name: 'سعاد', phone: '', createdAt: at }],
       txns: due > 0 ? [{ id: 't0', customerId: 'c1', amount: due, type: 'charge', date: at, note: '' }] : [],
     }),
@@ -80,7 +77,7 @@ describe('collecting from a customer', () => {
   it('opens with the whole due typed in; saving it unchanged settles the customer, tells the amount and closes', async () => {
     await seed(1250.5);
     const sheet = openOn(openCollectSheet);
-    expect(screen.getByText('تحصيل من سعاد')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'تحصيل من سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('1,250.50');
     await userEvent.click(screen.getByRole('button', { name: COLLECT }));
     await sheet.closed;
@@ -143,7 +140,7 @@ describe('adding a due', () => {
   it('starts empty, takes any positive amount with a trimmed note, and tells the amount added', async () => {
     await seed(1250.5);
     const sheet = openOn(openChargeSheet);
-    expect(screen.getByText('إضافة مستحق على سعاد')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'إضافة مستحق على سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('');
     expect(screen.queryByRole('button', { name: (name) => name.startsWith(fullAmount('')) })).toBeNull();
     await typeAmount('2500000');
@@ -219,14 +216,8 @@ describe('the movement date', () => {
 describe('while the movement is being written', () => {
   /** Holds every write of the ledger until `release` is called. */
   function holdWrites(): { release: () => void } {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const write = prefs.setString.bind(prefs);
-    vi.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
-      await gate;
-      await write(key, value);
-    });
-    return { release };
+    prefs.hold();
+    return { release: () => prefs.letGo() };
   }
   afterEach(() => vi.restoreAllMocks());
 

@@ -14,6 +14,7 @@ import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
+import { enteredText } from '../../core/entered_text';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
@@ -75,7 +76,7 @@ const _MovementSheet = function MovementSheet(props: {
       amount: value,
       type: collecting ? TxnType.payment : TxnType.charge,
       date: entryDate(day, now()),
-      note: note.trim(),
+      note: enteredText(note),
     });
     // A refused write keeps the movement in the ledger; `commit` tells the owner so.
     const written = await commit(store.addTxn(txn));
@@ -86,7 +87,14 @@ const _MovementSheet = function MovementSheet(props: {
 
   const BoxIcon = collecting ? AccountBalanceWalletRounded : PostAddRounded;
   return (
-    <SheetFrame title={(collecting ? 'تحصيل من ' : 'إضافة مستحق على ') + store.customerName(customerId)}>
+    <SheetFrame
+      title={
+        <>
+          {collecting ? 'تحصيل من ' : 'إضافة مستحق على '}
+          <bdi>{store.customerName(customerId)}</bdi>
+        </>
+      }
+    >
       <Box sx={fieldPanel}>
         <BoxIcon sx={{ color: palette.brand }} />
         <Typography sx={{ flex: 1, color: palette.muted }}>{'المستحق الحالي'}</Typography>

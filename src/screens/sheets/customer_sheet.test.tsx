@@ -5,9 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
 import { store } from '../../app/ledger';
-import { LEDGER_KEY } from '../../store';
 import { amountTexts } from '../../texts/amounts';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
 import { SAVE_FAILED_MESSAGE } from '../../app/commit';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
@@ -19,9 +18,7 @@ const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
 
 async function startWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
-  prefs.values.set(
-    LEDGER_KEY,
-    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  layLedger(JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
   );
   await store.load();
 }
@@ -86,7 +83,7 @@ describe('adding a customer', () => {
     expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual([
       { customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' },
     ]);
-    expect(prefs.values.get(LEDGER_KEY)).toContain('منى عادل');
+    expect(await storedLedgerText()).toContain('منى عادل');
   });
 
   it.each([
@@ -173,7 +170,7 @@ describe('adding a customer', () => {
     });
     act(() => prefs.letGo());
     await act(() => written.then(() => new Promise((resolve) => setTimeout(resolve, 50))));
-    expect(prefs.values.get(LEDGER_KEY)).toContain('حسن');
+    expect(await storedLedgerText()).toContain('حسن');
     expect(screen.queryByText('اتضاف العميل حسن')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
+import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
 
 /** Opens the new-customer sheet; resolves when it closes. */
@@ -42,7 +43,7 @@ async function _save(
   typed: _Typed,
   showError: (refusal: _Refusal) => void,
 ): Promise<void> {
-  const name = typed.name.trim();
+  const name = enteredText(typed.name);
   if (name === '') {
     showError({ message: 'اكتب اسم العميل', field: 'name' });
     return;
@@ -106,7 +107,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         onChange={setName}
         icon={<PersonRounded />}
         onKeyDown={nextOnEnter(phoneRef)}
-        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off' }}
+        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
       />
       <IconField
         hint="رقم الموبايل (اختياري) — للتذكير على واتساب"

@@ -5,8 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { formatDateTime } from '../../models';
 import { store } from '../../app/ledger';
-import { LEDGER_KEY } from '../../store';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
 
@@ -16,9 +15,8 @@ vi.mock('../../app/ledger', () => import('../../test_support').then((support) =>
 const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
 
 /** What the preference store holds of the expenses, as the JSON of the stored ledger. */
-function storedExpenses(): { amount: number; category: string; date: string; note: string }[] {
-  const text = prefs.values.get(LEDGER_KEY);
-  return typeof text === 'string' ? JSON.parse(text).expenses : [];
+async function storedExpenses(): Promise<{ amount: number; category: string; date: string; note: string }[]> {
+  return (JSON.parse(await storedLedgerText()) as { expenses: { amount: number; category: string; date: string; note: string }[] }).expenses;
 }
 
 function open(): void {
@@ -96,7 +94,7 @@ describe('the expense sheet', () => {
     clock.set(Temporal.PlainDateTime.from('2026-12-15T10:03:20.250'));
     await user.click(saveButton());
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
-    expect(storedExpenses()).toEqual([
+    expect(await storedExpenses()).toEqual([
       expect.objectContaining({ amount: 12.5, category: 'rent', date: '2026-12-15T10:03:20.250', note: 'إيجار المحل' }),
     ]);
     expect(await screen.findByRole('status')).toHaveTextContent('اتسجل مصروف 12.50 ج.م');
@@ -122,7 +120,7 @@ describe('the expense sheet', () => {
     act(() => prefs.letGo());
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
     expect(store.expenses).toHaveLength(1);
-    expect(storedExpenses()).toHaveLength(1);
+    expect(await storedExpenses()).toHaveLength(1);
   });
 
   it.each([
@@ -137,7 +135,7 @@ describe('the expense sheet', () => {
     clock.set(Temporal.PlainDateTime.from(saved));
     await user.click(saveButton());
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
-    expect(storedExpenses().map((e) => e.date)).toEqual([stored]);
+    expect((await storedExpenses()).map((e) => e.date)).toEqual([stored]);
     expect(formatDateTime(store.expenses[0].date)).toBe(stored);
   });
 
@@ -162,7 +160,7 @@ describe('the expense sheet', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
     act(() => prefs.letGo());
-    await waitFor(() => expect(storedExpenses()).toHaveLength(1));
+    await waitFor(async () => expect(await storedExpenses()).toHaveLength(1));
     expect(screen.queryByText('اتسجل مصروف', { exact: false })).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
+import { enteredText } from '../../core/entered_text';
 import { AmountField, DayRow, NoteField } from './fields';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
@@ -44,7 +45,7 @@ async function _save(sheet: OverlayHandle, typed: _Typed, refuse: (message: stri
     amount,
     category: typed.category,
     date: entryDate(typed.chosen, now()),
-    note: typed.note.trim(),
+    note: enteredText(typed.note),
   });
   // A refused write still keeps the expense in the ledger; `commit` tells the owner so.
   const written = await commit(store.addExpense(expense));

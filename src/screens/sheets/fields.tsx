@@ -118,6 +118,8 @@ export function IconField(props: {
     enterKeyHint: 'next' | 'done';
     dir?: 'ltr';
     autoComplete?: string;
+    /** Typing and pasting stop at this many characters. */
+    maxLength?: number;
   };
   suffix?: string;
   /** A refusal of what is typed, shown under the field. */

@@ -1,0 +1,39 @@
+import { isJsonObject } from '../models';
+import { LEDGER_KEY } from './keys';
+import { LIST_NAMES, type ListName } from './records';
+
+/**
+ * The head of the stored ledger: its base (the first form's whole text, or chunks by list)
+ * and the first journal entry that is not in the base.
+ */
+export type Head =
+  | { readonly base: 'v1'; readonly journal: number }
+  | {
+      readonly base: 'chunks';
+      readonly chunks: { readonly [K in ListName]: readonly number[] };
+      readonly nextChunk: number;
+      readonly journal: number;
+    };
+
+export function headText(head: Head): string {
+  if (head.base === 'v1') return JSON.stringify({ v: 2, from: LEDGER_KEY, journal: head.journal });
+  return JSON.stringify({ v: 2, ...head.chunks, nextChunk: head.nextChunk, journal: head.journal });
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** Reads a stored head; throws on anything else. */
+export function readHead(stored: unknown): Head {
+  if (typeof stored !== 'string') throw new TypeError('head is not text');
+  const o: unknown = JSON.parse(stored);
+  if (!isJsonObject(o) || o.v !== 2 || !isCount(o.journal)) throw new TypeError('not a head');
+  if (o.from === LEDGER_KEY) return { base: 'v1', journal: o.journal };
+  if (!isCount(o.nextChunk)) throw new TypeError('not a head');
+  const chunks = {} as { [K in ListName]: number[] };
+  for (const name of LIST_NAMES) {
+    const ids = o[name];
+    if (!Array.isArray(ids) || !ids.every(isCount)) throw new TypeError('not a head');
+    chunks[name] = ids;
+  }
+  return { base: 'chunks', chunks, nextChunk: o.nextChunk, journal: o.journal };
+}

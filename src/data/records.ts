@@ -1,0 +1,53 @@
+import { Customer, Expense, RecordError, Txn } from '../models';
+import { readList, type LedgerLists } from '../ledger/lists';
+
+export type { LedgerLists } from '../ledger/lists';
+
+/** The three lists of the ledger, in the order the stored forms hold them. */
+export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const;
+export type ListName = (typeof LIST_NAMES)[number];
+
+/** Lists a load or a replay fills and changes. */
+export interface MutableLists {
+  expenses: Expense[];
+  customers: Customer[];
+  txns: Txn[];
+}
+
+export type LedgerRecord = Expense | Customer | Txn;
+
+export const emptyLists = (): MutableLists => ({ expenses: [], customers: [], txns: [] });
+
+/** Copies of the lists as they stand; records never change, so their references are enough. */
+export function copyLists(lists: LedgerLists): MutableLists {
+  return { expenses: lists.expenses.slice(), customers: lists.customers.slice(), txns: lists.txns.slice() };
+}
+
+/**
+ * A stored amount that JSON reads as beyond a double (1e309 is Infinity) is refused like any
+ * bad field: kept in memory, it could never be written again and every later save would fail.
+ */
+function finite<T extends { readonly amount: number }>(read: (o: unknown) => T): (o: unknown) => T {
+  return (o) => {
+    const record = read(o);
+    if (!Number.isFinite(record.amount)) throw new RecordError();
+    return record;
+  };
+}
+
+/** How each list's records are read from their stored JSON form; each refuses a bad record. */
+export const READERS: { readonly [K in ListName]: (o: unknown) => MutableLists[K][number] } = {
+  expenses: finite(Expense.fromJson),
+  customers: Customer.fromJson,
+  txns: finite(Txn.fromJson),
+};
+
+/**
+ * Appends a list's records one by one, so a bad element keeps what was read before it. Nothing
+ * (absent or null) is an empty list; anything else that is not a list is refused.
+ */
+export function readInto<K extends ListName>(name: K, value: unknown, into: MutableLists[K][number][]): void {
+  readList(value, READERS[name], into);
+}
+
+export { recordsText } from '../ledger/lists_text';

@@ -1,0 +1,2 @@
+/** Said when the device refused to store a change; the change stays on screen and in memory. */
+export const SAVE_FAILED_MESSAGE = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
