@@ -25,8 +25,9 @@ async function open(options: PickDayOptions): Promise<{ answer: Promise<LocalDat
   act(() => {
     answer = pickDay(options);
   });
-  const picker = await screen.findByRole('dialog');
-  await within(picker).findByRole('grid');
+  // As long as the test allows: the first opening fetches the picker's code.
+  const picker = await screen.findByRole('dialog', {}, { timeout: 15_000 });
+  await within(picker).findByRole('grid', {}, { timeout: 15_000 });
   return { answer, picker };
 }
 
