@@ -13,6 +13,8 @@ import { monthCsv } from '../src/core/month_csv';
 const FRAME_MS = 16;
 /** What a tap may take before the answer feels late. */
 const TAP_MS = 100;
+/** A load may cost this much more than a bare JSON.parse of the stored text. */
+const LOAD_RATIO = 2;
 /** The serialisation may cost this much more than JSON.stringify of the same records. */
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
@@ -99,6 +101,35 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Median times of a load and of a bare JSON.parse of the same text: the load may cost 2× the parse. */
+async function loadAgainstParse(shop: Shop, runs: number): Promise<{ load: number; parse: number }> {
+  const loads: number[] = [];
+  const parses: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    loads.push((await loaded(shop)).ms);
+    const start = performance.now();
+    keep(JSON.parse(shop.text));
+    parses.push(performance.now() - start);
+  }
+  return { load: median(loads), parse: median(parses) };
+}
+
+/**
+ * Median time of deleting a customer and asking what the dashboard and the customer list
+ * show, before the write completes.
+ */
+async function deleteCustomerTime(store: AppStore, runs: number): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const written = store.deleteCustomer(store.customers[(i * 7) % store.customers.length].id);
+    keep(store.recentActivity().length + store.totalOutstanding + store.customersWithDue + store.customersByDue.length);
+    samples.push(performance.now() - start);
+    await written;
+  }
+  return median(samples);
 }
 
 /** Keeps results alive, so that no work is optimised away. */
@@ -300,7 +331,7 @@ function firstTimes(store: BenchStore): Map<string, number> {
 
 const fmt = (ms: number): string => (Number.isNaN(ms) ? '' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
-function printTable(rows: Row[], loads: Map<number, number>): void {
+function printTable(rows: Row[], loads: Map<number, number>, extras: readonly string[]): void {
   const header = ['query', 'movements', 'floor ms', 'first ms', 'after change ms', 'repeated ms', 'target', ''];
   const lines = rows.map((r) => [
     r.query,
@@ -330,6 +361,7 @@ function printTable(rows: Row[], loads: Map<number, number>): void {
   );
   console.log('first: once, right after loading; after change: right after adding or deleting a record; repeated: asked again.');
   for (const [movements, ms] of loads) console.log(`load of ${movements.toLocaleString('en')} movements: ${fmt(ms)} ms`);
+  for (const line of extras) console.log(line);
 }
 
 export async function main(): Promise<number> {
@@ -337,18 +369,29 @@ export async function main(): Promise<number> {
   try {
     const rows: Row[] = [];
     const loads = new Map<number, number>();
+    const extras: string[] = [];
+    let loadMissed = false;
     for (const movements of [1000, 10000, 100000]) {
       const shop = makeShop(movements, movements);
       const { store, ms } = await loaded(shop);
       loads.set(movements, ms);
       const first = firstTimes(store);
       rows.push(...(await measure(shop, store, first, movements >= 100000 ? 9 : 21)));
+      const { load, parse } = await loadAgainstParse(shop, 5);
+      const ratio = load / parse;
+      loadMissed ||= movements >= 100000 && ratio > LOAD_RATIO;
+      extras.push(
+        `${movements.toLocaleString('en')} movements: load ${fmt(load)} ms, JSON.parse of its text ${fmt(parse)} ms, ` +
+          `${ratio.toFixed(2)}× (target at 100,000 ≤ ${LOAD_RATIO}×); ` +
+          `a customer deleted and the dashboard asked again: ${fmt(await deleteCustomerTime(store, 5))} ms`,
+      );
     }
-    printTable(rows, loads);
+    printTable(rows, loads, extras);
+    if (loadMissed) console.log('\nMissed: load at 100000');
     const missed = rows.filter((r) => r.ok === false);
     if (missed.length > 0) console.log(`\nMissed: ${missed.map((r) => `${r.query} at ${r.movements}`).join('; ')}`);
     if (Number.isNaN(sink)) console.log('');
-    return missed.length > 0 ? 1 : 0;
+    return missed.length > 0 || loadMissed ? 1 : 0;
   } finally {
     restore();
   }

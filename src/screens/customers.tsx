@@ -22,8 +22,6 @@ import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 
-const PALE_AMBER = '#FBF1DE';
-
 // Rows are windowed: only those near the visible part of the tab are built, so a key press
 // in the search costs the same with twenty customers or two thousand.
 const ROW_GAP_PX = 8;
@@ -321,7 +319,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background="rgba(255, 255, 255, 0.16)" />
+      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background={palette.onBrandPill} />
     </Box>
   );
 }
@@ -362,8 +360,8 @@ const _CustomerRow = memo(function CustomerRow(props: {
           borderRadius: '13px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: owing ? PALE_AMBER : palette.brandWash,
-          color: owing ? palette.warning : palette.brand,
+          bgcolor: owing ? palette.warningWash : palette.brandWash,
+          color: owing ? palette.warningInk : palette.brand,
           fontSize: rem(18),
           fontWeight: 700,
         }}
