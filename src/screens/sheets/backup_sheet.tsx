@@ -6,15 +6,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { backupFileName, shareJsonFile } from '../../backup_share_io';
-import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
+import { safety } from '../../app/safety';
+import { useBackupMoments } from '../../app/use_backup_moments';
+import { backupSafetyTexts, relativeDay } from '../../texts/backup_safety';
+import { handOffBackup } from './backup_handoff';
+import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
@@ -23,13 +26,11 @@ export async function openBackupSheet(): Promise<void> {
   await openSheet<void>((sheet) => <_BackupSheet sheet={sheet} />);
 }
 
-/** Today's backup file name, read afresh on every call. */
-const _fileName = (): string => backupFileName(now());
-
 function _BackupSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
   return (
     <SheetFrame title="النسخة الاحتياطية">
+      <LastBackup />
       <Box
         role="note"
         sx={{
@@ -66,6 +67,15 @@ function _BackupSheet(props: { sheet: OverlayHandle }) {
       >
         استعادة من نسخة
       </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<PhoneAndroidRounded />}
+        onClick={() => void _goBack(sheet)}
+        sx={{ height: 52, borderRadius: '14px' }}
+      >
+        {backupSafetyTexts.deviceCopies}
+      </Button>
       <Typography variant="body2" sx={{ textAlign: 'center' }}>
         النسخة فيها المصاريف والعملاء وكل الحركات، وبتشتغل على أي موبايل فيه التطبيق.
       </Typography>
@@ -73,86 +83,40 @@ function _BackupSheet(props: { sheet: OverlayHandle }) {
   );
 }
 
-async function _export(sheet: OverlayHandle): Promise<void> {
-  const document = store.exportJson();
-  // Called straight from the tap: the share call needs the tap's user activation.
-  const shared = await shareJsonFile(document, _fileName());
-  if (!sheet.isOpen) return;
-  if (shared) {
-    sheet.close();
-    toast('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
-    return;
-  }
-  await _showCopyFallback(document);
-}
-
-async function _showCopyFallback(json: string): Promise<void> {
-  await openDialog<void>((dialog) => <CopyDialog dialog={dialog} json={json} />);
-}
-
-function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
-  const { dialog, json } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const copy = async () => {
-    try {
-      await writeClipboard(json);
-    } catch {
-      // Nothing was copied, so nothing is claimed: the text is selected for copying by hand.
-      const selection = window.getSelection();
-      if (box.current && selection) selection.selectAllChildren(box.current);
-      return;
-    }
-    if (dialog.isOpen) dialog.close();
-    toast('النسخة اتنسخت');
-  };
+/** When the last backup was, right under the title. */
+function LastBackup() {
+  const { lastBackup } = useBackupMoments();
+  const text =
+    lastBackup === null ? backupSafetyTexts.neverBackedUp : backupSafetyTexts.lastBackup(relativeDay(lastBackup, now()));
   return (
-    <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>انسخ النسخة الاحتياطية</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>
-          المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».
-        </Typography>
-        <Box
-          ref={box}
-          dir="ltr"
-          data-backup-text
-          sx={{
-            mt: 1.5,
-            height: 180,
-            overflowY: 'auto',
-            bgcolor: palette.fieldFill,
-            borderRadius: '12px',
-            p: 1.25,
-            fontSize: rem(10.5),
-            lineHeight: 1.45,
-            color: palette.ink,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            userSelect: 'text',
-          }}
-        >
-          {json}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth={false}
-          startIcon={<ContentCopyRounded />}
-          onClick={() => void copy()}
-        >
-          نسخ النسخة
-        </Button>
-      </DialogActions>
-    </>
+    <Typography variant="body2" sx={{ mt: -1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+async function _export(sheet: OverlayHandle): Promise<void> {
+  await handOffBackup(
+    () => sheet.isOpen,
+    () => sheet.close(),
   );
 }
 
 async function _restore(sheet: OverlayHandle): Promise<void> {
   const text = await openDialog<string>((dialog) => <PasteDialog dialog={dialog} />);
   if (text === undefined || text.trim() === '' || !sheet.isOpen) return;
-  const refusal = await store.importJson(text);
+  _restored(sheet, await store.importJson(text));
+}
+
+/** Going back to a copy kept on the phone, after the shop owner confirmed it. */
+async function _goBack(sheet: OverlayHandle): Promise<void> {
+  const copy = await openDeviceCopies();
+  if (copy === undefined || !sheet.isOpen) return;
+  _restored(sheet, await safety.goBack(store, copy));
+}
+
+/** How a restore ends: the refusal said, or the sheet closed and what came back counted. */
+function _restored(sheet: OverlayHandle, refusal: string | null): void {
   if (!sheet.isOpen) return;
   if (refusal !== null) {
     toast(refusal);
