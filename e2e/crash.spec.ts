@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, storedLedger, test } from './fixtures';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
@@ -105,7 +106,7 @@ async function stored(page: Page): Promise<Ledger> {
 
 test.describe.configure({ timeout: 180_000 });
 
-const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === 'kivaro_data_v1');
+const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === LEDGER_KEY);
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
 const dueList = (app: Page) => app.getByRole('list', { name: 'محتاج تحصيل' });
 
