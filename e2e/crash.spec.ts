@@ -125,8 +125,11 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   await timing.close();
   expect(await stored(page)).toEqual(whole);
 
+  // The sweep goes on past the measured span until a close has landed on each side of the
+  // carry-over: on a busy machine one pass can take longer than the timing pass did.
   const outcomes = new Set<string>();
-  for (let at = 0; at <= span + 2 * STEP_MS; at += STEP_MS) {
+  const last = 4 * span + 10 * STEP_MS;
+  for (let at = 0; at <= last && (at <= span + 2 * STEP_MS || outcomes.size < 2); at += STEP_MS) {
     await seedLedger(page, text);
     const closing = await phonePage(page);
     await closing.goto('/');
