@@ -44,7 +44,7 @@ const BILLS = 'كهرباء ومياه';
 const MAINTENANCE = 'صيانة';
 
 const tab = (page: Page) => page.locator('[data-tab="1"]');
-const header = (page: Page) => tab(page).getByRole('banner');
+const header = (page: Page) => tab(page).locator('header');
 const card = (page: Page) => tab(page).getByRole('region', { name: BY_CATEGORY });
 const chart = (page: Page) => tab(page).getByRole('region', { name: SIX_MONTHS });
 /** The day list: its day headings and rows. */
