@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
-import {
-  ALL_CATEGORIES,
-  BY_CATEGORY,
-  categoryBarName,
-  CSV_COLUMNS,
-  EXPORT_DOWNLOADED,
-  EXPORT_MONTH,
-  exportShareText,
-  monthBarName,
-  moreThan,
-  noneOfCategory,
-  SIX_MONTHS,
-} from '../src/texts/insights';
+import { insightTexts } from '../src/texts';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+import { openTab, tab as tabPanel } from './app';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -38,22 +28,17 @@ const LEDGER = {
   txns: [],
 };
 
-const GOODS = 'بضاعة ومشتريات';
-const RENT = 'إيجار';
-const BILLS = 'كهرباء ومياه';
-const MAINTENANCE = 'صيانة';
+const GOODS = categoryFallbackLabel('goods');
+const RENT = categoryFallbackLabel('rent');
+const BILLS = categoryFallbackLabel('bills');
+const MAINTENANCE = categoryFallbackLabel('maintenance');
 
-const tab = (page: Page) => page.locator('[data-tab="1"]');
+const tab = (page: Page) => tabPanel(page, 'expenses');
 const header = (page: Page) => tab(page).locator('header');
-const card = (page: Page) => tab(page).getByRole('region', { name: BY_CATEGORY });
-const chart = (page: Page) => tab(page).getByRole('region', { name: SIX_MONTHS });
+const card = (page: Page) => tab(page).getByRole('region', { name: insightTexts.byCategory });
+const chart = (page: Page) => tab(page).getByRole('region', { name: insightTexts.sixMonths });
 /** The day list: its day headings and rows. */
 const dayList = (page: Page) => tab(page).getByRole('list');
-
-async function openExpensesTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await expect(page.getByRole('heading', { name: 'المصاريف', level: 1 })).toBeVisible();
-}
 
 test('the month at a glance: bars by category filter the days, the month is set against the last, six months are a tap away', async ({
   page,
@@ -62,17 +47,17 @@ test('the month at a glance: bars by category filter the days, the month is set 
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, LEDGER);
   await page.goto('/');
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
 
   // One bar per category, largest first, each named by all it shows.
   const bars = card(page).getByRole('button', { name: /%/ });
-  await expect(bars).toHaveText([/بضاعة ومشتريات.*312.50.*56%/, /إيجار.*200.*35%/, /كهرباء ومياه.*50.*9%/]);
-  const goods = card(page).getByRole('button', { name: categoryBarName(GOODS, '312.50', 56), exact: true });
+  await expect(bars).toHaveText([new RegExp(`${GOODS}.*312.50.*56%`), new RegExp(`${RENT}.*200.*35%`), new RegExp(`${BILLS}.*50.*9%`)]);
+  const goods = card(page).getByRole('button', { name: insightTexts.categoryBar(GOODS, '312.50', 56), exact: true });
   await expect(goods).toHaveAttribute('aria-pressed', 'false');
-  await expect(card(page).getByRole('button', { name: categoryBarName(RENT, '200', 35), exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: categoryBarName(BILLS, '50', 9), exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: ALL_CATEGORIES })).toBeHidden();
-  await expect(tab(page).getByText(moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '200', 35), exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(BILLS, '50', 9), exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
+  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
 
   // The six months end with the shown one; June is out of the chart.
   const columns = chart(page).getByRole('button');
@@ -85,7 +70,7 @@ test('the month at a glance: bars by category filter the days, the month is set 
     ['نوفمبر 2026', '500'],
     ['ديسمبر 2026', '562.50'],
   ];
-  for (const [i, [month, amount]] of names.entries()) await expect(columns.nth(i)).toHaveAccessibleName(monthBarName(month, amount));
+  for (const [i, [month, amount]] of names.entries()) await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
   await expect(columns.nth(5)).toHaveAttribute('aria-current', 'date');
   await expect(columns.nth(5)).toContainText('ديسمبر');
   // Oldest at the right, the shown month at the left: time runs right to left.
@@ -109,10 +94,10 @@ test('the month at a glance: bars by category filter the days, the month is set 
   await snap(page, 'expenses-insights-filtered');
 
   // "All categories" clears it; tapping the chosen bar again clears it too.
-  await card(page).getByRole('button', { name: ALL_CATEGORIES }).click();
+  await card(page).getByRole('button', { name: insightTexts.allCategories }).click();
   await expect(goods).toHaveAttribute('aria-pressed', 'false');
   await expect(rows).toHaveCount(4);
-  await expect(card(page).getByRole('button', { name: ALL_CATEGORIES })).toBeHidden();
+  await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
   await goods.click();
   await expect(rows).toHaveCount(2);
   await goods.click();
@@ -122,35 +107,35 @@ test('the month at a glance: bars by category filter the days, the month is set 
   await goods.click();
   await page.getByRole('button', { name: 'الشهر السابق' }).click();
   await expect(header(page).getByText('نوفمبر 2026', { exact: true })).toBeVisible();
-  await expect(tab(page).getByText(noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: categoryBarName(MAINTENANCE, '500', 100), exact: true })).toBeVisible();
+  await expect(tab(page).getByText(insightTexts.noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(MAINTENANCE, '500', 100), exact: true })).toBeVisible();
   // Nothing in October: no comparison line under November's total.
   await expect(tab(page).getByText(/^(أكتر من|أقل من|زي) /)).toHaveCount(0);
   await snap(page, 'expenses-insights-filter-kept');
-  await card(page).getByRole('button', { name: ALL_CATEGORIES }).click();
-  await expect(dayList(page).getByRole('button')).toHaveText([/صيانة/]);
+  await card(page).getByRole('button', { name: insightTexts.allCategories }).click();
+  await expect(dayList(page).getByRole('button')).toHaveText([new RegExp(MAINTENANCE)]);
 
   // A column shows its month, here one without expenses; the chart stays to come back by.
-  await chart(page).getByRole('button', { name: monthBarName('أكتوبر 2026', '0') }).click();
+  await chart(page).getByRole('button', { name: insightTexts.monthBar('أكتوبر 2026', '0') }).click();
   await expect(header(page).getByText('أكتوبر 2026', { exact: true })).toBeVisible();
   await expect(tab(page).getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
-  await expect(header(page).getByRole('button', { name: EXPORT_MONTH })).toBeDisabled();
-  await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(monthBarName('أكتوبر 2026', '0'));
-  await chart(page).getByRole('button', { name: monthBarName('سبتمبر 2026', '250') }).click();
+  await expect(header(page).getByRole('button', { name: insightTexts.exportMonth })).toBeDisabled();
+  await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(insightTexts.monthBar('أكتوبر 2026', '0'));
+  await chart(page).getByRole('button', { name: insightTexts.monthBar('سبتمبر 2026', '250') }).click();
   await expect(header(page).getByText('سبتمبر 2026', { exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: categoryBarName(RENT, '250', 100), exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '250', 100), exact: true })).toBeVisible();
 
   // Stepping forward again: December, as it was.
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الشهر التالي' }).click();
   await expect(header(page).getByText('ديسمبر 2026', { exact: true })).toBeVisible();
-  await expect(tab(page).getByText(moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
 
   // At 130 % text the card, the chart and the header still fit the phone's width.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
   await page.reload();
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
   await expect(goods).toBeVisible();
   const width = page.viewportSize()?.width ?? 0;
   for (const box of [
@@ -202,7 +187,7 @@ async function stubShareSheet(page: Page): Promise<void> {
 
 /** The month's file as December's ledger above gives it, oldest first, CRLF line ends. */
 const DECEMBER_CSV = [
-  CSV_COLUMNS.join(','),
+  insightTexts.csvColumns.join(','),
   `2026-12-03 12:00,${GOODS},12.50,'=1+1`,
   `2026-12-10 12:00,${BILLS},50.00,"سطر\nسطر تاني"`,
   `2026-12-15 08:00,${RENT},200.00,`,
@@ -224,24 +209,24 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
   await stubShareSheet(page);
   await seedLedger(page, LEDGER);
   await page.goto('/');
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
 
   // The whole month goes, whatever category the list is narrowed to.
   await card(page).getByRole('button', { name: new RegExp(GOODS) }).click();
-  await header(page).getByRole('button', { name: EXPORT_MONTH }).click();
+  await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared);
   expect(shared.type).toBe('text/csv');
-  expect(shared.shareText).toBe(exportShareText('ديسمبر 2026'));
+  expect(shared.shareText).toBe(insightTexts.exportShare('ديسمبر 2026'));
   expectDecemberFile(shared);
   await expect(page.getByRole('status')).toHaveCount(0);
 
   // Without a share service the same file is downloaded, and the toast says where it went.
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
   const download = page.waitForEvent('download');
-  await header(page).getByRole('button', { name: EXPORT_MONTH }).click();
+  await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
   const file = await download;
-  await expect(page.getByRole('status')).toHaveText(EXPORT_DOWNLOADED);
+  await expect(page.getByRole('status')).toHaveText(insightTexts.exportDownloaded);
   const chunks: Buffer[] = [];
   for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
   expectDecemberFile({ name: file.suggestedFilename(), type: '', bytes: [...Buffer.concat(chunks)] });

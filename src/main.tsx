@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
+import { afterFirstPaint } from './app/first_paint';
 import { store } from './app/ledger';
 import { safety } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
+      afterFirstPaint(() => void store.load().catch(() => undefined));
     },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../models';
 import { categoryFallbackLabel } from '../ledger/categories';
-import { CSV_COLUMNS } from '../texts/insights';
+import { insightTexts } from '../texts';
 import { amountCell, monthCsv, monthCsvName, textCell } from './month_csv';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -22,7 +22,7 @@ describe('the month as a CSV file', () => {
     const csv = monthCsv(month);
     expect(csv.startsWith('\uFEFF')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
-      CSV_COLUMNS.join(','),
+      insightTexts.csvColumns.join(','),
       `2026-12-01 00:00,${categoryFallbackLabel('other')},7.00,x`,
       `2026-12-03 09:05,${categoryFallbackLabel('goods')},12.50,كيس سكر`,
       `2026-12-15 17:45,${categoryFallbackLabel('transport')},1250.00,`,
@@ -32,7 +32,7 @@ describe('the month as a CSV file', () => {
   });
 
   it('is only the header for a month of nothing', () => {
-    expect(monthCsv([])).toBe('\uFEFF' + CSV_COLUMNS.join(',') + '\r\n');
+    expect(monthCsv([])).toBe('\uFEFF' + insightTexts.csvColumns.join(',') + '\r\n');
   });
 });
 

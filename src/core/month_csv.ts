@@ -1,6 +1,6 @@
 import type { Expense, LocalDateTime } from '../models';
 import { categoryFallbackLabel } from '../ledger/categories';
-import { CSV_COLUMNS } from '../texts/insights';
+import { insightTexts } from '../texts';
 
 /** Spreadsheet apps take a file for UTF-8, and so read its Arabic, only behind this mark. */
 const BOM = '\uFEFF';
@@ -42,7 +42,7 @@ function dateCell(t: LocalDateTime): string {
  * `newestFirst` is the month's list as the store sorts it.
  */
 export function monthCsv(newestFirst: readonly Expense[]): string {
-  let out = BOM + CSV_COLUMNS.map(textCell).join(',') + CRLF;
+  let out = BOM + insightTexts.csvColumns.map(textCell).join(',') + CRLF;
   for (let i = newestFirst.length - 1; i >= 0; i--) {
     const e = newestFirst[i];
     out +=

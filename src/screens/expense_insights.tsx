@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { CategoryTotal, MonthBar } from '../core/insights';
 import { money, monthLabel, monthName, sameMonth } from '../format';
 import type { LocalDateTime } from '../models';
-import { ALL_CATEGORIES, BY_CATEGORY, categoryBarName, monthBarName, percentText, SIX_MONTHS } from '../texts/insights';
+import { insightTexts } from '../texts';
 import { categoryOf, palette, rem } from '../theme';
 import { IconBadge, MoneyText, whiteCard } from '../widgets/common';
 
@@ -29,7 +29,7 @@ export function CategoryCard(props: {
     <Box component="section" aria-labelledby={titleId} sx={{ ...whiteCard, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={titleId} variant="subtitle1" component="h2" sx={{ flex: 1, minWidth: 0 }}>
-          {BY_CATEGORY}
+          {insightTexts.byCategory}
         </Typography>
         {/* Kept in the layout while hidden, so the card does not jump when a filter is set. */}
         <Button
@@ -37,7 +37,7 @@ export function CategoryCard(props: {
           onClick={() => onSelect(null)}
           sx={{ visibility: selected === null ? 'hidden' : 'visible', flex: 'none', my: -0.5 }}
         >
-          {ALL_CATEGORIES}
+          {insightTexts.allCategories}
         </Button>
       </Box>
       {bars.map((bar) => (
@@ -61,7 +61,7 @@ function _CategoryBar(props: { bar: CategoryTotal; length: number; pressed: bool
   return (
     <ButtonBase
       aria-pressed={pressed}
-      aria-label={categoryBarName(bar.label, amount, bar.share)}
+      aria-label={insightTexts.categoryBar(bar.label, amount, bar.share)}
       onClick={props.onClick}
       sx={{
         width: '100%',
@@ -91,7 +91,7 @@ function _CategoryBar(props: { bar: CategoryTotal; length: number; pressed: bool
           component="span"
           sx={{ flex: 'none', minWidth: '3.5ch', textAlign: 'end', fontSize: rem(13), fontWeight: 700, color: palette.muted }}
         >
-          {percentText(bar.share)}
+          {insightTexts.percent(bar.share)}
         </Typography>
       </Box>
       <Box sx={{ height: 8, borderRadius: '4px', bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)` }}>
@@ -126,7 +126,7 @@ export function RecentMonthsChart(props: { bars: readonly MonthBar[]; shown: Loc
       sx={{ ...whiteCard, px: 1.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 0.5 }}>
-        {SIX_MONTHS}
+        {insightTexts.sixMonths}
       </Typography>
       {/* Narrow gaps: six month names must fit side by side on a phone at large text. */}
       <Box sx={{ display: 'flex', gap: 0.25 }}>
@@ -135,7 +135,7 @@ export function RecentMonthsChart(props: { bars: readonly MonthBar[]; shown: Loc
           return (
             <ButtonBase
               key={bar.month.toString()}
-              aria-label={monthBarName(monthLabel(bar.month), money(bar.total))}
+              aria-label={insightTexts.monthBar(monthLabel(bar.month), money(bar.total))}
               aria-current={isShown ? 'date' : undefined}
               onClick={() => onPick(bar.month)}
               sx={{

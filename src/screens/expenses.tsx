@@ -18,7 +18,7 @@ import { store } from '../app/ledger';
 import { categoryTotals, compareMonths, dayTotals, monthBars, ofCategory, recentMonths, type MonthComparison } from '../core/insights';
 import { monthCsv, monthCsvName } from '../core/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
-import { EXPORT_DOWNLOADED, EXPORT_MONTH, exportShareText, lessThan, moreThan, noneOfCategory, sameAs } from '../texts/insights';
+import { insightTexts } from '../texts';
 import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
@@ -45,14 +45,14 @@ async function _deleteExpense(expense: Expense): Promise<void> {
  */
 async function _exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
   const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
-  if (await shareFile([file], exportShareText(monthLabel(month)))) return;
+  if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
   downloadFile(file);
-  toast(EXPORT_DOWNLOADED);
+  toast(insightTexts.exportDownloaded);
 }
 
 function _comparisonText(comparison: MonthComparison, previousLabel: string): string {
-  if (comparison.kind === 'same') return sameAs(previousLabel);
-  return comparison.kind === 'more' ? moreThan(previousLabel, comparison.percent) : lessThan(previousLabel, comparison.percent);
+  if (comparison.kind === 'same') return insightTexts.sameAs(previousLabel);
+  return comparison.kind === 'more' ? insightTexts.moreThan(previousLabel, comparison.percent) : insightTexts.lessThan(previousLabel, comparison.percent);
 }
 
 const NO_TOTALS: readonly number[] = [];
@@ -106,10 +106,10 @@ export function ExpensesScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: '1 0 auto', maxWidth: '100%' }} noWrap>
             المصاريف
           </Typography>
-          <Tip title={EXPORT_MONTH}>
+          <Tip title={insightTexts.exportMonth}>
             <span>
               <IconButton
-                aria-label={EXPORT_MONTH}
+                aria-label={insightTexts.exportMonth}
                 disabled={list.length === 0}
                 onClick={() => void _exportMonth(_month, list)}
                 sx={{ color: palette.ink }}
@@ -198,7 +198,7 @@ export function ExpensesScreen() {
         {list.length > 0 && lines.length === 0 ? (
           <Box sx={{ ...whiteCard, p: 3, textAlign: 'center' }}>
             <Typography variant="body2">
-              {noneOfCategory(categoryOf(_category ?? '').label, monthLabel(_month))}
+              {insightTexts.noneOfCategory(categoryOf(_category ?? '').label, monthLabel(_month))}
             </Typography>
           </Box>
         ) : lines.length === 0 ? (
