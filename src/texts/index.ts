@@ -7,3 +7,5 @@ export * from './crash';
 export * from './frame';
 export * from './insights';
 export * from './shell';
+export * from './expenses';
+export * from './sheets';
