@@ -6,6 +6,7 @@ export * from './common';
 export * from './copy';
 export * from './crash';
 export * from './frame';
+export * from './insights';
 export * from './shell';
 export * from './expenses';
 export * from './sheets';
