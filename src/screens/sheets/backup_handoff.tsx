@@ -10,7 +10,7 @@ import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { backupMoments } from '../../app/safety';
 import { palette, rem } from '../../theme';
 import { openDialog, toast, type OverlayHandle } from '../../widgets/common';
 
@@ -23,7 +23,7 @@ import { openDialog, toast, type OverlayHandle } from '../../widgets/common';
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
   const document = store.exportJson();
   const shared = await shareJsonFile(document, backupFileName(now()));
-  if (shared) safety.backedUp();
+  if (shared) backupMoments.set('lastBackup', now());
   if (!shown()) return;
   if (shared) {
     onShared();
@@ -45,7 +45,7 @@ function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
       if (box.current && selection) selection.selectAllChildren(box.current);
       return;
     }
-    safety.backedUp();
+    backupMoments.set('lastBackup', now());
     if (dialog.isOpen) dialog.close();
     toast('النسخة اتنسخت');
   };
