@@ -9,10 +9,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
+import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { store } from './app/ledger';
-import { backupMoments } from './app/safety';
+import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -115,6 +116,8 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
+      // The safety net follows the ledger's changes; it comes once the first screen is up.
+      void idle().then(() => safetyNet().catch(() => undefined));
     },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:

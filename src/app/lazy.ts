@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { Customer } from '../models';
 import { store } from './ledger';
-import { safetyNet } from './safety';
 
 /**
  * Everything off the dashboard is fetched on first use, so the first screen does not wait
@@ -62,7 +61,7 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
     const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet];
-    for (const load of [...chunks, backupHandoff, safetyNet]) load().catch(() => undefined);
+    for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

@@ -28,7 +28,8 @@ let loading: Promise<SafetyNet> | null = null;
 
 /**
  * The safety net of the ledger: the copies kept on the phone and what keeps them. Off the
- * first screen: fetched when the browser is first idle, or at the first change before that.
+ * first screen: fetched when the browser is first idle after it (`main` asks), or at the
+ * first change before that.
  */
 export function safetyNet(): Promise<SafetyNet> {
   loading ??= (async () => {
