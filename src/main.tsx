@@ -12,6 +12,7 @@ import './fonts.css';
 import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
+import { afterFirstPaint } from './app/first_paint';
 import { store } from './app/ledger';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
+      afterFirstPaint(() => void store.load().catch(() => undefined));
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
     },

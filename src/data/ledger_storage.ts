@@ -19,6 +19,9 @@ import {
 } from './keys';
 import { copyLists, emptyLists, LIST_NAMES, readInto, type LedgerLists, type MutableLists } from './records';
 
+/** How long making stored texts may hold the thread before it lets others run. */
+const SLICE_MS = 8;
+
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
 
@@ -246,13 +249,21 @@ export class LedgerStorage {
   }
 
   /**
-   * Makes the stored texts of a whole new ledger, before the lists in memory are replaced;
-   * throws when a record cannot be written as JSON.
+   * Makes the stored texts of a whole new ledger, before the lists in memory are replaced,
+   * a slice of time at a time so the screen stays responsive; rejects when a record cannot
+   * be written as JSON.
    */
-  prepare(lists: LedgerLists): PreparedSnapshot {
+  async prepare(lists: LedgerLists): Promise<PreparedSnapshot> {
     const plan = planSnapshot(null, lists, this.nextChunk);
     const texts = new Map<Chunk, string>();
-    for (const chunk of plan.written) texts.set(chunk, chunkText(chunk));
+    let until = performance.now() + SLICE_MS;
+    for (const chunk of plan.written) {
+      texts.set(chunk, chunkText(chunk));
+      if (performance.now() >= until) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        until = performance.now() + SLICE_MS;
+      }
+    }
     return { plan, texts };
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, TxnType } from '../models';
 import { writeJson } from '../json';
@@ -7,11 +7,12 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { storedText } from '../data/test_stored';
 import { fillShop, records } from './test_shop';
+import { commonTexts } from '../texts';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
 const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
 const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
-const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+const SAVE_FAILED = commonTexts.saveFailed;
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -215,15 +216,26 @@ describe('importJson', () => {
     expect(JSON.parse(await storedText(prefs))).toEqual({ expenses: [], customers: [hoda.toJson()], txns: [] });
   });
 
-  it('the figures follow the restored records at once', async () => {
+  it('the figures follow the restored records before the device has stored them', async () => {
     await fillShop(store);
     expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
     expect(store.customersByDue).toHaveLength(2);
+    const stored = await storedText(prefs);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = prefs.write.bind(prefs);
+    prefs.write = async (ops) => {
+      const steps = [...ops];
+      await held;
+      await write(steps);
+    };
     const txn = { id: 't', customerId: 'c', amount: 70, type: 'charge', date: '2025-03-01T10:00:00.000' };
     const customer = { id: 'c', name: 'Hoda', createdAt: '2025-01-01T00:00:00.000' };
     const restoring = store.importJson(JSON.stringify({ customers: [customer], txns: [txn] }));
-    expect(store.totalOutstanding).toBe(70);
+    await vi.waitFor(() => expect(store.totalOutstanding).toBe(70));
     expect(store.customersByDue.map((c) => c.name)).toEqual(['Hoda']);
+    expect(await storedText(prefs)).toBe(stored);
+    release();
     expect(await restoring).toBeNull();
   });
 });
