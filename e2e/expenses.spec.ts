@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, storedLedger, test } from './fixtures';
-import { commonTexts } from '../src/texts';
+import { commonTexts, expenseSheetTexts, fieldTexts } from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
@@ -38,15 +38,15 @@ async function saveExpense(
 ): Promise<void> {
   const drawer = sheet(page);
   await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
+  await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill(entry.amount);
   if (entry.category) await drawer.getByRole('radio', { name: entry.category }).click();
-  if (entry.note) await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
+  if (entry.note) await drawer.getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
   if (entry.day) {
     await drawer.getByRole('button', { name: /تغيير/ }).click();
     await pickDayInPicker(page, entry.day.pick);
     await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText(entry.day.label);
   }
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
 }
 
@@ -65,13 +65,13 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // Refused amounts: the message stays under the field and nothing is stored.
   await page.getByRole('button', { name: 'إضافة مصروف' }).click();
   const drawer = sheet(page);
-  const amount = drawer.getByRole('textbox', { name: 'المبلغ' });
+  const amount = drawer.getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).not.toBeFocused();
   await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('الثلاثاء 15 ديسمبر');
   for (const typed of ['', '0', '-5', 'abc']) {
     await amount.fill(typed);
-    await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+    await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
     await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
   }
   await page.waitForTimeout(400);
@@ -81,8 +81,8 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // Arabic-Indic digits with the Arabic decimal point, and a note.
   await amount.fill('١٢٫٥');
   await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
-  await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill('كيس سكر');
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('textbox', { name: fieldTexts.note }).fill('كيس سكر');
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 12.50 ج.م');
   await expect(drawer).toBeHidden();
 
@@ -96,7 +96,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
   const picker = dialog(page);
-  await expect(picker.getByText('تاريخ المصروف')).toBeVisible();
+  await expect(picker.getByText(expenseSheetTexts.dayHeading)).toBeVisible();
   await expect(picker.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(picker.getByRole('gridcell', { name: '16', exact: true })).toBeEnabled();
   await page.waitForTimeout(400);
@@ -172,14 +172,14 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   // A day of last month, reached with the picker's own month arrow.
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
   const drawer = sheet(page);
-  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill('75');
+  await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('75');
   await drawer.getByRole('radio', { name: 'صيانة' }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
   await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
   await expect(dialog(page)).toContainText('نوفمبر 2026');
   await pickDayInPicker(page, 28);
   await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
 
   // December shows only its own expense.

@@ -6,3 +6,5 @@ export * from './common';
 export * from './crash';
 export * from './frame';
 export * from './shell';
+export * from './expenses';
+export * from './sheets';

@@ -7,8 +7,7 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
-import { commonTexts } from '../texts';
-import { tabTexts } from '../texts';
+import { commonTexts, tabTexts } from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
