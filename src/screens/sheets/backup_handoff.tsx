@@ -1,7 +1,7 @@
 import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { backupMoments } from '../../app/safety';
 import { toast } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
@@ -28,7 +28,7 @@ export async function handOffBackup(shown: () => boolean, onShared: () => void =
 async function handOff(shown: () => boolean, onShared: () => void): Promise<void> {
   const document = store.exportJson();
   const shared = await shareJsonFile(document, backupFileName(now()));
-  if (shared) safety.backedUp();
+  if (shared) backupMoments.set('lastBackup', now());
   if (!shown()) return;
   if (shared) {
     onShared();
@@ -42,6 +42,6 @@ async function handOff(shown: () => boolean, onShared: () => void): Promise<void
     copyLabel: 'نسخ النسخة',
     copied: 'النسخة اتنسخت',
     document: true,
-    onCopied: () => safety.backedUp(),
+    onCopied: () => backupMoments.set('lastBackup', now()),
   });
 }
