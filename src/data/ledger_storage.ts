@@ -1,6 +1,7 @@
 import { formatDateTime, isJsonObject } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore, WriteOp } from '../platform/preferences';
+import { Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
@@ -253,12 +254,20 @@ export class LedgerStorage {
 
   /**
    * Makes the stored texts of a whole new ledger, before the lists in memory are replaced;
-   * throws when a record cannot be written as JSON.
+   * rejects when a record cannot be written as JSON. A large ledger's texts are made in
+   * slices, the thread free between them; `onProgress` hears the share made after each.
    */
-  prepare(lists: LedgerLists): PreparedSnapshot {
+  async prepare(lists: LedgerLists, onProgress?: (share: number) => void): Promise<PreparedSnapshot> {
     const plan = planSnapshot(null, lists, this.nextChunk);
     const texts = new Map<Chunk, string>();
-    for (const chunk of plan.written) texts.set(chunk, chunkText(chunk));
+    const slicer = new Slicer();
+    for (let i = 0; i < plan.written.length; i++) {
+      texts.set(plan.written[i], chunkText(plan.written[i]));
+      if (slicer.due) {
+        onProgress?.((i + 1) / plan.written.length);
+        await slicer.pause();
+      }
+    }
     return { plan, texts };
   }
 
