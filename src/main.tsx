@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
+import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
@@ -111,6 +112,7 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
+      tellOfKeptAside();
     },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:

@@ -23,6 +23,7 @@ export const openCollectSheet = async (customerId: string): Promise<void> =>
 export const openChargeSheet = async (customerId: string): Promise<void> =>
   (await collectSheet()).openChargeSheet(customerId);
 export const openBackupSheet = async (): Promise<void> => (await backupSheet()).openBackupSheet();
+export const openKeptAsideDialog = async (text: string): Promise<void> => (await backupSheet()).openKeptAsideDialog(text);
 export const openCustomerPage = async (customerId: string): Promise<void> =>
   (await customerPage()).openCustomerPage(customerId);
 

@@ -12,7 +12,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { backupFileName, shareJsonFile } from '../../backup_share_io';
+import { backupFileName, keptFileName, shareJsonFile } from '../../backup_share_io';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -23,6 +23,39 @@ import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '..
 /** Opens the backup sheet; resolves when it closes. */
 export async function openBackupSheet(): Promise<void> {
   await openSheet<void>((sheet) => <BackupSheet sheet={sheet} />);
+}
+
+/**
+ * Tells that the start set a stored ledger aside, unreadable whole or in part, and offers the
+ * kept text by the same way as a backup; resolves when the dialog closes.
+ */
+export async function openKeptAsideDialog(text: string): Promise<void> {
+  await openDialog<void>((dialog) => <KeptAsideDialog dialog={dialog} text={text} />);
+}
+
+function KeptAsideDialog(props: { dialog: OverlayHandle; text: string }) {
+  const { dialog, text } = props;
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: rem(16.5), fontWeight: 600, lineHeight: 1.6, color: palette.ink }}>
+        {backupTexts.keptAsideTitle}
+      </DialogTitle>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
+          {backupTexts.keptAsideOk}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth={false}
+          startIcon={<SaveRounded />}
+          onClick={() => void saveText(text, keptFileName(now()), dialog)}
+        >
+          {backupTexts.keptAsideSave}
+        </Button>
+      </DialogActions>
+    </>
+  );
 }
 
 /** Today's backup file name, read afresh on every call. */
