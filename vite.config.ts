@@ -90,6 +90,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
+    // Component tests fetch lazy chunks and draw whole screens; on a shared, busy machine a
+    // few seconds is not a fault.
+    testTimeout: 15_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
   },

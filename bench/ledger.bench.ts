@@ -1,100 +1,139 @@
 // Times the ledger's queries and serialisation on synthetic shops of growing size, next to a
 // bare loop over the same arrays. Bundled and run by scripts/bench.mjs.
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from '../src/models';
+import { Expense, Txn, TxnType } from '../src/models';
 import { writeJson } from '../src/json';
 import { fixedClock, setClock } from '../src/platform/clock';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { AppStore, LEDGER_KEY } from '../src/store';
+import { FIRST_MONTH, FIRST_YEAR, shopLedger, TENTH_YEAR, type ShopShape } from './shop.mjs';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
 /** The serialisation may cost this much more than JSON.stringify of the same records. */
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
+const NOW_MS = Date.UTC(2025, 5, 15, 18);
+/** A load may cost this much more than a bare JSON.parse of the stored text. */
+const LOAD_RATIO = 2;
+/** Bytes a single added movement may hand to the preference store, on average. */
+const BYTES_PER_CHANGE = 4000;
+/** Changes averaged over. */
+const CHANGES = 100;
 
 /** The store as the bench drives it. */
 class BenchStore extends AppStore {}
 
-/** mulberry32: small, seeded, good enough to spread synthetic records. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const NAMES = ['أحمد', 'منى', 'محمود', 'سارة', 'حسن', 'فاطمة', 'Youssef', 'Nour'];
-const NOTES = ['', '', '', 'سكر وزيت', 'كاش', 'باقي الحساب', 'فاتورة'];
-const CATEGORIES = ['goods', 'rent', 'salaries', 'transport', 'bills', 'internet', 'maintenance', 'marketing', 'other'];
-
 interface Shop {
+  shape: ShopShape;
   movements: number;
+  /** The ledger as today's version stores it. */
   text: string;
 }
 
-/** A shop recording about 40 movements a day, with a customer per 50 movements and an expense per 5. */
-function makeShop(movements: number, seed: number): Shop {
-  const random = seeded(seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const days = Math.ceil(movements / 40);
-  const moment = () =>
-    TODAY.subtract({ days: Math.floor(random() * days) }).with({
-      hour: 8 + Math.floor(random() * 14),
-      minute: Math.floor(random() * 60),
-      second: Math.floor(random() * 60),
-      millisecond: Math.floor(random() * 1000),
-      microsecond: random() < 0.5 ? 0 : Math.floor(random() * 1000),
-    });
-  const amount = () => Math.round(random() * 500000) / 100;
-  const customers: Customer[] = [];
-  for (let i = 0; i < movements / 50; i++) {
-    customers.push(
-      new Customer({ id: `c${i}`, name: `${pick(NAMES)} ${i}`, phone: `010${10000000 + i}`, createdAt: moment() }),
-    );
-  }
-  const txns: Txn[] = [];
-  for (let i = 0; i < movements; i++) {
-    txns.push(
-      new Txn({
-        id: `t${i}`,
-        customerId: pick(customers).id,
-        amount: amount(),
-        type: random() < 0.6 ? TxnType.charge : TxnType.payment,
-        date: moment(),
-        note: pick(NOTES),
-      }),
-    );
-  }
-  const expenses: Expense[] = [];
-  for (let i = 0; i < movements / 5; i++) {
-    expenses.push(new Expense({ id: `e${i}`, amount: amount(), category: pick(CATEGORIES), date: moment(), note: pick(NOTES) }));
-  }
-  const text = writeJson({
-    expenses: expenses.map((e) => e.toJson()),
-    customers: customers.map((c) => c.toJson()),
-    txns: txns.map((t) => t.toJson()),
-  });
-  return { movements, text };
+/** The shop as of TODAY, on a clock without time zone offsets. */
+function makeShop(shape: ShopShape): Shop {
+  const { text } = shopLedger({ ...shape, nowMs: NOW_MS, timeZone: 'UTC' });
+  return { shape, movements: shape.movements, text };
 }
 
-async function loaded(shop: Shop): Promise<{ store: BenchStore; ms: number }> {
+/** A preference store holding what `values` holds. */
+function prefsWith(values: ReadonlyMap<string, unknown>): MemoryPreferences {
   const prefs = new MemoryPreferences();
-  await prefs.setString(LEDGER_KEY, shop.text);
+  for (const [key, value] of values) prefs.values.set(key, value);
+  return prefs;
+}
+
+/** Lets whatever the store set off after a change or a load (timers, deferred writes) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+async function timedLoad(values: ReadonlyMap<string, unknown>): Promise<{ store: BenchStore; prefs: MemoryPreferences; ms: number }> {
+  const prefs = prefsWith(values);
   const store = new BenchStore(prefs);
   const start = performance.now();
   await store.load();
-  return { store, ms: performance.now() - start };
+  const ms = performance.now() - start;
+  await settle();
+  return { store, prefs, ms };
+}
+
+const movement = (store: AppStore, id: string) =>
+  new Txn({ id, customerId: store.customers[0].id, amount: 10, type: TxnType.payment, date: TODAY, note: '' });
+
+/** What the device stores hold and cost for one shop. */
+interface Storage {
+  shop: Shop;
+  parseMs: number;
+  /** Loads of the ledger as today's version stored it, which the store carries over to its own form. */
+  upgradeMs: number;
+  /** Loads of what the store itself wrote: after a first start and one change. */
+  loadMs: number;
+  /** Per added movement, over CHANGES of them, each awaited. */
+  bytesPerChange: number;
+  writesPerChange: number;
+  changeMs: number;
+  /** A customer deleted and the dashboard and the customer list asked again, before the write. */
+  deleteMs: number;
+  /** What the store itself wrote, for the queries' loads. */
+  own: ReadonlyMap<string, unknown>;
+}
+
+async function storage(shop: Shop, runs: number): Promise<Storage> {
+  const stored = new Map([[LEDGER_KEY, shop.text]]);
+  const parseMs = time(runs, () => JSON.parse(shop.text));
+  const upgrades: number[] = [];
+  for (let i = 0; i < runs; i++) upgrades.push((await timedLoad(stored)).ms);
+
+  const first = await timedLoad(stored);
+  await first.store.addTxn(movement(first.store, 'bench-probe'));
+  await first.store.deleteTxn('bench-probe');
+  await settle();
+  const own = new Map(first.prefs.values);
+  const loads: number[] = [];
+  for (let i = 0; i < runs; i++) loads.push((await timedLoad(own)).ms);
+
+  const { store, prefs } = await timedLoad(own);
+  const [writes, bytes] = [prefs.writes, prefs.bytesWritten];
+  const changes: number[] = [];
+  for (let i = 0; i < CHANGES; i++) {
+    const start = performance.now();
+    await store.addTxn(movement(store, `bench-${i}`));
+    changes.push(performance.now() - start);
+  }
+  await settle();
+  return {
+    shop,
+    parseMs,
+    upgradeMs: median(upgrades),
+    loadMs: median(loads),
+    bytesPerChange: (prefs.bytesWritten - bytes) / CHANGES,
+    writesPerChange: (prefs.writes - writes) / CHANGES,
+    changeMs: median(changes),
+    deleteMs: NaN,
+    own,
+  };
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Median time of deleting a customer and asking what the dashboard and the customer list
+ * show, before the write completes.
+ */
+async function deleteCustomerTime(store: AppStore, runs: number): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const written = store.deleteCustomer(store.customers[(i * 7) % store.customers.length].id);
+    keep(store.recentActivity().length + store.totalOutstanding + store.customersWithDue + store.customersByDue.length);
+    samples.push(performance.now() - start);
+    await written;
+  }
+  return median(samples);
 }
 
 /** Keeps results alive, so that no work is optimised away. */
@@ -278,7 +317,7 @@ function firstTimes(store: BenchStore): Map<string, number> {
 
 const fmt = (ms: number): string => (Number.isNaN(ms) ? '' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
-function printTable(rows: Row[], loads: Map<number, number>): void {
+function printTable(rows: Row[]): void {
   const header = ['query', 'movements', 'floor ms', 'first ms', 'after change ms', 'repeated ms', 'target', ''];
   const lines = rows.map((r) => [
     r.query,
@@ -307,24 +346,97 @@ function printTable(rows: Row[], loads: Map<number, number>): void {
     'floor: a bare loop over the arrays the query walks; for serialisation, JSON.stringify of the same records.',
   );
   console.log('first: once, right after loading; after change: right after adding or deleting a record; repeated: asked again.');
-  for (const [movements, ms] of loads) console.log(`load of ${movements.toLocaleString('en')} movements: ${fmt(ms)} ms`);
+}
+
+const size = (bytes: number): string =>
+  bytes < 10_000 ? `${Math.round(bytes).toLocaleString('en')} B` : bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(2)} MB`;
+
+interface StorageRow {
+  figure: string;
+  cells: string[];
+  target: string;
+  /** Judged on the tenth year; null where there is no target. */
+  ok: boolean | null;
+}
+
+/** Loading and writing, one column per shop; the targets hold for the largest. */
+function storageRows(all: Storage[]): StorageRow[] {
+  const largest = all[all.length - 1];
+  const ratio = (ms: number, s: Storage) => `${fmt(ms)} ms (${(ms / s.parseMs).toFixed(1)}×)`;
+  return [
+    { figure: 'stored text, as today\'s version writes it', cells: all.map((s) => size(Buffer.byteLength(s.shop.text))), target: '', ok: null },
+    { figure: 'JSON.parse of that text', cells: all.map((s) => `${fmt(s.parseMs)} ms`), target: '', ok: null },
+    {
+      figure: 'load, first after the upgrade (× JSON.parse)',
+      cells: all.map((s) => ratio(s.upgradeMs, s)),
+      target: '',
+      ok: null,
+    },
+    {
+      figure: 'load (× JSON.parse)',
+      cells: all.map((s) => ratio(s.loadMs, s)),
+      target: `≤ ${LOAD_RATIO}× JSON.parse`,
+      ok: largest.loadMs <= LOAD_RATIO * largest.parseMs,
+    },
+    {
+      figure: `bytes handed to the store per added movement (${CHANGES} adds)`,
+      cells: all.map((s) => size(s.bytesPerChange)),
+      target: `≤ ${size(BYTES_PER_CHANGE)}`,
+      ok: largest.bytesPerChange <= BYTES_PER_CHANGE,
+    },
+    { figure: '  writes (each one transaction) per added movement', cells: all.map((s) => s.writesPerChange.toFixed(2)), target: '', ok: null },
+    { figure: '  add of one movement until written, median', cells: all.map((s) => `${fmt(s.changeMs)} ms`), target: '', ok: null },
+    {
+      figure: 'a customer deleted and the dashboard asked again, median',
+      cells: all.map((s) => `${fmt(s.deleteMs)} ms`),
+      target: '',
+      ok: null,
+    },
+  ];
+}
+
+function printStorage(all: Storage[], rows: StorageRow[]): void {
+  const header = ['ledger', ...all.map((s) => `${s.shop.shape.label}`), 'target (tenth year)', ''];
+  const shapes = ['', ...all.map((s) => `${s.shop.movements.toLocaleString('en')} mov.`), '', ''];
+  const lines = rows.map((r) => [r.figure, ...r.cells, r.target, r.ok === null ? '' : r.ok ? 'ok' : 'MISSED']);
+  const widths = header.map((h, i) => Math.max(h.length, shapes[i].length, ...lines.map((l) => l[i].length)));
+  const last = header.length - 2;
+  const row = (cells: string[]) => cells.map((c, i) => (i === 0 || i >= last ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+  console.log(row(header));
+  console.log(row(shapes));
+  console.log(widths.map((w) => '─'.repeat(w)).join('  '));
+  for (const line of lines) console.log(row(line));
+  console.log('');
+  console.log(
+    `load: AppStore.load from the preference store, median; first after the upgrade: only the text of today's version is stored; ` +
+      `otherwise what the store wrote after such a load and one change. Bytes: UTF-8, every value written, 1 kB = 1000 bytes.`,
+  );
 }
 
 export async function main(): Promise<number> {
   const restore = setClock(fixedClock(TODAY));
   try {
     const rows: Row[] = [];
-    const loads = new Map<number, number>();
-    for (const movements of [1000, 10000, 100000]) {
-      const shop = makeShop(movements, movements);
-      const { store, ms } = await loaded(shop);
-      loads.set(movements, ms);
+    const stores: Storage[] = [];
+    for (const shape of [FIRST_MONTH, FIRST_YEAR, TENTH_YEAR]) {
+      const shop = makeShop(shape);
+      const large = shape.movements >= 100_000;
+      const stored = await storage(shop, large ? 5 : 11);
+      stores.push(stored);
+      const { store } = await timedLoad(stored.own);
       const first = firstTimes(store);
-      rows.push(...(await measure(shop, store, first, movements >= 100000 ? 9 : 21)));
+      rows.push(...(await measure(shop, store, first, large ? 9 : 21)));
+      stored.deleteMs = await deleteCustomerTime(store, 5);
     }
-    printTable(rows, loads);
-    const missed = rows.filter((r) => r.ok === false);
-    if (missed.length > 0) console.log(`\nMissed: ${missed.map((r) => `${r.query} at ${r.movements}`).join('; ')}`);
+    printTable(rows);
+    console.log('');
+    const storageTable = storageRows(stores);
+    printStorage(stores, storageTable);
+    const missed = [
+      ...rows.filter((r) => r.ok === false).map((r) => `${r.query} at ${r.movements.toLocaleString('en')}`),
+      ...storageTable.filter((r) => r.ok === false).map((r) => r.figure),
+    ];
+    if (missed.length > 0) console.log(`\nMissed: ${missed.join('; ')}`);
     if (Number.isNaN(sink)) console.log('');
     return missed.length > 0 ? 1 : 0;
   } finally {

@@ -128,8 +128,14 @@ const top = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count)
  * them; and the self time of the busiest functions. `mark` is the user-timing mark the page set
  * when the figures were laid out, `markAt` its performance.now(), `frameAt` the drawn frame's;
  * `labels` name the measuring page's own functions (they have no file) by what they cost.
+ * With `from` (a performance.now() of the page) it describes what followed that moment instead,
+ * such as a tap, and says `endLabel` at `frameAt`.
  */
-export function describeStart({ events, profile }, originOf, { mark, markAt, frameAt, labels = {}, longTaskMs = 15 }) {
+export function describeStart(
+  { events, profile },
+  originOf,
+  { mark, markAt, frameAt, labels = {}, longTaskMs = 15, from = 0, endLabel = 'figures drawn' },
+) {
   const marked = events.find((e) => e.name === mark && e.cat?.includes('blink.user_timing'));
   if (!marked) return ['(the trace holds no mark of the figures; nothing to describe)'];
   const { pid, tid } = marked;
@@ -137,7 +143,7 @@ export function describeStart({ events, profile }, originOf, { mark, markAt, fra
   const origin = marked.ts - markAt * 1000;
   const at = (ts) => (ts - origin) / 1000;
   const end = frameAt;
-  const thread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && at(e.ts) >= 0 && at(e.ts) <= end);
+  const thread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && at(e.ts) + e.dur / 1000 >= from && at(e.ts) <= end);
   const tasks = thread
     .filter((e) => e.name === 'RunTask' && e.dur / 1000 >= longTaskMs)
     .sort((a, b) => a.ts - b.ts)
@@ -167,7 +173,7 @@ export function describeStart({ events, profile }, originOf, { mark, markAt, fra
   const lines = [];
   const byFunction = new Map();
   let busy = 0;
-  let previousEnd = 0;
+  let previousEnd = from;
   for (const task of tasks) {
     const start = at(task.ts);
     const ms = task.dur / 1000;
@@ -193,7 +199,7 @@ export function describeStart({ events, profile }, originOf, { mark, markAt, fra
     ].filter((p) => !p.endsWith(' 0 ms'));
     lines.push(`  ${round(start).padStart(8)}  task of ${round(ms)}: ${parts.join(', ')}`);
   }
-  lines.push(`  ${round(frameAt).padStart(8)}  figures drawn; ${round(busy)} of it in tasks of ${longTaskMs} ms or more`);
+  lines.push(`  ${round(frameAt).padStart(8)}  ${endLabel}; ${round(busy)} of it in tasks of ${longTaskMs} ms or more`);
   lines.push('  busiest functions in those tasks (self time):');
   for (const [fn, t] of top(byFunction, 15)) lines.push(`  ${round(t).padStart(8)}  ${fn}`);
   return lines;

@@ -176,6 +176,9 @@ test('searching by name and by phone, and coming back to the same search and pla
   await expect(tab(page).getByRole('listitem')).toHaveCount(1);
   await expect(row(page, 'الناصية')).toBeVisible();
   await searchBox(page).fill('٩٨٧٦');
+  await expect(tab(page).getByRole('listitem')).toHaveCount(1);
+  await expect(row(page, 'الناصية')).toBeVisible();
+  await searchBox(page).fill('٩٨٧٦ ص');
   await expect(page.getByText(NO_RESULT)).toBeVisible();
   await expect(tab(page).getByRole('listitem')).toHaveCount(0);
 
@@ -228,6 +231,46 @@ test('searching by name and by phone, and coming back to the same search and pla
   expect(boxes[0].bottom - boxes[0].top).toBeGreaterThan(normalRowHeight * 1.08);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThan(boxes[i - 1].bottom);
   await snap(page, 'customers-list-large-text');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a search finds names and numbers however they were typed, and shows the matched part of the name in bold', async ({
+  page,
+  consoleErrors,
+}) => {
+  const customers = [
+    { id: 'c1', name: 'أحمد سمير', phone: '' },
+    { id: 'c2', name: 'مؤسسة حسن', phone: '' },
+    { id: 'c3', name: 'علي مصطفى', phone: '' },
+    { id: 'c4', name: 'كريمة', phone: '0122 555 5678' },
+    { id: 'c5', name: 'منى', phone: '010 1234 5678' },
+    { id: 'c6', name: 'هبة', phone: '+20 101 234 5678' },
+  ];
+  await seedLedger(page, ledger(customers, {}));
+  await page.goto('/');
+  await openCustomersTab(page);
+  const cases: readonly (readonly [string, readonly string[], string | null])[] = [
+    ['احمد', ['c1'], 'أحمد'],
+    ['مؤسسه', ['c2'], 'مؤسسة'],
+    ['مصطفي', ['c3'], 'مصطفى'],
+    ['٥٦٧٨', ['c4', 'c5', 'c6'], null],
+    ['12345678', ['c5', 'c6'], null],
+    ['01012345678', ['c5', 'c6'], null],
+  ];
+  const nameOf = (id: string) => customers.find((c) => c.id === id)!.name;
+  for (const [search, found, bold] of cases) {
+    await searchBox(page).fill(search);
+    const rows = tab(page).getByRole('listitem');
+    await expect(rows).toHaveCount(found.length);
+    for (const id of found) await expect(row(page, nameOf(id))).toBeVisible();
+    await expect(rows.locator('b')).toHaveText(bold === null ? [] : [bold]);
+    if (search === 'احمد') await snap(page, 'customers-search-bold');
+  }
+  // The bold part is drawn heavier than the rest of the name.
+  await searchBox(page).fill('احمد');
+  const weight = (selector: string) =>
+    tab(page).getByRole('listitem').locator(selector).first().evaluate((e) => Number(getComputedStyle(e).fontWeight));
+  expect(await weight('b')).toBeGreaterThan(await weight('p'));
   expect(consoleErrors).toEqual([]);
 });
 
@@ -316,7 +359,8 @@ test('a key press in the search of 2,000 customers with 100,000 movements is dra
     await expect.poll(measured).toBe(i + 1);
   }
   await expect(searchBox(page)).toHaveValue(' ٥٥');
-  await expect(page.getByText(NO_RESULT)).toBeVisible();
+  // Arabic digits find the numbers written in Western ones.
+  await expect(tab(page).getByRole('listitem').first()).toContainText('55');
 
   const figures = await page.evaluate(() => {
     const durations = (name: string) => performance.getEntriesByName(name).map((e) => e.duration).sort((a, b) => a - b);

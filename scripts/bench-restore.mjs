@@ -10,13 +10,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
-import { shopLedger } from '../bench/shop_ledger.mjs';
+import { shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
 
-const SHOP = { movements: 100_000, customers: 2_000, expenses: 20_000, days: 3650, seed: 14 };
+const SHOP = TENTH_YEAR;
 const RUNS = 3;
 /** The sheet's path may take at most this many times the store's own. */
 const RATIO = 2;

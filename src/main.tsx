@@ -30,7 +30,9 @@ const MAX_TEXT_SCALE = 1.3;
 const frameStyles = {
   // The root size follows the browser's or phone's text size (every type size is in rem) and
   // stops at 130 % of 16 px; a smaller setting is used as it is.
-  html: { fontSize: `min(100%, ${16 * MAX_TEXT_SCALE}px)`, height: '100%' },
+  // "only light": a dark phone's automatic darkening leaves the app as drawn. The toolkit's
+  // baseline would write plain "light" here, which lets Chrome darken it.
+  html: { fontSize: `min(100%, ${16 * MAX_TEXT_SCALE}px)`, height: '100%', colorScheme: 'only light' },
   body: { height: '100%', overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
   '#root': { height: '100%' },
   // Form controls do not inherit the page's font by default; every text is in PlexArabic.
@@ -42,7 +44,7 @@ function Frame({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={buildTheme()}>
-        <CssBaseline enableColorScheme />
+        <CssBaseline />
         <GlobalStyles styles={frameStyles} />
         {children}
       </ThemeProvider>

@@ -16,17 +16,38 @@ describe('date-time text', () => {
     ['a year below 1000 is zero-filled', '0999-01-02T03:04:05', '0999-01-02T03:04:05.000'],
     ['a year beyond four digits keeps the expanded form', '+010000-01-02T03:04:05', '+010000-01-02T03:04:05.000'],
     ['a year before year 0 keeps the expanded form', '-000001-01-02T03:04:05', '-000001-01-02T03:04:05.000'],
+    ['zero microseconds are written with three digits', '2025-03-07T09:05:00.123000', '2025-03-07T09:05:00.123'],
+    ['a leap day of a year divisible by 4 reads', '2024-02-29T10:00:00.000', '2024-02-29T10:00:00.000'],
+    ['a leap day of a year divisible by 400 reads', '2000-02-29T23:59:59.999999', '2000-02-29T23:59:59.999999'],
+    ['the first moment of year 0 reads', '0000-01-01T00:00:00.000', '0000-01-01T00:00:00.000'],
   ])('%s', (_case, text, written) => {
     const t = parseDateTime(text);
     expect(formatDateTime(t)).toBe(written);
     expect(parseDateTime(formatDateTime(t)).equals(t)).toBe(true);
   });
 
-  it('reads a moment given with a zone designator as that instant in local time', () => {
+  it.each([
+    '2025-03-07T07:05:00Z',
+    '2025-03-07T07:05:00z',
+    '2025-03-07T09:05:00+02:00',
+    '2025-03-07T09:05:00+0200',
+    '2025-03-07T09:05+02',
+    '2025-03-07T02:05:00.000-05:00',
+    '2025-03-07T09:05:00+02:00[Africa/Cairo]',
+    '2025-03-07T07:05:00Z[u-ca=iso8601]',
+  ])('reads %s, which names an instant, as that instant in local time', (text) => {
     const instant = Temporal.Instant.from('2025-03-07T07:05:00Z');
     const local = instant.toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime();
-    expect(parseDateTime('2025-03-07T07:05:00Z').equals(local)).toBe(true);
-    expect(parseDateTime('2025-03-07T09:05:00+02:00').equals(local)).toBe(true);
+    expect(parseDateTime(text).equals(local)).toBe(true);
+  });
+
+  it.each([
+    ['a date-time of 200,000 characters', `2025-03-07T${'T'.repeat(200_000)}`],
+    ['an own form followed by 200,000 digits', `2025-03-07T09:05:00.000${'0'.repeat(200_000)}`],
+    ['a zone followed by 200,000 annotations', `2025-03-07T09:05:00Z${'[a=b]'.repeat(40_000)}`],
+  ])('refuses %s at once, as a date and as a record field', (_case, text) => {
+    expect(() => parseDateTime(text)).toThrow(RecordError);
+    expect(() => Txn.fromJson({ id: 't', customerId: 'c', amount: 1, date: text })).toThrow(RecordError);
   });
 
   it.each([
@@ -39,6 +60,14 @@ describe('date-time text', () => {
     '2025-02-30T10:00:00.000',
     '2025-13-01T10:00:00.000',
     '2025-03-07T24:00:00.000',
+    '2025-02-29T10:00:00.000',
+    '2100-02-29T10:00:00.000',
+    '2025-04-31T10:00:00.000',
+    '2025-00-10T10:00:00.000',
+    '2025-03-00T10:00:00.000',
+    '2025-03-07T23:60:00.000',
+    '2025-03-07T09:05:00.12a',
+    '2025-03-07T09:05:00.123٠٠٠',
   ])(
     'refuses %j',
     (text) => {
@@ -108,6 +137,9 @@ describe('record JSON forms', () => {
     ['a customer with a null name', () => Customer.fromJson({ ...goodCustomer, name: null })],
     ['a customer phone given as a number', () => Customer.fromJson({ ...goodCustomer, phone: 100 })],
     ['a movement amount given as text', () => Txn.fromJson({ ...goodTxn, amount: '5' })],
+    ['a movement amount beyond the largest double (1e309)', () => Txn.fromJson(JSON.parse('{"id":"t","customerId":"c","amount":1e309,"date":"2025-03-07"}'))],
+    ['an expense amount below the lowest double', () => Expense.fromJson({ ...goodExpense, amount: -Infinity })],
+    ['an expense amount that is not a number', () => Expense.fromJson({ ...goodExpense, amount: NaN })],
     ['a movement date that is not a date-time', () => Txn.fromJson({ ...goodTxn, date: 'soon' })],
     ['a movement type given as a number', () => Txn.fromJson({ ...goodTxn, type: 1 })],
     ['an expense category given as a list', () => Expense.fromJson({ ...goodExpense, category: [] })],
@@ -115,6 +147,18 @@ describe('record JSON forms', () => {
     ['an array instead of an object', () => Expense.fromJson([goodExpense])],
   ])('refuses %s', (_case, read) => {
     expect(read).toThrow(RecordError);
+  });
+
+  it('a record read from its text has the moment, text and JSON form of one made with its date-time', () => {
+    const read = Txn.fromJson({ id: 't', customerId: 'c', amount: 1, type: 'charge', date: '2025-03-07T09:05:00.120000', note: '' });
+    const made = new Txn({ id: 't', customerId: 'c', amount: 1, type: TxnType.charge, date: at.with({ millisecond: 120 }), note: '' });
+    expect(read.date.equals(made.date)).toBe(true);
+    expect(read.dateText).toBe('2025-03-07T09:05:00.120');
+    expect(made.dateText).toBe(read.dateText);
+    expect(writeJson(read.toJson())).toBe(writeJson(made.toJson()));
+    expect(JSON.parse(JSON.stringify(read))).toEqual(read.toJson());
+    // One object for the record's life: screens group records by their date object.
+    expect(read.date).toBe(read.date);
   });
 
   it('copyWith keeps the id and creation moment, even with empty values', () => {

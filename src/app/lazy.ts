@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { Customer } from '../models';
+import { store } from './ledger';
 
 /**
  * Everything off the dashboard is fetched on first use, so the first screen does not wait
@@ -14,18 +15,37 @@ const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
 
+/**
+ * What shows a customer's records or the whole ledger opens once the ledger is read: right
+ * after the start only the dashboard's figures are known. A new expense or customer needs
+ * nothing read, and its save waits by itself.
+ */
+const ledgerRead = async (): Promise<void> => {
+  if (!store.loaded) await store.load().catch(() => undefined);
+};
+
 export const openExpenseSheet = async (): Promise<void> => (await expenseSheet()).openExpenseSheet();
 export const openCustomerSheet = async (): Promise<void> => (await customerSheet()).openCustomerSheet();
 export const openEditCustomerSheet = async (customer: Customer): Promise<void> =>
   (await customerSheet()).openEditCustomerSheet(customer);
-export const openCollectSheet = async (customerId: string): Promise<void> =>
-  (await collectSheet()).openCollectSheet(customerId);
-export const openChargeSheet = async (customerId: string): Promise<void> =>
-  (await collectSheet()).openChargeSheet(customerId);
-export const openBackupSheet = async (): Promise<void> => (await backupSheet()).openBackupSheet();
-export const openKeptAsideDialog = async (text: string): Promise<void> => (await backupSheet()).openKeptAsideDialog(text);
-export const openCustomerPage = async (customerId: string): Promise<void> =>
-  (await customerPage()).openCustomerPage(customerId);
+export const openCollectSheet = async (customerId: string): Promise<void> => {
+  const [sheets] = await Promise.all([collectSheet(), ledgerRead()]);
+  await sheets.openCollectSheet(customerId);
+};
+export const openChargeSheet = async (customerId: string): Promise<void> => {
+  const [sheets] = await Promise.all([collectSheet(), ledgerRead()]);
+  await sheets.openChargeSheet(customerId);
+};
+export const openBackupSheet = async (): Promise<void> => {
+  const [sheet] = await Promise.all([backupSheet(), ledgerRead()]);
+  await sheet.openBackupSheet();
+};
+export const openKeptAsideDialog = async (text: string): Promise<void> =>
+  (await backupSheet()).openKeptAsideDialog(text);
+export const openCustomerPage = async (customerId: string): Promise<void> => {
+  const [page] = await Promise.all([customerPage(), ledgerRead()]);
+  await page.openCustomerPage(customerId);
+};
 
 export const ExpensesScreen = lazy(async () => ({ default: (await expensesTab()).ExpensesScreen }));
 export const CustomersScreen = lazy(async () => ({ default: (await customersTab()).CustomersScreen }));

@@ -29,11 +29,11 @@ export function restoredCustomer(c: Customer): Customer {
 /** A restored movement whose note shows no reordering characters; the same record when it had none. */
 export function restoredTxn(t: Txn): Txn {
   const note = withoutBidiControls(t.note);
-  return note === t.note ? t : new Txn({ ...t, note });
+  return note === t.note ? t : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
 }
 
 /** A restored expense whose note shows no reordering characters; the same record when it had none. */
 export function restoredExpense(e: Expense): Expense {
   const note = withoutBidiControls(e.note);
-  return note === e.note ? e : new Expense({ ...e, note });
+  return note === e.note ? e : new Expense({ id: e.id, amount: e.amount, category: e.category, date: e.date, note });
 }

@@ -1,6 +1,6 @@
 import { formatDateTime, isJsonObject, parseDateTime, TxnType, type Expense, type LocalDateTime, type Txn } from '../models';
 import type { Activity } from '../ledger/feed';
-import { dayKey, monthOfDay } from '../ledger/day_keys';
+import { dayKey, dayOf, monthOfDay } from '../ledger/day_keys';
 import type { Steps } from './journal';
 import type { LedgerLists } from './records';
 
@@ -68,16 +68,16 @@ export class LaterEntries {
   /** Starts over from the lists, for the entries after `day`. */
   reset(lists: LedgerLists, day: LocalDateTime): void {
     this.from = dayKey(day);
-    this.expenses = lists.expenses.filter((e) => dayKey(e.date) > this.from);
-    this.payments = lists.txns.filter((t) => t.type === TxnType.payment && dayKey(t.date) > this.from);
+    this.expenses = lists.expenses.filter((e) => dayOf(e) > this.from);
+    this.payments = lists.txns.filter((t) => t.type === TxnType.payment && dayOf(t) > this.from);
   }
 
   /** Follows a change the store made to its lists. */
   apply(steps: Steps): void {
     for (const step of steps) {
       if ('add' in step) {
-        if (step.add === 'expenses' && dayKey(step.record.date) > this.from) this.expenses.push(step.record);
-        if (step.add === 'txns' && step.record.type === TxnType.payment && dayKey(step.record.date) > this.from) {
+        if (step.add === 'expenses' && dayOf(step.record) > this.from) this.expenses.push(step.record);
+        if (step.add === 'txns' && step.record.type === TxnType.payment && dayOf(step.record) > this.from) {
           this.payments.push(step.record);
         }
       } else if ('delete' in step) {
@@ -105,7 +105,7 @@ export class LaterEntries {
       return m;
     };
     for (const e of this.expenses) {
-      const d = dayKey(e.date);
+      const d = dayOf(e);
       if (d <= key) continue;
       laterDays.set(d, (laterDays.get(d) ?? 0) + e.amount);
       if (monthOfDay(d) > monthOfDay(key)) {
@@ -115,7 +115,7 @@ export class LaterEntries {
       }
     }
     for (const t of this.payments) {
-      const d = dayKey(t.date);
+      const d = dayOf(t);
       if (monthOfDay(d) > monthOfDay(key)) monthOf(d).collected += t.amount;
     }
     return { laterDays, laterMonths };

@@ -223,6 +223,13 @@ describe('importJson', () => {
       expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
       expect(store.exportJson()).not.toContain('Infinity');
     });
+
+    it('a movement whose date is 200,000 characters long as incomplete data', async () => {
+      const text =
+        '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],' +
+        `"txns":[{"id":"t","customerId":"x","amount":5,"date":"2026-12-01T${'T'.repeat(200_000)}"}]}`;
+      await expectRefusal(text, INCOMPLETE_BACKUP);
+    });
   });
 
   it('tests the three conditions in order: JSON object, then list keys, then records', async () => {

@@ -1,42 +1,45 @@
-import type { LocalDateTime } from '../models';
+import type { Expense, LocalDateTime, Txn } from '../models';
 
-// Date-times never change, so what is derived from one object holds for its lifetime. The
-// calendar fields are costly to read (the polyfill), hence these caches.
-const dayKeys = new WeakMap<LocalDateTime, number>();
-const timeKeys = new WeakMap<LocalDateTime, number>();
+/** A record with a moment: an expense or a movement. */
+export type Dated = Expense | Txn;
 
 /** Year, month and day as one number that orders and groups like the calendar day. */
 export function dayKey(t: LocalDateTime): number {
-  let key = dayKeys.get(t);
-  if (key === undefined) {
-    key = t.year * 10000 + t.month * 100 + t.day;
-    dayKeys.set(t, key);
-  }
-  return key;
+  return t.year * 10000 + t.month * 100 + t.day;
 }
 
 /** The calendar month of a day key: equal exactly when `sameMonth` holds. */
 export const monthOfDay = (day: number): number => Math.floor(day / 100);
 
-/** Nanoseconds since midnight; exact in a double. */
-function timeKey(t: LocalDateTime): number {
-  let key = timeKeys.get(t);
-  if (key === undefined) {
-    key =
-      ((t.hour * 60 + t.minute) * 60 + t.second) * 1e9 + t.millisecond * 1e6 + t.microsecond * 1e3 + t.nanosecond;
-    timeKeys.set(t, key);
-  }
-  return key;
-}
+const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
 
-export type Dated = { readonly date: LocalDateTime };
+/** Whether a date-time text as the ledger writes it has a year of four digits (0000–9999). */
+const plainYear = (text: string): boolean => text.charCodeAt(4) === 0x2d;
 
-/** The calendar day of a record, as a day key. */
+/** The day key of a record, read from its text: no date-time object is built for it. */
 export function dayOf(record: Dated): number {
-  return dayKey(record.date);
+  const text = record.dateText;
+  if (!plainYear(text)) return dayKey(record.date);
+  const year = ((digit(text, 0) * 10 + digit(text, 1)) * 10 + digit(text, 2)) * 10 + digit(text, 3);
+  return year * 10000 + (digit(text, 5) * 10 + digit(text, 6)) * 100 + digit(text, 8) * 10 + digit(text, 9);
 }
 
-/** Sort order of the lists and the feed: a later moment before an earlier one. */
+/**
+ * Sort order of the lists and the feed: a later moment before an earlier one. The ledger's
+ * texts of moments with four-digit years order as the moments do; the time parts of any two
+ * order as the times of day do. A date-time made in memory may hold nanoseconds, which no
+ * text holds.
+ */
 export function newestFirst(a: Dated, b: Dated): number {
-  return dayKey(b.date) - dayKey(a.date) || timeKey(b.date) - timeKey(a.date);
+  const x = a.dateText;
+  const y = b.dateText;
+  if (x !== y) {
+    if (plainYear(x) && plainYear(y)) return x < y ? 1 : -1;
+    const days = dayOf(b) - dayOf(a);
+    if (days !== 0) return days;
+    const tx = x.slice(x.indexOf('T'));
+    const ty = y.slice(y.indexOf('T'));
+    if (tx !== ty) return tx < ty ? 1 : -1;
+  }
+  return b.date.nanosecond - a.date.nanosecond;
 }

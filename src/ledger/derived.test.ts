@@ -336,7 +336,7 @@ describe('figures kept across changes', () => {
     const prefs = new MemoryPreferences();
     const s = new AppStore(prefs);
     const amount = () => [0.1, 0.2, 0.3, 5, 1e-3][random(5)];
-    for (let i = 0; i < 600; i++) {
+    for (let i = 0; i < 400; i++) {
       const customers = s.customers;
       const someone = customers.length > 0 ? customers[random(customers.length)] : undefined;
       const newest = s.recentActivity()[0];

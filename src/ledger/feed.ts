@@ -1,6 +1,6 @@
 import { Expense, TxnType, type LocalDateTime, type Txn } from '../models';
 import { categoryFallbackLabel } from './categories';
-import { dayOf, newestFirst } from './day_keys';
+import { newestFirst } from './day_keys';
 import type { LedgerLists } from './lists';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
@@ -97,12 +97,12 @@ export class Feed {
   private take(record: Entry): void {
     const entries = this.entries;
     let at = entries.length;
-    if (at === DEPTH && dayOf(record) < dayOf(entries[at - 1])) {
-      this.complete = false;
+    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
+    if (at === entries.length && (!this.complete || at === DEPTH)) {
+      // Older than every kept entry: there is now one more than the feed keeps.
+      if (at === DEPTH) this.complete = false;
       return;
     }
-    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
-    if (at === entries.length && !this.complete) return;
     if (!(record instanceof Expense) && this.nameOf(record.customerId) === '') return;
     entries.splice(at, 0, record);
     if (entries.length > DEPTH) {

@@ -24,7 +24,6 @@ import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { scheme } from '../scheme.generated';
 import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
@@ -53,11 +52,9 @@ export async function openCustomerPage(customerId: string): Promise<void> {
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
-const WHATSAPP_GREEN = '#1A8D4B';
+const WHATSAPP_GREEN = '#157A41';
 const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
-/** The success colour as drawn on the green balance card. */
-const SUCCESS_ON_BRAND = scheme.primaryFixed;
 const DISABLED_WASH = '#EEF0EF';
 
 // The row dividers start after the badge: row padding + badge + gap.
@@ -257,7 +254,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
             px: 1.25,
             py: 0.375,
             borderRadius: '999px',
-            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            bgcolor: palette.onBrandPill,
             fontSize: rem(12),
             fontWeight: 600,
             color: palette.surface,
@@ -269,8 +266,8 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
       {shopOwes(balance) ? (
         // What the shop owes a customer who paid more than they owed.
         <Box>
-          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: SUCCESS_ON_BRAND }}>{amountTexts.credit}</Typography>
-          <MoneyText amount={money(-balance)} size={34} color={SUCCESS_ON_BRAND} />
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: palette.onBrandSuccess }}>{amountTexts.credit}</Typography>
+          <MoneyText amount={money(-balance)} size={34} color={palette.onBrandSuccess} />
         </Box>
       ) : (
         <Box>

@@ -8,7 +8,7 @@ import { store } from '../app/ledger';
 import { amountTexts } from '../texts/amounts';
 import { renderInTheme, layLedger } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
-import { badgeLetter, customersMatching, CustomersScreen } from './customers';
+import { badgeLetter, CustomersScreen } from './customers';
 import { openCustomerPage } from '../app/lazy';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -67,29 +67,6 @@ describe('badgeLetter', () => {
   });
 });
 
-describe('customersMatching', () => {
-  const list = [
-    customer('1', 'Ali Hassan', '01001234567'),
-    customer('2', 'سميرة فؤاد', '01229876543'),
-    customer('3', 'سمير', '4567'),
-  ];
-  it.each([
-    ['', ['1', '2', '3']],
-    ['   ', ['1', '2', '3']],
-    ['سمير', ['2', '3']],
-    ['  سمير  ', ['2', '3']],
-    ['سميرة فؤاد', ['2']],
-    ['سميرة  فؤاد', []],
-    ['ali', []],
-    ['Ali', ['1']],
-    ['4567', ['1', '3']],
-    ['٤٥٦٧', []],
-    ['6543', ['2']],
-  ])('finds %j in %j, keeping the order given', (search, ids) => {
-    expect(customersMatching(list, search).map((c) => c.id)).toEqual(ids);
-  });
-});
-
 describe('the customers tab', () => {
   it('offers to add the first customer when there is none, whatever the search', async () => {
     await showWith([]);
@@ -142,6 +119,22 @@ describe('the customers tab', () => {
     expect(within(credit).queryByText('مسدد')).toBeNull();
     expect(within(rowOf('كبير')).getByText('0122')).toHaveAttribute('dir', 'ltr');
     expect(within(rowOf('صغير')).getByText('مفيش رقم مسجل')).toBeVisible();
+  });
+
+  it('shows in bold the part of the name the search matched, as the name writes it', async () => {
+    await showWith([customer('a', 'علي أحمد', '01001234567'), customer('b', 'سميرة')]);
+    const user = userEvent.setup();
+    await user.type(searchBox(), 'احمد');
+    expect(rowNames()).toEqual(['علي أحمد']);
+    const bold = () => [...document.querySelectorAll('li b')].map((b) => b.textContent);
+    expect(bold()).toEqual(['أحمد']);
+    await user.clear(searchBox());
+    await user.type(searchBox(), '4567');
+    expect(rowNames()).toEqual(['علي أحمد']);
+    expect(bold()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    expect(rowNames()).toHaveLength(2);
+    expect(bold()).toEqual([]);
   });
 
   it('keeps showing every customer for a search of blanks, with the clear control', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,8 +10,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { customerQuery, customersMatching, nameMatch, prepareSearch } from '../core/search';
 import { money } from '../format';
-import type { Customer } from '../models';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
@@ -21,8 +21,6 @@ import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
-
-const PALE_AMBER = '#FBF1DE';
 
 // Rows are windowed: only those near the visible part of the tab are built, so a key press
 // in the search costs the same with twenty customers or two thousand.
@@ -48,16 +46,6 @@ export function badgeLetter(name: string): string {
     for (const { segment } of graphemes.segment(trimmed)) return segment;
   }
   return String.fromCodePoint(trimmed.codePointAt(0)!);
-}
-
-/**
- * The customers who pass the search, in the due order: the query (without outer blanks) is
- * found exactly, character by character, in the name or else in the phone.
- */
-export function customersMatching(byDue: readonly Customer[], search: string): readonly Customer[] {
-  const query = search.trim();
-  if (query === '') return byDue;
-  return byDue.filter((c) => c.name.includes(query) || c.phone.includes(query));
 }
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
@@ -146,6 +134,16 @@ function useRowWindow(shown: boolean) {
   return { listRef, measureRow, stride, rowsAround };
 }
 
+/** Runs `work` when the browser has nothing else to do; gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
   const [search, setSearch] = useState('');
@@ -157,7 +155,10 @@ export function CustomersScreen() {
   }));
   const hasCustomers = count > 0;
   const byDue = useStore((ledger) => ledger.customersByDue);
-  const found = useMemo(() => customersMatching(byDue, search), [byDue, search]);
+  // Worked out while the phone is idle, so that the first key press only compares.
+  useEffect(() => whenIdle(() => prepareSearch(byDue)), [byDue]);
+  const query = useMemo(() => customerQuery(search), [search]);
+  const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
   const { first, last } = rowsAround(found.length);
   const shown = found.slice(first, last);
@@ -242,6 +243,7 @@ export function CustomersScreen() {
           >
             {shown.map((customer, i) => {
               const index = first + i;
+              const mark = query === null ? null : nameMatch(customer, query);
               return (
                 <li
                   // Keyed by place, not by customer: a key press then rewrites the texts of
@@ -254,6 +256,8 @@ export function CustomersScreen() {
                 >
                   <_CustomerRow
                     name={customer.name}
+                    markStart={mark?.[0] ?? 0}
+                    markEnd={mark?.[1] ?? 0}
                     phone={customer.phone}
                     balance={balances[i]}
                     id={customer.id}
@@ -321,7 +325,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background="rgba(255, 255, 255, 0.16)" />
+      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background={palette.onBrandPill} />
     </Box>
   );
 }
@@ -332,6 +336,9 @@ const _openCustomer = (id: string) => void openCustomerPage(id);
 const _CustomerRow = memo(function CustomerRow(props: {
   id: string;
   name: string;
+  /** The part of the name the search matched, [start, end); empty when none. */
+  markStart: number;
+  markEnd: number;
   phone: string;
   balance: number;
   onTap: (id: string) => void;
@@ -362,8 +369,8 @@ const _CustomerRow = memo(function CustomerRow(props: {
           borderRadius: '13px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: owing ? PALE_AMBER : palette.brandWash,
-          color: owing ? palette.warning : palette.brand,
+          bgcolor: owing ? palette.warningWash : palette.brandWash,
+          color: owing ? palette.warningInk : palette.brand,
           fontSize: rem(18),
           fontWeight: 700,
         }}
@@ -372,7 +379,20 @@ const _CustomerRow = memo(function CustomerRow(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          <bdi>{props.name}</bdi>
+          <bdi>
+            {props.markEnd > props.markStart ? (
+              // The rest of the name steps down a weight, so the matched part stands out.
+              <Box component="span" sx={{ fontWeight: 500 }}>
+                {props.name.slice(0, props.markStart)}
+                <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
+                  {props.name.slice(props.markStart, props.markEnd)}
+                </Box>
+                {props.name.slice(props.markEnd)}
+              </Box>
+            ) : (
+              props.name
+            )}
+          </bdi>
         </Typography>
         {props.phone !== '' ? (
           // A number reads left to right, yet sits on the start (right) side like the name.

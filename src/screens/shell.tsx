@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -12,6 +13,8 @@ import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { usePageShown } from '../widgets/overlay';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
+import { useStore } from '../app/use_store';
+import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
 import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
 
@@ -45,10 +48,20 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
   );
 }
 
+/** A tab whose records are still being read: a quiet spinner where its content will be. */
+function _Waiting() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={28} aria-label={waitingLabel} />
+    </Box>
+  );
+}
+
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
   const covered = usePageShown();
+  const loaded = useStore((ledger) => ledger.loaded);
   // The dashboard is drawn first; the other two tabs are built right after it is on screen,
   // so their code never delays the first figures.
   const [othersBuilt, setOthersBuilt] = useState(false);
@@ -85,9 +98,11 @@ export function Shell() {
               contentVisibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
-            {/* The other tabs arrive just after the first screen; until then they are empty. */}
+            {/* The other tabs arrive just after the first screen, once the whole ledger is read. */}
             <FirstScreenDrawn.Provider value={othersBuilt}>
-              <Suspense fallback={null}>{index === 0 || othersBuilt ? tab.screen : null}</Suspense>
+              <Suspense fallback={<_Waiting />}>
+                {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <_Waiting />}
+              </Suspense>
             </FirstScreenDrawn.Provider>
           </Box>
         ))}

@@ -1,19 +1,30 @@
-/** The palette roles, as CSS colours. */
+/**
+ * The palette roles, as CSS colours. Every text drawn in a role on the surfaces it is used on
+ * reaches the 4.5:1 contrast of WCAG AA (3:1 for text of 18.66 px bold and more).
+ */
 export const palette = {
   brand: '#0E6E5C',
   brandDark: '#08483D',
   brandTint: '#DDEDE8',
   brandWash: '#EEF4F1',
   warning: '#D99A2B',
+  /** The amber of `warning` dark enough for text, on white and on the pale amber badge. */
+  warningInk: '#946010',
+  /** The pale amber behind a letter in `warningInk`. */
+  warningWash: '#FBF1DE',
   danger: '#B93B2E',
   background: '#F5F3EE',
   surface: '#FFFFFF',
   ink: '#15211E',
-  muted: '#6D7B77',
+  muted: '#5F6D69',
   fieldFill: '#F2F4F2',
   cardBorder: '#EDEFEC',
   divider: '#ECEFED',
-  onBrandMuted: '#B9DCD3',
+  onBrandMuted: '#CDE9E1',
+  /** What the shop owes a customer, on the green hero cards. */
+  onBrandSuccess: '#B8F5E4',
+  /** A pill on the green hero cards: white, so its white text keeps its contrast. */
+  onBrandPill: 'rgba(255, 255, 255, 0.12)',
 } as const;
 
 export type PaletteRole = keyof typeof palette;

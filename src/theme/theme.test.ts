@@ -4,7 +4,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { renderScheme } from '../../scripts/gen-scheme.mjs';
 import generated from '../scheme.generated.ts?raw';
 import { EXPENSE_CATEGORIES } from '../ledger/categories';
-import { buildTheme, categoryOf, expenseCategories, palette } from '.';
+import { buildTheme, categoryOf, expenseCategories, hero, palette } from '.';
 
 describe('categoryOf', () => {
   it('gives the entry of a key in the table', () => {
@@ -39,6 +39,49 @@ describe('the colour scheme', () => {
     expect(theme.palette.background.paper).toBe(palette.surface);
     expect(theme.palette.error.main).toBe(palette.danger);
     expect(theme.palette.secondary.main).not.toBe(theme.palette.primary.main);
+  });
+});
+
+/** The WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A translucent white laid over `under`, as the pills on the hero cards are drawn. */
+function whiteOver(under: string, rgba: string): string {
+  const alpha = Number(/,\s*([\d.]+)\)$/.exec(rgba)![1]);
+  const mixed = [1, 3, 5].map((i) => Math.round(parseInt(under.slice(i, i + 2), 16) * (1 - alpha) + 255 * alpha));
+  return '#' + mixed.map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+describe('the palette', () => {
+  // Hero cards are gradients: their texts are held to the lightest colour each card starts from.
+  const heroStarts = [palette.brand, hero.settledStart];
+  it.each([
+    ...[palette.surface, palette.background, palette.fieldFill, palette.brandWash].flatMap((ground) => [
+      ['ink', palette.ink, ground],
+      ['muted', palette.muted, ground],
+      ['brand', palette.brand, ground],
+    ]),
+    ['brandDark on its wash', palette.brandDark, palette.brandWash],
+    ['ink on a chosen chip', palette.ink, palette.brandTint],
+    ['danger', palette.danger, palette.surface],
+    ['danger in a field', palette.danger, palette.fieldFill],
+    ['amber text', palette.warningInk, palette.surface],
+    ['amber text on its wash', palette.warningInk, palette.warningWash],
+    ...heroStarts.flatMap((ground) => [
+      ['white on a hero card', palette.surface, ground],
+      ['captions on a hero card', palette.onBrandMuted, ground],
+      ['what the shop owes, on a hero card', palette.onBrandSuccess, ground],
+      ['a pill on a hero card', palette.surface, whiteOver(ground, palette.onBrandPill)],
+    ]),
+  ])('gives %s (%s on %s) a contrast of 4.5:1 at least', (_case, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -38,11 +38,16 @@ export const borders = {
   amountHintColor: '#B7C0BD',
 } as const;
 
+/** Where a settled customer's balance card starts: lighter than brand, yet dark enough for its captions. */
+const SETTLED_START = '#12725F';
+
 /** The brand's hero cards: the dashboard's and customers' summaries, a customer's balance. */
 export const hero = {
   gradient: `linear-gradient(145deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
+  /** The lightest colour of any hero card, under which its texts must still read. */
+  settledStart: SETTLED_START,
   /** A settled customer's balance card, lighter than an owing one's. */
-  settledGradient: `linear-gradient(135deg, #2E957E 0%, ${palette.brand} 100%)`,
+  settledGradient: `linear-gradient(135deg, ${SETTLED_START} 0%, ${palette.brand} 100%)`,
   owingGradient: `linear-gradient(135deg, ${palette.brand} 0%, ${palette.brandDark} 100%)`,
   shadow: '0 14px 28px -12px rgba(8, 72, 61, 0.55)',
 } as const;

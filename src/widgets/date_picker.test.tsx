@@ -25,8 +25,9 @@ async function open(options: PickDayOptions): Promise<{ answer: Promise<LocalDat
   act(() => {
     answer = pickDay(options);
   });
-  const picker = await screen.findByRole('dialog');
-  await within(picker).findByRole('grid');
+  // The picker's code is fetched on first use; on a busy machine that alone can take seconds.
+  const picker = await screen.findByRole('dialog', {}, { timeout: 10_000 });
+  await within(picker).findByRole('grid', {}, { timeout: 10_000 });
   return { answer, picker };
 }
 
@@ -34,8 +35,7 @@ const day = (picker: HTMLElement, n: number) => within(picker).getByRole('gridce
 
 const range = { min: at('2020-01-01T00:00'), max: at('2027-12-15T00:00') };
 
-// The picker's code is fetched on first use; on a busy machine that alone can take seconds.
-describe('the date picker', { timeout: 20_000 }, () => {
+describe('the date picker', () => {
   it('opens on the given day under its heading and answers with the picked day at 00:00', async () => {
     const { answer, picker } = await open({ value: at('2026-12-15T18:30:05'), ...range, heading: 'تاريخ المصروف' });
     const user = userEvent.setup();

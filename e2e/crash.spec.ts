@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { expect, seedLedger, storedLedger, test } from './fixtures';
+
+// The page closed at many moments of a write on a big ledger always reopens with the ledger
+// as it was before the write or as it is after it, whole.
+
+const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+/** Between two closes of the page. */
+const STEP_MS = 20;
+
+type Json = Record<string, unknown>;
+interface Ledger {
+  expenses: Json[];
+  customers: Json[];
+  txns: Json[];
+}
+
+/** A shop of some years: 10,000 movements of 200 customers and 2,000 expenses, the first owing most. */
+function bigShop(): Ledger {
+  let seed = 11;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const date = (i: number) =>
+    `${2020 + (i % 6)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(random() * 28)).padStart(2, '0')}T10:00:00.000`;
+  const customers = Array.from({ length: 200 }, (_, i) => ({ id: `c${i}`, name: `عميل ${i + 1}`, phone: '', createdAt: '2020-01-01T09:00:00.000' }));
+  const txns = Array.from({ length: 10_000 }, (_, i) => ({
+    id: `t${i}`,
+    customerId: i % 10 === 0 ? 'c0' : `c${Math.floor(random() * 200)}`,
+    amount: i % 10 === 0 ? 1000 : Math.round(random() * 50000) / 100,
+    type: i % 10 === 0 || random() < 0.55 ? 'charge' : 'payment',
+    date: date(i),
+    note: i % 7 === 0 ? 'باقي الحساب' : '',
+  }));
+  const expenses = Array.from({ length: 2_000 }, (_, i) => ({
+    id: `e${i}`,
+    amount: Math.round(random() * 100000) / 100,
+    category: 'goods',
+    date: date(i),
+    note: '',
+  }));
+  return { expenses, customers, txns };
+}
+
+/** Every key and value of the app's object store, to lay again as it was. */
+async function dump(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(
+    () =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval', 'readonly').objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
+          };
+        };
+      }),
+  );
+}
+
+/** Lays `entries` as the whole object store, on a blank page of the app's origin. */
+async function lay(page: Page, entries: [string, unknown][]): Promise<void> {
+  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto('/__seed');
+  await page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          const store = tx.objectStore('keyval');
+          store.clear();
+          for (const [key, value] of all) store.put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
+/** A page of the context with the CPU slowed as on a phone. */
+async function phonePage(page: Page): Promise<Page> {
+  const opened = await page.context().newPage();
+  await opened.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  const cdp = await page.context().newCDPSession(opened);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return opened;
+}
+
+/** What the device holds, read on the blank page `page` shows (the app does not run there). */
+async function stored(page: Page): Promise<Ledger> {
+  return JSON.parse((await storedLedger(page)) ?? '{"expenses":[],"customers":[],"txns":[]}') as Ledger;
+}
+
+test.describe.configure({ timeout: 180_000 });
+
+const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === 'kivaro_data_v1');
+/** The dashboard's "who owes" list: drawn once the app has read the ledger. */
+const dueList = (app: Page) => app.getByRole('list', { name: 'محتاج تحصيل' });
+
+test('closed at any moment of carrying a big ledger over to its new form, the page reopens with all of it', async ({ page }) => {
+  const text = JSON.stringify(bigShop());
+  await seedLedger(page, text);
+  const whole = JSON.parse((await storedLedger(page))!) as Ledger;
+
+  // The carry-over starts once the ledger is read and drawn; how long it takes, without a close.
+  const timing = await phonePage(page);
+  await timing.goto('/');
+  await dueList(timing).waitFor();
+  const begun = Date.now();
+  await expect.poll(() => firstFormKept(page), { timeout: 60_000, intervals: [5] }).toBe(false);
+  const span = Date.now() - begun;
+  await timing.close();
+  expect(await stored(page)).toEqual(whole);
+
+  const outcomes = new Set<string>();
+  for (let at = 0; at <= span + 2 * STEP_MS; at += STEP_MS) {
+    await seedLedger(page, text);
+    const closing = await phonePage(page);
+    await closing.goto('/');
+    await dueList(closing).waitFor();
+    await closing.waitForTimeout(at);
+    await closing.close();
+    outcomes.add((await firstFormKept(page)) ? 'before' : 'after');
+    expect(await stored(page), `closed ${at} ms into the carry-over`).toEqual(whole);
+  }
+  expect([...outcomes].sort()).toEqual(['after', 'before']);
+});
+
+test('closed at any moment of a collection and of the fold after it, the page reopens with the ledger before or after them', async ({
+  page,
+}) => {
+  await seedLedger(page, JSON.stringify(bigShop()));
+  // Once, to have the ledger in its new form with every write done.
+  const first = await phonePage(page);
+  await first.goto('/');
+  await dueList(first).waitFor();
+  await expect.poll(() => firstFormKept(page), { timeout: 60_000 }).toBe(false);
+  await first.close();
+  const laid = await dump(page);
+  const before = await stored(page);
+
+  /** Collects 250 from the customer who owes most, from the dashboard, then leaves for the background. */
+  const collect = async (app: Page) => {
+    await dueList(app).getByRole('listitem').first().getByRole('button', { name: 'تحصيل' }).click();
+    const sheet = app.locator('.MuiDrawer-paper');
+    await sheet.getByRole('textbox', { name: 'المبلغ' }).fill('250');
+    await sheet.getByRole('button', { name: 'تسجيل التحصيل' }).click();
+    // Going to the background folds the journal into the chunks: a write of its own.
+    await app.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  };
+
+  const timing = await phonePage(page);
+  await timing.goto('/');
+  await collect(timing);
+  await expect.poll(async () => (await dump(page)).filter(([key]) => key.includes('.journal.')).length, { timeout: 30_000 }).toBe(0);
+  await timing.close();
+  // Each run's collection has an id of its own.
+  const sameIds = (ledger: Ledger): Ledger => ({ ...ledger, txns: ledger.txns.map((t, i) => (i < before.txns.length ? t : { ...t, id: 'new' })) });
+  const after = sameIds(await stored(page));
+  expect(after.txns).toHaveLength(before.txns.length + 1);
+  expect(after.txns.at(-1)).toMatchObject({ customerId: 'c0', amount: 250, type: 'payment' });
+
+  for (let at = 0; at <= 200; at += STEP_MS) {
+    await lay(page, laid);
+    const closing = await phonePage(page);
+    await closing.goto('/');
+    await collect(closing);
+    await closing.waitForTimeout(at);
+    await closing.close();
+    const reopened = sameIds(await stored(page));
+    expect(reopened, `closed ${at} ms after the collection`).toEqual(
+      reopened.txns.length === before.txns.length ? before : after,
+    );
+  }
+});

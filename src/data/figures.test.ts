@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { Expense, Txn, TxnType } from '../models';
+import { dayFigure, figuresHoldOn, figuresText, LaterEntries, monthFigure, readFigures, type Figures } from './figures';
+
+const t = (text: string) => Temporal.PlainDateTime.from(text);
+const expense = (id: string, amount: number, date: string) => new Expense({ id, amount, category: 'rent', date: t(date), note: '' });
+const payment = (id: string, amount: number, date: string, customerId = 'c') =>
+  new Txn({ id, customerId, amount, type: TxnType.payment, date: t(date), note: '' });
+
+const figures: Figures = {
+  day: 20250307,
+  today: 45.5,
+  month: { expenses: 1000.25, count: 3, collected: 0.1 + 0.2 },
+  laterDays: new Map([[20250309, 10]]),
+  laterMonths: new Map([[202504, { expenses: 7, count: 1, collected: 5 }]]),
+  outstanding: 1289.5,
+  withDue: 2,
+  owing: [{ id: 'c1', name: 'منى "الكبيرة"', balance: 1249.5 }],
+  feed: [{ date: t('2025-03-07T09:05:00.000001'), title: 'تحصيل من منى', name: 'منى', subtitle: 'دفعة', amount: 250.5, isPayment: true, kind: 'payment' }],
+  empty: false,
+};
+
+describe('the figures kept beside the ledger', () => {
+  it('read back as written, to the last bit of every amount', () => {
+    expect(readFigures(figuresText(figures))).toEqual(figures);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a value that is not text', { v: 1 }],
+    ['text that is not JSON', '{"v":1'],
+    ['figures of another form', JSON.stringify({ ...JSON.parse(figuresText(figures)), v: 2 })],
+    ['figures with a part missing', JSON.stringify({ ...JSON.parse(figuresText(figures)), owing: undefined })],
+    ['an amount that is not a number', JSON.stringify({ ...JSON.parse(figuresText(figures)), today: '45' })],
+  ])('are none for %s', (_case, stored) => {
+    expect(readFigures(stored)).toBeNull();
+  });
+
+  it.each([
+    ['their own day', '2025-03-07T23:59', 45.5, 1000.25],
+    ['a later day of the month, with no expense', '2025-03-08T08:00', 0, 1000.25],
+    ['a later day holding expenses dated ahead', '2025-03-09T08:00', 10, 1000.25],
+    ['a later month holding expenses dated ahead', '2025-04-02T08:00', 0, 7],
+    ['a later month with nothing', '2025-06-01T08:00', 0, 0],
+  ])('on %s answer the day and the month', (_case, day, today, month) => {
+    expect(figuresHoldOn(figures, t(day))).toBe(true);
+    expect(dayFigure(figures, t(day))).toBe(today);
+    expect(monthFigure(figures, t(day))?.expenses).toBe(month);
+  });
+
+  it('answer nothing for a day before their own: yesterday’s figures are not today’s', () => {
+    expect(figuresHoldOn(figures, t('2025-03-06T23:59'))).toBe(false);
+    expect(dayFigure(figures, t('2025-03-06T10:00'))).toBeUndefined();
+    expect(monthFigure(figures, t('2025-02-28T10:00'))).toBeUndefined();
+  });
+});
+
+describe('the entries dated after a day', () => {
+  const lists = {
+    expenses: [expense('e1', 0.1, '2025-03-08T12:00'), expense('e2', 5, '2025-03-01T12:00'), expense('e3', 0.2, '2025-03-08T12:00')],
+    customers: [],
+    txns: [payment('p1', 3, '2025-04-01T12:00'), payment('p2', 4, '2025-03-09T12:00')],
+  };
+
+  it('give the sums of later days and later months, added in list order', () => {
+    const later = new LaterEntries();
+    later.reset(lists, t('2025-03-07T10:00'));
+    const { laterDays, laterMonths } = later.after(t('2025-03-07T10:00'));
+    expect([...laterDays]).toEqual([[20250308, 0.1 + 0.2]]);
+    expect([...laterMonths]).toEqual([[202504, { expenses: 0, count: 0, collected: 3 }]]);
+  });
+
+  it('follow additions and deletions, and leave out what a later day has reached', () => {
+    const later = new LaterEntries();
+    later.reset(lists, t('2025-03-07T10:00'));
+    later.apply([{ add: 'expenses', record: expense('e4', 1, '2025-05-02T12:00') }]);
+    later.apply([{ delete: 'expenses', id: 'e1' }]);
+    later.apply([{ delete: 'customers', id: 'c' }]);
+    const { laterDays, laterMonths } = later.after(t('2025-03-08T10:00'));
+    expect([...laterDays]).toEqual([[20250502, 1]]);
+    expect([...laterMonths]).toEqual([[202505, { expenses: 1, count: 1, collected: 0 }]]);
+    expect(later.covers(t('2025-03-06T10:00'))).toBe(false);
+  });
+});
