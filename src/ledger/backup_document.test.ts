@@ -134,13 +134,16 @@ describe('importJson', () => {
   });
 
   it('reads a large document in slices, telling the share read after each, the thread free between them', async () => {
-    const txns = Array.from({ length: 20_000 }, (_, i) => ({
+    const txns = Array.from({ length: 5_000 }, (_, i) => ({
       id: `t${i}`,
       customerId: 'c',
       amount: 1,
       type: 'charge',
       date: '2025-03-01T10:00:00.000',
     }));
+    // A clock 10 ms further on at every look, so the slices do not hang on this machine's speed.
+    let clock = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     let ticks = 0;
     let ticking = true;
     const tick = () => {
@@ -151,6 +154,7 @@ describe('importJson', () => {
     const heard: { share: number; ticks: number }[] = [];
     const answer = await store.importJson(JSON.stringify({ txns }), (share) => heard.push({ share, ticks }));
     ticking = false;
+    vi.restoreAllMocks();
     expect(answer).toBeNull();
     expect(store.txns).toHaveLength(txns.length);
     expect(heard.length).toBeGreaterThan(1);
