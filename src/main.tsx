@@ -13,6 +13,7 @@ import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
+import { safety } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -106,8 +107,9 @@ async function main(): Promise<void> {
     () => root.render(<OpenElsewhere />),
     async () => {
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
-      // is read right after it. Going to the background folds the day's changes in.
-      await Promise.all([store.start(), fontsLoaded()]);
+      // is read right after it. Going to the background folds the day's changes in. The
+      // safety net's moments are a few bytes, read beside the figures.
+      await Promise.all([store.start(), safety.load(), fontsLoaded()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>

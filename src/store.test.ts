@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense } from './models';
+import { Customer, Expense, Txn } from './models';
 import { AppStore, LEDGER_KEY } from './store';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
@@ -60,5 +60,51 @@ describe('mutations through the store', () => {
     ]);
     expect((await storedIds(prefs)).expenses).toEqual(['e1', 'e2']);
     expect(notified.count).toBe(3);
+  });
+});
+
+describe('the word before a change', () => {
+  const day = '2025-03-01T10:00:00.000';
+  const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
+  const customerJson = (id: string) => ({ id, name: 'x', phone: '', createdAt: day });
+  const txnJson = (id: string, customerId: string) => ({ id, customerId, amount: 5, type: 'charge', date: day, note: '' });
+
+  it('comes before every mutation and restore, with the lists still as they were, and never for a load or a refusal', async () => {
+    const { store } = await loaded({ expenses: [expenseJson('e1')], customers: [customerJson('c1')], txns: [txnJson('t1', 'c1')] });
+    const heard: [string, number, number, number][] = [];
+    const stop = store.beforeChange((kind) => {
+      const lists = store.snapshotLists();
+      heard.push([kind, lists.expenses.length, lists.customers.length, lists.txns.length]);
+    });
+    await store.load();
+    await store.addExpense(Expense.fromJson(expenseJson('e2')));
+    await store.deleteExpense('e2');
+    await store.addTxn(Txn.fromJson(txnJson('t2', 'c1')));
+    await store.deleteTxn('t2');
+    const added = await store.addCustomer('منى', '', 50);
+    await store.updateCustomer(added.copyWith('منى علي', ''));
+    await store.updateCustomer(new Customer({ id: 'nobody', name: 'x', phone: '', createdAt: moment }));
+    await store.deleteCustomer(added.id);
+    expect(await store.importJson('{"customers":[{"id":"x"}]}')).not.toBeNull();
+    expect(await store.importJson('{"app":"kivaro","customers":[]}')).toBeNull();
+    stop();
+    await store.addExpense(Expense.fromJson(expenseJson('e3')));
+    expect(heard).toEqual([
+      ['change', 1, 1, 1],
+      ['change', 2, 1, 1],
+      ['change', 1, 1, 1],
+      ['change', 1, 1, 2],
+      ['change', 1, 1, 1],
+      ['change', 1, 2, 2],
+      ['change', 1, 2, 2],
+      ['restore', 1, 1, 1],
+    ]);
+  });
+
+  it('a snapshot keeps the lists as they stood when it was taken', async () => {
+    const { store } = await loaded({ customers: [customerJson('c1')], txns: [txnJson('t1', 'c1')] });
+    const before = store.snapshotLists();
+    await store.deleteCustomer('c1');
+    expect([ids(before.customers), ids(before.txns)]).toEqual([['c1'], ['t1']]);
   });
 });

@@ -9,6 +9,8 @@ import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences, type WriteOp } from './platform/preferences';
 import { AppStore, LEDGER_KEY } from './store';
 import { storedText } from './data/test_stored';
+import { DeviceCopies } from './data/device_copies';
+import { SafetyNet } from './data/safety_net';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
@@ -51,7 +53,24 @@ export const storedLedgerText = (): Promise<string> => storedText(testPrefs);
  * `vi.mock('../app/ledger', () => import('../test_support').then((s) => s.ledgerOnTestPrefs()))`.
  */
 export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
-  return { store: new AppStore(testPrefs) };
+  return { store: testStore() };
+}
+
+let store: AppStore | null = null;
+/** The test file's one ledger, shared by the mocks of the ledger and the safety net. */
+const testStore = (): AppStore => (store ??= new AppStore(testPrefs));
+
+/** Where the test file's `safety` keeps its copies, apart from the ledger so either can refuse alone. */
+export const testShelf = new MemoryPreferences();
+
+/**
+ * The process-wide safety net on `testPrefs` and `testShelf`, watching the test file's mocked
+ * ledger: `vi.mock('../app/safety', () => import('../test_support').then((s) => s.safetyOnTestPrefs()))`.
+ */
+export function safetyOnTestPrefs(): typeof import('./app/safety') {
+  const safety = new SafetyNet(testPrefs, async () => new DeviceCopies(testShelf));
+  safety.watch(testStore());
+  return { safety };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

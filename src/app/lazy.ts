@@ -11,6 +11,8 @@ const expenseSheet = () => import('../screens/sheets/expense_sheet');
 const customerSheet = () => import('../screens/sheets/customer_sheet');
 const collectSheet = () => import('../screens/sheets/collect_sheet');
 const backupSheet = () => import('../screens/sheets/backup_sheet');
+const keptAsideDialog = () => import('../screens/kept_aside_dialog');
+const backupHandoff = () => import('../screens/sheets/backup_handoff');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
@@ -40,8 +42,16 @@ export const openBackupSheet = async (): Promise<void> => {
   const [sheet] = await Promise.all([backupSheet(), ledgerRead()]);
   await sheet.openBackupSheet();
 };
+/**
+ * The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. The
+ * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).
+ */
+export const handOffBackup = async (): Promise<void> => {
+  const [handoff] = await Promise.all([backupHandoff(), ledgerRead()]);
+  await handoff.handOffBackup(() => true);
+};
 export const openKeptAsideDialog = async (text: string): Promise<void> =>
-  (await backupSheet()).openKeptAsideDialog(text);
+  (await keptAsideDialog()).openKeptAsideDialog(text);
 export const openCustomerPage = async (customerId: string): Promise<void> => {
   const [page] = await Promise.all([customerPage(), ledgerRead()]);
   await page.openCustomerPage(customerId);
@@ -53,9 +63,8 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
-    for (const load of [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet]) {
-      load().catch(() => undefined);
-    }
+    const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet];
+    for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

@@ -9,10 +9,22 @@ import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '.
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
+import {
+  handOffBackup,
+  openBackupSheet,
+  openCollectSheet,
+  openCustomerPage,
+  openCustomerSheet,
+  openExpenseSheet,
+} from '../app/lazy';
+import { safety } from '../app/safety';
+import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
+import { backupReminderTexts } from '../texts/backup_reminder';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../app/safety', () => import('../test_support').then((support) => support.safetyOnTestPrefs()));
 vi.mock('../app/lazy', () => ({
+  handOffBackup: vi.fn(async () => {}),
   openCustomerPage: vi.fn(async () => {}),
   openCollectSheet: vi.fn(async () => {}),
   openBackupSheet: vi.fn(async () => {}),
@@ -82,8 +94,9 @@ beforeAll(async () => {
   await loadTooltip();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   prefs.values.clear();
+  await safety.load();
   vi.clearAllMocks();
 });
 afterEach(cleanup);
@@ -306,5 +319,50 @@ describe('the customers to collect from', () => {
     await act(() => store.addTxn(Txn.fromJson(txn('t9', 'c0', 300, 'payment', '2026-03-18T12:00:00.000'))));
     expect(screen.queryByText('محتاج تحصيل')).toBeNull();
     expect(screen.queryByRole('list', { name: 'محتاج تحصيل' })).toBeNull();
+  });
+});
+
+describe('the backup reminder', () => {
+  const twentyOfToday: Ledger = {
+    expenses: Array.from({ length: 20 }, (_, i) => expense(`e${i}`, 10, '2026-03-18T09:00:00.000')),
+  };
+  const reminder = () => screen.queryByRole('region', { name: backupReminderTexts.reminderNever });
+
+  it('stands above the quick actions of a shop never backed up, and hands the backup off from there', async () => {
+    await seed(twentyOfToday);
+    show();
+    const card = reminder()!;
+    expect(card).toBeVisible();
+    const actions = screen.getByText('إجراءات سريعة');
+    expect(card.compareDocumentPosition(actions) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await userEvent.click(within(card).getByRole('button', { name: backupReminderTexts.backUpNow }));
+    expect(handOffBackup).toHaveBeenCalledTimes(1);
+
+    act(() => safety.backedUp());
+    expect(reminder()).toBeNull();
+  });
+
+  it('"later" hides it for the rest of the day, and it is back the next day', async () => {
+    await seed(twentyOfToday);
+    show();
+    await userEvent.click(within(reminder()!).getByRole('button', { name: backupReminderTexts.later }));
+    expect(reminder()).toBeNull();
+    clock.set(Temporal.PlainDateTime.from('2026-03-18T23:59:00'));
+    act(() => fireEvent(window, new Event('focus')));
+    expect(reminder()).toBeNull();
+    clock.set(Temporal.PlainDateTime.from('2026-03-19T07:00:00'));
+    act(() => fireEvent(window, new Event('focus')));
+    expect(reminder()).toBeVisible();
+  });
+
+  it('counts the days since a backup once it is a week old and something changed since', async () => {
+    prefs.values.set(LAST_BACKUP_KEY, '2026-03-09T20:00:00.000');
+    prefs.values.set(LAST_CHANGE_KEY, '2026-03-09T19:00:00.000');
+    await safety.load();
+    await seed(twentyOfToday);
+    show();
+    expect(screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeNull();
+    await act(() => store.deleteExpense('e1'));
+    expect(screen.getByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeVisible();
   });
 });

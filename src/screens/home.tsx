@@ -25,6 +25,7 @@ import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
+import { BackupReminderCard } from './backup_reminder_card';
 
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
@@ -115,6 +116,7 @@ export function HomeScreen() {
           caption={monthLabel(moment)}
         />
       </Box>
+      <BackupReminderCard today={moment} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionHeader title="إجراءات سريعة" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>

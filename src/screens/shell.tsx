@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -48,11 +48,25 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
   );
 }
 
+// Drawn by hand: the toolkit's spinner would weigh on the first screen's script.
+const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
+
 /** A tab whose records are still being read: a quiet spinner where its content will be. */
 function _Waiting() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress size={28} aria-label={waitingLabel} />
+      <Box
+        role="progressbar"
+        aria-label={waitingLabel}
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          border: `3px solid ${palette.brandTint}`,
+          borderTopColor: palette.brand,
+          animation: `${spin} 0.8s linear infinite`,
+        }}
+      />
     </Box>
   );
 }

@@ -222,8 +222,11 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
   );
 }
 
-/** Asks before a deletion: true only for "حذف"; any other way of closing is false. */
-export async function confirm(title: string, message: ReactNode): Promise<boolean> {
+/**
+ * Asks before a step that cannot be taken back: true only for the red `action` ("حذف" unless
+ * told); any other way of closing is false.
+ */
+export async function confirm(title: string, message: ReactNode, action = 'حذف'): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -235,7 +238,7 @@ export async function confirm(title: string, message: ReactNode): Promise<boolea
           إلغاء
         </Button>
         <Button variant="contained" color="error" fullWidth={false} sx={{ px: 3 }} onClick={() => dialog.close(true)}>
-          حذف
+          {action}
         </Button>
       </DialogActions>
     </>

@@ -5,12 +5,17 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { writeClipboard } from '../../platform/clipboard';
 import { store } from '../../app/ledger';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
+import { safety } from '../../app/safety';
+import { LAST_BACKUP_KEY } from '../../data/backup_moments';
+import { Expense } from '../../models';
+import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
+import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText, testShelf } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { backupTexts } from '../../texts/backup';
 import { openBackupSheet } from './backup_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../../app/safety', () => import('../../test_support').then((support) => support.safetyOnTestPrefs()));
 vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }));
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
@@ -106,6 +111,8 @@ async function pasteAndRestore(text: string): Promise<void> {
 
 beforeEach(async () => {
   prefs.values.clear();
+  testShelf.values.clear();
+  await safety.load();
   await seed();
   vi.mocked(writeClipboard).mockReset().mockResolvedValue(undefined);
   hideToast();
@@ -152,6 +159,7 @@ describe('saving a backup', () => {
     await userEvent.click(screen.getByRole('button', { name: SAVE }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
     expect(toastText()).toBe(READY);
+    expect(safety.moments.lastBackup).toEqual(moment);
   });
 
   it.each([
@@ -172,6 +180,8 @@ describe('saving a backup', () => {
     expect(toastText()).toBe(COPIED);
     expect(sheet.isClosed()).toBe(false);
     expect(sheetShown()).toBe(true);
+    // Not shared but copied: that is the backup, and the sheet now says so.
+    expect(screen.getByText(backupSafetyTexts.lastBackup('النهارده'))).toBeInTheDocument();
   });
 
   it('claims nothing when the clipboard refuses: the dialog stays up with its text selected', async () => {
@@ -184,6 +194,94 @@ describe('saving a backup', () => {
     expect(dialogShown(COPY_TITLE)).toBe(true);
     expect(toastText()).toBeNull();
     expect(window.getSelection()?.toString()).toBe(store.exportJson());
+    expect(safety.moments.lastBackup).toBeNull();
+  });
+});
+
+describe('the last backup, under the title', () => {
+  it.each([
+    ['never taken', null, backupSafetyTexts.neverBackedUp],
+    ['taken this morning', '2025-03-07T00:10:00.000', backupSafetyTexts.lastBackup('النهارده')],
+    ['taken late yesterday', '2025-03-06T23:50:00.000', backupSafetyTexts.lastBackup('امبارح')],
+    ['taken two days ago', '2025-03-05T12:00:00.000', backupSafetyTexts.lastBackup('5 مارس 2025')],
+    ['taken last year', '2024-03-07T12:00:00.000', backupSafetyTexts.lastBackup('7 مارس 2024')],
+  ])('%s', async (_case, stored, line) => {
+    if (stored !== null) prefs.values.set(LAST_BACKUP_KEY, stored);
+    await safety.load();
+    openSheet();
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});
+
+describe('copies kept on the phone', () => {
+  const DEVICE_COPIES = backupSafetyTexts.deviceCopies;
+
+  /** A change yesterday and one today, each the first of its day: two copies kept. */
+  async function twoDaysOfChanges(): Promise<void> {
+    clock.set(Temporal.PlainDateTime.from('2025-03-06T18:30:00'));
+    await store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'goods', date: clock.now(), note: '' }));
+    clock.set(Temporal.PlainDateTime.from('2025-03-07T09:05:00'));
+    await store.deleteCustomer('c1');
+    await safety.settled();
+  }
+
+  it('lists them newest first, and going back to one restores it with the restore’s message', async () => {
+    await twoDaysOfChanges();
+    const sheet = openSheet();
+    await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
+    const dialog = await findDialog(DEVICE_COPIES);
+    const rows = await within(dialog).findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'النهارده 9:05 ص' + backupSafetyTexts.copyCounts(1, 1, 3),
+      'امبارح 6:30 م' + backupSafetyTexts.copyCounts(1, 1, 2),
+    ]);
+
+    await userEvent.click(within(rows[1]).getByRole('button'));
+    const question = await findDialog(backupSafetyTexts.goBackQuestion('امبارح'));
+    expect(within(question).getByText(backupSafetyTexts.goBackWarning)).toBeInTheDocument();
+    expect(within(question).getByRole('button', { name: 'إلغاء' })).toBeInTheDocument();
+    await userEvent.click(within(question).getByRole('button', { name: backupSafetyTexts.goBack }));
+
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و2 مصروف');
+    expect(store.expenses.map((e) => e.id)).toEqual(['e1', 'e2']);
+    expect(store.customers.map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('asked and answered "cancel", leaves the ledger and the list as they were', async () => {
+    await twoDaysOfChanges();
+    const before = await storedText();
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
+    const dialog = await findDialog(DEVICE_COPIES);
+    const [newest] = await within(dialog).findAllByRole('listitem');
+    await userEvent.click(within(newest).getByRole('button'));
+    const question = await findDialog(backupSafetyTexts.goBackQuestion('النهارده'));
+    await userEvent.click(within(question).getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(dialogShown(backupSafetyTexts.goBackQuestion('النهارده'))).toBe(false));
+    expect(dialogShown(DEVICE_COPIES)).toBe(true);
+    expect(await storedText()).toBe(before);
+  });
+
+  it('with none kept yet, says when the first one comes', async () => {
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
+    const dialog = await findDialog(DEVICE_COPIES);
+    expect(await within(dialog).findByText(deviceCopyTexts.none)).toBeInTheDocument();
+  });
+
+  it('a copy that cannot be read back is refused with a word, and the ledger stays', async () => {
+    await twoDaysOfChanges();
+    for (const key of testShelf.values.keys()) if (key.includes('.copy.')) testShelf.values.set(key, new Uint8Array([1, 2, 3]));
+    const before = await storedText();
+    const sheet = openSheet();
+    await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
+    const [newest] = await within(await findDialog(DEVICE_COPIES)).findAllByRole('listitem');
+    await userEvent.click(within(newest).getByRole('button'));
+    await userEvent.click(within(await findDialog(backupSafetyTexts.goBackQuestion('النهارده'))).getByRole('button', { name: backupSafetyTexts.goBack }));
+    await waitFor(() => expect(toastText()).toBe(deviceCopyTexts.unreadable));
+    expect(await storedText()).toBe(before);
+    expect(sheet.isClosed()).toBe(false);
   });
 });
 

@@ -7,16 +7,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { backupFileName, keptFileName, shareJsonFile } from '../../backup_share_io';
-import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
+import { safety } from '../../app/safety';
+import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupTexts } from '../../texts/backup';
+import { backupSafetyTexts, relativeDay } from '../../texts/backup_safety';
+import { handOffBackup } from './backup_handoff';
+import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
@@ -25,42 +28,6 @@ export async function openBackupSheet(): Promise<void> {
   await openSheet<void>((sheet) => <BackupSheet sheet={sheet} />);
 }
 
-/**
- * Tells that the start set a stored ledger aside, unreadable whole or in part, and offers the
- * kept text by the same way as a backup; resolves when the dialog closes.
- */
-export async function openKeptAsideDialog(text: string): Promise<void> {
-  await openDialog<void>((dialog) => <KeptAsideDialog dialog={dialog} text={text} />);
-}
-
-function KeptAsideDialog(props: { dialog: OverlayHandle; text: string }) {
-  const { dialog, text } = props;
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: rem(16.5), fontWeight: 600, lineHeight: 1.6, color: palette.ink }}>
-        {backupTexts.keptAsideTitle}
-      </DialogTitle>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
-          {backupTexts.keptAsideOk}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth={false}
-          startIcon={<SaveRounded />}
-          onClick={() => void saveText(text, keptFileName(now()), dialog)}
-        >
-          {backupTexts.keptAsideSave}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** Today's backup file name, read afresh on every call. */
-const _fileName = (): string => backupFileName(now());
-
 function BackupSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
   // The share of the backup read while a restore is on its way, null otherwise.
@@ -68,6 +35,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
   const busy = restoring !== null;
   return (
     <SheetFrame title="النسخة الاحتياطية">
+      <LastBackup />
       <Box
         role="note"
         sx={{
@@ -106,6 +74,16 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
       >
         استعادة من نسخة
       </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<PhoneAndroidRounded />}
+        disabled={busy}
+        onClick={() => void _goBack(sheet)}
+        sx={{ height: 52, borderRadius: '14px' }}
+      >
+        {backupSafetyTexts.deviceCopies}
+      </Button>
       {busy && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <LinearProgress
@@ -124,87 +102,22 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
   );
 }
 
-async function _export(sheet: OverlayHandle): Promise<void> {
-  await saveText(store.exportJson(), _fileName(), sheet);
-}
-
-/**
- * Hands a text to the share sheet as a file, or, where the browser cannot share it, offers it
- * for copying. `from`, the layer the flow started on, closes once the text is shared; the flow
- * ends quietly if it was closed meanwhile. Call it straight from a tap: the share call needs
- * the tap's user activation.
- */
-export async function saveText(text: string, fileName: string, from?: OverlayHandle): Promise<void> {
-  const shared = await shareJsonFile(text, fileName);
-  if (from !== undefined && !from.isOpen) return;
-  if (shared) {
-    from?.close();
-    toast('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
-    return;
-  }
-  await _showCopyFallback(text);
-}
-
-async function _showCopyFallback(json: string): Promise<void> {
-  await openDialog<void>((dialog) => <CopyDialog dialog={dialog} json={json} />);
-}
-
-function CopyDialog(props: { dialog: OverlayHandle; json: string }) {
-  const { dialog, json } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const copy = async () => {
-    try {
-      await writeClipboard(json);
-    } catch {
-      // Nothing was copied, so nothing is claimed: the text is selected for copying by hand.
-      const selection = window.getSelection();
-      if (box.current && selection) selection.selectAllChildren(box.current);
-      return;
-    }
-    if (dialog.isOpen) dialog.close();
-    toast('النسخة اتنسخت');
-  };
+/** When the last backup was, right under the title. */
+function LastBackup() {
+  const { lastBackup } = useBackupMoments();
+  const text =
+    lastBackup === null ? backupSafetyTexts.neverBackedUp : backupSafetyTexts.lastBackup(relativeDay(lastBackup, now()));
   return (
-    <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>انسخ النسخة الاحتياطية</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>
-          المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».
-        </Typography>
-        <Box
-          ref={box}
-          dir="ltr"
-          data-backup-text
-          sx={{
-            mt: 1.5,
-            height: 180,
-            overflowY: 'auto',
-            bgcolor: palette.fieldFill,
-            borderRadius: '12px',
-            p: 1.25,
-            fontSize: rem(10.5),
-            lineHeight: 1.45,
-            color: palette.ink,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            userSelect: 'text',
-          }}
-        >
-          {json}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth={false}
-          startIcon={<ContentCopyRounded />}
-          onClick={() => void copy()}
-        >
-          نسخ النسخة
-        </Button>
-      </DialogActions>
-    </>
+    <Typography variant="body2" sx={{ mt: -1 }}>
+      {text}
+    </Typography>
+  );
+}
+
+async function _export(sheet: OverlayHandle): Promise<void> {
+  await handOffBackup(
+    () => sheet.isOpen,
+    () => sheet.close(),
   );
 }
 
@@ -228,6 +141,21 @@ async function _restore(sheet: OverlayHandle, showProgress: (share: number | nul
   } finally {
     showProgress(null);
   }
+  _restored(sheet, refusal);
+}
+
+/** Going back to a copy kept on the phone, after the shop owner confirmed it. */
+async function _goBack(sheet: OverlayHandle): Promise<void> {
+  const copy = await openDeviceCopies();
+  if (copy === undefined || !sheet.isOpen) return;
+  _restored(sheet, await safety.goBack(store, copy));
+}
+
+/**
+ * How a restore ends: the refusal said, or the sheet closed and what came back counted. Told
+ * even when the sheet was closed on the way: the ledger changed, or it did not.
+ */
+function _restored(sheet: OverlayHandle, refusal: string | null): void {
   if (refusal !== null) {
     toast(refusal);
     return;

@@ -1,0 +1,167 @@
+import { Temporal } from 'temporal-polyfill';
+import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../models';
+import { idle } from '../platform/idle';
+import type { PreferenceStore } from '../platform/preferences';
+import { gunzipText, gzipText } from '../platform/gzip';
+import { LEDGER_KEY } from '../data/keys';
+import { documentInSlices } from './document_pieces';
+import { deviceCopyTexts } from '../texts/backup_safety';
+import type { LedgerLists, WatchedLedger } from './watched_ledger';
+
+/**
+ * Copies of the ledger kept on the phone, to undo a wrong tap: one a day as the ledger stood
+ * before the day's first change, and one before every restore. Each copy is a backup
+ * document, gzipped, under `kivaro_data_v1.copy.<moment>.<kind>`; the index of them (moments,
+ * kinds and counts, a small JSON text) under `kivaro_data_v1.copies`, so listing them reads
+ * no copy. Nothing here is read at the start, and none of it enters the backup document.
+ */
+export const COPIES_INDEX_KEY = `${LEDGER_KEY}.copies`;
+export const COPY_KEY_PREFIX = `${LEDGER_KEY}.copy.`;
+
+export type CopyKind = 'daily' | 'restore';
+
+/** How many copies of each kind are kept; the oldest goes when one more is kept. */
+export const COPIES_KEPT: { readonly [K in CopyKind]: number } = { daily: 7, restore: 3 };
+
+/** One kept copy, as the index describes it. */
+export interface DeviceCopy {
+  readonly key: string;
+  readonly kind: CopyKind;
+  /** When the ledger stood as the copy holds it. */
+  readonly at: LocalDateTime;
+  readonly customers: number;
+  readonly txns: number;
+  readonly expenses: number;
+}
+
+/** Where the copies are kept: beside the ledger, in the preference store. */
+export type Shelf = Pick<PreferenceStore, 'getMany' | 'write'>;
+
+const KINDS: readonly string[] = ['daily', 'restore'] satisfies CopyKind[];
+const isKind = (value: unknown): value is CopyKind => typeof value === 'string' && KINDS.includes(value);
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** The index's entries that can be read, oldest first; an index that cannot be read lists none. */
+function readIndex(value: unknown): DeviceCopy[] {
+  if (typeof value !== 'string') return [];
+  let entries: unknown;
+  try {
+    entries = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(entries)) return [];
+  const copies: DeviceCopy[] = [];
+  for (const o of entries) {
+    if (!isJsonObject(o) || typeof o.key !== 'string' || !o.key.startsWith(COPY_KEY_PREFIX)) continue;
+    if (!isKind(o.kind) || typeof o.at !== 'string') continue;
+    if (!isCount(o.customers) || !isCount(o.txns) || !isCount(o.expenses)) continue;
+    let at: LocalDateTime;
+    try {
+      at = parseDateTime(o.at);
+    } catch {
+      continue;
+    }
+    copies.push({ key: o.key, kind: o.kind, at, customers: o.customers, txns: o.txns, expenses: o.expenses });
+  }
+  return copies;
+}
+
+function indexText(copies: readonly DeviceCopy[]): string {
+  return JSON.stringify(
+    copies.map((c) => ({
+      key: c.key,
+      kind: c.kind,
+      at: formatDateTime(c.at),
+      customers: c.customers,
+      txns: c.txns,
+      expenses: c.expenses,
+    })),
+  );
+}
+
+/** The copies on one shelf. Keeping is done one copy at a time, in the order asked. */
+export class DeviceCopies {
+  private readonly shelf: Shelf;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(shelf: Shelf) {
+    this.shelf = shelf;
+  }
+
+  private async index(): Promise<DeviceCopy[]> {
+    const [value] = await this.shelf.getMany([COPIES_INDEX_KEY]);
+    return readIndex(value);
+  }
+
+  /** Every copy kept, the newest first. */
+  async list(): Promise<DeviceCopy[]> {
+    await this.settled();
+    // By the moment each stands for, whatever order they were kept in.
+    return (await this.index()).reverse().sort((a, b) => Temporal.PlainDateTime.compare(b.at, a.at));
+  }
+
+  /**
+   * Keeps `lists` as a copy of `kind` from the moment `at`: written in slices, then put with
+   * the index in one write that also drops the oldest copy of the kind beyond its limit.
+   * Rejects when it could not be kept; nothing else depends on it.
+   */
+  keep(kind: CopyKind, lists: LedgerLists, at: LocalDateTime): Promise<void> {
+    const run = this.queue.catch(() => undefined).then(() => this.write(kind, lists, at));
+    this.queue = run;
+    return run;
+  }
+
+  private async write(kind: CopyKind, lists: LedgerLists, at: LocalDateTime): Promise<void> {
+    // The change that asked for the copy is written and drawn first.
+    await idle();
+    const bytes = await gzipText(documentInSlices(lists, at));
+    const index = await this.index();
+    const stem = `${COPY_KEY_PREFIX}${formatDateTime(at)}.${kind}`;
+    let key = stem;
+    for (let n = 2; index.some((c) => c.key === key); n++) key = `${stem}.${n}`;
+    const copy: DeviceCopy = {
+      key,
+      kind,
+      at,
+      customers: lists.customers.length,
+      txns: lists.txns.length,
+      expenses: lists.expenses.length,
+    };
+    const kept = [...index, copy];
+    const ofKind = kept.filter((c) => c.kind === kind);
+    const dropped = new Set(ofKind.slice(0, Math.max(0, ofKind.length - COPIES_KEPT[kind])));
+    const remaining = kept.filter((c) => !dropped.has(c));
+    await this.shelf.write([
+      { put: key, value: bytes },
+      { put: COPIES_INDEX_KEY, value: indexText(remaining) },
+      ...[...dropped].map((c) => ({ delete: c.key })),
+    ]);
+  }
+
+  /** The copy's backup document; rejects when its bytes are gone or not a whole copy. */
+  async documentOf(copy: DeviceCopy): Promise<string> {
+    const [value] = await this.shelf.getMany([copy.key]);
+    if (!(value instanceof Uint8Array)) throw new TypeError('no copy under its key');
+    return gunzipText(new Uint8Array(value));
+  }
+
+  /** Restores the ledger from `copy`; nothing when restored, else the message for the user. */
+  async goBack(ledger: WatchedLedger, copy: DeviceCopy): Promise<string | null> {
+    let document: string;
+    try {
+      document = await this.documentOf(copy);
+    } catch {
+      return deviceCopyTexts.unreadable;
+    }
+    return ledger.importJson(document);
+  }
+
+  /** Resolves once every copy asked for so far is kept or has failed. */
+  settled(): Promise<void> {
+    return this.queue.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import type { LocalDateTime } from '../models';
+import { handOffBackup } from '../app/lazy';
+import { safety } from '../app/safety';
+import { useBackupReminder } from '../app/use_backup_reminder';
+import { backupReminderTexts } from '../texts/backup_reminder';
+import { palette, rem } from '../theme';
+
+/** The dashboard's word when the shop's records are not backed up, with the backup one tap away. */
+export function BackupReminderCard(props: { today: LocalDateTime }) {
+  const reminder = useBackupReminder(props.today);
+  if (reminder === null) return null;
+  const text = reminder.never ? backupReminderTexts.reminderNever : backupReminderTexts.reminderDays(reminder.days);
+  return (
+    <Box
+      component="section"
+      aria-label={text}
+      sx={{
+        p: 1.75,
+        borderRadius: '18px',
+        bgcolor: `color-mix(in srgb, ${palette.warning} 12%, ${palette.surface})`,
+        border: `1px solid color-mix(in srgb, ${palette.warning} 30%, ${palette.surface})`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <CloudUploadRounded sx={{ color: palette.warning, fontSize: 24, flex: 'none' }} />
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, lineHeight: 1.45, color: palette.ink }}>{text}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+        <Button variant="text" fullWidth={false} onClick={() => safety.hideReminder()} sx={{ height: 40, px: 2 }}>
+          {backupReminderTexts.later}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth={false}
+          onClick={() => void handOffBackup()}
+          sx={{ height: 40, px: 2.5, borderRadius: '12px' }}
+        >
+          {backupReminderTexts.backUpNow}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
