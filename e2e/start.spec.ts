@@ -14,10 +14,11 @@ test('the app starts in Arabic, right to left, with no console error', async ({ 
 test('a stored ledger that is not JSON still lets the app start', async ({ page, consoleErrors }) => {
   await seedLedger(page, 'not json at all');
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
+  // The start tells of the text it set aside; below that word the app is there.
   const told = page.getByRole('dialog', { name: backupTexts.keptAsideTitle });
   await told.getByRole('button', { name: backupTexts.keptAsideOk }).click();
   await expect(told).toBeHidden();
+  await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
