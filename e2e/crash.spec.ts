@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, storedLedger, test } from './fixtures';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
@@ -105,7 +106,7 @@ async function stored(page: Page): Promise<Ledger> {
 
 test.describe.configure({ timeout: 180_000 });
 
-const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === 'kivaro_data_v1');
+const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === LEDGER_KEY);
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
 const dueList = (app: Page) => app.getByRole('list', { name: 'محتاج تحصيل' });
 
@@ -124,8 +125,11 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   await timing.close();
   expect(await stored(page)).toEqual(whole);
 
+  // The sweep goes on past the measured span until a close has landed on each side of the
+  // carry-over: on a busy machine one pass can take longer than the timing pass did.
   const outcomes = new Set<string>();
-  for (let at = 0; at <= span + 2 * STEP_MS; at += STEP_MS) {
+  const last = 4 * span + 10 * STEP_MS;
+  for (let at = 0; at <= last && (at <= span + 2 * STEP_MS || outcomes.size < 2); at += STEP_MS) {
     await seedLedger(page, text);
     const closing = await phonePage(page);
     await closing.goto('/');

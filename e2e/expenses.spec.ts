@@ -188,7 +188,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(sheet).toBeHidden();
 
   // December shows only its own expense.
-  const header = page.getByRole('banner');
+  const header = page.locator('[data-tab="1"] header');
   const month = header.getByText('ديسمبر 2026', { exact: true });
   await expect(month).toBeVisible();
   await expect(page.getByText('1 حركة')).toBeVisible();

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY } from '../src/data/keys';
 
 /** Console errors and uncaught page errors, collected for every test page. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -14,13 +15,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
-/** Puts a stored ledger (the text under "kivaro_data_v1") in place before the app starts. */
+/** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);
   // A blank page of the app's origin, so the app itself does not run while its data is laid.
   await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
   await page.goto('/__seed');
-  await page.evaluate(async (value) => {
+  await page.evaluate(async ({ key, value }) => {
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('keyval-store');
       open.onupgradeneeded = () => open.result.createObjectStore('keyval');
@@ -29,7 +30,7 @@ export async function seedLedger(page: Page, ledger: string | object): Promise<v
         const tx = open.result.transaction('keyval', 'readwrite');
         // In place of whatever the device held, as a phone that never had another form.
         tx.objectStore('keyval').clear();
-        tx.objectStore('keyval').put(value, 'kivaro_data_v1');
+        tx.objectStore('keyval').put(value, key);
         tx.oncomplete = () => {
           open.result.close();
           resolve();
@@ -37,7 +38,7 @@ export async function seedLedger(page: Page, ledger: string | object): Promise<v
         tx.onerror = () => reject(tx.error);
       };
     });
-  }, text);
+  }, { key: LEDGER_KEY, value: text });
 }
 
 /**
@@ -47,7 +48,7 @@ export async function seedLedger(page: Page, ledger: string | object): Promise<v
  */
 export async function storedLedger(page: Page): Promise<string | null> {
   return page.evaluate(
-    () =>
+    (at) =>
       new Promise<string | null>((resolve, reject) => {
         type Json = Record<string, unknown>;
         const open = indexedDB.open('keyval-store');
@@ -61,23 +62,23 @@ export async function storedLedger(page: Page): Promise<string | null> {
           tx.oncomplete = () => {
             open.result.close();
             const stored = new Map(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
-            const head = stored.get('kivaro_ledger_v2');
+            const head = stored.get(at.head);
             if (head === undefined) {
-              resolve((stored.get('kivaro_data_v1') as string | undefined) ?? null);
+              resolve((stored.get(at.first) as string | undefined) ?? null);
               return;
             }
             const h = JSON.parse(head as string) as Json & { journal: number };
             const names = ['expenses', 'customers', 'txns'] as const;
             const lists: Record<(typeof names)[number], Json[]> = { expenses: [], customers: [], txns: [] };
-            if (h.from === 'kivaro_data_v1') {
-              const first = JSON.parse((stored.get('kivaro_data_v1') as string | undefined) ?? '{}') as Json;
+            if (h.from === at.first) {
+              const first = JSON.parse((stored.get(at.first) as string | undefined) ?? '{}') as Json;
               for (const name of names) lists[name] = (first[name] as Json[] | undefined) ?? [];
             } else {
               for (const name of names) {
-                for (const id of h[name] as number[]) lists[name].push(...(JSON.parse(stored.get(`kivaro_ledger_v2.chunk.${id}`) as string) as Json[]));
+                for (const id of h[name] as number[]) lists[name].push(...(JSON.parse(stored.get(at.chunk + String(id)) as string) as Json[]));
               }
             }
-            const prefix = 'kivaro_ledger_v2.journal.';
+            const prefix = at.journal;
             const entries = [...stored.keys()].filter((k) => k.startsWith(prefix) && Number(k.slice(prefix.length)) >= h.journal).sort();
             for (const key of entries) {
               for (const step of JSON.parse(stored.get(key) as string) as Json[]) {
@@ -109,6 +110,7 @@ export async function storedLedger(page: Page): Promise<string | null> {
           tx.onerror = () => reject(tx.error);
         };
       }),
+    { first: LEDGER_KEY, head: HEAD_KEY, chunk: CHUNK_PREFIX, journal: JOURNAL_PREFIX },
   );
 }
 

@@ -7,9 +7,9 @@ import { owes } from './ledger/due';
 import type { Activity } from './ledger/feed';
 import { Lists, type Change, type LedgerLists } from './ledger/lists';
 import { SAVE_FAILED_MESSAGE } from './ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type FigureSource, type Figures } from './data/figures';
+import { dayFigure, figuresHoldOn, monthFigure, readStoredFigures, type DueEntry, type FigureSource, type Figures } from './data/figures';
 import type { KeptAside } from './data/kept_aside';
-import { LedgerStorage, type PreparedSnapshot } from './data/ledger_storage';
+import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
 
 export { backupDocumentText } from './ledger/backup_document';
 export { categoryFallbackLabel } from './ledger/categories';
@@ -45,7 +45,10 @@ export type ChangeKind = 'change' | 'restore';
 export class AppStore {
   private readonly lists = new Lists();
   private readonly derived = new Derived(this.lists);
-  private readonly storage: LedgerStorage;
+  private readonly prefs: PreferenceStore;
+  private readonly source: FigureSource & LedgerLists;
+  /** Made by the first read of the whole ledger: its code is not needed to draw the first screen. */
+  private storage: LedgerStorage | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly changeListeners = new Set<(kind: ChangeKind) => void>();
   /** The figures read at the start, answering the dashboard until the ledger is read. */
@@ -85,7 +88,16 @@ export class AppStore {
         return lists.isEmpty;
       },
     };
-    this.storage = new LedgerStorage(prefs, source);
+    this.prefs = prefs;
+    this.source = source;
+  }
+
+  private async ledgerStorage(): Promise<LedgerStorage> {
+    if (this.storage === null) {
+      const { LedgerStorage } = await import('./data/ledger_storage');
+      this.storage ??= new LedgerStorage(this.prefs, this.source);
+    }
+    return this.storage;
   }
 
   get expenses(): readonly Expense[] {
@@ -118,7 +130,7 @@ export class AppStore {
     this.starting ??= (async () => {
       let figures: Figures | null = null;
       try {
-        figures = await this.storage.readFigures();
+        figures = await readStoredFigures(this.prefs);
       } catch {
         // Without figures the start waits for the ledger.
       }
@@ -140,7 +152,8 @@ export class AppStore {
   load(): Promise<void> {
     this.loading ??= (async () => {
       try {
-        const read = await this.storage.readLedger();
+        const storage = await this.ledgerStorage();
+        const read = await storage.readLedger();
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
@@ -149,7 +162,8 @@ export class AppStore {
         this.loading = null;
       }
       this.notify();
-      if (this.storage.foldDue) void this.storage.fold().catch(() => undefined);
+      const storage = this.storage;
+      if (storage?.foldDue === true) void storage.fold().catch(() => undefined);
     })();
     return this.loading;
   }
@@ -169,12 +183,12 @@ export class AppStore {
    * the app goes to the background. One transaction; nothing is lost if it is cut off.
    */
   fold(): Promise<void> {
-    return this.isLoaded ? this.storage.fold() : Promise.resolve();
+    return this.isLoaded && this.storage !== null ? this.storage.fold() : Promise.resolve();
   }
 
   /** Resolves once every write asked for so far has ended, stored or refused. */
   settled(): Promise<void> {
-    return this.storage.settled();
+    return this.storage?.settled() ?? Promise.resolve();
   }
 
   /**
@@ -208,7 +222,7 @@ export class AppStore {
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.storage.record(change);
+      await this.storage!.record(change);
     } finally {
       this.notify();
     }
@@ -381,14 +395,14 @@ export class AppStore {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.storage.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
+      prepared = await this.storage!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
     try {
-      await this.storage.replace(prepared);
+      await this.storage!.replace(prepared);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

@@ -2,6 +2,8 @@ import { formatDateTime, isJsonObject, parseDateTime, TxnType, type Expense, typ
 import type { Activity } from '../ledger/feed';
 import { dayKey, dayOf, monthOfDay } from '../ledger/day_keys';
 import type { Steps } from './journal';
+import type { PreferenceStore } from '../platform/preferences';
+import { FIGURES_KEY, HEAD_KEY } from './keys';
 import type { LedgerLists } from './records';
 
 /** A month's expenses (their sum and count) and collections. */
@@ -248,4 +250,10 @@ export function readFigures(stored: unknown): Figures | null {
   } catch {
     return null;
   }
+}
+
+/** The figures kept beside the stored ledger, read without the ledger; null when there are none. */
+export async function readStoredFigures(prefs: PreferenceStore): Promise<Figures | null> {
+  const [head, figures] = await prefs.getMany([HEAD_KEY, FIGURES_KEY]);
+  return head === undefined ? null : readFigures(figures);
 }

@@ -5,7 +5,7 @@ import { Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
-import { figuresText, LaterEntries, makeFigures, readFigures, type Figures, type FigureSource } from './figures';
+import { figuresText, LaterEntries, makeFigures, type FigureSource } from './figures';
 import { headText, readHead, type Head } from './head';
 import { textOfStored, type KeptAside } from './kept_aside';
 import {
@@ -82,12 +82,6 @@ export class LedgerStorage {
   constructor(prefs: PreferenceStore, source: FigureSource & LedgerLists) {
     this.prefs = prefs;
     this.source = source;
-  }
-
-  /** The figures kept beside the ledger, without reading the ledger; null when there are none. */
-  async readFigures(): Promise<Figures | null> {
-    const [head, figures] = await this.prefs.getMany([HEAD_KEY, FIGURES_KEY]);
-    return head === undefined ? null : readFigures(figures);
   }
 
   /**

@@ -1,7 +1,7 @@
 /**
  * Only one window of the app may write the ledger: each keeps the whole ledger in memory and
- * rewrites it on every change, so a second writer would overwrite the first one's entries.
- * The window holding the lock works; another waits until the lock is released.
+ * writes its changes and folds from what it holds, so a second writer would overwrite the first
+ * one's entries. The window holding the lock works; another waits until the lock is released.
  */
 const LOCK_NAME = 'kivaro-ledger-writer';
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -31,6 +31,7 @@ import {
   hideToast,
   IconBadge,
   MoneyText,
+  nameLine,
   openDialog,
   openPage,
   SectionHeader,
@@ -64,7 +65,13 @@ const ROW_GAP_PX = 12;
 
 const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? 'تحصيل' : 'مستحق');
 
-function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+  // A screen reader starts on the page it was taken to, at its name.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const named = props.title !== '';
+  useEffect(() => {
+    if (named) heading.current?.focus({ preventScroll: true });
+  }, [named]);
   return (
     <Box
       component="header"
@@ -83,13 +90,27 @@ function _TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode
       <IconButton aria-label="رجوع" onClick={() => props.page.close()} sx={{ color: palette.ink }}>
         <ArrowForwardRounded />
       </IconButton>
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(19), fontWeight: 700, color: palette.ink }}>
+      <Typography
+        component="h1"
+        ref={heading}
+        tabIndex={-1}
+        noWrap
+        {...nameLine}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: rem(19),
+          fontWeight: 700,
+          color: palette.ink,
+          '&:focus:not(:focus-visible)': { outline: 'none' },
+        }}
+      >
         <bdi>{props.title}</bdi>
       </Typography>
       {props.menu}
     </Box>
   );
-}
+};
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
@@ -244,7 +265,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+        <Typography noWrap {...nameLine} sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
           <bdi>{name}</bdi>
         </Typography>
         <Box

@@ -16,7 +16,7 @@ import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
 import { palette, rem, hero, radius } from '../theme';
-import { EmptyState, MoneyText } from '../widgets/common';
+import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -199,7 +199,6 @@ export function CustomersScreen() {
                     aria-hidden={search === ''}
                     tabIndex={search === '' ? -1 : undefined}
                     edge="end"
-                    size="small"
                     style={{ visibility: search === '' ? 'hidden' : 'visible' }}
                     onClick={() => {
                         setSearch('');
@@ -211,7 +210,8 @@ export function CustomersScreen() {
                 </InputAdornment>
               ),
             },
-            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه' },
+            // Typed digits read in order ("0111 222"), a typed name in its own direction.
+            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه', ...nameLine },
           }}
         />
 
@@ -378,7 +378,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
         {badgeLetter(props.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
+        <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           <bdi>
             {props.markEnd > props.markStart ? (
               // The rest of the name steps down a weight, so the matched part stands out.

@@ -19,8 +19,8 @@ import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import type { Activity } from '../store';
-import { categoryOf, movementLook, palette, rem, type IconComponent, hero, borders, radius } from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
+import { categoryOf, controlHeight, movementLook, palette, rem, touchArea, type IconComponent, hero, borders, radius } from '../theme';
+import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
@@ -141,7 +141,7 @@ export function HomeScreen() {
               fullWidth={false}
               startIcon={<AddRounded />}
               onClick={() => void openExpenseSheet()}
-              sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14) }}
+              sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14), ...touchArea(40) }}
             >
               أضف أول مصروف
             </Button>
@@ -197,8 +197,8 @@ function _Header(props: { moment: LocalDateTime }) {
         <IconButton
           onClick={() => void openBackupSheet()}
           sx={{
-            width: 44,
-            height: 44,
+            width: controlHeight.touch,
+            height: controlHeight.touch,
             flex: 'none',
             bgcolor: palette.surface,
             border: `1px solid ${palette.cardBorder}`,
@@ -398,7 +398,11 @@ function DueList() {
             }}
           >
             <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+            <Typography
+              noWrap
+              {...nameLine}
+              sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}
+            >
               <bdi>{customer.name}</bdi>
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
@@ -413,9 +417,9 @@ function DueList() {
               }}
               sx={{
                 flex: 'none',
-                width: 40,
-                height: 40,
-                marginInlineEnd: '12px',
+                width: controlHeight.touch,
+                height: controlHeight.touch,
+                marginInlineEnd: '8px',
                 borderRadius: '12px',
                 bgcolor: palette.brandTint,
                 '&:hover': { bgcolor: palette.brandTint },

@@ -11,7 +11,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
-import { usePageShown } from '../widgets/overlay';
+import { useLayerShown } from '../widgets/overlay';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { waitingLabel } from '../texts/frame';
@@ -74,7 +74,7 @@ function _Waiting() {
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
-  const covered = usePageShown();
+  const covered = useLayerShown();
   const loaded = useStore((ledger) => ledger.loaded);
   // The dashboard is drawn first; the other two tabs are built right after it is on screen,
   // so their code never delays the first figures.
@@ -93,7 +93,7 @@ export function Shell() {
       inert={covered}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}
     >
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <Box
             key={tab.label}

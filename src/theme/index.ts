@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { scheme } from '../scheme.generated';
-import { MuiButton } from './components/buttons';
+import { MuiButton, MuiIconButton } from './components/buttons';
 import { MuiDialog, MuiDialogContent, MuiDialogContentText, MuiDialogTitle, MuiDrawer } from './components/dialogs';
 import { MuiFilledInput, MuiFormHelperText, MuiInputLabel, MuiTextField } from './components/fields';
 import { MuiAppBar, MuiBottomNavigation, MuiBottomNavigationAction } from './components/navigation';
@@ -18,7 +18,7 @@ import { radius } from './tokens';
 import { typeRoles } from './type_roles';
 
 export { palette, FONT_FAMILY, rem, pressTint, type PaletteRole } from './palette';
-export { radius, controlHeight, borders, hero } from './tokens';
+export { radius, controlHeight, borders, hero, touchArea } from './tokens';
 export { typeRoles } from './type_roles';
 export { expenseCategories, categoryOf, movementLook, type ExpenseCategory, type IconComponent } from './categories';
 
@@ -70,6 +70,7 @@ export function buildTheme(): Theme {
       MuiPaper,
       MuiCard,
       MuiButton,
+      MuiIconButton,
       MuiTextField,
       MuiFilledInput,
       MuiInputLabel,

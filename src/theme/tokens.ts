@@ -25,8 +25,22 @@ export const controlHeight = {
   main: 52,
   /** A button inside a card (an empty state's action). */
   compact: 40,
-  chip: 36,
+  chip: 40,
+  /** The least a finger can hit: every control is at least this tall and wide. */
+  touch: 48,
 } as const;
+
+/**
+ * Widens a control's hit area above and below to the touch size while it keeps its drawn
+ * height: an invisible layer of the control itself, so a tap on it is a tap on the control.
+ */
+export function touchArea(drawnHeight: number) {
+  const reach = Math.max(0, (controlHeight.touch - drawnHeight) / 2);
+  return {
+    position: 'relative',
+    '&::after': { content: '""', position: 'absolute', insetInline: 0, top: -reach, bottom: -reach },
+  } as const;
+}
 
 /** Lines that are not palette roles. */
 export const borders = {

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
-import { openDialog } from './overlay';
+import { openDialog, useLayerTitleId } from './overlay';
 
 export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
 
@@ -69,6 +69,13 @@ export function MoneyText(props: {
     </Box>
   );
 }
+
+/**
+ * The props of a line that is a name: laid out in the name's own direction, so a Latin name
+ * keeps its first name and is cut at its end, yet placed at the start (right) of the screen.
+ * The style is inline: the right-to-left style plugin would flip a styled text-align.
+ */
+export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
 
 /** The row that opens a section: the title at the start, an optional element at the end. */
 export function SectionHeader(props: { title: string; trailing?: ReactNode }) {
@@ -188,6 +195,7 @@ function useKeyboardInset(): number {
 /** The frame of every bottom sheet: drag handle, title, body; kept above the keyboard. */
 export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
   const keyboard = useKeyboardInset();
+  const titleId = useLayerTitleId();
   return (
     <Box
       sx={{
@@ -213,7 +221,7 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
           aria-hidden
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D5DAD8', alignSelf: 'center', flex: 'none' }}
         />
-        <Typography variant="h6" component="h2">
+        <Typography variant="h6" component="h2" id={titleId}>
           {props.title}
         </Typography>
         {props.children}

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { DatePickerToolbar, type DatePickerToolbarProps } from '@mui/x-date-pickers/DatePicker';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { arEG } from 'date-fns/locale/ar-EG';
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../models';
 import { palette, rem } from '../theme';
-import { openDialog, type OverlayHandle } from './overlay';
+import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
 import type { PickDayOptions } from './date_picker';
 
 // This module is loaded only when a date row is tapped (or when the browser is idle): the
@@ -42,6 +43,31 @@ const arabicTexts = {
  */
 const weekdayInitials = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'] as const;
 
+/** Arabic (Egypt), with the week starting on Saturday, as calendars in Egypt do. */
+const egyptianWeek = { ...arEG, options: { ...arEG.options, weekStartsOn: 6 as const } };
+
+/** The picker's toolbar, whose heading names the dialog. */
+function NamingToolbar(props: DatePickerToolbarProps) {
+  return <DatePickerToolbar {...props} titleId={useLayerTitleId()} />;
+}
+
+/**
+ * Days and years a finger can hit: 48 px cells where the dialog has room for seven of them,
+ * else seven that fill its width. The toolkit draws 36 px days.
+ */
+const DAY = 'min(48px, calc((100vw - 64px) / 7))';
+const touchSizedCalendar = {
+  bgcolor: 'transparent',
+  minWidth: 0,
+  '& .MuiDateCalendar-root': { width: `calc(${DAY} * 7)`, height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel': { width: DAY, margin: 0 },
+  '& .MuiPickerDay-root': { width: DAY, height: DAY, margin: 0, borderRadius: '50%' },
+  '& .MuiDayCalendar-slideTransition': { minHeight: `calc(${DAY} * 6)` },
+  '& .MuiYearCalendar-root': { width: `calc(${DAY} * 7)` },
+  '& .MuiYearCalendar-button': { height: 48 },
+  '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 'none' },
+} as const;
+
 const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);
 
 const fromDate = (d: Date): LocalDateTime =>
@@ -54,7 +80,7 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
   // The day on the calendar now; "تمام" answers with it even when it was never changed.
   const shown = useRef(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={arabicTexts}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={egyptianWeek} localeText={arabicTexts}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         defaultValue={initial}
@@ -68,6 +94,7 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
         onClose={() => dialog.close(fromDate(shown.current))}
         localeText={options.heading === undefined ? undefined : { toolbarTitle: options.heading }}
         dayOfWeekFormatter={(day) => weekdayInitials[day.getDay()]}
+        slots={{ toolbar: NamingToolbar }}
         slotProps={{
           toolbar: {
             toolbarFormat: 'EEEE d MMMM',
@@ -78,7 +105,7 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
           },
           actionBar: { actions: ['cancel', 'accept'] },
         }}
-        sx={{ bgcolor: 'transparent', minWidth: 0 }}
+        sx={touchSizedCalendar}
       />
     </LocalizationProvider>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -26,6 +26,8 @@ interface Layer {
   readonly handle: OverlayHandle<never>;
   /** Set when closed; the layer stays mounted until its exit transition ends. */
   readonly closing: boolean;
+  /** What had the focus when a page opened: it gets it back when the page is left. */
+  readonly opener: Element | null;
 }
 
 let layers: readonly Layer[] = [];
@@ -69,6 +71,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       render: render as (h: OverlayHandle<never>) => ReactNode,
       handle: handle as OverlayHandle<never>,
       closing: false,
+      opener: kind === 'page' ? document.activeElement : null,
     };
     emit([...layers, layer]);
   });
@@ -121,11 +124,20 @@ export function hasOpenLayers(): boolean {
   return layers.some((l) => !l.closing);
 }
 
-const anyPageShown = () => layers.some((l) => l.kind === 'page' && !l.closing);
+/**
+ * True while any page, sheet or dialog is up: the shell under it is then kept out of reach of
+ * touch, focus and screen readers.
+ */
+export function useLayerShown(): boolean {
+  return useSyncExternalStore(subscribe, hasOpenLayers);
+}
 
-/** True while a pushed page covers the shell, which is then kept out of reach of touch and focus. */
-export function usePageShown(): boolean {
-  return useSyncExternalStore(subscribe, anyPageShown);
+/** The id of the title of the layer drawn around it: its sheet's or dialog's accessible name. */
+const LayerTitleId = createContext<string | undefined>(undefined);
+
+/** The id a sheet's or dialog's title takes, so the layer is named by it. */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleId);
 }
 
 // ── toast ──────────────────────────────────────────────────────────────────
@@ -221,10 +233,20 @@ function ToastLayer({ children }: { children: ReactNode }) {
 
 // ── host ───────────────────────────────────────────────────────────────────
 
-function LayerView({ layer }: { layer: Layer }) {
+/** Gives the focus back to what opened a page, unless that is gone or something else is up. */
+function returnFocus(opener: Element | null): void {
+  if (hasOpenLayers() || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+  opener.focus({ preventScroll: true });
+}
+
+function LayerView({ layer, covered }: { layer: Layer; covered: boolean }) {
   const shown = !layer.closing;
-  const onExited = () => removeLayer(layer.id);
-  const content = layer.render(layer.handle);
+  const onExited = () => {
+    removeLayer(layer.id);
+    if (layer.kind === 'page') returnFocus(layer.opener);
+  };
+  const titleId = `kivaro-layer-${layer.id}-title`;
+  const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;
   switch (layer.kind) {
     case 'sheet':
       return (
@@ -236,8 +258,15 @@ function LayerView({ layer }: { layer: Layer }) {
           disableSwipeToOpen
           disableDiscovery
           slotProps={{
+            // A layer above this one takes every tap and key; so does a screen reader.
+            root: { inert: covered },
             transition: { onExited },
-            paper: { sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' } },
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': titleId,
+              sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' },
+            },
           }}
         >
           {content}
@@ -250,7 +279,13 @@ function LayerView({ layer }: { layer: Layer }) {
           onClose={() => layer.handle.close()}
           fullWidth
           maxWidth="xs"
-          slotProps={{ transition: { onExited }, paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } } }}
+          // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
+          aria-labelledby={titleId}
+          slotProps={{
+            root: { inert: covered },
+            transition: { onExited },
+            paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } },
+          }}
         >
           {content}
         </Dialog>
@@ -259,6 +294,7 @@ function LayerView({ layer }: { layer: Layer }) {
       return (
         <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
           <Box
+            inert={covered}
             sx={{
               position: 'fixed',
               inset: 0,
@@ -280,8 +316,12 @@ export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => layers);
   return (
     <>
-      {current.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
+      {current.map((layer, index) => (
+        <LayerView
+          key={layer.id}
+          layer={layer}
+          covered={current.slice(index + 1).some((above) => !above.closing)}
+        />
       ))}
       <ToastLayer>
         <ToastHost />

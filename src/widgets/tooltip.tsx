@@ -14,7 +14,11 @@ export function loadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
-/** A tooltip over one control; the control carries the title as its accessible name. */
+/**
+ * A tooltip over one control; the control carries the title as its accessible name. A plain
+ * `<span>` around a disabled control (which fires no events itself) is no control: it takes no
+ * name, the control inside it has its own.
+ */
 export function Tip(props: { title: string; children: ReactElement<{ 'aria-label'?: string }> }) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
   useEffect(() => {
@@ -27,6 +31,13 @@ export function Tip(props: { title: string; children: ReactElement<{ 'aria-label
       live = false;
     };
   }, [Tooltip]);
-  const child = cloneElement(props.children, { 'aria-label': props.title });
-  return Tooltip ? <Tooltip title={props.title}>{child}</Tooltip> : child;
+  const wrapper = props.children.type === 'span';
+  const child = wrapper ? props.children : cloneElement(props.children, { 'aria-label': props.title });
+  return Tooltip ? (
+    <Tooltip title={props.title} describeChild={wrapper}>
+      {child}
+    </Tooltip>
+  ) : (
+    child
+  );
 }

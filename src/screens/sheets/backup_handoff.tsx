@@ -72,6 +72,8 @@ function CopyDialog(props: { dialog: OverlayHandle; json: string; onCopied?: () 
           ref={box}
           dir="ltr"
           data-backup-text
+          // It scrolls, so a keyboard must be able to reach it.
+          tabIndex={0}
           sx={{
             mt: 1.5,
             height: 180,

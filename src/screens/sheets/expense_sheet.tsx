@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -8,7 +8,7 @@ import { readEntryAmount } from '../../ledger/entry_amount';
 import { Expense, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { expenseCategories, palette, rem } from '../../theme';
+import { controlHeight, expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { commit } from '../../app/commit';
@@ -65,6 +65,19 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
   // A second press while the expense is being written must not record it twice.
   const saving = useRef(false);
   const picking = useRef(false);
+  const chips = useRef<(HTMLDivElement | null)[]>([]);
+
+  // The arrows step through the categories as they read, right to left, and choose the one reached.
+  const chooseByArrow = (event: KeyboardEvent, index: number) => {
+    const count = expenseCategories.length;
+    const step: Record<string, number> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
+    const target =
+      event.key === 'Home' ? 0 : event.key === 'End' ? count - 1 : event.key in step ? (index + step[event.key] + count) % count : null;
+    if (target === null) return;
+    event.preventDefault();
+    setCategory(expenseCategories[target].key);
+    chips.current[target]?.focus();
+  };
 
   const onSave = async () => {
     if (saving.current) return;
@@ -102,19 +115,25 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
         الفئة
       </Typography>
       <Box role="radiogroup" aria-label="الفئة" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {expenseCategories.map((c) => {
+        {expenseCategories.map((c, index) => {
           const selected = c.key === category;
           const Icon = c.icon;
           return (
             <Chip
               key={c.key}
+              ref={(chip: HTMLDivElement | null) => {
+                chips.current[index] = chip;
+              }}
               role="radio"
               aria-checked={selected}
+              // One stop for the tab key, on the chosen category; arrows move from there.
+              tabIndex={selected ? 0 : -1}
               label={c.label}
               icon={<Icon sx={{ fontSize: 18 }} />}
               onClick={() => setCategory(c.key)}
+              onKeyDown={(event) => chooseByArrow(event, index)}
               sx={{
-                height: 36,
+                height: controlHeight.chip,
                 borderRadius: '12px',
                 bgcolor: selected ? palette.brandTint : palette.fieldFill,
                 color: palette.ink,

@@ -2,6 +2,11 @@ import type { Components, Theme } from '@mui/material/styles';
 import { palette, rem, pressTint } from '../palette';
 import { radius, controlHeight, borders } from '../tokens';
 
+/** Icon buttons are drawn at their size, but never smaller than a finger. */
+export const MuiIconButton: Components<Theme>['MuiIconButton'] = {
+  styleOverrides: { root: { minWidth: controlHeight.touch, minHeight: controlHeight.touch } },
+};
+
 export const MuiButton: Components<Theme>['MuiButton'] = {
   defaultProps: { disableElevation: true, fullWidth: true },
   styleOverrides: {
@@ -33,7 +38,14 @@ export const MuiButton: Components<Theme>['MuiButton'] = {
         {
           // Text buttons sit beside other content (section headers, dialog actions).
           props: { variant: 'text' },
-          style: { width: 'auto', fontSize: rem(14), fontWeight: 600, borderRadius: radius.small, paddingInline: 12 },
+          style: {
+            width: 'auto',
+            minHeight: controlHeight.touch,
+            fontSize: rem(14),
+            fontWeight: 600,
+            borderRadius: radius.small,
+            paddingInline: 12,
+          },
         },
       ],
     },

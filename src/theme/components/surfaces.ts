@@ -1,6 +1,6 @@
 import type { Components, Theme } from '@mui/material/styles';
 import { palette, rem, pressTint } from '../palette';
-import { radius, controlHeight } from '../tokens';
+import { radius, controlHeight, touchArea } from '../tokens';
 import { scheme } from '../../scheme.generated';
 
 export const MuiCssBaseline: Components<Theme>['MuiCssBaseline'] = {
@@ -42,6 +42,7 @@ export const MuiChip: Components<Theme>['MuiChip'] = {
       color: palette.ink,
       '& .MuiChip-icon': { color: palette.muted, marginInlineStart: 10, marginInlineEnd: -4 },
       '&.MuiChip-clickable:hover': { backgroundColor: pressTint(palette.fieldFill, 4) },
+      '&.MuiChip-clickable': touchArea(controlHeight.chip),
       variants: [
         {
           props: { color: 'primary' },
