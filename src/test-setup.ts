@@ -1,2 +1,8 @@
 // jest-dom matchers for component tests; harmless under the node environment.
 import '@testing-library/jest-dom/vitest';
+
+// The app fetches the overlay's layer view ahead when idle; component tests have it at once.
+import { beforeAll } from 'vitest';
+beforeAll(async () => {
+  if (typeof document !== 'undefined') await (await import('./widgets/overlay')).loadLayerView();
+});

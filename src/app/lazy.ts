@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { Customer } from '../models';
+import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';
 
 /**
@@ -64,7 +65,7 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
     const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet];
-    for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
+    for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

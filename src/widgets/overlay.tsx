@@ -1,11 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { palette } from '../theme';
 import { history } from './history';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
@@ -18,7 +13,7 @@ export interface OverlayHandle<T = void> {
 
 type LayerKind = 'page' | 'sheet' | 'dialog';
 
-interface Layer {
+export interface Layer {
   readonly id: number;
   readonly kind: LayerKind;
   /** Returns elements only; any state of the content lives in the components it returns. */
@@ -74,6 +69,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       opener: kind === 'page' ? document.activeElement : null,
     };
     emit([...layers, layer]);
+    if (layerView === null) void loadLayerView().catch(() => undefined);
   });
 }
 
@@ -133,7 +129,7 @@ export function useLayerShown(): boolean {
 }
 
 /** The id of the title of the layer drawn around it: its sheet's or dialog's accessible name. */
-const LayerTitleId = createContext<string | undefined>(undefined);
+export const LayerTitleId = createContext<string | undefined>(undefined);
 
 /** The id a sheet's or dialog's title takes, so the layer is named by it. */
 export function useLayerTitleId(): string | undefined {
@@ -239,90 +235,39 @@ function returnFocus(opener: Element | null): void {
   opener.focus({ preventScroll: true });
 }
 
-function LayerView({ layer, covered }: { layer: Layer; covered: boolean }) {
-  const shown = !layer.closing;
-  const onExited = () => {
-    removeLayer(layer.id);
-    if (layer.kind === 'page') returnFocus(layer.opener);
-  };
-  const titleId = `kivaro-layer-${layer.id}-title`;
-  const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;
-  switch (layer.kind) {
-    case 'sheet':
-      return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={shown}
-          onOpen={() => {}}
-          onClose={() => layer.handle.close()}
-          disableSwipeToOpen
-          disableDiscovery
-          slotProps={{
-            // A layer above this one takes every tap and key; so does a screen reader.
-            root: { inert: covered },
-            transition: { onExited },
-            paper: {
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-labelledby': titleId,
-              sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' },
-            },
-          }}
-        >
-          {content}
-        </SwipeableDrawer>
-      );
-    case 'dialog':
-      return (
-        <Dialog
-          open={shown}
-          onClose={() => layer.handle.close()}
-          fullWidth
-          maxWidth="xs"
-          // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
-          aria-labelledby={titleId}
-          slotProps={{
-            root: { inert: covered },
-            transition: { onExited },
-            paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } },
-          }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'page':
-      return (
-        <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
-          <Box
-            inert={covered}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: (t) => t.zIndex.appBar + 1,
-              bgcolor: palette.background,
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-            }}
-          >
-            {content}
-          </Box>
-        </Slide>
-      );
-  }
+/**
+ * The sheets, dialogs and pages are drawn by a module of their own, fetched on the first open
+ * (or ahead, when idle): nothing is open at the start, so the first screen does without them.
+ * Once fetched, layers are drawn as soon as they open.
+ */
+let layerView: typeof import('./layer_view').default | null = null;
+
+export function loadLayerView(): Promise<void> {
+  return import('./layer_view').then((module) => {
+    if (layerView !== null) return;
+    layerView = module.default;
+    emit(layers);
+  });
 }
 
 /** Mounted once by the frame: every page, sheet, dialog and the toast are drawn here. */
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => layers);
+  const LayerView = useSyncExternalStore(subscribe, () => layerView);
   return (
     <>
-      {current.map((layer, index) => (
-        <LayerView
-          key={layer.id}
-          layer={layer}
-          covered={current.slice(index + 1).some((above) => !above.closing)}
-        />
-      ))}
+      {LayerView !== null &&
+        current.map((layer, index) => (
+          <LayerView
+            key={layer.id}
+            layer={layer}
+            covered={current.slice(index + 1).some((above) => !above.closing)}
+            onExited={() => {
+              removeLayer(layer.id);
+              if (layer.kind === 'page') returnFocus(layer.opener);
+            }}
+          />
+        ))}
       <ToastLayer>
         <ToastHost />
       </ToastLayer>

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Slide from '@mui/material/Slide';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { palette } from '../theme';
+import { LayerTitleId, type Layer } from './overlay';
+
+/**
+ * One page, sheet or dialog of the overlay host. `covered` while a layer above it is up;
+ * `onExited` runs once its exit transition ends.
+ */
+export default function LayerView({ layer, covered, onExited }: { layer: Layer; covered: boolean; onExited: () => void }) {
+  const shown = !layer.closing;
+  const titleId = `kivaro-layer-${layer.id}-title`;
+  const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;
+  switch (layer.kind) {
+    case 'sheet':
+      return (
+        <SwipeableDrawer
+          anchor="bottom"
+          open={shown}
+          onOpen={() => {}}
+          onClose={() => layer.handle.close()}
+          disableSwipeToOpen
+          disableDiscovery
+          slotProps={{
+            // A layer above this one takes every tap and key; so does a screen reader.
+            root: { inert: covered },
+            transition: { onExited },
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': titleId,
+              sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' },
+            },
+          }}
+        >
+          {content}
+        </SwipeableDrawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog
+          open={shown}
+          onClose={() => layer.handle.close()}
+          fullWidth
+          maxWidth="xs"
+          // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
+          aria-labelledby={titleId}
+          slotProps={{
+            root: { inert: covered },
+            transition: { onExited },
+            paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'page':
+      return (
+        <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
+          <Box
+            inert={covered}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: (t) => t.zIndex.appBar + 1,
+              bgcolor: palette.background,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+            }}
+          >
+            {content}
+          </Box>
+        </Slide>
+      );
+  }
+}
