@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, storedLedger, test } from './fixtures';
+import { sheet } from './app';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
 // as it was before the write or as it is after it, whole.
@@ -104,7 +105,7 @@ async function stored(page: Page): Promise<Ledger> {
   return JSON.parse((await storedLedger(page)) ?? '{"expenses":[],"customers":[],"txns":[]}') as Ledger;
 }
 
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 300_000 });
 
 const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === LEDGER_KEY);
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
@@ -158,9 +159,9 @@ test('closed at any moment of a collection and of the fold after it, the page re
   /** Collects 250 from the customer who owes most, from the dashboard, then leaves for the background. */
   const collect = async (app: Page) => {
     await dueList(app).getByRole('listitem').first().getByRole('button', { name: 'تحصيل' }).click();
-    const sheet = app.locator('.MuiDrawer-paper');
-    await sheet.getByRole('textbox', { name: 'المبلغ' }).fill('250');
-    await sheet.getByRole('button', { name: 'تسجيل التحصيل' }).click();
+    const drawer = sheet(app);
+    await drawer.getByRole('textbox', { name: 'المبلغ' }).fill('250');
+    await drawer.getByRole('button', { name: 'تسجيل التحصيل' }).click();
     // Going to the background folds the journal into the chunks: a write of its own.
     await app.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   };

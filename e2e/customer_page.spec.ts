@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
+import { openTab, sheet, tab, toast } from './app';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
-const CUSTOMERS_TAB = 'العملاء';
 const SEARCH = 'دوّر باسم العميل أو رقمه';
 const COLLECT = 'تحصيل';
 const REMIND = 'تذكير واتساب';
 const ADD_DUE = 'إضافة مستحق جديد';
 const SAVE_COLLECTION = 'تسجيل التحصيل';
 const SAVE_DUE = 'إضافة المستحق';
-const DELETE = 'حذف';
-const CANCEL = 'إلغاء';
+const DELETE = commonTexts.delete;
+const CANCEL = commonTexts.cancel;
 
 interface Seeded {
   readonly id: string;
@@ -42,16 +43,10 @@ async function storedTxns(page: Page): Promise<StoredTxn[]> {
   return text === null ? [] : (JSON.parse(text) as { txns: StoredTxn[] }).txns;
 }
 
-const customersList = (page: Page) => page.locator('[data-tab="2"]');
-
-async function openCustomersTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(page.getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
-}
 
 /** Taps the customer's line in the list; the customer's page comes up. */
 async function openFromList(page: Page, name: string) {
-  await customersList(page).getByRole('button', { name: new RegExp(name) }).click();
+  await tab(page, 'customers').getByRole('button', { name: new RegExp(name) }).click();
   const customerPage = page.getByRole('region', { name });
   await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
   return customerPage;
@@ -63,8 +58,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await snapNow(page, name);
 }
 
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const toast = (page: Page) => page.getByRole('status');
 
 /** Records window.open calls; `__refuseWindows` makes it answer null, as a pop-up blocker does. */
 async function captureWindowOpen(page: Page): Promise<void> {
@@ -102,7 +95,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
     ]),
   );
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   let customerPage = await openFromList(page, 'سميرة فؤاد');
 
   // Owing: the card, both buttons, the movements newest first.
@@ -202,8 +195,8 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   await expect(question).toContainText('هيتحذف سميرة فؤاد حسن مع كل سجل حركاته (3 حركة). مش هينفع ترجعهم.');
   await question.getByRole('button', { name: DELETE }).click();
   await expect(customerPage).toBeHidden();
-  await expect(customersList(page).getByRole('button', { name: /حسن علي/ })).toBeVisible();
-  await expect(customersList(page).getByRole('button', { name: /سميرة/ })).toHaveCount(0);
+  await expect(tab(page, 'customers').getByRole('button', { name: /حسن علي/ })).toBeVisible();
+  await expect(tab(page, 'customers').getByRole('button', { name: /سميرة/ })).toHaveCount(0);
   const stored = await storedTxns(page);
   expect(stored.map((t) => t.id)).toEqual(['t9']);
   expect(consoleErrors).toEqual([]);
@@ -230,7 +223,7 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   const message = (name: string, amount: string) =>
     'السلام عليكم ' + name + '،\nتذكير ودّي بالمبلغ المستحق: ' + amount + ' ج.م.\nشكرًا لتعاونك.';
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   let customerPage = await openFromList(page, 'سميرة فؤاد');
 
   await customerPage.getByRole('button', { name: REMIND }).click();
@@ -292,12 +285,12 @@ test('back closes the sheet, then the menu, then leaves the page for the list at
   }));
   await seedLedger(page, ledger(many));
   await page.goto('/');
-  await openCustomersTab(page);
-  await customersList(page).getByRole('textbox', { name: SEARCH }).fill('زبون');
-  await customersList(page).evaluate((tab) => tab.scrollTo(0, 900));
+  await openTab(page, 'customers');
+  await tab(page, 'customers').getByRole('textbox', { name: SEARCH }).fill('زبون');
+  await tab(page, 'customers').evaluate((tab) => tab.scrollTo(0, 900));
   const customerPage = await openFromList(page, 'زبون 14');
   // Read once the page is up: the tap itself may have scrolled the line into view.
-  const scrolled = await customersList(page).evaluate((tab) => tab.scrollTop);
+  const scrolled = await tab(page, 'customers').evaluate((tab) => tab.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
 
   await customerPage.getByRole('button', { name: COLLECT, exact: true }).click();
@@ -313,7 +306,7 @@ test('back closes the sheet, then the menu, then leaves the page for the list at
   await expect(customerPage).toBeVisible();
   await page.goBack();
   await expect(customerPage).toBeHidden();
-  await expect(customersList(page).getByRole('textbox', { name: SEARCH })).toHaveValue('زبون');
-  expect(await customersList(page).evaluate((tab) => tab.scrollTop)).toBe(scrolled);
+  await expect(tab(page, 'customers').getByRole('textbox', { name: SEARCH })).toHaveValue('زبون');
+  expect(await tab(page, 'customers').evaluate((tab) => tab.scrollTop)).toBe(scrolled);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { openTab, tab } from './app';
+import { tabTexts } from '../src/texts';
 
-const CUSTOMERS_TAB = 'العملاء';
-const HOME_TAB = 'الرئيسية';
+const CUSTOMERS_TAB = tabTexts.customers;
+const HOME_TAB = tabTexts.home;
 const SEARCH = 'دوّر باسم العميل أو رقمه';
 const CLEAR_SEARCH = 'مسح البحث';
 const NEW_CUSTOMER = 'عميل جديد';
@@ -50,16 +52,10 @@ function ledger(customers: readonly SeedCustomer[], dues: Readonly<Record<string
   };
 }
 
-const tab = (page: Page) => page.locator('[data-tab="2"]');
-const row = (page: Page, name: string) => tab(page).getByRole('listitem').filter({ hasText: name });
+const row = (page: Page, name: string) => tab(page, 'customers').getByRole('listitem').filter({ hasText: name });
 const summary = (page: Page) => page.getByRole('region', { name: TOTAL_CAPTION });
-const countPill = (page: Page) => tab(page).getByRole('heading', { name: CUSTOMERS_TAB }).locator('xpath=following-sibling::*[1]');
+const countPill = (page: Page) => tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB }).locator('xpath=following-sibling::*[1]');
 const searchBox = (page: Page) => page.getByRole('textbox', { name: SEARCH });
-
-async function openCustomersTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(searchBox(page)).toBeVisible();
-}
 
 async function colorOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).color);
@@ -71,7 +67,7 @@ test('adding customers with and without an opening due, after two refusals, and 
 }) => {
   await page.clock.setFixedTime(new Date('2026-12-20T10:00:00+02:00'));
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   await expect(page.getByText(NO_CUSTOMERS)).toBeVisible();
 
   await page.getByRole('button', { name: ADD_FIRST }).click();
@@ -115,14 +111,14 @@ test('adding customers with and without an opening due, after two refusals, and 
   await expect(countPill(page)).toHaveText('2');
   await expect(summary(page)).toContainText('1' + OWING_SUFFIX);
   // The one who owes comes first.
-  await expect(tab(page).getByRole('listitem').first()).toContainText('سميرة فؤاد');
+  await expect(tab(page, 'customers').getByRole('listitem').first()).toContainText('سميرة فؤاد');
 
   const stored = JSON.parse((await storedLedger(page)) ?? '{}') as { customers: { name: string }[]; txns: unknown[] };
   expect(stored.customers.map((c) => c.name)).toEqual(['سميرة فؤاد', 'حسن']);
   expect(stored.txns).toHaveLength(1);
 
   await page.reload();
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   await expect(row(page, 'سميرة فؤاد').locator('[data-money]')).toHaveAttribute('data-money', '1,250.50');
   await expect(row(page, 'حسن').getByText(PAID_UP)).toBeVisible();
   await expect(countPill(page)).toHaveText('2');
@@ -156,76 +152,76 @@ test('searching by name and by phone, and coming back to the same search and pla
   const shop = shopOfForty();
   await seedLedger(page, ledger(shop.customers, shop.dues));
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   await expect(countPill(page)).toHaveText('42');
   await expect(row(page, 'الناصية')).toBeVisible();
   await snap(page, 'customers-list');
-  const normalRowHeight = await tab(page).getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().height);
+  const normalRowHeight = await tab(page, 'customers').getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().height);
 
   // The long name ends in an ellipsis on its one line instead of wrapping.
   const longName = row(page, 'الناصية').locator('p').filter({ hasText: /^عبد الرحمن/ });
   expect(await longName.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow)).toBe('ellipsis');
 
   await searchBox(page).fill('مريم');
-  await expect(tab(page).getByRole('listitem')).toHaveCount(4);
+  await expect(tab(page, 'customers').getByRole('listitem')).toHaveCount(4);
   await snap(page, 'customers-search');
-  for (const name of await tab(page).getByRole('listitem').allTextContents()) expect(name).toContain('مريم');
+  for (const name of await tab(page, 'customers').getByRole('listitem').allTextContents()) expect(name).toContain('مريم');
   await expect(countPill(page)).toHaveText('42');
 
   await searchBox(page).fill('9876');
-  await expect(tab(page).getByRole('listitem')).toHaveCount(1);
+  await expect(tab(page, 'customers').getByRole('listitem')).toHaveCount(1);
   await expect(row(page, 'الناصية')).toBeVisible();
   await searchBox(page).fill('٩٨٧٦');
-  await expect(tab(page).getByRole('listitem')).toHaveCount(1);
+  await expect(tab(page, 'customers').getByRole('listitem')).toHaveCount(1);
   await expect(row(page, 'الناصية')).toBeVisible();
   await searchBox(page).fill('٩٨٧٦ ص');
   await expect(page.getByText(NO_RESULT)).toBeVisible();
-  await expect(tab(page).getByRole('listitem')).toHaveCount(0);
+  await expect(tab(page, 'customers').getByRole('listitem')).toHaveCount(0);
 
   await page.getByRole('button', { name: CLEAR_SEARCH }).click();
   await expect(searchBox(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: CLEAR_SEARCH })).toBeHidden();
   await searchBox(page).fill('   ');
   await expect(page.getByRole('button', { name: CLEAR_SEARCH })).toBeVisible();
-  await expect(tab(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '42');
+  await expect(tab(page, 'customers').getByRole('listitem').first()).toHaveAttribute('aria-setsize', '42');
 
   // Every phone starts with 0100 but one: the search keeps thirty-nine of them, far down.
   await searchBox(page).fill('0100');
-  await expect(tab(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '40');
-  const fortieth = tab(page).locator('li[aria-posinset="40"]');
+  await expect(tab(page, 'customers').getByRole('listitem').first()).toHaveAttribute('aria-setsize', '40');
+  const fortieth = tab(page, 'customers').locator('li[aria-posinset="40"]');
   await expect(fortieth).toHaveCount(0);
   // Down to the end: the last row stands clear of the floating button.
-  await tab(page).evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await tab(page, 'customers').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
   await expect(fortieth).toBeInViewport();
   const lastBox = await fortieth.boundingBox();
   const fabBox = await page.getByRole('button', { name: FAB, exact: true }).boundingBox();
   expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(fabBox!.y);
   // A place in the middle of the list, and the row drawn there.
-  await tab(page).evaluate((scroller) => scroller.scrollTo({ top: 1300 }));
+  await tab(page, 'customers').evaluate((scroller) => scroller.scrollTo({ top: 1300 }));
   const rowInTheMiddle = () =>
-    tab(page).evaluate((scroller) => {
+    tab(page, 'customers').evaluate((scroller) => {
       const box = scroller.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       return hit?.closest('li')?.getAttribute('aria-posinset') ?? null;
     });
-  const place = await tab(page).evaluate((scroller) => scroller.scrollTop);
+  const place = await tab(page, 'customers').evaluate((scroller) => scroller.scrollTop);
   const middle = await rowInTheMiddle();
   expect(Number(middle)).toBeGreaterThan(15);
   await snap(page, 'customers-list-scrolled');
 
   await page.getByRole('button', { name: HOME_TAB }).click();
-  await expect(tab(page)).toBeHidden();
+  await expect(tab(page, 'customers')).toBeHidden();
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(searchBox(page)).toHaveValue('0100');
-  expect(await tab(page).evaluate((scroller) => scroller.scrollTop)).toBe(place);
+  expect(await tab(page, 'customers').evaluate((scroller) => scroller.scrollTop)).toBe(place);
   expect(await rowInTheMiddle()).toBe(middle);
 
   // At the phone's largest text size the rows grow, and still stand apart, one under another.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await page.reload();
-  await openCustomersTab(page);
-  const boxes = await tab(page).getByRole('listitem').evaluateAll((rows) =>
+  await openTab(page, 'customers');
+  const boxes = await tab(page, 'customers').getByRole('listitem').evaluateAll((rows) =>
     rows.slice(0, 6).map((row) => row.getBoundingClientRect()).map((box) => ({ top: box.top, bottom: box.bottom })),
   );
   expect(boxes[0].bottom - boxes[0].top).toBeGreaterThan(normalRowHeight * 1.08);
@@ -248,7 +244,7 @@ test('a search finds names and numbers however they were typed, and shows the ma
   ];
   await seedLedger(page, ledger(customers, {}));
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   const cases: readonly (readonly [string, readonly string[], string | null])[] = [
     ['احمد', ['c1'], 'أحمد'],
     ['مؤسسه', ['c2'], 'مؤسسة'],
@@ -260,7 +256,7 @@ test('a search finds names and numbers however they were typed, and shows the ma
   const nameOf = (id: string) => customers.find((c) => c.id === id)!.name;
   for (const [search, found, bold] of cases) {
     await searchBox(page).fill(search);
-    const rows = tab(page).getByRole('listitem');
+    const rows = tab(page, 'customers').getByRole('listitem');
     await expect(rows).toHaveCount(found.length);
     for (const id of found) await expect(row(page, nameOf(id))).toBeVisible();
     await expect(rows.locator('b')).toHaveText(bold === null ? [] : [bold]);
@@ -269,7 +265,7 @@ test('a search finds names and numbers however they were typed, and shows the ma
   // The bold part is drawn heavier than the rest of the name.
   await searchBox(page).fill('احمد');
   const weight = (selector: string) =>
-    tab(page).getByRole('listitem').locator(selector).first().evaluate((e) => Number(getComputedStyle(e).fontWeight));
+    tab(page, 'customers').getByRole('listitem').locator(selector).first().evaluate((e) => Number(getComputedStyle(e).fontWeight));
   expect(await weight('b')).toBeGreaterThan(await weight('p'));
   expect(consoleErrors).toEqual([]);
 });
@@ -277,7 +273,7 @@ test('a search finds names and numbers however they were typed, and shows the ma
 test("editing a customer's details from the page that the list opens", async ({ page, consoleErrors }) => {
   await seedLedger(page, ledger([{ id: 'c1', name: 'سميرة', phone: '01001234567' }], { c1: 300 }));
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   await row(page, 'سميرة').click();
   await page.getByRole('button', { name: 'عرض القائمة' }).click();
   await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
@@ -331,7 +327,7 @@ test('a key press in the search of 2,000 customers with 100,000 movements is dra
   test.setTimeout(120_000);
   await seedLedger(page, bigShop());
   await page.goto('/');
-  await openCustomersTab(page);
+  await openTab(page, 'customers');
   await expect(countPill(page)).toHaveText('2000', { timeout: 30_000 });
 
   // From the key's event to the end of the script, style and layout it caused ("work"), and to
@@ -360,7 +356,7 @@ test('a key press in the search of 2,000 customers with 100,000 movements is dra
   }
   await expect(searchBox(page)).toHaveValue(' ٥٥');
   // Arabic digits find the numbers written in Western ones.
-  await expect(tab(page).getByRole('listitem').first()).toContainText('55');
+  await expect(tab(page, 'customers').getByRole('listitem').first()).toContainText('55');
 
   const figures = await page.evaluate(() => {
     const durations = (name: string) => performance.getEntriesByName(name).map((e) => e.duration).sort((a, b) => a - b);

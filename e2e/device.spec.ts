@@ -2,18 +2,18 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
+import { dialog, sheet, tab, toast } from './app';
+import { tabTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const OPEN_ELSEWHERE = 'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا';
-const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+const SAVE_FAILED = commonTexts.saveFailed;
 
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 // While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
-const toast = (page: Page) => page.locator('[role="status"]');
-const feed = (page: Page) => home(page).getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
-const monthTotal = (page: Page) => home(page).getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
+const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
+const monthTotal = (page: Page) => tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
 
 /** A screenshot once every slide, fade and ripple has finished. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -24,8 +24,8 @@ async function snap(page: Page, name: string): Promise<void> {
 /** From the dashboard's quick action: an expense with a note at this time of 15 December; the sheet closes. */
 async function addExpense(page: Page, at: string, amount: string, note: string): Promise<void> {
   await page.clock.setFixedTime(new Date(`2026-12-15T${at}:00+02:00`));
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await page.getByRole('button', { name: tabTexts.home }).click();
+  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
   await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(note);
@@ -74,7 +74,7 @@ test.describe('installed on the phone', () => {
       };
     });
     await page.goto('/');
-    await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -165,11 +165,11 @@ test.describe('installed on the phone', () => {
     for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.
-    await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+    await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
     await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('20');
     await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill('كارت شحن');
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
-    const picker = page.locator('.MuiDialog-paper');
+    const picker = dialog(page);
     await picker.getByRole('gridcell', { name: '14', exact: true }).click();
     await picker.getByRole('button', { name: 'تمام' }).click();
     await expect(picker).toBeHidden();
@@ -280,15 +280,15 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   // On screen each entry is there once: the dashboard's feed and figures, the expenses tab.
   await expect(feed(page)).toHaveText([/أكياس.*12.50$/, /شاي وسكر.*75$/, /فاتورة النور.*200$/]);
   await expect(monthTotal(page)).toHaveAttribute('data-money', '287.50');
-  await page.getByRole('button', { name: 'المصاريف' }).click();
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
   await expect(page.getByText('3 حركة')).toBeVisible();
   for (const note of ['فاتورة النور', 'شاي وسكر', 'أكياس']) {
-    await expect(page.locator('[data-tab="1"]').getByRole('button', { name: new RegExp(note) })).toHaveCount(1);
+    await expect(tab(page, 'expenses').getByRole('button', { name: new RegExp(note) })).toHaveCount(1);
   }
 
   // The backup the toast asks for holds the refused entries, while the device still refuses.
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await page.getByRole('button', { name: tabTexts.home }).click();
+  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
   const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);

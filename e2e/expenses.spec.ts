@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
+import { dialog, openTab, sheet, tab } from './app';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -17,17 +19,10 @@ async function storedExpenses(page: Page): Promise<StoredExpense[]> {
   return text === null ? [] : (JSON.parse(text) as { expenses: StoredExpense[] }).expenses;
 }
 
-async function openExpensesTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await expect(page.getByRole('heading', { name: 'المصاريف', level: 1 })).toBeVisible();
-}
-
-/** The date picker's dialog (the sheet under it is a dialog too). */
-const datePicker = (page: Page) => page.locator('.MuiDialog-paper');
 
 /** Picks a day of the month the picker shows, answering with its "تمام". */
 async function pickDayInPicker(page: Page, day: number): Promise<void> {
-  const picker = datePicker(page);
+  const picker = dialog(page);
   const cell = picker.getByRole('gridcell', { name: String(day), exact: true });
   // While the calendar slides to another month both months are on screen.
   await expect(cell).toHaveCount(1);
@@ -41,18 +36,18 @@ async function saveExpense(
   page: Page,
   entry: { amount: string; category?: string; note?: string; day?: { label: string; pick: number } },
 ): Promise<void> {
-  const sheet = page.locator('.MuiDrawer-paper');
-  await expect(sheet.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await sheet.getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
-  if (entry.category) await sheet.getByRole('radio', { name: entry.category }).click();
-  if (entry.note) await sheet.getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
+  const drawer = sheet(page);
+  await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
+  if (entry.category) await drawer.getByRole('radio', { name: entry.category }).click();
+  if (entry.note) await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
   if (entry.day) {
-    await sheet.getByRole('button', { name: /تغيير/ }).click();
+    await drawer.getByRole('button', { name: /تغيير/ }).click();
     await pickDayInPicker(page, entry.day.pick);
-    await expect(sheet.getByRole('button', { name: /تغيير/ })).toContainText(entry.day.label);
+    await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText(entry.day.label);
   }
-  await sheet.getByRole('button', { name: 'حفظ المصروف' }).click();
-  await expect(sheet).toBeHidden();
+  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(drawer).toBeHidden();
 }
 
 test('the shop owner records the day’s expenses, is refused bad amounts, and finds them grouped by day after a reload', async ({
@@ -61,7 +56,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
 
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
@@ -69,15 +64,15 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 
   // Refused amounts: the message stays under the field and nothing is stored.
   await page.getByRole('button', { name: 'إضافة مصروف' }).click();
-  const sheet = page.locator('.MuiDrawer-paper');
-  const amount = sheet.getByRole('textbox', { name: 'المبلغ' });
+  const drawer = sheet(page);
+  const amount = drawer.getByRole('textbox', { name: 'المبلغ' });
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).not.toBeFocused();
-  await expect(sheet.getByRole('button', { name: /تغيير/ })).toContainText('الثلاثاء 15 ديسمبر');
+  await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('الثلاثاء 15 ديسمبر');
   for (const typed of ['', '0', '-5', 'abc']) {
     await amount.fill(typed);
-    await sheet.getByRole('button', { name: 'حفظ المصروف' }).click();
-    await expect(sheet.getByRole('alert')).toHaveText(REFUSED);
+    await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+    await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
   }
   await page.waitForTimeout(400);
   await snap(page, 'expense-sheet-refused');
@@ -85,11 +80,11 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 
   // Arabic-Indic digits with the Arabic decimal point, and a note.
   await amount.fill('١٢٫٥');
-  await expect(sheet.getByRole('alert')).toHaveText(REFUSED);
-  await sheet.getByRole('textbox', { name: 'ملاحظة' }).fill('كيس سكر');
-  await sheet.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
+  await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill('كيس سكر');
+  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 12.50 ج.م');
-  await expect(sheet).toBeHidden();
+  await expect(drawer).toBeHidden();
 
   const sugar = page.getByRole('button', { name: /كيس سكر/ });
   await expect(sugar).toContainText('بضاعة ومشتريات · 10:00 ص');
@@ -99,8 +94,8 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 
   // The picker opens on the chosen day with its heading; back closes it and keeps the sheet.
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
-  await sheet.getByRole('button', { name: /تغيير/ }).click();
-  const picker = datePicker(page);
+  await drawer.getByRole('button', { name: /تغيير/ }).click();
+  const picker = dialog(page);
   await expect(picker.getByText('تاريخ المصروف')).toBeVisible();
   await expect(picker.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(picker.getByRole('gridcell', { name: '16', exact: true })).toBeEnabled();
@@ -108,7 +103,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await snap(page, 'expense-date-picker');
   await page.goBack();
   await expect(picker).toBeHidden();
-  await expect(sheet.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
 
   // Another day of this month is stored at noon.
   await saveExpense(page, { amount: '200', category: 'إيجار', day: { label: 'الخميس 3 ديسمبر', pick: 3 } });
@@ -154,14 +149,14 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await expectMonth();
 
   // The floating button never covers the last row once the list is scrolled to its end.
-  const tab = page.locator('[data-tab="1"]');
-  await tab.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const panel = tab(page, 'expenses');
+  await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const lastRow = await page.getByRole('button', { name: /إيجار/ }).boundingBox();
   const fab = await page.getByRole('button', { name: 'مصروف', exact: true }).boundingBox();
   expect(lastRow && fab && lastRow.y + lastRow.height <= fab.y).toBe(true);
 
   await page.reload();
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
   await expectMonth();
   await snap(page, 'expenses-month-three-days');
   expect(consoleErrors).toEqual([]);
@@ -170,22 +165,22 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 test('the shop owner steps through months, cancels a deletion and then deletes', async ({ page, consoleErrors }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
 
   await page.getByRole('button', { name: 'إضافة مصروف' }).click();
   await saveExpense(page, { amount: '200', category: 'إيجار' });
   // A day of last month, reached with the picker's own month arrow.
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
-  const sheet = page.locator('.MuiDrawer-paper');
-  await sheet.getByRole('textbox', { name: 'المبلغ' }).fill('75');
-  await sheet.getByRole('radio', { name: 'صيانة' }).click();
-  await sheet.getByRole('button', { name: /تغيير/ }).click();
-  await datePicker(page).getByRole('button', { name: 'الشهر السابق' }).click();
-  await expect(datePicker(page)).toContainText('نوفمبر 2026');
+  const drawer = sheet(page);
+  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill('75');
+  await drawer.getByRole('radio', { name: 'صيانة' }).click();
+  await drawer.getByRole('button', { name: /تغيير/ }).click();
+  await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
+  await expect(dialog(page)).toContainText('نوفمبر 2026');
   await pickDayInPicker(page, 28);
-  await expect(sheet.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
-  await sheet.getByRole('button', { name: 'حفظ المصروف' }).click();
-  await expect(sheet).toBeHidden();
+  await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
+  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await expect(drawer).toBeHidden();
 
   // December shows only its own expense.
   const header = page.locator('[data-tab="1"] header');
@@ -219,19 +214,19 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
     'textContent',
     'إيجار — 200 ج.م\nمش هينفع ترجعه بعد الحذف.',
   );
-  await question.getByRole('button', { name: 'إلغاء' }).click();
+  await question.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(question).toBeHidden();
   await expect(rent).toBeVisible();
   expect(await storedExpenses(page)).toHaveLength(2);
 
   await rent.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'حذف', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: commonTexts.delete, exact: true }).click();
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
   expect((await storedExpenses(page)).map((e) => e.category)).toEqual(['maintenance']);
 
   await page.reload();
-  await openExpensesTab(page);
+  await openTab(page, 'expenses');
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await page.getByRole('button', { name: 'الشهر السابق' }).click();
   await expect(page.getByRole('button', { name: /صيانة/ })).toBeVisible();

@@ -1,18 +1,20 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { commonTexts } from '../src/texts';
+import { tabTexts } from '../src/texts';
 
-const HOME = 'الرئيسية';
-const EXPENSES = 'المصاريف';
-const CUSTOMERS = 'العملاء';
+const HOME = tabTexts.home;
+const EXPENSES = tabTexts.expenses;
+const CUSTOMERS = tabTexts.customers;
 const SHEET_TITLE = 'عميل جديد';
 const SHEET_FIELD = 'رصيد افتتاحي';
 const SHEET_SAVE = 'إضافة عميل';
 const SHEET_OTHER = 'تغيير';
 const CONFIRM_TITLE = 'حذف العميل؟';
 const CONFIRM_MESSAGE = 'مش هينفع ترجعه بعد الحذف.';
-const CANCEL = 'إلغاء';
-const DELETE = 'حذف';
+const CANCEL = commonTexts.cancel;
+const DELETE = commonTexts.delete;
 const FIRST_TOAST = 'الرسالة اتنسخت';
 const SECOND_TOAST = 'النسخة اتنسخت';
 
@@ -115,7 +117,7 @@ test('the app opens on the dashboard with its tab at the right edge, and every t
   expect(barBox!.y + barBox!.height).toBe(viewport!.height);
 
   // Every text is in PlexArabic, from the app's own files.
-  expect(await page.evaluate(() => document.fonts.check('16px PlexArabic', 'الرئيسية'))).toBe(true);
+  expect(await page.evaluate((text) => document.fonts.check('16px PlexArabic', text), tabTexts.home)).toBe(true);
   await expect(buttons[0].getByText(HOME)).toHaveCSS('font-family', /^PlexArabic/);
   await expect(buttons[0]).toHaveCSS('font-family', /^PlexArabic/);
   await snap(page, 'frame-shell');

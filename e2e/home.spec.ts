@@ -1,16 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { dialog, sheet, tab } from './app';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const datePicker = (page: Page) => page.locator('.MuiDialog-paper');
 
 /** The month summary card's three figures. */
 function summary(page: Page, month = 'ديسمبر 2026') {
-  const card = home(page).getByRole('region', { name: 'مصاريف ' + month });
+  const card = tab(page, 'home').getByRole('region', { name: 'مصاريف ' + month });
   return {
     card,
     month: card.locator('[data-money]').nth(0),
@@ -21,12 +19,12 @@ function summary(page: Page, month = 'ديسمبر 2026') {
 
 /** The tile under this label: its card, amount and caption. */
 function tile(page: Page, label: string) {
-  const card = home(page).getByText(label, { exact: true }).locator('xpath=../..');
+  const card = tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
   return { card, amount: card.locator('[data-money]'), caption: card.locator('xpath=./*[last()]') };
 }
 
-const feed = (page: Page) => home(page).getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
-const dueList = (page: Page) => home(page).getByRole('list', { name: 'محتاج تحصيل' });
+const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
+const dueList = (page: Page) => tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' });
 const dueCards = (page: Page) => dueList(page).getByRole('listitem');
 
 async function expectFigures(
@@ -48,12 +46,12 @@ async function saveExpense(page: Page, amount: string, day?: { back: number; pic
   await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
   if (day) {
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
-    for (let i = 0; i < day.back; i++) await datePicker(page).getByRole('button', { name: 'الشهر السابق' }).click();
-    const cell = datePicker(page).getByRole('gridcell', { name: String(day.pick), exact: true });
+    for (let i = 0; i < day.back; i++) await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
+    const cell = dialog(page).getByRole('gridcell', { name: String(day.pick), exact: true });
     await expect(cell).toHaveCount(1);
     await cell.click();
-    await datePicker(page).getByRole('button', { name: 'تمام' }).click();
-    await expect(datePicker(page)).toBeHidden();
+    await dialog(page).getByRole('button', { name: 'تمام' }).click();
+    await expect(dialog(page)).toBeHidden();
     await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText(day.label);
   }
   await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
@@ -85,28 +83,28 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
 
-  await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
-  await expect(home(page).getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
   await expectFigures(page, { month: '0', today: '0', count: '0', owed: '0', owing: '0 عميل', collected: '0' });
   await expect(tile(page, 'تحصيلات الشهر').caption).toHaveText('ديسمبر 2026');
   await expectEqualWidths(tile(page, 'مستحق عند العملاء').card, tile(page, 'تحصيلات الشهر').card);
   await expectEqualWidths(
-    home(page).getByRole('button', { name: 'مصروف جديد' }),
-    home(page).getByRole('button', { name: 'عميل جديد' }),
+    tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }),
+    tab(page, 'home').getByRole('button', { name: 'عميل جديد' }),
   );
-  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
-  await expect(home(page).getByText('آخر الحركات')).toHaveCount(0);
-  await expect(home(page).getByText('محتاج تحصيل')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText('آخر الحركات')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toHaveCount(0);
   await page.waitForTimeout(300);
   await snap(page, 'home-empty');
 
   // The first expense from the empty state, today; then one earlier this month and one last month.
-  await home(page).getByRole('button', { name: 'أضف أول مصروف' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'أضف أول مصروف' }).click();
   await saveExpense(page, '150');
-  await expect(home(page).getByText('لسه مفيش بيانات')).toHaveCount(0);
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toHaveCount(0);
+  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await saveExpense(page, '250.50', { back: 0, pick: 3, label: 'الخميس 3 ديسمبر' });
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await saveExpense(page, '1000', { back: 1, pick: 20, label: 'الجمعة 20 نوفمبر' });
 
   await expectFigures(page, { month: '400.50', today: '150', count: '2', owed: '0', owing: '0 عميل', collected: '0' });
@@ -114,7 +112,7 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await expect(feed(page).first()).toContainText('بضاعة ومشتريات · 15 ديسمبر 2026');
 
   // A customer added from the quick action owes their opening due; the count follows.
-  await home(page).getByRole('button', { name: 'عميل جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'عميل جديد' }).click();
   const form = sheet(page);
   await form.getByRole('textbox', { name: 'اسم العميل' }).fill('سعاد');
   await form.getByRole('textbox', { name: /مستحق/ }).fill('500');
@@ -162,7 +160,7 @@ test('the shop owner collects from the due list, opens a customer and comes back
     /إيجار المحل.*إيجار · 1 ديسمبر 2026.*\u22121,250$/,
   ]);
   await expect(dueCards(page)).toHaveText([/سعاد.*300/, /منى.*300/, /هدى.*100/]);
-  await expect(page.locator('[data-tab="0"]').getByText('كهربا قديمة')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText('كهربا قديمة')).toHaveCount(0);
   await page.waitForTimeout(300);
   await snap(page, 'home-busy-top');
   await dueList(page).scrollIntoViewIfNeeded();
@@ -187,7 +185,7 @@ test('the shop owner collects from the due list, opens a customer and comes back
   await expect(page.getByRole('heading', { name: 'منى', level: 1 })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'منى', level: 1 })).toBeHidden();
-  await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
   await expect(dueCards(page)).toHaveCount(3);
   expect(consoleErrors).toEqual([]);
 });
@@ -203,19 +201,19 @@ test('collecting the last due removes the list; a new day is shown when the app 
     txns: [charge('t1', 'c1', 1250.5, '2026-11-02T11:00:00.000')],
   });
   await page.goto('/');
-  await expect(home(page).getByText('محتاج تحصيل')).toBeVisible();
+  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toBeVisible();
 
   await dueCards(page).getByRole('button', { name: 'تحصيل' }).click();
   await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
-  await expect(home(page).getByText('محتاج تحصيل')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toHaveCount(0);
   await expect(dueList(page)).toHaveCount(0);
   await expectFigures(page, { month: '60', today: '60', count: '1', owed: '0', owing: '0 عميل', collected: '1,250.50' });
 
   // The phone sleeps overnight with the app open; on waking, the dashboard shows the new day.
   await page.clock.setFixedTime(new Date('2026-12-16T07:30:00+02:00'));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect(home(page).getByText('الأربعاء 16 ديسمبر')).toBeVisible();
+  await expect(tab(page, 'home').getByText('الأربعاء 16 ديسمبر')).toBeVisible();
   await expectFigures(page, { month: '60', today: '0', count: '1', owed: '0', owing: '0 عميل', collected: '1,250.50' });
 
   // … and a new month when it wakes in one.

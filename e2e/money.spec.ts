@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { amountTexts } from '../src/texts/amounts';
+import { sheet, tab } from './app';
+import { tabTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const customersTab = (page: Page) => page.locator('[data-tab="2"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 const customerPage = (page: Page) => page.getByRole('region', { name: 'منير' });
 
 const customer = (id: string, name: string) => ({ id, name, phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' });
@@ -96,40 +95,40 @@ for (const [scale, standard] of [
     await setTextSize(page, standard);
     const tag = scale.replace(' %', '');
 
-    await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
-    await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
+    await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    await expect(tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
     for (const label of ['مستحق عند العملاء', 'تحصيلات الشهر']) {
-      const tile = home(page).getByText(label, { exact: true }).locator('xpath=../..');
+      const tile = tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
       await expect(tile.locator('[data-money]')).toHaveText('123,456.78 ج.م');
     }
-    await expect(home(page).locator('[data-money]').first()).toHaveText('12,345,678.90 ج.م');
-    await expectWholeAmounts(home(page));
+    await expect(tab(page, 'home').locator('[data-money]').first()).toHaveText('12,345,678.90 ج.م');
+    await expectWholeAmounts(tab(page, 'home'));
     await snap(page, `money-home-${tag}`);
 
     await seedLedger(page, WIDE_LIST);
     await page.goto('/');
-    await page.getByRole('button', { name: 'العملاء' }).click();
-    await expect(customersTab(page).getByText('عبد الرحمن السيد')).toBeVisible();
-    await expectWholeAmounts(customersTab(page));
+    await page.getByRole('button', { name: tabTexts.customers }).click();
+    await expect(tab(page, 'customers').getByText('عبد الرحمن السيد')).toBeVisible();
+    await expectWholeAmounts(tab(page, 'customers'));
     // Who paid more than they owed is told what the shop owes them.
-    const credit = customersTab(page).getByRole('listitem').filter({ hasText: 'سلوى' });
+    const credit = tab(page, 'customers').getByRole('listitem').filter({ hasText: 'سلوى' });
     await expect(credit).toContainText(amountTexts.credit + '40 ج.م');
     await expect(credit.locator('[data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
     await snap(page, `money-customers-${tag}`);
 
-    await customersTab(page).getByText('منير').click();
+    await tab(page, 'customers').getByText('منير').click();
     await expect(customerPage(page)).toBeVisible();
     await expectWholeAmounts(customerPage(page));
     await page.goBack();
-    await customersTab(page).getByText('سلوى').click();
+    await tab(page, 'customers').getByText('سلوى').click();
     const paidUp = page.getByRole('region', { name: 'سلوى' });
     await expect(paidUp).toContainText(amountTexts.credit + '40 ج.م');
     await expectWholeAmounts(paidUp);
     await snap(page, `money-credit-page-${tag}`);
     await page.goBack();
 
-    await page.getByRole('button', { name: 'المصاريف' }).click();
-    await expectWholeAmounts(page.locator('[data-tab="1"]'));
+    await page.getByRole('button', { name: tabTexts.expenses }).click();
+    await expectWholeAmounts(tab(page, 'expenses'));
     await snap(page, `money-expenses-${tag}`);
     expect(consoleErrors).toEqual([]);
   });
@@ -144,7 +143,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await page.goto('/');
 
   // The expense sheet: its amount reads left to right as typed.
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   const amount = sheet(page).getByRole('textbox', { name: 'المبلغ' });
   await amount.fill('-5');
   await expect(amount).toHaveAttribute('dir', 'ltr');
@@ -163,7 +162,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 999,999,999.99 ج.م');
 
   // A collection of a thousandth of a pound.
-  await home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
+  await tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
   await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('0.001');
   await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText(amountTexts.refused);
@@ -171,7 +170,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await expect(sheet(page)).toBeHidden();
 
   // An opening due the sheet cannot read is refused under its field; none at all is fine.
-  await home(page).getByRole('button', { name: 'عميل جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'عميل جديد' }).click();
   await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
   const due = sheet(page).getByRole('textbox', { name: /مستحق عليه/ });
   for (const [typed, message] of [

@@ -1,9 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { sheet, tab, toast } from './app';
+import { tabTexts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
-const CUSTOMERS_TAB = 'العملاء';
+const CUSTOMERS_TAB = tabTexts.customers;
 const NEW_CUSTOMER = 'إضافة عميل';
 const NAME = 'اسم العميل';
 const ADD = 'إضافة العميل';
@@ -14,8 +16,6 @@ const RLO = '\u202e';
 /** A name from an old ledger that ends in an override: without isolation it turns the words after it. */
 const OVERRIDING = 'سعاد' + LRO;
 
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const toast = (page: Page) => page.getByRole('status');
 
 /** Whether `text`'s characters inside `element` run the way `direction` says, left edges compared. */
 async function runsOf(element: Locator, text: string): Promise<'rtl' | 'ltr'> {
@@ -60,7 +60,7 @@ test('names stay apart from the words around them wherever they are shown', asyn
   });
   await page.goto('/');
 
-  const home = page.locator('[data-tab="0"]');
+  const home = tab(page, 'home');
   await expect(isolated(home.getByRole('list', { name: 'آخر الحركات' }), OVERRIDING)).toHaveCount(1);
   await expect(isolated(home.getByRole('list', { name: 'محتاج تحصيل' }), OVERRIDING)).toHaveCount(1);
 
@@ -70,7 +70,7 @@ test('names stay apart from the words around them wherever they are shown', asyn
   await expect(sheet(page)).toBeHidden();
 
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  const list = page.locator('[data-tab="2"]');
+  const list = tab(page, 'customers');
   await expect(isolated(list.getByRole('list'), OVERRIDING)).toHaveCount(1);
   await list.getByRole('button', { name: /سعاد/ }).click();
   const customerPage = page.getByRole('region', { name: OVERRIDING });

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { dialog, sheet, tab, toast } from './app';
+import { tabTexts } from '../src/texts';
 
-const HOME_TAB = 'الرئيسية';
-const CUSTOMERS_TAB = 'العملاء';
+const HOME_TAB = tabTexts.home;
+const CUSTOMERS_TAB = tabTexts.customers;
 
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const customersTab = (page: Page) => page.locator('[data-tab="2"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const dialog = (page: Page) => page.locator('.MuiDialog-paper');
 // While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
-const toast = (page: Page) => page.locator('[role="status"]');
 
 /** A screenshot once every slide, fade and ripple has finished. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -22,7 +19,7 @@ const at = (page: Page, day: 14 | 15, time: string) => page.clock.setFixedTime(n
 
 async function addCustomer(page: Page, name: string, phone: string, openingDue: string): Promise<void> {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  const empty = customersTab(page).getByRole('button', { name: 'إضافة عميل' });
+  const empty = tab(page, 'customers').getByRole('button', { name: 'إضافة عميل' });
   if (await empty.isVisible()) await empty.click();
   else await page.getByRole('button', { name: 'عميل', exact: true }).click();
   await expect(sheet(page).getByRole('heading', { name: 'عميل جديد' })).toBeVisible();
@@ -37,7 +34,7 @@ async function addCustomer(page: Page, name: string, phone: string, openingDue: 
 /** From the dashboard: an expense of today, or of the 14th through the date picker. */
 async function addExpense(page: Page, entry: { amount: string; category: string; note: string; on14th?: true }) {
   await page.getByRole('button', { name: HOME_TAB }).click();
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
   await sheet(page).getByRole('radio', { name: entry.category }).click();
@@ -58,7 +55,7 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
 /** The customers tab, then that customer's page. */
 async function openCustomer(page: Page, name: string) {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await customersTab(page).getByRole('button', { name: new RegExp(name) }).click();
+  await tab(page, 'customers').getByRole('button', { name: new RegExp(name) }).click();
   const customerPage = page.getByRole('region', { name });
   await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
   return customerPage;
@@ -87,10 +84,10 @@ async function figures(page: Page, customer: string) {
   const amounts = (area: ReturnType<Page['locator']>) =>
     area.locator('[data-money]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money')));
   await page.getByRole('button', { name: HOME_TAB }).click();
-  const dashboard = { text: await home(page).innerText(), amounts: await amounts(home(page)) };
+  const dashboard = { text: await tab(page, 'home').innerText(), amounts: await amounts(tab(page, 'home')) };
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(customersTab(page).getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
-  const list = { text: await customersTab(page).innerText(), amounts: await amounts(customersTab(page)) };
+  await expect(tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
+  const list = { text: await tab(page, 'customers').innerText(), amounts: await amounts(tab(page, 'customers')) };
   const customerPage = await openCustomer(page, customer);
   const account = { text: await customerPage.innerText(), amounts: await amounts(customerPage) };
   await page.goBack();
@@ -121,7 +118,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   // Monday: the shop opens on an empty app.
   await at(page, 14, '09:00');
   await page.goto('/');
-  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
   await addCustomer(page, 'سميرة فؤاد', '01001234567', '1250.50');
   await at(page, 14, '09:10');
   await addCustomer(page, 'حسن علي', '', '');
@@ -147,7 +144,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   // Tuesday: the app is opened again in the morning.
   await at(page, 15, '09:15');
   await page.reload();
-  await expect(home(page).getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
+  await expect(tab(page, 'home').getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
   await addExpense(page, { amount: '1,200', category: 'إيجار', note: 'إيجار المحل' });
   await at(page, 15, '11:00');
   // Yesterday's electricity, remembered today.
@@ -169,21 +166,21 @@ test('a day at the shop: customers, dues, collections and expenses over two days
 
   // The day's figures, worked out by hand.
   await page.getByRole('button', { name: HOME_TAB }).click();
-  const summary = home(page).getByRole('region', { name: 'مصاريف ديسمبر 2026' });
+  const summary = tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' });
   await expect(summary.locator('[data-money]').nth(0)).toHaveAttribute('data-money', '1,535.50');
   await expect(summary.locator('[data-money]').nth(1)).toHaveAttribute('data-money', '1,240');
   await expect(summary.getByText('عدد الحركات').locator('xpath=following-sibling::*[1]')).toHaveText('5');
-  const tile = (label: string) => home(page).getByText(label, { exact: true }).locator('xpath=../..');
+  const tile = (label: string) => tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
   await expect(tile('مستحق عند العملاء').locator('[data-money]')).toHaveAttribute('data-money', '1,220.75');
   await expect(tile('مستحق عند العملاء')).toContainText('2 عميل');
   await expect(tile('تحصيلات الشهر').locator('[data-money]')).toHaveAttribute('data-money', '430.50');
-  await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
+  await expect(tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
     /سميرة فؤاد.*1,000/,
     /حسن علي.*220.75/,
   ]);
   await snap(page, 'shop-day-dashboard');
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(customersTab(page).getByRole('listitem')).toHaveText([
+  await expect(tab(page, 'customers').getByRole('listitem')).toHaveText([
     /سميرة فؤاد.*01001234567.*1,000.*مستحق/,
     /حسن علي.*مفيش رقم مسجل.*220.75.*مستحق/,
     /منى.*0111 222 3334.*مسدد.*رصيد صفر/,
@@ -205,7 +202,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   });
 
   // The backup goes to the share sheet.
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
   await expect(sheet(page)).toBeHidden();
@@ -227,13 +224,13 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   });
   expect(left).toEqual([]);
   await page.goto('/');
-  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(customersTab(page).getByText('لسه مفيش عملاء')).toBeVisible();
+  await expect(tab(page, 'customers').getByText('لسه مفيش عملاء')).toBeVisible();
   await page.getByRole('button', { name: HOME_TAB }).click();
 
   // The shop owner picks the shared file back from the phone's files.
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
   await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();

@@ -11,6 +11,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
+import { afterFirstPaint } from './app/first_paint';
 import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
 import { safety } from './app/safety';
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
+      afterFirstPaint(() => void store.load().catch(() => undefined));
       tellOfKeptAside();
     },
   );

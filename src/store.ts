@@ -36,7 +36,7 @@ export type ChangeKind = 'change' | 'restore';
  *   `collectedInMonth`, `totalOutstanding`, `customersWithDue`, `owingCustomers`,
  *   `recentActivity`, `isEmpty`, and `balanceOf` for the owing customers) answer from those
  *   figures for today and later days; the lists are empty and every other query answers
- *   over them. `start()` goes on to read the whole ledger in the next task.
+ *   over them. The app calls `load()` once the first screen is drawn.
  * - `load()` reads the whole ledger (a call while a read is on its way gives that one). When it
  *   ends, `loaded` is true, the lists and every query answer from the ledger (which wins over
  *   the figures), `keptAside` tells what this start set aside, and the store notifies.
@@ -124,7 +124,8 @@ export class AppStore {
 
   /**
    * Resolves once the dashboard's figures are known (see the class comment); never rejects.
-   * The whole ledger is read after it, in the next task, so the first screen can be drawn first.
+   * With figures, it does not read the rest of the ledger: call `load()` once the first screen
+   * is drawn (anything that needs the lists calls it too).
    */
   start(): Promise<void> {
     this.starting ??= (async () => {
@@ -136,7 +137,6 @@ export class AppStore {
       }
       if (figures !== null && figuresHoldOn(figures, now()) && !this.isLoaded) {
         this.figures = figures;
-        setTimeout(() => void this.load().catch(() => undefined), 0);
         return;
       }
       await this.load().catch(() => undefined);

@@ -1,7 +1,5 @@
-import { SAVE_FAILED_MESSAGE } from '../ledger/messages';
+import { commonTexts } from '../texts';
 import { toast } from '../widgets/overlay';
-
-export { SAVE_FAILED_MESSAGE } from '../ledger/messages';
 
 /**
  * Waits for a mutation of the store. When the device refuses the write, the entry is still
@@ -13,7 +11,7 @@ export async function commit(mutation: Promise<unknown>): Promise<boolean> {
     await mutation;
     return true;
   } catch {
-    toast(SAVE_FAILED_MESSAGE);
+    toast(commonTexts.saveFailed);
     return false;
   }
 }

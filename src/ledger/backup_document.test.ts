@@ -7,11 +7,12 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { storedText } from '../data/test_stored';
 import { fillShop, records } from './test_shop';
+import { commonTexts } from '../texts';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
 const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
 const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
-const SAVE_FAILED = 'مقدرتش أحفظ على الجهاز — خد نسخة احتياطية دلوقتي';
+const SAVE_FAILED = commonTexts.saveFailed;
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -261,11 +262,12 @@ describe('importJson', () => {
     expect(JSON.parse(await storedText(prefs))).toEqual({ expenses: [], customers: [hoda.toJson()], txns: [] });
   });
 
-  it('the figures follow the restored records as soon as memory holds them, before they are written', async () => {
+  it('the figures follow the restored records before the device has stored them', async () => {
     await fillShop(store);
     expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
     expect(store.customersByDue).toHaveLength(2);
-    let release = () => {};
+    const stored = await storedText(prefs);
+    let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const write = prefs.write.bind(prefs);
     prefs.write = async (ops) => {
@@ -276,9 +278,9 @@ describe('importJson', () => {
     const txn = { id: 't', customerId: 'c', amount: 70, type: 'charge', date: '2025-03-01T10:00:00.000' };
     const customer = { id: 'c', name: 'Hoda', createdAt: '2025-01-01T00:00:00.000' };
     const restoring = store.importJson(JSON.stringify({ customers: [customer], txns: [txn] }));
-    await vi.waitFor(() => expect(store.customers).toHaveLength(1));
-    expect(store.totalOutstanding).toBe(70);
+    await vi.waitFor(() => expect(store.totalOutstanding).toBe(70));
     expect(store.customersByDue.map((c) => c.name)).toEqual(['Hoda']);
+    expect(await storedText(prefs)).toBe(stored);
     release();
     expect(await restoring).toBeNull();
   });

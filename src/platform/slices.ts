@@ -1,4 +1,8 @@
-/** How long a long piece of work runs before it lets the thread draw and answer taps. */
+/**
+ * How long work the shop owner waits for (a restore, with its progress on screen) runs before
+ * it lets the thread draw and answer taps. Background work goes by `idle` instead, in far
+ * shorter slices, since no one is waiting for it.
+ */
 const SLICE_MS = 50;
 
 /**

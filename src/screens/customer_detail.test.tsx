@@ -12,6 +12,7 @@ import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
+import { commonTexts } from '../texts';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../platform/links', async (original) => ({
@@ -34,8 +35,8 @@ const COPY = 'نسخ الرسالة';
 const OPEN_WHATSAPP = 'فتح واتساب';
 const COULD_NOT_OPEN = 'مقدرتش أفتح واتساب';
 const NO_NUMBER = 'مفيش رقم مسجل للعميل';
-const DELETE = 'حذف';
-const CANCEL = 'إلغاء';
+const DELETE = commonTexts.delete;
+const CANCEL = commonTexts.cancel;
 
 interface TxnSeed {
   readonly id: string;

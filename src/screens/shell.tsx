@@ -17,16 +17,17 @@ import { useStore } from '../app/use_store';
 import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
 import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
+import { tabTexts } from '../texts';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
-  { label: 'الرئيسية', icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
+  { label: tabTexts.home, icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
   {
-    label: 'المصاريف',
+    label: tabTexts.expenses,
     icon: <ReceiptLongOutlined />,
     selectedIcon: <ReceiptLongRounded />,
     screen: <ExpensesScreen />,
   },
-  { label: 'العملاء', icon: <PeopleOutlined />, selectedIcon: <PeopleRounded />, screen: <CustomersScreen /> },
+  { label: tabTexts.customers, icon: <PeopleOutlined />, selectedIcon: <PeopleRounded />, screen: <CustomersScreen /> },
 ];
 
 /** The pill behind the selected destination's icon. */

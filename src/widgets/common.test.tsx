@@ -7,6 +7,7 @@ import { money } from '../format';
 import { renderInTheme } from '../test_support';
 import { palette } from '../theme';
 import { EmptyState, MoneyText, SheetFrame } from './common';
+import { commonTexts } from '../texts';
 
 afterEach(cleanup);
 
@@ -29,7 +30,7 @@ describe('MoneyText', () => {
     const { container, rerender } = renderInTheme(
       <MoneyText amount="250" size={20} color={palette.surface} suffixColor={palette.onBrandMuted} />,
     );
-    const suffix = () => screen.getByText('ج.م', { exact: false });
+    const suffix = () => screen.getByText(commonTexts.currency, { exact: false });
     expect(getComputedStyle(suffix()).color).toBe(rgb(palette.onBrandMuted));
     expect(getComputedStyle(suffix()).opacity).toBe('1');
     rerender(<MoneyText amount="250" size={20} color={palette.ink} />);

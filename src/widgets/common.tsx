@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
 import { openDialog, useLayerTitleId } from './overlay';
+import { commonTexts } from '../texts';
 
 export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
 
@@ -63,7 +64,7 @@ export function MoneyText(props: {
           // Half the size and a lighter weight, yet never under 11 px and never faded.
           sx={{ fontSize: 'max(11px, 0.5em)', fontWeight: 500, color: suffixColor ?? color }}
         >
-          {' ج.م'}
+          {' ' + commonTexts.currency}
         </Box>
       )}
     </Box>
@@ -234,7 +235,7 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
  * Asks before a step that cannot be taken back: true only for the red `action` ("حذف" unless
  * told); any other way of closing is false.
  */
-export async function confirm(title: string, message: ReactNode, action = 'حذف'): Promise<boolean> {
+export async function confirm(title: string, message: ReactNode, action: string = commonTexts.delete): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -243,7 +244,7 @@ export async function confirm(title: string, message: ReactNode, action = 'حذ�
       </DialogContent>
       <DialogActions sx={{ px: 2.5, pb: 2.5, gap: 1 }}>
         <Button variant="text" onClick={() => dialog.close(false)}>
-          إلغاء
+          {commonTexts.cancel}
         </Button>
         <Button variant="contained" color="error" fullWidth={false} sx={{ px: 3 }} onClick={() => dialog.close(true)}>
           {action}

@@ -7,6 +7,7 @@ import type { LocalDateTime } from '../models';
 import { renderInTheme } from '../test_support';
 import { pickDay, type PickDayOptions } from './date_picker';
 import { hasOpenLayers, OverlayHost } from './overlay';
+import { commonTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -53,7 +54,7 @@ describe('the date picker', () => {
   });
 
   it.each([
-    ['cancelled', async (picker: HTMLElement) => userEvent.setup().click(within(picker).getByRole('button', { name: 'إلغاء' }))],
+    ['cancelled', async (picker: HTMLElement) => userEvent.setup().click(within(picker).getByRole('button', { name: commonTexts.cancel }))],
     ['dismissed', async () => userEvent.setup().keyboard('{Escape}')],
   ])('answers with nothing when %s, even after a day was tapped', async (_case, close) => {
     const { answer, picker } = await open({ value: at('2026-12-15T10:00'), ...range });

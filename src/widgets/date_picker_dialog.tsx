@@ -10,6 +10,7 @@ import type { LocalDateTime } from '../models';
 import { palette, rem } from '../theme';
 import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
 import type { PickDayOptions } from './date_picker';
+import { commonTexts } from '../texts';
 
 // This module is loaded only when a date row is tapped (or when the browser is idle): the
 // pickers and date-fns are a large share of the app's code.
@@ -22,7 +23,7 @@ const arabicTexts = {
   openNextView: 'العرض اللي بعده',
   calendarViewSwitchingButtonAriaLabel: (view) =>
     view === 'year' ? 'اختيار السنة مفتوح، ارجع للأيام' : 'الأيام مفتوحة، اختار سنة تانية',
-  cancelButtonLabel: 'إلغاء',
+  cancelButtonLabel: commonTexts.cancel,
   clearButtonLabel: 'مسح',
   okButtonLabel: 'تمام',
   todayButtonLabel: 'النهارده',

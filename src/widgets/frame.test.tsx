@@ -7,6 +7,8 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
+import { commonTexts } from '../texts';
+import { tabTexts } from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
@@ -18,7 +20,7 @@ afterAll(() => {
 describe('the frame', () => {
   it('draws the shell and a sheet of every kind of field, mirrored right to left', async () => {
     render(<KivaroApp />);
-    expect(screen.getByRole('button', { name: 'الرئيسية' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: tabTexts.home })).toBeInTheDocument();
 
     const sheet = openSheet<boolean>((h) => (
       <SheetFrame title="عميل جديد">
@@ -34,7 +36,7 @@ describe('the frame', () => {
     await expect(sheet).resolves.toBe(true);
 
     const answer = confirm('حذف العميل؟', 'مش هينفع ترجعه بعد الحذف.');
-    await userEvent.click(await screen.findByRole('button', { name: 'إلغاء' }));
+    await userEvent.click(await screen.findByRole('button', { name: commonTexts.cancel }));
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

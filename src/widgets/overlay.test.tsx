@@ -7,6 +7,7 @@ import { renderInTheme } from '../test_support';
 import { confirm, SheetFrame } from './common';
 import { history } from './history';
 import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
+import { commonTexts } from '../texts';
 
 const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
 
@@ -118,8 +119,8 @@ describe('sheets and pages', () => {
 
 describe('confirm', () => {
   it.each([
-    ['"حذف"', true, () => userEvent.click(screen.getByRole('button', { name: 'حذف' }))],
-    ['"إلغاء"', false, () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
+    ['"حذف"', true, () => userEvent.click(screen.getByRole('button', { name: commonTexts.delete }))],
+    ['"إلغاء"', false, () => userEvent.click(screen.getByRole('button', { name: commonTexts.cancel }))],
     ['the back action', false, pressBack],
     ['Escape', false, () => userEvent.keyboard('{Escape}')],
     [

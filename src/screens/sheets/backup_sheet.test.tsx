@@ -286,13 +286,15 @@ describe('copies kept on the phone', () => {
 });
 
 describe('restoring a backup', () => {
-  it('shows the paste dialog with a six-line, left-to-right field and the document’s opening as hint', async () => {
+  it('shows the paste dialog with a plain six-line, left-to-right field and the document’s opening as hint', async () => {
     openSheet();
     const dialog = await openPasteDialog();
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveAttribute('rows', '6');
     expect(field).toHaveAttribute('dir', 'ltr');
     expect(field).toHaveAttribute('placeholder', '{"app":"kivaro", ...}');
+    // A plain text area: no hidden twin measuring the height of what is pasted.
+    expect(dialog.querySelectorAll('textarea')).toHaveLength(1);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
-import { SAVE_FAILED_MESSAGE } from '../../app/commit';
+import { commonTexts } from '../../texts';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -227,7 +227,7 @@ describe('while the movement is being written', () => {
     prefs.failWrites = true;
     await userEvent.click(screen.getByRole('button', { name: COLLECT }));
     await sheet.closed;
-    expect(toastText()).toBe(SAVE_FAILED_MESSAGE);
+    expect(toastText()).toBe(commonTexts.saveFailed);
     expect(added()).toHaveLength(1);
   });
 

@@ -7,7 +7,7 @@ import { Customer, Txn, TxnType } from '../../models';
 import { store } from '../../app/ledger';
 import { amountTexts } from '../../texts/amounts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
-import { SAVE_FAILED_MESSAGE } from '../../app/commit';
+import { commonTexts } from '../../texts';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
@@ -63,7 +63,7 @@ describe('adding a customer', () => {
     await user.type(phoneField(), '+20 100');
     expect(phoneField()).toHaveAttribute('dir', 'ltr');
     expect(dueField()).toHaveAttribute('inputmode', 'decimal');
-    expect(screen.getByText('ج.م')).toBeVisible();
+    expect(screen.getByText(commonTexts.currency)).toBeVisible();
     expect(screen.getByRole('button', { name: 'إضافة العميل' })).toBeEnabled();
   });
 
@@ -181,7 +181,7 @@ describe('adding a customer', () => {
     prefs.failWrites = true;
     await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
     await waitFor(() => expect(closed()).toBe(true));
-    expect(await screen.findByRole('status')).toHaveTextContent(SAVE_FAILED_MESSAGE);
+    expect(await screen.findByRole('status')).toHaveTextContent(commonTexts.saveFailed);
     // Kept in memory, so the next write stores it; pressing again could not add it twice.
     expect(store.customers.map((c) => c.name)).toEqual(['حسن']);
   });

@@ -12,6 +12,7 @@ import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/
 import { commit } from '../../app/commit';
 import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
+import { commonTexts } from '../../texts';
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
@@ -127,7 +128,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
           inputRef={dueRef}
           onKeyDown={doneOnEnter}
           htmlInput={{ inputMode: 'decimal', enterKeyHint: 'done', dir: 'ltr', autoComplete: 'off' }}
-          suffix="ج.م"
+          suffix={commonTexts.currency}
           error={error?.field === 'due' ? error.message : undefined}
         />
       )}

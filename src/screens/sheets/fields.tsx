@@ -8,6 +8,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { dayLabel } from '../../format';
 import type { LocalDateTime } from '../../models';
 import { palette, rem } from '../../theme';
+import { commonTexts } from '../../texts';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
 export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
@@ -58,7 +59,7 @@ export function AmountField(props: {
               position="end"
               sx={{ '& p': { fontSize: rem(props.suffixSize), fontWeight: 600, color: palette.muted } }}
             >
-              ج.م
+              {commonTexts.currency}
             </InputAdornment>
           ),
         },

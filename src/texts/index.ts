@@ -1,0 +1,8 @@
+// The app's texts, one catalogue: screens, sheets and tests (unit and browser) import them from
+// here, so a word is changed in one place and a test never retypes it. Each area keeps its own
+// small module; dynamic texts are small functions of what they show.
+export * from './amounts';
+export * from './common';
+export * from './crash';
+export * from './frame';
+export * from './shell';
