@@ -163,7 +163,7 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
   await sheet(page).getByRole('button', { name: SAVE }).click();
   await expect(dialog(page).getByRole('heading', { name: 'انسخ النسخة الاحتياطية' })).toBeVisible();
   const document = documentOf(stored, '2026-12-15T10:00:00.000');
-  await expect(dialog(page).locator('[data-backup-text]')).toHaveText(document);
+  await expect(dialog(page).locator('[data-copy-text]')).toHaveText(document);
   await page.waitForTimeout(300);
   await snap(page, 'backup-copy-dialog');
 

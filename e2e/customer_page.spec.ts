@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
-import { commonTexts } from '../src/texts';
+import { commonTexts, fieldTexts } from '../src/texts';
 import { openTab, sheet, tab, toast } from './app';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
@@ -115,7 +115,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   // A collection 0.006 above the due is refused; the full-amount button puts the due back.
   await customerPage.getByRole('button', { name: COLLECT, exact: true }).click();
   await expect(sheet(page).getByRole('heading', { name: 'تحصيل من سميرة فؤاد' })).toBeVisible();
-  const amount = sheet(page).getByRole('textbox', { name: 'المبلغ' });
+  const amount = sheet(page).getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveValue('1,250.50');
   await snap(page, 'movement-sheet-collect');
   await amount.fill('1250.506');
@@ -142,7 +142,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   await expect(amount).toHaveValue('');
   await snap(page, 'movement-sheet-due');
   await amount.fill('300');
-  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill('  بضاعة بالآجل  ');
+  await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill('  بضاعة بالآجل  ');
   await sheet(page).getByRole('button', { name: /تغيير/ }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await picker.getByRole('gridcell', { name: '5', exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { openTab, tab } from './app';
 import { tabTexts } from '../src/texts';
@@ -260,7 +261,10 @@ test('a search finds names and numbers however they were typed, and shows the ma
     await expect(rows).toHaveCount(found.length);
     for (const id of found) await expect(row(page, nameOf(id))).toBeVisible();
     await expect(rows.locator('b')).toHaveText(bold === null ? [] : [bold]);
-    if (search === 'احمد') await snap(page, 'customers-search-bold');
+    if (search === 'احمد') {
+      await snap(page, 'customers-search-bold');
+      await expectAccessible(page, 'a search with its bold part');
+    }
   }
   // The bold part is drawn heavier than the rest of the name.
   await searchBox(page).fill('احمد');

@@ -2,9 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
-import { commonTexts } from '../src/texts';
+import { commonTexts, expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
 import { dialog, sheet, tab, toast } from './app';
-import { tabTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -27,9 +26,9 @@ async function addExpense(page: Page, at: string, amount: string, note: string):
   await page.getByRole('button', { name: tabTexts.home }).click();
   await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
-  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(note);
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(amount);
+  await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(note);
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page)).toBeHidden();
 }
 
@@ -166,14 +165,14 @@ test.describe('installed on the phone', () => {
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.
     await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
-    await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('20');
-    await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill('كارت شحن');
+    await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('20');
+    await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill('كارت شحن');
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
     const picker = dialog(page);
     await picker.getByRole('gridcell', { name: '14', exact: true }).click();
     await picker.getByRole('button', { name: 'تمام' }).click();
     await expect(picker).toBeHidden();
-    await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+    await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
     await expect(sheet(page)).toBeHidden();
     await expect(toast(page)).toHaveText('اتسجل مصروف 20 ج.م');
     await expect(monthTotal(page)).toHaveAttribute('data-money', '65');

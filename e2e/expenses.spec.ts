@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, storedLedger, test } from './fixtures';
-import { commonTexts } from '../src/texts';
+import { commonTexts, expenseSheetTexts, fieldTexts } from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
@@ -19,6 +19,8 @@ async function storedExpenses(page: Page): Promise<StoredExpense[]> {
   return text === null ? [] : (JSON.parse(text) as { expenses: StoredExpense[] }).expenses;
 }
 
+/** The month's day list: its day headings and expense rows, not the cards above it. */
+const dayList = (page: Page) => tab(page, 'expenses').getByRole('list');
 
 /** Picks a day of the month the picker shows, answering with its "تمام". */
 async function pickDayInPicker(page: Page, day: number): Promise<void> {
@@ -38,15 +40,15 @@ async function saveExpense(
 ): Promise<void> {
   const drawer = sheet(page);
   await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
+  await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill(entry.amount);
   if (entry.category) await drawer.getByRole('radio', { name: entry.category }).click();
-  if (entry.note) await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
+  if (entry.note) await drawer.getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
   if (entry.day) {
     await drawer.getByRole('button', { name: /تغيير/ }).click();
     await pickDayInPicker(page, entry.day.pick);
     await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText(entry.day.label);
   }
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
 }
 
@@ -65,13 +67,13 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // Refused amounts: the message stays under the field and nothing is stored.
   await page.getByRole('button', { name: 'إضافة مصروف' }).click();
   const drawer = sheet(page);
-  const amount = drawer.getByRole('textbox', { name: 'المبلغ' });
+  const amount = drawer.getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).not.toBeFocused();
   await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('الثلاثاء 15 ديسمبر');
   for (const typed of ['', '0', '-5', 'abc']) {
     await amount.fill(typed);
-    await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+    await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
     await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
   }
   await page.waitForTimeout(400);
@@ -81,8 +83,8 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // Arabic-Indic digits with the Arabic decimal point, and a note.
   await amount.fill('١٢٫٥');
   await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
-  await drawer.getByRole('textbox', { name: 'ملاحظة' }).fill('كيس سكر');
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('textbox', { name: fieldTexts.note }).fill('كيس سكر');
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 12.50 ج.م');
   await expect(drawer).toBeHidden();
 
@@ -96,7 +98,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
   const picker = dialog(page);
-  await expect(picker.getByText('تاريخ المصروف')).toBeVisible();
+  await expect(picker.getByText(expenseSheetTexts.dayHeading)).toBeVisible();
   await expect(picker.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(picker.getByRole('gridcell', { name: '16', exact: true })).toBeEnabled();
   await page.waitForTimeout(400);
@@ -128,7 +130,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   ]);
 
   const expectMonth = async () => {
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    await expect(dayList(page).getByRole('heading', { level: 2 })).toHaveText([
       'الثلاثاء 15 ديسمبر',
       'الخميس 10 ديسمبر',
       'الخميس 3 ديسمبر',
@@ -151,7 +153,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // The floating button never covers the last row once the list is scrolled to its end.
   const panel = tab(page, 'expenses');
   await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const lastRow = await page.getByRole('button', { name: /إيجار/ }).boundingBox();
+  const lastRow = await dayList(page).getByRole('button', { name: /إيجار/ }).boundingBox();
   const fab = await page.getByRole('button', { name: 'مصروف', exact: true }).boundingBox();
   expect(lastRow && fab && lastRow.y + lastRow.height <= fab.y).toBe(true);
 
@@ -172,14 +174,14 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   // A day of last month, reached with the picker's own month arrow.
   await page.getByRole('button', { name: 'مصروف', exact: true }).click();
   const drawer = sheet(page);
-  await drawer.getByRole('textbox', { name: 'المبلغ' }).fill('75');
+  await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('75');
   await drawer.getByRole('radio', { name: 'صيانة' }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
   await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
   await expect(dialog(page)).toContainText('نوفمبر 2026');
   await pickDayInPicker(page, 28);
   await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
-  await drawer.getByRole('button', { name: 'حفظ المصروف' }).click();
+  await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
 
   // December shows only its own expense.
@@ -187,7 +189,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   const month = header.getByText('ديسمبر 2026', { exact: true });
   await expect(month).toBeVisible();
   await expect(page.getByText('1 حركة')).toBeVisible();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toHaveCount(0);
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toHaveCount(0);
 
   const previous = page.getByRole('button', { name: 'الشهر السابق' });
   const next = page.getByRole('button', { name: 'الشهر التالي' });
@@ -196,7 +198,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(header.getByText('نوفمبر 2026', { exact: true })).toBeVisible();
   await expect(next).toBeEnabled();
   await expect(page.getByRole('heading', { name: 'السبت 28 نوفمبر' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toContainText('75');
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toContainText('75');
   await previous.click();
   await expect(page.getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
@@ -206,7 +208,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(next).toBeDisabled();
 
   // Cancelling the question keeps the expense; confirming removes it, with no toast.
-  const rent = page.getByRole('button', { name: /إيجار/ });
+  const rent = dayList(page).getByRole('button', { name: /إيجار/ });
   await rent.click();
   const question = page.getByRole('dialog');
   await expect(question.getByRole('heading', { name: 'حذف المصروف؟' })).toBeVisible();
@@ -229,6 +231,6 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await openTab(page, 'expenses');
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await page.getByRole('button', { name: 'الشهر السابق' }).click();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toBeVisible();
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

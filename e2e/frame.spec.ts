@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
-import { commonTexts } from '../src/texts';
-import { tabTexts } from '../src/texts';
+import { commonTexts, tabTexts } from '../src/texts';
 
 const HOME = tabTexts.home;
 const EXPENSES = tabTexts.expenses;

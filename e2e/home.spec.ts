@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { dialog, sheet, tab } from './app';
+import { expenseSheetTexts, fieldTexts } from '../src/texts';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -43,7 +44,7 @@ async function expectFigures(
 /** Fills the open expense sheet and saves it, on today or on a day picked in the picker. */
 async function saveExpense(page: Page, amount: string, day?: { back: number; pick: number; label: string }) {
   await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
+  await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(amount);
   if (day) {
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
     for (let i = 0; i < day.back; i++) await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
@@ -54,7 +55,7 @@ async function saveExpense(page: Page, amount: string, day?: { back: number; pic
     await expect(dialog(page)).toBeHidden();
     await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText(day.label);
   }
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page)).toBeHidden();
 }
 

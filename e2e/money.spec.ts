@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { amountTexts } from '../src/texts/amounts';
 import { sheet, tab } from './app';
-import { tabTexts } from '../src/texts';
+import { expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -144,7 +144,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
 
   // The expense sheet: its amount reads left to right as typed.
   await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
-  const amount = sheet(page).getByRole('textbox', { name: 'المبلغ' });
+  const amount = sheet(page).getByRole('textbox', { name: fieldTexts.amount });
   await amount.fill('-5');
   await expect(amount).toHaveAttribute('dir', 'ltr');
   for (const [typed, message] of [
@@ -153,17 +153,17 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
     ['9'.repeat(23), amountTexts.tooLarge],
   ]) {
     await amount.fill(typed);
-    await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+    await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
     await expect(sheet(page).getByRole('alert')).toHaveText(message);
   }
   await snap(page, 'money-expense-too-large');
   await amount.fill('999,999,999.99');
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 999,999,999.99 ج.م');
 
   // A collection of a thousandth of a pound.
   await tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('0.001');
+  await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('0.001');
   await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText(amountTexts.refused);
   await page.keyboard.press('Escape');

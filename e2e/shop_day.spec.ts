@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
 import { dialog, sheet, tab, toast } from './app';
-import { tabTexts } from '../src/texts';
+import { expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
 
 const HOME_TAB = tabTexts.home;
 const CUSTOMERS_TAB = tabTexts.customers;
@@ -36,9 +36,9 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
   await page.getByRole('button', { name: HOME_TAB }).click();
   await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(entry.amount);
+  await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(entry.amount);
   await sheet(page).getByRole('radio', { name: entry.category }).click();
-  await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(entry.note);
+  await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
   if (entry.on14th) {
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
     const cell = dialog(page).getByRole('gridcell', { name: '14', exact: true });
@@ -48,7 +48,7 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
     await expect(dialog(page)).toBeHidden();
     await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('الاثنين 14 ديسمبر');
   }
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page)).toBeHidden();
 }
 
@@ -67,13 +67,13 @@ async function record(page: Page, name: string, movement: { due: string; note: s
   if ('due' in movement) {
     await customerPage.getByRole('button', { name: 'إضافة مستحق جديد' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'إضافة مستحق على ' + name })).toBeVisible();
-    await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(movement.due);
-    await sheet(page).getByRole('textbox', { name: 'ملاحظة' }).fill(movement.note);
+    await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(movement.due);
+    await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(movement.note);
     await sheet(page).getByRole('button', { name: 'إضافة المستحق' }).click();
   } else {
     await customerPage.getByRole('button', { name: 'تحصيل', exact: true }).click();
     await expect(sheet(page).getByRole('heading', { name: 'تحصيل من ' + name })).toBeVisible();
-    if (movement.collect) await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(movement.collect);
+    if (movement.collect) await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(movement.collect);
     await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   }
   await expect(sheet(page)).toBeHidden();

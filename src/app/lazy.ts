@@ -13,6 +13,7 @@ const customerSheet = () => import('../screens/sheets/customer_sheet');
 const collectSheet = () => import('../screens/sheets/collect_sheet');
 const backupSheet = () => import('../screens/sheets/backup_sheet');
 const keptAsideDialog = () => import('../screens/kept_aside_dialog');
+const statementSheet = () => import('../screens/sheets/statement_sheet');
 const backupHandoff = () => import('../screens/sheets/backup_handoff');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
@@ -43,6 +44,10 @@ export const openBackupSheet = async (): Promise<void> => {
   const [sheet] = await Promise.all([backupSheet(), ledgerRead()]);
   await sheet.openBackupSheet();
 };
+export const openStatementSheet = async (customerId: string): Promise<void> => {
+  const [sheet] = await Promise.all([statementSheet(), ledgerRead()]);
+  await sheet.openStatementSheet(customerId);
+};
 /**
  * The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. The
  * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).
@@ -64,7 +69,7 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
-    const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet];
+    const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet, statementSheet];
     for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });

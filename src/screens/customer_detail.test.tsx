@@ -193,7 +193,8 @@ describe('deleting from the customer page', () => {
     expect(within(dialog()).getByText('مستحق بقيمة 1,250.50 ج.م — الرصيد هيرجع زي ما كان.')).toBeVisible();
     await userEvent.click(within(dialog()).getByRole('button', { name: answer }));
     await waitFor(() => expect(store.txns.map((t) => t.id)).toEqual(left));
-    expect(screen.getByText(left.length + ' حركة')).toBeVisible();
+    // The page redraws after the change, as a transition.
+    expect(await screen.findByText(left.length + ' حركة')).toBeVisible();
   });
 
   it.each([

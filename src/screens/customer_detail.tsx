@@ -2,9 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -19,7 +16,6 @@ import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
-import { writeClipboard } from '../platform/clipboard';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
@@ -32,16 +28,16 @@ import {
   IconBadge,
   MoneyText,
   nameLine,
-  openDialog,
   openPage,
   SectionHeader,
-  toast,
   whiteCard,
   type OverlayHandle,
 } from '../widgets/common';
+import { openCopyDialog } from '../widgets/copy_dialog';
 import { useBackCloses } from '../widgets/overlay';
+import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
-import { openChargeSheet, openCollectSheet, openEditCustomerSheet } from '../app/lazy';
+import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
 
@@ -163,6 +159,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
         menu={
           <_PageMenu
             onEdit={() => void openEditCustomerSheet(customer)}
+            onStatement={() => void openStatementSheet(customerId)}
             onDelete={() => void _deleteCustomer()}
           />
         }
@@ -214,7 +211,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   );
 }
 
-const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () => void }) {
+const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
@@ -240,6 +237,7 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onDelete: () =>
         slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
       >
         <MenuItem onClick={choose(props.onEdit)}>{'تعديل البيانات'}</MenuItem>
+        <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
         <MenuItem onClick={choose(props.onDelete)} sx={{ color: palette.danger }}>
           {'حذف العميل'}
         </MenuItem>
@@ -409,66 +407,23 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
   await _showMessageFallback('انسخ الرسالة وابعتها بنفسك من واتساب.', message, 'مقدرتش أفتح واتساب');
 }
 
-/** The dialog offering the reminder text for copying or for WhatsApp without a number. */
+/** The dialog offering the reminder text for copying, or for WhatsApp without a number. */
 async function _showMessageFallback(hint: string, message: string, title: string): Promise<void> {
-  await openDialog<void>((dialog) => <_FallbackDialog dialog={dialog} hint={hint} message={message} title={title} />);
+  await openCopyDialog({
+    title,
+    hint,
+    text: message,
+    copyLabel: 'نسخ الرسالة',
+    copied: 'الرسالة اتنسخت',
+    action: { label: 'فتح واتساب', run: () => _openWithoutNumber(message) },
+  });
 }
 
-const _FallbackDialog = function FallbackDialog(props: { dialog: OverlayHandle; hint: string; message: string; title: string }) {
-  const { dialog, message } = props;
-  const [panel, setPanel] = useState<HTMLElement | null>(null);
-
-  const copy = async () => {
-    try {
-      await writeClipboard(message);
-    } catch {
-      // Never claim a copy that did not happen: select the text for a copy by hand instead.
-      if (dialog.isOpen && panel) window.getSelection()?.selectAllChildren(panel);
-      return;
-    }
-    if (!dialog.isOpen) return;
-    dialog.close();
-    toast('الرسالة اتنسخت');
-  };
-
-  const openWithoutNumber = () => {
-    dialog.close();
-    // WhatsApp lets the user choose the chat; whether it opens is not looked at. A message
-    // too long for a link is pasted there by hand.
-    const withText = WHATSAPP_BASE_URL + textQuery(message);
-    tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
-  };
-
-  return (
-    <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{props.title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>{props.hint}</Typography>
-        <Box
-          ref={setPanel}
-          sx={{
-            mt: 1.5,
-            p: 1.5,
-            borderRadius: '12px',
-            bgcolor: palette.fieldFill,
-            whiteSpace: 'pre-line',
-            fontSize: rem(14),
-            lineHeight: 1.8,
-            color: palette.ink,
-            userSelect: 'text',
-          }}
-        >
-          {message}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button variant="text" fullWidth={false} onClick={() => void copy()}>
-          {'نسخ الرسالة'}
-        </Button>
-        <Button variant="contained" fullWidth={false} disableElevation onClick={openWithoutNumber}>
-          {'فتح واتساب'}
-        </Button>
-      </DialogActions>
-    </>
-  );
-};
+/**
+ * WhatsApp lets the user choose the chat; whether it opens is not looked at. A message too
+ * long for a link is pasted there by hand.
+ */
+function _openWithoutNumber(message: string): void {
+  const withText = WHATSAPP_BASE_URL + textQuery(message);
+  tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
+}

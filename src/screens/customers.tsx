@@ -20,6 +20,7 @@ import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
+import { idle } from '../platform/idle';
 
 
 // Rows are windowed: only those near the visible part of the tab are built, so a key press
@@ -134,16 +135,6 @@ function useRowWindow(shown: boolean) {
   return { listRef, measureRow, stride, rowsAround };
 }
 
-/** Runs `work` when the browser has nothing else to do; gives what cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
-
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
   const [search, setSearch] = useState('');
@@ -156,7 +147,15 @@ export function CustomersScreen() {
   const hasCustomers = count > 0;
   const byDue = useStore((ledger) => ledger.customersByDue);
   // Worked out while the phone is idle, so that the first key press only compares.
-  useEffect(() => whenIdle(() => prepareSearch(byDue)), [byDue]);
+  useEffect(() => {
+    let current = true;
+    void idle().then(() => {
+      if (current) prepareSearch(byDue);
+    });
+    return () => {
+      current = false;
+    };
+  }, [byDue]);
   const query = useMemo(() => customerQuery(search), [search]);
   const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
   const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);

@@ -7,7 +7,7 @@ import type { LocalDateTime } from '../models';
 import { renderInTheme } from '../test_support';
 import { pickDay, type PickDayOptions } from './date_picker';
 import { hasOpenLayers, OverlayHost } from './overlay';
-import { commonTexts } from '../texts';
+import { commonTexts, expenseSheetTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -38,9 +38,9 @@ const range = { min: at('2020-01-01T00:00'), max: at('2027-12-15T00:00') };
 
 describe('the date picker', () => {
   it('opens on the given day under its heading and answers with the picked day at 00:00', async () => {
-    const { answer, picker } = await open({ value: at('2026-12-15T18:30:05'), ...range, heading: 'تاريخ المصروف' });
+    const { answer, picker } = await open({ value: at('2026-12-15T18:30:05'), ...range, heading: expenseSheetTexts.dayHeading });
     const user = userEvent.setup();
-    expect(within(picker).getByText('تاريخ المصروف')).toBeInTheDocument();
+    expect(within(picker).getByText(expenseSheetTexts.dayHeading)).toBeInTheDocument();
     expect(day(picker, 15)).toHaveAttribute('aria-selected', 'true');
     await user.click(day(picker, 3));
     await user.click(within(picker).getByRole('button', { name: 'تمام' }));

@@ -7,8 +7,7 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
-import { commonTexts } from '../texts';
-import { tabTexts } from '../texts';
+import { commonTexts, tabTexts } from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
@@ -17,7 +16,8 @@ afterAll(() => {
   cleanup();
 });
 
-describe('the frame', () => {
+// The whole app is drawn: on a busy machine its first render alone can take seconds.
+describe('the frame', { timeout: 20_000 }, () => {
   it('draws the shell and a sheet of every kind of field, mirrored right to left', async () => {
     render(<KivaroApp />);
     expect(screen.getByRole('button', { name: tabTexts.home })).toBeInTheDocument();

@@ -170,7 +170,7 @@ describe('saving a backup', () => {
     const sheet = openSheet();
     await userEvent.click(screen.getByRole('button', { name: SAVE }));
     const dialog = await findDialog(COPY_TITLE);
-    const shown = dialog.querySelector('[data-backup-text]');
+    const shown = dialog.querySelector('[data-copy-text]');
     expect(shown).toHaveAttribute('dir', 'ltr');
     expect(shown?.textContent).toBe(store.exportJson());
 

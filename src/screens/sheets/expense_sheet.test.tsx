@@ -8,6 +8,7 @@ import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
+import { expenseSheetTexts, fieldTexts } from '../../texts';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -25,8 +26,8 @@ function open(): void {
   });
 }
 
-const amountField = () => screen.getByRole('textbox', { name: 'المبلغ' });
-const saveButton = () => screen.getByRole('button', { name: 'حفظ المصروف' });
+const amountField = () => screen.getByRole('textbox', { name: fieldTexts.amount });
+const saveButton = () => screen.getByRole('button', { name: expenseSheetTexts.save });
 
 beforeAll(() => {
   renderInTheme(<OverlayHost />);
@@ -88,7 +89,7 @@ describe('the expense sheet', () => {
     await screen.findByRole('alert');
     await user.type(amountField(), '١٢٫٥');
     await user.click(screen.getByRole('radio', { name: 'إيجار' }));
-    await user.type(screen.getByRole('textbox', { name: 'ملاحظة' }), '  إيجار المحل  ');
+    await user.type(screen.getByRole('textbox', { name: fieldTexts.note }), '  إيجار المحل  ');
     expect(screen.getByRole('alert')).toHaveTextContent(REFUSED);
     expect(screen.getByRole('radio', { name: 'إيجار' })).toHaveAttribute('aria-checked', 'true');
     clock.set(Temporal.PlainDateTime.from('2026-12-15T10:03:20.250'));

@@ -15,6 +15,7 @@ import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
 import { AmountField, DayRow, NoteField } from './fields';
+import { expenseSheetTexts } from '../../texts';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
 export async function openExpenseSheet(): Promise<void> {
@@ -50,7 +51,7 @@ async function _save(sheet: OverlayHandle, typed: _Typed, refuse: (message: stri
   // A refused write still keeps the expense in the ledger; `commit` tells the owner so.
   const written = await commit(store.addExpense(expense));
   if (!sheet.isOpen) return;
-  if (written) toast('اتسجل مصروف ' + money(amount) + ' ج.م');
+  if (written) toast(expenseSheetTexts.saved(money(amount)));
   sheet.close();
 }
 
@@ -94,7 +95,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     picking.current = true;
     try {
       const range = pickableDays(now());
-      const day = await pickDay({ value: chosen, min: range.min, max: range.max, heading: 'تاريخ المصروف' });
+      const day = await pickDay({ value: chosen, min: range.min, max: range.max, heading: expenseSheetTexts.dayHeading });
       if (day !== null && sheet.isOpen) setChosen(day);
     } finally {
       picking.current = false;
@@ -102,7 +103,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
   };
 
   return (
-    <SheetFrame title="مصروف جديد">
+    <SheetFrame title={expenseSheetTexts.title}>
       <Box>
         <AmountField value={amount} onChange={setAmount} digitSize={32} suffixSize={18} padY={1.25} />
         {error !== null && (
@@ -112,9 +113,9 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
         )}
       </Box>
       <Typography variant="subtitle1" component="h3" sx={{ fontSize: rem(14), mb: -0.5 }}>
-        الفئة
+        {expenseSheetTexts.category}
       </Typography>
-      <Box role="radiogroup" aria-label="الفئة" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box role="radiogroup" aria-label={expenseSheetTexts.category} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {expenseCategories.map((c, index) => {
           const selected = c.key === category;
           const Icon = c.icon;
@@ -147,9 +148,9 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
         })}
       </Box>
       <DayRow day={chosen} onPick={() => void _pickDate()} />
-      <NoteField hint="ملاحظة (اختياري) — مثلاً: بضاعة من التاجر" value={note} onChange={setNote} />
+      <NoteField hint={expenseSheetTexts.noteHint} value={note} onChange={setNote} />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
-        حفظ المصروف
+        {expenseSheetTexts.save}
       </Button>
     </SheetFrame>
   );

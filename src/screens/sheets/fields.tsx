@@ -8,7 +8,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { dayLabel } from '../../format';
 import type { LocalDateTime } from '../../models';
 import { palette, rem } from '../../theme';
-import { commonTexts } from '../../texts';
+import { commonTexts, fieldTexts } from '../../texts';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
 export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
@@ -69,7 +69,7 @@ export function AmountField(props: {
           autoComplete: 'off',
           // Digits read left to right, so a typed "-5" reads "-5".
           dir: 'ltr',
-          'aria-label': 'المبلغ',
+          'aria-label': fieldTexts.amount,
           sx: {
             textAlign: 'center',
             fontSize: rem(props.digitSize),
@@ -96,7 +96,7 @@ export function DayRow(props: { day: LocalDateTime; onPick: () => void }) {
       <CalendarMonthRounded sx={{ color: palette.muted }} />
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(props.day)}</Typography>
       <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
-        تغيير
+        {fieldTexts.changeDay}
       </Typography>
     </ButtonBase>
   );
@@ -168,7 +168,7 @@ export function NoteField(props: {
   return (
     <IconField
       hint={props.hint}
-      label="ملاحظة"
+      label={fieldTexts.note}
       value={props.value}
       onChange={props.onChange}
       icon={<EditNoteRounded />}

@@ -1,0 +1,180 @@
+import type { Statement, StatementRow } from '../../core/statement';
+import { money, shortDate } from '../../format';
+import { statementText } from '../../core/statement';
+import { statementTexts as texts } from '../../texts/statement';
+import { FONT_FAMILY, palette } from '../../theme/palette';
+import { CELL_GAP, FOOTER, FOOTER_GAP, HEADER, ROW, SIDE, STATEMENT_WIDTH, statementHeight, TABLE_HEAD } from './statement_layout';
+
+// The statement as a picture for a chat, right to left, in the app's font and colours.
+
+/** The columns from the right edge: where each starts and how wide it may draw. */
+const COLUMNS = (() => {
+  let start = STATEMENT_WIDTH - SIDE;
+  const column = (width: number) => {
+    const c = { start, width };
+    start -= width + CELL_GAP;
+    return c;
+  };
+  return { date: column(220), movement: column(320), amount: column(200), balance: column(184) };
+})();
+
+const WEIGHTS = [400, 500, 600, 700] as const;
+
+// A number keeps its sign in front of its digits inside right-to-left text only when isolated.
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+const ltr = (text: string): string => LEFT_TO_RIGHT_ISOLATE + text + POP_ISOLATE;
+
+const font = (weight: number, size: number): string => `${weight} ${size}px ${FONT_FAMILY}, sans-serif`;
+
+/** The text cut at its end with "…" until it fits `width`. */
+function fitted(ctx: CanvasRenderingContext2D, text: string, width: number): string {
+  if (ctx.measureText(text).width <= width) return text;
+  const chars = [...text];
+  let low = 0;
+  let high = chars.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (ctx.measureText(chars.slice(0, mid).join('').trimEnd() + '…').width <= width) low = mid;
+    else high = mid - 1;
+  }
+  return chars.slice(0, low).join('').trimEnd() + '…';
+}
+
+/** Draws a figure at its start edge, a size smaller at a time until it fits: a figure is never cut. */
+function figure(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, width: number, weight: number, size: number): void {
+  let s = size;
+  ctx.font = font(weight, s);
+  while (s > 16 && ctx.measureText(text).width > width) {
+    s -= 2;
+    ctx.font = font(weight, s);
+  }
+  ctx.fillText(text, x, y);
+}
+
+function text(ctx: CanvasRenderingContext2D, value: string, x: number, y: number, width: number, weight: number, size: number): void {
+  ctx.font = font(weight, size);
+  ctx.fillText(fitted(ctx, value, width), x, y);
+}
+
+async function fontsLoaded(sample: string): Promise<void> {
+  if (typeof document.fonts?.load !== 'function') return;
+  // A face that fails to load leaves the fallback face: the picture is still made.
+  await Promise.allSettled(WEIGHTS.map((weight) => document.fonts.load(font(weight, 32), sample)));
+}
+
+function drawHeader(ctx: CanvasRenderingContext2D, statement: Statement): void {
+  const band = ctx.createLinearGradient(STATEMENT_WIDTH, 0, 0, HEADER);
+  band.addColorStop(0, palette.brand);
+  band.addColorStop(1, palette.brandDark);
+  ctx.fillStyle = band;
+  ctx.fillRect(0, 0, STATEMENT_WIDTH, HEADER);
+  const right = STATEMENT_WIDTH - SIDE;
+  const inner = STATEMENT_WIDTH - 2 * SIDE;
+
+  ctx.fillStyle = palette.onBrandMuted;
+  ctx.textAlign = 'right';
+  text(ctx, texts.heading, right, 104, inner / 2, 600, 36);
+  ctx.textAlign = 'left';
+  text(ctx, statement.madeOn, SIDE, 104, inner / 2 - CELL_GAP, 500, 32);
+
+  ctx.textAlign = 'right';
+  ctx.fillStyle = palette.surface;
+  text(ctx, statement.name, right, 196, inner, 700, 62);
+  if (statement.phone !== '') {
+    ctx.fillStyle = palette.onBrandMuted;
+    text(ctx, ltr(statement.phone), right, 262, inner, 500, 36);
+  }
+}
+
+function drawTableHead(ctx: CanvasRenderingContext2D, top: number): void {
+  ctx.fillStyle = palette.brandWash;
+  ctx.fillRect(0, top, STATEMENT_WIDTH, TABLE_HEAD);
+  ctx.fillStyle = palette.brandDark;
+  ctx.textAlign = 'right';
+  const y = top + TABLE_HEAD / 2 + 11;
+  text(ctx, texts.date, COLUMNS.date.start, y, COLUMNS.date.width, 600, 30);
+  text(ctx, texts.movement, COLUMNS.movement.start, y, COLUMNS.movement.width, 600, 30);
+  text(ctx, texts.amount, COLUMNS.amount.start, y, COLUMNS.amount.width, 600, 30);
+  text(ctx, texts.balance, COLUMNS.balance.start, y, COLUMNS.balance.width, 600, 30);
+}
+
+function drawRow(ctx: CanvasRenderingContext2D, row: StatementRow, top: number, shaded: boolean): void {
+  ctx.fillStyle = shaded ? palette.fieldFill : palette.surface;
+  ctx.fillRect(0, top, STATEMENT_WIDTH, ROW);
+  ctx.textAlign = 'right';
+  const middle = top + ROW / 2 + 11;
+
+  if (row.date !== null) {
+    ctx.fillStyle = palette.ink;
+    text(ctx, shortDate(row.date), COLUMNS.date.start, middle, COLUMNS.date.width, 500, 30);
+  }
+  const { movement } = COLUMNS;
+  if (row.note === '') {
+    ctx.fillStyle = row.date === null ? palette.muted : palette.ink;
+    text(ctx, row.kind, movement.start, middle, movement.width, 700, 32);
+  } else {
+    ctx.fillStyle = palette.ink;
+    text(ctx, row.kind, movement.start, top + 46, movement.width, 700, 32);
+    ctx.fillStyle = palette.muted;
+    text(ctx, row.note, movement.start, top + 86, movement.width, 400, 27);
+  }
+  if (row.amount !== null) {
+    ctx.fillStyle = row.isPayment ? palette.brand : palette.danger;
+    figure(ctx, ltr((row.isPayment ? '−' : '+') + money(row.amount)), COLUMNS.amount.start, middle, COLUMNS.amount.width, 700, 32);
+  }
+  ctx.fillStyle = palette.ink;
+  figure(ctx, ltr(money(row.balance)), COLUMNS.balance.start, middle, COLUMNS.balance.width, 600, 32);
+}
+
+function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: number): void {
+  ctx.fillStyle = palette.brandDark;
+  ctx.beginPath();
+  ctx.roundRect(SIDE, top, STATEMENT_WIDTH - 2 * SIDE, FOOTER, 28);
+  ctx.fill();
+  const middle = top + FOOTER / 2;
+  ctx.textAlign = 'right';
+  ctx.fillStyle = palette.onBrandMuted;
+  text(ctx, texts.balanceDue, STATEMENT_WIDTH - SIDE - 36, middle + 12, 360, 600, 36);
+  // The amount with its currency after it, smaller and quieter, as the app writes amounts.
+  ctx.textAlign = 'left';
+  ctx.font = font(500, 32);
+  const suffix = ctx.measureText(texts.pounds).width + 14;
+  ctx.fillStyle = palette.onBrandMuted;
+  ctx.fillText(texts.pounds, SIDE + 36, middle + 20);
+  ctx.fillStyle = palette.surface;
+  figure(ctx, ltr(money(statement.balance)), SIDE + 36 + suffix, middle + 20, 520 - suffix, 700, 60);
+}
+
+/** Draws the statement and encodes it as PNG; rejects when the browser cannot. */
+export async function drawStatement(statement: Statement): Promise<Blob> {
+  await fontsLoaded(statementText(statement) + '0123456789+−…');
+  const canvas = document.createElement('canvas');
+  canvas.width = STATEMENT_WIDTH;
+  canvas.height = statementHeight(statement.rows.length);
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) throw new Error('no 2d canvas');
+  ctx.direction = 'rtl';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = palette.background;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+
+  drawHeader(ctx, statement);
+  drawTableHead(ctx, HEADER);
+  const first = HEADER + TABLE_HEAD;
+  if (statement.rows.length === 0) {
+    ctx.fillStyle = palette.surface;
+    ctx.fillRect(0, first, STATEMENT_WIDTH, ROW);
+    ctx.fillStyle = palette.muted;
+    ctx.textAlign = 'center';
+    text(ctx, texts.noMovements, STATEMENT_WIDTH / 2, first + ROW / 2 + 11, STATEMENT_WIDTH - 2 * SIDE, 500, 32);
+  }
+  statement.rows.forEach((row, i) => drawRow(ctx, row, first + i * ROW, i % 2 === 1));
+  ctx.fillStyle = palette.divider;
+  ctx.fillRect(0, first + Math.max(statement.rows.length, 1) * ROW - 2, STATEMENT_WIDTH, 2);
+  drawFooter(ctx, statement, first + Math.max(statement.rows.length, 1) * ROW + FOOTER_GAP);
+
+  return new Promise<Blob>((resolve, reject) => {
+    canvas.toBlob((blob) => (blob === null ? reject(new Error('the picture could not be encoded')) : resolve(blob)), 'image/png');
+  });
+}

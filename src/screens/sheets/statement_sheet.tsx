@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { statementOf, statementText, type Statement } from '../../core/statement';
+import { reminderMessage } from '../../format';
+import { writeClipboard } from '../../platform/clipboard';
+import { now } from '../../platform/clock';
+import { downloadFile, shareFile } from '../../platform/share';
+import { store } from '../../app/ledger';
+import { statementTexts as texts } from '../../texts/statement';
+import { palette, rem } from '../../theme';
+import { hideToast, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { openCopyDialog } from '../../widgets/copy_dialog';
+import { STATEMENT_WIDTH, statementHeight } from './statement_layout';
+
+/** Opens the customer's statement; resolves when it closes. Nothing opens for an unknown id. */
+export async function openStatementSheet(customerId: string): Promise<void> {
+  const customer = store.customerById(customerId);
+  if (customer === undefined) return;
+  // Made once, as the ledger stands now: the sheet is modal, nothing changes under it.
+  const statement = statementOf(customer, store.txnsOf(customerId), store.balanceOf(customerId), now());
+  await openSheet<void>((sheet) => <_StatementSheet sheet={sheet} customerId={customerId} statement={statement} />);
+}
+
+type _Picture = { readonly state: 'drawing' } | { readonly state: 'drawn'; readonly file: File; readonly url: string } | { readonly state: 'failed' };
+
+/** Draws the picture once the sheet is up; the drawing code is fetched only then. */
+function usePicture(customerId: string, statement: Statement): _Picture {
+  const [picture, setPicture] = useState<_Picture>({ state: 'drawing' });
+  useEffect(() => {
+    let shown = true;
+    let url: string | null = null;
+    import('./statement_image')
+      .then((drawing) => drawing.drawStatement(statement))
+      .then(
+        (png) => {
+          if (!shown) return;
+          const file = new File([png], texts.fileName(customerId), { type: 'image/png' });
+          url = URL.createObjectURL(file);
+          setPicture({ state: 'drawn', file, url });
+        },
+        () => {
+          if (shown) setPicture({ state: 'failed' });
+        },
+      );
+    return () => {
+      shown = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [customerId, statement]);
+  return picture;
+}
+
+const _StatementSheet = function StatementSheet(props: { sheet: OverlayHandle; customerId: string; statement: Statement }) {
+  const { sheet, customerId, statement } = props;
+  const picture = usePicture(customerId, statement);
+
+  const share = async () => {
+    if (picture.state !== 'drawn') return;
+    // Straight from the tap: the share call needs the tap's user activation.
+    const handed = await shareFile([picture.file], reminderMessage(statement.name, statement.balance));
+    // Handed over (a share sheet closed without choosing included): nothing more to say.
+    if (handed || !sheet.isOpen) return;
+    downloadFile(picture.file);
+    toast(texts.saved);
+  };
+
+  const copy = async () => {
+    const text = statementText(statement);
+    try {
+      await writeClipboard(text);
+    } catch {
+      if (sheet.isOpen) {
+        // An earlier "copied" must not stand beside a copy that failed.
+        hideToast();
+        await openCopyDialog({
+          title: texts.copyTitle,
+          hint: texts.copyHint,
+          text,
+          copyLabel: texts.copyButton,
+          copied: texts.copied,
+          selected: true,
+        });
+      }
+      return;
+    }
+    if (sheet.isOpen) toast(texts.copied);
+  };
+
+  return (
+    <SheetFrame title={statement.title}>
+      <Box
+        aria-busy={picture.state === 'drawing'}
+        // It scrolls, so a keyboard must be able to reach it.
+        tabIndex={0}
+        sx={{
+          // The picture's own shape from the start, so nothing moves when it arrives; a tall
+          // one scrolls inside.
+          width: '100%',
+          aspectRatio: `${STATEMENT_WIDTH} / ${statementHeight(statement.rows.length)}`,
+          maxHeight: 'min(52dvh, 520px)',
+          flex: 'none',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          borderRadius: '14px',
+          // Outside the box, so the picture fills it exactly.
+          outline: `1px solid ${palette.cardBorder}`,
+          bgcolor: palette.background,
+          display: picture.state === 'drawn' ? 'block' : 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {picture.state === 'drawn' ? (
+          <Box component="img" src={picture.url} alt={statement.title} sx={{ display: 'block', width: '100%', height: 'auto' }} />
+        ) : picture.state === 'drawing' ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+            <CircularProgress size={32} />
+            <Typography variant="body2">{texts.drawing}</Typography>
+          </Box>
+        ) : (
+          <Typography role="alert" sx={{ px: 3, textAlign: 'center', fontSize: rem(14.5), color: palette.ink }}>
+            {texts.notDrawn}
+          </Typography>
+        )}
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={picture.state !== 'drawn'}
+        startIcon={<ShareRounded />}
+        onClick={() => void share()}
+        sx={{ height: 52, borderRadius: '14px' }}
+      >
+        {texts.share}
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<ContentCopyRounded />}
+        onClick={() => void copy()}
+        sx={{ height: 52, borderRadius: '14px' }}
+      >
+        {texts.copyText}
+      </Button>
+    </SheetFrame>
+  );
+};

@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import { writeClipboard } from '../platform/clipboard';
+import { palette, rem } from '../theme';
+import { openDialog, toast, type OverlayHandle } from './overlay';
+
+export interface CopyOffer {
+  readonly title: string;
+  /** What to do with the text, above it. */
+  readonly hint: string;
+  readonly text: string;
+  /** The copy button's label, and the toast once the text is on the clipboard. */
+  readonly copyLabel: string;
+  readonly copied: string;
+  /** Told once the text is on the clipboard, whether or not the dialog is still up. */
+  readonly onCopied?: () => void;
+  /** A document (a backup) rather than a message: left to right, in small type. */
+  readonly document?: boolean;
+  /** Selected from the start, for when the clipboard has already refused it. */
+  readonly selected?: boolean;
+  /** Another way on beside copying, as the main button; it closes the dialog first. */
+  readonly action?: { readonly label: string; readonly run: () => void };
+}
+
+/**
+ * The one dialog that offers a text for copying where the app could not hand it on itself.
+ * It never claims a copy that did not happen: when the clipboard refuses, the text is
+ * selected for a copy by hand and the dialog stays. Resolves when it closes.
+ */
+export async function openCopyDialog(offer: CopyOffer): Promise<void> {
+  await openDialog<void>((dialog) => <_CopyDialog dialog={dialog} offer={offer} />);
+}
+
+const selectAll = (element: HTMLElement | null) => {
+  const selection = window.getSelection();
+  if (element && selection) selection.selectAllChildren(element);
+};
+
+const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
+  const { dialog, offer } = props;
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!offer.selected) return;
+    // After the dialog has taken the focus, which may clear a selection made before it.
+    const id = setTimeout(() => selectAll(panel.current), 0);
+    return () => clearTimeout(id);
+  }, [offer.selected]);
+
+  const copy = async () => {
+    try {
+      await writeClipboard(offer.text);
+    } catch {
+      if (dialog.isOpen) selectAll(panel.current);
+      return;
+    }
+    offer.onCopied?.();
+    if (!dialog.isOpen) return;
+    dialog.close();
+    toast(offer.copied);
+  };
+
+  const action = offer.action;
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{offer.title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>{offer.hint}</Typography>
+        <Box
+          ref={panel}
+          data-copy-text
+          // It scrolls, so a keyboard must be able to reach it.
+          tabIndex={0}
+          dir={offer.document ? 'ltr' : undefined}
+          sx={{
+            mt: 1.5,
+            p: offer.document ? 1.25 : 1.5,
+            maxHeight: offer.document ? 180 : 'min(40dvh, 320px)',
+            overflowY: 'auto',
+            borderRadius: '12px',
+            bgcolor: palette.fieldFill,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            fontSize: rem(offer.document ? 10.5 : 14),
+            lineHeight: offer.document ? 1.45 : 1.8,
+            color: palette.ink,
+            userSelect: 'text',
+          }}
+        >
+          {offer.text}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        {action ? (
+          <>
+            <Button variant="text" fullWidth={false} onClick={() => void copy()}>
+              {offer.copyLabel}
+            </Button>
+            <Button
+              variant="contained"
+              fullWidth={false}
+              disableElevation
+              onClick={() => {
+                dialog.close();
+                action.run();
+              }}
+            >
+              {action.label}
+            </Button>
+          </>
+        ) : (
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth={false}
+            startIcon={<ContentCopyRounded />}
+            onClick={() => void copy()}
+          >
+            {offer.copyLabel}
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  );
+};
