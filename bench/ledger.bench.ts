@@ -7,9 +7,13 @@ import { fixedClock, setClock } from '../src/platform/clock';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { AppStore, LEDGER_KEY } from '../src/store';
 import { FIRST_MONTH, FIRST_YEAR, shopLedger, TENTH_YEAR, type ShopShape } from './shop.mjs';
+import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/core/insights';
+import { monthCsv } from '../src/core/month_csv';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
+/** What a tap may take before the answer feels late. */
+const TAP_MS = 100;
 /** The serialisation may cost this much more than JSON.stringify of the same records. */
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
@@ -188,6 +192,18 @@ interface Row {
   ok: boolean | null;
 }
 
+const GLANCE = 'month at a glance: categories, one filtered, six months, comparison';
+const CSV = 'monthCsv of the month';
+
+/** What the month view derives above its days: the bars, one of them as a filter, the six months, the comparison. */
+function monthAtAGlance(store: AppStore, month: Temporal.PlainDateTime): number {
+  const list = store.expensesInMonthSorted(month);
+  const bars = categoryTotals(list);
+  let s = bars.length + ofCategory(list, bars[0]?.key ?? '').length;
+  for (const m of recentMonths(month)) s += store.expensesInMonth(m);
+  return s + (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ?? 0);
+}
+
 async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, number>, runs: number): Promise<Row[]> {
   const customers = store.customers;
   const txns = store.txns;
@@ -271,6 +287,10 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       return s;
     }),
   );
+  rows.push(await frame(GLANCE, sumExpenses, () => monthAtAGlance(store, month)));
+  // Built on the tap that shares it, so it answers within a tap's time rather than a frame's.
+  const csv = await frame(CSV, sumExpenses, () => monthCsv(store.expensesInMonthSorted(month)).length);
+  rows.push({ ...csv, target: `< ${TAP_MS} ms`, ok: csv.changed < TAP_MS && csv.repeated < TAP_MS });
   rows.push(
     await frame('collectedInMonth + expensesInMonth', () => sumTxns() + sumExpenses(), () => {
       return store.collectedInMonth(month) + store.expensesInMonth(month);
@@ -308,6 +328,8 @@ function firstTimes(store: BenchStore): Map<string, number> {
         for (let d = 1; d <= month.daysInMonth; d++) store.expensesOn(month.with({ day: d }));
       }),
     ],
+    [GLANCE, once(() => monthAtAGlance(store, month))],
+    [CSV, once(() => monthCsv(store.expensesInMonthSorted(month)))],
     ['collectedInMonth + expensesInMonth', once(() => store.collectedInMonth(month) + store.expensesInMonth(month))],
     ['customersByDue + balanceOf of each', once(() => store.customersByDue.map((c) => store.balanceOf(c.id)))],
     ['txnsOf one customer', once(() => store.txnsOf(store.customers[0].id))],

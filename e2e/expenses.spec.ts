@@ -19,6 +19,8 @@ async function storedExpenses(page: Page): Promise<StoredExpense[]> {
   return text === null ? [] : (JSON.parse(text) as { expenses: StoredExpense[] }).expenses;
 }
 
+/** The month's day list: its day headings and expense rows, not the cards above it. */
+const dayList = (page: Page) => tab(page, 'expenses').getByRole('list');
 
 /** Picks a day of the month the picker shows, answering with its "تمام". */
 async function pickDayInPicker(page: Page, day: number): Promise<void> {
@@ -128,7 +130,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   ]);
 
   const expectMonth = async () => {
-    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+    await expect(dayList(page).getByRole('heading', { level: 2 })).toHaveText([
       'الثلاثاء 15 ديسمبر',
       'الخميس 10 ديسمبر',
       'الخميس 3 ديسمبر',
@@ -151,7 +153,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // The floating button never covers the last row once the list is scrolled to its end.
   const panel = tab(page, 'expenses');
   await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const lastRow = await page.getByRole('button', { name: /إيجار/ }).boundingBox();
+  const lastRow = await dayList(page).getByRole('button', { name: /إيجار/ }).boundingBox();
   const fab = await page.getByRole('button', { name: 'مصروف', exact: true }).boundingBox();
   expect(lastRow && fab && lastRow.y + lastRow.height <= fab.y).toBe(true);
 
@@ -187,7 +189,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   const month = header.getByText('ديسمبر 2026', { exact: true });
   await expect(month).toBeVisible();
   await expect(page.getByText('1 حركة')).toBeVisible();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toHaveCount(0);
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toHaveCount(0);
 
   const previous = page.getByRole('button', { name: 'الشهر السابق' });
   const next = page.getByRole('button', { name: 'الشهر التالي' });
@@ -196,7 +198,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(header.getByText('نوفمبر 2026', { exact: true })).toBeVisible();
   await expect(next).toBeEnabled();
   await expect(page.getByRole('heading', { name: 'السبت 28 نوفمبر' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toContainText('75');
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toContainText('75');
   await previous.click();
   await expect(page.getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
@@ -206,7 +208,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(next).toBeDisabled();
 
   // Cancelling the question keeps the expense; confirming removes it, with no toast.
-  const rent = page.getByRole('button', { name: /إيجار/ });
+  const rent = dayList(page).getByRole('button', { name: /إيجار/ });
   await rent.click();
   const question = page.getByRole('dialog');
   await expect(question.getByRole('heading', { name: 'حذف المصروف؟' })).toBeVisible();
@@ -229,6 +231,6 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await openTab(page, 'expenses');
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await page.getByRole('button', { name: 'الشهر السابق' }).click();
-  await expect(page.getByRole('button', { name: /صيانة/ })).toBeVisible();
+  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -109,7 +109,10 @@ const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'ا�
 const MORNING = 'ص';
 const EVENING = 'م';
 
-const monthName = (t: LocalDateTime): string => MONTHS[t.month - 1];
+/** The month's name alone, "مايو": the short label where the year is clear around it. */
+export function monthName(t: LocalDateTime): string {
+  return MONTHS[t.month - 1];
+}
 
 /** The clock time on the 12-hour dial, "9:30 ص"; no seconds. */
 export function timeLabel(t: LocalDateTime): string {

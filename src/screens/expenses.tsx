@@ -9,13 +9,19 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { dayLabel, money, monthLabel, sameMonth, timeLabel } from '../format';
 import type { Expense, LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { store } from '../app/ledger';
+import { categoryTotals, compareMonths, dayTotals, monthBars, ofCategory, recentMonths, type MonthComparison } from '../core/insights';
+import { monthCsv, monthCsvName } from '../core/month_csv';
+import { downloadFile, shareFile } from '../platform/share';
+import { insightTexts } from '../texts';
 import { categoryOf, palette, rem } from '../theme';
-import { confirm, EmptyState, IconBadge, MoneyText } from '../widgets/common';
+import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
+import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { commit } from '../app/commit';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
 import { FloatingButton } from '../widgets/floating_button';
@@ -33,6 +39,24 @@ async function _deleteExpense(expense: Expense): Promise<void> {
   await commit(store.deleteExpense(expense.id));
 }
 
+/**
+ * Hands the month to the share sheet as a spreadsheet file (called straight from the tap: the
+ * share needs its user activation); where files cannot be shared it goes to the downloads.
+ */
+async function _exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
+  const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
+  if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
+  downloadFile(file);
+  toast(insightTexts.exportDownloaded);
+}
+
+function _comparisonText(comparison: MonthComparison, previousLabel: string): string {
+  if (comparison.kind === 'same') return insightTexts.sameAs(previousLabel);
+  return comparison.kind === 'more' ? insightTexts.moreThan(previousLabel, comparison.percent) : insightTexts.lessThan(previousLabel, comparison.percent);
+}
+
+const NO_TOTALS: readonly number[] = [];
+
 /** The month of expenses, a day heading with its total above each day's rows. */
 export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
@@ -40,11 +64,30 @@ export function ExpensesScreen() {
   const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
   const _isCurrentMonth = sameMonth(_month, now());
 
+  // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
+  const [_category, setCategory] = useState<string | null>(null);
+
   const list = useStore((ledger) => ledger.expensesInMonthSorted(_month));
   const monthTotal = useStore((ledger) => ledger.expensesInMonth(_month));
-  const days = useMemo(() => dayHeadings(list), [list]);
-  const dayTotals = useStore((ledger) => days.map((day) => ledger.expensesOn(day)));
-  const lines = useMemo(() => monthLines(list, days, dayTotals), [list, days, dayTotals]);
+  const previousMonth = useMemo(() => shiftedMonth(_month, -1), [_month]);
+  const previousTotal = useStore((ledger) => ledger.expensesInMonth(previousMonth));
+  const months = useMemo(() => recentMonths(_month), [_month]);
+  const recentTotals = useStore((ledger) => months.map((month) => ledger.expensesInMonth(month)));
+
+  const bars = useMemo(() => categoryTotals(list), [list]);
+  const chart = useMemo(() => monthBars(months, recentTotals), [months, recentTotals]);
+  const comparison = compareMonths(monthTotal, previousTotal);
+
+  const shown = useMemo(() => (_category === null ? list : ofCategory(list, _category)), [list, _category]);
+  const days = useMemo(() => dayHeadings(shown), [shown]);
+  // A heading carries the total of the rows under it: the store's day total, or under a
+  // filter the sum of that category's rows of the day.
+  const storeDayTotals = useStore((ledger) => (_category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS));
+  const headingTotals = useMemo(
+    () => (_category === null ? storeDayTotals : dayTotals(shown, days)),
+    [_category, storeDayTotals, shown, days],
+  );
+  const lines = useMemo(() => monthLines(shown, days, headingTotals), [shown, days, headingTotals]);
 
   return (
     <Box
@@ -58,44 +101,59 @@ export function ExpensesScreen() {
       }}
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48 }}>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {/* The month's controls go under the title when the text is too large for one line. */}
+        <Box component="header" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minHeight: 48 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: '1 0 auto', maxWidth: '100%' }} noWrap>
             المصاريف
           </Typography>
-          <Tip title="الشهر السابق">
-            <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
-              {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
-              <ChevronRightRounded />
-            </IconButton>
-          </Tip>
-          <Box
-            sx={{
-              bgcolor: palette.surface,
-              border: `1px solid ${palette.cardBorder}`,
-              borderRadius: '12px',
-              px: 1.5,
-              py: 0.625,
-              fontSize: rem(14),
-              fontWeight: 600,
-              color: palette.ink,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {monthLabel(_month)}
-          </Box>
-          <Tip title="الشهر التالي">
-            {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
+          <Tip title={insightTexts.exportMonth}>
             <span>
               <IconButton
-                aria-label="الشهر التالي"
-                disabled={_isCurrentMonth}
-                onClick={() => _shift(1)}
+                aria-label={insightTexts.exportMonth}
+                disabled={list.length === 0}
+                onClick={() => void _exportMonth(_month, list)}
                 sx={{ color: palette.ink }}
               >
-                <ChevronLeftRounded />
+                <IosShareRounded />
               </IconButton>
             </span>
           </Tip>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>
+            <Tip title="الشهر السابق">
+              <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
+                {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
+                <ChevronRightRounded />
+              </IconButton>
+            </Tip>
+            <Box
+              sx={{
+                bgcolor: palette.surface,
+                border: `1px solid ${palette.cardBorder}`,
+                borderRadius: '12px',
+                px: 1.5,
+                py: 0.625,
+                fontSize: rem(14),
+                fontWeight: 600,
+                color: palette.ink,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {monthLabel(_month)}
+            </Box>
+            <Tip title="الشهر التالي">
+              {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
+              <span>
+                <IconButton
+                  aria-label="الشهر التالي"
+                  disabled={_isCurrentMonth}
+                  onClick={() => _shift(1)}
+                  sx={{ color: palette.ink }}
+                >
+                  <ChevronLeftRounded />
+                </IconButton>
+              </span>
+            </Tip>
+          </Box>
         </Box>
 
         <Box
@@ -112,6 +170,11 @@ export function ExpensesScreen() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="body2">إجمالي الشهر</Typography>
             <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
+            {comparison !== null && (
+              <Typography variant="body2" sx={{ mt: 0.25 }}>
+                {_comparisonText(comparison, monthLabel(previousMonth))}
+              </Typography>
+            )}
           </Box>
           <Box
             sx={{
@@ -129,7 +192,16 @@ export function ExpensesScreen() {
           </Box>
         </Box>
 
-        {lines.length === 0 ? (
+        {bars.length > 0 && <CategoryCard bars={bars} selected={_category} onSelect={setCategory} />}
+        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={_month} onPick={setMonth} />}
+
+        {list.length > 0 && lines.length === 0 ? (
+          <Box sx={{ ...whiteCard, p: 3, textAlign: 'center' }}>
+            <Typography variant="body2">
+              {insightTexts.noneOfCategory(categoryOf(_category ?? '').label, monthLabel(_month))}
+            </Typography>
+          </Box>
+        ) : lines.length === 0 ? (
           <EmptyState
             icon={ReceiptLongRounded}
             title={'مفيش مصاريف في ' + monthLabel(_month)}

@@ -5,6 +5,7 @@ export * from './amounts';
 export * from './common';
 export * from './crash';
 export * from './frame';
+export * from './insights';
 export * from './shell';
 export * from './expenses';
 export * from './sheets';

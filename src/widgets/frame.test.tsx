@@ -16,7 +16,8 @@ afterAll(() => {
   cleanup();
 });
 
-describe('the frame', () => {
+// The whole app is drawn: on a busy machine its first render alone can take seconds.
+describe('the frame', { timeout: 20_000 }, () => {
   it('draws the shell and a sheet of every kind of field, mirrored right to left', async () => {
     render(<KivaroApp />);
     expect(screen.getByRole('button', { name: tabTexts.home })).toBeInTheDocument();

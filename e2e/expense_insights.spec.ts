@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test';
+import { expect, seedLedger, snap, test } from './fixtures';
+import { insightTexts } from '../src/texts';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+import { openTab, tab as tabPanel } from './app';
+
+const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
+const expense = (id: string, amount: number, category: string, date: string, note = '') => ({ id, amount, category, date, note });
+
+/**
+ * December: goods 312.50, rent 200, bills 50 (shares 56, 35 and 9: the two equal remainders
+ * give their point to the larger); November 500, so December is 12.5% more; nothing in
+ * October; September and July, and June outside the six months.
+ */
+const LEDGER = {
+  expenses: [
+    expense('d1', 300, 'goods', '2026-12-15T09:00:00.000', 'سكر, زيت "كبير"'),
+    expense('d2', 200, 'rent', '2026-12-15T08:00:00.000'),
+    expense('d3', 50, 'bills', '2026-12-10T12:00:00.000', 'سطر\nسطر تاني'),
+    expense('d4', 12.5, 'goods', '2026-12-03T12:00:00.000', '=1+1'),
+    expense('n1', 500, 'maintenance', '2026-11-20T12:00:00.000'),
+    expense('s1', 250, 'rent', '2026-09-05T12:00:00.000'),
+    expense('j1', 100, 'transport', '2026-07-05T12:00:00.000'),
+    expense('u1', 999, 'transport', '2026-06-05T12:00:00.000'),
+  ],
+  customers: [],
+  txns: [],
+};
+
+const GOODS = categoryFallbackLabel('goods');
+const RENT = categoryFallbackLabel('rent');
+const BILLS = categoryFallbackLabel('bills');
+const MAINTENANCE = categoryFallbackLabel('maintenance');
+
+const tab = (page: Page) => tabPanel(page, 'expenses');
+const header = (page: Page) => tab(page).locator('header');
+const card = (page: Page) => tab(page).getByRole('region', { name: insightTexts.byCategory });
+const chart = (page: Page) => tab(page).getByRole('region', { name: insightTexts.sixMonths });
+/** The day list: its day headings and rows. */
+const dayList = (page: Page) => tab(page).getByRole('list');
+
+test('the month at a glance: bars by category filter the days, the month is set against the last, six months are a tap away', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, LEDGER);
+  await page.goto('/');
+  await openTab(page, 'expenses');
+
+  // One bar per category, largest first, each named by all it shows.
+  const bars = card(page).getByRole('button', { name: /%/ });
+  await expect(bars).toHaveText([new RegExp(`${GOODS}.*312.50.*56%`), new RegExp(`${RENT}.*200.*35%`), new RegExp(`${BILLS}.*50.*9%`)]);
+  const goods = card(page).getByRole('button', { name: insightTexts.categoryBar(GOODS, '312.50', 56), exact: true });
+  await expect(goods).toHaveAttribute('aria-pressed', 'false');
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '200', 35), exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(BILLS, '50', 9), exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
+  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+
+  // The six months end with the shown one; June is out of the chart.
+  const columns = chart(page).getByRole('button');
+  await expect(columns).toHaveCount(6);
+  const names = [
+    ['يوليو 2026', '100'],
+    ['أغسطس 2026', '0'],
+    ['سبتمبر 2026', '250'],
+    ['أكتوبر 2026', '0'],
+    ['نوفمبر 2026', '500'],
+    ['ديسمبر 2026', '562.50'],
+  ];
+  for (const [i, [month, amount]] of names.entries()) await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
+  await expect(columns.nth(5)).toHaveAttribute('aria-current', 'date');
+  await expect(columns.nth(5)).toContainText('ديسمبر');
+  // Oldest at the right, the shown month at the left: time runs right to left.
+  const [july, december] = [await columns.nth(0).boundingBox(), await columns.nth(5).boundingBox()];
+  expect(july && december && july.x > december.x).toBe(true);
+  await snap(page, 'expenses-insights');
+
+  // A bar filters the day list to its category; each day heading carries its rows' total.
+  const headings = dayList(page).getByRole('heading', { level: 2 });
+  const rows = dayList(page).getByRole('button');
+  await expect(headings).toHaveText(['الثلاثاء 15 ديسمبر', 'الخميس 10 ديسمبر', 'الخميس 3 ديسمبر']);
+  await expect(dayList(page).getByRole('listitem').first()).toContainText('500');
+  await goods.click();
+  await expect(goods).toHaveAttribute('aria-pressed', 'true');
+  await expect(headings).toHaveText(['الثلاثاء 15 ديسمبر', 'الخميس 3 ديسمبر']);
+  await expect(rows).toHaveText([/سكر, زيت/, /=1\+1/]);
+  await expect(dayList(page).getByRole('listitem').first()).toHaveText(/الثلاثاء 15 ديسمبر.*300/);
+  // The month's own figures stay the month's.
+  await expect(tab(page).locator('[data-money="562.50"]:visible')).toBeVisible();
+  await expect(tab(page).getByText('4 حركة')).toBeVisible();
+  await snap(page, 'expenses-insights-filtered');
+
+  // "All categories" clears it; tapping the chosen bar again clears it too.
+  await card(page).getByRole('button', { name: insightTexts.allCategories }).click();
+  await expect(goods).toHaveAttribute('aria-pressed', 'false');
+  await expect(rows).toHaveCount(4);
+  await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
+  await goods.click();
+  await expect(rows).toHaveCount(2);
+  await goods.click();
+  await expect(rows).toHaveCount(4);
+
+  // The filter is kept while stepping months: November has no goods.
+  await goods.click();
+  await page.getByRole('button', { name: 'الشهر السابق' }).click();
+  await expect(header(page).getByText('نوفمبر 2026', { exact: true })).toBeVisible();
+  await expect(tab(page).getByText(insightTexts.noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(MAINTENANCE, '500', 100), exact: true })).toBeVisible();
+  // Nothing in October: no comparison line under November's total.
+  await expect(tab(page).getByText(/^(أكتر من|أقل من|زي) /)).toHaveCount(0);
+  await snap(page, 'expenses-insights-filter-kept');
+  await card(page).getByRole('button', { name: insightTexts.allCategories }).click();
+  await expect(dayList(page).getByRole('button')).toHaveText([new RegExp(MAINTENANCE)]);
+
+  // A column shows its month, here one without expenses; the chart stays to come back by.
+  await chart(page).getByRole('button', { name: insightTexts.monthBar('أكتوبر 2026', '0') }).click();
+  await expect(header(page).getByText('أكتوبر 2026', { exact: true })).toBeVisible();
+  await expect(tab(page).getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+  await expect(header(page).getByRole('button', { name: insightTexts.exportMonth })).toBeDisabled();
+  await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(insightTexts.monthBar('أكتوبر 2026', '0'));
+  await chart(page).getByRole('button', { name: insightTexts.monthBar('سبتمبر 2026', '250') }).click();
+  await expect(header(page).getByText('سبتمبر 2026', { exact: true })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '250', 100), exact: true })).toBeVisible();
+
+  // Stepping forward again: December, as it was.
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الشهر التالي' }).click();
+  await expect(header(page).getByText('ديسمبر 2026', { exact: true })).toBeVisible();
+  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+
+  // At 130 % text the card, the chart and the header still fit the phone's width.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+  await page.reload();
+  await openTab(page, 'expenses');
+  await expect(goods).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  for (const box of [
+    await card(page).boundingBox(),
+    await chart(page).boundingBox(),
+    await header(page).getByRole('button', { name: 'الشهر التالي' }).boundingBox(),
+  ]) {
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
+  expect(await tab(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  // Nothing is cut: not the title beside the month's controls, not a month's name, not a figure.
+  const cut = await tab(page)
+    .locator('h1, section p, section span')
+    .evaluateAll((elements) => elements.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+  expect(cut).toEqual([]);
+  await snap(page, 'expenses-insights-text-130');
+  await tab(page).evaluate((el) => el.scrollTo(0, 420));
+  await snap(page, 'expenses-insights-text-130-chart');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** The file the share stub was handed, or the download was given. */
+interface Handed {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: number[];
+  readonly shareText?: string;
+}
+
+/** A share sheet in the page that takes CSV files, keeps what it was handed, and is dismissed. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'text/csv'),
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = (data.files ?? [])[0];
+        w.__shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())], shareText: data.text });
+        throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  });
+}
+
+/** The month's file as December's ledger above gives it, oldest first, CRLF line ends. */
+const DECEMBER_CSV = [
+  insightTexts.csvColumns.join(','),
+  `2026-12-03 12:00,${GOODS},12.50,'=1+1`,
+  `2026-12-10 12:00,${BILLS},50.00,"سطر\nسطر تاني"`,
+  `2026-12-15 08:00,${RENT},200.00,`,
+  `2026-12-15 09:00,${GOODS},300.00,"سكر, زيت ""كبير"""`,
+  '',
+].join('\r\n');
+
+function expectDecemberFile(file: Handed): void {
+  expect(file.name).toBe('masareef-2026-12.csv');
+  expect(file.bytes.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf]);
+  expect(Buffer.from(file.bytes.slice(3)).toString('utf8')).toBe(DECEMBER_CSV);
+}
+
+test('the month goes out as a spreadsheet: to the share sheet, or to the downloads where files cannot be shared', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await stubShareSheet(page);
+  await seedLedger(page, LEDGER);
+  await page.goto('/');
+  await openTab(page, 'expenses');
+
+  // The whole month goes, whatever category the list is narrowed to.
+  await card(page).getByRole('button', { name: new RegExp(GOODS) }).click();
+  await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared);
+  expect(shared.type).toBe('text/csv');
+  expect(shared.shareText).toBe(insightTexts.exportShare('ديسمبر 2026'));
+  expectDecemberFile(shared);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  // Without a share service the same file is downloaded, and the toast says where it went.
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+  const download = page.waitForEvent('download');
+  await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
+  const file = await download;
+  await expect(page.getByRole('status')).toHaveText(insightTexts.exportDownloaded);
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  expectDecemberFile({ name: file.suggestedFilename(), type: '', bytes: [...Buffer.concat(chunks)] });
+  await snap(page, 'expenses-export-downloaded');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,183 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { CategoryTotal, MonthBar } from '../core/insights';
+import { money, monthLabel, monthName, sameMonth } from '../format';
+import type { LocalDateTime } from '../models';
+import { insightTexts } from '../texts';
+import { categoryOf, palette, rem } from '../theme';
+import { IconBadge, MoneyText, whiteCard } from '../widgets/common';
+
+/**
+ * The month by category: one bar per category, largest first; a bar is a toggle that filters
+ * the day list to its category, and "all categories" clears the filter.
+ */
+export function CategoryCard(props: {
+  bars: readonly CategoryTotal[];
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+}) {
+  const { bars, selected, onSelect } = props;
+  const titleId = useId();
+  // Every bar's length is its share of the largest, so the largest spans the card.
+  const largest = bars.length > 0 ? bars[0].total : 0;
+  // A filter kept from another month may name a category this month has none of.
+  const pressedHere = bars.some((bar) => bar.key === selected);
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={{ ...whiteCard, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography id={titleId} variant="subtitle1" component="h2" sx={{ flex: 1, minWidth: 0 }}>
+          {insightTexts.byCategory}
+        </Typography>
+        {/* Kept in the layout while hidden, so the card does not jump when a filter is set. */}
+        <Button
+          size="small"
+          onClick={() => onSelect(null)}
+          sx={{ visibility: selected === null ? 'hidden' : 'visible', flex: 'none', my: -0.5 }}
+        >
+          {insightTexts.allCategories}
+        </Button>
+      </Box>
+      {bars.map((bar) => (
+        <_CategoryBar
+          key={bar.key}
+          bar={bar}
+          length={largest > 0 ? bar.total / largest : 0}
+          pressed={selected === bar.key}
+          dimmed={pressedHere && selected !== bar.key}
+          onClick={() => onSelect(selected === bar.key ? null : bar.key)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function _CategoryBar(props: { bar: CategoryTotal; length: number; pressed: boolean; dimmed: boolean; onClick: () => void }) {
+  const { bar, length, pressed, dimmed } = props;
+  const category = categoryOf(bar.key);
+  const amount = money(bar.total);
+  return (
+    <ButtonBase
+      aria-pressed={pressed}
+      aria-label={insightTexts.categoryBar(bar.label, amount, bar.share)}
+      onClick={props.onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 0.75,
+        p: 1,
+        mx: -1,
+        boxSizing: 'content-box',
+        borderRadius: '12px',
+        textAlign: 'start',
+        bgcolor: pressed ? `color-mix(in srgb, ${category.color} 8%, transparent)` : 'transparent',
+        opacity: dimmed ? 0.5 : 1,
+        transition: 'opacity 150ms, background-color 150ms',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <IconBadge icon={category.icon} color={category.color} size={32} />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
+          {bar.label}
+        </Typography>
+        <Box sx={{ flex: 'none', maxWidth: '45%' }}>
+          <MoneyText amount={amount} size={14} color={palette.ink} />
+        </Box>
+        <Typography
+          component="span"
+          sx={{ flex: 'none', minWidth: '3.5ch', textAlign: 'end', fontSize: rem(13), fontWeight: 700, color: palette.muted }}
+        >
+          {insightTexts.percent(bar.share)}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 8, borderRadius: '4px', bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)` }}>
+        {/* A block starts at the start edge, so the bar grows from the right. */}
+        <Box
+          sx={{
+            height: '100%',
+            width: `${Math.max(length * 100, 2)}%`,
+            borderRadius: '4px',
+            bgcolor: category.color,
+          }}
+        />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The height of the tallest column of the recent months. */
+const COLUMN_HEIGHT = 72;
+
+/**
+ * The totals of the recent months as columns, oldest at the start (the right), the shown
+ * month at the end and marked; tapping a column shows its month.
+ */
+export function RecentMonthsChart(props: { bars: readonly MonthBar[]; shown: LocalDateTime; onPick: (month: LocalDateTime) => void }) {
+  const { bars, shown, onPick } = props;
+  const titleId = useId();
+  return (
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ ...whiteCard, px: 1.5, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Typography id={titleId} variant="subtitle1" component="h2" sx={{ px: 0.5 }}>
+        {insightTexts.sixMonths}
+      </Typography>
+      {/* Narrow gaps: six month names must fit side by side on a phone at large text. */}
+      <Box sx={{ display: 'flex', gap: 0.25 }}>
+        {bars.map((bar) => {
+          const isShown = sameMonth(bar.month, shown);
+          return (
+            <ButtonBase
+              key={bar.month.toString()}
+              aria-label={insightTexts.monthBar(monthLabel(bar.month), money(bar.total))}
+              aria-current={isShown ? 'date' : undefined}
+              onClick={() => onPick(bar.month)}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 0.5,
+                py: 0.5,
+                borderRadius: '10px',
+                bgcolor: isShown ? palette.brandWash : 'transparent',
+              }}
+            >
+              <Box sx={{ height: COLUMN_HEIGHT, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+                <Box
+                  sx={{
+                    width: '56%',
+                    maxWidth: 28,
+                    // A month of nothing keeps a sliver, so its column is still seen as a month.
+                    height: Math.max(3, Math.round(bar.height * COLUMN_HEIGHT)),
+                    borderRadius: '6px 6px 2px 2px',
+                    bgcolor: isShown ? palette.brand : palette.brandTint,
+                  }}
+                />
+              </Box>
+              <Typography
+                component="span"
+                noWrap
+                sx={{
+                  maxWidth: '100%',
+                  fontSize: rem(11.5),
+                  fontWeight: isShown ? 700 : 500,
+                  color: isShown ? palette.brandDark : palette.muted,
+                }}
+              >
+                {monthName(bar.month)}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
