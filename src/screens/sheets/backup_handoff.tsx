@@ -1,9 +1,12 @@
 import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { backupMoments } from '../../app/safety';
 import { toast } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
+
+/** A backup is being handed over: to the share sheet, or shown to copy. */
+let handingOff = false;
 
 /**
  * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
@@ -12,9 +15,20 @@ import { openCopyDialog } from '../../widgets/copy_dialog';
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
+  // One hand-off at a time: a second tap while the share sheet (or the copy dialog) is up does nothing.
+  if (handingOff) return;
+  handingOff = true;
+  try {
+    await handOff(shown, onShared);
+  } finally {
+    handingOff = false;
+  }
+}
+
+async function handOff(shown: () => boolean, onShared: () => void): Promise<void> {
   const document = store.exportJson();
   const shared = await shareJsonFile(document, backupFileName(now()));
-  if (shared) safety.backedUp();
+  if (shared) backupMoments.set('lastBackup', now());
   if (!shown()) return;
   if (shared) {
     onShared();
@@ -28,6 +42,6 @@ export async function handOffBackup(shown: () => boolean, onShared: () => void =
     copyLabel: 'نسخ النسخة',
     copied: 'النسخة اتنسخت',
     document: true,
-    onCopied: () => safety.backedUp(),
+    onCopied: () => backupMoments.set('lastBackup', now()),
   });
 }
