@@ -10,7 +10,8 @@ const TOAST_GAP_PX = 8;
 /**
  * A tab's extended add button. In the flow after the last row and sticky to the bottom of the
  * tab: it floats while the list scrolls, and at the end of the list it stands below the last
- * row, never on it. While a toast is shown it rises above it, so neither covers the other.
+ * row, never on it. While a toast is shown it rises above it, so neither covers the other:
+ * its room below grows, so at the end of the list it still stands under the last row.
  * `px` is its room at the sides, for a tab that leaves none of its own.
  */
 export function FloatingButton(props: { icon: ReactNode; label: string; onClick: () => void; px?: number }) {
@@ -42,6 +43,7 @@ export function FloatingButton(props: { icon: ReactNode; label: string; onClick:
         pb: 2,
         pointerEvents: 'none',
       }}
+      style={lift > 0 ? { paddingBottom: `calc(16px + ${lift}px)` } : undefined}
     >
       <Fab
         ref={fab}
@@ -55,10 +57,8 @@ export function FloatingButton(props: { icon: ReactNode; label: string; onClick:
           fontWeight: 600,
           gap: 0.75,
           boxShadow: 3,
-          transition: 'transform 150ms ease-out',
           '&:hover': { bgcolor: palette.brandDark },
         }}
-        style={{ transform: lift > 0 ? `translateY(${-lift}px)` : undefined }}
       >
         {props.icon}
         {props.label}
