@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { backupTexts } from '../src/texts/backup';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -197,7 +198,7 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
   expect(consoleErrors).toEqual([]);
 });
 
-test('texts that are no backup are refused word for word; a chosen backup file restores like pasted text', async ({
+test('texts that are no backup are refused word for word; a chosen backup file is restored at once', async ({
   page,
   consoleErrors,
 }) => {
@@ -251,8 +252,8 @@ test('texts that are no backup are refused word for word; a chosen backup file r
     mimeType: 'text/plain',
     buffer: Buffer.from(JSON.stringify(other), 'utf8'),
   });
-  await expect(field).toHaveValue(JSON.stringify(other));
-  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  // The file goes to the restore as it is, with no second tap.
+  await expect(dialog(page)).toBeHidden();
   await expect(toast(page)).toHaveText('اترجعت النسخة — 1 عميل و1 مصروف');
   await expect(sheet(page)).toBeHidden();
   expect(JSON.parse((await storedLedger(page))!)).toEqual({
@@ -260,5 +261,93 @@ test('texts that are no backup are refused word for word; a chosen backup file r
     customers: other.customers,
     txns: [],
   });
+  expect(consoleErrors).toEqual([]);
+});
+
+/** A seeded backup document of a ten-year shop: 2,000 customers, 100,000 movements, 20,000 expenses. */
+function tenYearBackup(): string {
+  let seed = 2026;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+  const moment = () =>
+    `${2016 + Math.floor(random() * 10)}-${two(1 + Math.floor(random() * 12))}-${two(1 + Math.floor(random() * 28))}` +
+    `T${two(8 + Math.floor(random() * 14))}:${two(Math.floor(random() * 60))}:00.000`;
+  const amount = () => Math.round(random() * 500000) / 100;
+  const names = ['أحمد', 'منى', 'محمود', 'سارة', 'حسن', 'فاطمة'];
+  const notes = ['', '', 'سكر وزيت', 'كاش', 'باقي الحساب'];
+  const customers = Array.from({ length: 2000 }, (_, i) => ({ id: `c${i}`, name: `${names[i % 6]} ${i}`, phone: `010${10000000 + i}`, createdAt: moment() }));
+  const txns = Array.from({ length: 100_000 }, (_, i) => ({
+    id: `t${i}`,
+    customerId: `c${Math.floor(random() * 2000)}`,
+    amount: amount(),
+    type: random() < 0.6 ? 'charge' : 'payment',
+    date: moment(),
+    note: notes[i % 5],
+  }));
+  const expenses = Array.from({ length: 20_000 }, (_, i) => ({ id: `e${i}`, amount: amount(), category: 'goods', date: moment(), note: notes[i % 5] }));
+  return JSON.stringify({ app: 'kivaro', format: 1, exportedAt: '2026-12-15T09:00:00.000', expenses, customers, txns });
+}
+
+test('a ten-year backup, chosen as a file and then pasted, is restored whole while the sheet shows how far it is', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  const big = tenYearBackup();
+  await page.route('**/__backup.json', (route) => route.fulfill({ contentType: 'application/json', body: big }));
+  // Every value the restore's progress bar takes, as it is drawn.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __progress: number[] };
+    w.__progress = [];
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"][aria-valuenow]');
+      const value = bar === null ? null : Number(bar.getAttribute('aria-valuenow'));
+      if (value !== null && value !== w.__progress.at(-1)) w.__progress.push(value);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
+  await seedLedger(page, ledgerText);
+  await page.goto('/');
+  const restored = 'اترجعت النسخة — 2000 عميل و20000 مصروف';
+
+  /** The bar showed on the sheet and moved on while the records were read; it left with the toast. */
+  async function followProgress(): Promise<void> {
+    await expect(toast(page)).toHaveText(restored, { timeout: 60_000 });
+    await expect(sheet(page)).toBeHidden();
+    const shown = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress.splice(0));
+    expect(shown.some((value) => value > 0 && value < 100)).toBe(true);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  }
+
+  await openBackupSheet(page);
+  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await (await chooser).setFiles({ name: 'kivaro-backup-2026-12-15.json', mimeType: 'application/json', buffer: Buffer.from(big) });
+  await expect(dialog(page)).toBeHidden();
+  await followProgress();
+  const stored = JSON.parse((await storedLedger(page))!) as { expenses: unknown[]; customers: unknown[]; txns: unknown[] };
+  expect([stored.expenses.length, stored.customers.length, stored.txns.length]).toEqual([20_000, 2000, 100_000]);
+
+  // The same document pasted: the field shows its start, the restore takes it whole.
+  await page.evaluate(async () => navigator.clipboard.writeText(await (await fetch('/__backup.json')).text()));
+  await openBackupSheet(page);
+  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  const field = dialog(page).getByRole('textbox');
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(dialog(page)).toContainText(backupTexts.pastedWhole);
+  expect(big.startsWith((await field.inputValue()).slice(0, -1))).toBe(true);
+  await snap(page, 'backup-pasted-long');
+  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await followProgress();
   expect(consoleErrors).toEqual([]);
 });

@@ -235,8 +235,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
   await (await chooser).setFiles({ name: backup.name, mimeType: backup.type, buffer: Buffer.from(backup.text, 'utf8') });
-  await expect(dialog(page).getByRole('textbox')).toHaveValue(backup.text);
-  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await expect(dialog(page)).toBeHidden();
   await expect(toast(page)).toHaveText('اترجعت النسخة — 3 عميل و5 مصروف');
   await expect(sheet(page)).toBeHidden();
 

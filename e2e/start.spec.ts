@@ -1,4 +1,5 @@
-import { expect, seedLedger, test } from './fixtures';
+import { backupTexts } from '../src/texts/backup';
+import { expect, seedLedger, snap, test } from './fixtures';
 
 test('the app starts in Arabic, right to left, with no console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -13,6 +14,53 @@ test('the app starts in Arabic, right to left, with no console error', async ({ 
 test('a stored ledger that is not JSON still lets the app start', async ({ page, consoleErrors }) => {
   await seedLedger(page, 'not json at all');
   await page.goto('/');
+  // The start tells of the text it set aside; below that word the app is there.
+  const told = page.getByRole('dialog', { name: backupTexts.keptAsideTitle });
+  await told.getByRole('button', { name: backupTexts.keptAsideOk }).click();
+  await expect(told).toBeHidden();
   await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a stored ledger the start could not read whole is told of once, and its kept copy goes out like a backup', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+02:00'));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { name: string; text: string }[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = (data.files ?? [])[0];
+        w.__shared.push({ name: file.name, text: await file.text() });
+      },
+    });
+  });
+  const stored =
+    '{"expenses":[],"customers":[{"id":"c1","name":"سعاد","phone":"","createdAt":"2026-11-01T09:00:00.000"},{"id":2}],"txns":[]}';
+  await seedLedger(page, stored);
+  await page.goto('/');
+  const told = page.getByRole('dialog', { name: backupTexts.keptAsideTitle });
+  await expect(told).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'kept-aside-dialog');
+  await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
+  await expect(told).toBeHidden();
+  await expect(page.getByRole('status')).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+    { name: 'kivaro-kept-2026-12-15.json', text: stored },
+  ]);
+
+  // What could be read is there; the next start has nothing to tell.
+  await page.getByRole('button', { name: 'العملاء' }).click();
+  await expect(page.locator('[data-tab="2"]').getByText('سعاد')).toBeVisible();
+  await page.reload();
+  await page.getByRole('button', { name: 'العملاء' }).click();
+  await expect(page.locator('[data-tab="2"]').getByText('سعاد')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -23,10 +23,19 @@ export function shareJsonFile(json: string, fileName: string): Promise<boolean> 
   );
 }
 
+const day = (t: LocalDateTime): string => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${t.year}-${two(t.month)}-${two(t.day)}`;
+};
+
 /** The backup file's name for the day of `t`: "kivaro-backup-2025-03-07.json". */
 export function backupFileName(t: LocalDateTime): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `kivaro-backup-${t.year}-${two(t.month)}-${two(t.day)}.json`;
+  return `kivaro-backup-${day(t)}.json`;
+}
+
+/** The name of the file holding a stored ledger the app could not read, as kept on the day of `t`. */
+export function keptFileName(t: LocalDateTime): string {
+  return `kivaro-kept-${day(t)}.json`;
 }
 
 /**

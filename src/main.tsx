@@ -13,6 +13,7 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
+import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
       afterFirstPaint(() => void store.load().catch(() => undefined));
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
+      tellOfKeptAside();
     },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:

@@ -386,15 +386,16 @@ export class AppStore {
   /**
    * Replaces the whole ledger with a backup document's records. Completes with nothing when
    * restored and written, otherwise with the message for the user; nothing changes unless
-   * the whole document was read.
+   * the whole document was read. A large document is read, and its stored form made, in
+   * slices: `onProgress` hears the share of that work done so far.
    */
-  async importJson(text: string): Promise<string | null> {
+  async importJson(text: string, onProgress?: (share: number) => void): Promise<string | null> {
     if (!this.isLoaded) await this.load();
-    const read = readBackup(text);
+    const read = await readBackup(text, onProgress && ((share) => onProgress(share / 2)));
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.storage!.prepare(read);
+      prepared = await this.storage!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }

@@ -12,6 +12,7 @@ const expenseSheet = () => import('../screens/sheets/expense_sheet');
 const customerSheet = () => import('../screens/sheets/customer_sheet');
 const collectSheet = () => import('../screens/sheets/collect_sheet');
 const backupSheet = () => import('../screens/sheets/backup_sheet');
+const keptAsideDialog = () => import('../screens/kept_aside_dialog');
 const statementSheet = () => import('../screens/sheets/statement_sheet');
 const backupHandoff = () => import('../screens/sheets/backup_handoff');
 const customerPage = () => import('../screens/customer_detail');
@@ -55,6 +56,8 @@ export const handOffBackup = async (): Promise<void> => {
   const [handoff] = await Promise.all([backupHandoff(), ledgerRead()]);
   await handoff.handOffBackup(() => true);
 };
+export const openKeptAsideDialog = async (text: string): Promise<void> =>
+  (await keptAsideDialog()).openKeptAsideDialog(text);
 export const openCustomerPage = async (customerId: string): Promise<void> => {
   const [page] = await Promise.all([customerPage(), ledgerRead()]);
   await page.openCustomerPage(customerId);

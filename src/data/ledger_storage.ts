@@ -1,6 +1,7 @@
 import { formatDateTime, isJsonObject } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore, WriteOp } from '../platform/preferences';
+import { Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
@@ -18,9 +19,6 @@ import {
   UNREAD_KEY_PREFIX,
 } from './keys';
 import { copyLists, emptyLists, LIST_NAMES, readInto, type LedgerLists, type MutableLists } from './records';
-
-/** How long making stored texts may hold the thread before it lets others run. */
-const SLICE_MS = 8;
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
@@ -249,19 +247,19 @@ export class LedgerStorage {
   }
 
   /**
-   * Makes the stored texts of a whole new ledger, before the lists in memory are replaced,
-   * a slice of time at a time so the screen stays responsive; rejects when a record cannot
-   * be written as JSON.
+   * Makes the stored texts of a whole new ledger, before the lists in memory are replaced;
+   * rejects when a record cannot be written as JSON. A large ledger's texts are made in
+   * slices, the thread free between them; `onProgress` hears the share made after each.
    */
-  async prepare(lists: LedgerLists): Promise<PreparedSnapshot> {
+  async prepare(lists: LedgerLists, onProgress?: (share: number) => void): Promise<PreparedSnapshot> {
     const plan = planSnapshot(null, lists, this.nextChunk);
     const texts = new Map<Chunk, string>();
-    let until = performance.now() + SLICE_MS;
-    for (const chunk of plan.written) {
-      texts.set(chunk, chunkText(chunk));
-      if (performance.now() >= until) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        until = performance.now() + SLICE_MS;
+    const slicer = new Slicer();
+    for (let i = 0; i < plan.written.length; i++) {
+      texts.set(plan.written[i], chunkText(plan.written[i]));
+      if (slicer.due) {
+        onProgress?.((i + 1) / plan.written.length);
+        await slicer.pause();
       }
     }
     return { plan, texts };

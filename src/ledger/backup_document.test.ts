@@ -119,6 +119,52 @@ describe('importJson', () => {
     ]);
   });
 
+  it('takes names and notes without the characters that reorder text, every other field as it is', async () => {
+    const rlo = '\u202e';
+    const doc = {
+      customers: [{ id: `c${rlo}`, name: `علي ${rlo}0051 ج.م`, phone: `010${rlo}`, createdAt: '2025-01-01T00:00:00.000' }],
+      txns: [{ id: 't', customerId: `c${rlo}`, amount: 5, type: 'charge', date: '2025-03-01T10:00:00.000', note: `\u2066كاش\u2069` }],
+      expenses: [{ id: 'e', amount: 7, category: `rent${rlo}`, date: '2025-03-01T10:00:00.000', note: `\u202aشاي\u202c` }],
+    };
+    expect(await store.importJson(JSON.stringify(doc))).toBeNull();
+    expect(records(store)).toEqual({
+      customers: [{ ...doc.customers[0], name: 'علي 0051 ج.م' }],
+      txns: [{ ...doc.txns[0], note: 'كاش' }],
+      expenses: [{ ...doc.expenses[0], note: 'شاي' }],
+    });
+  });
+
+  it('reads a large document in slices, telling the share read after each, the thread free between them', async () => {
+    const txns = Array.from({ length: 5_000 }, (_, i) => ({
+      id: `t${i}`,
+      customerId: 'c',
+      amount: 1,
+      type: 'charge',
+      date: '2025-03-01T10:00:00.000',
+    }));
+    // A clock 10 ms further on at every look, so the slices do not hang on this machine's speed.
+    let clock = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks++;
+      if (ticking) setTimeout(tick, 0);
+    };
+    tick();
+    const heard: { share: number; ticks: number }[] = [];
+    const answer = await store.importJson(JSON.stringify({ txns }), (share) => heard.push({ share, ticks }));
+    ticking = false;
+    vi.restoreAllMocks();
+    expect(answer).toBeNull();
+    expect(store.txns).toHaveLength(txns.length);
+    expect(heard.length).toBeGreaterThan(1);
+    for (let i = 1; i < heard.length; i++) expect(heard[i].share).toBeGreaterThan(heard[i - 1].share);
+    expect(heard.at(-1)!.share).toBeLessThanOrEqual(1);
+    // A timer set before the restore ran while it was reading.
+    expect(heard.at(-1)!.ticks).toBeGreaterThan(heard[0].ticks);
+  });
+
   describe('refuses, leaving the store exactly as it was,', () => {
     async function expectRefusal(text: string, message: string) {
       await fillShop(store);

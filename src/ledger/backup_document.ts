@@ -1,7 +1,9 @@
 import { Customer, Expense, formatDateTime, isJsonObject, Txn, type LocalDateTime } from '../models';
 import { writeJson } from '../json';
 import { now } from '../platform/clock';
-import { readList, type LedgerLists } from './lists';
+import { Slicer } from '../platform/slices';
+import { restoredCustomer, restoredExpense, restoredTxn } from '../core/entered_text';
+import type { LedgerLists } from './lists';
 import { listsText } from './lists_text';
 
 const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
@@ -29,11 +31,16 @@ export type ReadBackup =
   | { readonly ok: true; readonly expenses: Expense[]; readonly customers: Customer[]; readonly txns: Txn[] }
   | { readonly ok: false; readonly message: string };
 
+/** Records read between two looks at the clock: reading it costs more than a record. */
+const CLOCK_EVERY = 256;
+
 /**
  * Reads a backup document whole, or not at all: first a JSON object, then at least one list
- * key, then every record.
+ * key, then every record. Names and notes come without reordering characters, as if typed.
+ * A large document is read in slices, the thread free between them; `onProgress` hears the
+ * share of records read after each.
  */
-export function readBackup(text: string): ReadBackup {
+export async function readBackup(text: string, onProgress?: (share: number) => void): Promise<ReadBackup> {
   let doc: unknown;
   try {
     doc = JSON.parse(text.trim());
@@ -43,13 +50,28 @@ export function readBackup(text: string): ReadBackup {
   if (!isJsonObject(doc)) return { ok: false, message: NOT_A_BACKUP_FILE };
   // A list key set to null still marks a backup.
   if (!LIST_KEYS.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: NOT_FROM_KIVARO };
+  const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+  const total = size(doc.expenses) + size(doc.customers) + size(doc.txns);
+  const slicer = new Slicer();
+  let read = 0;
+  const readInto = async <T>(value: unknown, readOne: (o: unknown) => T, into: T[]): Promise<void> => {
+    if (value === undefined || value === null) return;
+    if (!Array.isArray(value)) throw new TypeError('not a list');
+    for (const element of value) {
+      into.push(readOne(element));
+      if (++read % CLOCK_EVERY === 0 && slicer.due) {
+        onProgress?.(read / total);
+        await slicer.pause();
+      }
+    }
+  };
   try {
     const expenses: Expense[] = [];
     const customers: Customer[] = [];
     const txns: Txn[] = [];
-    readList(doc.expenses, Expense.fromJson, expenses);
-    readList(doc.customers, Customer.fromJson, customers);
-    readList(doc.txns, Txn.fromJson, txns);
+    await readInto(doc.expenses, (o) => restoredExpense(Expense.fromJson(o)), expenses);
+    await readInto(doc.customers, (o) => restoredCustomer(Customer.fromJson(o)), customers);
+    await readInto(doc.txns, (o) => restoredTxn(Txn.fromJson(o)), txns);
     return { ok: true, expenses, customers, txns };
   } catch {
     return { ok: false, message: INCOMPLETE_BACKUP };

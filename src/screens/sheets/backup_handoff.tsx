@@ -19,29 +19,41 @@ export async function handOffBackup(shown: () => boolean, onShared: () => void =
   if (handingOff) return;
   handingOff = true;
   try {
-    await handOff(shown, onShared);
+    await handOffText(store.exportJson(), backupFileName(now()), {
+      shown,
+      onShared,
+      handedOff: () => backupMoments.set('lastBackup', now()),
+    });
   } finally {
     handingOff = false;
   }
 }
 
-async function handOff(shown: () => boolean, onShared: () => void): Promise<void> {
-  const document = store.exportJson();
-  const shared = await shareJsonFile(document, backupFileName(now()));
-  if (shared) backupMoments.set('lastBackup', now());
-  if (!shown()) return;
+/**
+ * Hands `text` to the share sheet as a file named `fileName` or, where the browser has none,
+ * shows it to copy; `handedOff` hears it once it was shared or copied. The same call rules as
+ * `handOffBackup`.
+ */
+export async function handOffText(
+  text: string,
+  fileName: string,
+  flow: { readonly shown: () => boolean; readonly onShared?: () => void; readonly handedOff?: () => void },
+): Promise<void> {
+  const shared = await shareJsonFile(text, fileName);
+  if (shared) flow.handedOff?.();
+  if (!flow.shown()) return;
   if (shared) {
-    onShared();
+    flow.onShared?.();
     toast('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
     return;
   }
   await openCopyDialog({
     title: 'انسخ النسخة الاحتياطية',
     hint: 'المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».',
-    text: document,
+    text,
     copyLabel: 'نسخ النسخة',
     copied: 'النسخة اتنسخت',
     document: true,
-    onCopied: () => backupMoments.set('lastBackup', now()),
+    onCopied: flow.handedOff,
   });
 }

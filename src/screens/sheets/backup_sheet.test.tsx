@@ -11,6 +11,7 @@ import { Expense } from '../../models';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText, testShelf } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { backupTexts } from '../../texts/backup';
 import { openBackupSheet } from './backup_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -285,13 +286,15 @@ describe('copies kept on the phone', () => {
 });
 
 describe('restoring a backup', () => {
-  it('shows the paste dialog with a six-line, left-to-right field and the document’s opening as hint', async () => {
+  it('shows the paste dialog with a plain six-line, left-to-right field and the document’s opening as hint', async () => {
     openSheet();
     const dialog = await openPasteDialog();
     const field = within(dialog).getByRole('textbox');
     expect(field).toHaveAttribute('rows', '6');
     expect(field).toHaveAttribute('dir', 'ltr');
     expect(field).toHaveAttribute('placeholder', '{"app":"kivaro", ...}');
+    // A plain text area: no hidden twin measuring the height of what is pasted.
+    expect(dialog.querySelectorAll('textarea')).toHaveLength(1);
   });
 
   it.each([
@@ -356,18 +359,78 @@ describe('restoring a backup', () => {
     expect(store.expenses.map((e) => e.id)).toEqual(document.expenses.map((e) => e.id));
   });
 
-  it('takes the text of a chosen file into the field, to be restored like pasted text', async () => {
+  it('restores a chosen file at once, without putting its text in the field', async () => {
     const sheet = openSheet();
     const dialog = await openPasteDialog();
     const document = JSON.stringify({ ...ledger, expenses: [] });
     const picker = dialog.querySelector<HTMLInputElement>('input[type="file"]')!;
     expect(picker).toHaveAttribute('accept', '.json,.txt,application/json,text/plain');
+    const field = within(dialog).getByRole('textbox');
     await userEvent.upload(picker, new File([document], 'kivaro-backup-2025-03-01.txt', { type: 'text/plain' }));
-    await waitFor(() => expect(within(dialog).getByRole('textbox')).toHaveValue(document));
-
-    await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(field).toHaveValue('');
     expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف');
     expect(store.expenses).toEqual([]);
+  });
+
+  it('refuses a chosen file that cannot be read as no backup file', async () => {
+    const sheet = openSheet();
+    const dialog = await openPasteDialog();
+    const unreadable = new File(['x'], 'broken.json', { type: 'application/json' });
+    unreadable.text = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
+    await userEvent.upload(dialog.querySelector<HTMLInputElement>('input[type="file"]')!, unreadable);
+    await waitFor(() => expect(toastText()).toBe(NOT_A_DOCUMENT));
+    expect(store.customers.map((c) => c.id)).toEqual(['c1']);
+    expect(sheet.isClosed()).toBe(false);
+  });
+
+  it('keeps a long pasted text out of the field, shows its start, and restores it whole', async () => {
+    const customers = Array.from({ length: 400 }, (_, i) => ({ id: `n${i}`, name: `عميل ${i}`, phone: '', createdAt: '2025-01-06T10:00:00.000' }));
+    const document = JSON.stringify({ app: 'kivaro', format: 1, expenses: [], customers, txns: [] });
+    expect(document.length).toBeGreaterThan(20_000);
+    const sheet = openSheet();
+    const dialog = await openPasteDialog();
+    const field = within(dialog).getByRole('textbox');
+    await userEvent.click(field);
+    await userEvent.paste(document);
+    const shown = (field as HTMLTextAreaElement).value;
+    expect(shown.length).toBeLessThan(document.length);
+    expect(document.startsWith(shown.slice(0, -1))).toBe(true);
+    expect(field).toHaveAttribute('readonly');
+    expect(dialog).toHaveTextContent(backupTexts.pastedWhole);
+
+    // Cleared, the field takes typing again; pasted once more, the whole text is restored.
+    await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.clearPasted }));
+    expect(field).toHaveValue('');
+    expect(field).not.toHaveAttribute('readonly');
+    expect(field).toHaveFocus();
+    await userEvent.paste(document);
+    await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(toastText()).toBe('اترجعت النسخة — 400 عميل و0 مصروف');
+    expect(store.customers).toHaveLength(400);
+  });
+
+  it('shows its progress on the sheet until the restore is written, every button held meanwhile', async () => {
+    openSheet();
+    prefs.hold();
+    await pasteAndRestore(JSON.stringify({ ...ledger, expenses: [] }));
+    const bar = await screen.findByRole('progressbar', { name: backupTexts.restoring });
+    expect(screen.getByRole('button', { name: RESTORE_FROM })).toBeDisabled();
+    expect(screen.getByRole('button', { name: SAVE })).toBeDisabled();
+    prefs.letGo();
+    await waitFor(() => expect(bar).not.toBeInTheDocument());
+    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف');
+  });
+
+  it('tells how the restore ended even when the sheet was closed on the way', async () => {
+    const sheet = openSheet();
+    prefs.hold();
+    await pasteAndRestore(JSON.stringify({ ...ledger, expenses: [] }));
+    await screen.findByRole('progressbar', { name: backupTexts.restoring });
+    fireEvent.keyDown(document.querySelector('.MuiModal-root')!, { key: 'Escape' });
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    prefs.letGo();
+    await waitFor(() => expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف'));
   });
 });

@@ -1,9 +1,10 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InfoRounded from '@mui/icons-material/InfoRounded';
@@ -15,6 +16,7 @@ import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
+import { backupTexts } from '../../texts/backup';
 import { backupSafetyTexts, relativeDay } from '../../texts/backup_safety';
 import { handOffBackup } from './backup_handoff';
 import { openDeviceCopies } from './device_copies_dialog';
@@ -23,11 +25,14 @@ import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '..
 
 /** Opens the backup sheet; resolves when it closes. */
 export async function openBackupSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <_BackupSheet sheet={sheet} />);
+  await openSheet<void>((sheet) => <BackupSheet sheet={sheet} />);
 }
 
-function _BackupSheet(props: { sheet: OverlayHandle }) {
+function BackupSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
+  // The share of the backup read while a restore is on its way, null otherwise.
+  const [restoring, setRestoring] = useState<number | null>(null);
+  const busy = restoring !== null;
   return (
     <SheetFrame title="النسخة الاحتياطية">
       <LastBackup />
@@ -53,6 +58,7 @@ function _BackupSheet(props: { sheet: OverlayHandle }) {
         disableElevation
         fullWidth
         startIcon={<SaveRounded />}
+        disabled={busy}
         onClick={() => void _export(sheet)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
@@ -62,7 +68,8 @@ function _BackupSheet(props: { sheet: OverlayHandle }) {
         variant="outlined"
         fullWidth
         startIcon={<RestoreRounded />}
-        onClick={() => void _restore(sheet)}
+        disabled={busy}
+        onClick={() => void _restore(sheet, setRestoring)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
         استعادة من نسخة
@@ -71,11 +78,23 @@ function _BackupSheet(props: { sheet: OverlayHandle }) {
         variant="outlined"
         fullWidth
         startIcon={<PhoneAndroidRounded />}
+        disabled={busy}
         onClick={() => void _goBack(sheet)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
         {backupSafetyTexts.deviceCopies}
       </Button>
+      {busy && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <LinearProgress
+            variant="determinate"
+            value={Math.round(restoring * 100)}
+            aria-label={backupTexts.restoring}
+            sx={{ height: 6, borderRadius: 3 }}
+          />
+          <Typography variant="body2">{backupTexts.restoring}</Typography>
+        </Box>
+      )}
       <Typography variant="body2" sx={{ textAlign: 'center' }}>
         النسخة فيها المصاريف والعملاء وكل الحركات، وبتشتغل على أي موبايل فيه التطبيق.
       </Typography>
@@ -102,10 +121,27 @@ async function _export(sheet: OverlayHandle): Promise<void> {
   );
 }
 
-async function _restore(sheet: OverlayHandle): Promise<void> {
-  const text = await openDialog<string>((dialog) => <PasteDialog dialog={dialog} />);
-  if (text === undefined || text.trim() === '' || !sheet.isOpen) return;
-  _restored(sheet, await store.importJson(text));
+/** What the restore dialog hands over: the text of its field, or the file chosen, read once the dialog is gone. */
+type _Chosen = { readonly text: string } | { readonly file: File };
+
+/**
+ * Restores what the dialog hands over, showing the share read on the sheet meanwhile. The
+ * outcome is told even when the sheet was closed on the way: the ledger changed, or it did not.
+ */
+async function _restore(sheet: OverlayHandle, showProgress: (share: number | null) => void): Promise<void> {
+  const chosen = await openDialog<_Chosen>((dialog) => <PasteDialog dialog={dialog} />);
+  if (chosen === undefined || !sheet.isOpen) return;
+  if ('text' in chosen && chosen.text.trim() === '') return;
+  showProgress(0);
+  let refusal: string | null;
+  try {
+    // A file that cannot be read is no text, which the store refuses as no backup.
+    const text = 'file' in chosen ? await chosen.file.text().catch(() => '') : chosen.text;
+    refusal = await store.importJson(text, showProgress);
+  } finally {
+    showProgress(null);
+  }
+  _restored(sheet, refusal);
 }
 
 /** Going back to a copy kept on the phone, after the shop owner confirmed it. */
@@ -115,37 +151,55 @@ async function _goBack(sheet: OverlayHandle): Promise<void> {
   _restored(sheet, await (await safetyNet()).goBack(store, copy));
 }
 
-/** How a restore ends: the refusal said, or the sheet closed and what came back counted. */
+/**
+ * How a restore ends: the refusal said, or the sheet closed and what came back counted. Told
+ * even when the sheet was closed on the way: the ledger changed, or it did not.
+ */
 function _restored(sheet: OverlayHandle, refusal: string | null): void {
-  if (!sheet.isOpen) return;
   if (refusal !== null) {
     toast(refusal);
     return;
   }
-  sheet.close();
+  if (sheet.isOpen) sheet.close();
   toast('اترجعت النسخة — ' + store.customers.length + ' عميل و' + store.expenses.length + ' مصروف');
 }
 
-function PasteDialog(props: { dialog: OverlayHandle<string> }) {
+/**
+ * Past this length the paste field shows only the start of a pasted text and keeps the whole
+ * apart: a field lays out every character it holds, which takes a phone minutes for a large
+ * backup.
+ */
+const FIELD_LIMIT = 20_000;
+/** How much of a long pasted text the field shows. */
+const SHOWN_START = 2_000;
+
+function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
   const { dialog } = props;
   const [text, setText] = useState('');
+  // A long pasted text, kept out of the field.
+  const [pasted, setPasted] = useState<string | null>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
   const picker = useRef<HTMLInputElement>(null);
 
-  // A shop owner often has the backup as a file: its text goes into the field, to be
-  // restored with the same button as pasted text.
-  const readChosen = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    if (file === undefined) return;
-    try {
-      const content = await file.text();
-      if (dialog.isOpen) setText(content);
-    } catch {
-      // An unreadable file leaves the field as it was.
-    } finally {
-      // Choosing the same file again must read it again.
-      input.value = '';
-    }
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    const whole = event.clipboardData.getData('text/plain');
+    if (whole.length <= FIELD_LIMIT) return;
+    event.preventDefault();
+    setPasted(whole);
+  };
+
+  const clearPasted = () => {
+    setPasted(null);
+    setText('');
+    field.current?.focus();
+  };
+
+  // A chosen file goes to the restore as it is: its text never enters the field.
+  const chooseFile = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.currentTarget.files?.[0];
+    // Choosing the same file again must read it again.
+    event.currentTarget.value = '';
+    if (file !== undefined) dialog.close({ file });
   };
 
   return (
@@ -159,11 +213,17 @@ function PasteDialog(props: { dialog: OverlayHandle<string> }) {
           multiline
           rows={6}
           fullWidth
-          value={text}
+          value={pasted === null ? text : pasted.slice(0, SHOWN_START) + '…'}
           onChange={(event) => setText(event.target.value)}
+          onPaste={onPaste}
+          inputRef={field}
           placeholder={'{"app":"kivaro", ...}'}
+          helperText={pasted === null ? undefined : backupTexts.pastedWhole}
           sx={{ mt: 1.5 }}
           slotProps={{
+            // A plain text area of fixed height: the toolkit's own measures its height over the
+            // whole text on every change.
+            input: { inputComponent: 'textarea', readOnly: pasted !== null },
             htmlInput: {
               dir: 'ltr',
               spellCheck: false,
@@ -173,28 +233,29 @@ function PasteDialog(props: { dialog: OverlayHandle<string> }) {
             },
           }}
         />
-        <Button
-          variant="text"
-          fullWidth={false}
-          startIcon={<UploadFileRounded />}
-          onClick={() => picker.current?.click()}
-          sx={{ mt: 1 }}
-        >
-          اختار ملف
-        </Button>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <Button variant="text" fullWidth={false} startIcon={<UploadFileRounded />} onClick={() => picker.current?.click()}>
+            اختار ملف
+          </Button>
+          {pasted !== null && (
+            <Button variant="text" fullWidth={false} onClick={clearPasted}>
+              {backupTexts.clearPasted}
+            </Button>
+          )}
+        </Box>
         <input
           ref={picker}
           type="file"
           accept=".json,.txt,application/json,text/plain"
           hidden
-          onChange={(event) => void readChosen(event)}
+          onChange={chooseFile}
         />
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
           إلغاء
         </Button>
-        <Button variant="contained" disableElevation fullWidth={false} onClick={() => dialog.close(text)}>
+        <Button variant="contained" disableElevation fullWidth={false} onClick={() => dialog.close({ text: pasted ?? text })}>
           استعادة
         </Button>
       </DialogActions>
