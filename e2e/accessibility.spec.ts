@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, test } from './fixtures';
+import { backupSafetyTexts } from '../src/texts/backup_safety';
+import { statementTexts } from '../src/texts/statement';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -105,6 +107,11 @@ test("a busy shop: the dashboard and every sheet and dialog it opens", async ({ 
   await dialog(page).getByRole('button', { name: 'استعادة' }).click();
   await expect(page.getByRole('status')).toBeVisible();
   await expectAccessible(page, 'a refused restore');
+  await sheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'the copies on the device');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
@@ -140,6 +147,12 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await account.getByRole('button', { name: 'عرض القائمة' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page, "the page's menu");
+  await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expectAccessible(page, "the customer's statement");
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await account.getByRole('button', { name: 'عرض القائمة' }).click();
   await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the edit sheet');
@@ -170,4 +183,25 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expectAccessible(page, "an owed-back customer's page");
   await page.goBack();
   await expect(paidUp).toBeHidden();
+});
+
+test('the screens outside the tabs: a second window, and a screen that failed to draw', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { level: 1 })).toBeVisible();
+  await expectAccessible(second, 'the second window');
+  await second.close();
+
+  const withHooks = await context.newPage();
+  await withHooks.addInitScript(() => {
+    (window as unknown as { kivaroFrameTest: true }).kivaroFrameTest = true;
+  });
+  await page.close();
+  await withHooks.goto('/');
+  await withHooks.waitForFunction(() => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object');
+  await withHooks.evaluate(() => (window as unknown as { kivaroFrameTest: { crash(): void } }).kivaroFrameTest.crash());
+  await expect(withHooks.getByRole('alert').getByRole('heading')).toBeVisible();
+  await expectAccessible(withHooks, 'the screen that failed to draw');
 });

@@ -50,6 +50,13 @@ async function expectWholeAmounts(area: Locator): Promise<number> {
       const text = el.getAttribute('data-money') ?? '';
       if (!(el.textContent ?? '').startsWith(text)) found.push(`${text}: shows ${el.textContent}`);
       if (el.scrollWidth > el.clientWidth + 1) found.push(`${text}: ${el.scrollWidth}px in ${el.clientWidth}px`);
+      // The currency at half size, never under 11 px and never faded.
+      const suffix = el.querySelector(':scope > span');
+      if (suffix) {
+        const look = getComputedStyle(suffix);
+        if (parseFloat(look.fontSize) < 11) found.push(`${text}: its currency at ${look.fontSize}`);
+        if (look.opacity !== '1') found.push(`${text}: its currency faded to ${look.opacity}`);
+      }
       // The card or row: the nearest ancestor with a border radius of its own.
       let holder = el.parentElement;
       while (holder && getComputedStyle(holder).borderTopLeftRadius === '0px') holder = holder.parentElement;
