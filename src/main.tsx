@@ -9,12 +9,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
+import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
 import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
-import { safety } from './app/safety';
+import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -109,8 +110,8 @@ async function main(): Promise<void> {
     async () => {
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it. Going to the background folds the day's changes in. The
-      // safety net's moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), safety.load(), fontsLoaded()]);
+      // backup moments are a few bytes, read beside the figures.
+      await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
@@ -118,6 +119,8 @@ async function main(): Promise<void> {
         </StrictMode>,
       );
       afterFirstPaint(() => void store.load().catch(() => undefined));
+      // The safety net follows the ledger's changes; it comes once the first screen is up.
+      void idle().then(() => safetyNet().catch(() => undefined));
       tellOfKeptAside();
     },
   );

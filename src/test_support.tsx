@@ -9,6 +9,7 @@ import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences, type WriteOp } from './platform/preferences';
 import { AppStore, LEDGER_KEY } from './store';
 import { storedText } from './data/test_stored';
+import { Moments } from './data/backup_moments';
 import { DeviceCopies } from './data/device_copies';
 import { SafetyNet } from './data/safety_net';
 import { buildTheme } from './theme';
@@ -68,9 +69,10 @@ export const testShelf = new MemoryPreferences();
  * ledger: `vi.mock('../app/safety', () => import('../test_support').then((s) => s.safetyOnTestPrefs()))`.
  */
 export function safetyOnTestPrefs(): typeof import('./app/safety') {
-  const safety = new SafetyNet(testPrefs, async () => new DeviceCopies(testShelf));
-  safety.watch(testStore());
-  return { safety };
+  const backupMoments = new Moments(testPrefs);
+  const net = new SafetyNet(backupMoments, new DeviceCopies(testShelf));
+  net.watch(testStore());
+  return { backupMoments, safetyNet: async () => net };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

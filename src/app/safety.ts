@@ -1,14 +1,51 @@
-import { SafetyNet } from '../data/safety_net';
+import { Moments } from '../data/backup_moments';
+import type { EarlierChange, SafetyNet } from '../data/safety_net';
+import { sameDay } from '../format';
+import { now } from '../platform/clock';
 import { indexedDbPreferences } from '../platform/preferences';
 import { store } from './ledger';
 
 /**
- * The process-wide safety net of the ledger: the last backup's moment and the copies kept
- * on the phone. Its moments are read at the start beside the ledger (`safety.load()`).
+ * When the last backup was, the ledger last changed and the reminder was put off: read at the
+ * start beside the ledger (`backupMoments.load()`), so the dashboard knows whether to remind.
  */
-export const safety = new SafetyNet(indexedDbPreferences, async () => {
-  // Off the first screen: fetched with the day's first change, or when the list is opened.
-  const { DeviceCopies } = await import('../data/device_copies');
-  return new DeviceCopies(indexedDbPreferences);
+export const backupMoments = new Moments(indexedDbPreferences);
+
+// A change told of before the safety net is here is kept with the lists as they stood, and
+// handed to it when it comes: each costs a copy of the lists' arrays, and the net is fetched
+// once the first screen is up, so there are seldom any.
+let earlier: EarlierChange[] | null = [];
+const stopEarly = store.beforeChange((kind) => {
+  const at = now();
+  // Of the day's changes, only the first can be kept as a copy.
+  if (earlier !== null && (kind === 'restore' || !earlier.some((e) => e.kind === 'change' && sameDay(e.at, at)))) {
+    earlier.push({ kind, at, lists: store.snapshotLists() });
+  }
+  safetyNet().catch(() => undefined);
 });
-safety.watch(store);
+
+let loading: Promise<SafetyNet> | null = null;
+
+/**
+ * The safety net of the ledger: the copies kept on the phone and what keeps them. Off the
+ * first screen: fetched when the browser is first idle after it (`main` asks), or at the
+ * first change before that.
+ */
+export function safetyNet(): Promise<SafetyNet> {
+  loading ??= (async () => {
+    const [{ SafetyNet }, { DeviceCopies }] = await Promise.all([
+      import('../data/safety_net'),
+      import('../data/device_copies'),
+    ]);
+    const net = new SafetyNet(backupMoments, new DeviceCopies(indexedDbPreferences));
+    stopEarly();
+    net.watch(store, earlier ?? []);
+    earlier = null;
+    return net;
+  })().catch((error: unknown) => {
+    // Fetched afresh next time, as when the phone was offline before the app was kept.
+    loading = null;
+    throw error;
+  });
+  return loading;
+}

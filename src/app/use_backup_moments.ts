@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { BackupMoments } from '../data/backup_moments';
-import { safety } from './safety';
+import { backupMoments } from './safety';
 
-const subscribe = (listener: () => void) => safety.subscribe(listener);
-const moments = () => safety.moments;
+const subscribe = (listener: () => void) => backupMoments.subscribe(listener);
+const moments = () => backupMoments.current;
 
 /** When the last backup was, the ledger last changed and the reminder was put off. */
 export function useBackupMoments(): BackupMoments {

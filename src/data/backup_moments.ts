@@ -48,20 +48,66 @@ async function readMoment(prefs: PreferenceStore, key: string): Promise<LocalDat
   }
 }
 
-export async function readMoments(prefs: PreferenceStore): Promise<BackupMoments> {
-  const [lastBackup, lastChange, reminderHidden, worthFrom] = await Promise.all([
-    readMoment(prefs, LAST_BACKUP_KEY),
-    readMoment(prefs, LAST_CHANGE_KEY),
-    readMoment(prefs, REMINDER_HIDDEN_KEY),
-    readMoment(prefs, WORTH_FROM_KEY),
-  ]);
-  return { lastBackup, lastChange, reminderHidden, worthFrom };
-}
+/**
+ * The moments in memory, read once at the start; each one set is kept on the device in the
+ * background, a refused write dropped (it only brings a reminder sooner or a copy more).
+ */
+export class Moments {
+  private readonly prefs: PreferenceStore;
+  private state: BackupMoments = NO_MOMENTS;
+  private readonly listeners = new Set<() => void>();
+  private readonly pending = new Set<Promise<unknown>>();
+  /** What was set before the stored moments were read; null once they are. */
+  private early: Partial<Record<MomentName, LocalDateTime | null>> | null = {};
 
-export function writeMoment(prefs: PreferenceStore, name: MomentName, at: LocalDateTime): Promise<void> {
-  return prefs.setString(KEYS[name], formatDateTime(at));
-}
+  constructor(prefs: PreferenceStore) {
+    this.prefs = prefs;
+  }
 
-export function clearMoment(prefs: PreferenceStore, name: MomentName): Promise<void> {
-  return prefs.write([{ delete: KEYS[name] }]);
+  /** Reads them: a few bytes beside the ledger. What was set meanwhile wins over what is stored. */
+  async load(): Promise<void> {
+    const [lastBackup, lastChange, reminderHidden, worthFrom] = await Promise.all([
+      readMoment(this.prefs, LAST_BACKUP_KEY),
+      readMoment(this.prefs, LAST_CHANGE_KEY),
+      readMoment(this.prefs, REMINDER_HIDDEN_KEY),
+      readMoment(this.prefs, WORTH_FROM_KEY),
+    ]);
+    this.state = { lastBackup, lastChange, reminderHidden, worthFrom, ...this.early };
+    this.early = null;
+    this.notify();
+  }
+
+  /** Fits React's useSyncExternalStore with `current` as the snapshot. */
+  get current(): BackupMoments {
+    return this.state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Sets a moment (nothing clears it) and keeps it on the device. */
+  set(name: MomentName, at: LocalDateTime | null): void {
+    this.state = { ...this.state, [name]: at };
+    if (this.early !== null) this.early[name] = at;
+    const key = KEYS[name];
+    const written = (at === null ? this.prefs.write([{ delete: key }]) : this.prefs.setString(key, formatDateTime(at))).catch(
+      () => undefined,
+    );
+    this.pending.add(written);
+    void written.then(() => this.pending.delete(written));
+    this.notify();
+  }
+
+  /** Resolves once every moment set so far is written or refused. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
 }

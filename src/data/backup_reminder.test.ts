@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
 import { NO_MOMENTS, type BackupMoments } from './backup_moments';
-import { backupReminder, daysBetween, worthBackingUpFrom } from './backup_reminder';
+import { backupReminder, daysBetween } from './backup_reminder';
+import { worthBackingUpFrom } from './worth_backing_up';
 import type { LedgerLists } from './watched_ledger';
 
 const today = Temporal.PlainDateTime.from('2026-12-15T10:00:00.000');

@@ -9,6 +9,10 @@
  * - `kivaro_ledger_v2.journal.<seq>`: one change (JSON), written with the change itself.
  * - `kivaro_ledger_v2.figures`: what the dashboard shows, written with every change.
  * - `kivaro_data_v1.unread.<moment>`: a stored ledger that could not be read whole, kept as it was.
+ * - `kivaro_data_v1.lastBackup`, `.lastChange`, `.backupReminderHidden`, `.worthBackingUpFrom`:
+ *   the safety net's moments (see backup_moments), read at the start.
+ * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
+ *   kept on the phone and their index (see device_copies), never read at the start.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
 

@@ -5,10 +5,10 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppStore, LEDGER_KEY } from '../store';
 import { clockAtEachTest } from '../test_support';
 import { deviceCopyTexts } from '../texts/backup_safety';
-import { LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY } from './backup_moments';
+import { LAST_BACKUP_KEY, LAST_CHANGE_KEY, Moments, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY } from './backup_moments';
 import { storedText } from './test_stored';
 import { COPIES_INDEX_KEY, COPY_KEY_PREFIX, DeviceCopies, type DeviceCopy } from './device_copies';
-import { SafetyNet } from './safety_net';
+import { SafetyNet, type EarlierChange } from './safety_net';
 
 // Monday 14 December 2026, morning.
 const monday = Temporal.PlainDateTime.from('2026-12-14T09:00:00.000');
@@ -32,10 +32,11 @@ const shopLedger = {
 async function started(stored: object | null = shopLedger, prefs = new MemoryPreferences(), shelf = new MemoryPreferences()) {
   if (stored !== null && !prefs.values.has(LEDGER_KEY)) prefs.values.set(LEDGER_KEY, JSON.stringify(stored));
   const store = new AppStore(prefs);
-  const net = new SafetyNet(prefs, async () => new DeviceCopies(shelf));
+  const moments = new Moments(prefs);
+  await Promise.all([store.load(), moments.load()]);
+  const net = new SafetyNet(moments, new DeviceCopies(shelf));
   net.watch(store);
-  await Promise.all([store.load(), net.load()]);
-  return { store, net, prefs, shelf };
+  return { store, net, moments, prefs, shelf };
 }
 
 let expenseNumber = 0;
@@ -48,12 +49,12 @@ const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
 
 async function copiesOf(net: SafetyNet): Promise<DeviceCopy[]> {
   await net.settled();
-  return (await net.copies()).list();
+  return net.copies.list();
 }
 
 /** What a copy holds, read back through the ledger's own restore reader. */
 async function contentOf(net: SafetyNet, copy: DeviceCopy) {
-  const doc = JSON.parse(await (await net.copies()).documentOf(copy)) as Record<string, { id: string }[]>;
+  const doc = JSON.parse(await net.copies.documentOf(copy)) as Record<string, { id: string }[]>;
   return { expenses: ids(doc.expenses), customers: ids(doc.customers), txns: ids(doc.txns) };
 }
 
@@ -71,7 +72,7 @@ describe('a copy a day', () => {
       ['daily', '2026-12-14T09:00:00.000', 2, 2, 1],
     ]);
     // The very bytes a backup taken just before the change would have held.
-    expect(await (await net.copies()).documentOf(copies[0])).toBe(before);
+    expect(await net.copies.documentOf(copies[0])).toBe(before);
   });
 
   it('a new day keeps another, newest first in the list', async () => {
@@ -223,17 +224,17 @@ describe('when a copy cannot be kept', () => {
 
 describe('the moments beside the ledger', () => {
   it('a backup, a change and "later" are remembered across a restart', async () => {
-    const { store, net, prefs } = await started();
+    const { store, net, moments, prefs } = await started();
     clock.set(at(0, '10:00'));
-    net.backedUp();
+    moments.set('lastBackup', clock.now());
     clock.set(at(0, '10:30'));
-    net.hideReminder();
+    moments.set('reminderHidden', clock.now());
     clock.set(at(0, '11:00'));
     await store.addExpense(anExpense());
     await net.settled();
 
     const again = await started(null, prefs);
-    expect(again.net.moments).toEqual({
+    expect(again.moments.current).toEqual({
       lastBackup: at(0, '10:00'),
       lastChange: at(0, '11:00'),
       reminderHidden: at(0, '10:30'),
@@ -244,7 +245,7 @@ describe('the moments beside the ledger', () => {
 
   it('the moment of a change is written at the first change of a day and the first after a backup, not at every change', async () => {
     const prefs = new MemoryPreferences();
-    const { store, net } = await started(shopLedger, prefs);
+    const { store, net, moments } = await started(shopLedger, prefs);
     const written: string[] = [];
     const write = prefs.setString.bind(prefs);
     prefs.setString = async (key, value) => {
@@ -254,7 +255,7 @@ describe('the moments beside the ledger', () => {
     await store.addExpense(anExpense());
     clock.set(at(0, '12:00'));
     await store.addExpense(anExpense());
-    net.backedUp();
+    moments.set('lastBackup', clock.now());
     clock.set(at(0, '13:00'));
     await store.addExpense(anExpense());
     clock.set(at(0, '14:00'));
@@ -265,18 +266,34 @@ describe('the moments beside the ledger', () => {
     expect(written).toEqual(['2026-12-14T09:00:00.000', '2026-12-14T13:00:00.000', '2026-12-15T08:00:00.000']);
   });
 
-  it('what the ledger does before the stored moments arrive is kept once they do', async () => {
+  it('a change made before the safety net came is kept as the day’s copy once it comes', async () => {
     const prefs = new MemoryPreferences();
     prefs.values.set(LEDGER_KEY, JSON.stringify(shopLedger));
-    prefs.values.set(LAST_CHANGE_KEY, '2026-12-01T08:00:00.000');
     const store = new AppStore(prefs);
-    const net = new SafetyNet(prefs, async () => new DeviceCopies(new MemoryPreferences()));
-    net.watch(store);
-    await store.load();
-    await store.addExpense(anExpense());
-    await net.load();
-    expect(net.moments.lastChange).toEqual(monday);
-    expect(net.moments.worthFrom).toEqual(Temporal.PlainDateTime.from('2026-11-04T10:00:00.000'));
+    const moments = new Moments(prefs);
+    await Promise.all([store.load(), moments.load()]);
+    const earlier: EarlierChange[] = [];
+    const stop = store.beforeChange((kind) => earlier.push({ kind, at: clock.now(), lists: store.snapshotLists() }));
+    await store.deleteCustomer('c1');
+    stop();
+
+    const net = new SafetyNet(moments, new DeviceCopies(new MemoryPreferences()));
+    net.watch(store, earlier);
+    await store.deleteCustomer('c2');
+    const copies = await copiesOf(net);
+    expect(copies.map((c) => [c.kind, c.customers])).toEqual([['daily', 2]]);
+    expect(moments.current.lastChange).toEqual(monday);
+  });
+
+  it('a moment set before the stored ones are read wins over what was stored', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(LAST_BACKUP_KEY, '2026-12-01T08:00:00.000');
+    prefs.values.set(LAST_CHANGE_KEY, '2026-12-01T08:00:00.000');
+    const moments = new Moments(prefs);
+    const reading = moments.load();
+    moments.set('lastBackup', monday);
+    await reading;
+    expect([moments.current.lastBackup, moments.current.lastChange?.toString()]).toEqual([monday, '2026-12-01T08:00:00']);
   });
 
   it('the start reads the moments and nothing of the copies, kept on the same device as the ledger', async () => {

@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import type { LocalDateTime } from '../models';
 import { handOffBackup } from '../app/lazy';
-import { safety } from '../app/safety';
+import { now } from '../platform/clock';
+import { backupMoments } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
 import { backupReminderTexts } from '../texts/backup_reminder';
 import { palette, rem } from '../theme';
@@ -33,7 +34,7 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
         <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, lineHeight: 1.45, color: palette.ink }}>{text}</Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <Button variant="text" fullWidth={false} onClick={() => safety.hideReminder()} sx={{ height: 40, px: 2 }}>
+        <Button variant="text" fullWidth={false} onClick={() => backupMoments.set('reminderHidden', now())} sx={{ height: 40, px: 2 }}>
           {backupReminderTexts.later}
         </Button>
         <Button

@@ -17,7 +17,7 @@ import {
   openCustomerSheet,
   openExpenseSheet,
 } from '../app/lazy';
-import { safety } from '../app/safety';
+import { backupMoments } from '../app/safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
 import { backupReminderTexts } from '../texts/backup_reminder';
 
@@ -96,7 +96,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   prefs.values.clear();
-  await safety.load();
+  await backupMoments.load();
   vi.clearAllMocks();
 });
 afterEach(cleanup);
@@ -338,7 +338,7 @@ describe('the backup reminder', () => {
     await userEvent.click(within(card).getByRole('button', { name: backupReminderTexts.backUpNow }));
     expect(handOffBackup).toHaveBeenCalledTimes(1);
 
-    act(() => safety.backedUp());
+    act(() => backupMoments.set('lastBackup', clock.now()));
     expect(reminder()).toBeNull();
   });
 
@@ -358,7 +358,7 @@ describe('the backup reminder', () => {
   it('counts the days since a backup once it is a week old and something changed since', async () => {
     prefs.values.set(LAST_BACKUP_KEY, '2026-03-09T20:00:00.000');
     prefs.values.set(LAST_CHANGE_KEY, '2026-03-09T19:00:00.000');
-    await safety.load();
+    await backupMoments.load();
     await seed(twentyOfToday);
     show();
     expect(screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeNull();

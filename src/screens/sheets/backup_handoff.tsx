@@ -1,7 +1,7 @@
 import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { backupMoments } from '../../app/safety';
 import { toast } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
@@ -12,7 +12,7 @@ import { openCopyDialog } from '../../widgets/copy_dialog';
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
-  await handOffText(store.exportJson(), backupFileName(now()), { shown, onShared, handedOff: () => safety.backedUp() });
+  await handOffText(store.exportJson(), backupFileName(now()), { shown, onShared, handedOff: () => backupMoments.set('lastBackup', now()) });
 }
 
 /**

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { writeClipboard } from '../../platform/clipboard';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { backupMoments, safetyNet } from '../../app/safety';
 import { LAST_BACKUP_KEY } from '../../data/backup_moments';
 import { Expense } from '../../models';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
@@ -112,7 +112,7 @@ async function pasteAndRestore(text: string): Promise<void> {
 beforeEach(async () => {
   prefs.values.clear();
   testShelf.values.clear();
-  await safety.load();
+  await backupMoments.load();
   await seed();
   vi.mocked(writeClipboard).mockReset().mockResolvedValue(undefined);
   hideToast();
@@ -159,7 +159,7 @@ describe('saving a backup', () => {
     await userEvent.click(screen.getByRole('button', { name: SAVE }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
     expect(toastText()).toBe(READY);
-    expect(safety.moments.lastBackup).toEqual(moment);
+    expect(backupMoments.current.lastBackup).toEqual(moment);
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('saving a backup', () => {
     expect(dialogShown(COPY_TITLE)).toBe(true);
     expect(toastText()).toBeNull();
     expect(window.getSelection()?.toString()).toBe(store.exportJson());
-    expect(safety.moments.lastBackup).toBeNull();
+    expect(backupMoments.current.lastBackup).toBeNull();
   });
 });
 
@@ -207,7 +207,7 @@ describe('the last backup, under the title', () => {
     ['taken last year', '2024-03-07T12:00:00.000', backupSafetyTexts.lastBackup('7 مارس 2024')],
   ])('%s', async (_case, stored, line) => {
     if (stored !== null) prefs.values.set(LAST_BACKUP_KEY, stored);
-    await safety.load();
+    await backupMoments.load();
     openSheet();
     expect(screen.getByText(line)).toBeInTheDocument();
   });
@@ -222,7 +222,7 @@ describe('copies kept on the phone', () => {
     await store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'goods', date: clock.now(), note: '' }));
     clock.set(Temporal.PlainDateTime.from('2025-03-07T09:05:00'));
     await store.deleteCustomer('c1');
-    await safety.settled();
+    await (await safetyNet()).settled();
   }
 
   it('lists them newest first, and going back to one restores it with the restore’s message', async () => {

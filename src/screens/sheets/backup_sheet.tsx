@@ -14,7 +14,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { safety } from '../../app/safety';
+import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupTexts } from '../../texts/backup';
 import { backupSafetyTexts, relativeDay } from '../../texts/backup_safety';
@@ -148,7 +148,7 @@ async function _restore(sheet: OverlayHandle, showProgress: (share: number | nul
 async function _goBack(sheet: OverlayHandle): Promise<void> {
   const copy = await openDeviceCopies();
   if (copy === undefined || !sheet.isOpen) return;
-  _restored(sheet, await safety.goBack(store, copy));
+  _restored(sheet, await (await safetyNet()).goBack(store, copy));
 }
 
 /**

@@ -11,7 +11,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import type { DeviceCopy } from '../../data/device_copies';
 import { now } from '../../platform/clock';
-import { safety } from '../../app/safety';
+import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts/backup_safety';
 import { palette, rem } from '../../theme';
 import { confirm, IconBadge, openDialog, whiteCard, type OverlayHandle } from '../../widgets/common';
@@ -30,9 +30,8 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
   const [today] = useState(now);
   useEffect(() => {
     let shown = true;
-    safety
-      .copies()
-      .then((shelf) => shelf.list())
+    safetyNet()
+      .then((net) => net.copies.list())
       .then(
         (list) => shown && setCopies(list),
         () => shown && setCopies([]),
