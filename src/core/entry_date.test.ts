@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { dayLabel } from '../format';
 import { formatDateTime } from '../models';
-import { entryDate, pickableDays } from './entry_date';
+import { entryDate, entryDayLabel, pickableDays } from './entry_date';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -27,5 +28,16 @@ describe('the days the date pickers offer', () => {
 
   it('count 365 days, so across a leap day the last day is one earlier in the calendar', () => {
     expect(formatDateTime(pickableDays(at('2027-06-01T10:00')).max)).toBe('2028-05-31T00:00:00.000');
+  });
+});
+
+describe("a sheet's date row", () => {
+  it.each([
+    ['a day of this year, without its year', '2026-03-05T12:00', ''],
+    ['the last day of this year, without its year', '2026-12-31T00:00', ''],
+    ['a day of next year, with its year', '2027-01-02T00:00', ' 2027'],
+    ['a day of last year, with its year', '2025-12-31T00:00', ' 2025'],
+  ])('shows %s', (_case, day, year) => {
+    expect(entryDayLabel(at(day), at('2026-12-15T10:00'))).toBe(dayLabel(at(day)) + year);
   });
 });

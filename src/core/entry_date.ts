@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { sameDay } from '../format';
+import { dayLabel, sameDay } from '../format';
 import type { LocalDateTime } from '../models';
 
 /** The first day the date pickers of the expense and movement sheets offer. */
@@ -23,4 +23,12 @@ export function pickableDays(moment: LocalDateTime): { readonly min: LocalDateTi
  */
 export function entryDate(chosen: LocalDateTime, moment: LocalDateTime): LocalDateTime {
   return sameDay(chosen, moment) ? moment : chosen.toPlainDate().toPlainDateTime({ hour: 12 });
+}
+
+/**
+ * The chosen day as a sheet's date row shows it: "الأحد 5 مايو", with the year after it when
+ * the day is not in the current year, so a day a year ahead or back is not taken for this year's.
+ */
+export function entryDayLabel(day: LocalDateTime, moment: LocalDateTime): string {
+  return day.year === moment.year ? dayLabel(day) : `${dayLabel(day)} ${day.year}`;
 }

@@ -11,7 +11,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { dayLabel, money, monthLabel, sameMonth, timeLabel } from '../format';
+import { dayLabel, money, monthLabel, timeLabel } from '../format';
 import type { Expense, LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { store } from '../app/ledger';
@@ -24,6 +24,7 @@ import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { commit } from '../app/commit';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
+import { lastMonthToShow, monthNumber } from '../core/last_month';
 import { FloatingButton } from '../widgets/floating_button';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -62,7 +63,9 @@ export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
   const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
   const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
-  const _isCurrentMonth = sameMonth(_month, now());
+  // Forward up to this month, or to the latest month holding an expense dated ahead.
+  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
+  const _isLastMonth = monthNumber(_month) >= _lastMonth;
 
   // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
   const [_category, setCategory] = useState<string | null>(null);
@@ -145,7 +148,7 @@ export function ExpensesScreen() {
               <span>
                 <IconButton
                   aria-label="الشهر التالي"
-                  disabled={_isCurrentMonth}
+                  disabled={_isLastMonth}
                   onClick={() => _shift(1)}
                   sx={{ color: palette.ink }}
                 >

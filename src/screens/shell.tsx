@@ -11,7 +11,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
-import { useLayerShown } from '../widgets/overlay';
+import { useBackCloses, useLayerShown } from '../widgets/overlay';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { waitingLabel } from '../texts/frame';
@@ -75,6 +75,8 @@ function _Waiting() {
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
+  // Back from the expenses or customers tab goes to the dashboard first; from there it leaves.
+  useBackCloses(selectedTab !== 0, () => setSelectedTab(0));
   const covered = useLayerShown();
   const loaded = useStore((ledger) => ledger.loaded);
   // The dashboard is drawn first; the other two tabs are built right after it is on screen,

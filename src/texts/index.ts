@@ -3,6 +3,7 @@
 // small module; dynamic texts are small functions of what they show.
 export * from './amounts';
 export * from './common';
+export * from './copy';
 export * from './crash';
 export * from './frame';
 export * from './insights';

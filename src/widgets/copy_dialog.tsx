@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
 import { palette, rem } from '../theme';
+import { COPY_BY_HAND } from '../texts/copy';
 import { openDialog, toast, type OverlayHandle } from './overlay';
 
 export interface CopyOffer {
@@ -31,7 +32,8 @@ export interface CopyOffer {
 /**
  * The one dialog that offers a text for copying where the app could not hand it on itself.
  * It never claims a copy that did not happen: when the clipboard refuses, the text is
- * selected for a copy by hand and the dialog stays. Resolves when it closes.
+ * selected for a copy by hand, with a line under it saying so, and the dialog stays.
+ * Resolves when it closes.
  */
 export async function openCopyDialog(offer: CopyOffer): Promise<void> {
   await openDialog<void>((dialog) => <_CopyDialog dialog={dialog} offer={offer} />);
@@ -45,6 +47,7 @@ const selectAll = (element: HTMLElement | null) => {
 const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const { dialog, offer } = props;
   const panel = useRef<HTMLDivElement>(null);
+  const [refused, setRefused] = useState(offer.selected === true);
 
   useEffect(() => {
     if (!offer.selected) return;
@@ -58,6 +61,7 @@ const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: C
       await writeClipboard(offer.text);
     } catch {
       if (dialog.isOpen) selectAll(panel.current);
+      setRefused(true);
       return;
     }
     offer.onCopied?.();
@@ -95,6 +99,11 @@ const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: C
         >
           {offer.text}
         </Box>
+        {refused && (
+          <Typography role="alert" sx={{ mt: 1, fontSize: rem(13.5), fontWeight: 600, color: palette.ink }}>
+            {COPY_BY_HAND}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         {action ? (

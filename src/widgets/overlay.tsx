@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { history } from './history';
@@ -179,10 +179,64 @@ function subscribeToast(listener: () => void): () => void {
   };
 }
 
+/** Where the toast sits: above the tab bar, or above an open sheet so it covers none of its buttons. */
+const TOAST_BOTTOM_PX = 88;
+const TOAST_GAP_PX = 8;
+
+/** How far above the bottom of the screen the top of a toast over the tabs reaches; 0 when there is none. */
+let toastReach = 0;
+const reachListeners = new Set<() => void>();
+
+function setToastReach(reach: number): void {
+  if (reach === toastReach) return;
+  toastReach = reach;
+  for (const listener of [...reachListeners]) listener();
+}
+
+/** How far above the bottom of the screen a toast over the tabs reaches, so a button can keep clear of it. */
+export function useToastReach(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      reachListeners.add(listener);
+      return () => {
+        reachListeners.delete(listener);
+      };
+    },
+    () => toastReach,
+  );
+}
+
+/** The top sheet's paper, if a sheet is up. */
+function topSheet(): HTMLElement | null {
+  const top = [...layers].reverse().find((l) => !l.closing);
+  if (top?.kind !== 'sheet') return null;
+  const papers = document.querySelectorAll<HTMLElement>('.MuiDrawer-paper');
+  return papers.length > 0 ? papers[papers.length - 1] : null;
+}
+
 function ToastHost() {
   const state = useSyncExternalStore(subscribeToast, () => toastState);
+  const current = useSyncExternalStore(subscribe, () => layers);
+  const box = useRef<HTMLDivElement>(null);
+  // Placed before it is painted: over the tab bar, else just above a sheet, else (a sheet too
+  // tall to leave room) at the top of the screen.
+  useLayoutEffect(() => {
+    const toastBox = box.current;
+    if (!state.open || toastBox === null) {
+      setToastReach(0);
+      return;
+    }
+    const sheet = topSheet();
+    const height = toastBox.offsetHeight;
+    const above = sheet === null ? TOAST_BOTTOM_PX : window.innerHeight - sheet.getBoundingClientRect().top + TOAST_GAP_PX;
+    const fits = above + height + TOAST_GAP_PX <= window.innerHeight;
+    toastBox.style.bottom = fits ? `${above}px` : 'auto';
+    toastBox.style.top = fits ? '' : `calc(env(safe-area-inset-top) + ${TOAST_GAP_PX * 2}px)`;
+    setToastReach(sheet === null ? TOAST_BOTTOM_PX + height : 0);
+  }, [state.open, state.key, current]);
   return (
     <Snackbar
+      ref={box}
       // A new key mounts a new toast, so the one shown goes at once instead of fading out.
       key={state.key}
       open={state.open}
@@ -191,8 +245,8 @@ function ToastHost() {
       sx={{
         left: 16,
         right: 16,
-        bottom: 88,
-        '@media (min-width:600px)': { left: 16, right: 16, bottom: 88, transform: 'none' },
+        bottom: TOAST_BOTTOM_PX,
+        '@media (min-width:600px)': { left: 16, right: 16, bottom: TOAST_BOTTOM_PX, transform: 'none' },
       }}
       slotProps={{
         content: { role: 'status', sx: { width: '100%', minWidth: 0 } },

@@ -5,6 +5,9 @@ import { backupMoments } from '../../app/safety';
 import { toast } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
+/** A backup is being handed over: to the share sheet, or shown to copy. */
+let handingOff = false;
+
 /**
  * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
  * none, shows it to copy. Either counts as a backup from the moment it is done. Must be
@@ -12,7 +15,18 @@ import { openCopyDialog } from '../../widgets/copy_dialog';
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
-  await handOffText(store.exportJson(), backupFileName(now()), { shown, onShared, handedOff: () => backupMoments.set('lastBackup', now()) });
+  // One hand-off at a time: a second tap while the share sheet (or the copy dialog) is up does nothing.
+  if (handingOff) return;
+  handingOff = true;
+  try {
+    await handOffText(store.exportJson(), backupFileName(now()), {
+      shown,
+      onShared,
+      handedOff: () => backupMoments.set('lastBackup', now()),
+    });
+  } finally {
+    handingOff = false;
+  }
 }
 
 /**

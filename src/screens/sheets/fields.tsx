@@ -5,7 +5,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import { dayLabel } from '../../format';
+import { entryDayLabel } from '../../core/entry_date';
+import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../models';
 import { palette, rem } from '../../theme';
 import { commonTexts, fieldTexts } from '../../texts';
@@ -94,7 +95,7 @@ export function DayRow(props: { day: LocalDateTime; onPick: () => void }) {
       onClick={() => props.onPick()}
     >
       <CalendarMonthRounded sx={{ color: palette.muted }} />
-      <Typography sx={{ flex: 1, fontWeight: 600 }}>{dayLabel(props.day)}</Typography>
+      <Typography sx={{ flex: 1, fontWeight: 600 }}>{entryDayLabel(props.day, now())}</Typography>
       <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
         {fieldTexts.changeDay}
       </Typography>
