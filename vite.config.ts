@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './scripts/screenshots.mjs';
+import { tabTexts } from './src/texts/shell.ts';
 
 // The app's own build takes the browser's Temporal (the start sequence installs the polyfill
 // where there is none); tests and tools under Node import the polyfill package itself.
@@ -60,7 +62,10 @@ export default defineConfig({
       manifest: {
         name: 'كيفارو',
         short_name: 'كيفارو',
+        // The same words as the page's meta description.
         description: 'دفتر حسابات المحل: المصاريف وحسابات العملاء',
+        // The app's identity for the phone, whatever its start address becomes.
+        id: '/',
         lang: 'ar-EG',
         dir: 'rtl',
         display: 'standalone',
@@ -74,12 +79,22 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Shown by the install prompt; drawn by scripts/gen-screenshots.mjs.
+        screenshots: SCREENSHOTS.map((shot) => ({
+          src: '/' + shot.file,
+          sizes: `${SCREENSHOT_VIEWPORT.width * SCREENSHOT_VIEWPORT.scale}x${SCREENSHOT_VIEWPORT.height * SCREENSHOT_VIEWPORT.scale}`,
+          type: 'image/png',
+          form_factor: 'narrow',
+          label: tabTexts[shot.key],
+        })),
       },
       workbox: {
         clientsClaim: true,
         skipWaiting: true,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
+        // The install screenshots are for the install prompt, not for working offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: '/index.html',
       },
     }),

@@ -82,6 +82,8 @@ test.describe('installed on the phone', () => {
     expect(response.status()).toBe(200);
     const manifest = (await response.json()) as {
       icons: { src: string; sizes: string; type: string; purpose?: string }[];
+      screenshots: { src: string; sizes: string; type: string; form_factor: string; label: string }[];
+      description: string;
     } & Record<string, unknown>;
     expect(manifest).toMatchObject({
       name: 'كيفارو',
@@ -90,9 +92,29 @@ test.describe('installed on the phone', () => {
       dir: 'rtl',
       display: 'standalone',
       start_url: '/',
+      id: '/',
       theme_color: '#0E6E5C',
       background_color: '#F5F3EE',
     });
+    // The page says what the app is in the manifest's words.
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', manifest.description);
+    // The install prompt's pictures: one of each tab, a phone's screen at the size claimed.
+    expect(manifest.screenshots.map((s) => [s.label, s.form_factor, s.type])).toEqual(
+      [tabTexts.home, tabTexts.expenses, tabTexts.customers].map((label) => [label, 'narrow', 'image/png']),
+    );
+    for (const shot of manifest.screenshots) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, shot.src);
+      expect(size, shot.src).toBe(shot.sizes);
+    }
+    // A real robots.txt, not the app's page answering for it.
+    const robots = await page.request.get('/robots.txt');
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
     expect(manifest.icons.map((i) => [i.sizes, i.purpose ?? 'any', i.type])).toEqual([
       ['192x192', 'any', 'image/png'],
       ['512x512', 'any', 'image/png'],
@@ -133,7 +155,12 @@ test.describe('installed on the phone', () => {
       }
       return paths;
     });
-    const expected = builtFiles().filter((path) => path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path));
+    // The install screenshots and robots.txt are for the install prompt and for crawlers, not for working offline.
+    const expected = builtFiles().filter(
+      (path) =>
+        path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path) && !path.startsWith('/screenshots/') && path !== '/robots.txt',
+    );
+    expect(kept.some((path) => path.startsWith('/screenshots/'))).toBe(false);
     expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
     expect(kept.sort()).toEqual(expect.arrayContaining(expected.sort()));
     expect(consoleErrors).toEqual([]);
