@@ -2,8 +2,8 @@
 // the store alone, serves both, and drives the machine's Chromium in a phone viewport. Prints
 // how long the store itself takes to restore the document, how long the same document takes
 // through the backup sheet (chosen as a file, and pasted), and the longest task the main
-// thread ran meanwhile. It reports and does not judge: it exits non-zero only when something
-// fails to run.
+// thread ran meanwhile. With --slow the CPU is slowed 4×, as on a modest phone. It reports
+// and does not judge: it exits non-zero only when something fails to run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +21,7 @@ const RUNS = 3;
 /** The sheet's path may take at most this many times the store's own. */
 const RATIO = 2;
 const TIME_ZONE = 'Africa/Cairo';
+const THROTTLE = process.argv.includes('--slow') ? 4 : 1;
 const BACKUP_BUTTON = 'النسخة الاحتياطية';
 const RESTORE_FROM = 'استعادة من نسخة';
 const CHOOSE_FILE = 'اختار ملف';
@@ -58,6 +59,13 @@ async function buildStorePage(outDir) {
   });
 }
 
+/** A page of `context`, its CPU slowed as asked. */
+async function phonePage(context) {
+  const page = await context.newPage();
+  if (THROTTLE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
 /** A phone context on the app's origin that serves `/__backup.json` from memory. */
 async function phoneContext(browser, baseURL, document) {
   const context = await browser.newContext({
@@ -76,7 +84,7 @@ async function phoneContext(browser, baseURL, document) {
 async function storeAlone(browser, baseURL, document) {
   const context = await phoneContext(browser, baseURL, document);
   try {
-    const page = await context.newPage();
+    const page = await phonePage(context);
     await page.goto('/__blank');
     await page.addScriptTag({ url: '/bench-restore/restore.js', type: 'module' });
     await page.waitForFunction(() => typeof window.kivaroRestoreBench === 'function');
@@ -93,12 +101,23 @@ async function storeAlone(browser, baseURL, document) {
 
 /**
  * Runs in the page: from the first `start` event (the file chosen, the text pasted) to the
- * frame after the toast that tells of the restore, and the longest task in between.
+ * frame after the toast that tells of the restore, and every long task. A paste takes two
+ * acts of the shop owner: the time between the frame after the paste and the tap on
+ * "استعادة" is theirs (here, the test driver's), so it is noted to be left out.
  */
 function watchRestore({ start, prefix }) {
-  const state = { startAt: null, doneAt: null, tasks: [] };
+  const state = { startAt: null, pastedAt: null, tappedAt: null, doneAt: null, tasks: [] };
   window.__kivaroRestore = state;
-  document.addEventListener(start, () => (state.startAt ??= performance.now()), { capture: true });
+  document.addEventListener(
+    start,
+    () => {
+      if (state.startAt !== null) return;
+      state.startAt = performance.now();
+      if (start === 'paste') requestAnimationFrame(() => setTimeout(() => (state.pastedAt = performance.now())));
+    },
+    { capture: true },
+  );
+  document.addEventListener('click', () => (state.tappedAt ??= state.pastedAt === null ? null : performance.now()), { capture: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -117,7 +136,7 @@ async function throughSheet(browser, baseURL, document, how) {
   const context = await phoneContext(browser, baseURL, document);
   try {
     if (how === 'paste') await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const page = await context.newPage();
+    const page = await phonePage(context);
     await page.addInitScript(watchRestore, { start: how === 'paste' ? 'paste' : 'change', prefix: RESTORED_PREFIX });
     await page.goto('/');
     await page.locator('[data-tab="0"]').getByRole('button', { name: BACKUP_BUTTON }).click();
@@ -135,11 +154,17 @@ async function throughSheet(browser, baseURL, document, how) {
     }
     await page.waitForFunction(() => window.__kivaroRestore.doneAt !== null, null, { timeout: 600_000, polling: 200 });
     return page.evaluate((chosen) => {
-      const { startAt, doneAt, tasks } = window.__kivaroRestore;
-      // The task that hands a chosen file to the page is Playwright's own (it lays the file's
-      // bytes in the page) and ends with the change event: it is left out.
-      const during = tasks.filter((t) => t.start + t.duration > startAt && t.start < doneAt && !(chosen && t.start < startAt));
-      return { ms: doneAt - startAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+      const { startAt, pastedAt, tappedAt, doneAt, tasks } = window.__kivaroRestore;
+      // Left out: the task that hands a chosen file to the page, Playwright's own (it lays the
+      // file's bytes in the page, ending with the change event), and the driver's wait
+      // between a paste and the tap on "استعادة".
+      const ours = (t) =>
+        t.start + t.duration > startAt &&
+        t.start < doneAt &&
+        !(chosen && t.start < startAt) &&
+        !(!chosen && t.start >= pastedAt && t.start + t.duration <= tappedAt);
+      const waited = chosen ? 0 : tappedAt - pastedAt;
+      return { ms: doneAt - startAt - waited, longestTask: Math.max(0, ...tasks.filter(ours).map((t) => t.duration)) };
     }, how === 'file');
   } finally {
     await context.close();
@@ -189,12 +214,13 @@ async function main() {
     console.log(
       `Restore of a backup of ${SHOP.customers.toLocaleString('en')} customers, ${SHOP.movements.toLocaleString('en')} movements ` +
         `and ${SHOP.expenses.toLocaleString('en')} expenses over ten years (${MB(Buffer.byteLength(document))}), ` +
-        `${RUNS} fresh pages each, CPU not slowed:`,
+        `${RUNS} fresh pages each, ${THROTTLE > 1 ? `CPU slowed ${THROTTLE}×` : 'CPU not slowed'}:`,
     );
-    console.log(`  the store alone (importJson):       ${alone.map(ms).join(', ')}`);
-    console.log(`  a chosen file, to the toast drawn:  ${chosen.map((r) => ms(r.ms)).join(', ')}`);
-    console.log(`  a paste, to the toast drawn:        ${pasted.map((r) => ms(r.ms)).join(', ')}`);
-    console.log(`  longest main-thread task meanwhile: ${ms(longest)}`);
+    console.log(`  the store alone (importJson):              ${alone.map(ms).join(', ')}`);
+    console.log(`  a chosen file, to the toast drawn:         ${chosen.map((r) => ms(r.ms)).join(', ')}`);
+    console.log(`  a paste, then the tap, to the toast drawn: ${pasted.map((r) => ms(r.ms)).join(', ')}`);
+    console.log('    (the paste to its frame, plus the tap on "استعادة" to the toast drawn)');
+    console.log(`  longest main-thread task meanwhile:        ${ms(longest)}`);
     console.log('');
     const verdict = (value) => (value <= RATIO * store ? 'ok' : 'over');
     const rows = [
