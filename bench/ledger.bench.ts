@@ -51,7 +51,9 @@ function prefsWith(values: ReadonlyMap<string, unknown>): MemoryPreferences {
 /** Lets whatever the store set off after a change or a load (timers, deferred writes) run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-async function timedLoad(values: ReadonlyMap<string, unknown>): Promise<{ store: BenchStore; prefs: MemoryPreferences; ms: number }> {
+async function timedLoad(
+  values: ReadonlyMap<string, unknown>,
+): Promise<{ store: BenchStore; prefs: MemoryPreferences; ms: number }> {
   const prefs = prefsWith(values);
   const store = new BenchStore(prefs);
   const start = performance.now();
@@ -201,7 +203,11 @@ function monthAtAGlance(store: AppStore, month: Temporal.PlainDateTime): number 
   const bars = categoryTotals(list);
   let s = bars.length + ofCategory(list, bars[0]?.key ?? '').length;
   for (const m of recentMonths(month)) s += store.expensesInMonth(m);
-  return s + (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ?? 0);
+  return (
+    s +
+    (compareMonths(store.expensesInMonth(month), store.expensesInMonth(month.subtract({ months: 1 })))?.kind.length ??
+      0)
+  );
 }
 
 async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, number>, runs: number): Promise<Row[]> {
@@ -277,9 +283,27 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
       return s;
     }),
   );
-  rows.push(await frame('recentActivity', () => sumTxns() + sumExpenses(), () => store.recentActivity().length));
-  rows.push(await frame('totalOutstanding', () => sumTxns() + sumCustomers(), () => store.totalOutstanding));
-  rows.push(await frame('customersWithDue', () => sumTxns() + sumCustomers(), () => store.customersWithDue));
+  rows.push(
+    await frame(
+      'recentActivity',
+      () => sumTxns() + sumExpenses(),
+      () => store.recentActivity().length,
+    ),
+  );
+  rows.push(
+    await frame(
+      'totalOutstanding',
+      () => sumTxns() + sumCustomers(),
+      () => store.totalOutstanding,
+    ),
+  );
+  rows.push(
+    await frame(
+      'customersWithDue',
+      () => sumTxns() + sumCustomers(),
+      () => store.customersWithDue,
+    ),
+  );
   rows.push(
     await frame('month: expensesInMonthSorted + expensesOn of each day', sumExpenses, () => {
       let s = store.expensesInMonthSorted(month).length;
@@ -292,9 +316,13 @@ async function measure(shop: Shop, store: BenchStore, firstMs: Map<string, numbe
   const csv = await frame(CSV, sumExpenses, () => monthCsv(store.expensesInMonthSorted(month)).length);
   rows.push({ ...csv, target: `< ${TAP_MS} ms`, ok: csv.changed < TAP_MS && csv.repeated < TAP_MS });
   rows.push(
-    await frame('collectedInMonth + expensesInMonth', () => sumTxns() + sumExpenses(), () => {
-      return store.collectedInMonth(month) + store.expensesInMonth(month);
-    }),
+    await frame(
+      'collectedInMonth + expensesInMonth',
+      () => sumTxns() + sumExpenses(),
+      () => {
+        return store.collectedInMonth(month) + store.expensesInMonth(month);
+      },
+    ),
   );
   rows.push(await frame('txnsOf one customer', sumTxns, () => store.txnsOf(customers[0].id).length));
   rows.push(
@@ -352,7 +380,8 @@ function printTable(rows: Row[]): void {
     r.ok === null ? '' : r.ok ? 'ok' : 'MISSED',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells: string[]) => cells.map((c, i) => (i === 0 || i >= 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const row = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 || i >= 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(row(header));
   console.log(widths.map((w) => '─'.repeat(w)).join('  '));
   let last = rows[0]?.movements;
@@ -367,11 +396,17 @@ function printTable(rows: Row[]): void {
   console.log(
     'floor: a bare loop over the arrays the query walks; for serialisation, JSON.stringify of the same records.',
   );
-  console.log('first: once, right after loading; after change: right after adding or deleting a record; repeated: asked again.');
+  console.log(
+    'first: once, right after loading; after change: right after adding or deleting a record; repeated: asked again.',
+  );
 }
 
 const size = (bytes: number): string =>
-  bytes < 10_000 ? `${Math.round(bytes).toLocaleString('en')} B` : bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(2)} MB`;
+  bytes < 10_000
+    ? `${Math.round(bytes).toLocaleString('en')} B`
+    : bytes < 1e6
+      ? `${(bytes / 1e3).toFixed(1)} kB`
+      : `${(bytes / 1e6).toFixed(2)} MB`;
 
 interface StorageRow {
   figure: string;
@@ -386,7 +421,12 @@ function storageRows(all: Storage[]): StorageRow[] {
   const largest = all[all.length - 1];
   const ratio = (ms: number, s: Storage) => `${fmt(ms)} ms (${(ms / s.parseMs).toFixed(1)}×)`;
   return [
-    { figure: 'stored text, as today\'s version writes it', cells: all.map((s) => size(Buffer.byteLength(s.shop.text))), target: '', ok: null },
+    {
+      figure: "stored text, as today's version writes it",
+      cells: all.map((s) => size(Buffer.byteLength(s.shop.text))),
+      target: '',
+      ok: null,
+    },
     { figure: 'JSON.parse of that text', cells: all.map((s) => `${fmt(s.parseMs)} ms`), target: '', ok: null },
     {
       figure: 'load, first after the upgrade (× JSON.parse)',
@@ -406,8 +446,18 @@ function storageRows(all: Storage[]): StorageRow[] {
       target: `≤ ${size(BYTES_PER_CHANGE)}`,
       ok: largest.bytesPerChange <= BYTES_PER_CHANGE,
     },
-    { figure: '  writes (each one transaction) per added movement', cells: all.map((s) => s.writesPerChange.toFixed(2)), target: '', ok: null },
-    { figure: '  add of one movement until written, median', cells: all.map((s) => `${fmt(s.changeMs)} ms`), target: '', ok: null },
+    {
+      figure: '  writes (each one transaction) per added movement',
+      cells: all.map((s) => s.writesPerChange.toFixed(2)),
+      target: '',
+      ok: null,
+    },
+    {
+      figure: '  add of one movement until written, median',
+      cells: all.map((s) => `${fmt(s.changeMs)} ms`),
+      target: '',
+      ok: null,
+    },
     {
       figure: 'a customer deleted and the dashboard asked again, median',
       cells: all.map((s) => `${fmt(s.deleteMs)} ms`),
@@ -423,7 +473,11 @@ function printStorage(all: Storage[], rows: StorageRow[]): void {
   const lines = rows.map((r) => [r.figure, ...r.cells, r.target, r.ok === null ? '' : r.ok ? 'ok' : 'MISSED']);
   const widths = header.map((h, i) => Math.max(h.length, shapes[i].length, ...lines.map((l) => l[i].length)));
   const last = header.length - 2;
-  const row = (cells: string[]) => cells.map((c, i) => (i === 0 || i >= last ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
+  const row = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 0 || i >= last ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
   console.log(row(header));
   console.log(row(shapes));
   console.log(widths.map((w) => '─'.repeat(w)).join('  '));

@@ -17,9 +17,23 @@ export function seeded(seed) {
 /** A shop's first month: the ledger every figure of a ten-year shop is compared with. */
 export const FIRST_MONTH = { label: 'first month', movements: 1_000, customers: 100, expenses: 200, days: 30, seed: 1 };
 /** A shop after its first year. */
-export const FIRST_YEAR = { label: 'first year', movements: 10_000, customers: 500, expenses: 2_000, days: 365, seed: 2 };
+export const FIRST_YEAR = {
+  label: 'first year',
+  movements: 10_000,
+  customers: 500,
+  expenses: 2_000,
+  days: 365,
+  seed: 2,
+};
 /** The same shop in its tenth year. */
-export const TENTH_YEAR = { label: 'tenth year', movements: 100_000, customers: 2_000, expenses: 20_000, days: 3_650, seed: 3 };
+export const TENTH_YEAR = {
+  label: 'tenth year',
+  movements: 100_000,
+  customers: 2_000,
+  expenses: 20_000,
+  days: 3_650,
+  seed: 3,
+};
 
 const NAMES = ['أحمد', 'منى', 'محمود', 'سارة', 'حسن', 'فاطمة', 'Youssef', 'Nour'];
 const NOTES = ['', '', '', 'سكر وزيت', 'كاش', 'باقي الحساب', 'فاتورة'];
@@ -61,7 +75,11 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
   const pick = (list) => list[Math.floor(random() * list.length)];
   // Half the moments carry microseconds, as those the app takes from the clock do.
   const moment = () =>
-    localDateTime(format, nowMs - Math.floor(random() * days * DAY_MS), random() < 0.5 ? 0 : 1 + Math.floor(random() * 999));
+    localDateTime(
+      format,
+      nowMs - Math.floor(random() * days * DAY_MS),
+      random() < 0.5 ? 0 : 1 + Math.floor(random() * 999),
+    );
   const amount = () => Math.round(random() * 500000) / 100;
 
   const customerList = [];
@@ -85,7 +103,11 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
   }
 
   const balances = new Map(customerList.map((c) => [c.id, 0]));
-  for (const t of txns) balances.set(t.customerId, t.type === 'payment' ? balances.get(t.customerId) - t.amount : balances.get(t.customerId) + t.amount);
+  for (const t of txns)
+    balances.set(
+      t.customerId,
+      t.type === 'payment' ? balances.get(t.customerId) - t.amount : balances.get(t.customerId) + t.amount,
+    );
   let top = customerList[0];
   for (const c of customerList) {
     const [b, best] = [balances.get(c.id), balances.get(top.id)];

@@ -87,7 +87,13 @@ export function sourceMaps(outDir) {
   };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 /** Starts tracing and CPU sampling on a page's DevTools session; the returned function stops both. */
 export async function recordStart(cdp) {
@@ -96,7 +102,10 @@ export async function recordStart(cdp) {
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
   await cdp.send('Profiler.start');
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
@@ -143,7 +152,9 @@ export function describeStart(
   const origin = marked.ts - markAt * 1000;
   const at = (ts) => (ts - origin) / 1000;
   const end = frameAt;
-  const thread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && at(e.ts) + e.dur / 1000 >= from && at(e.ts) <= end);
+  const thread = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && at(e.ts) + e.dur / 1000 >= from && at(e.ts) <= end,
+  );
   const tasks = thread
     .filter((e) => e.name === 'RunTask' && e.dur / 1000 >= longTaskMs)
     .sort((a, b) => a.ts - b.ts)
@@ -177,7 +188,10 @@ export function describeStart(
   for (const task of tasks) {
     const start = at(task.ts);
     const ms = task.dur / 1000;
-    if (start - previousEnd >= longTaskMs) lines.push(`  ${round(previousEnd).padStart(8)}  … ${round(start - previousEnd)} without a long task (network, IndexedDB, fonts, short tasks)`);
+    if (start - previousEnd >= longTaskMs)
+      lines.push(
+        `  ${round(previousEnd).padStart(8)}  … ${round(start - previousEnd)} without a long task (network, IndexedDB, fonts, short tasks)`,
+      );
     previousEnd = start + ms;
     busy += ms;
     const js = new Map();
@@ -191,7 +205,8 @@ export function describeStart(
     const rendering = new Map();
     for (const e of thread) {
       const kind = RENDERING.get(e.name);
-      if (kind && e.ts >= task.ts && e.ts <= task.ts + task.dur) rendering.set(kind, (rendering.get(kind) ?? 0) + e.dur / 1000);
+      if (kind && e.ts >= task.ts && e.ts <= task.ts + task.dur)
+        rendering.set(kind, (rendering.get(kind) ?? 0) + e.dur / 1000);
     }
     const parts = [
       ...top(js, 6).map(([bucket, t]) => `${bucket} ${round(t)}`),

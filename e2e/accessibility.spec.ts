@@ -25,7 +25,13 @@ const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'p
 /** A shop with something in every list: expenses of every category, owing, settled and owed-back customers. */
 const SHOP = {
   expenses: ['goods', 'rent', 'salaries', 'transport', 'bills', 'internet', 'maintenance', 'marketing', 'other'].map(
-    (category, i) => ({ id: `e${i}`, amount: 100 + i, category, date: `2026-12-${String(15 - i).padStart(2, '0')}T09:00:00.000`, note: i % 2 ? 'ملاحظة' : '' }),
+    (category, i) => ({
+      id: `e${i}`,
+      amount: 100 + i,
+      category,
+      date: `2026-12-${String(15 - i).padStart(2, '0')}T09:00:00.000`,
+      note: i % 2 ? 'ملاحظة' : '',
+    }),
   ),
   customers: [customer('c1', 'منير', '01001234567'), customer('c2', 'سلوى'), customer('c3', 'هدى', '0111')],
   txns: [
@@ -59,7 +65,7 @@ async function openShop(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-test("a busy shop: the dashboard and every sheet and dialog it opens", async ({ page }) => {
+test('a busy shop: the dashboard and every sheet and dialog it opens', async ({ page }) => {
   await openShop(page);
   await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
   await expectAccessible(page, 'the dashboard');
@@ -114,7 +120,6 @@ test("a busy shop: the dashboard and every sheet and dialog it opens", async ({ 
   await expect(dialog(page)).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-
 });
 
 test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
@@ -127,7 +132,6 @@ test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
   await expectAccessible(page, 'the delete confirmation');
   await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
   await expect(dialog(page)).toBeHidden();
-
 });
 
 test("a busy shop: the customers tab, customers' pages and what they open", async ({ page }) => {
@@ -200,7 +204,9 @@ test('the screens outside the tabs: a second window, and a screen that failed to
   });
   await page.close();
   await withHooks.goto('/');
-  await withHooks.waitForFunction(() => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object');
+  await withHooks.waitForFunction(
+    () => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object',
+  );
   await withHooks.evaluate(() => (window as unknown as { kivaroFrameTest: { crash(): void } }).kivaroFrameTest.crash());
   await expect(withHooks.getByRole('alert').getByRole('heading')).toBeVisible();
   await expectAccessible(withHooks, 'the screen that failed to draw');

@@ -23,7 +23,14 @@ const ledger = {
     { id: 'c2', name: 'منى', phone: '', createdAt: '2026-10-02T10:00:00.000' },
   ],
   txns: [
-    { id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2026-12-10T11:00:00.000', note: 'رصيد افتتاحي' },
+    {
+      id: 't1',
+      customerId: 'c1',
+      amount: 300.0,
+      type: 'charge',
+      date: '2026-12-10T11:00:00.000',
+      note: 'رصيد افتتاحي',
+    },
     { id: 't2', customerId: 'c1', amount: 120.25, type: 'payment', date: '2026-12-12T11:00:00.000', note: '' },
     { id: 't3', customerId: 'c2', amount: 75.0, type: 'charge', date: '2026-12-13T11:00:00.000', note: '' },
   ],
@@ -247,7 +254,9 @@ test('texts that are no backup are refused word for word; a chosen backup file i
   await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'kivaro-backup-2026-11-30.txt',
     mimeType: 'text/plain',
     buffer: Buffer.from(JSON.stringify(other), 'utf8'),
@@ -281,7 +290,12 @@ function tenYearBackup(): string {
   const amount = () => Math.round(random() * 500000) / 100;
   const names = ['أحمد', 'منى', 'محمود', 'سارة', 'حسن', 'فاطمة'];
   const notes = ['', '', 'سكر وزيت', 'كاش', 'باقي الحساب'];
-  const customers = Array.from({ length: 2000 }, (_, i) => ({ id: `c${i}`, name: `${names[i % 6]} ${i}`, phone: `010${10000000 + i}`, createdAt: moment() }));
+  const customers = Array.from({ length: 2000 }, (_, i) => ({
+    id: `c${i}`,
+    name: `${names[i % 6]} ${i}`,
+    phone: `010${10000000 + i}`,
+    createdAt: moment(),
+  }));
   const txns = Array.from({ length: 100_000 }, (_, i) => ({
     id: `t${i}`,
     customerId: `c${Math.floor(random() * 2000)}`,
@@ -290,7 +304,13 @@ function tenYearBackup(): string {
     date: moment(),
     note: notes[i % 5],
   }));
-  const expenses = Array.from({ length: 20_000 }, (_, i) => ({ id: `e${i}`, amount: amount(), category: 'goods', date: moment(), note: notes[i % 5] }));
+  const expenses = Array.from({ length: 20_000 }, (_, i) => ({
+    id: `e${i}`,
+    amount: amount(),
+    category: 'goods',
+    date: moment(),
+    note: notes[i % 5],
+  }));
   return JSON.stringify({ app: 'kivaro', format: 1, exportedAt: '2026-12-15T09:00:00.000', expenses, customers, txns });
 }
 
@@ -331,10 +351,16 @@ test('a ten-year backup, chosen as a file and then pasted, is restored whole whi
   await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
-  await (await chooser).setFiles({ name: 'kivaro-backup-2026-12-15.json', mimeType: 'application/json', buffer: Buffer.from(big) });
+  await (
+    await chooser
+  ).setFiles({ name: 'kivaro-backup-2026-12-15.json', mimeType: 'application/json', buffer: Buffer.from(big) });
   await expect(dialog(page)).toBeHidden();
   await followProgress();
-  const stored = JSON.parse((await storedLedger(page))!) as { expenses: unknown[]; customers: unknown[]; txns: unknown[] };
+  const stored = JSON.parse((await storedLedger(page))!) as {
+    expenses: unknown[];
+    customers: unknown[];
+    txns: unknown[];
+  };
   expect([stored.expenses.length, stored.customers.length, stored.txns.length]).toEqual([20_000, 2000, 100_000]);
 
   // The same document pasted: the field shows its start, the restore takes it whole.

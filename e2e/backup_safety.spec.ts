@@ -80,7 +80,10 @@ async function addExpense(page: Page, amount: string): Promise<void> {
 
 async function deleteCustomer(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'العملاء' }).click();
-  await page.locator('[data-tab="2"]').getByRole('button', { name: new RegExp(name) }).click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
   const customerPage = page.getByRole('region', { name });
   await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
   await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
@@ -156,7 +159,9 @@ test('the phone keeps the ledger of each day before its first change; going back
 
   await openBackupSheet(page);
   await sheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
-  const list = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: backupSafetyTexts.deviceCopies }) });
+  const list = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: backupSafetyTexts.deviceCopies }) });
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveText([
     'النهارده 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 4),
@@ -167,7 +172,9 @@ test('the phone keeps the ledger of each day before its first change; going back
   // Going back to this morning's copy, before منى was deleted.
   await page.clock.setFixedTime(new Date('2026-12-15T10:10:00+02:00'));
   await rows.first().getByRole('button').click();
-  const question = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: backupSafetyTexts.goBackQuestion('النهارده') }) });
+  const question = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: backupSafetyTexts.goBackQuestion('النهارده') }) });
   await expect(question).toContainText(backupSafetyTexts.goBackWarning);
   const goBack = question.getByRole('button', { name: backupSafetyTexts.goBack });
   await expect(goBack).toHaveCSS('background-color', 'rgb(185, 59, 46)');
@@ -199,7 +206,14 @@ test('the phone keeps the ledger of each day before its first change; going back
   await sheet(page).getByRole('button', { name: SAVE }).click();
   await expect(toast(page)).toHaveText(READY);
   const [document] = await sharedTexts(page);
-  expect(Object.keys(JSON.parse(document) as object)).toEqual(['app', 'format', 'exportedAt', 'expenses', 'customers', 'txns']);
+  expect(Object.keys(JSON.parse(document) as object)).toEqual([
+    'app',
+    'format',
+    'exportedAt',
+    'expenses',
+    'customers',
+    'txns',
+  ]);
   expect(document.slice(document.indexOf(',"expenses"'))).toBe(',' + afterDeleting!.slice(1));
   expect(consoleErrors).toEqual([]);
 });

@@ -27,7 +27,12 @@ function bigShop(): Ledger {
   };
   const date = (i: number) =>
     `${2020 + (i % 6)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + Math.floor(random() * 28)).padStart(2, '0')}T10:00:00.000`;
-  const customers = Array.from({ length: 200 }, (_, i) => ({ id: `c${i}`, name: `عميل ${i + 1}`, phone: '', createdAt: '2020-01-01T09:00:00.000' }));
+  const customers = Array.from({ length: 200 }, (_, i) => ({
+    id: `c${i}`,
+    name: `عميل ${i + 1}`,
+    phone: '',
+    createdAt: '2020-01-01T09:00:00.000',
+  }));
   const txns = Array.from({ length: 10_000 }, (_, i) => ({
     id: `t${i}`,
     customerId: i % 10 === 0 ? 'c0' : `c${Math.floor(random() * 200)}`,
@@ -68,7 +73,9 @@ async function dump(page: Page): Promise<[string, unknown][]> {
 
 /** Lays `entries` as the whole object store, on a blank page of the app's origin. */
 async function lay(page: Page, entries: [string, unknown][]): Promise<void> {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto('/__seed');
   await page.evaluate(
     (all) =>
@@ -112,7 +119,9 @@ const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => k
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
 const dueList = (app: Page) => app.getByRole('list', { name: 'محتاج تحصيل' });
 
-test('closed at any moment of carrying a big ledger over to its new form, the page reopens with all of it', async ({ page }) => {
+test('closed at any moment of carrying a big ledger over to its new form, the page reopens with all of it', async ({
+  page,
+}) => {
   const text = JSON.stringify(bigShop());
   await seedLedger(page, text);
   const whole = JSON.parse((await storedLedger(page))!) as Ledger;
@@ -170,10 +179,15 @@ test('closed at any moment of a collection and of the fold after it, the page re
   const timing = await phonePage(page);
   await timing.goto('/');
   await collect(timing);
-  await expect.poll(async () => (await dump(page)).filter(([key]) => key.includes('.journal.')).length, { timeout: 30_000 }).toBe(0);
+  await expect
+    .poll(async () => (await dump(page)).filter(([key]) => key.includes('.journal.')).length, { timeout: 30_000 })
+    .toBe(0);
   await timing.close();
   // Each run's collection has an id of its own.
-  const sameIds = (ledger: Ledger): Ledger => ({ ...ledger, txns: ledger.txns.map((t, i) => (i < before.txns.length ? t : { ...t, id: 'new' })) });
+  const sameIds = (ledger: Ledger): Ledger => ({
+    ...ledger,
+    txns: ledger.txns.map((t, i) => (i < before.txns.length ? t : { ...t, id: 'new' })),
+  });
   const after = sameIds(await stored(page));
   expect(after.txns).toHaveLength(before.txns.length + 1);
   expect(after.txns.at(-1)).toMatchObject({ customerId: 'c0', amount: 250, type: 'payment' });

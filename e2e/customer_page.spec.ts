@@ -43,10 +43,11 @@ async function storedTxns(page: Page): Promise<StoredTxn[]> {
   return text === null ? [] : (JSON.parse(text) as { txns: StoredTxn[] }).txns;
 }
 
-
 /** Taps the customer's line in the list; the customer's page comes up. */
 async function openFromList(page: Page, name: string) {
-  await tab(page, 'customers').getByRole('button', { name: new RegExp(name) }).click();
+  await tab(page, 'customers')
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
   const customerPage = page.getByRole('region', { name });
   await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
   return customerPage;
@@ -57,7 +58,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await snapNow(page, name);
 }
-
 
 /** Records window.open calls; `__refuseWindows` makes it answer null, as a pop-up blocker does. */
 async function captureWindowOpen(page: Page): Promise<void> {
@@ -91,7 +91,12 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
           { id: 't2', amount: 249.5, type: 'payment', date: '2026-12-10T18:15:00.000', note: 'نقدي' },
         ],
       },
-      { id: 'c2', name: 'حسن علي', phone: '', txns: [{ id: 't9', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }] },
+      {
+        id: 'c2',
+        name: 'حسن علي',
+        phone: '',
+        txns: [{ id: 't9', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }],
+      },
     ]),
   );
   await page.goto('/');
@@ -154,7 +159,12 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   await expect(toast(page)).toHaveText('اتضاف مستحق 300 ج.م');
   await expect(customerPage.locator('[data-money="300"]')).toBeVisible();
   const due = (await storedTxns(page)).find((t) => t.amount === 300);
-  expect(due).toMatchObject({ customerId: 'c1', type: 'charge', date: '2026-12-05T12:00:00.000', note: 'بضاعة بالآجل' });
+  expect(due).toMatchObject({
+    customerId: 'c1',
+    type: 'charge',
+    date: '2026-12-05T12:00:00.000',
+    note: 'بضاعة بالآجل',
+  });
   const collection = (await storedTxns(page)).find((t) => t.amount === 1250.5);
   expect(collection).toMatchObject({ customerId: 'c1', type: 'payment' });
   expect(collection?.date).toMatch(/^2026-12-20T10:00:00\.\d+$/);
@@ -214,10 +224,25 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   await seedLedger(
     page,
     ledger([
-      { id: 'c1', name: 'سميرة فؤاد', phone: '0100 123 4567', txns: [{ id: 't1', amount: 1250.5, type: 'charge', date: '2026-12-01T09:30:00.000' }] },
-      { id: 'c2', name: 'حسن علي', phone: '', txns: [{ id: 't2', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }] },
+      {
+        id: 'c1',
+        name: 'سميرة فؤاد',
+        phone: '0100 123 4567',
+        txns: [{ id: 't1', amount: 1250.5, type: 'charge', date: '2026-12-01T09:30:00.000' }],
+      },
+      {
+        id: 'c2',
+        name: 'حسن علي',
+        phone: '',
+        txns: [{ id: 't2', amount: 80, type: 'charge', date: '2026-12-02T10:00:00.000' }],
+      },
       // A name from an old backup, longer than any a link can carry to WhatsApp.
-      { id: 'c3', name: longName, phone: '01112223333', txns: [{ id: 't3', amount: 5, type: 'charge', date: '2026-12-03T10:00:00.000' }] },
+      {
+        id: 'c3',
+        name: longName,
+        phone: '01112223333',
+        txns: [{ id: 't3', amount: 5, type: 'charge', date: '2026-12-03T10:00:00.000' }],
+      },
     ]),
   );
   const message = (name: string, amount: string) =>
@@ -275,7 +300,10 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   expect(consoleErrors).toEqual([]);
 });
 
-test('back closes the sheet, then the menu, then leaves the page for the list at its scroll position and search', async ({ page, consoleErrors }) => {
+test('back closes the sheet, then the menu, then leaves the page for the list at its scroll position and search', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
   const many = Array.from({ length: 30 }, (_, i) => ({
     id: `c${i}`,

@@ -55,7 +55,8 @@ function ledger(customers: readonly SeedCustomer[], dues: Readonly<Record<string
 
 const row = (page: Page, name: string) => tab(page, 'customers').getByRole('listitem').filter({ hasText: name });
 const summary = (page: Page) => page.getByRole('region', { name: TOTAL_CAPTION });
-const countPill = (page: Page) => tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB }).locator('xpath=following-sibling::*[1]');
+const countPill = (page: Page) =>
+  tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB }).locator('xpath=following-sibling::*[1]');
 const searchBox = (page: Page) => page.getByRole('textbox', { name: SEARCH });
 
 async function colorOf(locator: Locator): Promise<string> {
@@ -139,7 +140,11 @@ function shopOfForty(): { customers: SeedCustomer[]; dues: Record<string, number
   }
   dues.c0 = 640.5;
   dues.c5 = 0.004;
-  customers.push({ id: 'long', name: 'عبد الرحمن محمد عبد العزيز الشافعي صاحب محل البقالة اللي على الناصية', phone: '01551239876' });
+  customers.push({
+    id: 'long',
+    name: 'عبد الرحمن محمد عبد العزيز الشافعي صاحب محل البقالة اللي على الناصية',
+    phone: '01551239876',
+  });
   dues.long = 12500;
   customers.push({ id: 'paid', name: 'كريمة', phone: '' });
   dues.paid = -20;
@@ -157,16 +162,24 @@ test('searching by name and by phone, and coming back to the same search and pla
   await expect(countPill(page)).toHaveText('42');
   await expect(row(page, 'الناصية')).toBeVisible();
   await snap(page, 'customers-list');
-  const normalRowHeight = await tab(page, 'customers').getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().height);
+  const normalRowHeight = await tab(page, 'customers')
+    .getByRole('listitem')
+    .first()
+    .evaluate((row) => row.getBoundingClientRect().height);
 
   // The long name ends in an ellipsis on its one line instead of wrapping.
-  const longName = row(page, 'الناصية').locator('p').filter({ hasText: /^عبد الرحمن/ });
-  expect(await longName.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow)).toBe('ellipsis');
+  const longName = row(page, 'الناصية')
+    .locator('p')
+    .filter({ hasText: /^عبد الرحمن/ });
+  expect(await longName.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow)).toBe(
+    'ellipsis',
+  );
 
   await searchBox(page).fill('مريم');
   await expect(tab(page, 'customers').getByRole('listitem')).toHaveCount(4);
   await snap(page, 'customers-search');
-  for (const name of await tab(page, 'customers').getByRole('listitem').allTextContents()) expect(name).toContain('مريم');
+  for (const name of await tab(page, 'customers').getByRole('listitem').allTextContents())
+    expect(name).toContain('مريم');
   await expect(countPill(page)).toHaveText('42');
 
   await searchBox(page).fill('9876');
@@ -222,9 +235,14 @@ test('searching by name and by phone, and coming back to the same search and pla
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await page.reload();
   await openTab(page, 'customers');
-  const boxes = await tab(page, 'customers').getByRole('listitem').evaluateAll((rows) =>
-    rows.slice(0, 6).map((row) => row.getBoundingClientRect()).map((box) => ({ top: box.top, bottom: box.bottom })),
-  );
+  const boxes = await tab(page, 'customers')
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows
+        .slice(0, 6)
+        .map((row) => row.getBoundingClientRect())
+        .map((box) => ({ top: box.top, bottom: box.bottom })),
+    );
   expect(boxes[0].bottom - boxes[0].top).toBeGreaterThan(normalRowHeight * 1.08);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThan(boxes[i - 1].bottom);
   await snap(page, 'customers-list-large-text');
@@ -269,7 +287,11 @@ test('a search finds names and numbers however they were typed, and shows the ma
   // The bold part is drawn heavier than the rest of the name.
   await searchBox(page).fill('احمد');
   const weight = (selector: string) =>
-    tab(page, 'customers').getByRole('listitem').locator(selector).first().evaluate((e) => Number(getComputedStyle(e).fontWeight));
+    tab(page, 'customers')
+      .getByRole('listitem')
+      .locator(selector)
+      .first()
+      .evaluate((e) => Number(getComputedStyle(e).fontWeight));
   expect(await weight('b')).toBeGreaterThan(await weight('p'));
   expect(consoleErrors).toEqual([]);
 });
@@ -351,7 +373,20 @@ test('a key press in the search of 2,000 customers with 100,000 movements is dra
     });
   });
   const measured = () => page.evaluate(() => performance.getEntriesByName('search-key-paint').length);
-  const keys = [...'محمد', 'Backspace', 'Backspace', 'Backspace', 'Backspace', ...'0123', 'Backspace', 'Backspace', 'Backspace', 'Backspace', ' ', ...'٥٥'];
+  const keys = [
+    ...'محمد',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    ...'0123',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    ' ',
+    ...'٥٥',
+  ];
   await searchBox(page).focus();
   for (const [i, key] of keys.entries()) {
     if (key === 'Backspace') await page.keyboard.press(key);
@@ -363,12 +398,20 @@ test('a key press in the search of 2,000 customers with 100,000 movements is dra
   await expect(tab(page, 'customers').getByRole('listitem').first()).toContainText('55');
 
   const figures = await page.evaluate(() => {
-    const durations = (name: string) => performance.getEntriesByName(name).map((e) => e.duration).sort((a, b) => a - b);
+    const durations = (name: string) =>
+      performance
+        .getEntriesByName(name)
+        .map((e) => e.duration)
+        .sort((a, b) => a - b);
     const summary = (list: number[]) => ({
       median: Number(list[Math.floor(list.length / 2)].toFixed(1)),
       max: Number(list[list.length - 1].toFixed(1)),
     });
-    return { keys: durations('search-key-work').length, work: summary(durations('search-key-work')), paint: summary(durations('search-key-paint')) };
+    return {
+      keys: durations('search-key-work').length,
+      work: summary(durations('search-key-work')),
+      paint: summary(durations('search-key-paint')),
+    };
   });
   console.log(`search redraw, 2000 customers / 100000 movements: ${JSON.stringify(figures)} (ms)`);
   expect(consoleErrors).toEqual([]);

@@ -12,7 +12,8 @@ const SAVE_FAILED = commonTexts.saveFailed;
 
 // While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
 const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
-const monthTotal = (page: Page) => tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
+const monthTotal = (page: Page) =>
+  tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
 
 /** A screenshot once every slide, fade and ripple has finished. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -158,7 +159,10 @@ test.describe('installed on the phone', () => {
     // The install screenshots and robots.txt are for the install prompt and for crawlers, not for working offline.
     const expected = builtFiles().filter(
       (path) =>
-        path !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(path) && !path.startsWith('/screenshots/') && path !== '/robots.txt',
+        path !== '/sw.js' &&
+        !/^\/workbox-[\w-]+\.js$/.test(path) &&
+        !path.startsWith('/screenshots/') &&
+        path !== '/robots.txt',
     );
     expect(kept.some((path) => path.startsWith('/screenshots/'))).toBe(false);
     expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
@@ -267,7 +271,8 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
     w.__kivaroFailWrites = false;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if (w.__kivaroFailWrites === 'throw') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (w.__kivaroFailWrites === 'throw')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       const request = put.apply(this, args);
       if (w.__kivaroFailWrites === 'abort') this.transaction.abort();
       return request;

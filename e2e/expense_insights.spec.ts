@@ -6,7 +6,13 @@ import { openTab, tab as tabPanel } from './app';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
-const expense = (id: string, amount: number, category: string, date: string, note = '') => ({ id, amount, category, date, note });
+const expense = (id: string, amount: number, category: string, date: string, note = '') => ({
+  id,
+  amount,
+  category,
+  date,
+  note,
+});
 
 /**
  * December: goods 312.50, rent 200, bills 50 (shares 56, 35 and 9: the two equal remainders
@@ -51,11 +57,19 @@ test('the month at a glance: bars by category filter the days, the month is set 
 
   // One bar per category, largest first, each named by all it shows.
   const bars = card(page).getByRole('button', { name: /%/ });
-  await expect(bars).toHaveText([new RegExp(`${GOODS}.*312.50.*56%`), new RegExp(`${RENT}.*200.*35%`), new RegExp(`${BILLS}.*50.*9%`)]);
+  await expect(bars).toHaveText([
+    new RegExp(`${GOODS}.*312.50.*56%`),
+    new RegExp(`${RENT}.*200.*35%`),
+    new RegExp(`${BILLS}.*50.*9%`),
+  ]);
   const goods = card(page).getByRole('button', { name: insightTexts.categoryBar(GOODS, '312.50', 56), exact: true });
   await expect(goods).toHaveAttribute('aria-pressed', 'false');
-  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '200', 35), exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(BILLS, '50', 9), exact: true })).toBeVisible();
+  await expect(
+    card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '200', 35), exact: true }),
+  ).toBeVisible();
+  await expect(
+    card(page).getByRole('button', { name: insightTexts.categoryBar(BILLS, '50', 9), exact: true }),
+  ).toBeVisible();
   await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
   await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
 
@@ -70,7 +84,8 @@ test('the month at a glance: bars by category filter the days, the month is set 
     ['نوفمبر 2026', '500'],
     ['ديسمبر 2026', '562.50'],
   ];
-  for (const [i, [month, amount]] of names.entries()) await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
+  for (const [i, [month, amount]] of names.entries())
+    await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
   await expect(columns.nth(5)).toHaveAttribute('aria-current', 'date');
   await expect(columns.nth(5)).toContainText('ديسمبر');
   // Oldest at the right, the shown month at the left: time runs right to left.
@@ -108,7 +123,9 @@ test('the month at a glance: bars by category filter the days, the month is set 
   await page.getByRole('button', { name: 'الشهر السابق' }).click();
   await expect(header(page).getByText('نوفمبر 2026', { exact: true })).toBeVisible();
   await expect(tab(page).getByText(insightTexts.noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(MAINTENANCE, '500', 100), exact: true })).toBeVisible();
+  await expect(
+    card(page).getByRole('button', { name: insightTexts.categoryBar(MAINTENANCE, '500', 100), exact: true }),
+  ).toBeVisible();
   // Nothing in October: no comparison line under November's total.
   await expect(tab(page).getByText(/^(أكتر من|أقل من|زي) /)).toHaveCount(0);
   await snap(page, 'expenses-insights-filter-kept');
@@ -116,15 +133,21 @@ test('the month at a glance: bars by category filter the days, the month is set 
   await expect(dayList(page).getByRole('button')).toHaveText([new RegExp(MAINTENANCE)]);
 
   // A column shows its month, here one without expenses; the chart stays to come back by.
-  await chart(page).getByRole('button', { name: insightTexts.monthBar('أكتوبر 2026', '0') }).click();
+  await chart(page)
+    .getByRole('button', { name: insightTexts.monthBar('أكتوبر 2026', '0') })
+    .click();
   await expect(header(page).getByText('أكتوبر 2026', { exact: true })).toBeVisible();
   await expect(tab(page).getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
   await expect(header(page).getByRole('button', { name: insightTexts.exportMonth })).toBeDisabled();
   await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(insightTexts.monthBar('أكتوبر 2026', '0'));
-  await chart(page).getByRole('button', { name: insightTexts.monthBar('سبتمبر 2026', '250') }).click();
+  await chart(page)
+    .getByRole('button', { name: insightTexts.monthBar('سبتمبر 2026', '250') })
+    .click();
   await expect(header(page).getByText('سبتمبر 2026', { exact: true })).toBeVisible();
-  await expect(card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '250', 100), exact: true })).toBeVisible();
+  await expect(
+    card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '250', 100), exact: true }),
+  ).toBeVisible();
 
   // Stepping forward again: December, as it was.
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الشهر التالي' }).click();
@@ -178,7 +201,12 @@ async function stubShareSheet(page: Page): Promise<void> {
       configurable: true,
       value: async (data: ShareData) => {
         const file = (data.files ?? [])[0];
-        w.__shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())], shareText: data.text });
+        w.__shared.push({
+          name: file.name,
+          type: file.type,
+          bytes: [...new Uint8Array(await file.arrayBuffer())],
+          shareText: data.text,
+        });
         throw new DOMException('Share canceled', 'AbortError');
       },
     });
@@ -212,7 +240,9 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
   await openTab(page, 'expenses');
 
   // The whole month goes, whatever category the list is narrowed to.
-  await card(page).getByRole('button', { name: new RegExp(GOODS) }).click();
+  await card(page)
+    .getByRole('button', { name: new RegExp(GOODS) })
+    .click();
   await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared);

@@ -19,26 +19,31 @@ export { expect };
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);
   // A blank page of the app's origin, so the app itself does not run while its data is laid.
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto('/__seed');
-  await page.evaluate(async ({ key, value }) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('keyval-store');
-      open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keyval', 'readwrite');
-        // In place of whatever the device held, as a phone that never had another form.
-        tx.objectStore('keyval').clear();
-        tx.objectStore('keyval').put(value, key);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
+  await page.evaluate(
+    async ({ key, value }) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          // In place of whatever the device held, as a phone that never had another form.
+          tx.objectStore('keyval').clear();
+          tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
         };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, { key: LEDGER_KEY, value: text });
+      });
+    },
+    { key: LEDGER_KEY, value: text },
+  );
 }
 
 /**
@@ -75,11 +80,14 @@ export async function storedLedger(page: Page): Promise<string | null> {
               for (const name of names) lists[name] = (first[name] as Json[] | undefined) ?? [];
             } else {
               for (const name of names) {
-                for (const id of h[name] as number[]) lists[name].push(...(JSON.parse(stored.get(at.chunk + String(id)) as string) as Json[]));
+                for (const id of h[name] as number[])
+                  lists[name].push(...(JSON.parse(stored.get(at.chunk + String(id)) as string) as Json[]));
               }
             }
             const prefix = at.journal;
-            const entries = [...stored.keys()].filter((k) => k.startsWith(prefix) && Number(k.slice(prefix.length)) >= h.journal).sort();
+            const entries = [...stored.keys()]
+              .filter((k) => k.startsWith(prefix) && Number(k.slice(prefix.length)) >= h.journal)
+              .sort();
             for (const key of entries) {
               for (const step of JSON.parse(stored.get(key) as string) as Json[]) {
                 if (typeof step.add === 'string') lists[step.add as (typeof names)[number]].push(step.record as Json);
@@ -101,7 +109,9 @@ export async function storedLedger(page: Page): Promise<string | null> {
               if (typeof v === 'number') return Number.isInteger(v) && !String(v).includes('e') ? `${v}.0` : String(v);
               if (Array.isArray(v)) return `[${v.map(write).join(',')}]`;
               if (typeof v === 'object' && v !== null) {
-                return `{${Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${write(x)}`).join(',')}}`;
+                return `{${Object.entries(v)
+                  .map(([k, x]) => `${JSON.stringify(k)}:${write(x)}`)
+                  .join(',')}}`;
               }
               return JSON.stringify(v);
             };

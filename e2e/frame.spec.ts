@@ -30,13 +30,14 @@ interface FrameHooks {
   settled(): Promise<void>;
 }
 
-
 async function openAppWithHooks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { kivaroFrameTest: true }).kivaroFrameTest = true;
   });
   await page.goto('/');
-  await page.waitForFunction(() => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object',
+  );
 }
 
 type WithHooks = { kivaroFrameTest: FrameHooks };
@@ -46,10 +47,12 @@ function hooks(page: Page) {
   return {
     openSheet: () =>
       page.evaluate(
-        ([title, field, save, other]) => (window as unknown as WithHooks).kivaroFrameTest.openSheet(title, field, save, other),
+        ([title, field, save, other]) =>
+          (window as unknown as WithHooks).kivaroFrameTest.openSheet(title, field, save, other),
         [SHEET_TITLE, SHEET_FIELD, SHEET_SAVE, SHEET_OTHER],
       ),
-    openPage: (title: string) => page.evaluate((t) => (window as unknown as WithHooks).kivaroFrameTest.openPage(t), title),
+    openPage: (title: string) =>
+      page.evaluate((t) => (window as unknown as WithHooks).kivaroFrameTest.openPage(t), title),
     confirm: () =>
       page.evaluate(
         ([title, message]) => (window as unknown as WithHooks).kivaroFrameTest.confirm(title, message),
@@ -158,7 +161,10 @@ test('the app opens on the dashboard with its tab at the right edge, and every t
 
   // Whatever tab was shown, the app starts again on the dashboard.
   await page.reload();
-  await expect(page.getByRole('navigation').getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation').getByRole('button', { name: HOME })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await expect(tab(page, 0)).toBeVisible();
   await expect(tab(page, 2)).toBeHidden();
   expect(consoleErrors).toEqual([]);
@@ -235,16 +241,23 @@ test('back closes the top sheet, then leaves the page under it, then the app; a 
 
   // A reload with a sheet open starts on the dashboard, and back still leaves at once.
   await page.goForward();
-  await page.waitForFunction(() => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object',
+  );
   await frame.openPage(CANCEL);
   await frame.openSheet();
   await expect(sheet).toBeVisible();
   await frame.settled();
   await page.reload();
-  await page.waitForFunction(() => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object');
+  await page.waitForFunction(
+    () => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object',
+  );
   await frame.settled();
   await expect(sheet).toBeHidden();
-  await expect(page.getByRole('navigation').getByRole('button', { name: HOME })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation').getByRole('button', { name: HOME })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await page.goBack();
   await expect(page).toHaveURL(/\/before$/);
   expect(consoleErrors).toEqual([]);
@@ -351,7 +364,8 @@ test.describe('on an English phone in dark mode', () => {
     const cdp = await page.context().newCDPSession(page);
     const home = page.getByRole('navigation').getByRole('button', { name: HOME });
     const bodySize = async () => parseFloat(await page.evaluate(() => getComputedStyle(document.body).fontSize));
-    const labelSize = async () => parseFloat(await home.getByText(HOME).evaluate((el) => getComputedStyle(el).fontSize));
+    const labelSize = async () =>
+      parseFloat(await home.getByText(HOME).evaluate((el) => getComputedStyle(el).fontSize));
 
     await page.goto('/');
     await expect(home).toBeVisible();

@@ -6,7 +6,6 @@ import { expenseSheetTexts, fieldTexts } from '../src/texts';
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
-
 /** The month summary card's three figures. */
 function summary(page: Page, month = 'ديسمبر 2026') {
   const card = tab(page, 'home').getByRole('region', { name: 'مصاريف ' + month });
@@ -119,7 +118,14 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await form.getByRole('textbox', { name: /مستحق/ }).fill('500');
   await form.getByRole('button', { name: 'إضافة العميل' }).click();
   await expect(form).toBeHidden();
-  await expectFigures(page, { month: '400.50', today: '150', count: '2', owed: '500', owing: '1 عميل', collected: '0' });
+  await expectFigures(page, {
+    month: '400.50',
+    today: '150',
+    count: '2',
+    owed: '500',
+    owing: '1 عميل',
+    collected: '0',
+  });
   await expect(dueCards(page)).toHaveText([/سعاد.*500/]);
   expect(consoleErrors).toEqual([]);
 });
@@ -149,7 +155,14 @@ test('the shop owner collects from the due list, opens a customer and comes back
   });
   await page.goto('/');
 
-  await expectFigures(page, { month: '1,335.50', today: '85.50', count: '2', owed: '770', owing: '5 عميل', collected: '0' });
+  await expectFigures(page, {
+    month: '1,335.50',
+    today: '85.50',
+    count: '2',
+    owed: '770',
+    owing: '5 عميل',
+    collected: '0',
+  });
   // Seven newest of eight, newest first; dues and expenses carry the minus sign.
   await expect(feed(page)).toHaveText([
     /مواصلات وشحن.*\u221285.50$/,
@@ -175,7 +188,14 @@ test('the shop owner collects from the due list, opens a customer and comes back
   await expect(sheet(page)).toBeHidden();
   await expect(dueCards(page)).toHaveText([/منى.*300/, /هدى.*100/, /أمل.*50/]);
   // Only the collections move: the month's expenses, today's and the count stay.
-  await expectFigures(page, { month: '1,335.50', today: '85.50', count: '2', owed: '470', owing: '4 عميل', collected: '300' });
+  await expectFigures(page, {
+    month: '1,335.50',
+    today: '85.50',
+    count: '2',
+    owed: '470',
+    owing: '4 عميل',
+    collected: '300',
+  });
   const first = feed(page).first();
   await expect(first).toHaveText(/تحصيل من سعاد.*دفعة · 15 ديسمبر 2026.*\+300$/);
   await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
@@ -209,7 +229,14 @@ test('collecting the last due removes the list; a new day is shown when the app 
   await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
   await expect(tab(page, 'home').getByText('محتاج تحصيل')).toHaveCount(0);
   await expect(dueList(page)).toHaveCount(0);
-  await expectFigures(page, { month: '60', today: '60', count: '1', owed: '0', owing: '0 عميل', collected: '1,250.50' });
+  await expectFigures(page, {
+    month: '60',
+    today: '60',
+    count: '1',
+    owed: '0',
+    owing: '0 عميل',
+    collected: '1,250.50',
+  });
 
   // The phone sleeps overnight with the app open; on waking, the dashboard shows the new day.
   await page.clock.setFixedTime(new Date('2026-12-16T07:30:00+02:00'));

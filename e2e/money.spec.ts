@@ -8,7 +8,12 @@ const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const customerPage = (page: Page) => page.getByRole('region', { name: 'منير' });
 
-const customer = (id: string, name: string) => ({ id, name, phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' });
+const customer = (id: string, name: string) => ({
+  id,
+  name,
+  phone: '01001234567',
+  createdAt: '2026-10-01T10:00:00.000',
+});
 const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'payment') => ({
   id,
   customerId,
@@ -95,7 +100,10 @@ for (const [scale, standard] of [
   ['100 %', 16],
   ['130 %', 21],
 ] as const) {
-  test(`at ${scale} text every amount is shown whole, with its currency, on every screen`, async ({ page, consoleErrors }) => {
+  test(`at ${scale} text every amount is shown whole, with its currency, on every screen`, async ({
+    page,
+    consoleErrors,
+  }) => {
     await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
     await seedLedger(page, WIDE_DASHBOARD);
     await page.goto('/');

@@ -16,7 +16,6 @@ const RLO = '\u202e';
 /** A name from an old ledger that ends in an override: without isolation it turns the words after it. */
 const OVERRIDING = 'سعاد' + LRO;
 
-
 /** Whether `text`'s characters inside `element` run the way `direction` says, left edges compared. */
 async function runsOf(element: Locator, text: string): Promise<'rtl' | 'ltr'> {
   return element.evaluate((root, wanted) => {
@@ -86,7 +85,10 @@ test('names stay apart from the words around them wherever they are shown', asyn
   expect(consoleErrors).toEqual([]);
 });
 
-test('a typed name keeps to 80 characters and loses the characters that reorder text', async ({ page, consoleErrors }) => {
+test('a typed name keeps to 80 characters and loses the characters that reorder text', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
   await page.goto('/');
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();

@@ -63,7 +63,10 @@ async function expectTouchTargets(controls: Record<string, Locator>): Promise<vo
   expect(small).toEqual([]);
 }
 
-test('every sheet and dialog is named by its title, and what is behind it is out of reach', async ({ page, consoleErrors }) => {
+test('every sheet and dialog is named by its title, and what is behind it is out of reach', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
   // The tabs sit in the main landmark.
@@ -99,7 +102,7 @@ test('every sheet and dialog is named by its title, and what is behind it is out
   expect(consoleErrors).toEqual([]);
 });
 
-test("the customer page takes the focus to its name, and back gives it to the row that opened it", async ({
+test('the customer page takes the focus to its name, and back gives it to the row that opened it', async ({
   page,
   consoleErrors,
 }) => {
@@ -125,7 +128,10 @@ test("the customer page takes the focus to its name, and back gives it to the ro
   expect(consoleErrors).toEqual([]);
 });
 
-test('the expense categories are one stop for the tab key, and the arrows move and choose', async ({ page, consoleErrors }) => {
+test('the expense categories are one stop for the tab key, and the arrows move and choose', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.goto('/');
   await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
   const group = page.getByRole('radiogroup', { name: 'الفئة' });
@@ -236,7 +242,10 @@ test('typed digits read in order, and a Latin name keeps its first name', async 
     range.setEnd(text, 'Mohamed'.length);
     const first = range.getBoundingClientRect();
     const box = line.getBoundingClientRect();
-    return { inside: first.left >= box.left - 1 && first.right <= box.right + 1, cut: line.scrollWidth > line.clientWidth };
+    return {
+      inside: first.left >= box.left - 1 && first.right <= box.right + 1,
+      cut: line.scrollWidth > line.clientWidth,
+    };
   });
   expect(shown).toEqual({ inside: true, cut: true });
   await snap(page, 'reach-latin-name');

@@ -15,7 +15,8 @@ async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** The shop's clock: a time of Monday 14 or Tuesday 15 December 2026, Cairo. */
-const at = (page: Page, day: 14 | 15, time: string) => page.clock.setFixedTime(new Date(`2026-12-${day}T${time}:00+02:00`));
+const at = (page: Page, day: 14 | 15, time: string) =>
+  page.clock.setFixedTime(new Date(`2026-12-${day}T${time}:00+02:00`));
 
 async function addCustomer(page: Page, name: string, phone: string, openingDue: string): Promise<void> {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
@@ -55,7 +56,9 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
 /** The customers tab, then that customer's page. */
 async function openCustomer(page: Page, name: string) {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await tab(page, 'customers').getByRole('button', { name: new RegExp(name) }).click();
+  await tab(page, 'customers')
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
   const customerPage = page.getByRole('region', { name });
   await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
   return customerPage;
@@ -188,12 +191,25 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await expect(page.getByRole('region', { name: 'إجمالي المستحق عند العملاء' })).toContainText('2 عميل عليه فلوس');
   const hassan = await openCustomer(page, 'حسن علي');
   await expect(hassan.getByText('2 حركة')).toBeVisible();
-  await expect(hassan.getByRole('listitem')).toHaveText([/تحصيل.*15 ديسمبر.*−100/, /بضاعة بالآجل.*14 ديسمبر.*\+320.75/]);
+  await expect(hassan.getByRole('listitem')).toHaveText([
+    /تحصيل.*15 ديسمبر.*−100/,
+    /بضاعة بالآجل.*14 ديسمبر.*\+320.75/,
+  ]);
   await page.goBack();
 
   const before = await figures(page, 'حسن علي');
   // The latest seven movements of the feed, then the due list.
-  expect(before.dashboard.amounts.slice(4)).toEqual(['+100', '+80', '−80', '−40', '−1,200', '+250.50', '−320.75', '1,000', '220.75']);
+  expect(before.dashboard.amounts.slice(4)).toEqual([
+    '+100',
+    '+80',
+    '−80',
+    '−40',
+    '−1,200',
+    '+250.50',
+    '−320.75',
+    '1,000',
+    '220.75',
+  ]);
   const stored = await storedLedger(page);
   expect(JSON.parse(stored!)).toMatchObject({
     expenses: { length: 5 },
@@ -206,12 +222,16 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
   await expect(sheet(page)).toBeHidden();
-  const [backup] = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; text: string }[] }).__shared);
+  const [backup] = await page.evaluate(
+    () => (window as unknown as { __shared: { name: string; type: string; text: string }[] }).__shared,
+  );
   expect(backup.name).toBe('kivaro-backup-2026-12-15.json');
 
   // The phone's storage for the site is wiped, from a blank page of the origin so that the app
   // holds no connection to the database.
-  await page.route('**/__wipe', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>wipe</title>' }));
+  await page.route('**/__wipe', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>wipe</title>' }),
+  );
   await page.goto('/__wipe');
   const left = await page.evaluate(async () => {
     await new Promise<void>((resolve, reject) => {
@@ -234,7 +254,9 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
-  await (await chooser).setFiles({ name: backup.name, mimeType: backup.type, buffer: Buffer.from(backup.text, 'utf8') });
+  await (
+    await chooser
+  ).setFiles({ name: backup.name, mimeType: backup.type, buffer: Buffer.from(backup.text, 'utf8') });
   await expect(dialog(page)).toBeHidden();
   await expect(toast(page)).toHaveText('اترجعت النسخة — 3 عميل و5 مصروف');
   await expect(sheet(page)).toBeHidden();

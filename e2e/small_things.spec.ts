@@ -24,7 +24,8 @@ async function expectApart(a: Locator, b: Locator): Promise<void> {
 }
 
 /** Every slide and fade finished. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 test('the toast after a save never covers the floating button, nor a refused restore the sheet’s buttons', async ({
   page,
@@ -142,7 +143,10 @@ test('an expense dated months ahead can be reached with the next-month arrow, an
   expect(consoleErrors).toEqual([]);
 });
 
-test("the calendar's week starts on Saturday, and a day of another year shows its year", async ({ page, consoleErrors }) => {
+test("the calendar's week starts on Saturday, and a day of another year shows its year", async ({
+  page,
+  consoleErrors,
+}) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
   await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
@@ -153,7 +157,9 @@ test("the calendar's week starts on Saturday, and a day of another year shows it
   // 12 December 2026 is a Saturday: the first day of its week's row.
   const saturday = picker.getByRole('gridcell', { name: '12', exact: true });
   await expect(saturday.locator('xpath=preceding-sibling::*')).toHaveCount(0);
-  await expect(picker.getByRole('gridcell', { name: '18', exact: true }).locator('xpath=following-sibling::*')).toHaveCount(0);
+  await expect(
+    picker.getByRole('gridcell', { name: '18', exact: true }).locator('xpath=following-sibling::*'),
+  ).toHaveCount(0);
   await picker.getByRole('button', { name: 'الشهر التالي' }).click();
   const second = picker.getByRole('gridcell', { name: '2', exact: true });
   // Once the month has slid in, one 2nd is left.
@@ -210,7 +216,9 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
   const text = dialog(page).locator('[data-copy-text]');
   // Right under the selected text.
   expect(await page.evaluate(() => window.getSelection()?.toString().length ?? 0)).toBeGreaterThan(10);
-  expect((await byHand.boundingBox())!.y).toBeGreaterThanOrEqual((await text.boundingBox())!.y + (await text.boundingBox())!.height - 1);
+  expect((await byHand.boundingBox())!.y).toBeGreaterThanOrEqual(
+    (await text.boundingBox())!.y + (await text.boundingBox())!.height - 1,
+  );
   await snap(page, 'small-copy-by-hand');
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();

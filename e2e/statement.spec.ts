@@ -29,7 +29,14 @@ function seventyMovements(): SeededTxn[] {
     const day = new Date(Date.UTC(2026, 8, 1) + i * 1.5 * 86_400_000);
     const date = day.toISOString().slice(0, 10) + `T${String(9 + (i % 9)).padStart(2, '0')}:15:00.000`;
     const payment = i % 3 === 2;
-    txns.push({ id: `t${i}`, customerId: 'c1', amount: payment ? 150 + i : 85.5 + i * 12.25, type: payment ? 'payment' : 'charge', date, note: NOTES[i % 5] });
+    txns.push({
+      id: `t${i}`,
+      customerId: 'c1',
+      amount: payment ? 150 + i : 85.5 + i * 12.25,
+      type: payment ? 'payment' : 'charge',
+      date,
+      note: NOTES[i % 5],
+    });
   }
   // A movement entered late for an early day.
   txns.push(txns.splice(10, 1)[0]);
@@ -45,7 +52,8 @@ function ledger(txns: readonly SeededTxn[], phone = '0100 123 4567'): object {
 }
 
 /** The balance as the ledger adds it: in the order entered. */
-const balanceOf = (txns: readonly SeededTxn[]) => txns.reduce((sum, t) => (t.type === 'payment' ? sum - t.amount : sum + t.amount), 0);
+const balanceOf = (txns: readonly SeededTxn[]) =>
+  txns.reduce((sum, t) => (t.type === 'payment' ? sum - t.amount : sum + t.amount), 0);
 
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
 const toast = (page: Page) => page.getByRole('status');
@@ -58,7 +66,10 @@ async function snap(page: Page, name: string): Promise<void> {
 /** From the customers tab to the customer's page, then its menu's statement entry. */
 async function openStatement(page: Page): Promise<void> {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await page.locator('[data-tab="2"]').getByRole('button', { name: new RegExp(NAME) }).click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('button', { name: new RegExp(NAME) })
+    .click();
   await page.getByRole('button', { name: MENU }).click();
   const entries = page.getByRole('menuitem');
   await expect(entries.nth(0)).toHaveText(EDIT);
@@ -82,7 +93,13 @@ async function stubShareSheet(page: Page): Promise<void> {
       value: async (data: ShareData) => {
         const file = (data.files ?? [])[0];
         const bitmap = await createImageBitmap(file);
-        w.__shared.push({ name: file.name, type: file.type, text: data.text, width: bitmap.width, height: bitmap.height });
+        w.__shared.push({
+          name: file.name,
+          type: file.type,
+          text: data.text,
+          width: bitmap.width,
+          height: bitmap.height,
+        });
         throw new DOMException('Share canceled', 'AbortError');
       },
     });
@@ -162,7 +179,10 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   await expect(toast(page)).toHaveText(texts.copied);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const [head, body, end] = copied.split('\n\n');
-  expect(head.split('\n')).toEqual([texts.title(NAME), texts.madeOn(dayLabel(Temporal.PlainDateTime.from(SUNDAY_20_DEC.slice(0, 19))))]);
+  expect(head.split('\n')).toEqual([
+    texts.title(NAME),
+    texts.madeOn(dayLabel(Temporal.PlainDateTime.from(SUNDAY_20_DEC.slice(0, 19)))),
+  ]);
   const lines = body.split('\n');
   expect(lines).toHaveLength(61);
   expect(lines[0].startsWith(texts.earlier + ' · ')).toBe(true);

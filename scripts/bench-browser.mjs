@@ -84,7 +84,9 @@ function buildChunks(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
   const main = manifest['src/main.tsx'];
-  const polyfill = (entry?.dynamicImports ?? []).map((key) => manifest[key]).find((c) => c.src?.includes('temporal-polyfill'));
+  const polyfill = (entry?.dynamicImports ?? [])
+    .map((key) => manifest[key])
+    .find((c) => c.src?.includes('temporal-polyfill'));
   if (!entry || !main) throw new Error('the build has no entry chunk or no src/main.tsx chunk');
   const size = (chunk) => {
     const body = readFileSync(join(outDir, chunk.file));
@@ -131,7 +133,9 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
   const benchFiguresShown = () => {
     const card = document.querySelector(`section[aria-label^="${monthPrefix}"]`);
     if (!card) return false;
-    const label = [...card.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent === todayLabel);
+    const label = [...card.querySelectorAll('*')].find(
+      (el) => el.childElementCount === 0 && el.textContent === todayLabel,
+    );
     const figures = card.querySelectorAll('[data-money]');
     return figures.length >= 2 && benchLayoutCheck(label) && [...figures].every(benchLayoutCheck);
   };
@@ -149,7 +153,9 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
   const ends = {
     /** A toast starting with `prefix` that was not on the page, or said something else, when armed. */
     toast: ({ prefix }, before) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent.startsWith(prefix) && before.get(el) !== el.textContent),
+      [...document.querySelectorAll('[role="status"]')].some(
+        (el) => el.textContent.startsWith(prefix) && before.get(el) !== el.textContent,
+      ),
     /** No row of the customers list (the list beside the search field) names the customer. */
     rowGone: ({ searchLabel, name }) => {
       let list = document.querySelector(`input[aria-label="${searchLabel}"]`);
@@ -167,7 +173,8 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
       tap.tapAt = performance.now();
       performance.mark(marks.tap);
     };
-    for (const type of ['pointerdown', 'touchstart', 'mousedown']) window.addEventListener(type, onTap, { capture: true, once: true });
+    for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+      window.addEventListener(type, onTap, { capture: true, once: true });
     const benchTapEnded = () => ends[end.kind](end, before);
     const observer = new MutationObserver(() => {
       if (tap.tapAt === null || tap.doneAt !== null || !benchTapEnded()) return;
@@ -185,7 +192,14 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
     const { tapAt, doneAt, frameAt } = state.tap;
     const longest = (tasks) => tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     const during = state.longTasks.filter((t) => t.start < frameAt && t.start + t.duration > tapAt);
-    return { tapAt, doneAt, frameAt, longest: longest(during), tasks: during.length, after: longest(state.longTasks.filter((t) => t.start >= frameAt)) };
+    return {
+      tapAt,
+      doneAt,
+      frameAt,
+      longest: longest(during),
+      tasks: during.length,
+      after: longest(state.longTasks.filter((t) => t.start >= frameAt)),
+    };
   };
   /** Resolves once no long task has run for `quietMs` and the page has had an idle period. */
   const quiet = (quietMs) =>
@@ -230,8 +244,13 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
 // ── Driving the page ────────────────────────────────────────────────────────────────────
 
 async function evaluate(cdp, expression, awaitPromise = false) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise });
-  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
   return result.value;
 }
 
@@ -252,13 +271,17 @@ async function waitInPage(cdp, expression, what) {
 const rest = (cdp) =>
   Promise.race([
     evaluate(cdp, `window.__kivaroBench.rest(${QUIET_MS})`, true),
-    new Promise((_, reject) => setTimeout(() => reject(new Error('the page did not come to rest within a minute')), 60_000)),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error('the page did not come to rest within a minute')), 60_000),
+    ),
   ]);
 
 /** Lays the stored ledger in IndexedDB from a blank page of the app's origin, before the app runs. */
 async function seedLedger(context, text) {
   const page = await context.newPage();
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto('/__seed');
   await page.evaluate(
     ([key, value]) =>
@@ -339,7 +362,10 @@ const rowName = (name) => new RegExp(`${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$
 async function openCustomer(page, name) {
   await page.getByRole('button', { name: TEXT.customersTab }).click();
   await page.getByRole('heading', { name: TEXT.customersTab, level: 1 }).waitFor();
-  await page.getByRole('button', { name: rowName(name) }).first().click();
+  await page
+    .getByRole('button', { name: rowName(name) })
+    .first()
+    .click();
   const customerPage = page.getByRole('region', { name, exact: true });
   await customerPage.getByRole('heading', { name, level: 1 }).waitFor();
   return customerPage;
@@ -350,7 +376,10 @@ async function collect(page, cdp, customerPage, name, amount) {
   const heading = page.getByRole('heading', { name: TEXT.collectFrom + name, exact: true });
   await heading.waitFor();
   await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
-  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveCollection }), { kind: 'toast', prefix: TEXT.collectionToast });
+  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveCollection }), {
+    kind: 'toast',
+    prefix: TEXT.collectionToast,
+  });
   await heading.waitFor({ state: 'hidden' });
   return result;
 }
@@ -361,7 +390,10 @@ async function addExpense(page, cdp, amount) {
   const heading = page.getByRole('heading', { name: TEXT.newExpense, exact: true });
   await heading.waitFor();
   await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
-  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveExpense }), { kind: 'toast', prefix: TEXT.expenseToast });
+  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveExpense }), {
+    kind: 'toast',
+    prefix: TEXT.expenseToast,
+  });
   await heading.waitFor({ state: 'hidden' });
   return result;
 }
@@ -396,7 +428,12 @@ async function heapAfterGc(cdp) {
  * collection at each rest instead of the times (a collection would change them); `profile`
  * traces the second start and the first collection.
  */
-async function session(browser, baseURL, ledger, { throttle = THROTTLE, taps = true, heap = false, profile = false } = {}) {
+async function session(
+  browser,
+  baseURL,
+  ledger,
+  { throttle = THROTTLE, taps = true, heap = false, profile = false } = {},
+) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL,
@@ -429,7 +466,13 @@ async function session(browser, baseURL, ledger, { throttle = THROTTLE, taps = t
       const response = responses.get(url);
       if (!response) throw new Error(`no response was recorded for ${url}`);
       const body = await response.body();
-      result.scripts.push({ file: new URL(url).pathname.slice(1), start: requested, end, raw: body.length, gzip: gzipped(body) });
+      result.scripts.push({
+        file: new URL(url).pathname.slice(1),
+        start: requested,
+        end,
+        raw: body.length,
+        gzip: gzipped(body),
+      });
     }
     await rest(cdp);
     if (heap) result.heap.upgrade = await heapAfterGc(cdp);
@@ -466,7 +509,11 @@ async function session(browser, baseURL, ledger, { throttle = THROTTLE, taps = t
 
 function printTable(header, rows) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells) => cells.map((c, i) => (c ?? '').padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells) =>
+    cells
+      .map((c, i) => (c ?? '').padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(header));
   console.log(widths.map((w) => '─'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
@@ -502,7 +549,16 @@ async function main() {
   try {
     // The manifest names the chunks; hidden source maps leave the served files byte for byte as
     // in a plain build and let --profile name the sources.
-    const buildArgs = ['--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden'];
+    const buildArgs = [
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--sourcemap',
+      'hidden',
+    ];
     const built = await run('npx', ['vite', 'build', ...buildArgs]);
     if (built !== 0) throw new Error(`vite build exited with ${built}`);
     const chunks = buildChunks(outDir);
@@ -512,15 +568,25 @@ async function main() {
     await waitUntilServed(baseURL, server);
 
     const nowMs = Date.now();
-    const shops = [FIRST_MONTH, TENTH_YEAR].map((shape) => ({ shape, ledger: shopLedger({ ...shape, nowMs, timeZone: TIME_ZONE }) }));
+    const shops = [FIRST_MONTH, TENTH_YEAR].map((shape) => ({
+      shape,
+      ledger: shopLedger({ ...shape, nowMs, timeZone: TIME_ZONE }),
+    }));
     const empty = { text: null, monthTotal: 0, todayTotal: 0 };
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
 
     const began = Date.now();
-    const progress = (what) => process.stderr.write(`bench-browser: ${Math.round((Date.now() - began) / 1000)} s, ${what}\n`);
+    const progress = (what) =>
+      process.stderr.write(`bench-browser: ${Math.round((Date.now() - began) / 1000)} s, ${what}\n`);
     // The heap, with the CPU not slowed (the heap does not depend on it): first, as the reference
     // for the files the first screen asks for, and a warm-up of the server and the disk cache.
     const heaps = [];
@@ -540,13 +606,18 @@ async function main() {
     // What the start costs with nothing stored: the part of it that the ledger's size does not explain.
     progress('nothing stored');
     const emptyRuns = [];
-    for (let i = 0; i < RUNS; i++) emptyRuns.push(await session(browser, baseURL, empty, { taps: false, heap: i === RUNS - 1 }));
+    for (let i = 0; i < RUNS; i++)
+      emptyRuns.push(await session(browser, baseURL, empty, { taps: false, heap: i === RUNS - 1 }));
     if (PROFILE) progress(`${shops[1].shape.label}, traced`);
     const profiled = PROFILE ? await session(browser, baseURL, shops[1].ledger, { profile: true }) : null;
 
     // The first screen's JavaScript, from the reference start; every start should have asked for the same files.
     const first = reference.scripts;
-    const fileSet = (scripts) => scripts.map((s) => s.file).sort().join(' ');
+    const fileSet = (scripts) =>
+      scripts
+        .map((s) => s.file)
+        .sort()
+        .join(' ');
     const differing = runs.flat().filter((r) => fileSet(r.scripts) !== fileSet(first)).length;
     const total = (scripts) => scripts.reduce((n, s) => n + s.gzip, 0);
     const firstGzip = total(first);
@@ -555,7 +626,9 @@ async function main() {
       chunks.startChain.has(file) ? 'start chain' : file.startsWith('assets/') ? 'dynamic import' : 'page script';
 
     console.log('');
-    console.log(`JavaScript requested before the dashboard's figures were visible (${first.length} files; first start, CPU not slowed):`);
+    console.log(
+      `JavaScript requested before the dashboard's figures were visible (${first.length} files; first start, CPU not slowed):`,
+    );
     const fileWidth = Math.max(...first.map((s) => s.file.length));
     for (const s of first) {
       console.log(
@@ -568,7 +641,10 @@ async function main() {
       `  of it the start chain (the entry and the start module with their static imports): ${kB(total(inChain))} gzip; ` +
         `the rest was asked for while the first screen was being built`,
     );
-    if (differing > 0) console.log(`  note: ${differing} of the ${runs.flat().length} slowed first starts asked for other files before the figures`);
+    if (differing > 0)
+      console.log(
+        `  note: ${differing} of the ${runs.flat().length} slowed first starts asked for other files before the figures`,
+      );
     console.log(`Entry script ${chunks.entry.file}: ${kB(chunks.entry.gzip)} gzip (${kB(chunks.entry.raw)} raw)`);
     console.log(`Start module ${chunks.main.file}: ${kB(chunks.main.gzip)} gzip (${kB(chunks.main.raw)} raw)`);
     if (chunks.polyfill) {
@@ -581,7 +657,9 @@ async function main() {
     // Every run's figures, so that a stray one shows.
     const list = (values, format) => values.map(format).join(', ');
     console.log('');
-    console.log(`Each run, CPU slowed ${THROTTLE}× (time from navigation start; taps: longest main-thread task, and the longest in the rest after it):`);
+    console.log(
+      `Each run, CPU slowed ${THROTTLE}× (time from navigation start; taps: longest main-thread task, and the longest in the rest after it):`,
+    );
     for (const [s, { shape, ledger }] of shops.entries()) {
       console.log(
         `  ${shape.label}: ${shape.movements.toLocaleString('en')} movements, ${shape.customers.toLocaleString('en')} customers, ` +
@@ -590,7 +668,9 @@ async function main() {
       console.log(`    first start after the upgrade, figures drawn: ${list(runs[s], (r) => ms(r.upgrade.frameAt))}`);
       console.log(`    start, figures drawn:                          ${list(runs[s], (r) => ms(r.start.frameAt))}`);
       for (const [key, label] of TAPS) {
-        console.log(`    ${label}: ${list(runs[s], (r) => `${ms(r.taps[key].longest)} (after ${ms(r.taps[key].after)})`)}`);
+        console.log(
+          `    ${label}: ${list(runs[s], (r) => `${ms(r.taps[key].longest)} (after ${ms(r.taps[key].after)})`)}`,
+        );
       }
     }
     console.log(`  nothing stored, start, figures drawn: ${list(emptyRuns, (r) => ms(r.start.frameAt))}`);
@@ -607,15 +687,29 @@ async function main() {
         benchTapEnded: "the check for the tap's result",
       };
       console.log('');
-      console.log(`Where the time goes: the ${shops[1].shape.label}'s start, traced and sampled, CPU ${THROTTLE}× slower (recording slows it a little):`);
+      console.log(
+        `Where the time goes: the ${shops[1].shape.label}'s start, traced and sampled, CPU ${THROTTLE}× slower (recording slows it a little):`,
+      );
       const { start: begun } = profiled;
-      for (const line of describeStart(profiled.recordings.start, maps, { mark: MARKS.figures, markAt: begun.figuresAt, frameAt: begun.frameAt, labels })) {
+      for (const line of describeStart(profiled.recordings.start, maps, {
+        mark: MARKS.figures,
+        markAt: begun.figuresAt,
+        frameAt: begun.frameAt,
+        labels,
+      })) {
         console.log(line);
       }
       console.log('');
       console.log(`And its first collection, from the tap until the toast is drawn:`);
       const { collect1 } = profiled.taps;
-      const options = { mark: MARKS.tap, markAt: collect1.tapAt, frameAt: collect1.frameAt, from: collect1.tapAt, endLabel: 'toast drawn', labels };
+      const options = {
+        mark: MARKS.tap,
+        markAt: collect1.tapAt,
+        frameAt: collect1.frameAt,
+        from: collect1.tapAt,
+        endLabel: 'toast drawn',
+        labels,
+      };
       for (const line of describeStart(profiled.recordings.collect1, maps, options)) console.log(line);
     }
 
@@ -634,14 +728,30 @@ async function main() {
       `≤ ${START_RATIO}× and ≤ ${ms(START_MS)}`,
       verdict(yearStart <= START_RATIO * monthStart && yearStart <= START_MS),
     ]);
-    rows.push(['  first start after the upgrade', ms(monthUpgrade), ms(yearUpgrade), ratio(monthUpgrade, yearUpgrade), '', '']);
+    rows.push([
+      '  first start after the upgrade',
+      ms(monthUpgrade),
+      ms(yearUpgrade),
+      ratio(monthUpgrade, yearUpgrade),
+      '',
+      '',
+    ]);
     rows.push(['  nothing stored', ms(median(emptyRuns.map((r) => r.start.frameAt))), '', '', '', '']);
     for (const [key, label] of TAPS) {
       const [month, year] = [0, 1].map((s) => medianOf(s, (r) => r.taps[key].longest));
       const shown = (value) => (value === 0 ? '< 50 ms' : ms(value));
-      rows.push([label, shown(month), shown(year), month > 0 ? ratio(month, year) : '', `≤ ${ms(TAP_MS)} on both`, verdict(Math.max(month, year) <= TAP_MS)]);
+      rows.push([
+        label,
+        shown(month),
+        shown(year),
+        month > 0 ? ratio(month, year) : '',
+        `≤ ${ms(TAP_MS)} on both`,
+        verdict(Math.max(month, year) <= TAP_MS),
+      ]);
     }
-    const [monthAfter, yearAfter] = [0, 1].map((s) => Math.max(...TAPS.map(([key]) => medianOf(s, (r) => r.taps[key].after))));
+    const [monthAfter, yearAfter] = [0, 1].map((s) =>
+      Math.max(...TAPS.map(([key]) => medianOf(s, (r) => r.taps[key].after))),
+    );
     rows.push(['  the longest task in the rest after a tap, of those four', ms(monthAfter), ms(yearAfter), '', '', '']);
     const heapRows = HEAPS.map(([key, label]) => [label, ...heaps.map((h) => h.heap[key])]);
     const emptyHeap = emptyRuns.at(-1).heap.start;
@@ -682,7 +792,9 @@ async function main() {
     console.log(
       'First start after the upgrade: only the ledger as an earlier version stored it; start: the next one, on what the app stored itself.',
     );
-    console.log(`1 kB = 1000 bytes.${PROFILE ? '' : ' Add --profile for where the start and a collection spend their time.'}`);
+    console.log(
+      `1 kB = 1000 bytes.${PROFILE ? '' : ' Add --profile for where the start and a collection spend their time.'}`,
+    );
   } finally {
     await browser?.close();
     server?.stop();

@@ -49,12 +49,21 @@ async function buildStorePage(outDir) {
     configFile: false,
     logLevel: 'warn',
     resolve: {
-      alias: [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('../src/temporal_native.ts', import.meta.url)) }],
+      alias: [
+        {
+          find: /^temporal-polyfill$/,
+          replacement: fileURLToPath(new URL('../src/temporal_native.ts', import.meta.url)),
+        },
+      ],
     },
     build: {
       outDir: join(outDir, 'bench-restore'),
       emptyOutDir: true,
-      lib: { entry: fileURLToPath(new URL('../bench/restore_entry.ts', import.meta.url)), formats: ['es'], fileName: () => 'restore.js' },
+      lib: {
+        entry: fileURLToPath(new URL('../bench/restore_entry.ts', import.meta.url)),
+        formats: ['es'],
+        fileName: () => 'restore.js',
+      },
     },
   });
 }
@@ -62,7 +71,8 @@ async function buildStorePage(outDir) {
 /** A page of `context`, its CPU slowed as asked. */
 async function phonePage(context) {
   const page = await context.newPage();
-  if (THROTTLE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (THROTTLE > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
 }
 
@@ -75,8 +85,12 @@ async function phoneContext(browser, baseURL, document) {
     timezoneId: TIME_ZONE,
     serviceWorkers: 'block',
   });
-  await context.route('**/__backup.json', (route) => route.fulfill({ contentType: 'application/json', body: document }));
-  await context.route('**/__blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+  await context.route('**/__backup.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: document }),
+  );
+  await context.route('**/__blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
   return context;
 }
 
@@ -117,7 +131,9 @@ function watchRestore({ start, prefix }) {
     },
     { capture: true },
   );
-  document.addEventListener('click', () => (state.tappedAt ??= state.pastedAt === null ? null : performance.now()), { capture: true });
+  document.addEventListener('click', () => (state.tappedAt ??= state.pastedAt === null ? null : performance.now()), {
+    capture: true,
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -150,7 +166,9 @@ async function throughSheet(browser, baseURL, document, how) {
     } else {
       const chooser = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: CHOOSE_FILE }).click();
-      await (await chooser).setFiles({ name: 'kivaro-backup.json', mimeType: 'application/json', buffer: Buffer.from(document) });
+      await (
+        await chooser
+      ).setFiles({ name: 'kivaro-backup.json', mimeType: 'application/json', buffer: Buffer.from(document) });
     }
     await page.waitForFunction(() => window.__kivaroRestore.doneAt !== null, null, { timeout: 600_000, polling: 200 });
     return page.evaluate((chosen) => {
@@ -194,7 +212,13 @@ async function main() {
     const document = backupDocument();
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
 
     const alone = [];
@@ -229,8 +253,14 @@ async function main() {
       ['through the sheet, pasted', `median ${ms(paste)}`, `≤ ${RATIO}× the store`, verdict(paste)],
       ['longest main-thread task', ms(longest), '', ''],
     ];
-    const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'measured', 'target', ''][i].length));
-    const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+    const widths = [0, 1, 2, 3].map((i) =>
+      Math.max(...rows.map((r) => r[i].length), ['figure', 'measured', 'target', ''][i].length),
+    );
+    const line = (cells) =>
+      cells
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd();
     console.log(line(['figure', 'measured', 'target', '']));
     console.log(widths.map((w) => '─'.repeat(w)).join('  '));
     for (const r of rows) console.log(line(r));

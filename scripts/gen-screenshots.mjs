@@ -48,7 +48,9 @@ const SAMPLE_SHOP = {
 };
 
 async function seed(page, origin, ledger) {
-  await page.route(`${origin}/__seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.route(`${origin}/__seed`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
   await page.goto(`${origin}/__seed`);
   await page.evaluate(
     ([key, value]) =>

@@ -3,7 +3,18 @@ import { spawn } from 'node:child_process';
 
 /** Starts `vite preview` in a process group of its own, so that stopping it stops its children. */
 export function startPreview(outDir, port) {
-  const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock', '--outDir', outDir];
+  const args = [
+    'vite',
+    'preview',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+  ];
   const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], detached: true });
   let exited = false;
   child.on('exit', () => {

@@ -6,7 +6,7 @@ import { run } from './run.mjs';
 mkdirSync('reports', { recursive: true });
 const steps = [
   ['type check', 'npx', ['tsc', '-b', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit and component tests', 'npx', ['vitest', 'run'], { VITEST_JSON: 'reports/vitest.json' }],
   ['browser tests', 'node', ['scripts/e2e.mjs'], { PLAYWRIGHT_JSON: 'reports/playwright.json' }],
 ];

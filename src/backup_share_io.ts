@@ -18,7 +18,10 @@ function asTextName(fileName: string): string {
  */
 export function shareJsonFile(json: string, fileName: string): Promise<boolean> {
   return shareFile(
-    [new File([json], fileName, { type: 'application/json' }), new File([json], asTextName(fileName), { type: 'text/plain' })],
+    [
+      new File([json], fileName, { type: 'application/json' }),
+      new File([json], asTextName(fileName), { type: 'text/plain' }),
+    ],
     SHARE_TEXT,
   );
 }

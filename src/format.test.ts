@@ -61,7 +61,7 @@ describe('money', () => {
   // fair oracle below 1e21, where it stops writing fixed notation.
   it('rounds the exact stored value half-up for any amount', () => {
     let seed = 7;
-    const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     for (let i = 0; i < 20000; i++) {
       // Many thousandths land near or on a half hundredth, where rounding goes wrong first.
       const amount = Math.round(random() * 10 ** Math.floor(random() * 12)) / 1000 + (i % 7) * 0.005;

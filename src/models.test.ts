@@ -68,18 +68,22 @@ describe('date-time text', () => {
     '2025-03-07T23:60:00.000',
     '2025-03-07T09:05:00.12a',
     '2025-03-07T09:05:00.123٠٠٠',
-  ])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(RecordError);
-    },
-  );
+  ])('refuses %j', (text) => {
+    expect(() => parseDateTime(text)).toThrow(RecordError);
+  });
 });
 
 describe('record JSON forms', () => {
   it('writes each record with its keys in order, amounts as doubles and Arabic unescaped', () => {
     const customer = new Customer({ id: 'c1', name: 'أحمد', phone: '0100', createdAt: at });
-    const txn = new Txn({ id: 't1', customerId: 'c1', amount: 1500, type: TxnType.charge, date: at, note: 'رصيد افتتاحي' });
+    const txn = new Txn({
+      id: 't1',
+      customerId: 'c1',
+      amount: 1500,
+      type: TxnType.charge,
+      date: at,
+      note: 'رصيد افتتاحي',
+    });
     const expense = new Expense({ id: 'e1', amount: 12.5, category: 'rent', date: at, note: '' });
     expect(writeJson(customer.toJson())).toBe(
       '{"id":"c1","name":"أحمد","phone":"0100","createdAt":"2025-03-07T09:05:00.000"}',
@@ -93,7 +97,13 @@ describe('record JSON forms', () => {
   });
 
   it('reads an integer amount as a double and writes it back with a fraction', () => {
-    const txn = Txn.fromJson({ id: 't', customerId: 'c', amount: 1500, type: 'payment', date: '2025-03-07T09:05:00.000' });
+    const txn = Txn.fromJson({
+      id: 't',
+      customerId: 'c',
+      amount: 1500,
+      type: 'payment',
+      date: '2025-03-07T09:05:00.000',
+    });
     expect(txn.amount).toBe(1500);
     expect(writeJson(txn.toJson())).toContain('"amount":1500.0');
   });
@@ -137,7 +147,10 @@ describe('record JSON forms', () => {
     ['a customer with a null name', () => Customer.fromJson({ ...goodCustomer, name: null })],
     ['a customer phone given as a number', () => Customer.fromJson({ ...goodCustomer, phone: 100 })],
     ['a movement amount given as text', () => Txn.fromJson({ ...goodTxn, amount: '5' })],
-    ['a movement amount beyond the largest double (1e309)', () => Txn.fromJson(JSON.parse('{"id":"t","customerId":"c","amount":1e309,"date":"2025-03-07"}'))],
+    [
+      'a movement amount beyond the largest double (1e309)',
+      () => Txn.fromJson(JSON.parse('{"id":"t","customerId":"c","amount":1e309,"date":"2025-03-07"}')),
+    ],
     ['an expense amount below the lowest double', () => Expense.fromJson({ ...goodExpense, amount: -Infinity })],
     ['an expense amount that is not a number', () => Expense.fromJson({ ...goodExpense, amount: NaN })],
     ['a movement date that is not a date-time', () => Txn.fromJson({ ...goodTxn, date: 'soon' })],
@@ -150,8 +163,22 @@ describe('record JSON forms', () => {
   });
 
   it('a record read from its text has the moment, text and JSON form of one made with its date-time', () => {
-    const read = Txn.fromJson({ id: 't', customerId: 'c', amount: 1, type: 'charge', date: '2025-03-07T09:05:00.120000', note: '' });
-    const made = new Txn({ id: 't', customerId: 'c', amount: 1, type: TxnType.charge, date: at.with({ millisecond: 120 }), note: '' });
+    const read = Txn.fromJson({
+      id: 't',
+      customerId: 'c',
+      amount: 1,
+      type: 'charge',
+      date: '2025-03-07T09:05:00.120000',
+      note: '',
+    });
+    const made = new Txn({
+      id: 't',
+      customerId: 'c',
+      amount: 1,
+      type: TxnType.charge,
+      date: at.with({ millisecond: 120 }),
+      note: '',
+    });
     expect(read.date.equals(made.date)).toBe(true);
     expect(read.dateText).toBe('2025-03-07T09:05:00.120');
     expect(made.dateText).toBe(read.dateText);

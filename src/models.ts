@@ -219,7 +219,8 @@ abstract class Dated {
 }
 
 /** A record's own-form date-time as it stands, any other form read whole. */
-const requiredMoment = (o: JsonObject, key: string): LocalDateTime | OwnDateText => readDateTime(requiredString(o, key));
+const requiredMoment = (o: JsonObject, key: string): LocalDateTime | OwnDateText =>
+  readDateTime(requiredString(o, key));
 
 export class Customer {
   readonly id: string;
@@ -308,7 +309,13 @@ export class Expense extends Dated {
   readonly category: string;
   readonly note: string;
 
-  constructor(fields: { id: string; amount: number; category: string; date: LocalDateTime | OwnDateText; note: string }) {
+  constructor(fields: {
+    id: string;
+    amount: number;
+    category: string;
+    date: LocalDateTime | OwnDateText;
+    note: string;
+  }) {
     super(fields.date);
     this.id = fields.id;
     this.amount = fields.amount;

@@ -19,7 +19,9 @@ function counting(store: AppStore): { readonly count: number } {
   return counter;
 }
 
-async function loaded(stored?: unknown): Promise<{ store: AppStore; prefs: MemoryPreferences; notified: { readonly count: number } }> {
+async function loaded(
+  stored?: unknown,
+): Promise<{ store: AppStore; prefs: MemoryPreferences; notified: { readonly count: number } }> {
   const prefs = new MemoryPreferences();
   if (stored !== undefined) prefs.values.set(LEDGER_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const store = new AppStore(prefs);
@@ -67,10 +69,21 @@ describe('the word before a change', () => {
   const day = '2025-03-01T10:00:00.000';
   const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
   const customerJson = (id: string) => ({ id, name: 'x', phone: '', createdAt: day });
-  const txnJson = (id: string, customerId: string) => ({ id, customerId, amount: 5, type: 'charge', date: day, note: '' });
+  const txnJson = (id: string, customerId: string) => ({
+    id,
+    customerId,
+    amount: 5,
+    type: 'charge',
+    date: day,
+    note: '',
+  });
 
   it('comes before every mutation and restore, with the lists still as they were, and never for a load or a refusal', async () => {
-    const { store } = await loaded({ expenses: [expenseJson('e1')], customers: [customerJson('c1')], txns: [txnJson('t1', 'c1')] });
+    const { store } = await loaded({
+      expenses: [expenseJson('e1')],
+      customers: [customerJson('c1')],
+      txns: [txnJson('t1', 'c1')],
+    });
     const heard: [string, number, number, number][] = [];
     const stop = store.beforeChange((kind) => {
       const lists = store.snapshotLists();

@@ -7,7 +7,15 @@ import { owes } from './ledger/due';
 import type { Activity } from './ledger/feed';
 import { Lists, type Change, type LedgerLists } from './ledger/lists';
 import { SAVE_FAILED_MESSAGE } from './ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, readStoredFigures, type DueEntry, type FigureSource, type Figures } from './data/figures';
+import {
+  dayFigure,
+  figuresHoldOn,
+  monthFigure,
+  readStoredFigures,
+  type DueEntry,
+  type FigureSource,
+  type Figures,
+} from './data/figures';
 import type { KeptAside } from './data/kept_aside';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
 
@@ -208,9 +216,12 @@ export class AppStore {
 
   /** The three lists as they stand; records never change, so these copies hold references. */
   snapshotLists(): LedgerLists {
-    return { expenses: this.lists.expenses.slice(), customers: this.lists.customers.slice(), txns: this.lists.txns.slice() };
+    return {
+      expenses: this.lists.expenses.slice(),
+      customers: this.lists.customers.slice(),
+      txns: this.lists.txns.slice(),
+    };
   }
-
 
   /**
    * Applies a change to the figures at once, then writes it and notifies. A failed write still
@@ -352,7 +363,8 @@ export class AppStore {
   expenseCountInMonth(month: LocalDateTime): number {
     const early = this.early;
     return (
-      (early !== null ? monthFigure(early, month)?.count : undefined) ?? this.derived.expensesInMonthSorted(month).length
+      (early !== null ? monthFigure(early, month)?.count : undefined) ??
+      this.derived.expensesInMonthSorted(month).length
     );
   }
 

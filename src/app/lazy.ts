@@ -69,7 +69,16 @@ export const CustomersScreen = lazy(async () => ({ default: (await customersTab(
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
   const fetchAll = () => {
-    const chunks = [expensesTab, customersTab, expenseSheet, customerSheet, collectSheet, customerPage, backupSheet, statementSheet];
+    const chunks = [
+      expensesTab,
+      customersTab,
+      expenseSheet,
+      customerSheet,
+      collectSheet,
+      customerPage,
+      backupSheet,
+      statementSheet,
+    ];
     for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });

@@ -29,7 +29,9 @@ export function restoredCustomer(c: Customer): Customer {
 /** A restored movement whose note shows no reordering characters; the same record when it had none. */
 export function restoredTxn(t: Txn): Txn {
   const note = withoutBidiControls(t.note);
-  return note === t.note ? t : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
+  return note === t.note
+    ? t
+    : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
 }
 
 /** A restored expense whose note shows no reordering characters; the same record when it had none. */

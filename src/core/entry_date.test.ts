@@ -8,12 +8,32 @@ const at = (text: string) => Temporal.PlainDateTime.from(text);
 
 describe('the date an expense or a movement is stored with', () => {
   it.each([
-    ['the chosen day is today: the moment of saving', '2026-12-15T09:41:07.123456', '2026-12-15T18:02:33.500', '2026-12-15T18:02:33.500'],
-    ['today picked in the picker (00:00): the moment of saving', '2026-12-15T00:00', '2026-12-15T18:02:33.500', '2026-12-15T18:02:33.500'],
+    [
+      'the chosen day is today: the moment of saving',
+      '2026-12-15T09:41:07.123456',
+      '2026-12-15T18:02:33.500',
+      '2026-12-15T18:02:33.500',
+    ],
+    [
+      'today picked in the picker (00:00): the moment of saving',
+      '2026-12-15T00:00',
+      '2026-12-15T18:02:33.500',
+      '2026-12-15T18:02:33.500',
+    ],
     ['yesterday: noon of yesterday', '2026-12-14T00:00', '2026-12-15T18:02:33.500', '2026-12-14T12:00:00.000'],
     ['a day next month: noon of that day', '2027-01-03T00:00', '2026-12-15T08:00', '2027-01-03T12:00:00.000'],
-    ['opened at 23:58 and saved at 00:01: noon of the earlier day', '2026-12-14T23:58:10', '2026-12-15T00:01:00', '2026-12-14T12:00:00.000'],
-    ['the same day of the month a year earlier: noon, not today', '2025-12-15T00:00', '2026-12-15T10:00', '2025-12-15T12:00:00.000'],
+    [
+      'opened at 23:58 and saved at 00:01: noon of the earlier day',
+      '2026-12-14T23:58:10',
+      '2026-12-15T00:01:00',
+      '2026-12-14T12:00:00.000',
+    ],
+    [
+      'the same day of the month a year earlier: noon, not today',
+      '2025-12-15T00:00',
+      '2026-12-15T10:00',
+      '2025-12-15T12:00:00.000',
+    ],
   ])('%s', (_case, chosen, moment, stored) => {
     expect(formatDateTime(entryDate(at(chosen), at(moment)))).toBe(stored);
   });

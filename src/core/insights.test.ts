@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, formatDateTime } from '../models';
 import { categoryFallbackLabel } from '../ledger/categories';
-import { categoryKey, categoryTotals, compareMonths, dayTotals, monthBars, ofCategory, recentMonths, wholeShares } from './insights';
+import {
+  categoryKey,
+  categoryTotals,
+  compareMonths,
+  dayTotals,
+  monthBars,
+  ofCategory,
+  recentMonths,
+  wholeShares,
+} from './insights';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 let ids = 0;
@@ -11,7 +20,12 @@ const expense = (category: string, amount: number, date = '2026-12-15T10:00') =>
 
 describe('the month by category', () => {
   it('gives one bar per category, largest first, labelled as the store labels it', () => {
-    const bars = categoryTotals([expense('rent', 200), expense('goods', 12.5), expense('goods', 300), expense('bills', 50)]);
+    const bars = categoryTotals([
+      expense('rent', 200),
+      expense('goods', 12.5),
+      expense('goods', 300),
+      expense('bills', 50),
+    ]);
     expect(bars.map((b) => [b.key, b.total, b.share])).toEqual([
       ['goods', 312.5, 56],
       ['rent', 200, 35],
@@ -23,20 +37,34 @@ describe('the month by category', () => {
   it('counts an unknown key (letter case counts) as "other", together with "other" itself', () => {
     const bars = categoryTotals([expense('other', 10), expense('Goods', 20), expense('gifts', 30)]);
     expect(bars.map((b) => [b.key, b.total, b.share])).toEqual([['other', 60, 100]]);
-    expect(ofCategory([expense('gifts', 1), expense('goods', 2), expense('other', 3)], 'other').map((e) => e.amount)).toEqual([1, 3]);
+    expect(
+      ofCategory([expense('gifts', 1), expense('goods', 2), expense('other', 3)], 'other').map((e) => e.amount),
+    ).toEqual([1, 3]);
     expect(['goods', 'other', 'GOODS', ''].map(categoryKey)).toEqual(['goods', 'other', 'other', 'other']);
   });
 
   it('orders equal totals by key, whatever order they were recorded in, and compares them in piastres', () => {
-    const forward = categoryTotals([expense('rent', 0.1), expense('rent', 0.2), expense('bills', 0.3), expense('goods', 1)]);
-    const backward = categoryTotals([expense('goods', 1), expense('bills', 0.3), expense('rent', 0.2), expense('rent', 0.1)]);
+    const forward = categoryTotals([
+      expense('rent', 0.1),
+      expense('rent', 0.2),
+      expense('bills', 0.3),
+      expense('goods', 1),
+    ]);
+    const backward = categoryTotals([
+      expense('goods', 1),
+      expense('bills', 0.3),
+      expense('rent', 0.2),
+      expense('rent', 0.1),
+    ]);
     for (const bars of [forward, backward]) expect(bars.map((b) => b.key)).toEqual(['goods', 'bills', 'rent']);
   });
 
   it('leaves out a category whose total is nothing or less, and has no bars for such a month', () => {
-    expect(categoryTotals([expense('rent', 100), expense('bills', 0), expense('goods', 5), expense('goods', -5)]).map((b) => b.key)).toEqual([
-      'rent',
-    ]);
+    expect(
+      categoryTotals([expense('rent', 100), expense('bills', 0), expense('goods', 5), expense('goods', -5)]).map(
+        (b) => b.key,
+      ),
+    ).toEqual(['rent']);
     expect(categoryTotals([expense('bills', 0)])).toEqual([]);
     expect(categoryTotals([])).toEqual([]);
   });
@@ -48,7 +76,11 @@ describe('whole-percent shares', () => {
     ['thirds: the missing point goes to the first of the equal remainders', [1, 1, 1], [34, 33, 33]],
     ['the largest remainders get the missing points, not the largest parts', [6100, 2560, 1340], [61, 26, 13]],
     ['four points missing over six equal parts: the first four get them', [1, 1, 1, 1, 1, 1], [17, 17, 17, 17, 16, 16]],
-    ['a tiny part keeps its 0 when rounding it up would take a point from a larger remainder', [9990, 5, 5], [100, 0, 0]],
+    [
+      'a tiny part keeps its 0 when rounding it up would take a point from a larger remainder',
+      [9990, 5, 5],
+      [100, 0, 0],
+    ],
     ['a tiny part gets 1 when its remainder is the largest', [994, 6], [99, 1]],
     ['one part is everything', [7], [100]],
     ['nothing at all shares nothing', [], []],
@@ -111,7 +143,13 @@ describe('the recent months', () => {
 
 describe('day totals under a category filter', () => {
   it('add up only the rows listed under each day', () => {
-    const list = [expense('rent', 200, '2026-12-15T19:00'), expense('rent', 5, '2026-12-15T08:00'), expense('rent', 7, '2026-12-03T12:00')];
-    expect(dayTotals(list, [at('2026-12-15T19:00'), at('2026-12-03T12:00'), at('2026-12-01T00:00')])).toEqual([205, 7, 0]);
+    const list = [
+      expense('rent', 200, '2026-12-15T19:00'),
+      expense('rent', 5, '2026-12-15T08:00'),
+      expense('rent', 7, '2026-12-03T12:00'),
+    ];
+    expect(dayTotals(list, [at('2026-12-15T19:00'), at('2026-12-03T12:00'), at('2026-12-01T00:00')])).toEqual([
+      205, 7, 0,
+    ]);
   });
 });

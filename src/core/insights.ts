@@ -39,7 +39,12 @@ export function categoryTotals(list: readonly Expense[]): CategoryTotal[] {
     .filter((bar) => bar.cents > 0)
     .sort((a, b) => b.cents - a.cents || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   const shares = wholeShares(bars.map((bar) => bar.cents));
-  return bars.map((bar, i) => ({ key: bar.key, label: categoryFallbackLabel(bar.key), total: bar.total, share: shares[i] }));
+  return bars.map((bar, i) => ({
+    key: bar.key,
+    label: categoryFallbackLabel(bar.key),
+    total: bar.total,
+    share: shares[i],
+  }));
 }
 
 /**
@@ -81,9 +86,7 @@ export function dayTotals(list: readonly Expense[], days: readonly LocalDateTime
 }
 
 /** A month against the one before it. */
-export type MonthComparison =
-  | { readonly kind: 'more' | 'less'; readonly percent: number }
-  | { readonly kind: 'same' };
+export type MonthComparison = { readonly kind: 'more' | 'less'; readonly percent: number } | { readonly kind: 'same' };
 
 /**
  * How the month's total compares with the previous month's: the same while the difference is

@@ -9,7 +9,10 @@ const at = (text: string) => Temporal.PlainDateTime.from(text);
 
 describe('the month as a CSV file', () => {
   it('is named after its year and month', () => {
-    expect([at('2026-12-15T10:00'), at('2027-01-01T00:00')].map(monthCsvName)).toEqual(['masareef-2026-12.csv', 'masareef-2027-01.csv']);
+    expect([at('2026-12-15T10:00'), at('2027-01-01T00:00')].map(monthCsvName)).toEqual([
+      'masareef-2026-12.csv',
+      'masareef-2027-01.csv',
+    ]);
   });
 
   it('opens with the byte-order mark and the header, and lists the month oldest first, every line ended by CRLF', () => {

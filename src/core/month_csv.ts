@@ -46,7 +46,14 @@ export function monthCsv(newestFirst: readonly Expense[]): string {
   for (let i = newestFirst.length - 1; i >= 0; i--) {
     const e = newestFirst[i];
     out +=
-      dateCell(e.date) + ',' + textCell(categoryFallbackLabel(e.category)) + ',' + amountCell(e.amount) + ',' + textCell(e.note) + CRLF;
+      dateCell(e.date) +
+      ',' +
+      textCell(categoryFallbackLabel(e.category)) +
+      ',' +
+      amountCell(e.amount) +
+      ',' +
+      textCell(e.note) +
+      CRLF;
   }
   return out;
 }

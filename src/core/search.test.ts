@@ -10,7 +10,11 @@ describe('the search form of a text', () => {
   it.each([
     ['Arabic-Indic digits', '\u0660\u0661\u0665\u0669', '0159'],
     ['Persian digits', '\u06f0\u06f4\u06f9', '049'],
-    ['harakat, tanween, shadda, sukun and the dagger alef', 'م\u064bن\u064c\u064d\u064e\u064f\u0650\u0651\u0652\u0670ى', 'مني'],
+    [
+      'harakat, tanween, shadda, sukun and the dagger alef',
+      'م\u064bن\u064c\u064d\u064e\u064f\u0650\u0651\u0652\u0670ى',
+      'مني',
+    ],
     ['tatweel', 'مـــصطفى', 'مصطفي'],
     ['the alef forms', '\u0623\u0625\u0622\u0671\u0627', 'اااا\u0627'],
     ['taa marbuta, alef maqsura and the hamza seats', '\u0629\u0649\u0624\u0626', '\u0647\u064a\u0648\u064a'],

@@ -191,7 +191,10 @@ export function matchesCustomer(customer: Customer, query: CustomerQuery): boole
 }
 
 /** The customers who pass the search, in the order given. */
-export function customersMatching(customers: readonly Customer[], search: string | CustomerQuery | null): readonly Customer[] {
+export function customersMatching(
+  customers: readonly Customer[],
+  search: string | CustomerQuery | null,
+): readonly Customer[] {
   const query = typeof search === 'string' ? customerQuery(search) : search;
   if (query === null) return customers;
   return customers.filter((c) => matchesCustomer(c, query));

@@ -7,7 +7,8 @@ import { AppStore } from '../store';
 import { statementTexts as texts } from '../texts/statement';
 import { STATEMENT_MOVEMENTS, statementOf, statementText } from './statement';
 
-const day = (d: number, time = '10:00') => Temporal.PlainDateTime.from(`2026-12-${String(d).padStart(2, '0')}T${time}:00`);
+const day = (d: number, time = '10:00') =>
+  Temporal.PlainDateTime.from(`2026-12-${String(d).padStart(2, '0')}T${time}:00`);
 const samira = new Customer({ id: 'c1', name: 'سميرة فؤاد', phone: '0100 123 4567', createdAt: day(1) });
 let count = 0;
 const txn = (amount: number, type: TxnType, date: Temporal.PlainDateTime, note = '') =>
@@ -22,7 +23,13 @@ async function storeWith(txns: readonly Txn[]): Promise<AppStore> {
   const store = new AppStore(new MemoryPreferences());
   await store.load();
   await store.importJson(
-    JSON.stringify({ app: 'kivaro', format: 1, expenses: [], customers: [samira.toJson()], txns: txns.map((t) => t.toJson()) }),
+    JSON.stringify({
+      app: 'kivaro',
+      format: 1,
+      expenses: [],
+      customers: [samira.toJson()],
+      txns: txns.map((t) => t.toJson()),
+    }),
   );
   return store;
 }
@@ -58,7 +65,12 @@ describe('the statement', () => {
   });
 
   it('runs to the ledger’s balance to the last binary digit when movements were entered in date order', async () => {
-    const store = await storeWith([charge(0.1, day(1)), charge(0.2, day(2)), payment(0.07, day(3)), charge(0.3, day(4))]);
+    const store = await storeWith([
+      charge(0.1, day(1)),
+      charge(0.2, day(2)),
+      payment(0.07, day(3)),
+      charge(0.3, day(4)),
+    ]);
     const s = statementFrom(store);
     expect(s.rows.at(-1)!.balance).toBe(store.balanceOf('c1'));
     expect(s.balance).toBe(store.balanceOf('c1'));
@@ -77,28 +89,41 @@ describe('the statement', () => {
     [STATEMENT_MOVEMENTS, 0],
     [STATEMENT_MOVEMENTS + 1, 1],
     [STATEMENT_MOVEMENTS + 10, 10],
-  ])('of %i movements folds the first %i into one row carrying the balance before the rest', async (movements, folded) => {
-    const txns = Array.from({ length: movements }, (_, i) => charge(i + 1, day(1 + (i % 28), `0${i % 10}:00`)));
-    const store = await storeWith(txns);
-    const s = statementFrom(store);
-    const all = statementOf(samira, txns, store.balanceOf('c1'), madeAt).rows;
-    expect(s.rows.length).toBe(Math.min(movements, STATEMENT_MOVEMENTS) + (folded > 0 ? 1 : 0));
-    if (folded > 0) {
-      const [first, ...shown] = s.rows;
-      expect(first).toEqual({ date: null, kind: texts.earlier, note: '', amount: null, isPayment: false, balance: shownBefore(txns, folded) });
-      expect(shown.length).toBe(STATEMENT_MOVEMENTS);
-      expect(shown[0].balance - shown[0].amount!).toBeCloseTo(first.balance, 9);
-    } else {
-      expect(s.rows.every((r) => r.date !== null)).toBe(true);
-    }
-    expect(s.rows.at(-1)!.balance).toBe(all.at(-1)!.balance);
-    expect(s.balance).toBe(store.balanceOf('c1'));
-  });
+  ])(
+    'of %i movements folds the first %i into one row carrying the balance before the rest',
+    async (movements, folded) => {
+      const txns = Array.from({ length: movements }, (_, i) => charge(i + 1, day(1 + (i % 28), `0${i % 10}:00`)));
+      const store = await storeWith(txns);
+      const s = statementFrom(store);
+      const all = statementOf(samira, txns, store.balanceOf('c1'), madeAt).rows;
+      expect(s.rows.length).toBe(Math.min(movements, STATEMENT_MOVEMENTS) + (folded > 0 ? 1 : 0));
+      if (folded > 0) {
+        const [first, ...shown] = s.rows;
+        expect(first).toEqual({
+          date: null,
+          kind: texts.earlier,
+          note: '',
+          amount: null,
+          isPayment: false,
+          balance: shownBefore(txns, folded),
+        });
+        expect(shown.length).toBe(STATEMENT_MOVEMENTS);
+        expect(shown[0].balance - shown[0].amount!).toBeCloseTo(first.balance, 9);
+      } else {
+        expect(s.rows.every((r) => r.date !== null)).toBe(true);
+      }
+      expect(s.rows.at(-1)!.balance).toBe(all.at(-1)!.balance);
+      expect(s.balance).toBe(store.balanceOf('c1'));
+    },
+  );
 });
 
 /** The sum of the `count` oldest of these charges, added oldest first. */
 function shownBefore(txns: readonly Txn[], count: number): number {
-  const oldest = txns.slice().sort((a, b) => Temporal.PlainDateTime.compare(a.date, b.date)).slice(0, count);
+  const oldest = txns
+    .slice()
+    .sort((a, b) => Temporal.PlainDateTime.compare(a.date, b.date))
+    .slice(0, count);
   return oldest.reduce((sum, t) => sum + t.amount, 0);
 }
 
@@ -127,9 +152,16 @@ describe('the statement as text', () => {
 
   it('starts with the earlier balance when movements were folded, and leaves out a missing phone', () => {
     const nophone = samira.copyWith('حسن', '');
-    const txns = Array.from({ length: STATEMENT_MOVEMENTS + 2 }, (_, i) => charge(10, day(1 + Math.floor(i / 20), `10:${String(i % 20).padStart(2, '0')}`)));
+    const txns = Array.from({ length: STATEMENT_MOVEMENTS + 2 }, (_, i) =>
+      charge(10, day(1 + Math.floor(i / 20), `10:${String(i % 20).padStart(2, '0')}`)),
+    );
     const lines = statementText(statementOf(nophone, txns, 620, madeAt)).split('\n');
-    expect(lines.slice(0, 4)).toEqual([texts.title('حسن'), texts.madeOn(dayLabel(madeAt)), '', `${texts.earlier} · 20${P}`]);
+    expect(lines.slice(0, 4)).toEqual([
+      texts.title('حسن'),
+      texts.madeOn(dayLabel(madeAt)),
+      '',
+      `${texts.earlier} · 20${P}`,
+    ]);
     expect(lines[4]).toBe(`${shortDate(day(1))} · ${texts.charge} · 10${P} · ${texts.balance} 30${P}`);
     expect(lines).toHaveLength(4 + STATEMENT_MOVEMENTS + 2);
     expect(lines.at(-1)).toBe(`${texts.balanceDue}: 620${P}`);

@@ -46,7 +46,12 @@ const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.a
  * binary digits of the sum, never a piastre. The end line carries `balance`, the ledger's own
  * figure, so the statement closes on exactly what the customer page shows.
  */
-export function statementOf(customer: Customer, txns: readonly Txn[], balance: number, madeAt: LocalDateTime): Statement {
+export function statementOf(
+  customer: Customer,
+  txns: readonly Txn[],
+  balance: number,
+  madeAt: LocalDateTime,
+): Statement {
   const oldestFirst = txns.slice().sort((a, b) => newestFirst(b, a));
   const rows: StatementRow[] = [];
   const folded = Math.max(0, oldestFirst.length - STATEMENT_MOVEMENTS);

@@ -98,9 +98,9 @@ export class Moments {
     this.state = { ...this.state, [name]: at };
     if (this.early !== null) this.early[name] = at;
     const key = KEYS[name];
-    const written = (at === null ? this.prefs.write([{ delete: key }]) : this.prefs.setString(key, formatDateTime(at))).catch(
-      () => undefined,
-    );
+    const written = (
+      at === null ? this.prefs.write([{ delete: key }]) : this.prefs.setString(key, formatDateTime(at))
+    ).catch(() => undefined);
     this.pending.add(written);
     void written.then(() => this.pending.delete(written));
     this.notify();

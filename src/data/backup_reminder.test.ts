@@ -45,22 +45,60 @@ describe('the dashboard’s backup reminder', () => {
     ['worth it for a week', { worthFrom: daysAgo(7) }, { never: true }],
     // Backed up: a reminder once the backup is a week old and something changed since.
     ['a backup 6 days old, changed since', { lastBackup: daysAgo(6), lastChange: daysAgo(0) }, null],
-    ['a backup 7 days old, changed since', { lastBackup: daysAgo(7, '23:00'), lastChange: daysAgo(0) }, { never: false, days: 7 }],
-    ['a backup 40 days old, changed since', { lastBackup: daysAgo(40), lastChange: daysAgo(39) }, { never: false, days: 40 }],
-    ['a backup 40 days old, nothing changed since', { lastBackup: daysAgo(40), lastChange: daysAgo(40, '09:00') }, null],
+    [
+      'a backup 7 days old, changed since',
+      { lastBackup: daysAgo(7, '23:00'), lastChange: daysAgo(0) },
+      { never: false, days: 7 },
+    ],
+    [
+      'a backup 40 days old, changed since',
+      { lastBackup: daysAgo(40), lastChange: daysAgo(39) },
+      { never: false, days: 40 },
+    ],
+    [
+      'a backup 40 days old, nothing changed since',
+      { lastBackup: daysAgo(40), lastChange: daysAgo(40, '09:00') },
+      null,
+    ],
     ['a backup 40 days old, no change known', { lastBackup: daysAgo(40), worthFrom: daysAgo(60) }, null],
-    ['a backup today of a ledger long worth it', { lastBackup: daysAgo(0, '08:00'), lastChange: daysAgo(0), worthFrom: daysAgo(90) }, null],
+    [
+      'a backup today of a ledger long worth it',
+      { lastBackup: daysAgo(0, '08:00'), lastChange: daysAgo(0), worthFrom: daysAgo(90) },
+      null,
+    ],
     // "Later" hides it for the rest of that day only.
     ['never backed up, "later" tapped today', { worthFrom: daysAgo(5), reminderHidden: daysAgo(0, '00:05') }, null],
-    ['never backed up, "later" tapped yesterday', { worthFrom: daysAgo(5), reminderHidden: daysAgo(1, '23:55') }, { never: true }],
-    ['never backed up, "later" tapped on a dashboard left open overnight', { worthFrom: daysAgo(5), reminderHidden: daysAgo(-1, '08:00') }, null],
-    ['a stale backup, "later" tapped today', { lastBackup: daysAgo(9), lastChange: daysAgo(1), reminderHidden: daysAgo(0) }, null],
+    [
+      'never backed up, "later" tapped yesterday',
+      { worthFrom: daysAgo(5), reminderHidden: daysAgo(1, '23:55') },
+      { never: true },
+    ],
+    [
+      'never backed up, "later" tapped on a dashboard left open overnight',
+      { worthFrom: daysAgo(5), reminderHidden: daysAgo(-1, '08:00') },
+      null,
+    ],
+    [
+      'a stale backup, "later" tapped today',
+      { lastBackup: daysAgo(9), lastChange: daysAgo(1), reminderHidden: daysAgo(0) },
+      null,
+    ],
   ])('%s', (_case, m, expected) => {
     expect(backupReminder(today, moments(m))).toEqual(expected);
   });
 
   it('counts calendar days, not hours', () => {
-    expect(daysBetween(Temporal.PlainDateTime.from('2026-12-14T23:59:00'), Temporal.PlainDateTime.from('2026-12-15T00:01:00'))).toBe(1);
-    expect(daysBetween(Temporal.PlainDateTime.from('2026-02-26T08:00:00'), Temporal.PlainDateTime.from('2026-03-05T07:00:00'))).toBe(7);
+    expect(
+      daysBetween(
+        Temporal.PlainDateTime.from('2026-12-14T23:59:00'),
+        Temporal.PlainDateTime.from('2026-12-15T00:01:00'),
+      ),
+    ).toBe(1);
+    expect(
+      daysBetween(
+        Temporal.PlainDateTime.from('2026-02-26T08:00:00'),
+        Temporal.PlainDateTime.from('2026-03-05T07:00:00'),
+      ),
+    ).toBe(7);
   });
 });

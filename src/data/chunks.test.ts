@@ -5,7 +5,8 @@ import { CHUNK_RECORDS, planSnapshot, type Layout } from './chunks';
 import type { LedgerLists, LedgerRecord } from './records';
 
 const at = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
-const txn = (i: number) => new Txn({ id: `t${i}`, customerId: 'c', amount: i, type: TxnType.charge, date: at, note: '' });
+const txn = (i: number) =>
+  new Txn({ id: `t${i}`, customerId: 'c', amount: i, type: TxnType.charge, date: at, note: '' });
 const customer = (i: number) => new Customer({ id: `c${i}`, name: `n${i}`, phone: '', createdAt: at });
 const txnsOnly = (txns: readonly Txn[]): LedgerLists => ({ expenses: [], customers: [], txns });
 const records = (layout: Layout, name: keyof Layout = 'txns') => layout[name].flatMap((c) => c.records);
@@ -31,11 +32,31 @@ describe('a snapshot in chunks', () => {
   const written = (before: Layout, after: Layout) => after.txns.filter((c) => !before.txns.includes(c));
 
   it.each([
-    ['appended records fill a new last chunk', (txns: Txn[]) => [...txns, txn(-1), txn(-2)], [CHUNK_RECORDS, CHUNK_RECORDS, CHUNK_RECORDS, 2], 1],
-    ['a record deleted in the middle of a chunk', (txns: Txn[]) => txns.filter((t) => t.id !== 't300'), [CHUNK_RECORDS, CHUNK_RECORDS - 1, CHUNK_RECORDS], 1],
-    ['the first record of a chunk deleted', (txns: Txn[]) => txns.filter((t) => t.id !== `t${CHUNK_RECORDS}`), [CHUNK_RECORDS, CHUNK_RECORDS - 1, CHUNK_RECORDS], 1],
+    [
+      'appended records fill a new last chunk',
+      (txns: Txn[]) => [...txns, txn(-1), txn(-2)],
+      [CHUNK_RECORDS, CHUNK_RECORDS, CHUNK_RECORDS, 2],
+      1,
+    ],
+    [
+      'a record deleted in the middle of a chunk',
+      (txns: Txn[]) => txns.filter((t) => t.id !== 't300'),
+      [CHUNK_RECORDS, CHUNK_RECORDS - 1, CHUNK_RECORDS],
+      1,
+    ],
+    [
+      'the first record of a chunk deleted',
+      (txns: Txn[]) => txns.filter((t) => t.id !== `t${CHUNK_RECORDS}`),
+      [CHUNK_RECORDS, CHUNK_RECORDS - 1, CHUNK_RECORDS],
+      1,
+    ],
     ['every record of a chunk deleted', (txns: Txn[]) => txns.slice(CHUNK_RECORDS), [CHUNK_RECORDS, CHUNK_RECORDS], 0],
-    ['a record replaced in place', (txns: Txn[]) => txns.map((t, i) => (i === 5 ? txn(5) : t)), [CHUNK_RECORDS, CHUNK_RECORDS, CHUNK_RECORDS], 1],
+    [
+      'a record replaced in place',
+      (txns: Txn[]) => txns.map((t, i) => (i === 5 ? txn(5) : t)),
+      [CHUNK_RECORDS, CHUNK_RECORDS, CHUNK_RECORDS],
+      1,
+    ],
   ])('%s rewrites only the chunks it touched', (_case, edit, expectedSizes, rewritten) => {
     const { txns, layout } = stored();
     const after = edit(txns);
@@ -44,7 +65,12 @@ describe('a snapshot in chunks', () => {
     expect(sizes(plan.layout)).toEqual(expectedSizes);
     expect(written(layout, plan.layout)).toEqual(plan.written);
     expect(plan.written).toHaveLength(rewritten);
-    expect([...plan.dropped].sort()).toEqual(layout.txns.filter((c) => !plan.layout.txns.includes(c)).map((c) => c.id).sort());
+    expect([...plan.dropped].sort()).toEqual(
+      layout.txns
+        .filter((c) => !plan.layout.txns.includes(c))
+        .map((c) => c.id)
+        .sort(),
+    );
   });
 
   it('a short last chunk takes later appends until it is full', () => {

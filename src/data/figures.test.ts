@@ -4,7 +4,8 @@ import { Expense, Txn, TxnType } from '../models';
 import { dayFigure, figuresHoldOn, figuresText, LaterEntries, monthFigure, readFigures, type Figures } from './figures';
 
 const t = (text: string) => Temporal.PlainDateTime.from(text);
-const expense = (id: string, amount: number, date: string) => new Expense({ id, amount, category: 'rent', date: t(date), note: '' });
+const expense = (id: string, amount: number, date: string) =>
+  new Expense({ id, amount, category: 'rent', date: t(date), note: '' });
 const payment = (id: string, amount: number, date: string, customerId = 'c') =>
   new Txn({ id, customerId, amount, type: TxnType.payment, date: t(date), note: '' });
 
@@ -17,7 +18,17 @@ const figures: Figures = {
   outstanding: 1289.5,
   withDue: 2,
   owing: [{ id: 'c1', name: 'منى "الكبيرة"', balance: 1249.5 }],
-  feed: [{ date: t('2025-03-07T09:05:00.000001'), title: 'تحصيل من منى', name: 'منى', subtitle: 'دفعة', amount: 250.5, isPayment: true, kind: 'payment' }],
+  feed: [
+    {
+      date: t('2025-03-07T09:05:00.000001'),
+      title: 'تحصيل من منى',
+      name: 'منى',
+      subtitle: 'دفعة',
+      amount: 250.5,
+      isPayment: true,
+      kind: 'payment',
+    },
+  ],
   empty: false,
 };
 
@@ -58,7 +69,11 @@ describe('the figures kept beside the ledger', () => {
 
 describe('the entries dated after a day', () => {
   const lists = {
-    expenses: [expense('e1', 0.1, '2025-03-08T12:00'), expense('e2', 5, '2025-03-01T12:00'), expense('e3', 0.2, '2025-03-08T12:00')],
+    expenses: [
+      expense('e1', 0.1, '2025-03-08T12:00'),
+      expense('e2', 5, '2025-03-01T12:00'),
+      expense('e3', 0.2, '2025-03-08T12:00'),
+    ],
     customers: [],
     txns: [payment('p1', 3, '2025-04-01T12:00'), payment('p2', 4, '2025-03-09T12:00')],
   };

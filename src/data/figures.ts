@@ -1,4 +1,12 @@
-import { formatDateTime, isJsonObject, parseDateTime, TxnType, type Expense, type LocalDateTime, type Txn } from '../models';
+import {
+  formatDateTime,
+  isJsonObject,
+  parseDateTime,
+  TxnType,
+  type Expense,
+  type LocalDateTime,
+  type Txn,
+} from '../models';
 import type { Activity } from '../ledger/feed';
 import { dayKey, dayOf, monthOfDay } from '../ledger/day_keys';
 import type { Steps } from './journal';

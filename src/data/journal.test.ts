@@ -38,13 +38,16 @@ describe('a journal entry', () => {
     ['an expense added', (l: Lists) => l.addExpense(expense('e9'))],
     ['an expense deleted (every one with the id)', (l: Lists) => l.deleteExpense('e1')],
     ['a deletion of an id no record has', (l: Lists) => l.deleteExpense('none')],
-  ])('for %s, read back and replayed on the lists before it, gives the lists after it', (_case, mutate: (l: Lists) => Change) => {
-    const lists = shop();
-    const before = copyLists(lists);
-    const text = stepsText(stepsOf(mutate(lists)));
-    applySteps(before, readSteps(text));
-    expect(json(before)).toEqual(json(lists));
-  });
+  ])(
+    'for %s, read back and replayed on the lists before it, gives the lists after it',
+    (_case, mutate: (l: Lists) => Change) => {
+      const lists = shop();
+      const before = copyLists(lists);
+      const text = stepsText(stepsOf(mutate(lists)));
+      applySteps(before, readSteps(text));
+      expect(json(before)).toEqual(json(lists));
+    },
+  );
 
   it.each([
     ['not text', 42],

@@ -20,7 +20,14 @@ afterEach(() => restoreClock());
 const day = '2025-03-01T10:00:00.000';
 const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
 const customerJson = (id: string, name = 'x') => ({ id, name, phone: '', createdAt: day });
-const txnJson = (id: string, customerId: string) => ({ id, customerId, amount: 5, type: 'charge', date: day, note: '' });
+const txnJson = (id: string, customerId: string) => ({
+  id,
+  customerId,
+  amount: 5,
+  type: 'charge',
+  date: day,
+  note: '',
+});
 const expense = (id: string, amount = 1) => new Expense({ id, amount, category: 'goods', date: moment, note: '' });
 
 function counting(store: AppStore): { readonly count: number } {
@@ -47,7 +54,8 @@ async function settledShop() {
 }
 
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
-const keysOf = (prefs: MemoryPreferences, prefix: string) => [...prefs.values.keys()].filter((k) => k.startsWith(prefix));
+const keysOf = (prefs: MemoryPreferences, prefix: string) =>
+  [...prefs.values.keys()].filter((k) => k.startsWith(prefix));
 
 describe('loading a ledger of the first form (the whole text under kivaro_data_v1)', () => {
   it.each([
@@ -82,7 +90,11 @@ describe('loading a ledger of the first form (the whole text under kivaro_data_v
       },
       ['c1'],
     ],
-    ['a list that is not an array', { expenses: [expenseJson('e1'), expenseJson('e2')], customers: {}, txns: [txnJson('t1', 'c1')] }, []],
+    [
+      'a list that is not an array',
+      { expenses: [expenseJson('e1'), expenseJson('e2')], customers: {}, txns: [txnJson('t1', 'c1')] },
+      [],
+    ],
   ])('stops at %s, keeping what was read before it', async (_case, stored, customers) => {
     const { store } = await loaded(stored);
     expect(ids(store.expenses)).toEqual(['e1', 'e2']);
@@ -154,16 +166,19 @@ describe('a stored value that could not be read whole', () => {
     ['a number', 42, '42'],
     ['binary data', bytes.buffer, 'AAEC+v8='],
     ['a typed array', bytes, 'AAEC+v8='],
-  ])('that is not text (%s) is kept aside unchanged before the first write, and offered as text', async (_case, value, text) => {
-    const prefs = new MemoryPreferences();
-    prefs.values.set(LEDGER_KEY, value);
-    const { store } = await loaded(undefined, prefs);
-    expect(store.isEmpty).toBe(true);
-    expect(store.keptAside).toEqual({ text });
-    await store.addExpense(expense('e2'));
-    expect(prefs.values.get(ASIDE_KEY)).toBe(value);
-    expect((await storedIds(prefs)).expenses).toEqual(['e2']);
-  });
+  ])(
+    'that is not text (%s) is kept aside unchanged before the first write, and offered as text',
+    async (_case, value, text) => {
+      const prefs = new MemoryPreferences();
+      prefs.values.set(LEDGER_KEY, value);
+      const { store } = await loaded(undefined, prefs);
+      expect(store.isEmpty).toBe(true);
+      expect(store.keptAside).toEqual({ text });
+      await store.addExpense(expense('e2'));
+      expect(prefs.values.get(ASIDE_KEY)).toBe(value);
+      expect((await storedIds(prefs)).expenses).toEqual(['e2']);
+    },
+  );
 
   it('a ledger read whole sets nothing aside', async () => {
     const { store, prefs } = await loaded({ expenses: [expenseJson('e1')], customers: [], txns: [] });
@@ -186,8 +201,14 @@ describe('a stored value that could not be read whole', () => {
 
   describe('in the current form', () => {
     it.each([
-      ['a chunk that is not JSON', (prefs: MemoryPreferences) => prefs.values.set(keysOf(prefs, CHUNK_PREFIX)[1], '[{"id"')],
-      ['a journal entry of another kind', (prefs: MemoryPreferences) => prefs.values.set(`${JOURNAL_PREFIX}000000009999`, '[{"move":1}]')],
+      [
+        'a chunk that is not JSON',
+        (prefs: MemoryPreferences) => prefs.values.set(keysOf(prefs, CHUNK_PREFIX)[1], '[{"id"'),
+      ],
+      [
+        'a journal entry of another kind',
+        (prefs: MemoryPreferences) => prefs.values.set(`${JOURNAL_PREFIX}000000009999`, '[{"move":1}]'),
+      ],
       ['a head that is not one', (prefs: MemoryPreferences) => prefs.values.set(HEAD_KEY, '{"v":3}')],
     ])('with %s keeps every stored value aside as one text, and saves go on', async (_case, spoil) => {
       const { prefs } = await settledShop();
@@ -242,7 +263,9 @@ describe('writing', () => {
     const { store, prefs } = await loaded(shop);
     await store.settled();
     const ledgerBytes = prefs.bytesWritten;
-    await store.addTxn(new Txn({ id: 'new', customerId: 'c1', amount: 12.5, type: TxnType.payment, date: moment, note: '' }));
+    await store.addTxn(
+      new Txn({ id: 'new', customerId: 'c1', amount: 12.5, type: TxnType.payment, date: moment, note: '' }),
+    );
     expect(prefs.bytesWritten - ledgerBytes).toBeLessThan(ledgerBytes / 100);
   });
 
@@ -274,11 +297,17 @@ describe('writing', () => {
 
 describe('the journal fold', () => {
   it('takes the journal into the chunks in one write, rewriting only the chunks that changed', async () => {
-    const shop = { txns: Array.from({ length: 2000 }, (_, i) => txnJson(`t${i}`, 'c1')), customers: [customerJson('c1')] };
+    const shop = {
+      txns: Array.from({ length: 2000 }, (_, i) => txnJson(`t${i}`, 'c1')),
+      customers: [customerJson('c1')],
+    };
     const { store, prefs } = await loaded(shop);
     await store.settled();
     const chunks = new Map(keysOf(prefs, CHUNK_PREFIX).map((k) => [k, prefs.values.get(k)]));
-    for (let i = 0; i < 5; i++) await store.addTxn(new Txn({ id: `n${i}`, customerId: 'c1', amount: 1, type: TxnType.charge, date: moment, note: '' }));
+    for (let i = 0; i < 5; i++)
+      await store.addTxn(
+        new Txn({ id: `n${i}`, customerId: 'c1', amount: 1, type: TxnType.charge, date: moment, note: '' }),
+      );
     await store.deleteTxn('t3');
     expect(keysOf(prefs, JOURNAL_PREFIX)).toHaveLength(6);
 

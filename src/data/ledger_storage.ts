@@ -315,7 +315,12 @@ export class LedgerStorage {
       const head: Head =
         this.base === 'v1'
           ? { base: 'v1', journal: entries[0].seq }
-          : { base: 'chunks', chunks: { expenses: [], customers: [], txns: [] }, nextChunk: 0, journal: entries[0].seq };
+          : {
+              base: 'chunks',
+              chunks: { expenses: [], customers: [], txns: [] },
+              nextChunk: 0,
+              journal: entries[0].seq,
+            };
       ops.push({ put: HEAD_KEY, value: headText(head) });
     }
     for (const entry of entries) ops.push({ put: journalKey(entry.seq), value: entry.text });

@@ -29,7 +29,11 @@ const shopLedger = {
 };
 
 /** A shop's store and its safety net on one phone's storage, started as the app starts. */
-async function started(stored: object | null = shopLedger, prefs = new MemoryPreferences(), shelf = new MemoryPreferences()) {
+async function started(
+  stored: object | null = shopLedger,
+  prefs = new MemoryPreferences(),
+  shelf = new MemoryPreferences(),
+) {
   if (stored !== null && !prefs.values.has(LEDGER_KEY)) prefs.values.set(LEDGER_KEY, JSON.stringify(stored));
   const store = new AppStore(prefs);
   const moments = new Moments(prefs);
@@ -119,7 +123,8 @@ describe('a copy a day', () => {
 });
 
 describe('a copy before every restore', () => {
-  const otherShop = '{"app":"kivaro","format":1,"customers":[{"id":"z","name":"زينب","phone":"","createdAt":"2026-01-01T10:00:00.000"}]}';
+  const otherShop =
+    '{"app":"kivaro","format":1,"customers":[{"id":"z","name":"زينب","phone":"","createdAt":"2026-01-01T10:00:00.000"}]}';
 
   it('only the last 3 are kept, beside the daily ones', async () => {
     const { store, net } = await started();
@@ -293,7 +298,10 @@ describe('the moments beside the ledger', () => {
     const reading = moments.load();
     moments.set('lastBackup', monday);
     await reading;
-    expect([moments.current.lastBackup, moments.current.lastChange?.toString()]).toEqual([monday, '2026-12-01T08:00:00']);
+    expect([moments.current.lastBackup, moments.current.lastChange?.toString()]).toEqual([
+      monday,
+      '2026-12-01T08:00:00',
+    ]);
   });
 
   it('the start reads the moments and nothing of the copies, kept on the same device as the ledger', async () => {
@@ -309,7 +317,9 @@ describe('the moments beside the ledger', () => {
     device.getMany = (keys) => (read.push(...keys), getMany.call(device, keys));
     device.entries = (prefix, from) => (read.push(prefix + '*'), entries.call(device, prefix, from));
     await started(null, device, device);
-    expect(read).toEqual(expect.arrayContaining([LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY]));
+    expect(read).toEqual(
+      expect.arrayContaining([LAST_BACKUP_KEY, LAST_CHANGE_KEY, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY]),
+    );
     expect(read.filter((key) => key === COPIES_INDEX_KEY || key.startsWith(COPY_KEY_PREFIX))).toEqual([]);
   });
 });

@@ -51,7 +51,9 @@ export class SafetyNet {
     };
     for (const change of earlier) guarded(() => this.beforeChange(change.kind, change.at, () => change.lists));
     guarded(() => this.afterChange(ledger));
-    const stopBefore = ledger.beforeChange((kind) => guarded(() => this.beforeChange(kind, now(), () => ledger.snapshotLists())));
+    const stopBefore = ledger.beforeChange((kind) =>
+      guarded(() => this.beforeChange(kind, now(), () => ledger.snapshotLists())),
+    );
     const stopAfter = ledger.subscribe(() => guarded(() => this.afterChange(ledger)));
     return () => {
       stopBefore();

@@ -29,7 +29,9 @@ export async function storedText(prefs: PreferenceStore): Promise<string> {
 }
 
 /** The ids of each stored list. */
-export async function storedIds(prefs: PreferenceStore): Promise<{ expenses: string[]; customers: string[]; txns: string[] }> {
+export async function storedIds(
+  prefs: PreferenceStore,
+): Promise<{ expenses: string[]; customers: string[]; txns: string[] }> {
   const { lists } = await readStored(prefs);
   return {
     expenses: lists.expenses.map((r) => r.id),

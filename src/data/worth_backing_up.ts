@@ -26,9 +26,12 @@ function oldestDate(lists: LedgerLists): LocalDateTime | null {
  * turns 3 days old; nothing for an empty ledger. Made after each change, and costs the same
  * on any ledger: the records are only looked at while there are fewer than 20.
  */
-export function worthBackingUpFrom(lists: LedgerLists, at: LocalDateTime, known: LocalDateTime | null): LocalDateTime | null {
+export function worthBackingUpFrom(
+  lists: LedgerLists,
+  at: LocalDateTime,
+  known: LocalDateTime | null,
+): LocalDateTime | null {
   if (recordCount(lists) >= RECORDS_WORTH_KEEPING) return known !== null && daysBetween(known, at) >= 0 ? known : at;
   const oldest = oldestDate(lists);
   return oldest === null ? null : oldest.add({ days: DAYS_WORTH_KEEPING });
 }
-

@@ -42,7 +42,9 @@ describe('exportJson', () => {
   it('writes every record by its JSON form, amounts as doubles and Arabic as it is', async () => {
     await fillShop(store);
     const text = store.exportJson();
-    expect(text).toBe(writeJson({ app: 'kivaro', format: 1n, exportedAt: '2025-03-07T09:05:00.123456', ...records(store) }));
+    expect(text).toBe(
+      writeJson({ app: 'kivaro', format: 1n, exportedAt: '2025-03-07T09:05:00.123456', ...records(store) }),
+    );
     expect(text).toContain('"amount":1500.0');
     expect(text).toContain('"name":"منى"');
   });
@@ -122,9 +124,22 @@ describe('importJson', () => {
   it('takes names and notes without the characters that reorder text, every other field as it is', async () => {
     const rlo = '\u202e';
     const doc = {
-      customers: [{ id: `c${rlo}`, name: `علي ${rlo}0051 ج.م`, phone: `010${rlo}`, createdAt: '2025-01-01T00:00:00.000' }],
-      txns: [{ id: 't', customerId: `c${rlo}`, amount: 5, type: 'charge', date: '2025-03-01T10:00:00.000', note: `\u2066كاش\u2069` }],
-      expenses: [{ id: 'e', amount: 7, category: `rent${rlo}`, date: '2025-03-01T10:00:00.000', note: `\u202aشاي\u202c` }],
+      customers: [
+        { id: `c${rlo}`, name: `علي ${rlo}0051 ج.م`, phone: `010${rlo}`, createdAt: '2025-01-01T00:00:00.000' },
+      ],
+      txns: [
+        {
+          id: 't',
+          customerId: `c${rlo}`,
+          amount: 5,
+          type: 'charge',
+          date: '2025-03-01T10:00:00.000',
+          note: `\u2066كاش\u2069`,
+        },
+      ],
+      expenses: [
+        { id: 'e', amount: 7, category: `rent${rlo}`, date: '2025-03-01T10:00:00.000', note: `\u202aشاي\u202c` },
+      ],
     };
     expect(await store.importJson(JSON.stringify(doc))).toBeNull();
     expect(records(store)).toEqual({
@@ -197,7 +212,10 @@ describe('importJson', () => {
     });
 
     it.each([
-      ['a single customer pasted alone', JSON.stringify(new Customer({ id: 'c', name: 'A', phone: '', createdAt: at('2025-01-01T00:00') }).toJson())],
+      [
+        'a single customer pasted alone',
+        JSON.stringify(new Customer({ id: 'c', name: 'A', phone: '', createdAt: at('2025-01-01T00:00') }).toJson()),
+      ],
       ['an empty object', '{}'],
       ['only the header', '{"app":"kivaro","format":1,"exportedAt":"2025-03-07T09:05:00.000"}'],
       ['a list key in other letter case', '{"Customers":[]}'],
@@ -215,19 +233,28 @@ describe('importJson', () => {
       ['an id given as a number', { customers: [{ id: 1, name: 'A', createdAt: '2025-01-01T00:00:00.000' }] }],
       ['a date that is not a date-time', { txns: [{ ...txn, date: 'yesterday' }] }],
       ['an amount given as text', { txns: [{ ...txn, amount: '5' }] }],
-      ['a bad record in the last list after good ones', { expenses: [], customers: [], txns: [txn, { ...txn, note: 7 }] }],
+      [
+        'a bad record in the last list after good ones',
+        { expenses: [], customers: [], txns: [txn, { ...txn, note: 7 }] },
+      ],
     ])('%s as incomplete data', async (_, doc) => {
       await expectRefusal(JSON.stringify(doc), INCOMPLETE_BACKUP);
     });
 
     it.each([
-      ['a movement', '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],"txns":[{"id":"t","customerId":"x","amount":1e309,"date":"2026-12-01T10:00:00.000"}]}'],
+      [
+        'a movement',
+        '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],"txns":[{"id":"t","customerId":"x","amount":1e309,"date":"2026-12-01T10:00:00.000"}]}',
+      ],
       ['an expense', '{"expenses":[{"id":"e","amount":-1e999,"category":"rent","date":"2026-12-01T10:00:00.000"}]}'],
-    ])('%s whose amount is beyond a double as incomplete data, the shop’s own figures still showing', async (_, text) => {
-      await expectRefusal(text, INCOMPLETE_BACKUP);
-      expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
-      expect(store.exportJson()).not.toContain('Infinity');
-    });
+    ])(
+      '%s whose amount is beyond a double as incomplete data, the shop’s own figures still showing',
+      async (_, text) => {
+        await expectRefusal(text, INCOMPLETE_BACKUP);
+        expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
+        expect(store.exportJson()).not.toContain('Infinity');
+      },
+    );
 
     it('a movement whose date is 200,000 characters long as incomplete data', async () => {
       const text =

@@ -227,19 +227,29 @@ describe('results right after a change', () => {
   /** Each query by its definition, walking the lists. */
   function walked(s: AppStore, month: Temporal.PlainDateTime) {
     const balance = (id: string) =>
-      s.txns.reduce((sum, t) => (t.customerId !== id ? sum : t.type === TxnType.payment ? sum - t.amount : sum + t.amount), 0);
+      s.txns.reduce(
+        (sum, t) => (t.customerId !== id ? sum : t.type === TxnType.payment ? sum - t.amount : sum + t.amount),
+        0,
+      );
     const newest = <T extends { date: Temporal.PlainDateTime }>(list: T[]) =>
       list.sort((a, b) => Temporal.PlainDateTime.compare(b.date, a.date));
     return {
       balances: s.customers.map((c) => balance(c.id)),
       withDue: s.customers.filter((c) => balance(c.id) > 0.005).length,
       total: s.customers.reduce((sum, c) => sum + (balance(c.id) > 0 ? balance(c.id) : 0), 0),
-      byDue: [...s.customers].sort((a, b) => balance(b.id) - balance(a.id) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
-      collected: s.txns.filter((t) => t.type === TxnType.payment && sameMonth(t.date, month)).reduce((sum, t) => sum + t.amount, 0),
+      byDue: [...s.customers].sort(
+        (a, b) => balance(b.id) - balance(a.id) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0),
+      ),
+      collected: s.txns
+        .filter((t) => t.type === TxnType.payment && sameMonth(t.date, month))
+        .reduce((sum, t) => sum + t.amount, 0),
       monthExpenses: s.expenses.filter((e) => sameMonth(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
       monthSorted: newest(s.expenses.filter((e) => sameMonth(e.date, month))),
       onDay: s.expenses.filter((e) => sameDay(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
-      activityDates: newest([...s.expenses, ...s.txns.filter((t) => s.customers.find((c) => c.id === t.customerId)?.name)])
+      activityDates: newest([
+        ...s.expenses,
+        ...s.txns.filter((t) => s.customers.find((c) => c.id === t.customerId)?.name),
+      ])
         .slice(0, 7)
         .map((r) => r.date.toString()),
     };
@@ -278,7 +288,8 @@ describe('results right after a change', () => {
       else if (step === 2) pending.push(s.addTxn(payment(someone.id, random(1000) / 100, moment(i))));
       else if (step === 3) pending.push(s.addExpense(expense(random(1000) / 100, moment(i))));
       else if (step === 4 && s.txns.length > 0) pending.push(s.deleteTxn(s.txns[random(s.txns.length)].id));
-      else if (step === 5 && s.expenses.length > 0) pending.push(s.deleteExpense(s.expenses[random(s.expenses.length)].id));
+      else if (step === 5 && s.expenses.length > 0)
+        pending.push(s.deleteExpense(s.expenses[random(s.expenses.length)].id));
       else if (step === 6) pending.push(s.updateCustomer(someone.copyWith(`c${random(5)}`, '')));
       else if (step === 7 && random(4) === 0) pending.push(s.deleteCustomer(someone.id));
       // Asked twice: once to fill what is kept, once to read it back.
@@ -367,7 +378,9 @@ describe('figures kept across changes', () => {
   it('a restore with customers sharing an id, and a rename of the first of them, name the movements after it', async () => {
     const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
     const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });
-    await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
+    await store.importJson(
+      JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }),
+    );
     expect(store.recentActivity()[0].title).toBe('مستحق على First');
     await store.updateCustomer(store.customers[0].copyWith('', ''));
     expect(store.recentActivity()).toEqual([]);

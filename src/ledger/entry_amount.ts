@@ -8,7 +8,8 @@ export const MIN_ENTRY_AMOUNT = 0.01;
 export const MAX_ENTRY_AMOUNT = 999_999_999.99;
 
 /** A typed amount the sheet takes, or the message it shows instead. */
-export type AmountReading = { readonly ok: true; readonly amount: number } | { readonly ok: false; readonly message: string };
+export type AmountReading =
+  { readonly ok: true; readonly amount: number } | { readonly ok: false; readonly message: string };
 
 const refused = (message: string): AmountReading => ({ ok: false, message });
 

@@ -38,7 +38,6 @@ async function customer(name: string, ...txns: ((id: string) => Txn)[]): Promise
   return c;
 }
 
-
 describe('recentActivity', () => {
   it('returns the seven newest of three expenses and six movements, newest first', async () => {
     const c = await customer('Mona');
@@ -65,9 +64,33 @@ describe('recentActivity', () => {
     await store.addExpense(expense(20, '2025-03-02T10:00', 'bills', '   '));
     await store.addExpense(expense(30, '2025-03-01T10:00', 'gifts'));
     expect(store.recentActivity()).toEqual([
-      { date: at('2025-03-03T10:00'), title: 'March rent', name: '', subtitle: 'إيجار', amount: 10, isPayment: false, kind: 'expense:rent' },
-      { date: at('2025-03-02T10:00'), title: 'كهرباء ومياه', name: '', subtitle: 'كهرباء ومياه', amount: 20, isPayment: false, kind: 'expense:bills' },
-      { date: at('2025-03-01T10:00'), title: 'أخرى', name: '', subtitle: 'أخرى', amount: 30, isPayment: false, kind: 'expense:gifts' },
+      {
+        date: at('2025-03-03T10:00'),
+        title: 'March rent',
+        name: '',
+        subtitle: 'إيجار',
+        amount: 10,
+        isPayment: false,
+        kind: 'expense:rent',
+      },
+      {
+        date: at('2025-03-02T10:00'),
+        title: 'كهرباء ومياه',
+        name: '',
+        subtitle: 'كهرباء ومياه',
+        amount: 20,
+        isPayment: false,
+        kind: 'expense:bills',
+      },
+      {
+        date: at('2025-03-01T10:00'),
+        title: 'أخرى',
+        name: '',
+        subtitle: 'أخرى',
+        amount: 30,
+        isPayment: false,
+        kind: 'expense:gifts',
+      },
     ]);
   });
 
@@ -78,10 +101,42 @@ describe('recentActivity', () => {
     await store.addTxn(charge(c.id, 7, '2025-03-02T10:00', 'sugar'));
     await store.addTxn(charge(c.id, 8, '2025-03-01T10:00', ' '));
     expect(store.recentActivity()).toEqual([
-      { date: at('2025-03-04T10:00'), title: 'تحصيل من Mona', name: 'Mona', subtitle: 'cash', amount: 5, isPayment: true, kind: 'payment' },
-      { date: at('2025-03-03T10:00'), title: 'تحصيل من Mona', name: 'Mona', subtitle: 'دفعة', amount: 6, isPayment: true, kind: 'payment' },
-      { date: at('2025-03-02T10:00'), title: 'مستحق على Mona', name: 'Mona', subtitle: 'sugar', amount: 7, isPayment: false, kind: 'charge' },
-      { date: at('2025-03-01T10:00'), title: 'مستحق على Mona', name: 'Mona', subtitle: 'إضافة مستحق', amount: 8, isPayment: false, kind: 'charge' },
+      {
+        date: at('2025-03-04T10:00'),
+        title: 'تحصيل من Mona',
+        name: 'Mona',
+        subtitle: 'cash',
+        amount: 5,
+        isPayment: true,
+        kind: 'payment',
+      },
+      {
+        date: at('2025-03-03T10:00'),
+        title: 'تحصيل من Mona',
+        name: 'Mona',
+        subtitle: 'دفعة',
+        amount: 6,
+        isPayment: true,
+        kind: 'payment',
+      },
+      {
+        date: at('2025-03-02T10:00'),
+        title: 'مستحق على Mona',
+        name: 'Mona',
+        subtitle: 'sugar',
+        amount: 7,
+        isPayment: false,
+        kind: 'charge',
+      },
+      {
+        date: at('2025-03-01T10:00'),
+        title: 'مستحق على Mona',
+        name: 'Mona',
+        subtitle: 'إضافة مستحق',
+        amount: 8,
+        isPayment: false,
+        kind: 'charge',
+      },
     ]);
   });
 
@@ -98,7 +153,9 @@ describe('recentActivity', () => {
   it('names a movement after the first customer with its id', async () => {
     const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
     const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });
-    await store.importJson(JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }));
+    await store.importJson(
+      JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }),
+    );
     expect(store.recentActivity()[0].title).toBe('مستحق على First');
   });
 

@@ -15,7 +15,14 @@ afterEach(() => restoreClock());
 const day = '2025-03-01T10:00:00.000';
 const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
 const customerJson = (id: string, name = 'x') => ({ id, name, phone: '', createdAt: day });
-const txnJson = (id: string, customerId: string) => ({ id, customerId, amount: 5, type: 'charge', date: day, note: '' });
+const txnJson = (id: string, customerId: string) => ({
+  id,
+  customerId,
+  amount: 5,
+  type: 'charge',
+  date: day,
+  note: '',
+});
 
 function counting(store: AppStore): { readonly count: number } {
   const counter = { count: 0 };
@@ -23,7 +30,9 @@ function counting(store: AppStore): { readonly count: number } {
   return counter;
 }
 
-async function loaded(stored?: unknown): Promise<{ store: AppStore; prefs: MemoryPreferences; notified: { readonly count: number } }> {
+async function loaded(
+  stored?: unknown,
+): Promise<{ store: AppStore; prefs: MemoryPreferences; notified: { readonly count: number } }> {
   const prefs = new MemoryPreferences();
   if (stored !== undefined) prefs.values.set(LEDGER_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   const store = new AppStore(prefs);
@@ -92,7 +101,14 @@ describe('mutations', () => {
 
   it('addTxn and addExpense append the records unchanged', async () => {
     const { store } = await loaded();
-    const txn = new Txn({ id: 't', customerId: 'nobody', amount: -1, type: TxnType.payment, date: moment, note: ' x ' });
+    const txn = new Txn({
+      id: 't',
+      customerId: 'nobody',
+      amount: -1,
+      type: TxnType.payment,
+      date: moment,
+      note: ' x ',
+    });
     const expense = new Expense({ id: 'e', amount: 0, category: 'Rent', date: moment, note: '' });
     await store.addTxn(txn);
     await store.addExpense(expense);

@@ -17,7 +17,12 @@ export interface LedgerLists {
 export type Change =
   | { readonly kind: 'customerAdded'; readonly customer: Customer; readonly opening: Txn | null }
   | { readonly kind: 'customerUpdated'; readonly index: number; readonly before: Customer; readonly after: Customer }
-  | { readonly kind: 'customerDeleted'; readonly id: string; readonly customers: readonly Customer[]; readonly txns: readonly Txn[] }
+  | {
+      readonly kind: 'customerDeleted';
+      readonly id: string;
+      readonly customers: readonly Customer[];
+      readonly txns: readonly Txn[];
+    }
   | { readonly kind: 'txnAdded'; readonly txn: Txn }
   | { readonly kind: 'txnDeleted'; readonly id: string; readonly txns: readonly Txn[] }
   | { readonly kind: 'expenseAdded'; readonly expense: Expense }

@@ -20,21 +20,51 @@ const AWKWARD = [
   '{"amount":1}',
   '\u2028\u2029',
 ];
-const AMOUNTS = [0, -0, 1500, -3, 12.5, 0.1 + 0.2, 1e21, 1e20, 1.5e-7, 5e-324, Number.MAX_VALUE, -Number.MAX_VALUE, 2 ** 53, 99.99];
+const AMOUNTS = [
+  0,
+  -0,
+  1500,
+  -3,
+  12.5,
+  0.1 + 0.2,
+  1e21,
+  1e20,
+  1.5e-7,
+  5e-324,
+  Number.MAX_VALUE,
+  -Number.MAX_VALUE,
+  2 ** 53,
+  99.99,
+];
 
 describe('the text of the lists', () => {
   it('is what the JSON writer makes of each record’s JSON form, for awkward texts and every kind of double', () => {
     let seed = 3;
     const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
     const text = () => AWKWARD[random(AWKWARD.length)] + AWKWARD[random(AWKWARD.length)];
-    const amount = () => (random(3) === 0 ? (random(2 ** 30) / 2 ** random(40)) * (random(2) ? 1 : -1) : AMOUNTS[random(AMOUNTS.length)]);
+    const amount = () =>
+      random(3) === 0 ? (random(2 ** 30) / 2 ** random(40)) * (random(2) ? 1 : -1) : AMOUNTS[random(AMOUNTS.length)];
     for (let run = 0; run < 50; run++) {
       const lists = {
-        expenses: Array.from({ length: random(6) }, () => new Expense({ id: text(), amount: amount(), category: text(), date: at, note: text() })),
-        customers: Array.from({ length: random(6) }, () => new Customer({ id: text(), name: text(), phone: text(), createdAt: at })),
+        expenses: Array.from(
+          { length: random(6) },
+          () => new Expense({ id: text(), amount: amount(), category: text(), date: at, note: text() }),
+        ),
+        customers: Array.from(
+          { length: random(6) },
+          () => new Customer({ id: text(), name: text(), phone: text(), createdAt: at }),
+        ),
         txns: Array.from(
           { length: random(6) },
-          () => new Txn({ id: text(), customerId: text(), amount: amount(), type: random(2) ? TxnType.payment : TxnType.charge, date: at, note: text() }),
+          () =>
+            new Txn({
+              id: text(),
+              customerId: text(),
+              amount: amount(),
+              type: random(2) ? TxnType.payment : TxnType.charge,
+              date: at,
+              note: text(),
+            }),
         ),
       };
       const written = writeJson({

@@ -29,15 +29,68 @@ const REORDERING = ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', 
 // Quotes, backslashes, control characters, lone and paired surrogates, line separators, RTL
 // text, emoji with joiners, combining marks, and text that looks like markup or JSON.
 const PIECES = [
-  'a', 'Z', ' ', '  ', '"', '\\', '\\"', '/', '\n', '\r\n', '\t', '\u0000', '\u0001', '\u001f', '\u007f', '\u0085',
-  '\u00a0', '\u2028', '\u2029', '\ufeff', '\ufffd', '\ud800', '\udbff', '\udc00', '\udfff', '\udfff\ud800', '😀',
-  '👩‍👩‍👧', 'e\u0301', 'منى', 'ج.م', '١٢٫٥', '\u200f', '\u200e', '\u061c', '{"amount":1e309}', '</script>', '${x}', 'null',
+  'a',
+  'Z',
+  ' ',
+  '  ',
+  '"',
+  '\\',
+  '\\"',
+  '/',
+  '\n',
+  '\r\n',
+  '\t',
+  '\u0000',
+  '\u0001',
+  '\u001f',
+  '\u007f',
+  '\u0085',
+  '\u00a0',
+  '\u2028',
+  '\u2029',
+  '\ufeff',
+  '\ufffd',
+  '\ud800',
+  '\udbff',
+  '\udc00',
+  '\udfff',
+  '\udfff\ud800',
+  '😀',
+  '👩‍👩‍👧',
+  'e\u0301',
+  'منى',
+  'ج.م',
+  '١٢٫٥',
+  '\u200f',
+  '\u200e',
+  '\u061c',
+  '{"amount":1e309}',
+  '</script>',
+  '${x}',
+  'null',
 ];
 
 /** The extreme finite doubles, besides random bit patterns. */
 const EDGE_NUMBERS = [
-  0, -0, 5e-324, -5e-324, 2.2250738585072014e-308, 2.225073858507201e-308, 1e-7, 0.1, 0.30000000000000004, 1500,
-  123.456, 2 ** 53 - 1, 2 ** 53, 2 ** 53 + 2, 2 ** 64, 1e21 - 65536, 1e21, 1e308, 1.7976931348623157e308,
+  0,
+  -0,
+  5e-324,
+  -5e-324,
+  2.2250738585072014e-308,
+  2.225073858507201e-308,
+  1e-7,
+  0.1,
+  0.30000000000000004,
+  1500,
+  123.456,
+  2 ** 53 - 1,
+  2 ** 53,
+  2 ** 53 + 2,
+  2 ** 64,
+  1e21 - 65536,
+  1e21,
+  1e308,
+  1.7976931348623157e308,
   -1.7976931348623157e308,
 ];
 
@@ -70,7 +123,8 @@ class Shop {
   private text(reordering = true): string {
     let s = '';
     for (let n = this.int(7); n > 0; n--) {
-      s += this.random() < 0.15 && reordering ? REORDERING[this.int(REORDERING.length)] : PIECES[this.int(PIECES.length)];
+      s +=
+        this.random() < 0.15 && reordering ? REORDERING[this.int(REORDERING.length)] : PIECES[this.int(PIECES.length)];
     }
     return s;
   }
@@ -113,14 +167,16 @@ class Shop {
   ledger(): { expenses: Expense[]; customers: Customer[]; txns: Txn[] } {
     const customers = Array.from(
       { length: this.int(6) },
-      () => new Customer({ id: this.id(), name: this.text(this.reordering), phone: this.text(), createdAt: this.moment() }),
+      () =>
+        new Customer({ id: this.id(), name: this.text(this.reordering), phone: this.text(), createdAt: this.moment() }),
     );
     const txns = Array.from(
       { length: this.int(8) },
       () =>
         new Txn({
           id: this.id(),
-          customerId: customers.length > 0 && this.random() < 0.8 ? customers[this.int(customers.length)].id : this.text(),
+          customerId:
+            customers.length > 0 && this.random() < 0.8 ? customers[this.int(customers.length)].id : this.text(),
           amount: this.amount(),
           type: this.random() < 0.5 ? TxnType.charge : TxnType.payment,
           date: this.moment(),
@@ -129,7 +185,14 @@ class Shop {
     );
     const expenses = Array.from(
       { length: this.int(6) },
-      () => new Expense({ id: this.id(), amount: this.amount(), category: this.text(), date: this.moment(), note: this.text(this.reordering) }),
+      () =>
+        new Expense({
+          id: this.id(),
+          amount: this.amount(),
+          category: this.text(),
+          date: this.moment(),
+          note: this.text(this.reordering),
+        }),
     );
     return { expenses, customers, txns };
   }

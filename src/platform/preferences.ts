@@ -2,9 +2,7 @@ import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 
 /** One step of an atomic write: a value put under a key, a key removed, or every key with a prefix removed. */
 export type WriteOp =
-  | { readonly put: string; readonly value: unknown }
-  | { readonly delete: string }
-  | { readonly deletePrefix: string };
+  { readonly put: string; readonly value: unknown } | { readonly delete: string } | { readonly deletePrefix: string };
 
 /** The key-value preference store. */
 export interface PreferenceStore {

@@ -31,10 +31,17 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <CloudUploadRounded sx={{ color: palette.warning, fontSize: 24, flex: 'none' }} />
-        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, lineHeight: 1.45, color: palette.ink }}>{text}</Typography>
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, lineHeight: 1.45, color: palette.ink }}>
+          {text}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <Button variant="text" fullWidth={false} onClick={() => backupMoments.set('reminderHidden', now())} sx={{ height: 40, px: 2 }}>
+        <Button
+          variant="text"
+          fullWidth={false}
+          onClick={() => backupMoments.set('reminderHidden', now())}
+          sx={{ height: 40, px: 2 }}
+        >
           {backupReminderTexts.later}
         </Button>
         <Button

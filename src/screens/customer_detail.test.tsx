@@ -48,8 +48,11 @@ interface TxnSeed {
 
 /** A ledger with the one customer c1 and the given movements. */
 async function seed(customer: { name?: string; phone?: string }, txns: readonly TxnSeed[]): Promise<void> {
-  layLedger(JSON.stringify({
-      customers: [{ id: 'c1', name: customer.name ?? 'سعاد', phone: customer.phone ?? '', createdAt: '2026-01-01T09:00:00.000' }],
+  layLedger(
+    JSON.stringify({
+      customers: [
+        { id: 'c1', name: customer.name ?? 'سعاد', phone: customer.phone ?? '', createdAt: '2026-01-01T09:00:00.000' },
+      ],
       txns: txns.map((t) => ({ customerId: 'c1', note: '', ...t })),
     }),
   );
@@ -124,18 +127,26 @@ describe('the customer page', () => {
 
   it.each([
     { balance: 'of exactly half a piastre', txns: [owing(0.005)], pill: SETTLED, enabled: false },
-    { balance: 'below zero', txns: [owing(50), { ...owing(100), id: 't2', type: 'payment' as const }], pill: SETTLED, enabled: false },
+    {
+      balance: 'below zero',
+      txns: [owing(50), { ...owing(100), id: 't2', type: 'payment' as const }],
+      pill: SETTLED,
+      enabled: false,
+    },
     { balance: 'just above half a piastre', txns: [owing(0.006)], pill: OWING, enabled: true },
-  ])('with a balance $balance, the card and the collect and remind buttons follow the due line', async ({ txns, pill, enabled }) => {
-    await seed({ phone: '01001234567' }, txns);
-    openPageOf('c1');
-    expect(screen.getByText(pill)).toBeVisible();
-    for (const name of [COLLECT, REMIND]) {
-      if (enabled) expect(button(name)).toBeEnabled();
-      else expect(button(name)).toBeDisabled();
-    }
-    expect(button(ADD_DUE)).toBeEnabled();
-  });
+  ])(
+    'with a balance $balance, the card and the collect and remind buttons follow the due line',
+    async ({ txns, pill, enabled }) => {
+      await seed({ phone: '01001234567' }, txns);
+      openPageOf('c1');
+      expect(screen.getByText(pill)).toBeVisible();
+      for (const name of [COLLECT, REMIND]) {
+        if (enabled) expect(button(name)).toBeEnabled();
+        else expect(button(name)).toBeDisabled();
+      }
+      expect(button(ADD_DUE)).toBeEnabled();
+    },
+  );
 
   it('shows a negative balance as what the shop owes the customer', async () => {
     await seed({}, [owing(50), { ...owing(100), id: 't2', type: 'payment' }]);
@@ -200,18 +211,21 @@ describe('deleting from the customer page', () => {
   it.each([
     { movements: '2', txns: [owing(10), { ...owing(5), id: 't2' }] },
     { movements: '0', txns: [] },
-  ])('a customer with $movements movements is deleted with them after asking, and the page closes', async ({ movements, txns }) => {
-    await seed({ name: 'منى' }, txns);
-    const page = openPageOf('c1');
-    await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
-    expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
-    expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
-    await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
-    await waitFor(() => expect(page.left()).toBe(true));
-    expect(store.customers).toEqual([]);
-    expect(store.txns).toEqual([]);
-  });
+  ])(
+    'a customer with $movements movements is deleted with them after asking, and the page closes',
+    async ({ movements, txns }) => {
+      await seed({ name: 'منى' }, txns);
+      const page = openPageOf('c1');
+      await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
+      await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
+      expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
+      expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
+      await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
+      await waitFor(() => expect(page.left()).toBe(true));
+      expect(store.customers).toEqual([]);
+      expect(store.txns).toEqual([]);
+    },
+  );
 
   it('keeps the customer when the question is cancelled', async () => {
     await seed({}, [owing(10)]);
@@ -259,7 +273,9 @@ describe('the WhatsApp reminder', () => {
     await userEvent.click(button(REMIND));
     expect(within(dialog()).getByText(COULD_NOT_OPEN)).toBeVisible();
     expect(within(dialog()).getByText('انسخ الرسالة وابعتها بنفسك من واتساب.')).toBeVisible();
-    expect(within(dialog()).getByText((_, element) => element?.tagName === 'DIV' && element.textContent === message)).toBeVisible();
+    expect(
+      within(dialog()).getByText((_, element) => element?.tagName === 'DIV' && element.textContent === message),
+    ).toBeVisible();
     await userEvent.click(within(dialog()).getByRole('button', { name: COPY }));
     expect(writeClipboard).toHaveBeenCalledWith(message);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -269,17 +285,22 @@ describe('the WhatsApp reminder', () => {
   it.each([
     { phone: 'an empty phone', value: '' },
     { phone: 'too few digits', value: '0100 12' },
-  ])('with $phone, explains where to add the number; "open WhatsApp" opens it with the text and no number', async ({ value }) => {
-    await seed({ phone: value }, [owing(1250.5)]);
-    openPageOf('c1');
-    await userEvent.click(button(REMIND));
-    expect(within(dialog()).getByText(NO_NUMBER)).toBeVisible();
-    expect(within(dialog()).getByText('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.')).toBeVisible();
-    expect(openExternal).not.toHaveBeenCalled();
-    await userEvent.click(within(dialog()).getByRole('button', { name: OPEN_WHATSAPP }));
-    expect(openExternal).toHaveBeenCalledWith('https://wa.me/?text=' + encodeURIComponent(message));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
+  ])(
+    'with $phone, explains where to add the number; "open WhatsApp" opens it with the text and no number',
+    async ({ value }) => {
+      await seed({ phone: value }, [owing(1250.5)]);
+      openPageOf('c1');
+      await userEvent.click(button(REMIND));
+      expect(within(dialog()).getByText(NO_NUMBER)).toBeVisible();
+      expect(
+        within(dialog()).getByText('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.'),
+      ).toBeVisible();
+      expect(openExternal).not.toHaveBeenCalled();
+      await userEvent.click(within(dialog()).getByRole('button', { name: OPEN_WHATSAPP }));
+      expect(openExternal).toHaveBeenCalledWith('https://wa.me/?text=' + encodeURIComponent(message));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 
   it('shows no toast when the copy completes after the dialog was dismissed', async () => {
     let finish!: () => void;

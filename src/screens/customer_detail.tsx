@@ -193,14 +193,16 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
           trailing={<Typography variant="body2">{txns.length + ' حركة'}</Typography>}
         />
         {txns.length === 0 ? (
-          <EmptyState icon={HistoryRounded} title="مفيش حركات لسه" message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده." />
+          <EmptyState
+            icon={HistoryRounded}
+            title="مفيش حركات لسه"
+            message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده."
+          />
         ) : (
           <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
             {txns.map((txn, index) => (
               <Box component="li" key={txn.id}>
-                {index > 0 && (
-                  <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />
-                )}
+                {index > 0 && <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />}
                 <_TxnRow txn={txn} onDelete={deleteTxn} />
               </Box>
             ))}
@@ -254,16 +256,18 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
         borderRadius: `${radius.hero}px`,
         p: 2.25,
         color: palette.surface,
-        background: settled
-          ? hero.settledGradient
-          : hero.owingGradient,
+        background: settled ? hero.settledGradient : hero.owingGradient,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap {...nameLine} sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+        <Typography
+          noWrap
+          {...nameLine}
+          sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}
+        >
           <bdi>{name}</bdi>
         </Typography>
         <Box
@@ -285,7 +289,9 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
       {shopOwes(balance) ? (
         // What the shop owes a customer who paid more than they owed.
         <Box>
-          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: palette.onBrandSuccess }}>{amountTexts.credit}</Typography>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: palette.onBrandSuccess }}>
+            {amountTexts.credit}
+          </Typography>
           <MoneyText amount={money(-balance)} size={34} color={palette.onBrandSuccess} />
         </Box>
       ) : (
@@ -396,7 +402,11 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
   const message = reminderMessage(customer.name, balance);
   const number = whatsappNumber(customer.phone);
   if (number === null) {
-    await _showMessageFallback('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.', message, 'مفيش رقم مسجل للعميل');
+    await _showMessageFallback(
+      'ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.',
+      message,
+      'مفيش رقم مسجل للعميل',
+    );
     return;
   }
   if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {

@@ -24,7 +24,8 @@ const due = (customerId: string, amount: number, type: TxnType = TxnType.charge)
   new Txn({ id: `t${++txnCount}`, customerId, amount, type, date: at, note: '' });
 
 async function showWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
-  layLedger(JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  layLedger(
+    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
   );
   await act(() => store.load());
 }
@@ -49,7 +50,9 @@ afterEach(async () => {
 
 const searchBox = () => screen.getByRole('textbox', { name: 'دوّر باسم العميل أو رقمه' });
 const rowNames = () =>
-  screen.queryAllByRole('listitem').map((row) => within(row).getAllByRole('paragraph', { hidden: true })[0]?.textContent);
+  screen
+    .queryAllByRole('listitem')
+    .map((row) => within(row).getAllByRole('paragraph', { hidden: true })[0]?.textContent);
 const titleLine = () => screen.getByRole('heading', { name: 'العملاء' }).parentElement!;
 const rowOf = (name: string) => screen.getByText(name).closest('li')!;
 
@@ -73,7 +76,9 @@ describe('the customers tab', () => {
     const user = userEvent.setup();
     await user.type(searchBox(), 'زكي');
     expect(screen.getByText('لسه مفيش عملاء')).toBeVisible();
-    expect(screen.getByText('ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك.')).toBeVisible();
+    expect(
+      screen.getByText('ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك.'),
+    ).toBeVisible();
     expect(screen.queryByText('مفيش نتيجة للبحث')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'إضافة عميل' }));
     expect(await screen.findByText('عميل جديد')).toBeVisible();

@@ -22,7 +22,6 @@ import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
 
-
 // Rows are windowed: only those near the visible part of the tab are built, so a key press
 // in the search costs the same with twenty customers or two thousand.
 const ROW_GAP_PX = 8;
@@ -41,7 +40,8 @@ export function badgeLetter(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '؟';
   if (graphemes === undefined) {
-    graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+    graphemes =
+      typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
   if (graphemes !== null) {
     for (const { segment } of graphemes.segment(trimmed)) return segment;
@@ -200,7 +200,7 @@ export function CustomersScreen() {
                     edge="end"
                     style={{ visibility: search === '' ? 'hidden' : 'visible' }}
                     onClick={() => {
-                        setSearch('');
+                      setSearch('');
                       searchRef.current?.focus();
                     }}
                   >
@@ -324,7 +324,12 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill end label={String(props.owing) + ' عميل عليه فلوس'} color={palette.surface} background={palette.onBrandPill} />
+      <_Pill
+        end
+        label={String(props.owing) + ' عميل عليه فلوس'}
+        color={palette.surface}
+        background={palette.onBrandPill}
+      />
     </Box>
   );
 }
@@ -405,7 +410,15 @@ const _CustomerRow = memo(function CustomerRow(props: {
         )}
       </Box>
       <Box
-        sx={{ flex: 'none', maxWidth: '45%', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}
+        sx={{
+          flex: 'none',
+          maxWidth: '45%',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 0.25,
+        }}
       >
         {owing ? (
           <>

@@ -26,7 +26,11 @@ export function CategoryCard(props: {
   // A filter kept from another month may name a category this month has none of.
   const pressedHere = bars.some((bar) => bar.key === selected);
   return (
-    <Box component="section" aria-labelledby={titleId} sx={{ ...whiteCard, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ ...whiteCard, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography id={titleId} variant="subtitle1" component="h2" sx={{ flex: 1, minWidth: 0 }}>
           {insightTexts.byCategory}
@@ -54,7 +58,13 @@ export function CategoryCard(props: {
   );
 }
 
-function _CategoryBar(props: { bar: CategoryTotal; length: number; pressed: boolean; dimmed: boolean; onClick: () => void }) {
+function _CategoryBar(props: {
+  bar: CategoryTotal;
+  length: number;
+  pressed: boolean;
+  dimmed: boolean;
+  onClick: () => void;
+}) {
   const { bar, length, pressed, dimmed } = props;
   const category = categoryOf(bar.key);
   const amount = money(bar.total);
@@ -89,7 +99,14 @@ function _CategoryBar(props: { bar: CategoryTotal; length: number; pressed: bool
         </Box>
         <Typography
           component="span"
-          sx={{ flex: 'none', minWidth: '3.5ch', textAlign: 'end', fontSize: rem(13), fontWeight: 700, color: palette.muted }}
+          sx={{
+            flex: 'none',
+            minWidth: '3.5ch',
+            textAlign: 'end',
+            fontSize: rem(13),
+            fontWeight: 700,
+            color: palette.muted,
+          }}
         >
           {insightTexts.percent(bar.share)}
         </Typography>
@@ -116,7 +133,11 @@ const COLUMN_HEIGHT = 72;
  * The totals of the recent months as columns, oldest at the start (the right), the shown
  * month at the end and marked; tapping a column shows its month.
  */
-export function RecentMonthsChart(props: { bars: readonly MonthBar[]; shown: LocalDateTime; onPick: (month: LocalDateTime) => void }) {
+export function RecentMonthsChart(props: {
+  bars: readonly MonthBar[];
+  shown: LocalDateTime;
+  onPick: (month: LocalDateTime) => void;
+}) {
   const { bars, shown, onPick } = props;
   const titleId = useId();
   return (
@@ -150,7 +171,15 @@ export function RecentMonthsChart(props: { bars: readonly MonthBar[]; shown: Loc
                 bgcolor: isShown ? palette.brandWash : 'transparent',
               }}
             >
-              <Box sx={{ height: COLUMN_HEIGHT, width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+              <Box
+                sx={{
+                  height: COLUMN_HEIGHT,
+                  width: '100%',
+                  display: 'flex',
+                  alignItems: 'flex-end',
+                  justifyContent: 'center',
+                }}
+              >
                 <Box
                   sx={{
                     width: '56%',

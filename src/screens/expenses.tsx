@@ -15,7 +15,15 @@ import { dayLabel, money, monthLabel, timeLabel } from '../format';
 import type { Expense, LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import { store } from '../app/ledger';
-import { categoryTotals, compareMonths, dayTotals, monthBars, ofCategory, recentMonths, type MonthComparison } from '../core/insights';
+import {
+  categoryTotals,
+  compareMonths,
+  dayTotals,
+  monthBars,
+  ofCategory,
+  recentMonths,
+  type MonthComparison,
+} from '../core/insights';
 import { monthCsv, monthCsvName } from '../core/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
 import { insightTexts } from '../texts';
@@ -53,7 +61,9 @@ async function _exportMonth(month: LocalDateTime, list: readonly Expense[]): Pro
 
 function _comparisonText(comparison: MonthComparison, previousLabel: string): string {
   if (comparison.kind === 'same') return insightTexts.sameAs(previousLabel);
-  return comparison.kind === 'more' ? insightTexts.moreThan(previousLabel, comparison.percent) : insightTexts.lessThan(previousLabel, comparison.percent);
+  return comparison.kind === 'more'
+    ? insightTexts.moreThan(previousLabel, comparison.percent)
+    : insightTexts.lessThan(previousLabel, comparison.percent);
 }
 
 const NO_TOTALS: readonly number[] = [];
@@ -85,7 +95,9 @@ export function ExpensesScreen() {
   const days = useMemo(() => dayHeadings(shown), [shown]);
   // A heading carries the total of the rows under it: the store's day total, or under a
   // filter the sum of that category's rows of the day.
-  const storeDayTotals = useStore((ledger) => (_category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS));
+  const storeDayTotals = useStore((ledger) =>
+    _category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS,
+  );
   const headingTotals = useMemo(
     () => (_category === null ? storeDayTotals : dayTotals(shown, days)),
     [_category, storeDayTotals, shown, days],
@@ -105,7 +117,10 @@ export function ExpensesScreen() {
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {/* The month's controls go under the title when the text is too large for one line. */}
-        <Box component="header" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minHeight: 48 }}>
+        <Box
+          component="header"
+          sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minHeight: 48 }}
+        >
           <Typography variant="h6" component="h1" sx={{ flex: '1 0 auto', maxWidth: '100%' }} noWrap>
             المصاريف
           </Typography>
@@ -247,7 +262,10 @@ export function ExpensesScreen() {
 const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
-      <Typography component="h2" sx={{ fontSize: rem(13), fontWeight: 600, color: palette.muted, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: rem(13), fontWeight: 600, color: palette.muted, whiteSpace: 'nowrap' }}
+      >
         {dayLabel(props.day)}
       </Typography>
       <Divider sx={{ flex: 1 }} />

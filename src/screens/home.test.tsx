@@ -173,7 +173,9 @@ describe('the reference moment', () => {
     await seed(ledger);
     show();
     clock.set(Temporal.PlainDateTime.from('2026-03-19T00:10:00'));
-    await act(() => store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'other', date: clock.now(), note: '' })));
+    await act(() =>
+      store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'other', date: clock.now(), note: '' })),
+    );
     expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
     expect(summary().todayTotal).toBe('150');
   });
@@ -236,18 +238,33 @@ describe('the latest movements', () => {
   });
 
   it.each([
-    ['a collection', txn('t1', 'c1', 1250.5, 'payment', '2026-03-18T09:00:00.000'), '+1,250.50', palette.brand, 'SouthWestRoundedIcon'],
-    ['a due', txn('t1', 'c1', 1250.5, 'charge', '2026-03-18T09:00:00.000'), '\u22121,250.50', palette.ink, 'NorthEastRoundedIcon'],
-  ])('shows %s with its sign, colour and arrow, laid out left to right', async (_case, movement, signed, colour, icon) => {
-    await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
-    show();
-    const [row] = feedRows();
-    const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
-    expect(amount).toHaveTextContent(signed);
-    expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
-    expect(amount).toHaveStyle({ color: colour });
-    expect(within(row).getByTestId(icon)).toBeInTheDocument();
-  });
+    [
+      'a collection',
+      txn('t1', 'c1', 1250.5, 'payment', '2026-03-18T09:00:00.000'),
+      '+1,250.50',
+      palette.brand,
+      'SouthWestRoundedIcon',
+    ],
+    [
+      'a due',
+      txn('t1', 'c1', 1250.5, 'charge', '2026-03-18T09:00:00.000'),
+      '\u22121,250.50',
+      palette.ink,
+      'NorthEastRoundedIcon',
+    ],
+  ])(
+    'shows %s with its sign, colour and arrow, laid out left to right',
+    async (_case, movement, signed, colour, icon) => {
+      await seed({ customers: [customer('c1', 'سعاد')], txns: [movement] });
+      show();
+      const [row] = feedRows();
+      const amount = row.querySelector<HTMLElement>('[data-amount] [data-money]')!;
+      expect(amount).toHaveTextContent(signed);
+      expect(amount.querySelector('bdi')).toHaveAttribute('dir', 'ltr');
+      expect(amount).toHaveStyle({ color: colour });
+      expect(within(row).getByTestId(icon)).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['its category’s icon', 'rent', 'StorefrontRoundedIcon'],

@@ -19,7 +19,18 @@ import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
 import type { LocalDateTime } from '../models';
 import { now } from '../platform/clock';
 import type { Activity } from '../store';
-import { categoryOf, controlHeight, movementLook, palette, rem, touchArea, type IconComponent, hero, borders, radius } from '../theme';
+import {
+  categoryOf,
+  controlHeight,
+  movementLook,
+  palette,
+  rem,
+  touchArea,
+  type IconComponent,
+  hero,
+  borders,
+  radius,
+} from '../theme';
 import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
@@ -121,12 +132,7 @@ export function HomeScreen() {
         <SectionHeader title="إجراءات سريعة" />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           <_QuickAction icon={AddRounded} label="مصروف جديد" main onTap={() => void openExpenseSheet()} />
-          <_QuickAction
-            icon={PersonAddRounded}
-            label="عميل جديد"
-            main={false}
-            onTap={() => void openCustomerSheet()}
-          />
+          <_QuickAction icon={PersonAddRounded} label="عميل جديد" main={false} onTap={() => void openCustomerSheet()} />
         </Box>
       </Box>
       {empty && (

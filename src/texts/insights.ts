@@ -27,7 +27,8 @@ export const insightTexts = {
   /** A month column's accessible name: the month and its total. */
   monthBar: (monthLabel: string, amount: string): string => `${monthLabel}: ${amount} ${commonTexts.currency}`,
   /** Under a category filter, a month with nothing of that category. */
-  noneOfCategory: (categoryLabel: string, monthLabel: string): string => `مفيش مصاريف ${categoryLabel} في ${monthLabel}`,
+  noneOfCategory: (categoryLabel: string, monthLabel: string): string =>
+    `مفيش مصاريف ${categoryLabel} في ${monthLabel}`,
   /** The columns of the month's spreadsheet, in order. */
   csvColumns: ['التاريخ', 'النوع', 'المبلغ', 'ملاحظة'],
   /** The text handed to the share sheet beside the file. */

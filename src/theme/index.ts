@@ -36,7 +36,12 @@ export function buildTheme(): Theme {
     direction: 'rtl',
     palette: {
       mode: 'light',
-      primary: { main: palette.brand, dark: palette.brandDark, light: scheme.primaryFixedDim, contrastText: scheme.onPrimary },
+      primary: {
+        main: palette.brand,
+        dark: palette.brandDark,
+        light: scheme.primaryFixedDim,
+        contrastText: scheme.onPrimary,
+      },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: palette.danger, contrastText: scheme.onError },
       warning: { main: palette.warning, contrastText: palette.surface },

@@ -8,7 +8,12 @@ import { buildTheme, categoryOf, expenseCategories, hero, palette } from '.';
 
 describe('categoryOf', () => {
   it('gives the entry of a key in the table', () => {
-    expect(categoryOf('rent')).toMatchObject({ key: 'rent', label: 'إيجار', icon: StorefrontRounded, color: '#8C5A2B' });
+    expect(categoryOf('rent')).toMatchObject({
+      key: 'rent',
+      label: 'إيجار',
+      icon: StorefrontRounded,
+      color: '#8C5A2B',
+    });
   });
 
   it.each([
@@ -17,7 +22,12 @@ describe('categoryOf', () => {
     ['a key with blanks around it', ' rent '],
     ['a key not in the table', 'groceries'],
   ])('gives "other" for %s', (_case, key) => {
-    expect(categoryOf(key)).toMatchObject({ key: 'other', label: 'أخرى', icon: MoreHorizRounded, color: palette.muted });
+    expect(categoryOf(key)).toMatchObject({
+      key: 'other',
+      label: 'أخرى',
+      icon: MoreHorizRounded,
+      color: palette.muted,
+    });
   });
 
   it('draws each category of the ledger, in its order, with an icon and a colour of its own', () => {
@@ -45,7 +55,9 @@ describe('the colour scheme', () => {
 /** The WCAG contrast ratio of two opaque "#RRGGBB" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    const [r, g, b] = [1, 3, 5]
+      .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);

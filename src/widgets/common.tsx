@@ -148,7 +148,13 @@ export function IconBadge(props: { icon: IconComponent; color: string; size: num
 }
 
 /** One figure with its label and caption on a white card. */
-export function StatTile(props: { label: string; amount: string; icon: IconComponent; color: string; caption: string }) {
+export function StatTile(props: {
+  label: string;
+  amount: string;
+  icon: IconComponent;
+  color: string;
+  caption: string;
+}) {
   const Icon = props.icon;
   return (
     <Box sx={{ ...whiteCard, p: 1.75, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -235,7 +241,11 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
  * Asks before a step that cannot be taken back: true only for the red `action` ("حذف" unless
  * told); any other way of closing is false.
  */
-export async function confirm(title: string, message: ReactNode, action: string = commonTexts.delete): Promise<boolean> {
+export async function confirm(
+  title: string,
+  message: ReactNode,
+  action: string = commonTexts.delete,
+): Promise<boolean> {
   const answer = await openDialog<boolean>((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>

@@ -38,7 +38,11 @@ const range = { min: at('2020-01-01T00:00'), max: at('2027-12-15T00:00') };
 
 describe('the date picker', () => {
   it('opens on the given day under its heading and answers with the picked day at 00:00', async () => {
-    const { answer, picker } = await open({ value: at('2026-12-15T18:30:05'), ...range, heading: expenseSheetTexts.dayHeading });
+    const { answer, picker } = await open({
+      value: at('2026-12-15T18:30:05'),
+      ...range,
+      heading: expenseSheetTexts.dayHeading,
+    });
     const user = userEvent.setup();
     expect(within(picker).getByText(expenseSheetTexts.dayHeading)).toBeInTheDocument();
     expect(day(picker, 15)).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +58,11 @@ describe('the date picker', () => {
   });
 
   it.each([
-    ['cancelled', async (picker: HTMLElement) => userEvent.setup().click(within(picker).getByRole('button', { name: commonTexts.cancel }))],
+    [
+      'cancelled',
+      async (picker: HTMLElement) =>
+        userEvent.setup().click(within(picker).getByRole('button', { name: commonTexts.cancel })),
+    ],
     ['dismissed', async () => userEvent.setup().keyboard('{Escape}')],
   ])('answers with nothing when %s, even after a day was tapped', async (_case, close) => {
     const { answer, picker } = await open({ value: at('2026-12-15T10:00'), ...range });

@@ -71,8 +71,7 @@ const touchSizedCalendar = {
 
 const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);
 
-const fromDate = (d: Date): LocalDateTime =>
-  new Temporal.PlainDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate());
+const fromDate = (d: Date): LocalDateTime => new Temporal.PlainDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<LocalDateTime | null> }) {
   const { options, dialog } = props;

@@ -9,7 +9,15 @@ import { LayerTitleId, type Layer } from './overlay';
  * One page, sheet or dialog of the overlay host. `covered` while a layer above it is up;
  * `onExited` runs once its exit transition ends.
  */
-export default function LayerView({ layer, covered, onExited }: { layer: Layer; covered: boolean; onExited: () => void }) {
+export default function LayerView({
+  layer,
+  covered,
+  onExited,
+}: {
+  layer: Layer;
+  covered: boolean;
+  onExited: () => void;
+}) {
   const shown = !layer.closing;
   const titleId = `kivaro-layer-${layer.id}-title`;
   const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;

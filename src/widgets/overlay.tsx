@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { history } from './history';
@@ -228,7 +237,8 @@ function ToastHost() {
     }
     const sheet = topSheet();
     const height = toastBox.offsetHeight;
-    const above = sheet === null ? TOAST_BOTTOM_PX : window.innerHeight - sheet.getBoundingClientRect().top + TOAST_GAP_PX;
+    const above =
+      sheet === null ? TOAST_BOTTOM_PX : window.innerHeight - sheet.getBoundingClientRect().top + TOAST_GAP_PX;
     const fits = above + height + TOAST_GAP_PX <= window.innerHeight;
     toastBox.style.bottom = fits ? `${above}px` : 'auto';
     toastBox.style.top = fits ? '' : `calc(env(safe-area-inset-top) + ${TOAST_GAP_PX * 2}px)`;

@@ -9,7 +9,14 @@ import { backupMoments, safetyNet } from '../../app/safety';
 import { LAST_BACKUP_KEY } from '../../data/backup_moments';
 import { Expense } from '../../models';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
-import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText, testShelf } from '../../test_support';
+import {
+  clockAtEachTest,
+  renderInTheme,
+  testPrefs as prefs,
+  layLedger,
+  storedLedgerText,
+  testShelf,
+} from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { backupTexts } from '../../texts/backup';
 import { openBackupSheet } from './backup_sheet';
@@ -165,24 +172,27 @@ describe('saving a backup', () => {
   it.each([
     ['the browser cannot share files', () => removeShare()],
     ['the share service fails', () => stubShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')))],
-  ])('offers the document for copying when %s; copying closes the dialog and keeps the sheet', async (_case, arrange) => {
-    arrange();
-    const sheet = openSheet();
-    await userEvent.click(screen.getByRole('button', { name: SAVE }));
-    const dialog = await findDialog(COPY_TITLE);
-    const shown = dialog.querySelector('[data-copy-text]');
-    expect(shown).toHaveAttribute('dir', 'ltr');
-    expect(shown?.textContent).toBe(store.exportJson());
+  ])(
+    'offers the document for copying when %s; copying closes the dialog and keeps the sheet',
+    async (_case, arrange) => {
+      arrange();
+      const sheet = openSheet();
+      await userEvent.click(screen.getByRole('button', { name: SAVE }));
+      const dialog = await findDialog(COPY_TITLE);
+      const shown = dialog.querySelector('[data-copy-text]');
+      expect(shown).toHaveAttribute('dir', 'ltr');
+      expect(shown?.textContent).toBe(store.exportJson());
 
-    await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
-    expect(writeClipboard).toHaveBeenCalledWith(store.exportJson());
-    await waitFor(() => expect(dialogShown(COPY_TITLE)).toBe(false));
-    expect(toastText()).toBe(COPIED);
-    expect(sheet.isClosed()).toBe(false);
-    expect(sheetShown()).toBe(true);
-    // Not shared but copied: that is the backup, and the sheet now says so.
-    expect(screen.getByText(backupSafetyTexts.lastBackup('النهارده'))).toBeInTheDocument();
-  });
+      await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
+      expect(writeClipboard).toHaveBeenCalledWith(store.exportJson());
+      await waitFor(() => expect(dialogShown(COPY_TITLE)).toBe(false));
+      expect(toastText()).toBe(COPIED);
+      expect(sheet.isClosed()).toBe(false);
+      expect(sheetShown()).toBe(true);
+      // Not shared but copied: that is the backup, and the sheet now says so.
+      expect(screen.getByText(backupSafetyTexts.lastBackup('النهارده'))).toBeInTheDocument();
+    },
+  );
 
   it('claims nothing when the clipboard refuses: the dialog stays up with its text selected', async () => {
     removeShare();
@@ -272,13 +282,18 @@ describe('copies kept on the phone', () => {
 
   it('a copy that cannot be read back is refused with a word, and the ledger stays', async () => {
     await twoDaysOfChanges();
-    for (const key of testShelf.values.keys()) if (key.includes('.copy.')) testShelf.values.set(key, new Uint8Array([1, 2, 3]));
+    for (const key of testShelf.values.keys())
+      if (key.includes('.copy.')) testShelf.values.set(key, new Uint8Array([1, 2, 3]));
     const before = await storedText();
     const sheet = openSheet();
     await userEvent.click(screen.getByRole('button', { name: DEVICE_COPIES }));
     const [newest] = await within(await findDialog(DEVICE_COPIES)).findAllByRole('listitem');
     await userEvent.click(within(newest).getByRole('button'));
-    await userEvent.click(within(await findDialog(backupSafetyTexts.goBackQuestion('النهارده'))).getByRole('button', { name: backupSafetyTexts.goBack }));
+    await userEvent.click(
+      within(await findDialog(backupSafetyTexts.goBackQuestion('النهارده'))).getByRole('button', {
+        name: backupSafetyTexts.goBack,
+      }),
+    );
     await waitFor(() => expect(toastText()).toBe(deviceCopyTexts.unreadable));
     expect(await storedText()).toBe(before);
     expect(sheet.isClosed()).toBe(false);
@@ -299,10 +314,13 @@ describe('restoring a backup', () => {
 
   it.each([
     ['cancelled', async () => userEvent.click(within(await openPasteDialog()).getByRole('button', { name: 'إلغاء' }))],
-    ['dismissed', async () => {
-      await openPasteDialog();
-      await userEvent.keyboard('{Escape}');
-    }],
+    [
+      'dismissed',
+      async () => {
+        await openPasteDialog();
+        await userEvent.keyboard('{Escape}');
+      },
+    ],
     ['given only spaces and line breaks', () => pasteAndRestore('  \n\t \n ')],
     ['given nothing', () => pasteAndRestore('')],
   ])('does nothing and says nothing when %s', async (_case, answer) => {
@@ -349,7 +367,11 @@ describe('restoring a backup', () => {
       },
       'اترجعت النسخة — 2 عميل و1 مصروف',
     ],
-    ['an empty backup', { app: 'kivaro', format: 1, expenses: [], customers: [], txns: [] }, 'اترجعت النسخة — 0 عميل و0 مصروف'],
+    [
+      'an empty backup',
+      { app: 'kivaro', format: 1, expenses: [], customers: [], txns: [] },
+      'اترجعت النسخة — 0 عميل و0 مصروف',
+    ],
   ])('replaces everything with %s, closes and counts customers and expenses', async (_case, document, message) => {
     const sheet = openSheet();
     await pasteAndRestore('\n  ' + JSON.stringify(document) + '  \n');
@@ -385,7 +407,12 @@ describe('restoring a backup', () => {
   });
 
   it('keeps a long pasted text out of the field, shows its start, and restores it whole', async () => {
-    const customers = Array.from({ length: 400 }, (_, i) => ({ id: `n${i}`, name: `عميل ${i}`, phone: '', createdAt: '2025-01-06T10:00:00.000' }));
+    const customers = Array.from({ length: 400 }, (_, i) => ({
+      id: `n${i}`,
+      name: `عميل ${i}`,
+      phone: '',
+      createdAt: '2025-01-06T10:00:00.000',
+    }));
     const document = JSON.stringify({ app: 'kivaro', format: 1, expenses: [], customers, txns: [] });
     expect(document.length).toBeGreaterThan(20_000);
     const sheet = openSheet();

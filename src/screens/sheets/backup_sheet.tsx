@@ -106,7 +106,9 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
 function LastBackup() {
   const { lastBackup } = useBackupMoments();
   const text =
-    lastBackup === null ? backupSafetyTexts.neverBackedUp : backupSafetyTexts.lastBackup(relativeDay(lastBackup, now()));
+    lastBackup === null
+      ? backupSafetyTexts.neverBackedUp
+      : backupSafetyTexts.lastBackup(relativeDay(lastBackup, now()));
   return (
     <Typography variant="body2" sx={{ mt: -1 }}>
       {text}
@@ -234,7 +236,12 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
           }}
         />
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button variant="text" fullWidth={false} startIcon={<UploadFileRounded />} onClick={() => picker.current?.click()}>
+          <Button
+            variant="text"
+            fullWidth={false}
+            startIcon={<UploadFileRounded />}
+            onClick={() => picker.current?.click()}
+          >
             اختار ملف
           </Button>
           {pasted !== null && (
@@ -243,19 +250,18 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
             </Button>
           )}
         </Box>
-        <input
-          ref={picker}
-          type="file"
-          accept=".json,.txt,application/json,text/plain"
-          hidden
-          onChange={chooseFile}
-        />
+        <input ref={picker} type="file" accept=".json,.txt,application/json,text/plain" hidden onChange={chooseFile} />
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
           إلغاء
         </Button>
-        <Button variant="contained" disableElevation fullWidth={false} onClick={() => dialog.close({ text: pasted ?? text })}>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth={false}
+          onClick={() => dialog.close({ text: pasted ?? text })}
+        >
           استعادة
         </Button>
       </DialogActions>

@@ -28,7 +28,8 @@ const NOTE_HINT = 'ملاحظة (اختياري) — مثلاً: دفعة نقد
 /** A ledger with one customer, سعاد, owing `due` through one opening due. */
 async function seed(due: number): Promise<void> {
   const at = '2026-03-01T10:00:00.000';
-  layLedger(JSON.stringify({
+  layLedger(
+    JSON.stringify({
       customers: [{ id: 'c1', name: 'سعاد', phone: '', createdAt: at }],
       txns: due > 0 ? [{ id: 't0', customerId: 'c1', amount: due, type: 'charge', date: at, note: '' }] : [],
     }),
@@ -106,16 +107,19 @@ describe('collecting from a customer', () => {
     ['of zero', 1250.5, '0', REFUSED_AMOUNT],
     ['below zero', 1250.5, '-5', REFUSED_AMOUNT],
     ['of letters', 1250.5, 'abc', REFUSED_AMOUNT],
-  ])('refuses an amount %s in the sheet, keeping what was typed and recording nothing', async (_case, due, typed, message) => {
-    await seed(due);
-    const sheet = openOn(openCollectSheet);
-    await typeAmount(typed);
-    await userEvent.click(screen.getByRole('button', { name: COLLECT }));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(amountInput()).toHaveValue(typed);
-    expect(added()).toEqual([]);
-    expect(sheet.isClosed()).toBe(false);
-  });
+  ])(
+    'refuses an amount %s in the sheet, keeping what was typed and recording nothing',
+    async (_case, due, typed, message) => {
+      await seed(due);
+      const sheet = openOn(openCollectSheet);
+      await typeAmount(typed);
+      await userEvent.click(screen.getByRole('button', { name: COLLECT }));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(amountInput()).toHaveValue(typed);
+      expect(added()).toEqual([]);
+      expect(sheet.isClosed()).toBe(false);
+    },
+  );
 
   it('offers the full amount while something is due; it types the due back in and clears the error', async () => {
     await seed(1250.5);

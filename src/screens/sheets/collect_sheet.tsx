@@ -122,11 +122,7 @@ const _MovementSheet = function MovementSheet(props: {
         </Typography>
       )}
       <DayRow day={day} onPick={() => void _pickDate()} />
-      <NoteField
-        hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل"
-        value={note}
-        onChange={setNote}
-      />
+      <NoteField hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل" value={note} onChange={setNote} />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
         {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}
       </Button>

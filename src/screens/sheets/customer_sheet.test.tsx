@@ -18,7 +18,8 @@ const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
 
 async function startWith(customers: readonly Customer[], txns: readonly Txn[] = []): Promise<void> {
-  layLedger(JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
+  layLedger(
+    JSON.stringify({ expenses: [], customers: customers.map((c) => c.toJson()), txns: txns.map((t) => t.toJson()) }),
   );
   await store.load();
 }
@@ -80,9 +81,9 @@ describe('adding a customer', () => {
     expect(store.customers).toHaveLength(1);
     const [mona] = store.customers;
     expect({ name: mona.name, phone: mona.phone }).toEqual({ name: 'منى عادل', phone: '0122 333 4444' });
-    expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual([
-      { customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' },
-    ]);
+    expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual(
+      [{ customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' }],
+    );
     expect(await storedLedgerText()).toContain('منى عادل');
   });
 
@@ -204,7 +205,14 @@ describe('adding a customer', () => {
 });
 
 describe('editing a customer', () => {
-  const opening = new Txn({ id: 't1', customerId: 'c1', amount: 300, type: TxnType.charge, date: at, note: 'رصيد افتتاحي' });
+  const opening = new Txn({
+    id: 't1',
+    customerId: 'c1',
+    amount: 300,
+    type: TxnType.charge,
+    date: at,
+    note: 'رصيد افتتاحي',
+  });
 
   async function openEdit() {
     await startWith([samira], [opening]);

@@ -137,7 +137,14 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
           {error.message}
         </Typography>
       )}
-      <Button ref={buttonRef} variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
+      <Button
+        ref={buttonRef}
+        variant="contained"
+        fullWidth
+        disableElevation
+        sx={{ height: 52 }}
+        onClick={() => void onSave()}
+      >
         {isEdit ? 'حفظ التعديل' : 'إضافة العميل'}
       </Button>
     </SheetFrame>

@@ -43,13 +43,19 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
 
   const choose = async (copy: DeviceCopy) => {
     const day = relativeDay(copy.at, today);
-    const yes = await confirm(backupSafetyTexts.goBackQuestion(day), backupSafetyTexts.goBackWarning, backupSafetyTexts.goBack);
+    const yes = await confirm(
+      backupSafetyTexts.goBackQuestion(day),
+      backupSafetyTexts.goBackWarning,
+      backupSafetyTexts.goBack,
+    );
     if (yes && dialog.isOpen) dialog.close(copy);
   };
 
   return (
     <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>{backupSafetyTexts.deviceCopies}</DialogTitle>
+      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>
+        {backupSafetyTexts.deviceCopies}
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: rem(14), lineHeight: 1.5, color: palette.ink }}>{deviceCopyTexts.about}</Typography>
         {copies === null ? (
@@ -90,14 +96,29 @@ function CopyRow(props: { copy: DeviceCopy; today: ReturnType<typeof now>; onTap
   return (
     <ButtonBase
       onClick={props.onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, px: 1.5, py: 1.25, textAlign: 'start' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 1.5,
+        py: 1.25,
+        textAlign: 'start',
+      }}
     >
-      <IconBadge icon={beforeRestore ? RestoreRounded : EventRounded} color={beforeRestore ? palette.warning : palette.brand} size={36} />
+      <IconBadge
+        icon={beforeRestore ? RestoreRounded : EventRounded}
+        color={beforeRestore ? palette.warning : palette.brand}
+        size={36}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
           {beforeRestore ? `${when} · ${deviceCopyTexts.beforeRestore}` : when}
         </Typography>
-        <Typography variant="body2">{backupSafetyTexts.copyCounts(copy.customers, copy.txns, copy.expenses)}</Typography>
+        <Typography variant="body2">
+          {backupSafetyTexts.copyCounts(copy.customers, copy.txns, copy.expenses)}
+        </Typography>
       </Box>
     </ButtonBase>
   );

@@ -17,7 +17,11 @@ const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
 
 /** What the preference store holds of the expenses, as the JSON of the stored ledger. */
 async function storedExpenses(): Promise<{ amount: number; category: string; date: string; note: string }[]> {
-  return (JSON.parse(await storedLedgerText()) as { expenses: { amount: number; category: string; date: string; note: string }[] }).expenses;
+  return (
+    JSON.parse(await storedLedgerText()) as {
+      expenses: { amount: number; category: string; date: string; note: string }[];
+    }
+  ).expenses;
 }
 
 function open(): void {
@@ -125,8 +129,18 @@ describe('the expense sheet', () => {
   });
 
   it.each([
-    ['without a date change, the moment of saving', '2026-12-15T10:00:00', '2026-12-15T18:30:05.5', '2026-12-15T18:30:05.500'],
-    ['opened before midnight and saved after it, the earlier day at noon', '2026-12-14T23:58:00', '2026-12-15T00:02:00', '2026-12-14T12:00:00.000'],
+    [
+      'without a date change, the moment of saving',
+      '2026-12-15T10:00:00',
+      '2026-12-15T18:30:05.5',
+      '2026-12-15T18:30:05.500',
+    ],
+    [
+      'opened before midnight and saved after it, the earlier day at noon',
+      '2026-12-14T23:58:00',
+      '2026-12-15T00:02:00',
+      '2026-12-14T12:00:00.000',
+    ],
   ])('stores, %s', async (_case, opened, saved, stored) => {
     clock.set(Temporal.PlainDateTime.from(opened));
     open();

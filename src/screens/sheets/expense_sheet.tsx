@@ -73,7 +73,13 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     const count = expenseCategories.length;
     const step: Record<string, number> = { ArrowLeft: 1, ArrowDown: 1, ArrowRight: -1, ArrowUp: -1 };
     const target =
-      event.key === 'Home' ? 0 : event.key === 'End' ? count - 1 : event.key in step ? (index + step[event.key] + count) % count : null;
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? count - 1
+          : event.key in step
+            ? (index + step[event.key] + count) % count
+            : null;
     if (target === null) return;
     event.preventDefault();
     setCategory(expenseCategories[target].key);
@@ -95,7 +101,12 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     picking.current = true;
     try {
       const range = pickableDays(now());
-      const day = await pickDay({ value: chosen, min: range.min, max: range.max, heading: expenseSheetTexts.dayHeading });
+      const day = await pickDay({
+        value: chosen,
+        min: range.min,
+        max: range.max,
+        heading: expenseSheetTexts.dayHeading,
+      });
       if (day !== null && sheet.isOpen) setChosen(day);
     } finally {
       picking.current = false;

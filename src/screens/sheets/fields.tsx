@@ -90,10 +90,7 @@ export function AmountField(props: {
 /** The movement's or expense's day, with "تغيير"; tapping anywhere on it asks for another day. */
 export function DayRow(props: { day: LocalDateTime; onPick: () => void }) {
   return (
-    <ButtonBase
-      sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }}
-      onClick={() => props.onPick()}
-    >
+    <ButtonBase sx={{ ...fieldPanel, justifyContent: 'flex-start', textAlign: 'start' }} onClick={() => props.onPick()}>
       <CalendarMonthRounded sx={{ color: palette.muted }} />
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{entryDayLabel(props.day, now())}</Typography>
       <Typography component="span" sx={{ color: palette.brand, fontWeight: 600 }}>
@@ -161,11 +158,7 @@ export function IconField(props: {
 }
 
 /** The optional note: its hint names an example of the sheet's own kind. */
-export function NoteField(props: {
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
+export function NoteField(props: { hint: string; value: string; onChange: (value: string) => void }) {
   return (
     <IconField
       hint={props.hint}

@@ -3,7 +3,17 @@ import { money, shortDate } from '../../format';
 import { statementText } from '../../core/statement';
 import { statementTexts as texts } from '../../texts/statement';
 import { FONT_FAMILY, palette } from '../../theme/palette';
-import { CELL_GAP, FOOTER, FOOTER_GAP, HEADER, ROW, SIDE, STATEMENT_WIDTH, statementHeight, TABLE_HEAD } from './statement_layout';
+import {
+  CELL_GAP,
+  FOOTER,
+  FOOTER_GAP,
+  HEADER,
+  ROW,
+  SIDE,
+  STATEMENT_WIDTH,
+  statementHeight,
+  TABLE_HEAD,
+} from './statement_layout';
 
 // The statement as a picture for a chat, right to left, in the app's font and colours.
 
@@ -42,7 +52,15 @@ function fitted(ctx: CanvasRenderingContext2D, text: string, width: number): str
 }
 
 /** Draws a figure at its start edge, a size smaller at a time until it fits: a figure is never cut. */
-function figure(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, width: number, weight: number, size: number): void {
+function figure(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  width: number,
+  weight: number,
+  size: number,
+): void {
   let s = size;
   ctx.font = font(weight, s);
   while (s > 16 && ctx.measureText(text).width > width) {
@@ -52,7 +70,15 @@ function figure(ctx: CanvasRenderingContext2D, text: string, x: number, y: numbe
   ctx.fillText(text, x, y);
 }
 
-function text(ctx: CanvasRenderingContext2D, value: string, x: number, y: number, width: number, weight: number, size: number): void {
+function text(
+  ctx: CanvasRenderingContext2D,
+  value: string,
+  x: number,
+  y: number,
+  width: number,
+  weight: number,
+  size: number,
+): void {
   ctx.font = font(weight, size);
   ctx.fillText(fitted(ctx, value, width), x, y);
 }
@@ -121,7 +147,15 @@ function drawRow(ctx: CanvasRenderingContext2D, row: StatementRow, top: number, 
   }
   if (row.amount !== null) {
     ctx.fillStyle = row.isPayment ? palette.brand : palette.danger;
-    figure(ctx, ltr((row.isPayment ? '−' : '+') + money(row.amount)), COLUMNS.amount.start, middle, COLUMNS.amount.width, 700, 32);
+    figure(
+      ctx,
+      ltr((row.isPayment ? '−' : '+') + money(row.amount)),
+      COLUMNS.amount.start,
+      middle,
+      COLUMNS.amount.width,
+      700,
+      32,
+    );
   }
   ctx.fillStyle = palette.ink;
   figure(ctx, ltr(money(row.balance)), COLUMNS.balance.start, middle, COLUMNS.balance.width, 600, 32);
@@ -175,6 +209,9 @@ export async function drawStatement(statement: Statement): Promise<Blob> {
   drawFooter(ctx, statement, first + Math.max(statement.rows.length, 1) * ROW + FOOTER_GAP);
 
   return new Promise<Blob>((resolve, reject) => {
-    canvas.toBlob((blob) => (blob === null ? reject(new Error('the picture could not be encoded')) : resolve(blob)), 'image/png');
+    canvas.toBlob(
+      (blob) => (blob === null ? reject(new Error('the picture could not be encoded')) : resolve(blob)),
+      'image/png',
+    );
   });
 }

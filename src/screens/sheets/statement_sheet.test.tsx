@@ -53,7 +53,8 @@ afterEach(async () => {
   vi.clearAllMocks();
 });
 
-const expectedText = () => statementText(statementOf(store.customerById('c1')!, store.txnsOf('c1'), store.balanceOf('c1'), moment));
+const expectedText = () =>
+  statementText(statementOf(store.customerById('c1')!, store.txnsOf('c1'), store.balanceOf('c1'), moment));
 const toastText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
 const button = (name: string) => screen.getByRole('button', { name });
 

@@ -26,7 +26,10 @@ export async function openStatementSheet(customerId: string): Promise<void> {
   await openSheet<void>((sheet) => <_StatementSheet sheet={sheet} customerId={customerId} statement={statement} />);
 }
 
-type _Picture = { readonly state: 'drawing' } | { readonly state: 'drawn'; readonly file: File; readonly url: string } | { readonly state: 'failed' };
+type _Picture =
+  | { readonly state: 'drawing' }
+  | { readonly state: 'drawn'; readonly file: File; readonly url: string }
+  | { readonly state: 'failed' };
 
 /** Draws the picture once the sheet is up; the drawing code is fetched only then. */
 function usePicture(customerId: string, statement: Statement): _Picture {
@@ -55,7 +58,11 @@ function usePicture(customerId: string, statement: Statement): _Picture {
   return picture;
 }
 
-const _StatementSheet = function StatementSheet(props: { sheet: OverlayHandle; customerId: string; statement: Statement }) {
+const _StatementSheet = function StatementSheet(props: {
+  sheet: OverlayHandle;
+  customerId: string;
+  statement: Statement;
+}) {
   const { sheet, customerId, statement } = props;
   const picture = usePicture(customerId, statement);
 
@@ -115,7 +122,12 @@ const _StatementSheet = function StatementSheet(props: { sheet: OverlayHandle; c
         }}
       >
         {picture.state === 'drawn' ? (
-          <Box component="img" src={picture.url} alt={statement.title} sx={{ display: 'block', width: '100%', height: 'auto' }} />
+          <Box
+            component="img"
+            src={picture.url}
+            alt={statement.title}
+            sx={{ display: 'block', width: '100%', height: 'auto' }}
+          />
         ) : picture.state === 'drawing' ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
             <CircularProgress size={32} />
