@@ -126,29 +126,32 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   await seedLedger(page, text);
   const whole = JSON.parse((await storedLedger(page))!) as Ledger;
 
-  // The carry-over starts once the ledger is read and drawn; how long it takes, without a close.
+  // When, counted from the page's load, the ledger is drawn and the carry-over ends, without a
+  // close. The sweep counts from the load too: on a busy machine the carry-over can end before
+  // the test sees the drawn list, and a close must still land before it.
   const timing = await phonePage(page);
   await timing.goto('/');
+  const loaded = Date.now();
   await dueList(timing).waitFor();
-  const begun = Date.now();
+  const drawn = Date.now() - loaded;
   await expect.poll(() => firstFormKept(page), { timeout: 60_000, intervals: [5] }).toBe(false);
-  const span = Date.now() - begun;
+  const done = Date.now() - loaded;
   await timing.close();
   expect(await stored(page)).toEqual(whole);
 
-  // The sweep goes on past the measured span until a close has landed on each side of the
-  // carry-over: on a busy machine one pass can take longer than the timing pass did.
+  // The sweep goes on past the measured end until a close has landed on each side of the
+  // carry-over: one pass can take longer than the timing pass did.
   const outcomes = new Set<string>();
-  const last = 4 * span + 10 * STEP_MS;
-  for (let at = 0; at <= last && (at <= span + 2 * STEP_MS || outcomes.size < 2); at += STEP_MS) {
+  const from = Math.max(0, Math.min(drawn, done) - 10 * STEP_MS);
+  const last = from + 4 * (done - from) + 10 * STEP_MS;
+  for (let at = from; at <= last && (at <= done + 2 * STEP_MS || outcomes.size < 2); at += STEP_MS) {
     await seedLedger(page, text);
     const closing = await phonePage(page);
     await closing.goto('/');
-    await dueList(closing).waitFor();
     await closing.waitForTimeout(at);
     await closing.close();
     outcomes.add((await firstFormKept(page)) ? 'before' : 'after');
-    expect(await stored(page), `closed ${at} ms into the carry-over`).toEqual(whole);
+    expect(await stored(page), `closed ${at} ms after the load`).toEqual(whole);
   }
   expect([...outcomes].sort()).toEqual(['after', 'before']);
 });
