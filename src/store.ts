@@ -19,13 +19,12 @@ import {
 import type { KeptAside } from './data/kept_aside';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
 
-export { backupDocumentText } from './ledger/backup_document';
 export { categoryFallbackLabel } from './ledger/categories';
 export { owes } from './ledger/due';
 export type { Activity } from './ledger/feed';
 export type { DueEntry } from './data/figures';
 export type { KeptAside } from './data/kept_aside';
-export { LEDGER_KEY, UNREAD_KEY_PREFIX } from './data/keys';
+export { LEDGER_KEY } from './data/keys';
 
 type Listener = () => void;
 
