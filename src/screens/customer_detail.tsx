@@ -19,7 +19,8 @@ import { TxnType, type Customer, type Txn } from '../models';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { amountTexts } from '../texts/amounts';
+import { amountTexts, customerPageTexts, customerTexts, whatsappReminderTexts } from '../texts';
+import { statementTexts } from '../texts/statement';
 import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
@@ -35,7 +36,6 @@ import {
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { useBackCloses } from '../widgets/overlay';
-import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
 import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
 import { store } from '../app/ledger';
@@ -59,7 +59,7 @@ const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
 const ROW_GAP_PX = 12;
 
-const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? 'تحصيل' : 'مستحق');
+const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? statementTexts.payment : statementTexts.charge);
 
 const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
   // A screen reader starts on the page it was taken to, at its name.
@@ -83,7 +83,7 @@ const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle;
         px: 0.5,
       }}
     >
-      <IconButton aria-label="رجوع" onClick={() => props.page.close()} sx={{ color: palette.ink }}>
+      <IconButton aria-label={customerPageTexts.back} onClick={() => props.page.close()} sx={{ color: palette.ink }}>
         <ArrowForwardRounded />
       </IconButton>
       <Typography
@@ -117,8 +117,8 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   // One function for every row, so a saved movement redraws only its own row.
   const deleteTxn = useCallback(
     async (txn: Txn) => {
-      const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
-      if (!(await confirm('حذف الحركة؟', message))) return;
+      const message = customerPageTexts.deleteMovementMessage(kindLabel(txn), money(txn.amount));
+      if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
       if (!page.isOpen) return;
       await commit(store.deleteTxn(txn.id));
     },
@@ -129,7 +129,9 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <_TitleBar title="" page={page} />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>{'العميل ده اتحذف'}</Typography>
+          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>
+            {customerPageTexts.deleted}
+          </Typography>
         </Box>
       </Box>
     );
@@ -140,12 +142,12 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   const _deleteCustomer = async () => {
     const message = (
       <>
-        {'هيتحذف '}
+        {customerPageTexts.deleteCustomerLead}
         <bdi>{customer.name}</bdi>
-        {' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.'}
+        {customerPageTexts.deleteCustomerRest(txns.length)}
       </>
     );
-    if (!(await confirm('حذف العميل؟', message))) return;
+    if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();
@@ -175,7 +177,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
             onClick={() => void openCollectSheet(customerId)}
             sx={{ flex: 1, minWidth: 0, height: 52 }}
           >
-            {'تحصيل'}
+            {customerPageTexts.collect}
           </Button>
           <_WhatsappButton enabled={owing} onPress={() => void _remind(page, customer, balance)} />
         </Box>
@@ -186,17 +188,17 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
           onClick={() => void openChargeSheet(customerId)}
           sx={{ height: 52 }}
         >
-          {'إضافة مستحق جديد'}
+          {customerPageTexts.addDue}
         </Button>
         <SectionHeader
-          title="سجل الحركات"
-          trailing={<Typography variant="body2">{txns.length + ' حركة'}</Typography>}
+          title={customerPageTexts.movements}
+          trailing={<Typography variant="body2">{customerTexts.movementCount(txns.length)}</Typography>}
         />
         {txns.length === 0 ? (
           <EmptyState
             icon={HistoryRounded}
-            title="مفيش حركات لسه"
-            message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده."
+            title={statementTexts.noMovements}
+            message={customerPageTexts.noMovementsMessage}
           />
         ) : (
           <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
@@ -223,7 +225,7 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
   return (
     <>
       <IconButton
-        aria-label="عرض القائمة"
+        aria-label={customerPageTexts.menu}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color: palette.ink }}
@@ -238,10 +240,10 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
       >
-        <MenuItem onClick={choose(props.onEdit)}>{'تعديل البيانات'}</MenuItem>
+        <MenuItem onClick={choose(props.onEdit)}>{customerPageTexts.editDetails}</MenuItem>
         <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
         <MenuItem onClick={choose(props.onDelete)} sx={{ color: palette.danger }}>
-          {'حذف العميل'}
+          {customerPageTexts.deleteCustomer}
         </MenuItem>
       </Menu>
     </>
@@ -283,7 +285,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
             color: palette.surface,
           }}
         >
-          {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
+          {settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
         </Box>
       </Box>
       {shopOwes(balance) ? (
@@ -296,14 +298,14 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
         </Box>
       ) : (
         <Box>
-          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{statementTexts.balanceDue}</Typography>
           <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <PhoneRounded sx={{ fontSize: 16 }} />
         {phone === '' ? (
-          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'مفيش رقم مسجل'}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{customerTexts.noPhone}</Typography>
         ) : (
           <Typography dir="ltr" sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>
             {phone}
@@ -376,7 +378,7 @@ function _WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
     >
       <ChatRounded sx={{ fontSize: 20 }} />
       <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {'تذكير واتساب'}
+        {whatsappReminderTexts.button}
       </Typography>
     </ButtonBase>
   );
@@ -402,11 +404,7 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
   const message = reminderMessage(customer.name, balance);
   const number = whatsappNumber(customer.phone);
   if (number === null) {
-    await _showMessageFallback(
-      'ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.',
-      message,
-      'مفيش رقم مسجل للعميل',
-    );
+    await _showMessageFallback(whatsappReminderTexts.noPhoneHint, message, whatsappReminderTexts.noPhoneTitle);
     return;
   }
   if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {
@@ -414,7 +412,7 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
     return;
   }
   if (!page.isOpen) return;
-  await _showMessageFallback('انسخ الرسالة وابعتها بنفسك من واتساب.', message, 'مقدرتش أفتح واتساب');
+  await _showMessageFallback(whatsappReminderTexts.notOpenedHint, message, whatsappReminderTexts.notOpenedTitle);
 }
 
 /** The dialog offering the reminder text for copying, or for WhatsApp without a number. */
@@ -423,9 +421,9 @@ async function _showMessageFallback(hint: string, message: string, title: string
     title,
     hint,
     text: message,
-    copyLabel: 'نسخ الرسالة',
-    copied: 'الرسالة اتنسخت',
-    action: { label: 'فتح واتساب', run: () => _openWithoutNumber(message) },
+    copyLabel: whatsappReminderTexts.copy,
+    copied: whatsappReminderTexts.copied,
+    action: { label: whatsappReminderTexts.open, run: () => _openWithoutNumber(message) },
   });
 }
 

@@ -25,7 +25,7 @@ import type { Customer } from '../models';
 import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { amountTexts } from '../texts/amounts';
+import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
@@ -49,7 +49,7 @@ let graphemes: Intl.Segmenter | null | undefined;
  */
 export function badgeLetter(name: string): string {
   const trimmed = name.trim();
-  if (trimmed === '') return '؟';
+  if (trimmed === '') return customerTexts.noLetter;
   if (graphemes === undefined) {
     graphemes =
       typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -179,7 +179,7 @@ export function CustomersScreen() {
       <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="h5" component="h1">
-            العملاء
+            {tabTexts.customers}
           </Typography>
           <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
@@ -191,7 +191,7 @@ export function CustomersScreen() {
           hiddenLabel
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          placeholder="دوّر باسم العميل أو رقمه"
+          placeholder={customerListTexts.search}
           inputRef={searchRef}
           slotProps={{
             input: {
@@ -205,7 +205,7 @@ export function CustomersScreen() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="مسح البحث"
+                    aria-label={customerListTexts.clearSearch}
                     aria-hidden={search === ''}
                     tabIndex={search === '' ? -1 : undefined}
                     edge="end"
@@ -221,15 +221,15 @@ export function CustomersScreen() {
               ),
             },
             // Typed digits read in order ("0111 222"), a typed name in its own direction.
-            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه', ...nameLine },
+            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': customerListTexts.search, ...nameLine },
           }}
         />
 
         {!hasCustomers ? (
           <EmptyState
             icon={PeopleRounded}
-            title="لسه مفيش عملاء"
-            message="ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك."
+            title={customerListTexts.emptyTitle}
+            message={customerListTexts.emptyMessage}
             action={
               <Button
                 variant="contained"
@@ -238,12 +238,16 @@ export function CustomersScreen() {
                 sx={{ height: 52 }}
                 onClick={() => void openCustomerSheet()}
               >
-                إضافة عميل
+                {customerListTexts.addFirst}
               </Button>
             }
           />
         ) : found.length === 0 ? (
-          <EmptyState icon={PeopleRounded} title="مفيش نتيجة للبحث" message="جرّب اسم تاني أو جزء من الرقم." />
+          <EmptyState
+            icon={PeopleRounded}
+            title={customerListTexts.noResultTitle}
+            message={customerListTexts.noResultMessage}
+          />
         ) : (
           <_SearchQuery.Provider value={query}>
             <Box
@@ -273,7 +277,12 @@ export function CustomersScreen() {
         )}
       </Box>
 
-      <FloatingButton icon={<PersonAddRounded />} label="عميل" onClick={() => void openCustomerSheet()} px={2} />
+      <FloatingButton
+        icon={<PersonAddRounded />}
+        label={customerListTexts.addShort}
+        onClick={() => void openCustomerSheet()}
+        px={2}
+      />
     </Box>
   );
 }
@@ -304,7 +313,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
   return (
     <Box
       component="section"
-      aria-label="إجمالي المستحق عند العملاء"
+      aria-label={customerListTexts.totalDue}
       sx={{
         borderRadius: `${radius.hero}px`,
         p: 2.5,
@@ -322,7 +331,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
-          إجمالي المستحق عند العملاء
+          {customerListTexts.totalDue}
         </Typography>
         <Box sx={{ mt: 0.75 }}>
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
@@ -330,7 +339,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
       </Box>
       <_Pill
         end
-        label={String(props.owing) + ' عميل عليه فلوس'}
+        label={customerListTexts.owing(props.owing)}
         color={palette.surface}
         background={palette.onBrandPill}
       />
@@ -420,7 +429,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </Typography>
         ) : (
           <Typography variant="body2" noWrap>
-            مفيش رقم مسجل
+            {customerTexts.noPhone}
           </Typography>
         )}
       </Box>
@@ -439,7 +448,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           <>
             <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
             <Typography variant="body2" noWrap>
-              مستحق
+              {customerListTexts.due}
             </Typography>
           </>
         ) : shopOwes(props.balance) ? (
@@ -452,9 +461,9 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </>
         ) : (
           <>
-            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <_Pill label={customerListTexts.settled} color={palette.brand} background={palette.brandWash} />
             <Typography variant="body2" noWrap>
-              رصيد صفر
+              {customerListTexts.zeroBalance}
             </Typography>
           </>
         )}

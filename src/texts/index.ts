@@ -5,6 +5,7 @@ export * from './amounts';
 export * from './common';
 export * from './copy';
 export * from './crash';
+export * from './customers';
 export * from './frame';
 export * from './insights';
 export * from './shell';

@@ -15,6 +15,7 @@ import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
+import { movementSheetTexts } from '../../texts';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
@@ -65,7 +66,7 @@ const _MovementSheet = function MovementSheet(props: {
     const value = reading.amount;
     const balance = store.balanceOf(customerId);
     if (collecting && value > balance + OVERPAY_TOLERANCE) {
-      setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');
+      setError(movementSheetTexts.overpaid(money(balance)));
       return;
     }
     setError(null);
@@ -81,7 +82,7 @@ const _MovementSheet = function MovementSheet(props: {
     // A refused write keeps the movement in the ledger; `commit` tells the owner so.
     const written = await commit(store.addTxn(txn));
     if (!sheet.isOpen) return;
-    if (written) toast((collecting ? 'اتسجل تحصيل ' : 'اتضاف مستحق ') + money(value) + ' ج.م');
+    if (written) toast((collecting ? movementSheetTexts.collected : movementSheetTexts.charged)(money(value)));
     sheet.close();
   };
 
@@ -90,14 +91,14 @@ const _MovementSheet = function MovementSheet(props: {
     <SheetFrame
       title={
         <>
-          {collecting ? 'تحصيل من ' : 'إضافة مستحق على '}
+          {collecting ? movementSheetTexts.collectFrom : movementSheetTexts.chargeOn}
           <bdi>{store.customerName(customerId)}</bdi>
         </>
       }
     >
       <Box sx={fieldPanel}>
         <BoxIcon sx={{ color: palette.brand }} />
-        <Typography sx={{ flex: 1, color: palette.muted }}>{'المستحق الحالي'}</Typography>
+        <Typography sx={{ flex: 1, color: palette.muted }}>{movementSheetTexts.currentDue}</Typography>
         <Box sx={{ minWidth: 0 }}>
           <MoneyText amount={money(_balance)} size={18} color={palette.ink} />
         </Box>
@@ -113,7 +114,7 @@ const _MovementSheet = function MovementSheet(props: {
             setError(null);
           }}
         >
-          {'المبلغ كامل (' + money(_balance) + ')'}
+          {movementSheetTexts.wholeDue(money(_balance))}
         </Button>
       )}
       {error !== null && (
@@ -122,9 +123,9 @@ const _MovementSheet = function MovementSheet(props: {
         </Typography>
       )}
       <DayRow day={day} onPick={() => void _pickDate()} />
-      <NoteField hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل" value={note} onChange={setNote} />
+      <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
-        {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}
+        {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>
     </SheetFrame>
   );

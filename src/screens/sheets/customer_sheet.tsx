@@ -12,7 +12,7 @@ import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/
 import { commit } from '../../app/commit';
 import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
-import { commonTexts } from '../../texts';
+import { commonTexts, customerSheetTexts } from '../../texts';
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
@@ -46,7 +46,7 @@ async function _save(
 ): Promise<void> {
   const name = enteredText(typed.name);
   if (name === '') {
-    showError({ message: 'اكتب اسم العميل', field: 'name' });
+    showError({ message: customerSheetTexts.noName, field: 'name' });
     return;
   }
   const due = customer === undefined ? readOpeningDue(typed.openingDue) : { ok: true as const, amount: 0 };
@@ -63,7 +63,7 @@ async function _save(
       ? await commit(store.addCustomer(name, phone, openingDue))
       : await commit(store.updateCustomer(customer.copyWith(name, phone)));
   if (!sheet.isOpen) return;
-  if (written) toast(customer === undefined ? 'اتضاف العميل ' + name : 'اتحدثت بيانات العميل');
+  if (written) toast(customer === undefined ? customerSheetTexts.added(name) : customerSheetTexts.updated);
   sheet.close();
 }
 
@@ -101,9 +101,9 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
   };
 
   return (
-    <SheetFrame title={isEdit ? 'تعديل بيانات العميل' : 'عميل جديد'}>
+    <SheetFrame title={isEdit ? customerSheetTexts.editTitle : customerSheetTexts.addTitle}>
       <IconField
-        hint="اسم العميل"
+        hint={customerSheetTexts.name}
         value={name}
         onChange={setName}
         icon={<PersonRounded />}
@@ -111,7 +111,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
       />
       <IconField
-        hint="رقم الموبايل (اختياري) — للتذكير على واتساب"
+        hint={customerSheetTexts.phone}
         value={phone}
         onChange={setPhone}
         icon={<PhoneRounded />}
@@ -121,7 +121,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
       />
       {!isEdit && (
         <IconField
-          hint="مستحق عليه دلوقتي (اختياري)"
+          hint={customerSheetTexts.openingDue}
           value={openingDue}
           onChange={setOpeningDue}
           icon={<AccountBalanceWalletRounded />}
@@ -145,7 +145,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         sx={{ height: 52 }}
         onClick={() => void onSave()}
       >
-        {isEdit ? 'حفظ التعديل' : 'إضافة العميل'}
+        {isEdit ? customerSheetTexts.saveEdit : customerSheetTexts.add}
       </Button>
     </SheetFrame>
   );
