@@ -61,7 +61,7 @@ const ROW_GAP_PX = 12;
 
 const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? statementTexts.payment : statementTexts.charge);
 
-const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
   // A screen reader starts on the page it was taken to, at its name.
   const heading = useRef<HTMLHeadingElement>(null);
   const named = props.title !== '';
@@ -106,10 +106,10 @@ const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle;
       {props.menu}
     </Box>
   );
-};
+}
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
-export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
+function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
   const { customerId, page } = props;
   const customer = useStore((ledger) => ledger.customerById(customerId));
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
@@ -127,7 +127,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   if (customer === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <_TitleBar title="" page={page} />
+        <TitleBar title="" page={page} />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>
             {customerPageTexts.deleted}
@@ -139,7 +139,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
   const owing = owes(balance);
 
-  const _deleteCustomer = async () => {
+  const deleteCustomer = async () => {
     const message = (
       <>
         {customerPageTexts.deleteCustomerLead}
@@ -155,19 +155,19 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
   return (
     <Box component="section" aria-label={customer.name} sx={{ pb: 4 }}>
-      <_TitleBar
+      <TitleBar
         title={customer.name}
         page={page}
         menu={
-          <_PageMenu
+          <PageMenu
             onEdit={() => void openEditCustomerSheet(customer)}
             onStatement={() => void openStatementSheet(customerId)}
-            onDelete={() => void _deleteCustomer()}
+            onDelete={() => void deleteCustomer()}
           />
         }
       />
       <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
+        <BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="contained"
@@ -179,7 +179,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
           >
             {customerPageTexts.collect}
           </Button>
-          <_WhatsappButton enabled={owing} onPress={() => void _remind(page, customer, balance)} />
+          <WhatsappButton enabled={owing} onPress={() => void remind(page, customer, balance)} />
         </Box>
         <Button
           variant="outlined"
@@ -205,7 +205,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
             {txns.map((txn, index) => (
               <Box component="li" key={txn.id}>
                 {index > 0 && <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />}
-                <_TxnRow txn={txn} onDelete={deleteTxn} />
+                <TxnRow txn={txn} onDelete={deleteTxn} />
               </Box>
             ))}
           </Box>
@@ -215,7 +215,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   );
 }
 
-const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
+function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
@@ -248,9 +248,9 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
       </Menu>
     </>
   );
-};
+}
 
-function _BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
+function BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
   const { name, phone, balance, settled } = props;
   return (
     <Box
@@ -316,7 +316,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   );
 }
 
-const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
+const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;
   const isPayment = txn.type === TxnType.payment;
   const note = txn.note.trim();
@@ -357,7 +357,7 @@ const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => 
 
 // ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
 
-function _WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
+function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
   const ink = props.enabled ? WHATSAPP_GREEN : DISABLED_INK;
   return (
     <ButtonBase
@@ -400,11 +400,11 @@ function tryOpen(url: string): boolean {
  * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
  * when there is no number or WhatsApp could not be opened.
  */
-async function _remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
+async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
   const message = reminderMessage(customer.name, balance);
   const number = whatsappNumber(customer.phone);
   if (number === null) {
-    await _showMessageFallback(whatsappReminderTexts.noPhoneHint, message, whatsappReminderTexts.noPhoneTitle);
+    await showMessageFallback(whatsappReminderTexts.noPhoneHint, message, whatsappReminderTexts.noPhoneTitle);
     return;
   }
   if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {
@@ -412,18 +412,18 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
     return;
   }
   if (!page.isOpen) return;
-  await _showMessageFallback(whatsappReminderTexts.notOpenedHint, message, whatsappReminderTexts.notOpenedTitle);
+  await showMessageFallback(whatsappReminderTexts.notOpenedHint, message, whatsappReminderTexts.notOpenedTitle);
 }
 
 /** The dialog offering the reminder text for copying, or for WhatsApp without a number. */
-async function _showMessageFallback(hint: string, message: string, title: string): Promise<void> {
+async function showMessageFallback(hint: string, message: string, title: string): Promise<void> {
   await openCopyDialog({
     title,
     hint,
     text: message,
     copyLabel: whatsappReminderTexts.copy,
     copied: whatsappReminderTexts.copied,
-    action: { label: whatsappReminderTexts.open, run: () => _openWithoutNumber(message) },
+    action: { label: whatsappReminderTexts.open, run: () => openWithoutNumber(message) },
   });
 }
 
@@ -431,7 +431,7 @@ async function _showMessageFallback(hint: string, message: string, title: string
  * WhatsApp lets the user choose the chat; whether it opens is not looked at. A message too
  * long for a link is pasted there by hand.
  */
-function _openWithoutNumber(message: string): void {
+function openWithoutNumber(message: string): void {
   const withText = WHATSAPP_BASE_URL + textQuery(message);
   tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
 }

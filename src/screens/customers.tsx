@@ -68,7 +68,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-interface _View {
+interface View {
   /** Where the list starts, measured from the top of the visible part of its scroll box. */
   readonly listTop: number;
   readonly height: number;
@@ -80,7 +80,7 @@ interface _View {
  */
 function useRowWindow(shown: boolean) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [view, setView] = useState<_View>({ listTop: 0, height: 0 });
+  const [view, setView] = useState<View>({ listTop: 0, height: 0 });
   const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_PX);
 
   useLayoutEffect(() => {
@@ -181,10 +181,10 @@ export function CustomersScreen() {
           <Typography variant="h5" component="h1">
             {tabTexts.customers}
           </Typography>
-          <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
+          <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <_SummaryCard total={money(outstanding)} owing={withDue} />
+        <SummaryCard total={money(outstanding)} owing={withDue} />
 
         <TextField
           fullWidth
@@ -249,7 +249,7 @@ export function CustomersScreen() {
             message={customerListTexts.noResultMessage}
           />
         ) : (
-          <_SearchQuery.Provider value={query}>
+          <SearchQuery.Provider value={query}>
             <Box
               component="ul"
               ref={listRef}
@@ -268,12 +268,12 @@ export function CustomersScreen() {
                     aria-posinset={index + 1}
                     style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
                   >
-                    <_CustomerRow customer={customer} balance={balances[i]} onTap={_openCustomer} />
+                    <CustomerRow customer={customer} balance={balances[i]} onTap={openCustomer} />
                   </li>
                 );
               })}
             </Box>
-          </_SearchQuery.Provider>
+          </SearchQuery.Provider>
         )}
       </Box>
 
@@ -287,7 +287,7 @@ export function CustomersScreen() {
   );
 }
 
-function _Pill(props: { label: string; color: string; background: string; end?: boolean }) {
+function Pill(props: { label: string; color: string; background: string; end?: boolean }) {
   return (
     <Box
       component="span"
@@ -309,7 +309,7 @@ function _Pill(props: { label: string; color: string; background: string; end?: 
   );
 }
 
-function _SummaryCard(props: { total: string; owing: number }) {
+function SummaryCard(props: { total: string; owing: number }) {
   return (
     <Box
       component="section"
@@ -337,12 +337,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill
-        end
-        label={customerListTexts.owing(props.owing)}
-        color={palette.surface}
-        background={palette.onBrandPill}
-      />
+      <Pill end label={customerListTexts.owing(props.owing)} color={palette.surface} background={palette.onBrandPill} />
     </Box>
   );
 }
@@ -351,16 +346,16 @@ function _SummaryCard(props: { total: string; owing: number }) {
  * The search as the rows see it. Only the names read it, so a key press that keeps the same
  * customers in view redraws their names and nothing else of their rows.
  */
-const _SearchQuery = createContext<CustomerQuery | null>(null);
+const SearchQuery = createContext<CustomerQuery | null>(null);
 
 // The rest of the name steps down a weight, so the matched part stands out.
 const REST_OF_NAME = { fontWeight: 500 } as const;
 const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
 
 /** The customer's name, with the part the search matched in bold. */
-const _Name = function Name(props: { customer: Customer }) {
+function Name(props: { customer: Customer }) {
   const { name } = props.customer;
-  const query = useContext(_SearchQuery);
+  const query = useContext(SearchQuery);
   const mark = query === null ? null : nameMatch(props.customer, query);
   if (mark === null) return name;
   const [start, end] = mark;
@@ -371,12 +366,12 @@ const _Name = function Name(props: { customer: Customer }) {
       {name.slice(end)}
     </span>
   );
-};
+}
 
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
-const _openCustomer = (id: string) => void openCustomerPage(id);
+const openCustomer = (id: string) => void openCustomerPage(id);
 
-const _CustomerRow = memo(function CustomerRow(props: {
+const CustomerRow = memo(function CustomerRow(props: {
   customer: Customer;
   balance: number;
   onTap: (id: string) => void;
@@ -419,7 +414,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           <bdi>
-            <_Name customer={customer} />
+            <Name customer={customer} />
           </bdi>
         </Typography>
         {customer.phone !== '' ? (
@@ -461,7 +456,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </>
         ) : (
           <>
-            <_Pill label={customerListTexts.settled} color={palette.brand} background={palette.brandWash} />
+            <Pill label={customerListTexts.settled} color={palette.brand} background={palette.brandWash} />
             <Typography variant="body2" noWrap>
               {customerListTexts.zeroBalance}
             </Typography>
