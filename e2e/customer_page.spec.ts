@@ -6,11 +6,13 @@ import {
   customerPageTexts,
   customerSheetTexts,
   customerTexts,
+  datePickerTexts,
   fieldTexts,
+  ledgerTexts,
   movementSheetTexts,
+  statementTexts,
   whatsappReminderTexts,
 } from '../src/texts';
-import { statementTexts } from '../src/texts/statement';
 import { reminderMessage } from '../src/format';
 import { openTab, sheet, tab, toast } from './app';
 
@@ -98,7 +100,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
         name: 'سميرة فؤاد',
         phone: '0100 123 4567',
         txns: [
-          { id: 't1', amount: 1500, type: 'charge', date: '2026-12-01T09:30:00.000', note: 'رصيد افتتاحي' },
+          { id: 't1', amount: 1500, type: 'charge', date: '2026-12-01T09:30:00.000', note: ledgerTexts.openingDue },
           { id: 't2', amount: 249.5, type: 'payment', date: '2026-12-10T18:15:00.000', note: 'نقدي' },
         ],
       },
@@ -161,10 +163,10 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   await snap(page, 'movement-sheet-due');
   await amount.fill('300');
   await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill('  بضاعة بالآجل  ');
-  await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+  await sheet(page).getByRole('button', { name: fieldTexts.changeDay }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await picker.getByRole('gridcell', { name: '5', exact: true }).click();
-  await picker.getByRole('button', { name: 'تمام' }).click();
+  await picker.getByRole('button', { name: datePickerTexts.ok }).click();
   await expect(page.getByRole('grid')).toBeHidden();
   await expect(sheet(page).getByRole('button', { name: fieldTexts.changeDay })).toContainText('5 ديسمبر');
   await sheet(page).getByRole('button', { name: SAVE_DUE }).click();

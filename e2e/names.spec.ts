@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { sheet, tab, toast } from './app';
-import { customerListTexts, customerPageTexts, customerSheetTexts, tabTexts } from '../src/texts';
+import { customerListTexts, customerPageTexts, customerSheetTexts, homeTexts, tabTexts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
@@ -59,10 +59,10 @@ test('names stay apart from the words around them wherever they are shown', asyn
   await page.goto('/');
 
   const home = tab(page, 'home');
-  await expect(isolated(home.getByRole('list', { name: 'آخر الحركات' }), OVERRIDING)).toHaveCount(1);
-  await expect(isolated(home.getByRole('list', { name: 'محتاج تحصيل' }), OVERRIDING)).toHaveCount(1);
+  await expect(isolated(home.getByRole('list', { name: homeTexts.recent }), OVERRIDING)).toHaveCount(1);
+  await expect(isolated(home.getByRole('list', { name: homeTexts.due }), OVERRIDING)).toHaveCount(1);
 
-  await home.getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
+  await home.getByRole('list', { name: homeTexts.due }).getByRole('button', { name: homeTexts.collect }).click();
   await expect(isolated(sheet(page).getByRole('heading'), OVERRIDING)).toHaveCount(1);
   await page.goBack();
   await expect(sheet(page)).toBeHidden();

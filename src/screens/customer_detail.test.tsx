@@ -12,10 +12,11 @@ import {
   commonTexts,
   customerPageTexts,
   customerTexts,
+  ledgerTexts,
   movementSheetTexts,
+  statementTexts,
   whatsappReminderTexts,
 } from '../texts';
-import { statementTexts } from '../texts/statement';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
@@ -107,7 +108,7 @@ afterEach(async () => {
 describe('the customer page', () => {
   it('shows what an owing customer owes, and every movement newest first, signed, labelled and dated', async () => {
     await seed({ phone: '0100 123 4567' }, [
-      { id: 'a', amount: 1500, type: 'charge', date: '2026-03-01T09:05:00.000', note: 'رصيد افتتاحي' },
+      { id: 'a', amount: 1500, type: 'charge', date: '2026-03-01T09:05:00.000', note: ledgerTexts.openingDue },
       { id: 'b', amount: 249.5, type: 'payment', date: '2026-03-09T18:30:00.000', note: '   ' },
     ]);
     openPageOf('c1');
@@ -125,7 +126,7 @@ describe('the customer page', () => {
     };
     expect(rows.map((r) => r.textContent)).toEqual([
       statementTexts.payment + dated('2026-03-09T18:30') + '−249.50',
-      'رصيد افتتاحي' + dated('2026-03-01T09:05') + '+1,500',
+      ledgerTexts.openingDue + dated('2026-03-01T09:05') + '+1,500',
     ]);
     expect(within(rows[0]).getByText('−249.50')).toHaveAttribute('dir', 'ltr');
     expect(button(COLLECT)).toBeEnabled();

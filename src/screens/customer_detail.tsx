@@ -19,8 +19,7 @@ import { TxnType, type Customer, type Txn } from '../models';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { amountTexts, customerPageTexts, customerTexts, whatsappReminderTexts } from '../texts';
-import { statementTexts } from '../texts/statement';
+import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
 import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,

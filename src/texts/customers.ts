@@ -1,4 +1,5 @@
 import { commonTexts } from './common';
+import { homeTexts } from './home';
 
 /** Said of a customer wherever one is shown. */
 export const customerTexts = {
@@ -40,7 +41,8 @@ export const customerPageTexts = {
   /** The balance card's pill. */
   settledInFull: 'مسدد بالكامل',
   owing: 'عليه مستحق',
-  collect: 'تحصيل',
+  /** The same word as the dashboard's button for the same step. */
+  collect: homeTexts.collect,
   addDue: 'إضافة مستحق جديد',
   movements: 'سجل الحركات',
   noMovementsMessage: 'أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده.',
@@ -92,7 +94,8 @@ export const movementSheetTexts = {
 
 /** The sheet that adds a customer or changes one's name and phone. */
 export const customerSheetTexts = {
-  addTitle: 'عميل جديد',
+  /** Named as the dashboard's quick action that opens it. */
+  addTitle: homeTexts.newCustomer,
   editTitle: 'تعديل بيانات العميل',
   name: 'اسم العميل',
   phone: 'رقم الموبايل (اختياري) — للتذكير على واتساب',

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
 import { store } from '../../app/ledger';
-import { amountTexts, commonTexts, customerSheetTexts } from '../../texts';
+import { amountTexts, commonTexts, customerSheetTexts, ledgerTexts } from '../../texts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
@@ -81,7 +81,7 @@ describe('adding a customer', () => {
     const [mona] = store.customers;
     expect({ name: mona.name, phone: mona.phone }).toEqual({ name: 'منى عادل', phone: '0122 333 4444' });
     expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual(
-      [{ customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' }],
+      [{ customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: ledgerTexts.openingDue }],
     );
     expect(await storedLedgerText()).toContain('منى عادل');
   });
@@ -210,7 +210,7 @@ describe('editing a customer', () => {
     amount: 300,
     type: TxnType.charge,
     date: at,
-    note: 'رصيد افتتاحي',
+    note: ledgerTexts.openingDue,
   });
 
   async function openEdit() {
