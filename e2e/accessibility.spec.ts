@@ -7,11 +7,15 @@ import {
   backupSafetyTexts,
   backupTexts,
   commonTexts,
+  customerListTexts,
+  customerPageTexts,
+  customerSheetTexts,
   expenseListTexts,
   expenseSheetTexts,
   fieldTexts,
   homeTexts,
   statementTexts,
+  whatsappReminderTexts,
 } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -58,7 +62,7 @@ test('a new shop: the empty dashboard, tabs and the sheets they open', async ({ 
   await expectAccessible(page, 'the empty expenses tab');
 
   await tabButton(page, 'customers').click();
-  await expect(tab(page, 'customers').getByText('لسه مفيش عملاء')).toBeVisible();
+  await expect(tab(page, 'customers').getByText(customerListTexts.emptyTitle)).toBeVisible();
   await expectAccessible(page, 'the empty customers tab');
 });
 
@@ -92,7 +96,7 @@ test('a busy shop: the dashboard and every sheet and dialog it opens', async ({ 
 
   await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
   await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
   await expectAccessible(page, 'the new-customer sheet with its refusal');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
@@ -150,7 +154,7 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expect(tab(page, 'customers').getByText('سلوى')).toBeVisible();
   await expectAccessible(page, 'the customers tab');
   await tab(page, 'customers').getByRole('textbox').fill('مفيش');
-  await expect(tab(page, 'customers').getByText('مفيش نتيجة للبحث')).toBeVisible();
+  await expect(tab(page, 'customers').getByText(customerListTexts.noResultTitle)).toBeVisible();
   await expectAccessible(page, 'a search with no result');
   await tab(page, 'customers').getByRole('textbox').fill('');
 
@@ -158,7 +162,7 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   const account = customerPage(page, 'منير');
   await expect(account).toBeVisible();
   await expectAccessible(page, "an owing customer's page");
-  await account.getByRole('button', { name: 'عرض القائمة' }).click();
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page, "the page's menu");
   await page.getByRole('menuitem', { name: statementTexts.heading }).click();
@@ -166,13 +170,13 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expectAccessible(page, "the customer's statement");
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-  await account.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.editDetails }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the edit sheet');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-  await account.getByRole('button', { name: 'إضافة مستحق جديد' }).click();
+  await account.getByRole('button', { name: customerPageTexts.addDue }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the due sheet');
   await page.keyboard.press('Escape');
@@ -183,7 +187,7 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   // A number WhatsApp cannot take: the reminder offers its text.
   await tab(page, 'customers').getByText('هدى').click();
   const owing = customerPage(page, 'هدى');
-  await owing.getByRole('button', { name: 'تذكير واتساب' }).click();
+  await owing.getByRole('button', { name: whatsappReminderTexts.button }).click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the reminder text');
   await page.keyboard.press('Escape');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
-import { backupTexts, commonTexts, homeTexts } from '../src/texts';
+import { backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -22,7 +22,7 @@ const ledger = {
       amount: 300.0,
       type: 'charge',
       date: '2026-12-10T11:00:00.000',
-      note: 'رصيد افتتاحي',
+      note: ledgerTexts.openingDue,
     },
     { id: 't2', customerId: 'c1', amount: 120.25, type: 'payment', date: '2026-12-12T11:00:00.000', note: '' },
     { id: 't3', customerId: 'c2', amount: 75.0, type: 'charge', date: '2026-12-13T11:00:00.000', note: '' },

@@ -7,6 +7,7 @@ import {
   backupSafetyTexts,
   backupTexts,
   commonTexts,
+  customerPageTexts,
   deviceCopyTexts,
   expenseSheetTexts,
   fieldTexts,
@@ -90,8 +91,8 @@ async function deleteCustomer(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: new RegExp(name) })
     .click();
   const account = customerPage(page, name);
-  await account.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
   await topLayer(page).getByRole('button', { name: commonTexts.delete }).click();
   await expect(account).toBeHidden();
   await tabButton(page, 'home').click();

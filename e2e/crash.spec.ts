@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, storedLedger, test } from './fixtures';
 import { sheet } from './app';
-import { fieldTexts, homeTexts } from '../src/texts';
+import { fieldTexts, homeTexts, movementSheetTexts } from '../src/texts';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
 // as it was before the write or as it is after it, whole.
@@ -174,7 +174,7 @@ test('closed at any moment of a collection and of the fold after it, the page re
     await dueList(app).getByRole('listitem').first().getByRole('button', { name: homeTexts.collect }).click();
     const drawer = sheet(app);
     await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('250');
-    await drawer.getByRole('button', { name: 'تسجيل التحصيل' }).click();
+    await drawer.getByRole('button', { name: movementSheetTexts.saveCollection }).click();
     // Going to the background folds the journal into the chunks: a write of its own.
     await app.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   };

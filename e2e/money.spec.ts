@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
-import { amountTexts, appTexts, commonTexts, expenseSheetTexts, fieldTexts, homeTexts } from '../src/texts';
+import {
+  amountTexts,
+  appTexts,
+  commonTexts,
+  customerSheetTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  movementSheetTexts,
+} from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -179,22 +188,22 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
     .getByRole('button', { name: homeTexts.collect })
     .click();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('0.001');
-  await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
+  await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText(amountTexts.refused);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
   // An opening due the sheet cannot read is refused under its field; none at all is fine.
   await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
-  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
-  const due = sheet(page).getByRole('textbox', { name: /مستحق عليه/ });
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill('هاني');
+  const due = sheet(page).getByRole('textbox', { name: customerSheetTexts.openingDue });
   for (const [typed, message] of [
     ['١٬٥٠٠', amountTexts.refused],
     ['٥٠٠ جنيه', amountTexts.refused],
     ['9'.repeat(23), amountTexts.tooLarge],
   ]) {
     await due.fill(typed);
-    await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+    await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
     const alert = sheet(page).getByRole('alert');
     await expect(alert).toHaveText(message);
     // Right under the field it is about.
@@ -204,7 +213,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   }
   await snap(page, 'money-opening-due-refused');
   await due.fill('');
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
-  await expect(toast(page)).toHaveText('اتضاف العميل هاني');
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
+  await expect(toast(page)).toHaveText(customerSheetTexts.added('هاني'));
   expect(consoleErrors).toEqual([]);
 });

@@ -7,10 +7,13 @@ import {
   backupTexts,
   calendarTexts,
   commonTexts,
+  customerListTexts,
+  customerPageTexts,
   datePickerTexts,
   expenseSheetTexts,
   fieldTexts,
   homeTexts,
+  movementSheetTexts,
 } from '../src/texts';
 
 // Screen readers, keyboards and thumbs: names, landmarks, focus, the arrow keys, touch targets.
@@ -129,7 +132,7 @@ test('the customer page takes the focus to its name, and back gives it to the ro
   await due.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'منير', level: 1 })).toBeFocused();
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: customerPageTexts.back }).click();
   await expect(due).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
@@ -193,7 +196,9 @@ test('every small control is at least 48 by 48 under the finger', async ({ page,
     .getByRole('button', { name: homeTexts.collect })
     .first()
     .click();
-  await expectTouchTargets({ 'the whole due': sheet(page).getByRole('button', { name: /المبلغ كامل/ }) });
+  await expectTouchTargets({
+    'the whole due': sheet(page).getByRole('button', { name: movementSheetTexts.wholeDue('500') }),
+  });
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
@@ -238,11 +243,13 @@ test('every small control is at least 48 by 48 under the finger', async ({ page,
 
   await tabButton(page, 'customers').click();
   await tab(page, 'customers').getByRole('textbox').fill('منير');
-  await expectTouchTargets({ 'clear the search': tab(page, 'customers').getByRole('button', { name: 'مسح البحث' }) });
+  await expectTouchTargets({
+    'clear the search': tab(page, 'customers').getByRole('button', { name: customerListTexts.clearSearch }),
+  });
   await tab(page, 'customers').getByText('منير').click();
   await expectTouchTargets({
-    back: page.getByRole('button', { name: 'رجوع' }),
-    menu: page.getByRole('button', { name: 'عرض القائمة' }),
+    back: page.getByRole('button', { name: customerPageTexts.back }),
+    menu: page.getByRole('button', { name: customerPageTexts.menu }),
   });
   await snap(page, 'reach-customer-page');
   expect(consoleErrors).toEqual([]);

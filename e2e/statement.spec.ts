@@ -5,11 +5,9 @@ import { dayLabel, reminderMessage } from '../src/format';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
 import { copyText, customerPage, dialog, sheet, tab, tabButton, toast } from './app';
-import { statementTexts as texts } from '../src/texts';
+import { customerPageTexts, statementTexts as texts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
-const MENU = 'عرض القائمة';
-const EDIT = 'تعديل البيانات';
 const NAME = 'سميرة فؤاد';
 const NOTES = ['بضاعة الشهر', 'كاش', '', 'رصيد افتتاحي عن الفترة اللي فاتت كلها قبل ما نبدأ الدفتر', ''];
 
@@ -68,9 +66,9 @@ async function openStatement(page: Page): Promise<void> {
   await tab(page, 'customers')
     .getByRole('button', { name: new RegExp(NAME) })
     .click();
-  await page.getByRole('button', { name: MENU }).click();
+  await page.getByRole('button', { name: customerPageTexts.menu }).click();
   const entries = page.getByRole('menuitem');
-  await expect(entries.nth(0)).toHaveText(EDIT);
+  await expect(entries.nth(0)).toHaveText(customerPageTexts.editDetails);
   await expect(entries.nth(1)).toHaveText(texts.heading);
   await entries.nth(1).click();
   await expect(statementSheet(page)).toBeVisible();
