@@ -20,7 +20,7 @@ import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { movementLook, palette, rem, hero, radius } from '../theme';
+import { movementLook, palette, rem } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -34,6 +34,7 @@ import {
   type OverlayHandle,
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
+import { HeroCard } from '../widgets/hero_card';
 import { useBackCloses } from '../widgets/overlay';
 import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
@@ -251,17 +252,7 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
 function _BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
   const { name, phone, balance, settled } = props;
   return (
-    <Box
-      sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.25,
-        color: palette.surface,
-        background: settled ? hero.settledGradient : hero.owingGradient,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
+    <HeroCard look={settled ? 'settled' : 'owing'} sx={{ p: 2.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           noWrap
@@ -310,7 +301,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
           </Typography>
         )}
       </Box>
-    </Box>
+    </HeroCard>
   );
 }
 

@@ -15,9 +15,10 @@ import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts } from '../texts/amounts';
-import { palette, rem, hero, radius } from '../theme';
+import { palette, rem } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
+import { HeroCard } from '../widgets/hero_card';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
@@ -298,12 +299,10 @@ function _Pill(props: { label: string; color: string; background: string; end?: 
 
 function _SummaryCard(props: { total: string; owing: number }) {
   return (
-    <Box
-      component="section"
-      aria-label="إجمالي المستحق عند العملاء"
+    <HeroCard
+      look="summary"
+      label="إجمالي المستحق عند العملاء"
       sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.5,
         // The total keeps its whole width; when the pill no longer fits beside it (large text,
         // a large total) the pill moves under it, still at the end.
         display: 'flex',
@@ -311,9 +310,6 @@ function _SummaryCard(props: { total: string; owing: number }) {
         alignItems: 'center',
         columnGap: 1.5,
         rowGap: 1.25,
-        color: palette.surface,
-        background: hero.gradient,
-        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
@@ -330,7 +326,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
         color={palette.surface}
         background={palette.onBrandPill}
       />
-    </Box>
+    </HeroCard>
   );
 }
 

@@ -27,11 +27,10 @@ import {
   rem,
   touchArea,
   type IconComponent,
-  hero,
   borders,
-  radius,
 } from '../theme';
 import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
+import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
@@ -221,17 +220,7 @@ function _Header(props: { moment: LocalDateTime }) {
 
 function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
-    <Box
-      component="section"
-      aria-label={'مصاريف ' + props.monthLabel}
-      sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.5,
-        color: palette.surface,
-        background: hero.gradient,
-        boxShadow: hero.shadow,
-      }}
-    >
+    <HeroCard look="summary" label={'مصاريف ' + props.monthLabel}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <CalendarMonthRounded sx={{ fontSize: 18 }} />
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
@@ -247,7 +236,7 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
         <Box aria-hidden sx={{ bgcolor: faintLine }} />
         <_MiniStat label="عدد الحركات" value={String(props.monthCount)} plain />
       </Box>
-    </Box>
+    </HeroCard>
   );
 }
 
