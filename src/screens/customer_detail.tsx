@@ -35,6 +35,7 @@ import {
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { HeroCard } from '../widgets/hero_card';
+import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/overlay';
 import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
@@ -261,21 +262,12 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
         >
           <bdi>{name}</bdi>
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            flex: 'none',
-            px: 1.25,
-            py: 0.375,
-            borderRadius: '999px',
-            bgcolor: palette.onBrandPill,
-            fontSize: rem(12),
-            fontWeight: 600,
-            color: palette.surface,
-          }}
-        >
-          {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
-        </Box>
+        <Pill
+          size="small"
+          label={settled ? 'مسدد بالكامل' : 'عليه مستحق'}
+          color={palette.surface}
+          background={palette.onBrandPill}
+        />
       </Box>
       {shopOwes(balance) ? (
         // What the shop owes a customer who paid more than they owed.

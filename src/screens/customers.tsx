@@ -19,6 +19,7 @@ import { palette, rem } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
+import { Pill } from '../widgets/pill';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
@@ -171,7 +172,7 @@ export function CustomersScreen() {
           <Typography variant="h5" component="h1">
             العملاء
           </Typography>
-          <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
+          <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
         <_SummaryCard total={money(outstanding)} owing={withDue} />
@@ -275,28 +276,6 @@ export function CustomersScreen() {
   );
 }
 
-function _Pill(props: { label: string; color: string; background: string; end?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        marginInlineStart: props.end ? 'auto' : undefined,
-        bgcolor: props.background,
-        color: props.color,
-        borderRadius: '999px',
-        px: 1.25,
-        py: 0.25,
-        fontSize: rem(12.5),
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {props.label}
-    </Box>
-  );
-}
-
 function _SummaryCard(props: { total: string; owing: number }) {
   return (
     <HeroCard
@@ -320,7 +299,7 @@ function _SummaryCard(props: { total: string; owing: number }) {
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill
+      <Pill
         end
         label={String(props.owing) + ' عميل عليه فلوس'}
         color={palette.surface}
@@ -433,7 +412,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </>
         ) : (
           <>
-            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
             <Typography variant="body2" noWrap>
               رصيد صفر
             </Typography>
