@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
@@ -47,7 +48,7 @@ const _MovementSheet = function MovementSheet(props: {
   const [day, setDay] = useState<LocalDateTime>(() => now());
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
-  const saving = useRef(false);
+  const guard = useSaveGuard(sheet);
 
   const _pickDate = async () => {
     const picked = await pickDay({ value: day, ...pickableDays(now()) });
@@ -56,7 +57,6 @@ const _MovementSheet = function MovementSheet(props: {
   };
 
   const _save = async () => {
-    if (saving.current) return;
     const reading = readEntryAmount(amount);
     if (!reading.ok) {
       setError(reading.message);
@@ -69,7 +69,6 @@ const _MovementSheet = function MovementSheet(props: {
       return;
     }
     setError(null);
-    saving.current = true;
     const txn = new Txn({
       id: newId(),
       customerId,
@@ -123,7 +122,7 @@ const _MovementSheet = function MovementSheet(props: {
       )}
       <DayRow day={day} onPick={() => void _pickDate()} />
       <NoteField hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل" value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
+      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void guard(_save)}>
         {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}
       </Button>
     </SheetFrame>
