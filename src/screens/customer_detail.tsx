@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -30,10 +29,10 @@ import {
   nameLine,
   openPage,
   SectionHeader,
-  whiteCard,
   type OverlayHandle,
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
+import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/overlay';
@@ -56,10 +55,7 @@ const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
 const DISABLED_WASH = '#EEF0EF';
 
-// The row dividers start after the badge: row padding + badge + gap.
-const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
-const ROW_GAP_PX = 12;
 
 const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? 'تحصيل' : 'مستحق');
 
@@ -201,14 +197,12 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
             message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده."
           />
         ) : (
-          <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
-            {txns.map((txn, index) => (
-              <Box component="li" key={txn.id}>
-                {index > 0 && <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />}
-                <_TxnRow txn={txn} onDelete={deleteTxn} />
-              </Box>
-            ))}
-          </Box>
+          <DividedList
+            items={txns}
+            keyOf={(txn) => txn.id}
+            row={(txn) => <_TxnRow txn={txn} onDelete={deleteTxn} />}
+            badge={BADGE_PX}
+          />
         )}
       </Box>
     </Box>
@@ -304,16 +298,7 @@ const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => 
   return (
     <ButtonBase
       onClick={() => void props.onDelete(txn)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: `${ROW_GAP_PX}px`,
-        py: 1.5,
-        px: `${ROW_PADDING_PX}px`,
-        textAlign: 'start',
-      }}
+      sx={{ ...listRowLayout, width: '100%', justifyContent: 'flex-start', textAlign: 'start' }}
     >
       <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

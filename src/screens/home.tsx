@@ -2,7 +2,6 @@ import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -30,6 +29,7 @@ import {
   borders,
 } from '../theme';
 import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
+import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
@@ -40,10 +40,7 @@ import { BackupReminderCard } from './backup_reminder_card';
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
 
-// The feed's dividers start under the text: row padding + badge + gap.
-const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
-const ROW_GAP_PX = 12;
 
 const NO_ACTIVITY: readonly Activity[] = [];
 
@@ -290,28 +287,15 @@ function _QuickAction(props: { icon: IconComponent; label: string; main: boolean
 
 function _ActivityList(props: { feed: readonly Activity[] }) {
   return (
-    <Box
-      component="ul"
-      aria-label="آخر الحركات"
-      sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}
-    >
-      {props.feed.map((entry, index) => (
-        <Box component="li" key={index} sx={{ position: 'relative' }}>
-          {index > 0 && (
-            <Divider
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX,
-                insetInlineEnd: 0,
-                borderColor: palette.divider,
-              }}
-            />
-          )}
-          <_ActivityRow entry={entry} />
-        </Box>
-      ))}
-    </Box>
+    // The feed's dividers lie over the rows, so the card keeps the height of its rows.
+    <DividedList
+      label="آخر الحركات"
+      items={props.feed}
+      keyOf={(_entry, index) => index}
+      row={(entry) => <_ActivityRow entry={entry} />}
+      badge={BADGE_PX}
+      overlaid
+    />
   );
 }
 
@@ -327,15 +311,7 @@ const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
   const look = _activityLook(entry);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: `${ROW_GAP_PX}px`,
-        px: `${ROW_PADDING_PX}px`,
-        py: 1.5,
-      }}
-    >
+    <Box sx={listRowLayout}>
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
