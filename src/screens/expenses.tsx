@@ -26,7 +26,7 @@ import {
 } from '../core/insights';
 import { monthCsv, monthCsvName } from '../core/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
-import { insightTexts } from '../texts';
+import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
 import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
@@ -42,8 +42,8 @@ import { useStore } from '../app/use_store';
 async function _deleteExpense(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
-    'حذف المصروف؟',
-    category.label + ' — ' + money(expense.amount) + ' ج.م' + '\n' + 'مش هينفع ترجعه بعد الحذف.',
+    expenseListTexts.deleteTitle,
+    expenseListTexts.deleteMessage(category.label, money(expense.amount)),
   );
   if (!yes) return;
   await commit(store.deleteExpense(expense.id));
@@ -123,7 +123,7 @@ export function ExpensesScreen() {
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minHeight: 48 }}
         >
           <Typography variant="h6" component="h1" sx={{ flex: '1 0 auto', maxWidth: '100%' }} noWrap>
-            المصاريف
+            {tabTexts.expenses}
           </Typography>
           <Tip title={insightTexts.exportMonth}>
             <span>
@@ -138,8 +138,12 @@ export function ExpensesScreen() {
             </span>
           </Tip>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>
-            <Tip title="الشهر السابق">
-              <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
+            <Tip title={calendarTexts.previousMonth}>
+              <IconButton
+                aria-label={calendarTexts.previousMonth}
+                onClick={() => _shift(-1)}
+                sx={{ color: palette.ink }}
+              >
                 {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
                 <ChevronRightRounded />
               </IconButton>
@@ -159,11 +163,11 @@ export function ExpensesScreen() {
             >
               {monthLabel(_month)}
             </Box>
-            <Tip title="الشهر التالي">
+            <Tip title={calendarTexts.nextMonth}>
               {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
               <span>
                 <IconButton
-                  aria-label="الشهر التالي"
+                  aria-label={calendarTexts.nextMonth}
                   disabled={_isLastMonth}
                   onClick={() => _shift(1)}
                   sx={{ color: palette.ink }}
@@ -187,7 +191,7 @@ export function ExpensesScreen() {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2">إجمالي الشهر</Typography>
+            <Typography variant="body2">{expenseListTexts.monthTotal}</Typography>
             <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
             {comparison !== null && (
               <Typography variant="body2" sx={{ mt: 0.25 }}>
@@ -197,7 +201,7 @@ export function ExpensesScreen() {
           </Box>
           <Pill
             size="large"
-            label={String(list.length) + ' حركة'}
+            label={expenseListTexts.count(list.length)}
             color={palette.brandDark}
             background={palette.brandWash}
           />
@@ -215,8 +219,8 @@ export function ExpensesScreen() {
         ) : lines.length === 0 ? (
           <EmptyState
             icon={ReceiptLongRounded}
-            title={'مفيش مصاريف في ' + monthLabel(_month)}
-            message="سجّل مصروف بفئة ومبلغ، والإجمالي هيتحسب لوحده يوم بيوم وشهر بشهر."
+            title={expenseListTexts.emptyTitle(monthLabel(_month))}
+            message={expenseListTexts.emptyMessage}
             action={
               <Button
                 variant="contained"
@@ -225,7 +229,7 @@ export function ExpensesScreen() {
                 sx={{ height: 52 }}
                 onClick={() => void openExpenseSheet()}
               >
-                إضافة مصروف
+                {expenseListTexts.add}
               </Button>
             }
           />
@@ -246,7 +250,7 @@ export function ExpensesScreen() {
         )}
       </Box>
 
-      <FloatingButton icon={<AddRounded />} label="مصروف" onClick={() => void openExpenseSheet()} />
+      <FloatingButton icon={<AddRounded />} label={expenseListTexts.addShort} onClick={() => void openExpenseSheet()} />
     </Box>
   );
 }

@@ -35,6 +35,7 @@ import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
+import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
 
 /** The due list names only the few customers who owe the most. */
@@ -109,14 +110,14 @@ export function HomeScreen() {
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         <StatTile
-          label="مستحق عند العملاء"
+          label={homeTexts.outstanding}
           amount={money(outstanding)}
           icon={AccountBalanceWalletRounded}
           color={palette.warning}
-          caption={`${owing}` + ' عميل'}
+          caption={homeTexts.owingCustomers(owing)}
         />
         <StatTile
-          label="تحصيلات الشهر"
+          label={homeTexts.collected}
           amount={money(collected)}
           icon={SavingsRounded}
           color={palette.brand}
@@ -125,17 +126,22 @@ export function HomeScreen() {
       </Box>
       <BackupReminderCard today={moment} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <SectionHeader title="إجراءات سريعة" />
+        <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <_QuickAction icon={AddRounded} label="مصروف جديد" main onTap={() => void openExpenseSheet()} />
-          <_QuickAction icon={PersonAddRounded} label="عميل جديد" main={false} onTap={() => void openCustomerSheet()} />
+          <_QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
+          <_QuickAction
+            icon={PersonAddRounded}
+            label={homeTexts.newCustomer}
+            main={false}
+            onTap={() => void openCustomerSheet()}
+          />
         </Box>
       </Box>
       {empty && (
         <EmptyState
           icon={InsightsRounded}
-          title="لسه مفيش بيانات"
-          message="سجّل أول مصروف أو أول عميل، وهتلاقي هنا ملخص اليوم والشهر والمستحق عند العملاء."
+          title={homeTexts.emptyTitle}
+          message={homeTexts.emptyMessage}
           action={
             <Button
               variant="contained"
@@ -145,20 +151,20 @@ export function HomeScreen() {
               onClick={() => void openExpenseSheet()}
               sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14), ...touchArea(40) }}
             >
-              أضف أول مصروف
+              {homeTexts.firstExpense}
             </Button>
           }
         />
       )}
       {feed.length > 0 && (
         <_Section>
-          <SectionHeader title="آخر الحركات" />
+          <SectionHeader title={homeTexts.recent} />
           <_ActivityList feed={feed} />
         </_Section>
       )}
       {drawn && owing > 0 && (
         <_Section>
-          <SectionHeader title="محتاج تحصيل" />
+          <SectionHeader title={homeTexts.due} />
           <DueList />
         </_Section>
       )}
@@ -189,13 +195,13 @@ function _Header(props: { moment: LocalDateTime }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.25 }}>
-          كيفارو
+          {appTexts.name}
         </Typography>
         <Typography variant="body2" noWrap>
           {dayLabel(props.moment)}
         </Typography>
       </Box>
-      <Tip title="النسخة الاحتياطية">
+      <Tip title={homeTexts.backup}>
         <IconButton
           onClick={() => void openBackupSheet()}
           sx={{
@@ -217,11 +223,11 @@ function _Header(props: { moment: LocalDateTime }) {
 
 function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
-    <HeroCard look="summary" label={'مصاريف ' + props.monthLabel}>
+    <HeroCard look="summary" label={homeTexts.monthExpenses(props.monthLabel)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <CalendarMonthRounded sx={{ fontSize: 18 }} />
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
-          {'مصاريف ' + props.monthLabel}
+          {homeTexts.monthExpenses(props.monthLabel)}
         </Typography>
       </Box>
       <Box sx={{ mt: 1 }}>
@@ -229,9 +235,9 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       </Box>
       <Box aria-hidden sx={{ height: '1px', bgcolor: faintLine, my: 2 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 1px minmax(0, 1fr)', columnGap: 2 }}>
-        <_MiniStat label="مصاريف اليوم" value={props.todayTotal} plain={false} />
+        <_MiniStat label={homeTexts.todayExpenses} value={props.todayTotal} plain={false} />
         <Box aria-hidden sx={{ bgcolor: faintLine }} />
-        <_MiniStat label="عدد الحركات" value={String(props.monthCount)} plain />
+        <_MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
       </Box>
     </HeroCard>
   );
@@ -289,7 +295,7 @@ function _ActivityList(props: { feed: readonly Activity[] }) {
   return (
     // The feed's dividers lie over the rows, so the card keeps the height of its rows.
     <DividedList
-      label="آخر الحركات"
+      label={homeTexts.recent}
       items={props.feed}
       keyOf={(_entry, index) => index}
       row={(entry) => <_ActivityRow entry={entry} />}
@@ -339,7 +345,7 @@ function DueList() {
   return (
     <Box
       component="ul"
-      aria-label="محتاج تحصيل"
+      aria-label={homeTexts.due}
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {owing.map((customer) => (
@@ -380,7 +386,7 @@ function DueList() {
               <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
-          <Tip title="تحصيل">
+          <Tip title={homeTexts.collect}>
             <IconButton
               onClick={(event) => {
                 event.stopPropagation();

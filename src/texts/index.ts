@@ -2,10 +2,12 @@
 // here, so a word is changed in one place and a test never retypes it. Each area keeps its own
 // small module; dynamic texts are small functions of what they show.
 export * from './amounts';
+export * from './calendar';
 export * from './common';
 export * from './copy';
 export * from './crash';
 export * from './frame';
+export * from './home';
 export * from './insights';
 export * from './shell';
 export * from './expenses';

@@ -1,4 +1,5 @@
 import type { LocalDateTime } from '../models';
+import { datePickerTexts } from '../texts';
 import { toast } from './overlay';
 
 export interface PickDayOptions {
@@ -44,7 +45,7 @@ export async function pickDay(options: PickDayOptions): Promise<LocalDateTime | 
   try {
     picker = await loadPicker();
   } catch {
-    toast('التقويم ما اتحمّلش، اتأكد من النت وجرّب تاني');
+    toast(datePickerTexts.notLoaded);
     return null;
   }
   return picker.openDayDialog(options);
