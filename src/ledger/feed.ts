@@ -20,7 +20,7 @@ export interface Activity {
 }
 
 /** How many entries the dashboard's feed shows. */
-export const FEED_LENGTH = 7;
+const FEED_LENGTH = 7;
 
 /** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
 const DEPTH = 32;

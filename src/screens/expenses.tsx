@@ -39,7 +39,7 @@ import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
-async function _deleteExpense(expense: Expense): Promise<void> {
+async function deleteExpense(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
     expenseListTexts.deleteTitle,
@@ -53,14 +53,14 @@ async function _deleteExpense(expense: Expense): Promise<void> {
  * Hands the month to the share sheet as a spreadsheet file (called straight from the tap: the
  * share needs its user activation); where files cannot be shared it goes to the downloads.
  */
-async function _exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
+async function exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
   const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
   if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
   downloadFile(file);
   toast(insightTexts.exportDownloaded);
 }
 
-function _comparisonText(comparison: MonthComparison, previousLabel: string): string {
+function comparisonText(comparison: MonthComparison, previousLabel: string): string {
   if (comparison.kind === 'same') return insightTexts.sameAs(previousLabel);
   return comparison.kind === 'more'
     ? insightTexts.moreThan(previousLabel, comparison.percent)
@@ -72,36 +72,36 @@ const NO_TOTALS: readonly number[] = [];
 /** The month of expenses, a day heading with its total above each day's rows. */
 export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
-  const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
-  const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
+  const [month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
+  const shift = (delta: number) => setMonth((current) => shiftedMonth(current, delta));
   // Forward up to this month, or to the latest month holding an expense dated ahead.
-  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
-  const _isLastMonth = monthNumber(_month) >= _lastMonth;
+  const lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
+  const isLastMonth = monthNumber(month) >= lastMonth;
 
   // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
-  const [_category, setCategory] = useState<string | null>(null);
+  const [category, setCategory] = useState<string | null>(null);
 
-  const list = useStore((ledger) => ledger.expensesInMonthSorted(_month));
-  const monthTotal = useStore((ledger) => ledger.expensesInMonth(_month));
-  const previousMonth = useMemo(() => shiftedMonth(_month, -1), [_month]);
+  const list = useStore((ledger) => ledger.expensesInMonthSorted(month));
+  const monthTotal = useStore((ledger) => ledger.expensesInMonth(month));
+  const previousMonth = useMemo(() => shiftedMonth(month, -1), [month]);
   const previousTotal = useStore((ledger) => ledger.expensesInMonth(previousMonth));
-  const months = useMemo(() => recentMonths(_month), [_month]);
-  const recentTotals = useStore((ledger) => months.map((month) => ledger.expensesInMonth(month)));
+  const months = useMemo(() => recentMonths(month), [month]);
+  const recentTotals = useStore((ledger) => months.map((recent) => ledger.expensesInMonth(recent)));
 
   const bars = useMemo(() => categoryTotals(list), [list]);
   const chart = useMemo(() => monthBars(months, recentTotals), [months, recentTotals]);
   const comparison = compareMonths(monthTotal, previousTotal);
 
-  const shown = useMemo(() => (_category === null ? list : ofCategory(list, _category)), [list, _category]);
+  const shown = useMemo(() => (category === null ? list : ofCategory(list, category)), [list, category]);
   const days = useMemo(() => dayHeadings(shown), [shown]);
   // A heading carries the total of the rows under it: the store's day total, or under a
   // filter the sum of that category's rows of the day.
   const storeDayTotals = useStore((ledger) =>
-    _category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS,
+    category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS,
   );
   const headingTotals = useMemo(
-    () => (_category === null ? storeDayTotals : dayTotals(shown, days)),
-    [_category, storeDayTotals, shown, days],
+    () => (category === null ? storeDayTotals : dayTotals(shown, days)),
+    [category, storeDayTotals, shown, days],
   );
   const lines = useMemo(() => monthLines(shown, days, headingTotals), [shown, days, headingTotals]);
 
@@ -130,7 +130,7 @@ export function ExpensesScreen() {
               <IconButton
                 aria-label={insightTexts.exportMonth}
                 disabled={list.length === 0}
-                onClick={() => void _exportMonth(_month, list)}
+                onClick={() => void exportMonth(month, list)}
                 sx={{ color: palette.ink }}
               >
                 <IosShareRounded />
@@ -141,7 +141,7 @@ export function ExpensesScreen() {
             <Tip title={calendarTexts.previousMonth}>
               <IconButton
                 aria-label={calendarTexts.previousMonth}
-                onClick={() => _shift(-1)}
+                onClick={() => shift(-1)}
                 sx={{ color: palette.ink }}
               >
                 {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
@@ -161,15 +161,15 @@ export function ExpensesScreen() {
                 whiteSpace: 'nowrap',
               }}
             >
-              {monthLabel(_month)}
+              {monthLabel(month)}
             </Box>
             <Tip title={calendarTexts.nextMonth}>
               {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
               <span>
                 <IconButton
                   aria-label={calendarTexts.nextMonth}
-                  disabled={_isLastMonth}
-                  onClick={() => _shift(1)}
+                  disabled={isLastMonth}
+                  onClick={() => shift(1)}
                   sx={{ color: palette.ink }}
                 >
                   <ChevronLeftRounded />
@@ -195,7 +195,7 @@ export function ExpensesScreen() {
             <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
             {comparison !== null && (
               <Typography variant="body2" sx={{ mt: 0.25 }}>
-                {_comparisonText(comparison, monthLabel(previousMonth))}
+                {comparisonText(comparison, monthLabel(previousMonth))}
               </Typography>
             )}
           </Box>
@@ -207,19 +207,19 @@ export function ExpensesScreen() {
           />
         </Box>
 
-        {bars.length > 0 && <CategoryCard bars={bars} selected={_category} onSelect={setCategory} />}
-        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={_month} onPick={setMonth} />}
+        {bars.length > 0 && <CategoryCard bars={bars} selected={category} onSelect={setCategory} />}
+        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={month} onPick={setMonth} />}
 
         {list.length > 0 && lines.length === 0 ? (
           <Box sx={{ ...whiteCard, p: 3, textAlign: 'center' }}>
             <Typography variant="body2">
-              {insightTexts.noneOfCategory(categoryOf(_category ?? '').label, monthLabel(_month))}
+              {insightTexts.noneOfCategory(categoryOf(category ?? '').label, monthLabel(month))}
             </Typography>
           </Box>
         ) : lines.length === 0 ? (
           <EmptyState
             icon={ReceiptLongRounded}
-            title={expenseListTexts.emptyTitle(monthLabel(_month))}
+            title={expenseListTexts.emptyTitle(monthLabel(month))}
             message={expenseListTexts.emptyMessage}
             action={
               <Button
@@ -238,11 +238,11 @@ export function ExpensesScreen() {
             {lines.map((line) =>
               line.kind === 'day' ? (
                 <li key={'day:' + line.day.toPlainDate().toString()}>
-                  <_DayHeader day={line.day} total={line.total} />
+                  <DayHeader day={line.day} total={line.total} />
                 </li>
               ) : (
                 <li key={line.expense.id}>
-                  <_ExpenseRow expense={line.expense} />
+                  <ExpenseRow expense={line.expense} />
                 </li>
               ),
             )}
@@ -256,7 +256,7 @@ export function ExpensesScreen() {
 }
 
 /** A day's heading: its label, a rule, and the day's total without the currency. */
-const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
+const DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
       <Typography
@@ -275,14 +275,14 @@ const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: n
 
 /** One expense as a card; tapping it asks whether to delete it. */
 // Memoised: a save elsewhere in the month redraws only the rows that changed.
-const _ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
+const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const { expense } = props;
   const category = categoryOf(expense.category);
   const hasNote = expense.note.trim() !== '';
   const time = timeLabel(expense.date);
   return (
     <ButtonBase
-      onClick={() => void _deleteExpense(expense)}
+      onClick={() => void deleteExpense(expense)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,

@@ -101,8 +101,8 @@ export function HomeScreen() {
         gap: 2,
       }}
     >
-      <_Header moment={moment} />
-      <_SummaryCard
+      <Header moment={moment} />
+      <SummaryCard
         monthLabel={monthLabel(moment)}
         monthTotal={money(monthTotal)}
         todayTotal={money(todayTotal)}
@@ -128,8 +128,8 @@ export function HomeScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <_QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
-          <_QuickAction
+          <QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
+          <QuickAction
             icon={PersonAddRounded}
             label={homeTexts.newCustomer}
             main={false}
@@ -157,26 +157,26 @@ export function HomeScreen() {
         />
       )}
       {feed.length > 0 && (
-        <_Section>
+        <Section>
           <SectionHeader title={homeTexts.recent} />
-          <_ActivityList feed={feed} />
-        </_Section>
+          <ActivityList feed={feed} />
+        </Section>
       )}
       {drawn && owing > 0 && (
-        <_Section>
+        <Section>
           <SectionHeader title={homeTexts.due} />
           <DueList />
-        </_Section>
+        </Section>
       )}
     </Box>
   );
 }
 
-function _Section(props: { children: ReactNode }) {
+function Section(props: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>{props.children}</Box>;
 }
 
-function _Header(props: { moment: LocalDateTime }) {
+function Header(props: { moment: LocalDateTime }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -221,7 +221,7 @@ function _Header(props: { moment: LocalDateTime }) {
   );
 }
 
-function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
+function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
     <HeroCard look="summary" label={homeTexts.monthExpenses(props.monthLabel)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
@@ -235,15 +235,15 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       </Box>
       <Box aria-hidden sx={{ height: '1px', bgcolor: faintLine, my: 2 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 1px minmax(0, 1fr)', columnGap: 2 }}>
-        <_MiniStat label={homeTexts.todayExpenses} value={props.todayTotal} plain={false} />
+        <MiniStat label={homeTexts.todayExpenses} value={props.todayTotal} plain={false} />
         <Box aria-hidden sx={{ bgcolor: faintLine }} />
-        <_MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
+        <MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
       </Box>
     </HeroCard>
   );
 }
 
-function _MiniStat(props: { label: string; value: string; plain: boolean }) {
+function MiniStat(props: { label: string; value: string; plain: boolean }) {
   return (
     <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
       <Typography noWrap sx={{ fontSize: rem(12.5), color: palette.onBrandMuted }}>
@@ -260,7 +260,7 @@ function _MiniStat(props: { label: string; value: string; plain: boolean }) {
   );
 }
 
-function _QuickAction(props: { icon: IconComponent; label: string; main: boolean; onTap: () => void }) {
+function QuickAction(props: { icon: IconComponent; label: string; main: boolean; onTap: () => void }) {
   const Icon = props.icon;
   return (
     <Button
@@ -291,21 +291,21 @@ function _QuickAction(props: { icon: IconComponent; label: string; main: boolean
   );
 }
 
-function _ActivityList(props: { feed: readonly Activity[] }) {
+function ActivityList(props: { feed: readonly Activity[] }) {
   return (
     // The feed's dividers lie over the rows, so the card keeps the height of its rows.
     <DividedList
       label={homeTexts.recent}
       items={props.feed}
       keyOf={(_entry, index) => index}
-      row={(entry) => <_ActivityRow entry={entry} />}
+      row={(entry) => <ActivityRow entry={entry} />}
       badge={BADGE_PX}
       overlaid
     />
   );
 }
 
-function _activityLook(entry: Activity): { icon: IconComponent; color: string } {
+function activityLook(entry: Activity): { icon: IconComponent; color: string } {
   if (entry.kind.startsWith('expense:')) {
     const category = categoryOf(entry.kind.split(':')[1] ?? '');
     return { icon: category.icon, color: category.color };
@@ -313,9 +313,9 @@ function _activityLook(entry: Activity): { icon: IconComponent; color: string } 
   return movementLook(entry.isPayment);
 }
 
-const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
+const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
-  const look = _activityLook(entry);
+  const look = activityLook(entry);
   return (
     <Box sx={listRowLayout}>
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />

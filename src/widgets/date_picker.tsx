@@ -25,7 +25,7 @@ function loadPicker(): Promise<PickerModule> {
 }
 
 /** Fetches the picker's code ahead of the first tap, without making anyone wait for it. */
-export function prefetchDatePicker(): void {
+function prefetchDatePicker(): void {
   loadPicker().catch(() => {});
 }
 
