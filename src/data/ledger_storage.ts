@@ -1,7 +1,7 @@
 import { formatDateTime, isJsonObject } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore, WriteOp } from '../platform/preferences';
-import { Slicer } from '../platform/slices';
+import { nextTask, Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
@@ -289,10 +289,14 @@ export class LedgerStorage {
     return this.chain.catch(() => undefined);
   }
 
-  /** Queues a write; writes asked for before it starts join it. */
+  /**
+   * Queues a write; writes asked for before it starts join it. It starts in a task of its own,
+   * so the tap that made the change draws its answer first: making the figures and handing
+   * the write to the device do not lengthen that task.
+   */
   private write(): Promise<void> {
     if (this.nextWrite !== null) return this.nextWrite;
-    const next = this.settled().then(() => {
+    const next = Promise.all([this.settled(), nextTask()]).then(() => {
       this.nextWrite = null;
       return this.foldOwed > this.foldPaid || this.foldAsked ? this.writeFold() : this.writeChanges();
     });

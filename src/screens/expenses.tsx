@@ -74,7 +74,7 @@ export function ExpensesScreen() {
   const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
   const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
   // Forward up to this month, or to the latest month holding an expense dated ahead.
-  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
+  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
   const _isLastMonth = monthNumber(_month) >= _lastMonth;
 
   // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
