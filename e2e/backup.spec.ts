@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { backupTexts } from '../src/texts/backup';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { copyText, dialog, sheet, tab, toast } from './app';
+import { backupTexts, commonTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
-
-const SHEET_TITLE = 'النسخة الاحتياطية';
-const SAVE = 'حفظ نسخة احتياطية (JSON)';
-const RESTORE_FROM = 'استعادة من نسخة';
-const READY = 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات';
-const NOT_A_DOCUMENT = 'النص ده مش ملف نسخة صالح';
-const NOT_OURS = 'النص ده مش نسخة احتياطية من كيفارو';
-const INCOMPLETE = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
 
 const ledger = {
   expenses: [
@@ -39,14 +32,12 @@ const ledger = {
 /** The ledger as the app itself writes it (whole amounts as 1250.0), so texts compare exactly. */
 const ledgerText = JSON.stringify(ledger).replace(/"amount":(\d+)([,}])/g, '"amount":$1.0$2');
 
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const dialog = (page: Page) => page.locator('.MuiDialog-paper');
-// By role: the toast stays announced while the backup sheet is up behind it.
-const toast = (page: Page) => page.getByRole('status');
+const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
+const pasteDialog = (page: Page) => dialog(page, backupTexts.restoreFrom);
 
 async function openBackupSheet(page: Page): Promise<void> {
-  await page.locator('[data-tab="0"]').getByRole('button', { name: SHEET_TITLE }).click();
-  await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+  await tab(page, 'home').getByRole('button', { name: backupTexts.sheetTitle }).click();
+  await expect(backupSheet(page)).toBeVisible();
 }
 
 /** What the share stub was handed: the file's name, type and text, and the share's own texts. */
@@ -99,11 +90,11 @@ function documentOf(stored: string, exportedAt: string): string {
 }
 
 async function pasteAndRestore(page: Page, text: string): Promise<void> {
-  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
-  await expect(dialog(page).getByRole('heading', { name: RESTORE_FROM })).toBeVisible();
-  await dialog(page).getByRole('textbox').fill(text);
-  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
-  await expect(dialog(page)).toBeHidden();
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+  await expect(pasteDialog(page)).toBeVisible();
+  await pasteDialog(page).getByRole('textbox').fill(text);
+  await pasteDialog(page).getByRole('button', { name: backupTexts.restore, exact: true }).click();
+  await expect(pasteDialog(page)).toBeHidden();
 }
 
 test('a backup goes to the share sheet as today’s JSON file, or as a .txt file where JSON is refused', async ({
@@ -117,20 +108,18 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   const stored = ledgerText;
 
   await openBackupSheet(page);
-  await expect(sheet(page).getByRole('note')).toHaveText(
-    'كل بياناتك متخزنة على جهازك بس. خد نسخة كل فترة — لو مسحت التطبيق أو بياناته، مفيش نسخة تانية في أي مكان.',
-  );
+  await expect(backupSheet(page).getByRole('note')).toHaveText(backupTexts.onlyOnPhone);
   await page.waitForTimeout(300);
   await snap(page, 'backup-sheet');
 
   // The user closes the share sheet without choosing: the hand-off still counts as done.
-  await sheet(page).getByRole('button', { name: SAVE }).click();
-  await expect(toast(page)).toHaveText(READY);
-  await expect(sheet(page)).toBeHidden();
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
+  await expect(backupSheet(page)).toBeHidden();
   const [json] = await sharedFiles(page);
   expect(json.name).toBe('kivaro-backup-2026-12-15.json');
   expect(json.type).toBe('application/json');
-  expect(json.shareText).toBe('نسخة احتياطية من تطبيق كيفارو');
+  expect(json.shareText).toBe(backupTexts.shareText);
   expect(json.title).toBe('kivaro-backup-2026-12-15.json');
   const document = documentOf(stored, '2026-12-15T10:00:00.000');
   expect(json.text).toBe(document);
@@ -141,9 +130,9 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
     (window as unknown as { __acceptJson: boolean }).__acceptJson = false;
   });
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: SAVE }).click();
-  await expect(sheet(page)).toBeHidden();
-  await expect(toast(page)).toHaveText(READY);
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(backupSheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
   const [, text] = await sharedFiles(page);
   expect(text.name).toBe('kivaro-backup-2026-12-15.txt');
   expect(text.type).toBe('text/plain');
@@ -167,32 +156,33 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
   const stored = ledgerText;
 
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: SAVE }).click();
-  await expect(dialog(page).getByRole('heading', { name: 'انسخ النسخة الاحتياطية' })).toBeVisible();
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  const copyDialog = dialog(page, backupTexts.copyTitle);
+  await expect(copyDialog).toBeVisible();
   const document = documentOf(stored, '2026-12-15T10:00:00.000');
-  await expect(dialog(page).locator('[data-copy-text]')).toHaveText(document);
+  await expect(copyText(copyDialog)).toHaveText(document);
   await page.waitForTimeout(300);
   await snap(page, 'backup-copy-dialog');
 
-  await dialog(page).getByRole('button', { name: 'نسخ النسخة' }).click();
-  await expect(toast(page)).toHaveText('النسخة اتنسخت');
-  await expect(dialog(page)).toBeHidden();
-  await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+  await copyDialog.getByRole('button', { name: backupTexts.copyButton }).click();
+  await expect(toast(page)).toHaveText(backupTexts.copied);
+  await expect(copyDialog).toBeHidden();
+  await expect(backupSheet(page)).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(document);
 
   // Empty the app by restoring an empty backup.
   await pasteAndRestore(page, '{"app":"kivaro","format":1,"expenses":[],"customers":[],"txns":[]}');
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 0 عميل و0 مصروف');
-  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText(backupTexts.restored(0, 0));
+  await expect(backupSheet(page)).toBeHidden();
   await expect(page.getByText('لسه مفيش بيانات')).toBeVisible();
   expect(await storedLedger(page)).toBe('{"expenses":[],"customers":[],"txns":[]}');
 
   // Bring the copy back: the same records, in the same orders.
   await openBackupSheet(page);
   await pasteAndRestore(page, '\n' + copied + '\n');
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 2 عميل و3 مصروف');
-  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page)).toHaveText(backupTexts.restored(2, 3));
+  await expect(backupSheet(page)).toBeHidden();
   expect(await storedLedger(page)).toBe(stored);
   await expect(page.getByText('لسه مفيش بيانات')).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
@@ -216,29 +206,29 @@ test('texts that are no backup are refused word for word; a chosen backup file i
   const document = documentOf(stored, '2026-12-15T10:00:00.000');
 
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
-  const field = dialog(page).getByRole('textbox');
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+  const field = pasteDialog(page).getByRole('textbox');
   await expect(field).toHaveAttribute('placeholder', '{"app":"kivaro", ...}');
   await expect(field).toHaveAttribute('dir', 'ltr');
   await expect(field).toHaveAttribute('rows', '6');
   await page.waitForTimeout(300);
   await snap(page, 'backup-paste-dialog');
-  await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
-  await expect(dialog(page)).toBeHidden();
+  await pasteDialog(page).getByRole('button', { name: commonTexts.cancel }).click();
+  await expect(pasteDialog(page)).toBeHidden();
 
   const missingDate = JSON.stringify({
     ...ledger,
     txns: [...ledger.txns, { id: 't4', customerId: 'c2', amount: 5, type: 'payment', note: '' }],
   });
   for (const [text, message] of [
-    ['دي مش نسخة خالص', NOT_A_DOCUMENT],
-    [JSON.stringify(ledger.customers[0]), NOT_OURS],
-    [document.slice(0, document.length - 40), NOT_A_DOCUMENT],
-    [missingDate, INCOMPLETE],
+    ['دي مش نسخة خالص', backupTexts.notABackup],
+    [JSON.stringify(ledger.customers[0]), backupTexts.notOurs],
+    [document.slice(0, document.length - 40), backupTexts.notABackup],
+    [missingDate, backupTexts.incomplete],
   ] as const) {
     await pasteAndRestore(page, text);
     await expect(toast(page)).toHaveText(message);
-    await expect(sheet(page).getByRole('heading', { name: SHEET_TITLE })).toBeVisible();
+    await expect(backupSheet(page)).toBeVisible();
     expect(await storedLedger(page)).toBe(stored);
   }
 
@@ -251,9 +241,9 @@ test('texts that are no backup are refused word for word; a chosen backup file i
     customers: [{ id: 'y1', name: 'أمل', phone: '', createdAt: '2026-11-01T10:00:00.000' }],
     txns: [],
   };
-  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await pasteDialog(page).getByRole('button', { name: backupTexts.chooseFile }).click();
   await (
     await chooser
   ).setFiles({
@@ -262,9 +252,9 @@ test('texts that are no backup are refused word for word; a chosen backup file i
     buffer: Buffer.from(JSON.stringify(other), 'utf8'),
   });
   // The file goes to the restore as it is, with no second tap.
-  await expect(dialog(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 1 عميل و1 مصروف');
-  await expect(sheet(page)).toBeHidden();
+  await expect(pasteDialog(page)).toBeHidden();
+  await expect(toast(page)).toHaveText(backupTexts.restored(1, 1));
+  await expect(backupSheet(page)).toBeHidden();
   expect(JSON.parse((await storedLedger(page))!)).toEqual({
     expenses: other.expenses,
     customers: other.customers,
@@ -336,25 +326,25 @@ test('a ten-year backup, chosen as a file and then pasted, is restored whole whi
   });
   await seedLedger(page, ledgerText);
   await page.goto('/');
-  const restored = 'اترجعت النسخة — 2000 عميل و20000 مصروف';
+  const restored = backupTexts.restored(2000, 20000);
 
   /** The bar showed on the sheet and moved on while the records were read; it left with the toast. */
   async function followProgress(): Promise<void> {
     await expect(toast(page)).toHaveText(restored, { timeout: 60_000 });
-    await expect(sheet(page)).toBeHidden();
+    await expect(backupSheet(page)).toBeHidden();
     const shown = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress.splice(0));
     expect(shown.some((value) => value > 0 && value < 100)).toBe(true);
     expect(shown).toEqual([...shown].sort((a, b) => a - b));
   }
 
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await pasteDialog(page).getByRole('button', { name: backupTexts.chooseFile }).click();
   await (
     await chooser
   ).setFiles({ name: 'kivaro-backup-2026-12-15.json', mimeType: 'application/json', buffer: Buffer.from(big) });
-  await expect(dialog(page)).toBeHidden();
+  await expect(pasteDialog(page)).toBeHidden();
   await followProgress();
   const stored = JSON.parse((await storedLedger(page))!) as {
     expenses: unknown[];
@@ -366,14 +356,14 @@ test('a ten-year backup, chosen as a file and then pasted, is restored whole whi
   // The same document pasted: the field shows its start, the restore takes it whole.
   await page.evaluate(async () => navigator.clipboard.writeText(await (await fetch('/__backup.json')).text()));
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: RESTORE_FROM }).click();
-  const field = dialog(page).getByRole('textbox');
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+  const field = pasteDialog(page).getByRole('textbox');
   await field.focus();
   await page.keyboard.press('ControlOrMeta+V');
-  await expect(dialog(page)).toContainText(backupTexts.pastedWhole);
+  await expect(pasteDialog(page)).toContainText(backupTexts.pastedWhole);
   expect(big.startsWith((await field.inputValue()).slice(0, -1))).toBe(true);
   await snap(page, 'backup-pasted-long');
-  await dialog(page).getByRole('button', { name: 'استعادة', exact: true }).click();
+  await pasteDialog(page).getByRole('button', { name: backupTexts.restore, exact: true }).click();
   await followProgress();
   expect(consoleErrors).toEqual([]);
 });

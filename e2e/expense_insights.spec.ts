@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
-import { insightTexts } from '../src/texts';
+import { calendarTexts, insightTexts } from '../src/texts';
 import { categoryFallbackLabel } from '../src/ledger/categories';
 import { openTab, tab as tabPanel } from './app';
 
@@ -87,7 +87,7 @@ test('the month at a glance: bars by category filter the days, the month is set 
   for (const [i, [month, amount]] of names.entries())
     await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
   await expect(columns.nth(5)).toHaveAttribute('aria-current', 'date');
-  await expect(columns.nth(5)).toContainText('ديسمبر');
+  await expect(columns.nth(5)).toContainText(calendarTexts.months[11]);
   // Oldest at the right, the shown month at the left: time runs right to left.
   const [july, december] = [await columns.nth(0).boundingBox(), await columns.nth(5).boundingBox()];
   expect(july && december && july.x > december.x).toBe(true);
@@ -120,7 +120,7 @@ test('the month at a glance: bars by category filter the days, the month is set 
 
   // The filter is kept while stepping months: November has no goods.
   await goods.click();
-  await page.getByRole('button', { name: 'الشهر السابق' }).click();
+  await page.getByRole('button', { name: calendarTexts.previousMonth }).click();
   await expect(header(page).getByText('نوفمبر 2026', { exact: true })).toBeVisible();
   await expect(tab(page).getByText(insightTexts.noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
   await expect(
@@ -150,7 +150,7 @@ test('the month at a glance: bars by category filter the days, the month is set 
   ).toBeVisible();
 
   // Stepping forward again: December, as it was.
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'الشهر التالي' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: calendarTexts.nextMonth }).click();
   await expect(header(page).getByText('ديسمبر 2026', { exact: true })).toBeVisible();
   await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
 
@@ -164,7 +164,7 @@ test('the month at a glance: bars by category filter the days, the month is set 
   for (const box of [
     await card(page).boundingBox(),
     await chart(page).boundingBox(),
-    await header(page).getByRole('button', { name: 'الشهر التالي' }).boundingBox(),
+    await header(page).getByRole('button', { name: calendarTexts.nextMonth }).boundingBox(),
   ]) {
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
   }

@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, storedLedger, test } from './fixtures';
-import { commonTexts, expenseSheetTexts, fieldTexts } from '../src/texts';
+import {
+  amountTexts,
+  calendarTexts,
+  commonTexts,
+  datePickerTexts,
+  expenseListTexts,
+  expenseSheetTexts,
+  fieldTexts,
+} from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
-const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
+const REFUSED = amountTexts.refused;
 
 interface StoredExpense {
   readonly amount: number;
@@ -22,14 +30,14 @@ async function storedExpenses(page: Page): Promise<StoredExpense[]> {
 /** The month's day list: its day headings and expense rows, not the cards above it. */
 const dayList = (page: Page) => tab(page, 'expenses').getByRole('list');
 
-/** Picks a day of the month the picker shows, answering with its "تمام". */
+/** Picks a day of the month the picker shows, answering with its datePickerTexts.ok. */
 async function pickDayInPicker(page: Page, day: number): Promise<void> {
   const picker = dialog(page);
   const cell = picker.getByRole('gridcell', { name: String(day), exact: true });
   // While the calendar slides to another month both months are on screen.
   await expect(cell).toHaveCount(1);
   await cell.click();
-  await picker.getByRole('button', { name: 'تمام' }).click();
+  await picker.getByRole('button', { name: datePickerTexts.ok }).click();
   await expect(picker).toBeHidden();
 }
 
@@ -39,7 +47,7 @@ async function saveExpense(
   entry: { amount: string; category?: string; note?: string; day?: { label: string; pick: number } },
 ): Promise<void> {
   const drawer = sheet(page);
-  await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await expect(drawer.getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
   await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill(entry.amount);
   if (entry.category) await drawer.getByRole('radio', { name: entry.category }).click();
   if (entry.note) await drawer.getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
@@ -62,10 +70,10 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
   await expect(page.getByText('0 حركة')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'الشهر التالي' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: calendarTexts.nextMonth })).toBeDisabled();
 
   // Refused amounts: the message stays under the field and nothing is stored.
-  await page.getByRole('button', { name: 'إضافة مصروف' }).click();
+  await page.getByRole('button', { name: expenseListTexts.add }).click();
   const drawer = sheet(page);
   const amount = drawer.getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
@@ -95,7 +103,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await expect(page.getByText('1 حركة')).toBeVisible();
 
   // The picker opens on the chosen day with its heading; back closes it and keeps the sheet.
-  await page.getByRole('button', { name: 'مصروف', exact: true }).click();
+  await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
   const picker = dialog(page);
   await expect(picker.getByText(expenseSheetTexts.dayHeading)).toBeVisible();
@@ -105,11 +113,11 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await snap(page, 'expense-date-picker');
   await page.goBack();
   await expect(picker).toBeHidden();
-  await expect(drawer.getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await expect(drawer.getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
 
   // Another day of this month is stored at noon.
   await saveExpense(page, { amount: '200', category: 'إيجار', day: { label: 'الخميس 3 ديسمبر', pick: 3 } });
-  await page.getByRole('button', { name: 'مصروف', exact: true }).click();
+  await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   await saveExpense(page, {
     amount: '350.5',
     category: 'كهرباء ومياه',
@@ -118,7 +126,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   });
   // Later the same day: a second expense of today, listed above the first.
   await page.clock.setFixedTime(new Date('2026-12-15T17:45:00+02:00'));
-  await page.getByRole('button', { name: 'مصروف', exact: true }).click();
+  await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   await saveExpense(page, { amount: '1,250', category: 'مواصلات وشحن' });
   await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 1,250 ج.م');
 
@@ -154,7 +162,7 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   const panel = tab(page, 'expenses');
   await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const lastRow = await dayList(page).getByRole('button', { name: /إيجار/ }).boundingBox();
-  const fab = await page.getByRole('button', { name: 'مصروف', exact: true }).boundingBox();
+  const fab = await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).boundingBox();
   expect(lastRow && fab && lastRow.y + lastRow.height <= fab.y).toBe(true);
 
   await page.reload();
@@ -169,15 +177,15 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await page.goto('/');
   await openTab(page, 'expenses');
 
-  await page.getByRole('button', { name: 'إضافة مصروف' }).click();
+  await page.getByRole('button', { name: expenseListTexts.add }).click();
   await saveExpense(page, { amount: '200', category: 'إيجار' });
   // A day of last month, reached with the picker's own month arrow.
-  await page.getByRole('button', { name: 'مصروف', exact: true }).click();
+  await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   const drawer = sheet(page);
   await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('75');
   await drawer.getByRole('radio', { name: 'صيانة' }).click();
   await drawer.getByRole('button', { name: /تغيير/ }).click();
-  await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
+  await dialog(page).getByRole('button', { name: calendarTexts.previousMonth }).click();
   await expect(dialog(page)).toContainText('نوفمبر 2026');
   await pickDayInPicker(page, 28);
   await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
@@ -191,8 +199,8 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(page.getByText('1 حركة')).toBeVisible();
   await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toHaveCount(0);
 
-  const previous = page.getByRole('button', { name: 'الشهر السابق' });
-  const next = page.getByRole('button', { name: 'الشهر التالي' });
+  const previous = page.getByRole('button', { name: calendarTexts.previousMonth });
+  const next = page.getByRole('button', { name: calendarTexts.nextMonth });
   await expect(next).toBeDisabled();
   await previous.click();
   await expect(header.getByText('نوفمبر 2026', { exact: true })).toBeVisible();
@@ -211,7 +219,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   const rent = dayList(page).getByRole('button', { name: /إيجار/ });
   await rent.click();
   const question = page.getByRole('dialog');
-  await expect(question.getByRole('heading', { name: 'حذف المصروف؟' })).toBeVisible();
+  await expect(question.getByRole('heading', { name: expenseListTexts.deleteTitle })).toBeVisible();
   await expect(question.locator('.MuiDialogContent-root p')).toHaveJSProperty(
     'textContent',
     'إيجار — 200 ج.م\nمش هينفع ترجعه بعد الحذف.',
@@ -230,7 +238,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await page.reload();
   await openTab(page, 'expenses');
   await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
-  await page.getByRole('button', { name: 'الشهر السابق' }).click();
+  await page.getByRole('button', { name: calendarTexts.previousMonth }).click();
   await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

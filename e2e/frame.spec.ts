@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
-import { commonTexts, tabTexts } from '../src/texts';
+import { commonTexts, expenseListTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
 
 const HOME = tabTexts.home;
 const EXPENSES = tabTexts.expenses;
 const CUSTOMERS = tabTexts.customers;
-const SHEET_TITLE = 'عميل جديد';
+const SHEET_TITLE = homeTexts.newCustomer;
 const SHEET_FIELD = 'رصيد افتتاحي';
 const SHEET_SAVE = 'إضافة عميل';
-const SHEET_OTHER = 'تغيير';
+const SHEET_OTHER = fieldTexts.changeDay;
 const CONFIRM_TITLE = 'حذف العميل؟';
-const CONFIRM_MESSAGE = 'مش هينفع ترجعه بعد الحذف.';
+const CONFIRM_MESSAGE = expenseListTexts.cannotUndo;
 const CANCEL = commonTexts.cancel;
 const DELETE = commonTexts.delete;
 const FIRST_TOAST = 'الرسالة اتنسخت';
@@ -288,7 +288,7 @@ test('a deletion question yields true only for "حذف": back and a tap outside 
   await frame.confirm();
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(CONFIRM_MESSAGE);
-  // The two actions in order: "إلغاء" first (at the start, the right), then "حذف" in the danger colour.
+  // The two actions in order: commonTexts.cancel first (at the start, the right), then commonTexts.delete in the danger colour.
   const cancel = dialog.getByRole('button', { name: CANCEL });
   const remove = dialog.getByRole('button', { name: DELETE });
   expect((await cancel.boundingBox())!.x).toBeGreaterThan((await remove.boundingBox())!.x);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { dialog, sheet, tab } from './app';
-import { expenseSheetTexts, fieldTexts } from '../src/texts';
+import { appTexts, calendarTexts, datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts } from '../src/texts';
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -13,7 +13,7 @@ function summary(page: Page, month = 'ديسمبر 2026') {
     card,
     month: card.locator('[data-money]').nth(0),
     today: card.locator('[data-money]').nth(1),
-    count: card.getByText('عدد الحركات').locator('xpath=following-sibling::*[1]'),
+    count: card.getByText(homeTexts.monthCount).locator('xpath=following-sibling::*[1]'),
   };
 }
 
@@ -23,8 +23,8 @@ function tile(page: Page, label: string) {
   return { card, amount: card.locator('[data-money]'), caption: card.locator('xpath=./*[last()]') };
 }
 
-const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
-const dueList = (page: Page) => tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' });
+const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: homeTexts.recent }).getByRole('listitem');
+const dueList = (page: Page) => tab(page, 'home').getByRole('list', { name: homeTexts.due });
 const dueCards = (page: Page) => dueList(page).getByRole('listitem');
 
 async function expectFigures(
@@ -35,22 +35,23 @@ async function expectFigures(
   await expect(s.month).toHaveAttribute('data-money', figures.month);
   await expect(s.today).toHaveAttribute('data-money', figures.today);
   await expect(s.count).toHaveText(figures.count);
-  await expect(tile(page, 'مستحق عند العملاء').amount).toHaveAttribute('data-money', figures.owed);
-  await expect(tile(page, 'مستحق عند العملاء').caption).toHaveText(figures.owing);
-  await expect(tile(page, 'تحصيلات الشهر').amount).toHaveAttribute('data-money', figures.collected);
+  await expect(tile(page, homeTexts.outstanding).amount).toHaveAttribute('data-money', figures.owed);
+  await expect(tile(page, homeTexts.outstanding).caption).toHaveText(figures.owing);
+  await expect(tile(page, homeTexts.collected).amount).toHaveAttribute('data-money', figures.collected);
 }
 
 /** Fills the open expense sheet and saves it, on today or on a day picked in the picker. */
 async function saveExpense(page: Page, amount: string, day?: { back: number; pick: number; label: string }) {
-  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(amount);
   if (day) {
     await sheet(page).getByRole('button', { name: /تغيير/ }).click();
-    for (let i = 0; i < day.back; i++) await dialog(page).getByRole('button', { name: 'الشهر السابق' }).click();
+    for (let i = 0; i < day.back; i++)
+      await dialog(page).getByRole('button', { name: calendarTexts.previousMonth }).click();
     const cell = dialog(page).getByRole('gridcell', { name: String(day.pick), exact: true });
     await expect(cell).toHaveCount(1);
     await cell.click();
-    await dialog(page).getByRole('button', { name: 'تمام' }).click();
+    await dialog(page).getByRole('button', { name: datePickerTexts.ok }).click();
     await expect(dialog(page)).toBeHidden();
     await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText(day.label);
   }
@@ -83,28 +84,28 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
 
-  await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
   await expect(tab(page, 'home').getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
   await expectFigures(page, { month: '0', today: '0', count: '0', owed: '0', owing: '0 عميل', collected: '0' });
-  await expect(tile(page, 'تحصيلات الشهر').caption).toHaveText('ديسمبر 2026');
-  await expectEqualWidths(tile(page, 'مستحق عند العملاء').card, tile(page, 'تحصيلات الشهر').card);
+  await expect(tile(page, homeTexts.collected).caption).toHaveText('ديسمبر 2026');
+  await expectEqualWidths(tile(page, homeTexts.outstanding).card, tile(page, homeTexts.collected).card);
   await expectEqualWidths(
-    tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }),
-    tab(page, 'home').getByRole('button', { name: 'عميل جديد' }),
+    tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }),
+    tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }),
   );
-  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
-  await expect(tab(page, 'home').getByText('آخر الحركات')).toHaveCount(0);
-  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.recent)).toHaveCount(0);
+  await expect(tab(page, 'home').getByText(homeTexts.due)).toHaveCount(0);
   await page.waitForTimeout(300);
   await snap(page, 'home-empty');
 
   // The first expense from the empty state, today; then one earlier this month and one last month.
-  await tab(page, 'home').getByRole('button', { name: 'أضف أول مصروف' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.firstExpense }).click();
   await saveExpense(page, '150');
-  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toHaveCount(0);
-  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
+  await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toHaveCount(0);
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
   await saveExpense(page, '250.50', { back: 0, pick: 3, label: 'الخميس 3 ديسمبر' });
-  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
   await saveExpense(page, '1000', { back: 1, pick: 20, label: 'الجمعة 20 نوفمبر' });
 
   await expectFigures(page, { month: '400.50', today: '150', count: '2', owed: '0', owing: '0 عميل', collected: '0' });
@@ -112,7 +113,7 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await expect(feed(page).first()).toContainText('بضاعة ومشتريات · 15 ديسمبر 2026');
 
   // A customer added from the quick action owes their opening due; the count follows.
-  await tab(page, 'home').getByRole('button', { name: 'عميل جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
   const form = sheet(page);
   await form.getByRole('textbox', { name: 'اسم العميل' }).fill('سعاد');
   await form.getByRole('textbox', { name: /مستحق/ }).fill('500');
@@ -181,7 +182,7 @@ test('the shop owner collects from the due list, opens a customer and comes back
   await snap(page, 'home-busy-bottom');
 
   // Collecting the whole due from a due card: that customer leaves the list and the next moves up.
-  await dueCards(page).filter({ hasText: 'سعاد' }).getByRole('button', { name: 'تحصيل' }).click();
+  await dueCards(page).filter({ hasText: 'سعاد' }).getByRole('button', { name: homeTexts.collect }).click();
   await expect(sheet(page).getByRole('heading', { name: 'تحصيل من سعاد' })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 300 ج.م');
@@ -206,7 +207,7 @@ test('the shop owner collects from the due list, opens a customer and comes back
   await expect(page.getByRole('heading', { name: 'منى', level: 1 })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'منى', level: 1 })).toBeHidden();
-  await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
   await expect(dueCards(page)).toHaveCount(3);
   expect(consoleErrors).toEqual([]);
 });
@@ -222,12 +223,12 @@ test('collecting the last due removes the list; a new day is shown when the app 
     txns: [charge('t1', 'c1', 1250.5, '2026-11-02T11:00:00.000')],
   });
   await page.goto('/');
-  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.due)).toBeVisible();
 
-  await dueCards(page).getByRole('button', { name: 'تحصيل' }).click();
+  await dueCards(page).getByRole('button', { name: homeTexts.collect }).click();
   await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
   await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
-  await expect(tab(page, 'home').getByText('محتاج تحصيل')).toHaveCount(0);
+  await expect(tab(page, 'home').getByText(homeTexts.due)).toHaveCount(0);
   await expect(dueList(page)).toHaveCount(0);
   await expectFigures(page, {
     month: '60',
@@ -248,6 +249,6 @@ test('collecting the last due removes the list; a new day is shown when the app 
   await page.clock.setFixedTime(new Date('2027-01-01T08:00:00+02:00'));
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
   await expect(summary(page, 'يناير 2027').month).toHaveAttribute('data-money', '0');
-  await expect(tile(page, 'تحصيلات الشهر').caption).toHaveText('يناير 2027');
+  await expect(tile(page, homeTexts.collected).caption).toHaveText('يناير 2027');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
 import { dialog, sheet, tab, toast } from './app';
-import { expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
+import { datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
 
 const HOME_TAB = tabTexts.home;
 const CUSTOMERS_TAB = tabTexts.customers;
@@ -23,7 +23,7 @@ async function addCustomer(page: Page, name: string, phone: string, openingDue: 
   const empty = tab(page, 'customers').getByRole('button', { name: 'إضافة عميل' });
   if (await empty.isVisible()) await empty.click();
   else await page.getByRole('button', { name: 'عميل', exact: true }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'عميل جديد' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: homeTexts.newCustomer })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill(name);
   await sheet(page).getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' }).fill(phone);
   await sheet(page).getByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' }).fill(openingDue);
@@ -35,8 +35,8 @@ async function addCustomer(page: Page, name: string, phone: string, openingDue: 
 /** From the dashboard: an expense of today, or of the 14th through the date picker. */
 async function addExpense(page: Page, entry: { amount: string; category: string; note: string; on14th?: true }) {
   await page.getByRole('button', { name: HOME_TAB }).click();
-  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  await expect(sheet(page).getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(entry.amount);
   await sheet(page).getByRole('radio', { name: entry.category }).click();
   await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
@@ -45,7 +45,7 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
     const cell = dialog(page).getByRole('gridcell', { name: '14', exact: true });
     await expect(cell).toHaveCount(1);
     await cell.click();
-    await dialog(page).getByRole('button', { name: 'تمام' }).click();
+    await dialog(page).getByRole('button', { name: datePickerTexts.ok }).click();
     await expect(dialog(page)).toBeHidden();
     await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('الاثنين 14 ديسمبر');
   }
@@ -121,7 +121,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   // Monday: the shop opens on an empty app.
   await at(page, 14, '09:00');
   await page.goto('/');
-  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toBeVisible();
   await addCustomer(page, 'سميرة فؤاد', '01001234567', '1250.50');
   await at(page, 14, '09:10');
   await addCustomer(page, 'حسن علي', '', '');
@@ -172,12 +172,12 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   const summary = tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' });
   await expect(summary.locator('[data-money]').nth(0)).toHaveAttribute('data-money', '1,535.50');
   await expect(summary.locator('[data-money]').nth(1)).toHaveAttribute('data-money', '1,240');
-  await expect(summary.getByText('عدد الحركات').locator('xpath=following-sibling::*[1]')).toHaveText('5');
+  await expect(summary.getByText(homeTexts.monthCount).locator('xpath=following-sibling::*[1]')).toHaveText('5');
   const tile = (label: string) => tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
-  await expect(tile('مستحق عند العملاء').locator('[data-money]')).toHaveAttribute('data-money', '1,220.75');
-  await expect(tile('مستحق عند العملاء')).toContainText('2 عميل');
-  await expect(tile('تحصيلات الشهر').locator('[data-money]')).toHaveAttribute('data-money', '430.50');
-  await expect(tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
+  await expect(tile(homeTexts.outstanding).locator('[data-money]')).toHaveAttribute('data-money', '1,220.75');
+  await expect(tile(homeTexts.outstanding)).toContainText('2 عميل');
+  await expect(tile(homeTexts.collected).locator('[data-money]')).toHaveAttribute('data-money', '430.50');
+  await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due }).getByRole('listitem')).toHaveText([
     /سميرة فؤاد.*1,000/,
     /حسن علي.*220.75/,
   ]);
@@ -218,7 +218,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   });
 
   // The backup goes to the share sheet.
-  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
   await expect(sheet(page)).toBeHidden();
@@ -244,13 +244,13 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   });
   expect(left).toEqual([]);
   await page.goto('/');
-  await expect(tab(page, 'home').getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toBeVisible();
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(tab(page, 'customers').getByText('لسه مفيش عملاء')).toBeVisible();
   await page.getByRole('button', { name: HOME_TAB }).click();
 
   // The shop owner picks the shared file back from the phone's files.
-  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
   const chooser = page.waitForEvent('filechooser');
   await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();

@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { COPY_BY_HAND } from '../src/texts/copy';
+import {
+  appTexts,
+  calendarTexts,
+  commonTexts,
+  datePickerTexts,
+  expenseListTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  tabTexts,
+} from '../src/texts';
 
 // What a shop owner trips over: a toast over a button, a second tap, a month out of reach,
 // the calendar's week, back on a tab, a clipboard that says no.
@@ -33,12 +44,12 @@ test('the toast after a save never covers the floating button, nor a refused res
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  const add = expensesTab(page).getByRole('button', { name: 'مصروف', exact: true });
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
+  const add = expensesTab(page).getByRole('button', { name: expenseListTexts.addShort, exact: true });
   const rest = await add.boundingBox();
   await add.click();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill('75');
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('75');
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(toast(page)).toBeVisible();
   await settled(page);
   await expectApart(add, toast(page));
@@ -49,7 +60,7 @@ test('the toast after a save never covers the floating button, nor a refused res
   await settled(page);
   expect((await add.boundingBox())!.y).toBeCloseTo(rest!.y, 0);
 
-  await page.getByRole('button', { name: 'العملاء' }).click();
+  await page.getByRole('button', { name: tabTexts.customers }).click();
   const addCustomer = customersTab(page).getByRole('button', { name: 'عميل', exact: true });
   await addCustomer.click();
   await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
@@ -62,8 +73,8 @@ test('the toast after a save never covers the floating button, nor a refused res
   await settled(page);
   await expectApart(add, toast(page));
 
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await page.getByRole('button', { name: tabTexts.home }).click();
+  await home(page).getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
   await dialog(page).getByRole('textbox').fill('{}');
   await dialog(page).getByRole('button', { name: 'استعادة' }).click();
@@ -92,7 +103,7 @@ test('a second tap while the share sheet is up hands the backup over only once',
     });
   });
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await home(page).getByRole('button', { name: homeTexts.backup }).click();
   const save = sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' });
   await save.click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: number }).__shares)).toBe(1);
@@ -104,7 +115,7 @@ test('a second tap while the share sheet is up hands the backup over only once',
   await expect(page.locator('[role="status"]')).toHaveCount(1);
   await expect(dialog(page)).toHaveCount(0);
   // Done with that one, the next tap hands over again.
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await home(page).getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: number }).__shares)).toBe(2);
   expect(consoleErrors).toEqual([]);
@@ -124,8 +135,8 @@ test('an expense dated months ahead can be reached with the next-month arrow, an
     txns: [],
   });
   await page.goto('/');
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  const next = expensesTab(page).getByRole('button', { name: 'الشهر التالي' });
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
+  const next = expensesTab(page).getByRole('button', { name: calendarTexts.nextMonth });
   const shown = expensesTab(page).locator('header');
   await expect(shown).toContainText('ديسمبر 2026');
   await next.click();
@@ -137,9 +148,9 @@ test('an expense dated months ahead can be reached with the next-month arrow, an
 
   // Deleted, it leaves nothing further ahead: back in this month the arrow stops here.
   await expensesTab(page).getByText('إيجار فبراير').click();
-  await dialog(page).getByRole('button', { name: 'حذف' }).click();
+  await dialog(page).getByRole('button', { name: commonTexts.delete }).click();
   await expect(expensesTab(page).getByText('إيجار فبراير')).toHaveCount(0);
-  const previous = expensesTab(page).getByRole('button', { name: 'الشهر السابق' });
+  const previous = expensesTab(page).getByRole('button', { name: calendarTexts.previousMonth });
   await previous.click();
   await previous.click();
   await expect(shown).toContainText('ديسمبر 2026');
@@ -153,7 +164,7 @@ test("the calendar's week starts on Saturday, and a day of another year shows it
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await home(page).getByRole('button', { name: expenseSheetTexts.title }).click();
   const row = sheet(page).getByRole('button', { name: /تغيير/ });
   await expect(row).not.toContainText('2026');
   await row.click();
@@ -164,12 +175,12 @@ test("the calendar's week starts on Saturday, and a day of another year shows it
   await expect(
     picker.getByRole('gridcell', { name: '18', exact: true }).locator('xpath=following-sibling::*'),
   ).toHaveCount(0);
-  await picker.getByRole('button', { name: 'الشهر التالي' }).click();
+  await picker.getByRole('button', { name: calendarTexts.nextMonth }).click();
   const second = picker.getByRole('gridcell', { name: '2', exact: true });
   // Once the month has slid in, one 2nd is left.
   await expect(second).toHaveCount(1);
   await second.click();
-  await picker.getByRole('button', { name: 'تمام' }).click();
+  await picker.getByRole('button', { name: datePickerTexts.ok }).click();
   await expect(picker).toBeHidden();
   await expect(row).toContainText('2027');
   await snap(page, 'small-date-row-next-year');
@@ -182,16 +193,16 @@ test('back on the expenses or customers tab goes to the dashboard, and back on t
 }) => {
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await page.getByRole('button', { name: 'العملاء' }).click();
+  await expect(home(page).getByRole('heading', { name: appTexts.name })).toBeVisible();
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
+  await page.getByRole('button', { name: tabTexts.customers }).click();
   await expect(customersTab(page)).toBeVisible();
   await page.goBack();
   await expect(home(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: tabTexts.home })).toHaveAttribute('aria-current', 'page');
   // The tab bar's own way to the dashboard takes the tab's back step with it.
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
+  await page.getByRole('button', { name: tabTexts.home }).click();
   await expect(home(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
@@ -212,7 +223,7 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
     txns: [{ id: 't1', customerId: 'c1', amount: 50, type: 'charge', date: '2026-12-10T11:00:00.000', note: '' }],
   });
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await home(page).getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
   await dialog(page).getByRole('button', { name: 'نسخ النسخة' }).click();
   const byHand = dialog(page).getByRole('alert');
@@ -230,7 +241,7 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
   await expect(sheet(page)).toBeHidden();
 
   // The reminder's text, for a customer without a number.
-  await home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByText('منير').click();
+  await home(page).getByRole('list', { name: homeTexts.due }).getByText('منير').click();
   await page.getByRole('button', { name: 'تذكير واتساب' }).click();
   await dialog(page).getByRole('button', { name: 'نسخ الرسالة' }).click();
   await expect(dialog(page).getByRole('alert')).toHaveText(COPY_BY_HAND);

@@ -1,13 +1,14 @@
 import { backupTexts } from '../src/texts/backup';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { appTexts, tabTexts } from '../src/texts';
 
 test('the app starts in Arabic, right to left, with no console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('كيفارو');
+  await expect(page).toHaveTitle(appTexts.name);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('lang', 'ar-EG');
   await expect(html).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('button', { name: tabTexts.home })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -18,7 +19,7 @@ test('a stored ledger that is not JSON still lets the app start', async ({ page,
   const told = page.getByRole('dialog', { name: backupTexts.keptAsideTitle });
   await told.getByRole('button', { name: backupTexts.keptAsideOk }).click();
   await expect(told).toBeHidden();
-  await expect(page.getByRole('button', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('button', { name: tabTexts.home })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -55,10 +56,10 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   ]);
 
   // What could be read is there; the next start has nothing to tell.
-  await page.getByRole('button', { name: 'العملاء' }).click();
+  await page.getByRole('button', { name: tabTexts.customers }).click();
   await expect(page.locator('[data-tab="2"]').getByText('سعاد')).toBeVisible();
   await page.reload();
-  await page.getByRole('button', { name: 'العملاء' }).click();
+  await page.getByRole('button', { name: tabTexts.customers }).click();
   await expect(page.locator('[data-tab="2"]').getByText('سعاد')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareJsonFile } from './backup_share_io';
+import { backupTexts } from './texts';
 
 interface Shared {
   readonly files: readonly File[];
@@ -34,7 +35,7 @@ describe('handing the backup to the share sheet', () => {
     expect(file.name).toBe('kivaro-backup-2025-03-07.json');
     expect(file.type).toBe('application/json');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new TextEncoder().encode(document));
-    expect(calls[0].text).toBe('نسخة احتياطية من تطبيق كيفارو');
+    expect(calls[0].text).toBe(backupTexts.shareText);
     expect(calls[0].title).toBe('kivaro-backup-2025-03-07.json');
   });
 

@@ -1,7 +1,6 @@
 import type { LocalDateTime } from './models';
 import { downloadFile, shareFile } from './platform/share';
-
-const SHARE_TEXT = 'نسخة احتياطية من تطبيق كيفارو';
+import { backupTexts } from './texts';
 
 /** The same name ending in ".txt" instead of ".json". */
 function asTextName(fileName: string): string {
@@ -22,7 +21,7 @@ export function shareJsonFile(json: string, fileName: string): Promise<boolean> 
       new File([json], fileName, { type: 'application/json' }),
       new File([json], asTextName(fileName), { type: 'text/plain' }),
     ],
-    SHARE_TEXT,
+    backupTexts.shareText,
   );
 }
 

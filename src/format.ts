@@ -1,5 +1,7 @@
 import type { LocalDateTime } from './models';
 import { epochMicros } from './platform/clock';
+// The module itself, not the catalogue: some texts modules format dates with this one.
+import { calendarTexts } from './texts/calendar';
 
 /** A record id: microseconds since 1970, "-", and a random number below 2^20. */
 export function newId(): string {
@@ -88,37 +90,16 @@ export function parseAmount(text: string): number | null {
 
 // ── Calendar labels ─────────────────────────────────────────────────────────────────────
 
-const MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-] as const;
-
-// Monday is 1, Sunday is 7.
-const WEEKDAYS = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'] as const;
-
-const MORNING = 'ص';
-const EVENING = 'م';
-
 /** The month's name alone, "مايو": the short label where the year is clear around it. */
 export function monthName(t: LocalDateTime): string {
-  return MONTHS[t.month - 1];
+  return calendarTexts.months[t.month - 1];
 }
 
 /** The clock time on the 12-hour dial, "9:30 ص"; no seconds. */
 export function timeLabel(t: LocalDateTime): string {
   const hour = t.hour % 12 || 12;
   const minute = t.minute < 10 ? `0${t.minute}` : String(t.minute);
-  return `${hour}:${minute} ${t.hour < 12 ? MORNING : EVENING}`;
+  return `${hour}:${minute} ${t.hour < 12 ? calendarTexts.morning : calendarTexts.evening}`;
 }
 
 /** Day, month name and year: "5 مايو 2024". */
@@ -128,7 +109,7 @@ export function shortDate(t: LocalDateTime): string {
 
 /** Weekday, day and month name, no year: "الأحد 5 مايو". */
 export function dayLabel(t: LocalDateTime): string {
-  return `${WEEKDAYS[t.dayOfWeek - 1]} ${t.day} ${monthName(t)}`;
+  return `${calendarTexts.weekdays[t.dayOfWeek - 1]} ${t.day} ${monthName(t)}`;
 }
 
 /** Month name and year: "مايو 2024". */

@@ -21,6 +21,7 @@ import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
+import { appTexts, commonTexts } from './texts';
 
 // Every style is written left to right and mirrored here, so rows start at the right edge.
 // No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
@@ -73,7 +74,7 @@ function OpenElsewhere() {
     <Frame>
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
         <Typography variant="h6" component="h1">
-          {'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا'}
+          {appTexts.openElsewhere}
         </Typography>
       </Box>
     </Frame>
@@ -86,7 +87,9 @@ function OpenElsewhere() {
  */
 function fontsLoaded(): Promise<unknown> {
   if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  const faces = [400, 500, 600, 700].map((weight) => document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, 'ج.م 0'));
+  const faces = [400, 500, 600, 700].map((weight) =>
+    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, commonTexts.currency + ' 0'),
+  );
   const limit = new Promise((resolve) => setTimeout(resolve, 1500));
   return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
 }
@@ -99,7 +102,7 @@ function askToPersist(): void {
 async function main(): Promise<void> {
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
-  document.title = 'كيفارو';
+  document.title = appTexts.name;
   history.start();
   askToPersist();
   const root = createRoot(document.getElementById('root')!);

@@ -17,20 +17,17 @@ import {
   type Figures,
 } from './data/figures';
 import type { KeptAside } from './data/kept_aside';
+import type { ChangeKind } from './data/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
 
-export { backupDocumentText } from './ledger/backup_document';
 export { categoryFallbackLabel } from './ledger/categories';
 export { owes } from './ledger/due';
 export type { Activity } from './ledger/feed';
 export type { DueEntry } from './data/figures';
 export type { KeptAside } from './data/kept_aside';
-export { LEDGER_KEY, UNREAD_KEY_PREFIX } from './data/keys';
+export { LEDGER_KEY } from './data/keys';
 
 type Listener = () => void;
-
-/** What is about to alter the lists: a mutation, or a restore replacing all of them. */
-export type ChangeKind = 'change' | 'restore';
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the

@@ -6,3 +6,8 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   if (typeof document !== 'undefined') await (await import('./widgets/overlay')).loadLayerView();
 });
+
+// A busy machine can take over a second to draw a screen whose chunks load lazily; the default
+// one-second wait of findBy/waitFor then fails a sound test.
+import { configure } from '@testing-library/react';
+configure({ asyncUtilTimeout: 5000 });

@@ -15,7 +15,7 @@ import { SafetyNet } from './data/safety_net';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
-export class HeldPreferences extends MemoryPreferences {
+class HeldPreferences extends MemoryPreferences {
   private held: Promise<void> | null = null;
   private release: () => void = () => {};
 

@@ -7,7 +7,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { backupFileName, saveBackupWithoutScreens } from '../backup_share_io';
 import { now } from '../platform/clock';
-import { crashTexts } from '../texts/crash';
+import { crashTexts } from '../texts';
 import { palette, rem } from '../theme';
 import { store } from './ledger';
 

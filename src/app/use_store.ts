@@ -3,7 +3,7 @@ import type { AppStore } from '../store';
 import { store } from './ledger';
 
 /** Equal when both are the same value, or arrays or plain objects holding the same values. */
-export function shallowEqual(a: unknown, b: unknown): boolean {
+function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {

@@ -3,7 +3,7 @@ import { dayLabel, sameDay } from '../format';
 import type { LocalDateTime } from '../models';
 
 /** The first day the date pickers of the expense and movement sheets offer. */
-export const EARLIEST_DAY: LocalDateTime = new Temporal.PlainDateTime(2020, 1, 1);
+const EARLIEST_DAY: LocalDateTime = new Temporal.PlainDateTime(2020, 1, 1);
 
 /** How far ahead the date pickers reach, in days from today. */
 const DAYS_AHEAD = 365;

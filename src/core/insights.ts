@@ -106,7 +106,7 @@ export function compareMonths(total: number, previousTotal: number): MonthCompar
 }
 
 /** How many months the chart of recent months shows. */
-export const CHART_MONTHS = 6;
+const CHART_MONTHS = 6;
 
 /** 00:00 on the first of each of the `CHART_MONTHS` months up to `month`'s, oldest first. */
 export function recentMonths(month: LocalDateTime): LocalDateTime[] {

@@ -181,7 +181,7 @@ export function prepareSearch(customers: readonly Customer[]): void {
  * A customer passes when the name's search form holds the query's; or when the phone's digits
  * hold the query's, or the WhatsApp forms of both numbers do (0101… and +20 101… are one number).
  */
-export function matchesCustomer(customer: Customer, query: CustomerQuery): boolean {
+function matchesCustomer(customer: Customer, query: CustomerQuery): boolean {
   const f = formsOf(customer);
   if (f.name.includes(query.name)) return true;
   // Separators alone ("-"): still found where the phone holds them as typed.

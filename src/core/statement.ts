@@ -1,7 +1,7 @@
 import { dayLabel, money, shortDate } from '../format';
 import { newestFirst } from '../ledger/day_keys';
 import { TxnType, type Customer, type LocalDateTime, type Txn } from '../models';
-import { statementTexts as texts } from '../texts/statement';
+import { statementTexts as texts } from '../texts';
 
 /** Movements a statement lists one by one; those before are folded into one row, so the picture stays readable. */
 export const STATEMENT_MOVEMENTS = 60;
@@ -89,7 +89,7 @@ const SEPARATOR = ' · ';
 const pounds = (amount: number): string => money(amount) + ' ' + texts.pounds;
 
 /** One row as a line of text: date, kind, note, amount, and the balance after it. */
-export function statementLine(row: StatementRow): string {
+function statementLine(row: StatementRow): string {
   if (row.date === null || row.amount === null) return row.kind + SEPARATOR + pounds(row.balance);
   const parts = [shortDate(row.date), row.kind];
   if (row.note !== '') parts.push(row.note);

@@ -15,8 +15,6 @@ export type Layout = { readonly [K in ListName]: readonly Chunk[] };
  */
 export const CHUNK_RECORDS = 256;
 
-export const emptyLayout = (): Layout => ({ expenses: [], customers: [], txns: [] });
-
 /** A snapshot of the lists in chunks: the chunks to write, those no longer used, the new layout. */
 export interface SnapshotPlan {
   readonly layout: Layout;

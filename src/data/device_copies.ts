@@ -21,7 +21,7 @@ export const COPY_KEY_PREFIX = `${LEDGER_KEY}.copy.`;
 export type CopyKind = 'daily' | 'restore';
 
 /** How many copies of each kind are kept; the oldest goes when one more is kept. */
-export const COPIES_KEPT: { readonly [K in CopyKind]: number } = { daily: 7, restore: 3 };
+const COPIES_KEPT: { readonly [K in CopyKind]: number } = { daily: 7, restore: 3 };
 
 /** One kept copy, as the index describes it. */
 export interface DeviceCopy {

@@ -49,7 +49,7 @@ export interface Figures {
 }
 
 /** How many owing customers the dashboard lists, and so the figures keep. */
-export const OWING_SHOWN = 5;
+const OWING_SHOWN = 5;
 
 /** The store's queries the figures are made from. */
 export interface FigureSource {

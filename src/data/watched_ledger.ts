@@ -1,8 +1,9 @@
 import type { LedgerLists } from '../ledger/lists';
-import type { ChangeKind } from '../store';
 
 export type { LedgerLists } from '../ledger/lists';
-export type { ChangeKind } from '../store';
+
+/** What is about to alter the lists: a mutation, or a restore replacing all of them. */
+export type ChangeKind = 'change' | 'restore';
 
 /** What the safety net needs of the ledger: a word before and after each change, and its lists. */
 export interface WatchedLedger extends LedgerLists {

@@ -7,12 +7,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { storedText } from '../data/test_stored';
 import { fillShop, records } from './test_shop';
-import { commonTexts } from '../texts';
-
-const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
-const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
-const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
-const SAVE_FAILED = commonTexts.saveFailed;
+import { backupTexts, commonTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -208,7 +203,7 @@ describe('importJson', () => {
       ['a JSON string', '"{\\"customers\\":[]}"'],
       ['a document cut off before its closing brace', '{"app":"kivaro","format":1,"customers":[]'],
     ])('%s as not a backup file', async (_, text) => {
-      await expectRefusal(text, NOT_A_BACKUP_FILE);
+      await expectRefusal(text, backupTexts.notABackup);
     });
 
     it.each([
@@ -220,7 +215,7 @@ describe('importJson', () => {
       ['only the header', '{"app":"kivaro","format":1,"exportedAt":"2025-03-07T09:05:00.000"}'],
       ['a list key in other letter case', '{"Customers":[]}'],
     ])('%s as no backup of the app', async (_, text) => {
-      await expectRefusal(text, NOT_FROM_KIVARO);
+      await expectRefusal(text, backupTexts.notOurs);
     });
 
     const txn = { id: 't', customerId: 'c', amount: 5, type: 'charge', date: '2025-03-01T10:00:00.000', note: '' };
@@ -238,7 +233,7 @@ describe('importJson', () => {
         { expenses: [], customers: [], txns: [txn, { ...txn, note: 7 }] },
       ],
     ])('%s as incomplete data', async (_, doc) => {
-      await expectRefusal(JSON.stringify(doc), INCOMPLETE_BACKUP);
+      await expectRefusal(JSON.stringify(doc), backupTexts.incomplete);
     });
 
     it.each([
@@ -250,7 +245,7 @@ describe('importJson', () => {
     ])(
       '%s whose amount is beyond a double as incomplete data, the shop’s own figures still showing',
       async (_, text) => {
-        await expectRefusal(text, INCOMPLETE_BACKUP);
+        await expectRefusal(text, backupTexts.incomplete);
         expect(store.totalOutstanding).toBe(1500 - 250.5 + 40);
         expect(store.exportJson()).not.toContain('Infinity');
       },
@@ -260,14 +255,14 @@ describe('importJson', () => {
       const text =
         '{"customers":[{"id":"x","name":"x","createdAt":"2026-11-01T10:00:00.000"}],' +
         `"txns":[{"id":"t","customerId":"x","amount":5,"date":"2026-12-01T${'T'.repeat(200_000)}"}]}`;
-      await expectRefusal(text, INCOMPLETE_BACKUP);
+      await expectRefusal(text, backupTexts.incomplete);
     });
   });
 
   it('tests the three conditions in order: JSON object, then list keys, then records', async () => {
-    expect(await store.importJson('[1')).toBe(NOT_A_BACKUP_FILE);
-    expect(await store.importJson('{"expense":[1]}')).toBe(NOT_FROM_KIVARO);
-    expect(await store.importJson('{"expenses":[1]}')).toBe(INCOMPLETE_BACKUP);
+    expect(await store.importJson('[1')).toBe(backupTexts.notABackup);
+    expect(await store.importJson('{"expense":[1]}')).toBe(backupTexts.notOurs);
+    expect(await store.importJson('{"expenses":[1]}')).toBe(backupTexts.incomplete);
   });
 
   it('a write the device refuses keeps the restored lists in memory, announced, and says the device refused', async () => {
@@ -276,7 +271,7 @@ describe('importJson', () => {
     const before = notified;
     prefs.failWrites = true;
 
-    expect(await store.importJson('{"customers":[]}')).toBe(SAVE_FAILED);
+    expect(await store.importJson('{"customers":[]}')).toBe(commonTexts.saveFailed);
 
     expect(store.isEmpty).toBe(true);
     expect(store.totalOutstanding).toBe(0);

@@ -4,16 +4,13 @@ import { now } from '../platform/clock';
 import { Slicer } from '../platform/slices';
 import { restoredCustomer, restoredExpense, restoredTxn } from '../core/entered_text';
 import type { LedgerLists } from './lists';
+import { backupTexts } from '../texts';
 import { listsText } from './lists_text';
-
-const NOT_A_BACKUP_FILE = 'النص ده مش ملف نسخة صالح';
-const NOT_FROM_KIVARO = 'النص ده مش نسخة احتياطية من كيفارو';
-const INCOMPLETE_BACKUP = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
 
 const LIST_KEYS = ['expenses', 'customers', 'txns'] as const;
 
 /** The answer to a backup whose records cannot be written back as JSON (a number beyond a double). */
-export const UNWRITABLE_BACKUP = INCOMPLETE_BACKUP;
+export const UNWRITABLE_BACKUP = backupTexts.incomplete;
 
 /** The lists as a backup document stamped with `exportedAt`: the very text an export at that moment makes. */
 export function backupDocumentText(lists: LedgerLists, exportedAt: LocalDateTime): string {
@@ -27,7 +24,7 @@ export function backupText(lists: LedgerLists): string {
 }
 
 /** A backup document's lists, or the message telling the user why it is not one. */
-export type ReadBackup =
+type ReadBackup =
   | { readonly ok: true; readonly expenses: Expense[]; readonly customers: Customer[]; readonly txns: Txn[] }
   | { readonly ok: false; readonly message: string };
 
@@ -45,11 +42,11 @@ export async function readBackup(text: string, onProgress?: (share: number) => v
   try {
     doc = JSON.parse(text.trim());
   } catch {
-    return { ok: false, message: NOT_A_BACKUP_FILE };
+    return { ok: false, message: backupTexts.notABackup };
   }
-  if (!isJsonObject(doc)) return { ok: false, message: NOT_A_BACKUP_FILE };
+  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
   // A list key set to null still marks a backup.
-  if (!LIST_KEYS.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: NOT_FROM_KIVARO };
+  if (!LIST_KEYS.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
   const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
   const total = size(doc.expenses) + size(doc.customers) + size(doc.txns);
   const slicer = new Slicer();
@@ -74,6 +71,6 @@ export async function readBackup(text: string, onProgress?: (share: number) => v
     await readInto(doc.txns, (o) => restoredTxn(Txn.fromJson(o)), txns);
     return { ok: true, expenses, customers, txns };
   } catch {
-    return { ok: false, message: INCOMPLETE_BACKUP };
+    return { ok: false, message: backupTexts.incomplete };
   }
 }

@@ -2,10 +2,10 @@ import { parseAmount } from '../format';
 import { amountTexts } from '../texts/amounts';
 
 /** One piastre: less is shown as 0 and would be saved for nothing. */
-export const MIN_ENTRY_AMOUNT = 0.01;
+const MIN_ENTRY_AMOUNT = 0.01;
 
 /** Anything larger is a slip of the finger, and wider than any screen shows. */
-export const MAX_ENTRY_AMOUNT = 999_999_999.99;
+const MAX_ENTRY_AMOUNT = 999_999_999.99;
 
 /** A typed amount the sheet takes, or the message it shows instead. */
 export type AmountReading =

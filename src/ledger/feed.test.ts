@@ -4,6 +4,7 @@ import { Customer, Expense, Txn, TxnType } from '../models';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
+import { feedTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -114,7 +115,7 @@ describe('recentActivity', () => {
         date: at('2025-03-03T10:00'),
         title: 'تحصيل من Mona',
         name: 'Mona',
-        subtitle: 'دفعة',
+        subtitle: feedTexts.payment,
         amount: 6,
         isPayment: true,
         kind: 'payment',
@@ -132,7 +133,7 @@ describe('recentActivity', () => {
         date: at('2025-03-01T10:00'),
         title: 'مستحق على Mona',
         name: 'Mona',
-        subtitle: 'إضافة مستحق',
+        subtitle: feedTexts.charge,
         amount: 8,
         isPayment: false,
         kind: 'charge',

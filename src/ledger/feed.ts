@@ -1,4 +1,5 @@
 import { Expense, TxnType, type LocalDateTime, type Txn } from '../models';
+import { feedTexts } from '../texts/home';
 import { categoryFallbackLabel } from './categories';
 import { newestFirst } from './day_keys';
 import type { LedgerLists } from './lists';
@@ -19,12 +20,7 @@ export interface Activity {
 }
 
 /** How many entries the dashboard's feed shows. */
-export const FEED_LENGTH = 7;
-
-const COLLECTION_FROM = 'تحصيل من ';
-const DUE_FROM = 'مستحق على ';
-const PAYMENT_SUBTITLE = 'دفعة';
-const CHARGE_SUBTITLE = 'إضافة مستحق';
+const FEED_LENGTH = 7;
 
 /** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
 const DEPTH = 32;
@@ -140,9 +136,9 @@ export class Feed {
     const name = this.nameOf(entry.customerId);
     return {
       date: entry.date,
-      title: (isPayment ? COLLECTION_FROM : DUE_FROM) + name,
+      title: isPayment ? feedTexts.collectionFrom(name) : feedTexts.dueFrom(name),
       name,
-      subtitle: note !== '' ? note : isPayment ? PAYMENT_SUBTITLE : CHARGE_SUBTITLE,
+      subtitle: note !== '' ? note : isPayment ? feedTexts.payment : feedTexts.charge,
       amount: entry.amount,
       isPayment,
       kind: isPayment ? TxnType.payment : TxnType.charge,

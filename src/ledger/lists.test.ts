@@ -4,6 +4,7 @@ import { Customer, Expense, Txn, TxnType } from '../models';
 import { AppStore, LEDGER_KEY } from '../store';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
+import { ledgerTexts } from '../texts';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;
@@ -63,7 +64,12 @@ describe('mutations', () => {
     const c = await store.addCustomer('سارة', '', 250);
     expect(store.txns).toHaveLength(2);
     const opening = store.txns[1];
-    expect(opening).toMatchObject({ customerId: c.id, amount: 250, type: TxnType.charge, note: 'رصيد افتتاحي' });
+    expect(opening).toMatchObject({
+      customerId: c.id,
+      amount: 250,
+      type: TxnType.charge,
+      note: ledgerTexts.openingDue,
+    });
     expect(opening.date.equals(c.createdAt)).toBe(true);
     expect(opening.id).not.toBe(c.id);
   });

@@ -1,7 +1,6 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../models';
 import { newId } from '../format';
-
-const OPENING_DUE_NOTE = 'رصيد افتتاحي';
+import { ledgerTexts } from '../texts';
 
 /** The three lists of the ledger, each in the order its records were added. */
 export interface LedgerLists {
@@ -93,7 +92,7 @@ export class Lists implements LedgerLists {
         amount: openingDue,
         type: TxnType.charge,
         date: at,
-        note: OPENING_DUE_NOTE,
+        note: ledgerTexts.openingDue,
       });
       this.txns.push(opening);
     }

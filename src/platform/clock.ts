@@ -16,7 +16,7 @@ function systemEpochMicros(): bigint {
   return BigInt(Date.now()) * 1000n + BigInt(subMillisecond);
 }
 
-export const systemClock: Clock = {
+const systemClock: Clock = {
   now: () =>
     Temporal.Instant.fromEpochNanoseconds(systemEpochMicros() * 1000n)
       .toZonedDateTimeISO(Temporal.Now.timeZoneId())

@@ -7,7 +7,7 @@ import { handOffBackup } from '../app/lazy';
 import { now } from '../platform/clock';
 import { backupMoments } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
-import { backupReminderTexts } from '../texts/backup_reminder';
+import { backupReminderTexts } from '../texts';
 import { palette, rem } from '../theme';
 
 /** The dashboard's word when the shop's records are not backed up, with the backup one tap away. */

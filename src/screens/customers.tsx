@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +20,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { customerQuery, customersMatching, nameMatch, prepareSearch } from '../core/search';
+import { customerQuery, customersMatching, nameMatch, prepareSearch, type CustomerQuery } from '../core/search';
+import type { Customer } from '../models';
 import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
@@ -234,38 +245,31 @@ export function CustomersScreen() {
         ) : found.length === 0 ? (
           <EmptyState icon={PeopleRounded} title="مفيش نتيجة للبحث" message="جرّب اسم تاني أو جزء من الرقم." />
         ) : (
-          <Box
-            component="ul"
-            ref={listRef}
-            sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-            style={{ height: found.length * stride - ROW_GAP_PX }}
-          >
-            {shown.map((customer, i) => {
-              const index = first + i;
-              const mark = query === null ? null : nameMatch(customer, query);
-              return (
-                <li
-                  // Keyed by place, not by customer: a key press then rewrites the texts of
-                  // the rows already built instead of building new ones.
-                  key={index}
-                  ref={measureRow}
-                  aria-setsize={found.length}
-                  aria-posinset={index + 1}
-                  style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
-                >
-                  <_CustomerRow
-                    name={customer.name}
-                    markStart={mark?.[0] ?? 0}
-                    markEnd={mark?.[1] ?? 0}
-                    phone={customer.phone}
-                    balance={balances[i]}
-                    id={customer.id}
-                    onTap={_openCustomer}
-                  />
-                </li>
-              );
-            })}
-          </Box>
+          <_SearchQuery.Provider value={query}>
+            <Box
+              component="ul"
+              ref={listRef}
+              sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+              style={{ height: found.length * stride - ROW_GAP_PX }}
+            >
+              {shown.map((customer, i) => {
+                const index = first + i;
+                return (
+                  <li
+                    // Keyed by place, not by customer: a key press then rewrites the texts of
+                    // the rows already built instead of building new ones.
+                    key={index}
+                    ref={measureRow}
+                    aria-setsize={found.length}
+                    aria-posinset={index + 1}
+                    style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
+                  >
+                    <_CustomerRow customer={customer} balance={balances[i]} onTap={_openCustomer} />
+                  </li>
+                );
+              })}
+            </Box>
+          </_SearchQuery.Provider>
         )}
       </Box>
 
@@ -334,23 +338,45 @@ function _SummaryCard(props: { total: string; owing: number }) {
   );
 }
 
+/**
+ * The search as the rows see it. Only the names read it, so a key press that keeps the same
+ * customers in view redraws their names and nothing else of their rows.
+ */
+const _SearchQuery = createContext<CustomerQuery | null>(null);
+
+// The rest of the name steps down a weight, so the matched part stands out.
+const REST_OF_NAME = { fontWeight: 500 } as const;
+const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
+
+/** The customer's name, with the part the search matched in bold. */
+const _Name = function Name(props: { customer: Customer }) {
+  const { name } = props.customer;
+  const query = useContext(_SearchQuery);
+  const mark = query === null ? null : nameMatch(props.customer, query);
+  if (mark === null) return name;
+  const [start, end] = mark;
+  return (
+    <span style={REST_OF_NAME}>
+      {name.slice(0, start)}
+      <b style={MATCHED}>{name.slice(start, end)}</b>
+      {name.slice(end)}
+    </span>
+  );
+};
+
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
 const _openCustomer = (id: string) => void openCustomerPage(id);
 
 const _CustomerRow = memo(function CustomerRow(props: {
-  id: string;
-  name: string;
-  /** The part of the name the search matched, [start, end); empty when none. */
-  markStart: number;
-  markEnd: number;
-  phone: string;
+  customer: Customer;
   balance: number;
   onTap: (id: string) => void;
 }) {
+  const { customer } = props;
   const owing = owes(props.balance);
   return (
     <ButtonBase
-      onClick={() => props.onTap(props.id)}
+      onClick={() => props.onTap(customer.id)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,
@@ -379,29 +405,18 @@ const _CustomerRow = memo(function CustomerRow(props: {
           fontWeight: 700,
         }}
       >
-        {badgeLetter(props.name)}
+        {badgeLetter(customer.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           <bdi>
-            {props.markEnd > props.markStart ? (
-              // The rest of the name steps down a weight, so the matched part stands out.
-              <Box component="span" sx={{ fontWeight: 500 }}>
-                {props.name.slice(0, props.markStart)}
-                <Box component="b" sx={{ fontWeight: 700, color: palette.brandDark }}>
-                  {props.name.slice(props.markStart, props.markEnd)}
-                </Box>
-                {props.name.slice(props.markEnd)}
-              </Box>
-            ) : (
-              props.name
-            )}
+            <_Name customer={customer} />
           </bdi>
         </Typography>
-        {props.phone !== '' ? (
+        {customer.phone !== '' ? (
           // A number reads left to right, yet sits on the start (right) side like the name.
           <Typography variant="body2" noWrap dir="ltr" style={{ textAlign: 'right' }}>
-            {props.phone}
+            {customer.phone}
           </Typography>
         ) : (
           <Typography variant="body2" noWrap>

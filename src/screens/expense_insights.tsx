@@ -45,7 +45,7 @@ export function CategoryCard(props: {
         </Button>
       </Box>
       {bars.map((bar) => (
-        <_CategoryBar
+        <CategoryBar
           key={bar.key}
           bar={bar}
           length={largest > 0 ? bar.total / largest : 0}
@@ -58,7 +58,7 @@ export function CategoryCard(props: {
   );
 }
 
-function _CategoryBar(props: {
+function CategoryBar(props: {
   bar: CategoryTotal;
   length: number;
   pressed: boolean;

@@ -26,7 +26,7 @@ import {
 } from '../core/insights';
 import { monthCsv, monthCsvName } from '../core/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
-import { insightTexts } from '../texts';
+import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
 import { categoryOf, palette, rem } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
@@ -38,11 +38,11 @@ import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
-async function _deleteExpense(expense: Expense): Promise<void> {
+async function deleteExpense(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
-    'حذف المصروف؟',
-    category.label + ' — ' + money(expense.amount) + ' ج.م' + '\n' + 'مش هينفع ترجعه بعد الحذف.',
+    expenseListTexts.deleteTitle,
+    expenseListTexts.deleteMessage(category.label, money(expense.amount)),
   );
   if (!yes) return;
   await commit(store.deleteExpense(expense.id));
@@ -52,14 +52,14 @@ async function _deleteExpense(expense: Expense): Promise<void> {
  * Hands the month to the share sheet as a spreadsheet file (called straight from the tap: the
  * share needs its user activation); where files cannot be shared it goes to the downloads.
  */
-async function _exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
+async function exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
   const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
   if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
   downloadFile(file);
   toast(insightTexts.exportDownloaded);
 }
 
-function _comparisonText(comparison: MonthComparison, previousLabel: string): string {
+function comparisonText(comparison: MonthComparison, previousLabel: string): string {
   if (comparison.kind === 'same') return insightTexts.sameAs(previousLabel);
   return comparison.kind === 'more'
     ? insightTexts.moreThan(previousLabel, comparison.percent)
@@ -71,36 +71,36 @@ const NO_TOTALS: readonly number[] = [];
 /** The month of expenses, a day heading with its total above each day's rows. */
 export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
-  const [_month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
-  const _shift = (delta: number) => setMonth((month) => shiftedMonth(month, delta));
+  const [month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
+  const shift = (delta: number) => setMonth((current) => shiftedMonth(current, delta));
   // Forward up to this month, or to the latest month holding an expense dated ahead.
-  const _lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
-  const _isLastMonth = monthNumber(_month) >= _lastMonth;
+  const lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
+  const isLastMonth = monthNumber(month) >= lastMonth;
 
   // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
-  const [_category, setCategory] = useState<string | null>(null);
+  const [category, setCategory] = useState<string | null>(null);
 
-  const list = useStore((ledger) => ledger.expensesInMonthSorted(_month));
-  const monthTotal = useStore((ledger) => ledger.expensesInMonth(_month));
-  const previousMonth = useMemo(() => shiftedMonth(_month, -1), [_month]);
+  const list = useStore((ledger) => ledger.expensesInMonthSorted(month));
+  const monthTotal = useStore((ledger) => ledger.expensesInMonth(month));
+  const previousMonth = useMemo(() => shiftedMonth(month, -1), [month]);
   const previousTotal = useStore((ledger) => ledger.expensesInMonth(previousMonth));
-  const months = useMemo(() => recentMonths(_month), [_month]);
-  const recentTotals = useStore((ledger) => months.map((month) => ledger.expensesInMonth(month)));
+  const months = useMemo(() => recentMonths(month), [month]);
+  const recentTotals = useStore((ledger) => months.map((recent) => ledger.expensesInMonth(recent)));
 
   const bars = useMemo(() => categoryTotals(list), [list]);
   const chart = useMemo(() => monthBars(months, recentTotals), [months, recentTotals]);
   const comparison = compareMonths(monthTotal, previousTotal);
 
-  const shown = useMemo(() => (_category === null ? list : ofCategory(list, _category)), [list, _category]);
+  const shown = useMemo(() => (category === null ? list : ofCategory(list, category)), [list, category]);
   const days = useMemo(() => dayHeadings(shown), [shown]);
   // A heading carries the total of the rows under it: the store's day total, or under a
   // filter the sum of that category's rows of the day.
   const storeDayTotals = useStore((ledger) =>
-    _category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS,
+    category === null ? days.map((day) => ledger.expensesOn(day)) : NO_TOTALS,
   );
   const headingTotals = useMemo(
-    () => (_category === null ? storeDayTotals : dayTotals(shown, days)),
-    [_category, storeDayTotals, shown, days],
+    () => (category === null ? storeDayTotals : dayTotals(shown, days)),
+    [category, storeDayTotals, shown, days],
   );
   const lines = useMemo(() => monthLines(shown, days, headingTotals), [shown, days, headingTotals]);
 
@@ -122,14 +122,14 @@ export function ExpensesScreen() {
           sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minHeight: 48 }}
         >
           <Typography variant="h6" component="h1" sx={{ flex: '1 0 auto', maxWidth: '100%' }} noWrap>
-            المصاريف
+            {tabTexts.expenses}
           </Typography>
           <Tip title={insightTexts.exportMonth}>
             <span>
               <IconButton
                 aria-label={insightTexts.exportMonth}
                 disabled={list.length === 0}
-                onClick={() => void _exportMonth(_month, list)}
+                onClick={() => void exportMonth(month, list)}
                 sx={{ color: palette.ink }}
               >
                 <IosShareRounded />
@@ -137,8 +137,12 @@ export function ExpensesScreen() {
             </span>
           </Tip>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: 'none' }}>
-            <Tip title="الشهر السابق">
-              <IconButton aria-label="الشهر السابق" onClick={() => _shift(-1)} sx={{ color: palette.ink }}>
+            <Tip title={calendarTexts.previousMonth}>
+              <IconButton
+                aria-label={calendarTexts.previousMonth}
+                onClick={() => shift(-1)}
+                sx={{ color: palette.ink }}
+              >
                 {/* Keeps its drawn direction: right is back in time in an Arabic calendar. */}
                 <ChevronRightRounded />
               </IconButton>
@@ -156,15 +160,15 @@ export function ExpensesScreen() {
                 whiteSpace: 'nowrap',
               }}
             >
-              {monthLabel(_month)}
+              {monthLabel(month)}
             </Box>
-            <Tip title="الشهر التالي">
+            <Tip title={calendarTexts.nextMonth}>
               {/* A disabled button fires no events; the span lets the tooltip still explain it. */}
               <span>
                 <IconButton
-                  aria-label="الشهر التالي"
-                  disabled={_isLastMonth}
-                  onClick={() => _shift(1)}
+                  aria-label={calendarTexts.nextMonth}
+                  disabled={isLastMonth}
+                  onClick={() => shift(1)}
                   sx={{ color: palette.ink }}
                 >
                   <ChevronLeftRounded />
@@ -186,11 +190,11 @@ export function ExpensesScreen() {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="body2">إجمالي الشهر</Typography>
+            <Typography variant="body2">{expenseListTexts.monthTotal}</Typography>
             <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
             {comparison !== null && (
               <Typography variant="body2" sx={{ mt: 0.25 }}>
-                {_comparisonText(comparison, monthLabel(previousMonth))}
+                {comparisonText(comparison, monthLabel(previousMonth))}
               </Typography>
             )}
           </Box>
@@ -206,24 +210,24 @@ export function ExpensesScreen() {
               whiteSpace: 'nowrap',
             }}
           >
-            {String(list.length) + ' حركة'}
+            {expenseListTexts.count(list.length)}
           </Box>
         </Box>
 
-        {bars.length > 0 && <CategoryCard bars={bars} selected={_category} onSelect={setCategory} />}
-        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={_month} onPick={setMonth} />}
+        {bars.length > 0 && <CategoryCard bars={bars} selected={category} onSelect={setCategory} />}
+        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={month} onPick={setMonth} />}
 
         {list.length > 0 && lines.length === 0 ? (
           <Box sx={{ ...whiteCard, p: 3, textAlign: 'center' }}>
             <Typography variant="body2">
-              {insightTexts.noneOfCategory(categoryOf(_category ?? '').label, monthLabel(_month))}
+              {insightTexts.noneOfCategory(categoryOf(category ?? '').label, monthLabel(month))}
             </Typography>
           </Box>
         ) : lines.length === 0 ? (
           <EmptyState
             icon={ReceiptLongRounded}
-            title={'مفيش مصاريف في ' + monthLabel(_month)}
-            message="سجّل مصروف بفئة ومبلغ، والإجمالي هيتحسب لوحده يوم بيوم وشهر بشهر."
+            title={expenseListTexts.emptyTitle(monthLabel(month))}
+            message={expenseListTexts.emptyMessage}
             action={
               <Button
                 variant="contained"
@@ -232,7 +236,7 @@ export function ExpensesScreen() {
                 sx={{ height: 52 }}
                 onClick={() => void openExpenseSheet()}
               >
-                إضافة مصروف
+                {expenseListTexts.add}
               </Button>
             }
           />
@@ -241,11 +245,11 @@ export function ExpensesScreen() {
             {lines.map((line) =>
               line.kind === 'day' ? (
                 <li key={'day:' + line.day.toPlainDate().toString()}>
-                  <_DayHeader day={line.day} total={line.total} />
+                  <DayHeader day={line.day} total={line.total} />
                 </li>
               ) : (
                 <li key={line.expense.id}>
-                  <_ExpenseRow expense={line.expense} />
+                  <ExpenseRow expense={line.expense} />
                 </li>
               ),
             )}
@@ -253,13 +257,13 @@ export function ExpensesScreen() {
         )}
       </Box>
 
-      <FloatingButton icon={<AddRounded />} label="مصروف" onClick={() => void openExpenseSheet()} />
+      <FloatingButton icon={<AddRounded />} label={expenseListTexts.addShort} onClick={() => void openExpenseSheet()} />
     </Box>
   );
 }
 
 /** A day's heading: its label, a rule, and the day's total without the currency. */
-const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
+const DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, mb: 0.25 }}>
       <Typography
@@ -278,14 +282,14 @@ const _DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: n
 
 /** One expense as a card; tapping it asks whether to delete it. */
 // Memoised: a save elsewhere in the month redraws only the rows that changed.
-const _ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
+const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const { expense } = props;
   const category = categoryOf(expense.category);
   const hasNote = expense.note.trim() !== '';
   const time = timeLabel(expense.date);
   return (
     <ButtonBase
-      onClick={() => void _deleteExpense(expense)}
+      onClick={() => void deleteExpense(expense)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,

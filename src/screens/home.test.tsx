@@ -20,6 +20,7 @@ import {
 import { backupMoments } from '../app/safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
 import { backupReminderTexts } from '../texts/backup_reminder';
+import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../app/safety', () => import('../test_support').then((support) => support.safetyOnTestPrefs()));
@@ -75,7 +76,7 @@ const amountsIn = (element: HTMLElement) =>
 function summary(month = 'مارس 2026') {
   const card = screen.getByRole('region', { name: 'مصاريف ' + month });
   const [monthTotal, todayTotal] = amountsIn(card);
-  const count = within(card).getByText('عدد الحركات').nextElementSibling?.textContent;
+  const count = within(card).getByText(homeTexts.monthCount).nextElementSibling?.textContent;
   return { monthTotal, todayTotal, count };
 }
 
@@ -85,8 +86,8 @@ function tile(label: string) {
   return { amount: amountsIn(card)[0], caption: card.lastElementChild?.textContent };
 }
 
-const feedRows = () => within(screen.getByRole('list', { name: 'آخر الحركات' })).getAllByRole('listitem');
-const dueCards = () => within(screen.getByRole('list', { name: 'محتاج تحصيل' })).getAllByRole('listitem');
+const feedRows = () => within(screen.getByRole('list', { name: homeTexts.recent })).getAllByRole('listitem');
+const dueCards = () => within(screen.getByRole('list', { name: homeTexts.due })).getAllByRole('listitem');
 
 // In the app the tooltips arrive right after the first screen; here they are in place from the
 // start, so a control is never swapped for its tooltip-wrapped self between a query and a tap.
@@ -105,26 +106,26 @@ describe('the dashboard of an empty shop', () => {
   it('shows zeros everywhere, "0 عميل", and the empty state in place of the feed and the due list', async () => {
     await seed({});
     show();
-    expect(screen.getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: appTexts.name })).toBeVisible();
     expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
     expect(summary()).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
-    expect(tile('مستحق عند العملاء')).toEqual({ amount: '0', caption: '0 عميل' });
-    expect(tile('تحصيلات الشهر')).toEqual({ amount: '0', caption: 'مارس 2026' });
-    expect(screen.getByText('لسه مفيش بيانات')).toBeVisible();
-    expect(screen.queryByText('آخر الحركات')).toBeNull();
-    expect(screen.queryByText('محتاج تحصيل')).toBeNull();
+    expect(tile(homeTexts.outstanding)).toEqual({ amount: '0', caption: '0 عميل' });
+    expect(tile(homeTexts.collected)).toEqual({ amount: '0', caption: 'مارس 2026' });
+    expect(screen.getByText(homeTexts.emptyTitle)).toBeVisible();
+    expect(screen.queryByText(homeTexts.recent)).toBeNull();
+    expect(screen.queryByText(homeTexts.due)).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: 'أضف أول مصروف' }));
+    await userEvent.click(screen.getByRole('button', { name: homeTexts.firstExpense }));
     expect(openExpenseSheet).toHaveBeenCalledTimes(1);
   });
 
   it('brings the empty state back when the last record is deleted', async () => {
     await seed({ expenses: [expense('e1', 50, '2026-03-18T09:00:00.000')] });
     show();
-    expect(screen.queryByText('لسه مفيش بيانات')).toBeNull();
+    expect(screen.queryByText(homeTexts.emptyTitle)).toBeNull();
     await act(() => store.deleteExpense('e1'));
-    expect(screen.getByText('لسه مفيش بيانات')).toBeVisible();
-    expect(screen.queryByText('آخر الحركات')).toBeNull();
+    expect(screen.getByText(homeTexts.emptyTitle)).toBeVisible();
+    expect(screen.queryByText(homeTexts.recent)).toBeNull();
   });
 });
 
@@ -147,17 +148,17 @@ describe('the month summary and the tiles', () => {
     });
     show();
     expect(summary()).toEqual({ monthTotal: '400.50', todayTotal: '150', count: '2' });
-    expect(tile('مستحق عند العملاء')).toEqual({ amount: '420', caption: '1 عميل' });
-    expect(tile('تحصيلات الشهر')).toEqual({ amount: '80', caption: 'مارس 2026' });
-    expect(screen.queryByText('لسه مفيش بيانات')).toBeNull();
+    expect(tile(homeTexts.outstanding)).toEqual({ amount: '420', caption: '1 عميل' });
+    expect(tile(homeTexts.collected)).toEqual({ amount: '80', caption: 'مارس 2026' });
+    expect(screen.queryByText(homeTexts.emptyTitle)).toBeNull();
   });
 
   it('open the expense and customer sheets and the backup sheet from the quick actions and the header', async () => {
     await seed({});
     show();
-    await userEvent.click(screen.getByRole('button', { name: 'مصروف جديد' }));
-    await userEvent.click(screen.getByRole('button', { name: 'عميل جديد' }));
-    await userEvent.click(screen.getByRole('button', { name: 'النسخة الاحتياطية' }));
+    await userEvent.click(screen.getByRole('button', { name: expenseSheetTexts.title }));
+    await userEvent.click(screen.getByRole('button', { name: homeTexts.newCustomer }));
+    await userEvent.click(screen.getByRole('button', { name: homeTexts.backup }));
     expect(openExpenseSheet).toHaveBeenCalledTimes(1);
     expect(openCustomerSheet).toHaveBeenCalledTimes(1);
     expect(openBackupSheet).toHaveBeenCalledTimes(1);
@@ -199,7 +200,7 @@ describe('the reference moment', () => {
     clock.set(Temporal.PlainDateTime.from('2026-04-01T07:00:00'));
     act(() => fireEvent(window, new Event('focus')));
     expect(summary('أبريل 2026')).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
-    expect(tile('تحصيلات الشهر').caption).toBe('أبريل 2026');
+    expect(tile(homeTexts.collected).caption).toBe('أبريل 2026');
   });
 });
 
@@ -322,7 +323,7 @@ describe('the customers to collect from', () => {
     await seed(owing([['سعاد', 300]]));
     show();
     const [card] = dueCards();
-    await userEvent.click(within(card).getByRole('button', { name: 'تحصيل' }));
+    await userEvent.click(within(card).getByRole('button', { name: homeTexts.collect }));
     expect(openCollectSheet).toHaveBeenCalledWith('c0');
     expect(openCustomerPage).not.toHaveBeenCalled();
     await userEvent.click(within(card).getByText('سعاد'));
@@ -332,10 +333,10 @@ describe('the customers to collect from', () => {
   it('drops the section and its header once nobody owes any more', async () => {
     await seed(owing([['سعاد', 300]]));
     show();
-    expect(screen.getByText('محتاج تحصيل')).toBeVisible();
+    expect(screen.getByText(homeTexts.due)).toBeVisible();
     await act(() => store.addTxn(Txn.fromJson(txn('t9', 'c0', 300, 'payment', '2026-03-18T12:00:00.000'))));
-    expect(screen.queryByText('محتاج تحصيل')).toBeNull();
-    expect(screen.queryByRole('list', { name: 'محتاج تحصيل' })).toBeNull();
+    expect(screen.queryByText(homeTexts.due)).toBeNull();
+    expect(screen.queryByRole('list', { name: homeTexts.due })).toBeNull();
   });
 });
 
@@ -350,7 +351,7 @@ describe('the backup reminder', () => {
     show();
     const card = reminder()!;
     expect(card).toBeVisible();
-    const actions = screen.getByText('إجراءات سريعة');
+    const actions = screen.getByText(homeTexts.quickActions);
     expect(card.compareDocumentPosition(actions) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await userEvent.click(within(card).getByRole('button', { name: backupReminderTexts.backUpNow }));
     expect(handOffBackup).toHaveBeenCalledTimes(1);

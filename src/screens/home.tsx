@@ -36,6 +36,7 @@ import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
+import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
 
 /** The due list names only the few customers who owe the most. */
@@ -104,8 +105,8 @@ export function HomeScreen() {
         gap: 2,
       }}
     >
-      <_Header moment={moment} />
-      <_SummaryCard
+      <Header moment={moment} />
+      <SummaryCard
         monthLabel={monthLabel(moment)}
         monthTotal={money(monthTotal)}
         todayTotal={money(todayTotal)}
@@ -113,14 +114,14 @@ export function HomeScreen() {
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         <StatTile
-          label="مستحق عند العملاء"
+          label={homeTexts.outstanding}
           amount={money(outstanding)}
           icon={AccountBalanceWalletRounded}
           color={palette.warning}
-          caption={`${owing}` + ' عميل'}
+          caption={homeTexts.owingCustomers(owing)}
         />
         <StatTile
-          label="تحصيلات الشهر"
+          label={homeTexts.collected}
           amount={money(collected)}
           icon={SavingsRounded}
           color={palette.brand}
@@ -129,17 +130,22 @@ export function HomeScreen() {
       </Box>
       <BackupReminderCard today={moment} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <SectionHeader title="إجراءات سريعة" />
+        <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <_QuickAction icon={AddRounded} label="مصروف جديد" main onTap={() => void openExpenseSheet()} />
-          <_QuickAction icon={PersonAddRounded} label="عميل جديد" main={false} onTap={() => void openCustomerSheet()} />
+          <QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
+          <QuickAction
+            icon={PersonAddRounded}
+            label={homeTexts.newCustomer}
+            main={false}
+            onTap={() => void openCustomerSheet()}
+          />
         </Box>
       </Box>
       {empty && (
         <EmptyState
           icon={InsightsRounded}
-          title="لسه مفيش بيانات"
-          message="سجّل أول مصروف أو أول عميل، وهتلاقي هنا ملخص اليوم والشهر والمستحق عند العملاء."
+          title={homeTexts.emptyTitle}
+          message={homeTexts.emptyMessage}
           action={
             <Button
               variant="contained"
@@ -149,32 +155,32 @@ export function HomeScreen() {
               onClick={() => void openExpenseSheet()}
               sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14), ...touchArea(40) }}
             >
-              أضف أول مصروف
+              {homeTexts.firstExpense}
             </Button>
           }
         />
       )}
       {feed.length > 0 && (
-        <_Section>
-          <SectionHeader title="آخر الحركات" />
-          <_ActivityList feed={feed} />
-        </_Section>
+        <Section>
+          <SectionHeader title={homeTexts.recent} />
+          <ActivityList feed={feed} />
+        </Section>
       )}
       {drawn && owing > 0 && (
-        <_Section>
-          <SectionHeader title="محتاج تحصيل" />
+        <Section>
+          <SectionHeader title={homeTexts.due} />
           <DueList />
-        </_Section>
+        </Section>
       )}
     </Box>
   );
 }
 
-function _Section(props: { children: ReactNode }) {
+function Section(props: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>{props.children}</Box>;
 }
 
-function _Header(props: { moment: LocalDateTime }) {
+function Header(props: { moment: LocalDateTime }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -193,13 +199,13 @@ function _Header(props: { moment: LocalDateTime }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="h6" component="h1" noWrap sx={{ lineHeight: 1.25 }}>
-          كيفارو
+          {appTexts.name}
         </Typography>
         <Typography variant="body2" noWrap>
           {dayLabel(props.moment)}
         </Typography>
       </Box>
-      <Tip title="النسخة الاحتياطية">
+      <Tip title={homeTexts.backup}>
         <IconButton
           onClick={() => void openBackupSheet()}
           sx={{
@@ -219,11 +225,11 @@ function _Header(props: { moment: LocalDateTime }) {
   );
 }
 
-function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
+function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
     <Box
       component="section"
-      aria-label={'مصاريف ' + props.monthLabel}
+      aria-label={homeTexts.monthExpenses(props.monthLabel)}
       sx={{
         borderRadius: `${radius.hero}px`,
         p: 2.5,
@@ -235,7 +241,7 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <CalendarMonthRounded sx={{ fontSize: 18 }} />
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
-          {'مصاريف ' + props.monthLabel}
+          {homeTexts.monthExpenses(props.monthLabel)}
         </Typography>
       </Box>
       <Box sx={{ mt: 1 }}>
@@ -243,15 +249,15 @@ function _SummaryCard(props: { monthLabel: string; monthTotal: string; todayTota
       </Box>
       <Box aria-hidden sx={{ height: '1px', bgcolor: faintLine, my: 2 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 1px minmax(0, 1fr)', columnGap: 2 }}>
-        <_MiniStat label="مصاريف اليوم" value={props.todayTotal} plain={false} />
+        <MiniStat label={homeTexts.todayExpenses} value={props.todayTotal} plain={false} />
         <Box aria-hidden sx={{ bgcolor: faintLine }} />
-        <_MiniStat label="عدد الحركات" value={String(props.monthCount)} plain />
+        <MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
       </Box>
     </Box>
   );
 }
 
-function _MiniStat(props: { label: string; value: string; plain: boolean }) {
+function MiniStat(props: { label: string; value: string; plain: boolean }) {
   return (
     <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
       <Typography noWrap sx={{ fontSize: rem(12.5), color: palette.onBrandMuted }}>
@@ -268,7 +274,7 @@ function _MiniStat(props: { label: string; value: string; plain: boolean }) {
   );
 }
 
-function _QuickAction(props: { icon: IconComponent; label: string; main: boolean; onTap: () => void }) {
+function QuickAction(props: { icon: IconComponent; label: string; main: boolean; onTap: () => void }) {
   const Icon = props.icon;
   return (
     <Button
@@ -299,11 +305,11 @@ function _QuickAction(props: { icon: IconComponent; label: string; main: boolean
   );
 }
 
-function _ActivityList(props: { feed: readonly Activity[] }) {
+function ActivityList(props: { feed: readonly Activity[] }) {
   return (
     <Box
       component="ul"
-      aria-label="آخر الحركات"
+      aria-label={homeTexts.recent}
       sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}
     >
       {props.feed.map((entry, index) => (
@@ -319,14 +325,14 @@ function _ActivityList(props: { feed: readonly Activity[] }) {
               }}
             />
           )}
-          <_ActivityRow entry={entry} />
+          <ActivityRow entry={entry} />
         </Box>
       ))}
     </Box>
   );
 }
 
-function _activityLook(entry: Activity): { icon: IconComponent; color: string } {
+function activityLook(entry: Activity): { icon: IconComponent; color: string } {
   if (entry.kind.startsWith('expense:')) {
     const category = categoryOf(entry.kind.split(':')[1] ?? '');
     return { icon: category.icon, color: category.color };
@@ -334,9 +340,9 @@ function _activityLook(entry: Activity): { icon: IconComponent; color: string } 
   return movementLook(entry.isPayment);
 }
 
-const _ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
+const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
-  const look = _activityLook(entry);
+  const look = activityLook(entry);
   return (
     <Box
       sx={{
@@ -374,7 +380,7 @@ function DueList() {
   return (
     <Box
       component="ul"
-      aria-label="محتاج تحصيل"
+      aria-label={homeTexts.due}
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {owing.map((customer) => (
@@ -415,7 +421,7 @@ function DueList() {
               <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />
             </Box>
           </ButtonBase>
-          <Tip title="تحصيل">
+          <Tip title={homeTexts.collect}>
             <IconButton
               onClick={(event) => {
                 event.stopPropagation();

@@ -4,7 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { keptFileName } from '../backup_share_io';
 import { now } from '../platform/clock';
-import { backupTexts } from '../texts/backup';
+import { backupTexts } from '../texts';
 import { palette, rem } from '../theme';
 import { openDialog, type OverlayHandle } from '../widgets/common';
 import { handOffText } from './sheets/backup_handoff';

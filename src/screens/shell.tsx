@@ -32,7 +32,7 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
 ];
 
 /** The pill behind the selected destination's icon. */
-function _Indicator(props: { selected: boolean; children: ReactNode }) {
+function Indicator(props: { selected: boolean; children: ReactNode }) {
   return (
     <Box
       component="span"
@@ -54,7 +54,7 @@ function _Indicator(props: { selected: boolean; children: ReactNode }) {
 const spin = keyframes({ to: { transform: 'rotate(360deg)' } });
 
 /** A tab whose records are still being read: a quiet spinner where its content will be. */
-function _Waiting() {
+function Waiting() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
       <Box
@@ -119,8 +119,8 @@ export function Shell() {
             {/* The other tabs arrive just after the first screen, once the whole ledger is read. */}
             <FirstScreenDrawn.Provider value={othersBuilt}>
               <TabShown.Provider value={index === selectedTab}>
-                <Suspense fallback={<_Waiting />}>
-                  {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <_Waiting />}
+                <Suspense fallback={<Waiting />}>
+                  {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <Waiting />}
                 </Suspense>
               </TabShown.Provider>
             </FirstScreenDrawn.Provider>
@@ -140,9 +140,9 @@ export function Shell() {
             label={tab.label}
             aria-current={index === selectedTab ? 'page' : undefined}
             icon={
-              <_Indicator selected={index === selectedTab}>
+              <Indicator selected={index === selectedTab}>
                 {index === selectedTab ? tab.selectedIcon : tab.icon}
-              </_Indicator>
+              </Indicator>
             }
           />
         ))}

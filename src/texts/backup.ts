@@ -1,5 +1,35 @@
-/** What the backup sheet says while it restores, and what the start says of a ledger it set aside. */
+/** The backup sheet and its restore, the backup's hand-off, and what the start says of a ledger it set aside. */
 export const backupTexts = {
+  /** The sheet's title, and the dashboard's way to it. */
+  sheetTitle: 'النسخة الاحتياطية',
+  /** The sheet's note: a backup is the only copy off the phone. */
+  onlyOnPhone:
+    'كل بياناتك متخزنة على جهازك بس. خد نسخة كل فترة — لو مسحت التطبيق أو بياناته، مفيش نسخة تانية في أي مكان.',
+  save: 'حفظ نسخة احتياطية (JSON)',
+  /** The sheet's button, and the title of the dialog it opens. */
+  restoreFrom: 'استعادة من نسخة',
+  /** Under the sheet's buttons. */
+  whatItHolds: 'النسخة فيها المصاريف والعملاء وكل الحركات، وبتشتغل على أي موبايل فيه التطبيق.',
+  /** After a restore or a going back, with what came back. */
+  restored: (customers: number, expenses: number): string =>
+    'اترجعت النسخة — ' + customers + ' عميل و' + expenses + ' مصروف',
+  pasteHint: 'الصق محتوى ملف النسخة (JSON) هنا. الاستعادة بتستبدل كل البيانات الحالية باللي في النسخة.',
+  chooseFile: 'اختار ملف',
+  restore: 'استعادة',
+  /** Why a text was refused: no JSON object, no list of the ledger in it, or a record that cannot be read. */
+  notABackup: 'النص ده مش ملف نسخة صالح',
+  notOurs: 'النص ده مش نسخة احتياطية من كيفارو',
+  incomplete: 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل',
+  /** Once the backup was handed to the share sheet. */
+  ready: 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات',
+  /** Beside the file on the share sheet. */
+  shareText: 'نسخة احتياطية من تطبيق كيفارو',
+  /** Where the browser cannot share a file: the backup shown to copy. */
+  copyTitle: 'انسخ النسخة الاحتياطية',
+  copyHint:
+    'المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».',
+  copyButton: 'نسخ النسخة',
+  copied: 'النسخة اتنسخت',
   /** Under the progress bar while a restore reads and writes the backup. */
   restoring: 'بسترجع النسخة… سيب التطبيق مفتوح لحد ما تخلص',
   /** Under the paste field when a long text was pasted: the field shows its start only. */

@@ -1,13 +1,19 @@
 import { sameDay, shortDate, timeLabel } from '../format';
 import type { LocalDateTime } from '../models';
 
+/** Today and yesterday, as a backup's or a kept copy's day is said. */
+export const relativeDayTexts = {
+  today: 'النهارده',
+  yesterday: 'امبارح',
+} as const;
+
 /**
  * The day of a backup or a kept copy as the shop owner says it: today and yesterday by
  * name, any other day by its date.
  */
 export function relativeDay(t: LocalDateTime, today: LocalDateTime): string {
-  if (sameDay(t, today)) return 'النهارده';
-  if (sameDay(t, today.subtract({ days: 1 }))) return 'امبارح';
+  if (sameDay(t, today)) return relativeDayTexts.today;
+  if (sameDay(t, today.subtract({ days: 1 }))) return relativeDayTexts.yesterday;
   return shortDate(t);
 }
 

@@ -12,3 +12,19 @@ export const expenseSheetTexts = {
   /** The toast after a save, with the amount as shown. */
   saved: (amount: string): string => 'اتسجل مصروف ' + amount + ' ' + commonTexts.currency,
 } as const;
+
+/** The expenses tab: the month's total and count, its day list, its empty month, and a deletion. */
+export const expenseListTexts = {
+  monthTotal: 'إجمالي الشهر',
+  count: (count: number): string => String(count) + ' حركة',
+  emptyTitle: (month: string): string => 'مفيش مصاريف في ' + month,
+  emptyMessage: 'سجّل مصروف بفئة ومبلغ، والإجمالي هيتحسب لوحده يوم بيوم وشهر بشهر.',
+  add: 'إضافة مصروف',
+  /** The floating button's name. */
+  addShort: 'مصروف',
+  /** The question before a deletion: what is deleted, then that it cannot be undone. */
+  deleteTitle: 'حذف المصروف؟',
+  cannotUndo: 'مش هينفع ترجعه بعد الحذف.',
+  deleteMessage: (category: string, amount: string): string =>
+    category + ' — ' + amount + ' ' + commonTexts.currency + '\n' + 'مش هينفع ترجعه بعد الحذف.',
+} as const;

@@ -2,11 +2,18 @@
 // here, so a word is changed in one place and a test never retypes it. Each area keeps its own
 // small module; dynamic texts are small functions of what they show.
 export * from './amounts';
+export * from './backup';
+export * from './backup_reminder';
+export * from './backup_safety';
+export * from './calendar';
 export * from './common';
 export * from './copy';
 export * from './crash';
 export * from './frame';
+export * from './home';
 export * from './insights';
+export * from './ledger';
 export * from './shell';
 export * from './expenses';
 export * from './sheets';
+export * from './statement';

@@ -4,3 +4,9 @@ export const tabTexts = {
   expenses: 'المصاريف',
   customers: 'العملاء',
 } as const;
+
+/** The app's own name, and all a second window shows while the first one holds the ledger. */
+export const appTexts = {
+  name: 'كيفارو',
+  openElsewhere: 'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا',
+} as const;

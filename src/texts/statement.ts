@@ -1,3 +1,5 @@
+import { commonTexts } from './common';
+
 /** The texts of the customer's statement: the menu entry, its sheet, the picture and the plain lines. */
 export const statementTexts = {
   /** The customer page's menu entry, and the statement's heading. */
@@ -14,7 +16,7 @@ export const statementTexts = {
   movement: 'البيان',
   amount: 'المبلغ',
   balance: 'الرصيد',
-  pounds: 'ج.م',
+  pounds: commonTexts.currency,
   noMovements: 'مفيش حركات لسه',
   share: 'مشاركة الكشف',
   copyText: 'نسخ كنص',

@@ -36,7 +36,7 @@ export interface CopyOffer {
  * Resolves when it closes.
  */
 export async function openCopyDialog(offer: CopyOffer): Promise<void> {
-  await openDialog<void>((dialog) => <_CopyDialog dialog={dialog} offer={offer} />);
+  await openDialog<void>((dialog) => <CopyDialog dialog={dialog} offer={offer} />);
 }
 
 const selectAll = (element: HTMLElement | null) => {
@@ -44,7 +44,7 @@ const selectAll = (element: HTMLElement | null) => {
   if (element && selection) selection.selectAllChildren(element);
 };
 
-const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
+function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const { dialog, offer } = props;
   const panel = useRef<HTMLDivElement>(null);
   const [refused, setRefused] = useState(offer.selected === true);
@@ -137,4 +137,4 @@ const _CopyDialog = function CopyDialog(props: { dialog: OverlayHandle; offer: C
       </DialogActions>
     </>
   );
-};
+}

@@ -7,7 +7,7 @@ import type { LocalDateTime } from '../models';
 import { renderInTheme } from '../test_support';
 import { pickDay, type PickDayOptions } from './date_picker';
 import { hasOpenLayers, OverlayHost } from './overlay';
-import { commonTexts, expenseSheetTexts } from '../texts';
+import { calendarTexts, commonTexts, datePickerTexts, expenseSheetTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -47,13 +47,13 @@ describe('the date picker', () => {
     expect(within(picker).getByText(expenseSheetTexts.dayHeading)).toBeInTheDocument();
     expect(day(picker, 15)).toHaveAttribute('aria-selected', 'true');
     await user.click(day(picker, 3));
-    await user.click(within(picker).getByRole('button', { name: 'تمام' }));
+    await user.click(within(picker).getByRole('button', { name: datePickerTexts.ok }));
     expect((await answer)?.toString()).toBe('2026-12-03T00:00:00');
   });
 
   it('answers with the day shown, at 00:00, when accepted unchanged', async () => {
     const { answer, picker } = await open({ value: at('2026-12-15T18:30:05'), ...range });
-    await userEvent.setup().click(within(picker).getByRole('button', { name: 'تمام' }));
+    await userEvent.setup().click(within(picker).getByRole('button', { name: datePickerTexts.ok }));
     expect((await answer)?.toString()).toBe('2026-12-15T00:00:00');
   });
 
@@ -73,14 +73,14 @@ describe('the date picker', () => {
 
   it('offers no day before the first day and none after the last', async () => {
     const first = await open({ value: at('2020-01-05T10:00'), ...range });
-    expect(within(first.picker).getByRole('button', { name: 'الشهر السابق' })).toBeDisabled();
+    expect(within(first.picker).getByRole('button', { name: calendarTexts.previousMonth })).toBeDisabled();
     expect(day(first.picker, 1)).toBeEnabled();
     await userEvent.setup().keyboard('{Escape}');
     await first.answer;
     await waitFor(() => expect(document.querySelector('.MuiDialog-root')).toBeNull());
 
     const last = await open({ value: at('2027-12-10T10:00'), ...range });
-    expect(within(last.picker).getByRole('button', { name: 'الشهر التالي' })).toBeDisabled();
+    expect(within(last.picker).getByRole('button', { name: calendarTexts.nextMonth })).toBeDisabled();
     expect(day(last.picker, 15)).toBeEnabled();
     expect(day(last.picker, 16)).toBeDisabled();
   });

@@ -1,4 +1,5 @@
 import type { LocalDateTime } from '../models';
+import { datePickerTexts } from '../texts';
 import { toast } from './overlay';
 
 export interface PickDayOptions {
@@ -24,7 +25,7 @@ function loadPicker(): Promise<PickerModule> {
 }
 
 /** Fetches the picker's code ahead of the first tap, without making anyone wait for it. */
-export function prefetchDatePicker(): void {
+function prefetchDatePicker(): void {
   loadPicker().catch(() => {});
 }
 
@@ -44,7 +45,7 @@ export async function pickDay(options: PickDayOptions): Promise<LocalDateTime | 
   try {
     picker = await loadPicker();
   } catch {
-    toast('التقويم ما اتحمّلش، اتأكد من النت وجرّب تاني');
+    toast(datePickerTexts.notLoaded);
     return null;
   }
   return picker.openDayDialog(options);

@@ -10,39 +10,33 @@ import type { LocalDateTime } from '../models';
 import { palette, rem } from '../theme';
 import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
 import type { PickDayOptions } from './date_picker';
-import { commonTexts } from '../texts';
+import { calendarTexts, commonTexts, datePickerTexts } from '../texts';
 
 // This module is loaded only when a date row is tapped (or when the browser is idle): the
 // pickers and date-fns are a large share of the app's code.
 
 /** The picker's own texts; the toolkit ships none in Arabic. */
 const arabicTexts = {
-  previousMonth: 'الشهر السابق',
-  nextMonth: 'الشهر التالي',
-  openPreviousView: 'العرض اللي قبله',
-  openNextView: 'العرض اللي بعده',
+  previousMonth: calendarTexts.previousMonth,
+  nextMonth: calendarTexts.nextMonth,
+  openPreviousView: datePickerTexts.openPreviousView,
+  openNextView: datePickerTexts.openNextView,
   calendarViewSwitchingButtonAriaLabel: (view) =>
-    view === 'year' ? 'اختيار السنة مفتوح، ارجع للأيام' : 'الأيام مفتوحة، اختار سنة تانية',
+    view === 'year' ? datePickerTexts.yearsOpen : datePickerTexts.daysOpen,
   cancelButtonLabel: commonTexts.cancel,
-  clearButtonLabel: 'مسح',
-  okButtonLabel: 'تمام',
-  todayButtonLabel: 'النهارده',
-  nextStepButtonLabel: 'التالي',
-  datePickerToolbarTitle: 'اختار اليوم',
-  dateTableLabel: 'اختار اليوم',
-  openDatePickerDialogue: (formatted) => (formatted ? `اختار اليوم، المختار ${formatted}` : 'اختار اليوم'),
-  year: 'السنة',
-  month: 'الشهر',
-  day: 'اليوم',
-  weekDay: 'يوم الأسبوع',
-  empty: 'فاضي',
+  clearButtonLabel: datePickerTexts.clear,
+  okButtonLabel: datePickerTexts.ok,
+  todayButtonLabel: datePickerTexts.today,
+  nextStepButtonLabel: datePickerTexts.nextStep,
+  datePickerToolbarTitle: datePickerTexts.pickDay,
+  dateTableLabel: datePickerTexts.pickDay,
+  openDatePickerDialogue: (formatted) => (formatted ? datePickerTexts.picked(formatted) : datePickerTexts.pickDay),
+  year: datePickerTexts.year,
+  month: datePickerTexts.month,
+  day: datePickerTexts.day,
+  weekDay: datePickerTexts.weekDay,
+  empty: datePickerTexts.empty,
 } satisfies Partial<PickersLocaleText>;
-
-/**
- * The weekday letters above the calendar, Sunday first as Date.getDay() counts. The locale's
- * narrow names begin three days with the same alef; these are the usual distinct initials.
- */
-const weekdayInitials = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'] as const;
 
 /** Arabic (Egypt), with the week starting on Saturday, as calendars in Egypt do. */
 const egyptianWeek = { ...arEG, options: { ...arEG.options, weekStartsOn: 6 as const } };
@@ -93,7 +87,7 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
         onCancel={() => dialog.close(null)}
         onClose={() => dialog.close(fromDate(shown.current))}
         localeText={options.heading === undefined ? undefined : { toolbarTitle: options.heading }}
-        dayOfWeekFormatter={(day) => weekdayInitials[day.getDay()]}
+        dayOfWeekFormatter={(day) => datePickerTexts.weekdayInitials[day.getDay()]}
         slots={{ toolbar: NamingToolbar }}
         slotProps={{
           toolbar: {

@@ -2,6 +2,7 @@ import { backupFileName, shareJsonFile } from '../../backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { backupMoments } from '../../app/safety';
+import { backupTexts } from '../../texts';
 import { toast } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
@@ -44,15 +45,15 @@ export async function handOffText(
   if (!flow.shown()) return;
   if (shared) {
     flow.onShared?.();
-    toast('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+    toast(backupTexts.ready);
     return;
   }
   await openCopyDialog({
-    title: 'انسخ النسخة الاحتياطية',
-    hint: 'المتصفح مش بيسمح بحفظ ملف على الجهاز من هنا. انسخ النص ده واحفظه في نوتة أو في درايف، وارجعه وقت الحاجة بـ«استعادة».',
+    title: backupTexts.copyTitle,
+    hint: backupTexts.copyHint,
     text,
-    copyLabel: 'نسخ النسخة',
-    copied: 'النسخة اتنسخت',
+    copyLabel: backupTexts.copyButton,
+    copied: backupTexts.copied,
     document: true,
     onCopied: flow.handedOff,
   });

@@ -8,7 +8,6 @@ import { store } from '../../app/ledger';
 import { backupMoments, safetyNet } from '../../app/safety';
 import { LAST_BACKUP_KEY } from '../../data/backup_moments';
 import { Expense } from '../../models';
-import { backupSafetyTexts, deviceCopyTexts } from '../../texts/backup_safety';
 import {
   clockAtEachTest,
   renderInTheme,
@@ -18,8 +17,8 @@ import {
   testShelf,
 } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
-import { backupTexts } from '../../texts/backup';
 import { openBackupSheet } from './backup_sheet';
+import { backupSafetyTexts, backupTexts, commonTexts, deviceCopyTexts, relativeDayTexts } from '../../texts';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../../app/safety', () => import('../../test_support').then((support) => support.safetyOnTestPrefs()));
@@ -27,17 +26,6 @@ vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
 const clock = clockAtEachTest(moment);
-
-const SHEET_TITLE = 'النسخة الاحتياطية';
-const SAVE = 'حفظ نسخة احتياطية (JSON)';
-const RESTORE_FROM = 'استعادة من نسخة';
-const RESTORE = 'استعادة';
-const COPY = 'نسخ النسخة';
-const READY = 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات';
-const COPIED = 'النسخة اتنسخت';
-const NOT_A_DOCUMENT = 'النص ده مش ملف نسخة صالح';
-const NOT_OURS = 'النص ده مش نسخة احتياطية من كيفارو';
-const INCOMPLETE = 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل';
 
 const ledger = {
   expenses: [
@@ -90,11 +78,8 @@ function openSheet(): { isClosed: () => boolean } {
 }
 
 const toastText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
-const sheetShown = () => screen.queryByRole('heading', { name: SHEET_TITLE, hidden: true }) !== null;
+const sheetShown = () => screen.queryByRole('heading', { name: backupTexts.sheetTitle, hidden: true }) !== null;
 const storedText = () => storedLedgerText();
-
-const PASTE_TITLE = 'استعادة من نسخة';
-const COPY_TITLE = 'انسخ النسخة الاحتياطية';
 
 /** The dialog with this title; the sheet is a dialog too, so the title tells them apart. */
 async function findDialog(title: string): Promise<HTMLElement> {
@@ -104,8 +89,8 @@ async function findDialog(title: string): Promise<HTMLElement> {
 const dialogShown = (title: string) => screen.queryByRole('heading', { name: title }) !== null;
 
 async function openPasteDialog() {
-  await userEvent.click(screen.getByRole('button', { name: RESTORE_FROM }));
-  return findDialog(PASTE_TITLE);
+  await userEvent.click(screen.getByRole('button', { name: backupTexts.restoreFrom }));
+  return findDialog(backupTexts.restoreFrom);
 }
 
 async function pasteAndRestore(text: string): Promise<void> {
@@ -113,7 +98,7 @@ async function pasteAndRestore(text: string): Promise<void> {
   const field = within(dialog).getByRole('textbox');
   await userEvent.click(field);
   if (text !== '') await userEvent.paste(text);
-  await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
+  await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.restore }));
 }
 
 beforeEach(async () => {
@@ -149,23 +134,23 @@ describe('saving a backup', () => {
     clock.set(Temporal.PlainDateTime.from(at));
     const calls = stubShare();
     const sheet = openSheet();
-    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
 
     expect(calls).toHaveLength(1);
     expect(calls[0].file.name).toBe(name);
     expect(calls[0].file.type).toBe('application/json');
     expect(await calls[0].file.text()).toBe(store.exportJson());
-    expect(calls[0].text).toBe('نسخة احتياطية من تطبيق كيفارو');
-    expect(toastText()).toBe(READY);
+    expect(calls[0].text).toBe(backupTexts.shareText);
+    expect(toastText()).toBe(backupTexts.ready);
   });
 
   it('counts a share sheet the user dismissed as done', async () => {
     stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
     const sheet = openSheet();
-    await userEvent.click(screen.getByRole('button', { name: SAVE }));
+    await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
-    expect(toastText()).toBe(READY);
+    expect(toastText()).toBe(backupTexts.ready);
     expect(backupMoments.current.lastBackup).toEqual(moment);
   });
 
@@ -177,20 +162,20 @@ describe('saving a backup', () => {
     async (_case, arrange) => {
       arrange();
       const sheet = openSheet();
-      await userEvent.click(screen.getByRole('button', { name: SAVE }));
-      const dialog = await findDialog(COPY_TITLE);
+      await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
+      const dialog = await findDialog(backupTexts.copyTitle);
       const shown = dialog.querySelector('[data-copy-text]');
       expect(shown).toHaveAttribute('dir', 'ltr');
       expect(shown?.textContent).toBe(store.exportJson());
 
-      await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
+      await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.copyButton }));
       expect(writeClipboard).toHaveBeenCalledWith(store.exportJson());
-      await waitFor(() => expect(dialogShown(COPY_TITLE)).toBe(false));
-      expect(toastText()).toBe(COPIED);
+      await waitFor(() => expect(dialogShown(backupTexts.copyTitle)).toBe(false));
+      expect(toastText()).toBe(backupTexts.copied);
       expect(sheet.isClosed()).toBe(false);
       expect(sheetShown()).toBe(true);
       // Not shared but copied: that is the backup, and the sheet now says so.
-      expect(screen.getByText(backupSafetyTexts.lastBackup('النهارده'))).toBeInTheDocument();
+      expect(screen.getByText(backupSafetyTexts.lastBackup(relativeDayTexts.today))).toBeInTheDocument();
     },
   );
 
@@ -198,10 +183,10 @@ describe('saving a backup', () => {
     removeShare();
     vi.mocked(writeClipboard).mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
     openSheet();
-    await userEvent.click(screen.getByRole('button', { name: SAVE }));
-    const dialog = await findDialog(COPY_TITLE);
-    await userEvent.click(within(dialog).getByRole('button', { name: COPY }));
-    expect(dialogShown(COPY_TITLE)).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
+    const dialog = await findDialog(backupTexts.copyTitle);
+    await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.copyButton }));
+    expect(dialogShown(backupTexts.copyTitle)).toBe(true);
     expect(toastText()).toBeNull();
     expect(window.getSelection()?.toString()).toBe(store.exportJson());
     expect(backupMoments.current.lastBackup).toBeNull();
@@ -211,8 +196,8 @@ describe('saving a backup', () => {
 describe('the last backup, under the title', () => {
   it.each([
     ['never taken', null, backupSafetyTexts.neverBackedUp],
-    ['taken this morning', '2025-03-07T00:10:00.000', backupSafetyTexts.lastBackup('النهارده')],
-    ['taken late yesterday', '2025-03-06T23:50:00.000', backupSafetyTexts.lastBackup('امبارح')],
+    ['taken this morning', '2025-03-07T00:10:00.000', backupSafetyTexts.lastBackup(relativeDayTexts.today)],
+    ['taken late yesterday', '2025-03-06T23:50:00.000', backupSafetyTexts.lastBackup(relativeDayTexts.yesterday)],
     ['taken two days ago', '2025-03-05T12:00:00.000', backupSafetyTexts.lastBackup('5 مارس 2025')],
     ['taken last year', '2024-03-07T12:00:00.000', backupSafetyTexts.lastBackup('7 مارس 2024')],
   ])('%s', async (_case, stored, line) => {
@@ -242,18 +227,18 @@ describe('copies kept on the phone', () => {
     const dialog = await findDialog(DEVICE_COPIES);
     const rows = await within(dialog).findAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'النهارده 9:05 ص' + backupSafetyTexts.copyCounts(1, 1, 3),
-      'امبارح 6:30 م' + backupSafetyTexts.copyCounts(1, 1, 2),
+      relativeDayTexts.today + ' 9:05 ص' + backupSafetyTexts.copyCounts(1, 1, 3),
+      relativeDayTexts.yesterday + ' 6:30 م' + backupSafetyTexts.copyCounts(1, 1, 2),
     ]);
 
     await userEvent.click(within(rows[1]).getByRole('button'));
-    const question = await findDialog(backupSafetyTexts.goBackQuestion('امبارح'));
+    const question = await findDialog(backupSafetyTexts.goBackQuestion(relativeDayTexts.yesterday));
     expect(within(question).getByText(backupSafetyTexts.goBackWarning)).toBeInTheDocument();
-    expect(within(question).getByRole('button', { name: 'إلغاء' })).toBeInTheDocument();
+    expect(within(question).getByRole('button', { name: commonTexts.cancel })).toBeInTheDocument();
     await userEvent.click(within(question).getByRole('button', { name: backupSafetyTexts.goBack }));
 
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
-    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و2 مصروف');
+    expect(toastText()).toBe(backupTexts.restored(1, 2));
     expect(store.expenses.map((e) => e.id)).toEqual(['e1', 'e2']);
     expect(store.customers.map((c) => c.id)).toEqual(['c1']);
   });
@@ -266,9 +251,9 @@ describe('copies kept on the phone', () => {
     const dialog = await findDialog(DEVICE_COPIES);
     const [newest] = await within(dialog).findAllByRole('listitem');
     await userEvent.click(within(newest).getByRole('button'));
-    const question = await findDialog(backupSafetyTexts.goBackQuestion('النهارده'));
-    await userEvent.click(within(question).getByRole('button', { name: 'إلغاء' }));
-    await waitFor(() => expect(dialogShown(backupSafetyTexts.goBackQuestion('النهارده'))).toBe(false));
+    const question = await findDialog(backupSafetyTexts.goBackQuestion(relativeDayTexts.today));
+    await userEvent.click(within(question).getByRole('button', { name: commonTexts.cancel }));
+    await waitFor(() => expect(dialogShown(backupSafetyTexts.goBackQuestion(relativeDayTexts.today))).toBe(false));
     expect(dialogShown(DEVICE_COPIES)).toBe(true);
     expect(await storedText()).toBe(before);
   });
@@ -290,7 +275,7 @@ describe('copies kept on the phone', () => {
     const [newest] = await within(await findDialog(DEVICE_COPIES)).findAllByRole('listitem');
     await userEvent.click(within(newest).getByRole('button'));
     await userEvent.click(
-      within(await findDialog(backupSafetyTexts.goBackQuestion('النهارده'))).getByRole('button', {
+      within(await findDialog(backupSafetyTexts.goBackQuestion(relativeDayTexts.today))).getByRole('button', {
         name: backupSafetyTexts.goBack,
       }),
     );
@@ -313,7 +298,10 @@ describe('restoring a backup', () => {
   });
 
   it.each([
-    ['cancelled', async () => userEvent.click(within(await openPasteDialog()).getByRole('button', { name: 'إلغاء' }))],
+    [
+      'cancelled',
+      async () => userEvent.click(within(await openPasteDialog()).getByRole('button', { name: commonTexts.cancel })),
+    ],
     [
       'dismissed',
       async () => {
@@ -327,7 +315,7 @@ describe('restoring a backup', () => {
     const before = await storedText();
     const sheet = openSheet();
     await answer();
-    await waitFor(() => expect(dialogShown(PASTE_TITLE)).toBe(false));
+    await waitFor(() => expect(dialogShown(backupTexts.restoreFrom)).toBe(false));
     expect(await storedText()).toBe(before);
     expect(store.customers.map((c) => c.id)).toEqual(['c1']);
     expect(toastText()).toBeNull();
@@ -335,13 +323,13 @@ describe('restoring a backup', () => {
   });
 
   it.each([
-    ['plain words', 'مش نسخة خالص', NOT_A_DOCUMENT],
-    ['a document cut off before its end', JSON.stringify(ledger).slice(0, -12), NOT_A_DOCUMENT],
-    ['one customer’s object alone', JSON.stringify(ledger.customers[0]), NOT_OURS],
+    ['plain words', 'مش نسخة خالص', backupTexts.notABackup],
+    ['a document cut off before its end', JSON.stringify(ledger).slice(0, -12), backupTexts.notABackup],
+    ['one customer’s object alone', JSON.stringify(ledger.customers[0]), backupTexts.notOurs],
     [
       'a document whose last movement has no date',
       JSON.stringify({ ...ledger, txns: [{ id: 't9', customerId: 'c1', amount: 5, type: 'payment' }] }),
-      INCOMPLETE,
+      backupTexts.incomplete,
     ],
   ])('refuses %s with its message, keeping the data and the sheet', async (_case, text, message) => {
     const before = await storedText();
@@ -365,12 +353,12 @@ describe('restoring a backup', () => {
         customers: [ledger.customers[0], { id: 'c2', name: 'منى', phone: '', createdAt: '2025-01-06T10:00:00.000' }],
         txns: ledger.txns,
       },
-      'اترجعت النسخة — 2 عميل و1 مصروف',
+      backupTexts.restored(2, 1),
     ],
     [
       'an empty backup',
       { app: 'kivaro', format: 1, expenses: [], customers: [], txns: [] },
-      'اترجعت النسخة — 0 عميل و0 مصروف',
+      backupTexts.restored(0, 0),
     ],
   ])('replaces everything with %s, closes and counts customers and expenses', async (_case, document, message) => {
     const sheet = openSheet();
@@ -391,7 +379,7 @@ describe('restoring a backup', () => {
     await userEvent.upload(picker, new File([document], 'kivaro-backup-2025-03-01.txt', { type: 'text/plain' }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
     expect(field).toHaveValue('');
-    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف');
+    expect(toastText()).toBe(backupTexts.restored(1, 0));
     expect(store.expenses).toEqual([]);
   });
 
@@ -401,7 +389,7 @@ describe('restoring a backup', () => {
     const unreadable = new File(['x'], 'broken.json', { type: 'application/json' });
     unreadable.text = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
     await userEvent.upload(dialog.querySelector<HTMLInputElement>('input[type="file"]')!, unreadable);
-    await waitFor(() => expect(toastText()).toBe(NOT_A_DOCUMENT));
+    await waitFor(() => expect(toastText()).toBe(backupTexts.notABackup));
     expect(store.customers.map((c) => c.id)).toEqual(['c1']);
     expect(sheet.isClosed()).toBe(false);
   });
@@ -432,9 +420,9 @@ describe('restoring a backup', () => {
     expect(field).not.toHaveAttribute('readonly');
     expect(field).toHaveFocus();
     await userEvent.paste(document);
-    await userEvent.click(within(dialog).getByRole('button', { name: RESTORE }));
+    await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.restore }));
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
-    expect(toastText()).toBe('اترجعت النسخة — 400 عميل و0 مصروف');
+    expect(toastText()).toBe(backupTexts.restored(400, 0));
     expect(store.customers).toHaveLength(400);
   });
 
@@ -443,11 +431,11 @@ describe('restoring a backup', () => {
     prefs.hold();
     await pasteAndRestore(JSON.stringify({ ...ledger, expenses: [] }));
     const bar = await screen.findByRole('progressbar', { name: backupTexts.restoring });
-    expect(screen.getByRole('button', { name: RESTORE_FROM })).toBeDisabled();
-    expect(screen.getByRole('button', { name: SAVE })).toBeDisabled();
+    expect(screen.getByRole('button', { name: backupTexts.restoreFrom })).toBeDisabled();
+    expect(screen.getByRole('button', { name: backupTexts.save })).toBeDisabled();
     prefs.letGo();
     await waitFor(() => expect(bar).not.toBeInTheDocument());
-    expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف');
+    expect(toastText()).toBe(backupTexts.restored(1, 0));
   });
 
   it('tells how the restore ended even when the sheet was closed on the way', async () => {
@@ -458,6 +446,6 @@ describe('restoring a backup', () => {
     fireEvent.keyDown(document.querySelector('.MuiModal-root')!, { key: 'Escape' });
     await waitFor(() => expect(sheet.isClosed()).toBe(true));
     prefs.letGo();
-    await waitFor(() => expect(toastText()).toBe('اترجعت النسخة — 1 عميل و0 مصروف'));
+    await waitFor(() => expect(toastText()).toBe(backupTexts.restored(1, 0)));
   });
 });

@@ -16,8 +16,7 @@ import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
-import { backupTexts } from '../../texts/backup';
-import { backupSafetyTexts, relativeDay } from '../../texts/backup_safety';
+import { backupSafetyTexts, backupTexts, commonTexts, relativeDay } from '../../texts';
 import { handOffBackup } from './backup_handoff';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem } from '../../theme';
@@ -34,7 +33,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
   const [restoring, setRestoring] = useState<number | null>(null);
   const busy = restoring !== null;
   return (
-    <SheetFrame title="النسخة الاحتياطية">
+    <SheetFrame title={backupTexts.sheetTitle}>
       <LastBackup />
       <Box
         role="note"
@@ -50,7 +49,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
       >
         <InfoRounded sx={{ color: palette.warning, fontSize: 22, flex: 'none', mt: '1px' }} />
         <Typography sx={{ fontSize: rem(13.5), lineHeight: 1.6, color: palette.ink }}>
-          كل بياناتك متخزنة على جهازك بس. خد نسخة كل فترة — لو مسحت التطبيق أو بياناته، مفيش نسخة تانية في أي مكان.
+          {backupTexts.onlyOnPhone}
         </Typography>
       </Box>
       <Button
@@ -59,27 +58,27 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
         fullWidth
         startIcon={<SaveRounded />}
         disabled={busy}
-        onClick={() => void _export(sheet)}
+        onClick={() => void saveBackup(sheet)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
-        حفظ نسخة احتياطية (JSON)
+        {backupTexts.save}
       </Button>
       <Button
         variant="outlined"
         fullWidth
         startIcon={<RestoreRounded />}
         disabled={busy}
-        onClick={() => void _restore(sheet, setRestoring)}
+        onClick={() => void restore(sheet, setRestoring)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
-        استعادة من نسخة
+        {backupTexts.restoreFrom}
       </Button>
       <Button
         variant="outlined"
         fullWidth
         startIcon={<PhoneAndroidRounded />}
         disabled={busy}
-        onClick={() => void _goBack(sheet)}
+        onClick={() => void goBack(sheet)}
         sx={{ height: 52, borderRadius: '14px' }}
       >
         {backupSafetyTexts.deviceCopies}
@@ -96,7 +95,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
         </Box>
       )}
       <Typography variant="body2" sx={{ textAlign: 'center' }}>
-        النسخة فيها المصاريف والعملاء وكل الحركات، وبتشتغل على أي موبايل فيه التطبيق.
+        {backupTexts.whatItHolds}
       </Typography>
     </SheetFrame>
   );
@@ -116,7 +115,7 @@ function LastBackup() {
   );
 }
 
-async function _export(sheet: OverlayHandle): Promise<void> {
+async function saveBackup(sheet: OverlayHandle): Promise<void> {
   await handOffBackup(
     () => sheet.isOpen,
     () => sheet.close(),
@@ -124,14 +123,14 @@ async function _export(sheet: OverlayHandle): Promise<void> {
 }
 
 /** What the restore dialog hands over: the text of its field, or the file chosen, read once the dialog is gone. */
-type _Chosen = { readonly text: string } | { readonly file: File };
+type Chosen = { readonly text: string } | { readonly file: File };
 
 /**
  * Restores what the dialog hands over, showing the share read on the sheet meanwhile. The
  * outcome is told even when the sheet was closed on the way: the ledger changed, or it did not.
  */
-async function _restore(sheet: OverlayHandle, showProgress: (share: number | null) => void): Promise<void> {
-  const chosen = await openDialog<_Chosen>((dialog) => <PasteDialog dialog={dialog} />);
+async function restore(sheet: OverlayHandle, showProgress: (share: number | null) => void): Promise<void> {
+  const chosen = await openDialog<Chosen>((dialog) => <PasteDialog dialog={dialog} />);
   if (chosen === undefined || !sheet.isOpen) return;
   if ('text' in chosen && chosen.text.trim() === '') return;
   showProgress(0);
@@ -143,27 +142,27 @@ async function _restore(sheet: OverlayHandle, showProgress: (share: number | nul
   } finally {
     showProgress(null);
   }
-  _restored(sheet, refusal);
+  endRestore(sheet, refusal);
 }
 
 /** Going back to a copy kept on the phone, after the shop owner confirmed it. */
-async function _goBack(sheet: OverlayHandle): Promise<void> {
+async function goBack(sheet: OverlayHandle): Promise<void> {
   const copy = await openDeviceCopies();
   if (copy === undefined || !sheet.isOpen) return;
-  _restored(sheet, await (await safetyNet()).goBack(store, copy));
+  endRestore(sheet, await (await safetyNet()).goBack(store, copy));
 }
 
 /**
  * How a restore ends: the refusal said, or the sheet closed and what came back counted. Told
  * even when the sheet was closed on the way: the ledger changed, or it did not.
  */
-function _restored(sheet: OverlayHandle, refusal: string | null): void {
+function endRestore(sheet: OverlayHandle, refusal: string | null): void {
   if (refusal !== null) {
     toast(refusal);
     return;
   }
   if (sheet.isOpen) sheet.close();
-  toast('اترجعت النسخة — ' + store.customers.length + ' عميل و' + store.expenses.length + ' مصروف');
+  toast(backupTexts.restored(store.customers.length, store.expenses.length));
 }
 
 /**
@@ -175,7 +174,7 @@ const FIELD_LIMIT = 20_000;
 /** How much of a long pasted text the field shows. */
 const SHOWN_START = 2_000;
 
-function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
+function PasteDialog(props: { dialog: OverlayHandle<Chosen> }) {
   const { dialog } = props;
   const [text, setText] = useState('');
   // A long pasted text, kept out of the field.
@@ -206,10 +205,12 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
 
   return (
     <>
-      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>استعادة من نسخة</DialogTitle>
+      <DialogTitle sx={{ fontSize: rem(18), fontWeight: 700, color: palette.ink }}>
+        {backupTexts.restoreFrom}
+      </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>
-          الصق محتوى ملف النسخة (JSON) هنا. الاستعادة بتستبدل كل البيانات الحالية باللي في النسخة.
+          {backupTexts.pasteHint}
         </Typography>
         <TextField
           multiline
@@ -242,7 +243,7 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
             startIcon={<UploadFileRounded />}
             onClick={() => picker.current?.click()}
           >
-            اختار ملف
+            {backupTexts.chooseFile}
           </Button>
           {pasted !== null && (
             <Button variant="text" fullWidth={false} onClick={clearPasted}>
@@ -254,7 +255,7 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
-          إلغاء
+          {commonTexts.cancel}
         </Button>
         <Button
           variant="contained"
@@ -262,7 +263,7 @@ function PasteDialog(props: { dialog: OverlayHandle<_Chosen> }) {
           fullWidth={false}
           onClick={() => dialog.close({ text: pasted ?? text })}
         >
-          استعادة
+          {backupTexts.restore}
         </Button>
       </DialogActions>
     </>

@@ -12,7 +12,7 @@ import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import type { DeviceCopy } from '../../data/device_copies';
 import { now } from '../../platform/clock';
 import { safetyNet } from '../../app/safety';
-import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts/backup_safety';
+import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts';
 import { palette, rem } from '../../theme';
 import { confirm, IconBadge, openDialog, whiteCard, type OverlayHandle } from '../../widgets/common';
 

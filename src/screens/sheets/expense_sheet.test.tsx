@@ -8,12 +8,12 @@ import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
-import { expenseSheetTexts, fieldTexts } from '../../texts';
+import { amountTexts, expenseSheetTexts, fieldTexts } from '../../texts';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 
-const REFUSED = 'اكتب مبلغ صحيح أكبر من صفر';
+const REFUSED = amountTexts.refused;
 
 /** What the preference store holds of the expenses, as the JSON of the stored ledger. */
 async function storedExpenses(): Promise<{ amount: number; category: string; date: string; note: string }[]> {
@@ -57,7 +57,7 @@ afterEach(async () => {
 describe('the expense sheet', () => {
   it('opens with goods chosen, empty fields, today on the date row, and no field focused', async () => {
     open();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     expect(screen.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(amountField()).toHaveValue('');
@@ -76,7 +76,7 @@ describe('the expense sheet', () => {
   ])('refuses %s with the message under the field and stores nothing', async (_case, typed) => {
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     if (typed !== '') await user.type(amountField(), typed);
     await user.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent(REFUSED);
@@ -88,7 +88,7 @@ describe('the expense sheet', () => {
   it('keeps the message after the amount is corrected, then saves ١٢٫٥ with the chosen category and trimmed note', async () => {
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     await user.click(saveButton());
     await screen.findByRole('alert');
     await user.type(amountField(), '١٢٫٥');
@@ -116,7 +116,7 @@ describe('the expense sheet', () => {
   it('records the expense once when save is pressed again while the first save is being written', async () => {
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     await user.type(amountField(), '40');
     prefs.hold();
     fireEvent.click(saveButton());
@@ -145,7 +145,7 @@ describe('the expense sheet', () => {
     clock.set(Temporal.PlainDateTime.from(opened));
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     await user.type(amountField(), '7');
     clock.set(Temporal.PlainDateTime.from(saved));
     await user.click(saveButton());
@@ -157,7 +157,7 @@ describe('the expense sheet', () => {
   it('stores nothing and shows no toast when dismissed', async () => {
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     await user.type(amountField(), '99');
     await user.keyboard('{Escape}');
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
@@ -168,7 +168,7 @@ describe('the expense sheet', () => {
   it('keeps the expense but shows no toast when the sheet was dismissed while it was being written', async () => {
     open();
     const user = userEvent.setup();
-    await screen.findByText('مصروف جديد');
+    await screen.findByText(expenseSheetTexts.title);
     await user.type(amountField(), '15');
     prefs.hold();
     await user.click(saveButton());

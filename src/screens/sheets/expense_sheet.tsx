@@ -19,10 +19,10 @@ import { expenseSheetTexts } from '../../texts';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
 export async function openExpenseSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <_ExpenseSheet sheet={sheet} />);
+  await openSheet<void>((sheet) => <ExpenseSheet sheet={sheet} />);
 }
 
-interface _Typed {
+interface Typed {
   readonly amount: string;
   readonly category: string;
   readonly chosen: LocalDateTime;
@@ -34,7 +34,7 @@ interface _Typed {
  * the chosen day is today and at noon of the chosen day otherwise, and, if the sheet is still
  * up once it is written, tells the user and closes.
  */
-async function _save(sheet: OverlayHandle, typed: _Typed, refuse: (message: string) => void): Promise<void> {
+async function saveExpense(sheet: OverlayHandle, typed: Typed, refuse: (message: string) => void): Promise<void> {
   const reading = readEntryAmount(typed.amount);
   if (!reading.ok) {
     refuse(reading.message);
@@ -55,7 +55,7 @@ async function _save(sheet: OverlayHandle, typed: _Typed, refuse: (message: stri
   sheet.close();
 }
 
-const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }) {
+const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
   const [category, setCategory] = useState(expenseCategories[0].key);
   const [amount, setAmount] = useState('');
@@ -90,13 +90,13 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
     if (saving.current) return;
     saving.current = true;
     try {
-      await _save(sheet, { amount, category, chosen, note }, setError);
+      await saveExpense(sheet, { amount, category, chosen, note }, setError);
     } finally {
       saving.current = false;
     }
   };
 
-  const _pickDate = async () => {
+  const pickDate = async () => {
     if (picking.current) return;
     picking.current = true;
     try {
@@ -158,7 +158,7 @@ const _ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }
           );
         })}
       </Box>
-      <DayRow day={chosen} onPick={() => void _pickDate()} />
+      <DayRow day={chosen} onPick={() => void pickDate()} />
       <NoteField hint={expenseSheetTexts.noteHint} value={note} onChange={setNote} />
       <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
         {expenseSheetTexts.save}

@@ -11,7 +11,7 @@ import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { downloadFile, shareFile } from '../../platform/share';
 import { store } from '../../app/ledger';
-import { statementTexts as texts } from '../../texts/statement';
+import { statementTexts as texts } from '../../texts';
 import { palette, rem } from '../../theme';
 import { hideToast, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
@@ -23,17 +23,17 @@ export async function openStatementSheet(customerId: string): Promise<void> {
   if (customer === undefined) return;
   // Made once, as the ledger stands now: the sheet is modal, nothing changes under it.
   const statement = statementOf(customer, store.txnsOf(customerId), store.balanceOf(customerId), now());
-  await openSheet<void>((sheet) => <_StatementSheet sheet={sheet} customerId={customerId} statement={statement} />);
+  await openSheet<void>((sheet) => <StatementSheet sheet={sheet} customerId={customerId} statement={statement} />);
 }
 
-type _Picture =
+type Picture =
   | { readonly state: 'drawing' }
   | { readonly state: 'drawn'; readonly file: File; readonly url: string }
   | { readonly state: 'failed' };
 
 /** Draws the picture once the sheet is up; the drawing code is fetched only then. */
-function usePicture(customerId: string, statement: Statement): _Picture {
-  const [picture, setPicture] = useState<_Picture>({ state: 'drawing' });
+function usePicture(customerId: string, statement: Statement): Picture {
+  const [picture, setPicture] = useState<Picture>({ state: 'drawing' });
   useEffect(() => {
     let shown = true;
     let url: string | null = null;
@@ -58,11 +58,7 @@ function usePicture(customerId: string, statement: Statement): _Picture {
   return picture;
 }
 
-const _StatementSheet = function StatementSheet(props: {
-  sheet: OverlayHandle;
-  customerId: string;
-  statement: Statement;
-}) {
+function StatementSheet(props: { sheet: OverlayHandle; customerId: string; statement: Statement }) {
   const { sheet, customerId, statement } = props;
   const picture = usePicture(customerId, statement);
 
@@ -161,4 +157,4 @@ const _StatementSheet = function StatementSheet(props: {
       </Button>
     </SheetFrame>
   );
-};
+}
