@@ -243,7 +243,7 @@ export class LedgerStorage {
       return Promise.reject(error);
     }
     this.unwritten.push({ seq: this.nextSeq++, text });
-    return this.write();
+    return this.write(true);
   }
 
   /**
@@ -290,13 +290,14 @@ export class LedgerStorage {
   }
 
   /**
-   * Queues a write; writes asked for before it starts join it. It starts in a task of its own,
-   * so the tap that made the change draws its answer first: making the figures and handing
-   * the write to the device do not lengthen that task.
+   * Queues a write; writes asked for before it starts join it. A change's write starts in a
+   * task of its own (`later`), so the tap that made the change is not lengthened by making
+   * the figures and handing the write to the device.
    */
-  private write(): Promise<void> {
+  private write(later = false): Promise<void> {
     if (this.nextWrite !== null) return this.nextWrite;
-    const next = Promise.all([this.settled(), nextTask()]).then(() => {
+    const ready = later ? Promise.all([this.settled(), nextTask()]) : this.settled();
+    const next = ready.then(() => {
       this.nextWrite = null;
       return this.foldOwed > this.foldPaid || this.foldAsked ? this.writeFold() : this.writeChanges();
     });
