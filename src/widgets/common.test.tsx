@@ -17,7 +17,7 @@ describe('MoneyText', () => {
   it('shows a negative amount with its minus sign unchanged, read left to right, and still adds " ج.م"', () => {
     const { container } = renderInTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
     const line = container.firstElementChild as HTMLElement;
-    expect(line.textContent).toBe('-1,500 ج.م');
+    expect(line.textContent).toBe('-1,500 ' + commonTexts.currency);
     const amount = line.querySelector('bdi');
     expect(amount?.textContent).toBe('-1,500');
     expect(amount).toHaveAttribute('dir', 'ltr');
@@ -36,7 +36,7 @@ describe('MoneyText', () => {
     rerender(<MoneyText amount="250" size={20} color={palette.ink} />);
     expect(getComputedStyle(suffix()).color).toBe(rgb(palette.ink));
     expect(getComputedStyle(suffix()).opacity).toBe('1');
-    expect(container.textContent).toBe('250 ج.م');
+    expect(container.textContent).toBe('250 ' + commonTexts.currency);
     rerender(<MoneyText amount="+250" size={20} color={palette.ink} currency={false} />);
     expect(container.textContent).toBe('+250');
   });
