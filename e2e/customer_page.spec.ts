@@ -1,16 +1,29 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
-import { commonTexts, fieldTexts } from '../src/texts';
+import {
+  commonTexts,
+  customerListTexts,
+  customerPageTexts,
+  customerSheetTexts,
+  customerTexts,
+  datePickerTexts,
+  fieldTexts,
+  ledgerTexts,
+  movementSheetTexts,
+  statementTexts,
+  whatsappReminderTexts,
+} from '../src/texts';
+import { reminderMessage } from '../src/format';
 import { openTab, sheet, tab, toast } from './app';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
-const SEARCH = 'دوّر باسم العميل أو رقمه';
-const COLLECT = 'تحصيل';
-const REMIND = 'تذكير واتساب';
-const ADD_DUE = 'إضافة مستحق جديد';
-const SAVE_COLLECTION = 'تسجيل التحصيل';
-const SAVE_DUE = 'إضافة المستحق';
+const SEARCH = customerListTexts.search;
+const COLLECT = customerPageTexts.collect;
+const REMIND = whatsappReminderTexts.button;
+const ADD_DUE = customerPageTexts.addDue;
+const SAVE_COLLECTION = movementSheetTexts.saveCollection;
+const SAVE_DUE = movementSheetTexts.saveCharge;
 const DELETE = commonTexts.delete;
 const CANCEL = commonTexts.cancel;
 
@@ -87,7 +100,7 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
         name: 'سميرة فؤاد',
         phone: '0100 123 4567',
         txns: [
-          { id: 't1', amount: 1500, type: 'charge', date: '2026-12-01T09:30:00.000', note: 'رصيد افتتاحي' },
+          { id: 't1', amount: 1500, type: 'charge', date: '2026-12-01T09:30:00.000', note: ledgerTexts.openingDue },
           { id: 't2', amount: 249.5, type: 'payment', date: '2026-12-10T18:15:00.000', note: 'نقدي' },
         ],
       },
@@ -104,10 +117,10 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   let customerPage = await openFromList(page, 'سميرة فؤاد');
 
   // Owing: the card, both buttons, the movements newest first.
-  await expect(customerPage.getByText('عليه مستحق')).toBeVisible();
+  await expect(customerPage.getByText(customerPageTexts.owing)).toBeVisible();
   await expect(customerPage.locator('[data-money="1,250.50"]')).toBeVisible();
   await expect(customerPage.getByText('0100 123 4567')).toBeVisible();
-  await expect(customerPage.getByText('2 حركة')).toBeVisible();
+  await expect(customerPage.getByText(customerTexts.movementCount(2))).toBeVisible();
   const rows = customerPage.getByRole('listitem');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('نقدي');
@@ -119,44 +132,46 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
 
   // A collection 0.006 above the due is refused; the full-amount button puts the due back.
   await customerPage.getByRole('button', { name: COLLECT, exact: true }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'تحصيل من سميرة فؤاد' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: movementSheetTexts.collectFrom + 'سميرة فؤاد' })).toBeVisible();
   const amount = sheet(page).getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveValue('1,250.50');
   await snap(page, 'movement-sheet-collect');
   await amount.fill('1250.506');
   await sheet(page).getByRole('button', { name: SAVE_COLLECTION }).click();
-  await expect(sheet(page).getByRole('alert')).toHaveText('المبلغ أكبر من المستحق (1,250.50 ج.م)');
-  await sheet(page).getByRole('button', { name: 'المبلغ كامل (1,250.50)' }).click();
+  await expect(sheet(page).getByRole('alert')).toHaveText(movementSheetTexts.overpaid('1,250.50'));
+  await sheet(page)
+    .getByRole('button', { name: movementSheetTexts.wholeDue('1,250.50') })
+    .click();
   await expect(amount).toHaveValue('1,250.50');
   await expect(sheet(page).getByRole('alert')).toBeHidden();
   await sheet(page).getByRole('button', { name: SAVE_COLLECTION }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('1,250.50'));
 
   // Settled.
-  await expect(customerPage.getByText('مسدد بالكامل')).toBeVisible();
+  await expect(customerPage.getByText(customerPageTexts.settledInFull)).toBeVisible();
   await expect(customerPage.locator('[data-money="0"]')).toBeVisible();
   await expect(customerPage.getByRole('button', { name: COLLECT, exact: true })).toBeDisabled();
   await expect(customerPage.getByRole('button', { name: REMIND })).toBeDisabled();
-  await expect(customerPage.getByText('3 حركة')).toBeVisible();
+  await expect(customerPage.getByText(customerTexts.movementCount(3))).toBeVisible();
   await snap(page, 'customer-page-settled');
 
   // A new due for an earlier day is stored at noon of that day.
   await customerPage.getByRole('button', { name: ADD_DUE }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'إضافة مستحق على سميرة فؤاد' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: movementSheetTexts.chargeOn + 'سميرة فؤاد' })).toBeVisible();
   await expect(amount).toHaveValue('');
   await snap(page, 'movement-sheet-due');
   await amount.fill('300');
   await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill('  بضاعة بالآجل  ');
-  await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+  await sheet(page).getByRole('button', { name: fieldTexts.changeDay }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await picker.getByRole('gridcell', { name: '5', exact: true }).click();
-  await picker.getByRole('button', { name: 'تمام' }).click();
+  await picker.getByRole('button', { name: datePickerTexts.ok }).click();
   await expect(page.getByRole('grid')).toBeHidden();
-  await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('5 ديسمبر');
+  await expect(sheet(page).getByRole('button', { name: fieldTexts.changeDay })).toContainText('5 ديسمبر');
   await sheet(page).getByRole('button', { name: SAVE_DUE }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('اتضاف مستحق 300 ج.م');
+  await expect(toast(page)).toHaveText(movementSheetTexts.charged('300'));
   await expect(customerPage.locator('[data-money="300"]')).toBeVisible();
   const due = (await storedTxns(page)).find((t) => t.amount === 300);
   expect(due).toMatchObject({
@@ -173,12 +188,12 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   const dueRow = customerPage.getByRole('listitem').filter({ hasText: 'بضاعة بالآجل' });
   await dueRow.getByRole('button').click();
   let question = page.getByRole('dialog');
-  await expect(question.getByRole('heading', { name: 'حذف الحركة؟' })).toBeVisible();
-  await expect(question).toContainText('مستحق بقيمة 300 ج.م — الرصيد هيرجع زي ما كان.');
+  await expect(question.getByRole('heading', { name: customerPageTexts.deleteMovementTitle })).toBeVisible();
+  await expect(question).toContainText(customerPageTexts.deleteMovementMessage(statementTexts.charge, '300'));
   await question.getByRole('button', { name: DELETE }).click();
   await expect(question).toBeHidden();
   await expect(customerPage.locator('[data-money="0"]')).toBeVisible();
-  await expect(customerPage.getByText('3 حركة')).toBeVisible();
+  await expect(customerPage.getByText(customerTexts.movementCount(3))).toBeVisible();
   await customerPage.getByRole('listitem').first().getByRole('button').click();
   await page.getByRole('dialog').getByRole('button', { name: CANCEL }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
@@ -186,23 +201,25 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   expect((await storedTxns(page)).filter((t) => t.customerId === 'c1')).toHaveLength(3);
 
   // Edit: a new name, no phone.
-  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'تعديل بيانات العميل' })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('سميرة فؤاد حسن');
-  await sheet(page).getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' }).fill('');
-  await sheet(page).getByRole('button', { name: 'حفظ التعديل' }).click();
+  await customerPage.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.editDetails }).click();
+  await expect(sheet(page).getByRole('heading', { name: customerSheetTexts.editTitle })).toBeVisible();
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill('سميرة فؤاد حسن');
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.phone }).fill('');
+  await sheet(page).getByRole('button', { name: customerSheetTexts.saveEdit }).click();
   await expect(sheet(page)).toBeHidden();
   customerPage = page.getByRole('region', { name: 'سميرة فؤاد حسن' });
   await expect(customerPage.getByRole('heading', { name: 'سميرة فؤاد حسن', level: 1 })).toBeVisible();
-  await expect(customerPage.getByText('مفيش رقم مسجل')).toBeVisible();
+  await expect(customerPage.getByText(customerTexts.noPhone)).toBeVisible();
 
   // Delete the customer: back on the list, the movements gone.
-  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
+  await customerPage.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
   question = page.getByRole('dialog');
-  await expect(question.getByRole('heading', { name: 'حذف العميل؟' })).toBeVisible();
-  await expect(question).toContainText('هيتحذف سميرة فؤاد حسن مع كل سجل حركاته (3 حركة). مش هينفع ترجعهم.');
+  await expect(question.getByRole('heading', { name: customerPageTexts.deleteCustomerTitle })).toBeVisible();
+  await expect(question).toContainText(
+    customerPageTexts.deleteCustomerLead + 'سميرة فؤاد حسن' + customerPageTexts.deleteCustomerRest(3),
+  );
   await question.getByRole('button', { name: DELETE }).click();
   await expect(customerPage).toBeHidden();
   await expect(tab(page, 'customers').getByRole('button', { name: /حسن علي/ })).toBeVisible();
@@ -245,15 +262,13 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
       },
     ]),
   );
-  const message = (name: string, amount: string) =>
-    'السلام عليكم ' + name + '،\nتذكير ودّي بالمبلغ المستحق: ' + amount + ' ج.م.\nشكرًا لتعاونك.';
   await page.goto('/');
   await openTab(page, 'customers');
   let customerPage = await openFromList(page, 'سميرة فؤاد');
 
   await customerPage.getByRole('button', { name: REMIND }).click();
   expect(await openedLinks(page)).toEqual([
-    'https://wa.me/201001234567?text=' + encodeURIComponent(message('سميرة فؤاد', '1,250.50')),
+    'https://wa.me/201001234567?text=' + encodeURIComponent(reminderMessage('سميرة فؤاد', 1250.5)),
   ]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -261,13 +276,13 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   await page.evaluate(() => ((window as unknown as { __refuseWindows: boolean }).__refuseWindows = true));
   await customerPage.getByRole('button', { name: REMIND }).click();
   let fallback = page.getByRole('dialog');
-  await expect(fallback.getByRole('heading', { name: 'مقدرتش أفتح واتساب' })).toBeVisible();
-  await expect(fallback).toContainText('انسخ الرسالة وابعتها بنفسك من واتساب.');
+  await expect(fallback.getByRole('heading', { name: whatsappReminderTexts.notOpenedTitle })).toBeVisible();
+  await expect(fallback).toContainText(whatsappReminderTexts.notOpenedHint);
   await snap(page, 'reminder-could-not-open');
-  await fallback.getByRole('button', { name: 'نسخ الرسالة' }).click();
+  await fallback.getByRole('button', { name: whatsappReminderTexts.copy }).click();
   await expect(fallback).toBeHidden();
-  await expect(toast(page)).toHaveText('الرسالة اتنسخت');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message('سميرة فؤاد', '1,250.50'));
+  await expect(toast(page)).toHaveText(whatsappReminderTexts.copied);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reminderMessage('سميرة فؤاد', 1250.5));
 
   // No number: the dialog says where to add it; WhatsApp is opened with the text alone.
   await page.goBack();
@@ -275,12 +290,14 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   customerPage = await openFromList(page, 'حسن علي');
   await customerPage.getByRole('button', { name: REMIND }).click();
   fallback = page.getByRole('dialog');
-  await expect(fallback.getByRole('heading', { name: 'مفيش رقم مسجل للعميل' })).toBeVisible();
-  await expect(fallback).toContainText('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.');
+  await expect(fallback.getByRole('heading', { name: whatsappReminderTexts.noPhoneTitle })).toBeVisible();
+  await expect(fallback).toContainText(whatsappReminderTexts.noPhoneHint);
   await snap(page, 'reminder-no-number');
-  await fallback.getByRole('button', { name: 'فتح واتساب' }).click();
+  await fallback.getByRole('button', { name: whatsappReminderTexts.open }).click();
   await expect(fallback).toBeHidden();
-  expect((await openedLinks(page)).at(-1)).toBe('https://wa.me/?text=' + encodeURIComponent(message('حسن علي', '80')));
+  expect((await openedLinks(page)).at(-1)).toBe(
+    'https://wa.me/?text=' + encodeURIComponent(reminderMessage('حسن علي', 80)),
+  );
 
   // A link too long to arrive whole is not handed to the browser: the message is offered to
   // copy, and WhatsApp opens without it, to paste it there.
@@ -289,13 +306,13 @@ test('the reminder goes to WhatsApp with the number and the whole message, or is
   customerPage = await openFromList(page, longName);
   await customerPage.getByRole('button', { name: REMIND }).click();
   fallback = page.getByRole('dialog');
-  await expect(fallback.getByRole('heading', { name: 'مقدرتش أفتح واتساب' })).toBeVisible();
+  await expect(fallback.getByRole('heading', { name: whatsappReminderTexts.notOpenedTitle })).toBeVisible();
   expect(await openedLinks(page)).toHaveLength(opened);
-  await fallback.getByRole('button', { name: 'نسخ الرسالة' }).click();
-  await expect(toast(page)).toHaveText('الرسالة اتنسخت');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message(longName, '5'));
+  await fallback.getByRole('button', { name: whatsappReminderTexts.copy }).click();
+  await expect(toast(page)).toHaveText(whatsappReminderTexts.copied);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reminderMessage(longName, 5));
   await customerPage.getByRole('button', { name: REMIND }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'فتح واتساب' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: whatsappReminderTexts.open }).click();
   expect((await openedLinks(page)).slice(opened)).toEqual(['https://wa.me/']);
   expect(consoleErrors).toEqual([]);
 });
@@ -327,7 +344,7 @@ test('back closes the sheet, then the menu, then leaves the page for the list at
   await expect(sheet(page)).toBeHidden();
   await expect(customerPage).toBeVisible();
   // The page's menu is closed by back too, before the page itself.
-  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
+  await customerPage.getByRole('button', { name: customerPageTexts.menu }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('menu')).toBeHidden();

@@ -2,33 +2,38 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { openTab, tab } from './app';
-import { tabTexts } from '../src/texts';
+import {
+  amountTexts,
+  customerListTexts,
+  customerPageTexts,
+  customerSheetTexts,
+  customerTexts,
+  tabTexts,
+} from '../src/texts';
 
 const CUSTOMERS_TAB = tabTexts.customers;
 const HOME_TAB = tabTexts.home;
-const SEARCH = 'دوّر باسم العميل أو رقمه';
-const CLEAR_SEARCH = 'مسح البحث';
-const NEW_CUSTOMER = 'عميل جديد';
-const EDIT_CUSTOMER = 'تعديل بيانات العميل';
-const NAME = 'اسم العميل';
-const PHONE = 'رقم الموبايل (اختياري) — للتذكير على واتساب';
-const OPENING_DUE = 'مستحق عليه دلوقتي (اختياري)';
-const ADD = 'إضافة العميل';
-const SAVE_EDIT = 'حفظ التعديل';
-const NO_NAME = 'اكتب اسم العميل';
-const NEGATIVE_DUE = 'المبلغ المستحق مينفعش يكون سالب';
-const ADDED = 'اتضاف العميل ';
-const UPDATED = 'اتحدثت بيانات العميل';
-const TOTAL_CAPTION = 'إجمالي المستحق عند العملاء';
-const OWING_SUFFIX = ' عميل عليه فلوس';
-const FAB = 'عميل';
-const NO_CUSTOMERS = 'لسه مفيش عملاء';
-const ADD_FIRST = 'إضافة عميل';
-const NO_RESULT = 'مفيش نتيجة للبحث';
-const NO_PHONE = 'مفيش رقم مسجل';
-const PAID_UP = 'مسدد';
-const ZERO_BALANCE = 'رصيد صفر';
-const DUE = 'مستحق';
+const SEARCH = customerListTexts.search;
+const CLEAR_SEARCH = customerListTexts.clearSearch;
+const NEW_CUSTOMER = customerSheetTexts.addTitle;
+const EDIT_CUSTOMER = customerSheetTexts.editTitle;
+const NAME = customerSheetTexts.name;
+const PHONE = customerSheetTexts.phone;
+const OPENING_DUE = customerSheetTexts.openingDue;
+const ADD = customerSheetTexts.add;
+const SAVE_EDIT = customerSheetTexts.saveEdit;
+const NO_NAME = customerSheetTexts.noName;
+const NEGATIVE_DUE = amountTexts.negativeDue;
+const UPDATED = customerSheetTexts.updated;
+const TOTAL_CAPTION = customerListTexts.totalDue;
+const FAB = customerListTexts.addShort;
+const NO_CUSTOMERS = customerListTexts.emptyTitle;
+const ADD_FIRST = customerListTexts.addFirst;
+const NO_RESULT = customerListTexts.noResultTitle;
+const NO_PHONE = customerTexts.noPhone;
+const PAID_UP = customerListTexts.settled;
+const ZERO_BALANCE = customerListTexts.zeroBalance;
+const DUE = customerListTexts.due;
 
 const DANGER = 'rgb(185, 59, 46)';
 
@@ -89,7 +94,7 @@ test('adding customers with and without an opening due, after two refusals, and 
 
   await sheet.getByRole('textbox', { name: OPENING_DUE }).fill('١٢٥٠٫٥');
   await sheet.getByRole('button', { name: ADD }).click();
-  await expect(page.getByRole('status')).toHaveText(ADDED + 'سميرة فؤاد');
+  await expect(page.getByRole('status')).toHaveText(customerSheetTexts.added('سميرة فؤاد'));
   await expect(sheet).toBeHidden();
 
   const samira = row(page, 'سميرة فؤاد');
@@ -98,20 +103,20 @@ test('adding customers with and without an opening due, after two refusals, and 
   expect(await colorOf(samira.locator('[data-money]'))).toBe(DANGER);
   await expect(samira.getByText('01001234567')).toBeVisible();
   await expect(summary(page).locator('[data-money]')).toHaveAttribute('data-money', '1,250.50');
-  await expect(summary(page)).toContainText('1' + OWING_SUFFIX);
+  await expect(summary(page)).toContainText(customerListTexts.owing(1));
   await expect(countPill(page)).toHaveText('1');
 
   await page.getByRole('button', { name: FAB, exact: true }).click();
   const second = page.getByRole('presentation').filter({ hasText: NEW_CUSTOMER });
   await second.getByRole('textbox', { name: NAME }).fill('حسن');
   await second.getByRole('button', { name: ADD }).click();
-  await expect(page.getByRole('status')).toHaveText(ADDED + 'حسن');
+  await expect(page.getByRole('status')).toHaveText(customerSheetTexts.added('حسن'));
   const hassan = row(page, 'حسن');
   await expect(hassan.getByText(PAID_UP)).toBeVisible();
   await expect(hassan.getByText(ZERO_BALANCE)).toBeVisible();
   await expect(hassan.getByText(NO_PHONE)).toBeVisible();
   await expect(countPill(page)).toHaveText('2');
-  await expect(summary(page)).toContainText('1' + OWING_SUFFIX);
+  await expect(summary(page)).toContainText(customerListTexts.owing(1));
   // The one who owes comes first.
   await expect(tab(page, 'customers').getByRole('listitem').first()).toContainText('سميرة فؤاد');
 
@@ -301,8 +306,8 @@ test("editing a customer's details from the page that the list opens", async ({ 
   await page.goto('/');
   await openTab(page, 'customers');
   await row(page, 'سميرة').click();
-  await page.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  await page.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.editDetails }).click();
   const sheet = page.getByRole('presentation').filter({ hasText: EDIT_CUSTOMER });
   await expect(sheet.getByRole('textbox', { name: NAME })).toHaveValue('سميرة');
   await expect(sheet.getByRole('textbox', { name: OPENING_DUE })).toHaveCount(0);

@@ -1,15 +1,14 @@
 import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { sheet, tab, toast } from './app';
-import { tabTexts } from '../src/texts';
+import { customerListTexts, customerPageTexts, customerSheetTexts, homeTexts, tabTexts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 
 const CUSTOMERS_TAB = tabTexts.customers;
-const NEW_CUSTOMER = 'إضافة عميل';
-const NAME = 'اسم العميل';
-const ADD = 'إضافة العميل';
-const ADDED = 'اتضاف العميل ';
+const NEW_CUSTOMER = customerListTexts.addFirst;
+const NAME = customerSheetTexts.name;
+const ADD = customerSheetTexts.add;
 
 const LRO = '\u202d';
 const RLO = '\u202e';
@@ -60,10 +59,10 @@ test('names stay apart from the words around them wherever they are shown', asyn
   await page.goto('/');
 
   const home = tab(page, 'home');
-  await expect(isolated(home.getByRole('list', { name: 'آخر الحركات' }), OVERRIDING)).toHaveCount(1);
-  await expect(isolated(home.getByRole('list', { name: 'محتاج تحصيل' }), OVERRIDING)).toHaveCount(1);
+  await expect(isolated(home.getByRole('list', { name: homeTexts.recent }), OVERRIDING)).toHaveCount(1);
+  await expect(isolated(home.getByRole('list', { name: homeTexts.due }), OVERRIDING)).toHaveCount(1);
 
-  await home.getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
+  await home.getByRole('list', { name: homeTexts.due }).getByRole('button', { name: homeTexts.collect }).click();
   await expect(isolated(sheet(page).getByRole('heading'), OVERRIDING)).toHaveCount(1);
   await page.goBack();
   await expect(sheet(page)).toBeHidden();
@@ -76,11 +75,11 @@ test('names stay apart from the words around them wherever they are shown', asyn
   await expect(isolated(customerPage.getByRole('heading', { level: 1 }), OVERRIDING)).toHaveCount(1);
 
   // The deletion question: the words after the name still read right to left.
-  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
+  await customerPage.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
   const question = page.getByRole('dialog').locator('.MuiDialogContentText-root');
-  await expect(question).toContainText('مع كل سجل حركاته (1 حركة)');
-  expect(await runsOf(question, ' مع كل سجل')).toBe('rtl');
+  await expect(question).toContainText(customerPageTexts.deleteCustomerRest(1));
+  expect(await runsOf(question, customerPageTexts.deleteCustomerRest(1))).toBe('rtl');
   await snap(page, 'names-isolated-confirm');
   expect(consoleErrors).toEqual([]);
 });
@@ -100,7 +99,7 @@ test('a typed name keeps to 80 characters and loses the characters that reorder 
   await name.fill('');
   await name.pressSequentially(`علي ${RLO}0051 ج.م`);
   await sheet(page).getByRole('button', { name: ADD }).click();
-  await expect(toast(page)).toHaveText(ADDED + 'علي 0051 ج.م');
+  await expect(toast(page)).toHaveText(customerSheetTexts.added('علي 0051 ج.م'));
   const stored = JSON.parse((await storedLedger(page)) ?? '{}') as { customers: { name: string }[] };
   expect(stored.customers.map((c) => c.name)).toEqual(['علي 0051 ج.م']);
   expect(consoleErrors).toEqual([]);

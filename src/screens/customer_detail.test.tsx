@@ -7,12 +7,20 @@ import { reminderMessage, shortDate, timeLabel } from '../format';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
-import { amountTexts } from '../texts/amounts';
+import {
+  amountTexts,
+  commonTexts,
+  customerPageTexts,
+  customerTexts,
+  ledgerTexts,
+  movementSheetTexts,
+  statementTexts,
+  whatsappReminderTexts,
+} from '../texts';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
 import { openCustomerPage } from './customer_detail';
 import { openEditCustomerSheet } from '../app/lazy';
-import { commonTexts } from '../texts';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../platform/links', async (original) => ({
@@ -25,16 +33,16 @@ vi.mock('../app/lazy', async (original) => ({
   openEditCustomerSheet: vi.fn(async () => {}),
 }));
 
-const SETTLED = 'مسدد بالكامل';
-const OWING = 'عليه مستحق';
-const COLLECT = 'تحصيل';
-const REMIND = 'تذكير واتساب';
-const ADD_DUE = 'إضافة مستحق جديد';
-const NO_PHONE = 'مفيش رقم مسجل';
-const COPY = 'نسخ الرسالة';
-const OPEN_WHATSAPP = 'فتح واتساب';
-const COULD_NOT_OPEN = 'مقدرتش أفتح واتساب';
-const NO_NUMBER = 'مفيش رقم مسجل للعميل';
+const SETTLED = customerPageTexts.settledInFull;
+const OWING = customerPageTexts.owing;
+const COLLECT = customerPageTexts.collect;
+const REMIND = whatsappReminderTexts.button;
+const ADD_DUE = customerPageTexts.addDue;
+const NO_PHONE = customerTexts.noPhone;
+const COPY = whatsappReminderTexts.copy;
+const OPEN_WHATSAPP = whatsappReminderTexts.open;
+const COULD_NOT_OPEN = whatsappReminderTexts.notOpenedTitle;
+const NO_NUMBER = whatsappReminderTexts.noPhoneTitle;
 const DELETE = commonTexts.delete;
 const CANCEL = commonTexts.cancel;
 
@@ -100,7 +108,7 @@ afterEach(async () => {
 describe('the customer page', () => {
   it('shows what an owing customer owes, and every movement newest first, signed, labelled and dated', async () => {
     await seed({ phone: '0100 123 4567' }, [
-      { id: 'a', amount: 1500, type: 'charge', date: '2026-03-01T09:05:00.000', note: 'رصيد افتتاحي' },
+      { id: 'a', amount: 1500, type: 'charge', date: '2026-03-01T09:05:00.000', note: ledgerTexts.openingDue },
       { id: 'b', amount: 249.5, type: 'payment', date: '2026-03-09T18:30:00.000', note: '   ' },
     ]);
     openPageOf('c1');
@@ -109,7 +117,7 @@ describe('the customer page', () => {
     expect(screen.getByText(OWING)).toBeVisible();
     expect(document.querySelector('[data-money="1,250.50"]')).not.toBeNull();
     expect(screen.getByText('0100 123 4567')).toHaveAttribute('dir', 'ltr');
-    expect(screen.getByText('2 حركة')).toBeVisible();
+    expect(screen.getByText(customerTexts.movementCount(2))).toBeVisible();
 
     const rows = screen.getAllByRole('listitem');
     const dated = (text: string) => {
@@ -117,8 +125,8 @@ describe('the customer page', () => {
       return shortDate(t) + ' · ' + timeLabel(t);
     };
     expect(rows.map((r) => r.textContent)).toEqual([
-      'تحصيل' + dated('2026-03-09T18:30') + '−249.50',
-      'رصيد افتتاحي' + dated('2026-03-01T09:05') + '+1,500',
+      statementTexts.payment + dated('2026-03-09T18:30') + '−249.50',
+      ledgerTexts.openingDue + dated('2026-03-01T09:05') + '+1,500',
     ]);
     expect(within(rows[0]).getByText('−249.50')).toHaveAttribute('dir', 'ltr');
     expect(button(COLLECT)).toBeEnabled();
@@ -153,22 +161,22 @@ describe('the customer page', () => {
     openPageOf('c1');
     expect(screen.getByText(amountTexts.credit)).toBeVisible();
     expect(document.querySelector('[data-money="50"]')).not.toBeNull();
-    expect(screen.queryByText('الرصيد المستحق')).toBeNull();
+    expect(screen.queryByText(statementTexts.balanceDue)).toBeNull();
   });
 
   it('without movements or phone, says so', async () => {
     await seed({}, []);
     openPageOf('c1');
     expect(screen.getByText(NO_PHONE)).toBeVisible();
-    expect(screen.getByText('0 حركة')).toBeVisible();
-    expect(screen.getByText('مفيش حركات لسه')).toBeVisible();
+    expect(screen.getByText(customerTexts.movementCount(0))).toBeVisible();
+    expect(screen.getByText(statementTexts.noMovements)).toBeVisible();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
   it('for an id no customer has, shows only the back arrow and that the customer was deleted', async () => {
     await seed({}, []);
     openPageOf('gone');
-    expect(screen.getByText('العميل ده اتحذف')).toBeVisible();
+    expect(screen.getByText(customerPageTexts.deleted)).toBeVisible();
     expect(within(screen.getByRole('banner')).getAllByRole('button')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: COLLECT })).toBeNull();
   });
@@ -184,7 +192,7 @@ describe('the customer page', () => {
     await seed({ phone: '0100' }, []);
     openPageOf('c1');
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'تعديل البيانات' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: customerPageTexts.editDetails }));
     expect(openEditCustomerSheet).toHaveBeenCalledWith(store.customerById('c1'));
   });
 });
@@ -200,12 +208,14 @@ describe('deleting from the customer page', () => {
     ]);
     openPageOf('c1');
     await userEvent.click(screen.getAllByRole('listitem')[0].querySelector('button')!);
-    expect(within(dialog()).getByText('حذف الحركة؟')).toBeVisible();
-    expect(within(dialog()).getByText('مستحق بقيمة 1,250.50 ج.م — الرصيد هيرجع زي ما كان.')).toBeVisible();
+    expect(within(dialog()).getByText(customerPageTexts.deleteMovementTitle)).toBeVisible();
+    expect(
+      within(dialog()).getByText(customerPageTexts.deleteMovementMessage(statementTexts.charge, '1,250.50')),
+    ).toBeVisible();
     await userEvent.click(within(dialog()).getByRole('button', { name: answer }));
     await waitFor(() => expect(store.txns.map((t) => t.id)).toEqual(left));
     // The page redraws after the change, as a transition.
-    expect(await screen.findByText(left.length + ' حركة')).toBeVisible();
+    expect(await screen.findByText(customerTexts.movementCount(left.length))).toBeVisible();
   });
 
   it.each([
@@ -217,9 +227,11 @@ describe('deleting from the customer page', () => {
       await seed({ name: 'منى' }, txns);
       const page = openPageOf('c1');
       await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
-      await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
-      expect(within(dialog()).getByText('حذف العميل؟')).toBeVisible();
-      expect(dialog()).toHaveTextContent('هيتحذف منى مع كل سجل حركاته (' + movements + ' حركة). مش هينفع ترجعهم.');
+      await userEvent.click(screen.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }));
+      expect(within(dialog()).getByText(customerPageTexts.deleteCustomerTitle)).toBeVisible();
+      expect(dialog()).toHaveTextContent(
+        customerPageTexts.deleteCustomerLead + 'منى' + customerPageTexts.deleteCustomerRest(Number(movements)),
+      );
       await userEvent.click(within(dialog()).getByRole('button', { name: DELETE }));
       await waitFor(() => expect(page.left()).toBe(true));
       expect(store.customers).toEqual([]);
@@ -231,7 +243,7 @@ describe('deleting from the customer page', () => {
     await seed({}, [owing(10)]);
     const page = openPageOf('c1');
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'حذف العميل' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }));
     await userEvent.click(within(dialog()).getByRole('button', { name: CANCEL }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.customers).toHaveLength(1);
@@ -245,7 +257,7 @@ describe('the WhatsApp reminder', () => {
   it('hands WhatsApp the local number in international form and the whole message, then hides the toast shown', async () => {
     await seed({ phone: '0100 123 4567' }, [owing(1250.5)]);
     openPageOf('c1');
-    act(() => toast('اتسجل تحصيل 10 ج.م'));
+    act(() => toast(movementSheetTexts.collected('10')));
     await userEvent.click(button(REMIND));
     const url = vi.mocked(openExternal).mock.calls[0][0];
     const prefix = 'https://wa.me/201001234567?text=';
@@ -272,14 +284,14 @@ describe('the WhatsApp reminder', () => {
     openPageOf('c1');
     await userEvent.click(button(REMIND));
     expect(within(dialog()).getByText(COULD_NOT_OPEN)).toBeVisible();
-    expect(within(dialog()).getByText('انسخ الرسالة وابعتها بنفسك من واتساب.')).toBeVisible();
+    expect(within(dialog()).getByText(whatsappReminderTexts.notOpenedHint)).toBeVisible();
     expect(
       within(dialog()).getByText((_, element) => element?.tagName === 'DIV' && element.textContent === message),
     ).toBeVisible();
     await userEvent.click(within(dialog()).getByRole('button', { name: COPY }));
     expect(writeClipboard).toHaveBeenCalledWith(message);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(toastText()).toBe('الرسالة اتنسخت');
+    expect(toastText()).toBe(whatsappReminderTexts.copied);
   });
 
   it.each([
@@ -292,9 +304,7 @@ describe('the WhatsApp reminder', () => {
       openPageOf('c1');
       await userEvent.click(button(REMIND));
       expect(within(dialog()).getByText(NO_NUMBER)).toBeVisible();
-      expect(
-        within(dialog()).getByText('ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.'),
-      ).toBeVisible();
+      expect(within(dialog()).getByText(whatsappReminderTexts.noPhoneHint)).toBeVisible();
       expect(openExternal).not.toHaveBeenCalled();
       await userEvent.click(within(dialog()).getByRole('button', { name: OPEN_WHATSAPP }));
       expect(openExternal).toHaveBeenCalledWith('https://wa.me/?text=' + encodeURIComponent(message));

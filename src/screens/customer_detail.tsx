@@ -19,7 +19,7 @@ import { TxnType, type Customer, type Txn } from '../models';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { amountTexts } from '../texts/amounts';
+import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
 import { movementLook, palette, rem, hero, radius } from '../theme';
 import {
   confirm,
@@ -35,7 +35,6 @@ import {
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { useBackCloses } from '../widgets/overlay';
-import { statementTexts } from '../texts/statement';
 import { commit } from '../app/commit';
 import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
 import { store } from '../app/ledger';
@@ -59,9 +58,9 @@ const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
 const ROW_GAP_PX = 12;
 
-const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? 'تحصيل' : 'مستحق');
+const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? statementTexts.payment : statementTexts.charge);
 
-const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
   // A screen reader starts on the page it was taken to, at its name.
   const heading = useRef<HTMLHeadingElement>(null);
   const named = props.title !== '';
@@ -83,7 +82,7 @@ const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle;
         px: 0.5,
       }}
     >
-      <IconButton aria-label="رجوع" onClick={() => props.page.close()} sx={{ color: palette.ink }}>
+      <IconButton aria-label={customerPageTexts.back} onClick={() => props.page.close()} sx={{ color: palette.ink }}>
         <ArrowForwardRounded />
       </IconButton>
       <Typography
@@ -106,10 +105,10 @@ const _TitleBar = function TitleBar(props: { title: string; page: OverlayHandle;
       {props.menu}
     </Box>
   );
-};
+}
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
-export function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
+function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
   const { customerId, page } = props;
   const customer = useStore((ledger) => ledger.customerById(customerId));
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
@@ -117,8 +116,8 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   // One function for every row, so a saved movement redraws only its own row.
   const deleteTxn = useCallback(
     async (txn: Txn) => {
-      const message = kindLabel(txn) + ' بقيمة ' + money(txn.amount) + ' ج.م — الرصيد هيرجع زي ما كان.';
-      if (!(await confirm('حذف الحركة؟', message))) return;
+      const message = customerPageTexts.deleteMovementMessage(kindLabel(txn), money(txn.amount));
+      if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
       if (!page.isOpen) return;
       await commit(store.deleteTxn(txn.id));
     },
@@ -127,9 +126,11 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   if (customer === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-        <_TitleBar title="" page={page} />
+        <TitleBar title="" page={page} />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>{'العميل ده اتحذف'}</Typography>
+          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>
+            {customerPageTexts.deleted}
+          </Typography>
         </Box>
       </Box>
     );
@@ -137,15 +138,15 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
   const owing = owes(balance);
 
-  const _deleteCustomer = async () => {
+  const deleteCustomer = async () => {
     const message = (
       <>
-        {'هيتحذف '}
+        {customerPageTexts.deleteCustomerLead}
         <bdi>{customer.name}</bdi>
-        {' مع كل سجل حركاته (' + txns.length + ' حركة). مش هينفع ترجعهم.'}
+        {customerPageTexts.deleteCustomerRest(txns.length)}
       </>
     );
-    if (!(await confirm('حذف العميل؟', message))) return;
+    if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();
@@ -153,19 +154,19 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
 
   return (
     <Box component="section" aria-label={customer.name} sx={{ pb: 4 }}>
-      <_TitleBar
+      <TitleBar
         title={customer.name}
         page={page}
         menu={
-          <_PageMenu
+          <PageMenu
             onEdit={() => void openEditCustomerSheet(customer)}
             onStatement={() => void openStatementSheet(customerId)}
-            onDelete={() => void _deleteCustomer()}
+            onDelete={() => void deleteCustomer()}
           />
         }
       />
       <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
+        <BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="contained"
@@ -175,9 +176,9 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
             onClick={() => void openCollectSheet(customerId)}
             sx={{ flex: 1, minWidth: 0, height: 52 }}
           >
-            {'تحصيل'}
+            {customerPageTexts.collect}
           </Button>
-          <_WhatsappButton enabled={owing} onPress={() => void _remind(page, customer, balance)} />
+          <WhatsappButton enabled={owing} onPress={() => void remind(page, customer, balance)} />
         </Box>
         <Button
           variant="outlined"
@@ -186,24 +187,24 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
           onClick={() => void openChargeSheet(customerId)}
           sx={{ height: 52 }}
         >
-          {'إضافة مستحق جديد'}
+          {customerPageTexts.addDue}
         </Button>
         <SectionHeader
-          title="سجل الحركات"
-          trailing={<Typography variant="body2">{txns.length + ' حركة'}</Typography>}
+          title={customerPageTexts.movements}
+          trailing={<Typography variant="body2">{customerTexts.movementCount(txns.length)}</Typography>}
         />
         {txns.length === 0 ? (
           <EmptyState
             icon={HistoryRounded}
-            title="مفيش حركات لسه"
-            message="أي مستحق أو تحصيل هيتسجل هنا بالتاريخ والمبلغ، والرصيد بيتحدّث لوحده."
+            title={statementTexts.noMovements}
+            message={customerPageTexts.noMovementsMessage}
           />
         ) : (
           <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
             {txns.map((txn, index) => (
               <Box component="li" key={txn.id}>
                 {index > 0 && <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />}
-                <_TxnRow txn={txn} onDelete={deleteTxn} />
+                <TxnRow txn={txn} onDelete={deleteTxn} />
               </Box>
             ))}
           </Box>
@@ -213,7 +214,7 @@ export function CustomerDetailPage(props: { customerId: string; page: OverlayHan
   );
 }
 
-const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
+function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
@@ -223,7 +224,7 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
   return (
     <>
       <IconButton
-        aria-label="عرض القائمة"
+        aria-label={customerPageTexts.menu}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color: palette.ink }}
@@ -238,17 +239,17 @@ const _PageMenu = function PageMenu(props: { onEdit: () => void; onStatement: ()
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
       >
-        <MenuItem onClick={choose(props.onEdit)}>{'تعديل البيانات'}</MenuItem>
+        <MenuItem onClick={choose(props.onEdit)}>{customerPageTexts.editDetails}</MenuItem>
         <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
         <MenuItem onClick={choose(props.onDelete)} sx={{ color: palette.danger }}>
-          {'حذف العميل'}
+          {customerPageTexts.deleteCustomer}
         </MenuItem>
       </Menu>
     </>
   );
-};
+}
 
-function _BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
+function BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
   const { name, phone, balance, settled } = props;
   return (
     <Box
@@ -283,7 +284,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
             color: palette.surface,
           }}
         >
-          {settled ? 'مسدد بالكامل' : 'عليه مستحق'}
+          {settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
         </Box>
       </Box>
       {shopOwes(balance) ? (
@@ -296,14 +297,14 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
         </Box>
       ) : (
         <Box>
-          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'الرصيد المستحق'}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{statementTexts.balanceDue}</Typography>
           <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <PhoneRounded sx={{ fontSize: 16 }} />
         {phone === '' ? (
-          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{'مفيش رقم مسجل'}</Typography>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{customerTexts.noPhone}</Typography>
         ) : (
           <Typography dir="ltr" sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>
             {phone}
@@ -314,7 +315,7 @@ function _BalanceCard(props: { name: string; phone: string; balance: number; set
   );
 }
 
-const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
+const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;
   const isPayment = txn.type === TxnType.payment;
   const note = txn.note.trim();
@@ -355,7 +356,7 @@ const _TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => 
 
 // ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
 
-function _WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
+function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
   const ink = props.enabled ? WHATSAPP_GREEN : DISABLED_INK;
   return (
     <ButtonBase
@@ -376,7 +377,7 @@ function _WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
     >
       <ChatRounded sx={{ fontSize: 20 }} />
       <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {'تذكير واتساب'}
+        {whatsappReminderTexts.button}
       </Typography>
     </ButtonBase>
   );
@@ -398,15 +399,11 @@ function tryOpen(url: string): boolean {
  * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
  * when there is no number or WhatsApp could not be opened.
  */
-async function _remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
+async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
   const message = reminderMessage(customer.name, balance);
   const number = whatsappNumber(customer.phone);
   if (number === null) {
-    await _showMessageFallback(
-      'ضيف رقمه من «تعديل البيانات» عشان التذكير يروح له على واتساب على طول.',
-      message,
-      'مفيش رقم مسجل للعميل',
-    );
+    await showMessageFallback(whatsappReminderTexts.noPhoneHint, message, whatsappReminderTexts.noPhoneTitle);
     return;
   }
   if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {
@@ -414,18 +411,18 @@ async function _remind(page: OverlayHandle, customer: Customer, balance: number)
     return;
   }
   if (!page.isOpen) return;
-  await _showMessageFallback('انسخ الرسالة وابعتها بنفسك من واتساب.', message, 'مقدرتش أفتح واتساب');
+  await showMessageFallback(whatsappReminderTexts.notOpenedHint, message, whatsappReminderTexts.notOpenedTitle);
 }
 
 /** The dialog offering the reminder text for copying, or for WhatsApp without a number. */
-async function _showMessageFallback(hint: string, message: string, title: string): Promise<void> {
+async function showMessageFallback(hint: string, message: string, title: string): Promise<void> {
   await openCopyDialog({
     title,
     hint,
     text: message,
-    copyLabel: 'نسخ الرسالة',
-    copied: 'الرسالة اتنسخت',
-    action: { label: 'فتح واتساب', run: () => _openWithoutNumber(message) },
+    copyLabel: whatsappReminderTexts.copy,
+    copied: whatsappReminderTexts.copied,
+    action: { label: whatsappReminderTexts.open, run: () => openWithoutNumber(message) },
   });
 }
 
@@ -433,7 +430,7 @@ async function _showMessageFallback(hint: string, message: string, title: string
  * WhatsApp lets the user choose the chat; whether it opens is not looked at. A message too
  * long for a link is pasted there by hand.
  */
-function _openWithoutNumber(message: string): void {
+function openWithoutNumber(message: string): void {
   const withText = WHATSAPP_BASE_URL + textQuery(message);
   tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
 }

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../models';
 import { store } from '../app/ledger';
-import { amountTexts } from '../texts/amounts';
+import { amountTexts, customerListTexts, customerSheetTexts, customerTexts, tabTexts } from '../texts';
 import { renderInTheme, layLedger } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
 import { badgeLetter, CustomersScreen } from './customers';
@@ -44,16 +44,16 @@ afterEach(async () => {
   if (hasOpenLayers() && backdrop) await userEvent.click(backdrop);
   await waitFor(() => expect(hasOpenLayers()).toBe(false));
   await waitFor(() => expect(document.querySelector('.MuiDrawer-root')).toBeNull());
-  const clear = screen.queryByRole('button', { name: 'مسح البحث' });
+  const clear = screen.queryByRole('button', { name: customerListTexts.clearSearch });
   if (clear) await userEvent.click(clear);
 });
 
-const searchBox = () => screen.getByRole('textbox', { name: 'دوّر باسم العميل أو رقمه' });
+const searchBox = () => screen.getByRole('textbox', { name: customerListTexts.search });
 const rowNames = () =>
   screen
     .queryAllByRole('listitem')
     .map((row) => within(row).getAllByRole('paragraph', { hidden: true })[0]?.textContent);
-const titleLine = () => screen.getByRole('heading', { name: 'العملاء' }).parentElement!;
+const titleLine = () => screen.getByRole('heading', { name: tabTexts.customers }).parentElement!;
 const rowOf = (name: string) => screen.getByText(name).closest('li')!;
 
 describe('badgeLetter', () => {
@@ -63,8 +63,8 @@ describe('badgeLetter', () => {
     ['مُنى', 'مُ'],
     ['😀 سعيد', '😀'],
     ['👨‍👩‍👧 عيلة', '👨‍👩‍👧'],
-    ['', '؟'],
-    ['  \t ', '؟'],
+    ['', customerTexts.noLetter],
+    ['  \t ', customerTexts.noLetter],
   ])('of %j is %j', (name, letter) => {
     expect(badgeLetter(name)).toBe(letter);
   });
@@ -75,13 +75,11 @@ describe('the customers tab', () => {
     await showWith([]);
     const user = userEvent.setup();
     await user.type(searchBox(), 'زكي');
-    expect(screen.getByText('لسه مفيش عملاء')).toBeVisible();
-    expect(
-      screen.getByText('ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك.'),
-    ).toBeVisible();
-    expect(screen.queryByText('مفيش نتيجة للبحث')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'إضافة عميل' }));
-    expect(await screen.findByText('عميل جديد')).toBeVisible();
+    expect(screen.getByText(customerListTexts.emptyTitle)).toBeVisible();
+    expect(screen.getByText(customerListTexts.emptyMessage)).toBeVisible();
+    expect(screen.queryByText(customerListTexts.noResultTitle)).toBeNull();
+    await user.click(screen.getByRole('button', { name: customerListTexts.addFirst }));
+    expect(await screen.findByText(customerSheetTexts.addTitle)).toBeVisible();
   });
 
   it('shows count, total and owing figures that no search changes', async () => {
@@ -91,11 +89,11 @@ describe('the customers tab', () => {
     );
     const figures = () => ({
       count: within(titleLine()).getByText('3'),
-      summary: screen.getByRole('region', { name: 'إجمالي المستحق عند العملاء' }).textContent,
+      summary: screen.getByRole('region', { name: customerListTexts.totalDue }).textContent,
     });
     const before = figures();
     expect(before.summary).toContain('100');
-    expect(before.summary).toContain('1 عميل عليه فلوس');
+    expect(before.summary).toContain(customerListTexts.owing(1));
     const user = userEvent.setup();
     await user.type(searchBox(), 'حسن');
     expect(rowNames()).toEqual(['حسن']);
@@ -110,20 +108,20 @@ describe('the customers tab', () => {
     );
     expect(rowNames()).toEqual(['كبير', 'صغير', 'زيادة', 'ناقص']);
     const owing = rowOf('كبير');
-    expect(within(owing).getByText('مستحق')).toBeVisible();
+    expect(within(owing).getByText(customerListTexts.due)).toBeVisible();
     expect(owing.querySelector('[data-money]')).toHaveAttribute('data-money', '0.01');
     for (const name of ['صغير', 'زيادة']) {
-      expect(within(rowOf(name)).getByText('مسدد')).toBeVisible();
-      expect(within(rowOf(name)).getByText('رصيد صفر')).toBeVisible();
+      expect(within(rowOf(name)).getByText(customerListTexts.settled)).toBeVisible();
+      expect(within(rowOf(name)).getByText(customerListTexts.zeroBalance)).toBeVisible();
       expect(rowOf(name).querySelector('[data-money]')).toBeNull();
     }
     // Paid 10 more than owed: not owing, and told what the shop owes back.
     const credit = rowOf('ناقص');
     expect(within(credit).getByText(amountTexts.credit)).toBeVisible();
     expect(credit.querySelector('[data-money]')).toHaveAttribute('data-money', '10');
-    expect(within(credit).queryByText('مسدد')).toBeNull();
+    expect(within(credit).queryByText(customerListTexts.settled)).toBeNull();
     expect(within(rowOf('كبير')).getByText('0122')).toHaveAttribute('dir', 'ltr');
-    expect(within(rowOf('صغير')).getByText('مفيش رقم مسجل')).toBeVisible();
+    expect(within(rowOf('صغير')).getByText(customerTexts.noPhone)).toBeVisible();
   });
 
   it('shows in bold the part of the name the search matched, as the name writes it', async () => {
@@ -137,7 +135,7 @@ describe('the customers tab', () => {
     await user.type(searchBox(), '4567');
     expect(rowNames()).toEqual(['علي أحمد']);
     expect(bold()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    await user.click(screen.getByRole('button', { name: customerListTexts.clearSearch }));
     expect(rowNames()).toHaveLength(2);
     expect(bold()).toEqual([]);
   });
@@ -145,20 +143,20 @@ describe('the customers tab', () => {
   it('keeps showing every customer for a search of blanks, with the clear control', async () => {
     await showWith([customer('a', 'سميرة'), customer('b', 'حسن')]);
     const user = userEvent.setup();
-    expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
+    expect(screen.queryByRole('button', { name: customerListTexts.clearSearch })).toBeNull();
     await user.type(searchBox(), '  ');
     expect(rowNames()).toHaveLength(2);
-    await user.click(screen.getByRole('button', { name: 'مسح البحث' }));
+    await user.click(screen.getByRole('button', { name: customerListTexts.clearSearch }));
     expect(searchBox()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: 'مسح البحث' })).toBeNull();
+    expect(screen.queryByRole('button', { name: customerListTexts.clearSearch })).toBeNull();
   });
 
   it('says when nothing matches, and a change in the store brings a line back', async () => {
     await showWith([customer('a', 'سميرة')]);
     const user = userEvent.setup();
     await user.type(searchBox(), 'حسن');
-    expect(screen.getByText('مفيش نتيجة للبحث')).toBeVisible();
-    expect(screen.getByText('جرّب اسم تاني أو جزء من الرقم.')).toBeVisible();
+    expect(screen.getByText(customerListTexts.noResultTitle)).toBeVisible();
+    expect(screen.getByText(customerListTexts.noResultMessage)).toBeVisible();
     await act(() => store.addCustomer('حسن علي', '', 0));
     expect(rowNames()).toEqual(['حسن علي']);
     expect(searchBox()).toHaveValue('حسن');
@@ -169,7 +167,7 @@ describe('the customers tab', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: /سميرة/ }));
     expect(openCustomerPage).toHaveBeenCalledWith('a');
-    await user.click(screen.getByRole('button', { name: 'عميل' }));
-    expect(await screen.findByText('عميل جديد')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: customerListTexts.addShort }));
+    expect(await screen.findByText(customerSheetTexts.addTitle)).toBeVisible();
   });
 });

@@ -25,7 +25,7 @@ import type { Customer } from '../models';
 import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
-import { amountTexts } from '../texts/amounts';
+import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, hero, radius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
@@ -49,7 +49,7 @@ let graphemes: Intl.Segmenter | null | undefined;
  */
 export function badgeLetter(name: string): string {
   const trimmed = name.trim();
-  if (trimmed === '') return '؟';
+  if (trimmed === '') return customerTexts.noLetter;
   if (graphemes === undefined) {
     graphemes =
       typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
@@ -68,7 +68,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-interface _View {
+interface View {
   /** Where the list starts, measured from the top of the visible part of its scroll box. */
   readonly listTop: number;
   readonly height: number;
@@ -80,7 +80,7 @@ interface _View {
  */
 function useRowWindow(shown: boolean) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [view, setView] = useState<_View>({ listTop: 0, height: 0 });
+  const [view, setView] = useState<View>({ listTop: 0, height: 0 });
   const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_PX);
 
   useLayoutEffect(() => {
@@ -179,19 +179,19 @@ export function CustomersScreen() {
       <Box sx={{ px: 2, pt: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="h5" component="h1">
-            العملاء
+            {tabTexts.customers}
           </Typography>
-          <_Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
+          <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <_SummaryCard total={money(outstanding)} owing={withDue} />
+        <SummaryCard total={money(outstanding)} owing={withDue} />
 
         <TextField
           fullWidth
           hiddenLabel
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          placeholder="دوّر باسم العميل أو رقمه"
+          placeholder={customerListTexts.search}
           inputRef={searchRef}
           slotProps={{
             input: {
@@ -205,7 +205,7 @@ export function CustomersScreen() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="مسح البحث"
+                    aria-label={customerListTexts.clearSearch}
                     aria-hidden={search === ''}
                     tabIndex={search === '' ? -1 : undefined}
                     edge="end"
@@ -221,15 +221,15 @@ export function CustomersScreen() {
               ),
             },
             // Typed digits read in order ("0111 222"), a typed name in its own direction.
-            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': 'دوّر باسم العميل أو رقمه', ...nameLine },
+            htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': customerListTexts.search, ...nameLine },
           }}
         />
 
         {!hasCustomers ? (
           <EmptyState
             icon={PeopleRounded}
-            title="لسه مفيش عملاء"
-            message="ضيف عملاءك مرة واحدة، وبعدها سجّل كل تحصيل أو مستحق وهتشوف رصيد كل واحد قدامك."
+            title={customerListTexts.emptyTitle}
+            message={customerListTexts.emptyMessage}
             action={
               <Button
                 variant="contained"
@@ -238,14 +238,18 @@ export function CustomersScreen() {
                 sx={{ height: 52 }}
                 onClick={() => void openCustomerSheet()}
               >
-                إضافة عميل
+                {customerListTexts.addFirst}
               </Button>
             }
           />
         ) : found.length === 0 ? (
-          <EmptyState icon={PeopleRounded} title="مفيش نتيجة للبحث" message="جرّب اسم تاني أو جزء من الرقم." />
+          <EmptyState
+            icon={PeopleRounded}
+            title={customerListTexts.noResultTitle}
+            message={customerListTexts.noResultMessage}
+          />
         ) : (
-          <_SearchQuery.Provider value={query}>
+          <SearchQuery.Provider value={query}>
             <Box
               component="ul"
               ref={listRef}
@@ -264,21 +268,26 @@ export function CustomersScreen() {
                     aria-posinset={index + 1}
                     style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
                   >
-                    <_CustomerRow customer={customer} balance={balances[i]} onTap={_openCustomer} />
+                    <CustomerRow customer={customer} balance={balances[i]} onTap={openCustomer} />
                   </li>
                 );
               })}
             </Box>
-          </_SearchQuery.Provider>
+          </SearchQuery.Provider>
         )}
       </Box>
 
-      <FloatingButton icon={<PersonAddRounded />} label="عميل" onClick={() => void openCustomerSheet()} px={2} />
+      <FloatingButton
+        icon={<PersonAddRounded />}
+        label={customerListTexts.addShort}
+        onClick={() => void openCustomerSheet()}
+        px={2}
+      />
     </Box>
   );
 }
 
-function _Pill(props: { label: string; color: string; background: string; end?: boolean }) {
+function Pill(props: { label: string; color: string; background: string; end?: boolean }) {
   return (
     <Box
       component="span"
@@ -300,11 +309,11 @@ function _Pill(props: { label: string; color: string; background: string; end?: 
   );
 }
 
-function _SummaryCard(props: { total: string; owing: number }) {
+function SummaryCard(props: { total: string; owing: number }) {
   return (
     <Box
       component="section"
-      aria-label="إجمالي المستحق عند العملاء"
+      aria-label={customerListTexts.totalDue}
       sx={{
         borderRadius: `${radius.hero}px`,
         p: 2.5,
@@ -322,18 +331,13 @@ function _SummaryCard(props: { total: string; owing: number }) {
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
-          إجمالي المستحق عند العملاء
+          {customerListTexts.totalDue}
         </Typography>
         <Box sx={{ mt: 0.75 }}>
           <MoneyText amount={props.total} size={28} color={palette.surface} suffixColor={palette.onBrandMuted} />
         </Box>
       </Box>
-      <_Pill
-        end
-        label={String(props.owing) + ' عميل عليه فلوس'}
-        color={palette.surface}
-        background={palette.onBrandPill}
-      />
+      <Pill end label={customerListTexts.owing(props.owing)} color={palette.surface} background={palette.onBrandPill} />
     </Box>
   );
 }
@@ -342,16 +346,16 @@ function _SummaryCard(props: { total: string; owing: number }) {
  * The search as the rows see it. Only the names read it, so a key press that keeps the same
  * customers in view redraws their names and nothing else of their rows.
  */
-const _SearchQuery = createContext<CustomerQuery | null>(null);
+const SearchQuery = createContext<CustomerQuery | null>(null);
 
 // The rest of the name steps down a weight, so the matched part stands out.
 const REST_OF_NAME = { fontWeight: 500 } as const;
 const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
 
 /** The customer's name, with the part the search matched in bold. */
-const _Name = function Name(props: { customer: Customer }) {
+function Name(props: { customer: Customer }) {
   const { name } = props.customer;
-  const query = useContext(_SearchQuery);
+  const query = useContext(SearchQuery);
   const mark = query === null ? null : nameMatch(props.customer, query);
   if (mark === null) return name;
   const [start, end] = mark;
@@ -362,12 +366,12 @@ const _Name = function Name(props: { customer: Customer }) {
       {name.slice(end)}
     </span>
   );
-};
+}
 
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
-const _openCustomer = (id: string) => void openCustomerPage(id);
+const openCustomer = (id: string) => void openCustomerPage(id);
 
-const _CustomerRow = memo(function CustomerRow(props: {
+const CustomerRow = memo(function CustomerRow(props: {
   customer: Customer;
   balance: number;
   onTap: (id: string) => void;
@@ -410,7 +414,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
           <bdi>
-            <_Name customer={customer} />
+            <Name customer={customer} />
           </bdi>
         </Typography>
         {customer.phone !== '' ? (
@@ -420,7 +424,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </Typography>
         ) : (
           <Typography variant="body2" noWrap>
-            مفيش رقم مسجل
+            {customerTexts.noPhone}
           </Typography>
         )}
       </Box>
@@ -439,7 +443,7 @@ const _CustomerRow = memo(function CustomerRow(props: {
           <>
             <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
             <Typography variant="body2" noWrap>
-              مستحق
+              {customerListTexts.due}
             </Typography>
           </>
         ) : shopOwes(props.balance) ? (
@@ -452,9 +456,9 @@ const _CustomerRow = memo(function CustomerRow(props: {
           </>
         ) : (
           <>
-            <_Pill label="مسدد" color={palette.brand} background={palette.brandWash} />
+            <Pill label={customerListTexts.settled} color={palette.brand} background={palette.brandWash} />
             <Typography variant="body2" noWrap>
-              رصيد صفر
+              {customerListTexts.zeroBalance}
             </Typography>
           </>
         )}

@@ -9,6 +9,7 @@ export * from './calendar';
 export * from './common';
 export * from './copy';
 export * from './crash';
+export * from './customers';
 export * from './frame';
 export * from './home';
 export * from './insights';

@@ -9,7 +9,7 @@ import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
-import { commonTexts } from '../../texts';
+import { amountTexts, commonTexts, movementSheetTexts } from '../../texts';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -18,12 +18,14 @@ vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
 const clock = clockAtEachTest(moment);
 
-const COLLECT = 'تسجيل التحصيل';
-const ADD_DUE = 'إضافة المستحق';
-const REFUSED_AMOUNT = 'اكتب مبلغ صحيح أكبر من صفر';
-const overDue = (due: string) => 'المبلغ أكبر من المستحق (' + due + ' ج.م)';
-const fullAmount = (due: string) => 'المبلغ كامل (' + due + (due === '' ? '' : ')');
-const NOTE_HINT = 'ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل';
+const COLLECT = movementSheetTexts.saveCollection;
+const ADD_DUE = movementSheetTexts.saveCharge;
+const REFUSED_AMOUNT = amountTexts.refused;
+const overDue = movementSheetTexts.overpaid;
+const fullAmount = movementSheetTexts.wholeDue;
+/** Whether a button's name is that of the whole-due button, whatever its amount. */
+const isFullAmount = (name: string) => name.startsWith(fullAmount('').slice(0, -1));
+const NOTE_HINT = movementSheetTexts.noteHint;
 
 /** A ledger with one customer, سعاد, owing `due` through one opening due. */
 async function seed(due: number): Promise<void> {
@@ -78,14 +80,14 @@ describe('collecting from a customer', () => {
   it('opens with the whole due typed in; saving it unchanged settles the customer, tells the amount and closes', async () => {
     await seed(1250.5);
     const sheet = openOn(openCollectSheet);
-    expect(screen.getByRole('heading', { name: 'تحصيل من سعاد' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: movementSheetTexts.collectFrom + 'سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('1,250.50');
     await userEvent.click(screen.getByRole('button', { name: COLLECT }));
     await sheet.closed;
 
     expect(added()).toMatchObject([{ customerId: 'c1', amount: 1250.5, type: TxnType.payment, note: '' }]);
     expect(store.balanceOf('c1')).toBe(0);
-    expect(toastText()).toBe('اتسجل تحصيل 1,250.50 ج.م');
+    expect(toastText()).toBe(movementSheetTexts.collected('1,250.50'));
   });
 
   it.each([
@@ -136,7 +138,7 @@ describe('collecting from a customer', () => {
     await seed(0);
     openOn(openCollectSheet);
     expect(amountInput()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: (name) => name.startsWith(fullAmount('')) })).toBeNull();
+    expect(screen.queryByRole('button', { name: isFullAmount })).toBeNull();
   });
 });
 
@@ -144,15 +146,15 @@ describe('adding a due', () => {
   it('starts empty, takes any positive amount with a trimmed note, and tells the amount added', async () => {
     await seed(1250.5);
     const sheet = openOn(openChargeSheet);
-    expect(screen.getByRole('heading', { name: 'إضافة مستحق على سعاد' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: movementSheetTexts.chargeOn + 'سعاد' })).toBeVisible();
     expect(amountInput()).toHaveValue('');
-    expect(screen.queryByRole('button', { name: (name) => name.startsWith(fullAmount('')) })).toBeNull();
+    expect(screen.queryByRole('button', { name: isFullAmount })).toBeNull();
     await typeAmount('2500000');
     await userEvent.type(screen.getByPlaceholderText(NOTE_HINT), '  بضاعة الشهر  ');
     await userEvent.click(screen.getByRole('button', { name: ADD_DUE }));
     await sheet.closed;
     expect(added()).toMatchObject([{ amount: 2500000, type: TxnType.charge, note: 'بضاعة الشهر' }]);
-    expect(toastText()).toBe('اتضاف مستحق 2,500,000 ج.م');
+    expect(toastText()).toBe(movementSheetTexts.charged('2,500,000'));
   });
 
   it('stores a note of only spaces as empty text', async () => {

@@ -15,16 +15,17 @@ import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
+import { movementSheetTexts } from '../../texts';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
 export async function openChargeSheet(customerId: string): Promise<void> {
-  await openSheet<void>((sheet) => <_MovementSheet sheet={sheet} customerId={customerId} collecting={false} />);
+  await openSheet<void>((sheet) => <MovementSheet sheet={sheet} customerId={customerId} collecting={false} />);
 }
 
 /** Opens the movement sheet recording a collection; resolves when it closes. */
 export async function openCollectSheet(customerId: string): Promise<void> {
-  await openSheet<void>((sheet) => <_MovementSheet sheet={sheet} customerId={customerId} collecting />);
+  await openSheet<void>((sheet) => <MovementSheet sheet={sheet} customerId={customerId} collecting />);
 }
 
 /**
@@ -34,28 +35,24 @@ export async function openCollectSheet(customerId: string): Promise<void> {
 const OVERPAY_TOLERANCE = 0.005;
 
 /** Records one due (collecting false) or one collection on the customer's account. */
-const _MovementSheet = function MovementSheet(props: {
-  sheet: OverlayHandle;
-  customerId: string;
-  collecting: boolean;
-}) {
+function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collecting: boolean }) {
   const { sheet, customerId, collecting } = props;
   // Read afresh on every draw; the sheet does not observe the store.
-  const _balance = store.balanceOf(customerId);
-  const [amount, setAmount] = useState(() => (collecting && _balance > 0 ? money(_balance) : ''));
+  const balance = store.balanceOf(customerId);
+  const [amount, setAmount] = useState(() => (collecting && balance > 0 ? money(balance) : ''));
   const [note, setNote] = useState('');
   const [day, setDay] = useState<LocalDateTime>(() => now());
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
   const saving = useRef(false);
 
-  const _pickDate = async () => {
+  const pickDate = async () => {
     const picked = await pickDay({ value: day, ...pickableDays(now()) });
     if (!sheet.isOpen || picked === null) return;
     setDay(picked);
   };
 
-  const _save = async () => {
+  const save = async () => {
     if (saving.current) return;
     const reading = readEntryAmount(amount);
     if (!reading.ok) {
@@ -63,9 +60,9 @@ const _MovementSheet = function MovementSheet(props: {
       return;
     }
     const value = reading.amount;
-    const balance = store.balanceOf(customerId);
-    if (collecting && value > balance + OVERPAY_TOLERANCE) {
-      setError('المبلغ أكبر من المستحق (' + money(balance) + ' ج.م)');
+    const due = store.balanceOf(customerId);
+    if (collecting && value > due + OVERPAY_TOLERANCE) {
+      setError(movementSheetTexts.overpaid(money(due)));
       return;
     }
     setError(null);
@@ -81,7 +78,7 @@ const _MovementSheet = function MovementSheet(props: {
     // A refused write keeps the movement in the ledger; `commit` tells the owner so.
     const written = await commit(store.addTxn(txn));
     if (!sheet.isOpen) return;
-    if (written) toast((collecting ? 'اتسجل تحصيل ' : 'اتضاف مستحق ') + money(value) + ' ج.م');
+    if (written) toast((collecting ? movementSheetTexts.collected : movementSheetTexts.charged)(money(value)));
     sheet.close();
   };
 
@@ -90,30 +87,30 @@ const _MovementSheet = function MovementSheet(props: {
     <SheetFrame
       title={
         <>
-          {collecting ? 'تحصيل من ' : 'إضافة مستحق على '}
+          {collecting ? movementSheetTexts.collectFrom : movementSheetTexts.chargeOn}
           <bdi>{store.customerName(customerId)}</bdi>
         </>
       }
     >
       <Box sx={fieldPanel}>
         <BoxIcon sx={{ color: palette.brand }} />
-        <Typography sx={{ flex: 1, color: palette.muted }}>{'المستحق الحالي'}</Typography>
+        <Typography sx={{ flex: 1, color: palette.muted }}>{movementSheetTexts.currentDue}</Typography>
         <Box sx={{ minWidth: 0 }}>
-          <MoneyText amount={money(_balance)} size={18} color={palette.ink} />
+          <MoneyText amount={money(balance)} size={18} color={palette.ink} />
         </Box>
       </Box>
       <AmountField value={amount} onChange={setAmount} digitSize={30} suffixSize={16} padY={1.5} />
-      {collecting && _balance > 0 && (
+      {collecting && balance > 0 && (
         <Button
           variant="text"
           fullWidth={false}
           sx={{ alignSelf: 'flex-start', fontSize: rem(14), fontWeight: 600, mt: -1 }}
           onClick={() => {
-            setAmount(money(_balance));
+            setAmount(money(balance));
             setError(null);
           }}
         >
-          {'المبلغ كامل (' + money(_balance) + ')'}
+          {movementSheetTexts.wholeDue(money(balance))}
         </Button>
       )}
       {error !== null && (
@@ -121,11 +118,11 @@ const _MovementSheet = function MovementSheet(props: {
           {error}
         </Typography>
       )}
-      <DayRow day={day} onPick={() => void _pickDate()} />
-      <NoteField hint="ملاحظة (اختياري) — مثلاً: دفعة نقدية / تحويل" value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void _save()}>
-        {collecting ? 'تسجيل التحصيل' : 'إضافة المستحق'}
+      <DayRow day={day} onPick={() => void pickDate()} />
+      <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
+      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void save()}>
+        {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>
     </SheetFrame>
   );
-};
+}

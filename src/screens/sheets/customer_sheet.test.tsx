@@ -5,9 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../models';
 import { store } from '../../app/ledger';
-import { amountTexts } from '../../texts/amounts';
+import { amountTexts, commonTexts, customerSheetTexts, ledgerTexts } from '../../texts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
-import { commonTexts } from '../../texts';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
@@ -42,9 +41,9 @@ afterEach(async () => {
   act(() => hideToast());
 });
 
-const nameField = () => screen.getByRole('textbox', { name: 'اسم العميل' });
-const phoneField = () => screen.getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' });
-const dueField = () => screen.getByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' });
+const nameField = () => screen.getByRole('textbox', { name: customerSheetTexts.name });
+const phoneField = () => screen.getByRole('textbox', { name: customerSheetTexts.phone });
+const dueField = () => screen.getByRole('textbox', { name: customerSheetTexts.openingDue });
 
 async function openAdd() {
   const user = userEvent.setup();
@@ -52,7 +51,7 @@ async function openAdd() {
   void openCustomerSheet().then(() => {
     closed = true;
   });
-  await screen.findByText('عميل جديد');
+  await screen.findByText(customerSheetTexts.addTitle);
   return { user, closed: () => closed };
 }
 
@@ -65,7 +64,7 @@ describe('adding a customer', () => {
     expect(phoneField()).toHaveAttribute('dir', 'ltr');
     expect(dueField()).toHaveAttribute('inputmode', 'decimal');
     expect(screen.getByText(commonTexts.currency)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'إضافة العميل' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: customerSheetTexts.add })).toBeEnabled();
   });
 
   it('stores the trimmed name and phone, records an Arabic-Indic opening due, tells the user and closes', async () => {
@@ -74,15 +73,15 @@ describe('adding a customer', () => {
     await user.type(nameField(), '  منى عادل  ');
     await user.type(phoneField(), ' 0122 333 4444 ');
     await user.type(dueField(), '١٢٥٠٫٥');
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
 
-    expect(await screen.findByRole('status')).toHaveTextContent('اتضاف العميل ' + 'منى عادل');
+    expect(await screen.findByRole('status')).toHaveTextContent(customerSheetTexts.added('منى عادل'));
     await waitFor(() => expect(closed()).toBe(true));
     expect(store.customers).toHaveLength(1);
     const [mona] = store.customers;
     expect({ name: mona.name, phone: mona.phone }).toEqual({ name: 'منى عادل', phone: '0122 333 4444' });
     expect(store.txns.map((t) => ({ customerId: t.customerId, amount: t.amount, type: t.type, note: t.note }))).toEqual(
-      [{ customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: 'رصيد افتتاحي' }],
+      [{ customerId: mona.id, amount: 1250.5, type: TxnType.charge, note: ledgerTexts.openingDue }],
     );
     expect(await storedLedgerText()).toContain('منى عادل');
   });
@@ -95,7 +94,7 @@ describe('adding a customer', () => {
     const { user, closed } = await openAdd();
     await user.type(nameField(), 'حسن');
     if (due !== '') await user.type(dueField(), due);
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(store.customers.map((c) => c.name)).toEqual(['حسن']);
     expect(store.txns).toEqual([]);
@@ -103,8 +102,8 @@ describe('adding a customer', () => {
   });
 
   it.each([
-    ['a name of only spaces', '   ', '', 'اكتب اسم العميل'],
-    ['an empty name, even with a negative due', '', '-50', 'اكتب اسم العميل'],
+    ['a name of only spaces', '   ', '', customerSheetTexts.noName],
+    ['an empty name, even with a negative due', '', '-50', customerSheetTexts.noName],
     ['a negative due in Arabic-Indic digits', 'حسن', '-٥٠', amountTexts.negativeDue],
     ['a due of letters', 'حسن', 'كتير', amountTexts.refused],
     ['a due with the Arabic thousands mark', 'حسن', '١٬٥٠٠', amountTexts.refused],
@@ -114,7 +113,7 @@ describe('adding a customer', () => {
     const { user, closed } = await openAdd();
     if (name !== '') await user.type(nameField(), name);
     await user.type(dueField(), due === '' ? ' ' : due);
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
 
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
@@ -126,18 +125,18 @@ describe('adding a customer', () => {
   it('saves once the refused input is corrected, and the old error is gone', async () => {
     await startWith([]);
     const { user, closed } = await openAdd();
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
+    expect(screen.getByRole('alert')).toHaveTextContent(customerSheetTexts.noName);
     await user.type(nameField(), 'x');
     // The error stays while typing; only the next press replaces it.
-    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+    expect(screen.getByRole('alert')).toHaveTextContent(customerSheetTexts.noName);
 
     prefs.hold();
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => prefs.letGo());
     await waitFor(() => expect(closed()).toBe(true));
-    expect(await screen.findByRole('status')).toHaveTextContent('اتضاف العميل x');
+    expect(await screen.findByRole('status')).toHaveTextContent(customerSheetTexts.added('x'));
   });
 
   it('adds the customer once when the button is pressed again while the first save is written', async () => {
@@ -145,7 +144,7 @@ describe('adding a customer', () => {
     const { user, closed } = await openAdd();
     await user.type(nameField(), 'حسن');
     prefs.hold();
-    const button = screen.getByRole('button', { name: 'إضافة العميل' });
+    const button = screen.getByRole('button', { name: customerSheetTexts.add });
     await user.click(button);
     await user.click(button);
     // The sheet stays up until the write has finished.
@@ -160,7 +159,7 @@ describe('adding a customer', () => {
     const { user, closed } = await openAdd();
     await user.type(nameField(), 'حسن');
     prefs.hold();
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(closed()).toBe(true));
     const written = new Promise<void>((resolve) => {
@@ -172,7 +171,7 @@ describe('adding a customer', () => {
     act(() => prefs.letGo());
     await act(() => written.then(() => new Promise((resolve) => setTimeout(resolve, 50))));
     expect(await storedLedgerText()).toContain('حسن');
-    expect(screen.queryByText('اتضاف العميل حسن')).toBeNull();
+    expect(screen.queryByText(customerSheetTexts.added('حسن'))).toBeNull();
   });
 
   it('closes and tells the owner to take a backup when the device refuses the write', async () => {
@@ -180,7 +179,7 @@ describe('adding a customer', () => {
     const { user, closed } = await openAdd();
     await user.type(nameField(), 'حسن');
     prefs.failWrites = true;
-    await user.click(screen.getByRole('button', { name: 'إضافة العميل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
     await waitFor(() => expect(closed()).toBe(true));
     expect(await screen.findByRole('status')).toHaveTextContent(commonTexts.saveFailed);
     // Kept in memory, so the next write stores it; pressing again could not add it twice.
@@ -211,7 +210,7 @@ describe('editing a customer', () => {
     amount: 300,
     type: TxnType.charge,
     date: at,
-    note: 'رصيد افتتاحي',
+    note: ledgerTexts.openingDue,
   });
 
   async function openEdit() {
@@ -221,7 +220,7 @@ describe('editing a customer', () => {
     void openEditCustomerSheet(samira).then(() => {
       closed = true;
     });
-    await screen.findByText('تعديل بيانات العميل');
+    await screen.findByText(customerSheetTexts.editTitle);
     return { user, closed: () => closed };
   }
 
@@ -229,8 +228,8 @@ describe('editing a customer', () => {
     await openEdit();
     expect(nameField()).toHaveValue('سميرة');
     expect(phoneField()).toHaveValue('01001234567');
-    expect(screen.queryByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'حفظ التعديل' })).toBeEnabled();
+    expect(screen.queryByRole('textbox', { name: customerSheetTexts.openingDue })).toBeNull();
+    expect(screen.getByRole('button', { name: customerSheetTexts.saveEdit })).toBeEnabled();
   });
 
   it('replaces name and phone, trimmed, keeping id, creation time and movements', async () => {
@@ -239,9 +238,9 @@ describe('editing a customer', () => {
     await user.type(nameField(), '  سميرة فؤاد ');
     await user.clear(phoneField());
     await user.type(phoneField(), '   ');
-    await user.click(screen.getByRole('button', { name: 'حفظ التعديل' }));
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.saveEdit }));
 
-    expect(await screen.findByRole('status')).toHaveTextContent('اتحدثت بيانات العميل');
+    expect(await screen.findByRole('status')).toHaveTextContent(customerSheetTexts.updated);
     await waitFor(() => expect(closed()).toBe(true));
     expect(store.customers.map((c) => c.toJson())).toEqual([
       { id: 'c1', name: 'سميرة فؤاد', phone: '', createdAt: '2026-03-07T09:05:00.000' },
@@ -252,8 +251,8 @@ describe('editing a customer', () => {
   it('refuses an emptied name', async () => {
     const { user, closed } = await openEdit();
     await user.clear(nameField());
-    await user.click(screen.getByRole('button', { name: 'حفظ التعديل' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('اكتب اسم العميل');
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.saveEdit }));
+    expect(screen.getByRole('alert')).toHaveTextContent(customerSheetTexts.noName);
     expect(closed()).toBe(false);
     expect(store.customers).toEqual([samira]);
   });
@@ -262,6 +261,6 @@ describe('editing a customer', () => {
     const { user } = await openEdit();
     await user.click(phoneField());
     await user.keyboard('{Enter}');
-    expect(screen.getByRole('button', { name: 'حفظ التعديل' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: customerSheetTexts.saveEdit })).toHaveFocus();
   });
 });

@@ -12,41 +12,41 @@ import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/
 import { commit } from '../../app/commit';
 import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
-import { commonTexts } from '../../texts';
+import { commonTexts, customerSheetTexts } from '../../texts';
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <_CustomerSheet sheet={sheet} />);
+  await openSheet<void>((sheet) => <CustomerSheet sheet={sheet} />);
 }
 
 /** Opens the sheet editing a customer's name and phone; resolves when it closes. */
 export async function openEditCustomerSheet(customer: Customer): Promise<void> {
-  await openSheet<void>((sheet) => <_CustomerSheet sheet={sheet} customer={customer} />);
+  await openSheet<void>((sheet) => <CustomerSheet sheet={sheet} customer={customer} />);
 }
 
-interface _Typed {
+interface Typed {
   readonly name: string;
   readonly phone: string;
   readonly openingDue: string;
 }
 
 /** Where a refusal is shown: under the opening due when it is about that field. */
-type _Refusal = { readonly message: string; readonly field: 'name' | 'due' } | null;
+type Refusal = { readonly message: string; readonly field: 'name' | 'due' } | null;
 
 /**
  * Checks the typed values in a fixed order and shows the first refusal; otherwise clears the
  * error, makes the one change, and, if the sheet is still up once it is written, tells the
  * user and closes. An opening due that cannot be read is refused, as the movement sheet does.
  */
-async function _save(
+async function save(
   sheet: OverlayHandle,
   customer: Customer | undefined,
-  typed: _Typed,
-  showError: (refusal: _Refusal) => void,
+  typed: Typed,
+  showError: (refusal: Refusal) => void,
 ): Promise<void> {
   const name = enteredText(typed.name);
   if (name === '') {
-    showError({ message: 'اكتب اسم العميل', field: 'name' });
+    showError({ message: customerSheetTexts.noName, field: 'name' });
     return;
   }
   const due = customer === undefined ? readOpeningDue(typed.openingDue) : { ok: true as const, amount: 0 };
@@ -63,7 +63,7 @@ async function _save(
       ? await commit(store.addCustomer(name, phone, openingDue))
       : await commit(store.updateCustomer(customer.copyWith(name, phone)));
   if (!sheet.isOpen) return;
-  if (written) toast(customer === undefined ? 'اتضاف العميل ' + name : 'اتحدثت بيانات العميل');
+  if (written) toast(customer === undefined ? customerSheetTexts.added(name) : customerSheetTexts.updated);
   sheet.close();
 }
 
@@ -77,13 +77,13 @@ function nextOnEnter(next: RefObject<HTMLElement | null>) {
 }
 
 /** The sheet in add mode (no customer) or edit mode (the customer whose details change). */
-const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle; customer?: Customer }) {
+const CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle; customer?: Customer }) {
   const { sheet, customer } = props;
   const isEdit = customer !== undefined;
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [openingDue, setOpeningDue] = useState('');
-  const [error, setError] = useState<_Refusal>(null);
+  const [error, setError] = useState<Refusal>(null);
   // A second press while the first change is being written must not add the customer twice.
   const saving = useRef(false);
   const phoneRef = useRef<HTMLInputElement>(null);
@@ -94,16 +94,16 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
     if (saving.current) return;
     saving.current = true;
     try {
-      await _save(sheet, customer, { name, phone, openingDue }, setError);
+      await save(sheet, customer, { name, phone, openingDue }, setError);
     } finally {
       saving.current = false;
     }
   };
 
   return (
-    <SheetFrame title={isEdit ? 'تعديل بيانات العميل' : 'عميل جديد'}>
+    <SheetFrame title={isEdit ? customerSheetTexts.editTitle : customerSheetTexts.addTitle}>
       <IconField
-        hint="اسم العميل"
+        hint={customerSheetTexts.name}
         value={name}
         onChange={setName}
         icon={<PersonRounded />}
@@ -111,7 +111,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
       />
       <IconField
-        hint="رقم الموبايل (اختياري) — للتذكير على واتساب"
+        hint={customerSheetTexts.phone}
         value={phone}
         onChange={setPhone}
         icon={<PhoneRounded />}
@@ -121,7 +121,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
       />
       {!isEdit && (
         <IconField
-          hint="مستحق عليه دلوقتي (اختياري)"
+          hint={customerSheetTexts.openingDue}
           value={openingDue}
           onChange={setOpeningDue}
           icon={<AccountBalanceWalletRounded />}
@@ -145,7 +145,7 @@ const _CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle
         sx={{ height: 52 }}
         onClick={() => void onSave()}
       >
-        {isEdit ? 'حفظ التعديل' : 'إضافة العميل'}
+        {isEdit ? customerSheetTexts.saveEdit : customerSheetTexts.add}
       </Button>
     </SheetFrame>
   );
