@@ -7,7 +7,7 @@ import { money } from '../format';
 import { renderInTheme } from '../test_support';
 import { palette } from '../theme';
 import { EmptyState, MoneyText, SheetFrame } from './common';
-import { commonTexts } from '../texts';
+import { commonTexts, customerListTexts, homeTexts } from '../texts';
 
 afterEach(cleanup);
 
@@ -44,13 +44,20 @@ describe('MoneyText', () => {
 
 describe('EmptyState', () => {
   it('shows its action only when given one', () => {
-    const { rerender } = renderInTheme(<EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" />);
-    expect(screen.getByText('لسه مفيش عملاء')).toBeInTheDocument();
+    const { rerender } = renderInTheme(
+      <EmptyState icon={InboxRounded} title={customerListTexts.emptyTitle} message="-" />,
+    );
+    expect(screen.getByText(customerListTexts.emptyTitle)).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(
-      <EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" action={<Button>إضافة عميل</Button>} />,
+      <EmptyState
+        icon={InboxRounded}
+        title={customerListTexts.emptyTitle}
+        message="-"
+        action={<Button>{customerListTexts.addFirst}</Button>}
+      />,
     );
-    expect(screen.getByRole('button', { name: 'إضافة عميل' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: customerListTexts.addFirst })).toBeInTheDocument();
   });
 });
 
@@ -69,9 +76,9 @@ describe('SheetFrame', () => {
 
   it('is lifted by the height the keyboard covers, and drops back when it closes', () => {
     const viewport = fakeViewport(window.innerHeight);
-    const { container } = renderInTheme(<SheetFrame title="عميل جديد">-</SheetFrame>);
+    const { container } = renderInTheme(<SheetFrame title={homeTexts.newCustomer}>-</SheetFrame>);
     const frame = container.firstElementChild as HTMLElement;
-    expect(frame).toContainElement(screen.getByRole('heading', { name: 'عميل جديد' }));
+    expect(frame).toContainElement(screen.getByRole('heading', { name: homeTexts.newCustomer }));
     const lift = () => getComputedStyle(frame).paddingBottom;
     expect(lift()).not.toBe('300px');
 
