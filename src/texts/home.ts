@@ -1,3 +1,5 @@
+import { backupTexts } from './backup';
+
 /** The dashboard: its figures, quick actions, first-run card and the two lists. */
 export const homeTexts = {
   /** The summary card's heading, and its two small figures. */
@@ -15,7 +17,7 @@ export const homeTexts = {
   emptyMessage: 'سجّل أول مصروف أو أول عميل، وهتلاقي هنا ملخص اليوم والشهر والمستحق عند العملاء.',
   firstExpense: 'أضف أول مصروف',
   /** The header's button that opens the backup sheet. */
-  backup: 'النسخة الاحتياطية',
+  backup: backupTexts.sheetTitle,
   /** The list of the latest movements. */
   recent: 'آخر الحركات',
   /** The list of those who owe the most, and the collect button of each. */
