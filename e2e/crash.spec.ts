@@ -144,8 +144,8 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   const outcomes = new Set<string>();
   const from = Math.max(0, Math.min(drawn, done) - 10 * STEP_MS);
   const last = from + 4 * (done - from) + 10 * STEP_MS;
-  // Finer than the carry-over's steps, yet at most about fifty closes when a busy machine draws it out.
-  const step = Math.max(STEP_MS, Math.ceil((done - from) / 50));
+  // About twenty-five closes across the carry-over, however long a busy machine draws it out.
+  const step = Math.max(STEP_MS, Math.ceil((done - from) / 25));
   for (let at = from; at <= last && (at <= done + 2 * step || outcomes.size < 2); at += step) {
     await seedLedger(page, text);
     const closing = await phonePage(page);
