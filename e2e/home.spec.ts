@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { computedColour } from './colours';
 import { dialog, sheet, tab } from './app';
 import { appTexts, calendarTexts, datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts } from '../src/texts';
 
@@ -199,8 +200,8 @@ test('the shop owner collects from the due list, opens a customer and comes back
   });
   const first = feed(page).first();
   await expect(first).toHaveText(/تحصيل من سعاد.*دفعة · 15 ديسمبر 2026.*\+300$/);
-  await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
-  await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(21, 33, 30)');
+  await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', computedColour('brand'));
+  await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', computedColour('ink'));
 
   // A due card opens the customer's page; back returns to the dashboard.
   await dueCards(page).filter({ hasText: 'منى' }).getByText('منى').click();
