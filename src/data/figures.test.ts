@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn, TxnType } from '../models';
-import { feedTexts } from '../texts';
 import { dayFigure, figuresHoldOn, figuresText, LaterEntries, monthFigure, readFigures, type Figures } from './figures';
+import { feedTexts } from '../texts';
 
 const t = (text: string) => Temporal.PlainDateTime.from(text);
 const expense = (id: string, amount: number, date: string) =>
