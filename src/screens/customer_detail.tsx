@@ -16,6 +16,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
 import { TxnType, type Customer, type Txn } from '../models';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
+import { nextTask } from '../platform/slices';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
@@ -111,6 +112,8 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     async (txn: Txn) => {
       const message = customerPageTexts.deleteMovementMessage(kindLabel(txn), money(txn.amount));
       if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
+      // The closing question is drawn first; going through every movement comes in a task after it.
+      await nextTask();
       if (!page.isOpen) return;
       await commit(store.deleteTxn(txn.id));
     },
@@ -140,6 +143,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       </>
     );
     if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
+    await nextTask();
     if (!page.isOpen) return;
     await commit(store.deleteCustomer(customerId));
     if (page.isOpen) page.close();

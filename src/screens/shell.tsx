@@ -118,7 +118,7 @@ export function Shell() {
           >
             {/* The other tabs arrive just after the first screen, once the whole ledger is read. */}
             <FirstScreenDrawn.Provider value={othersBuilt}>
-              <TabShown.Provider value={index === selectedTab}>
+              <TabShown.Provider value={index === selectedTab && !covered}>
                 <Suspense fallback={<Waiting />}>
                   {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <Waiting />}
                 </Suspense>
