@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -21,7 +20,7 @@ import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
-import { movementLook, palette, rem, hero, radius } from '../theme';
+import { movementLook, palette, rem } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -31,10 +30,12 @@ import {
   nameLine,
   openPage,
   SectionHeader,
-  whiteCard,
   type OverlayHandle,
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
+import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { HeroCard } from '../widgets/hero_card';
+import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/overlay';
 import { commit } from '../app/commit';
 import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
@@ -54,10 +55,7 @@ const WHATSAPP_WASH = '#E4F5EA';
 const DISABLED_INK = '#B4BCB9';
 const DISABLED_WASH = '#EEF0EF';
 
-// The row dividers start after the badge: row padding + badge + gap.
-const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
-const ROW_GAP_PX = 12;
 
 const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? statementTexts.payment : statementTexts.charge);
 
@@ -201,14 +199,12 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
             message={customerPageTexts.noMovementsMessage}
           />
         ) : (
-          <Box component="ul" sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}>
-            {txns.map((txn, index) => (
-              <Box component="li" key={txn.id}>
-                {index > 0 && <Divider sx={{ marginInlineStart: `${ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX}px` }} />}
-                <TxnRow txn={txn} onDelete={deleteTxn} />
-              </Box>
-            ))}
-          </Box>
+          <DividedList
+            items={txns}
+            keyOf={(txn) => txn.id}
+            row={(txn) => <TxnRow txn={txn} onDelete={deleteTxn} />}
+            badge={BADGE_PX}
+          />
         )}
       </Box>
     </Box>
@@ -253,17 +249,7 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
 function BalanceCard(props: { name: string; phone: string; balance: number; settled: boolean }) {
   const { name, phone, balance, settled } = props;
   return (
-    <Box
-      sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.25,
-        color: palette.surface,
-        background: settled ? hero.settledGradient : hero.owingGradient,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
+    <HeroCard look={settled ? 'settled' : 'owing'} sx={{ p: 2.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography
           noWrap
@@ -272,21 +258,12 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
         >
           <bdi>{name}</bdi>
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            flex: 'none',
-            px: 1.25,
-            py: 0.375,
-            borderRadius: '999px',
-            bgcolor: palette.onBrandPill,
-            fontSize: rem(12),
-            fontWeight: 600,
-            color: palette.surface,
-          }}
-        >
-          {settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
-        </Box>
+        <Pill
+          size="small"
+          label={settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
+          color={palette.surface}
+          background={palette.onBrandPill}
+        />
       </Box>
       {shopOwes(balance) ? (
         // What the shop owes a customer who paid more than they owed.
@@ -312,7 +289,7 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
           </Typography>
         )}
       </Box>
-    </Box>
+    </HeroCard>
   );
 }
 
@@ -323,16 +300,7 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
   return (
     <ButtonBase
       onClick={() => void props.onDelete(txn)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: `${ROW_GAP_PX}px`,
-        py: 1.5,
-        px: `${ROW_PADDING_PX}px`,
-        textAlign: 'start',
-      }}
+      sx={{ ...listRowLayout, width: '100%', justifyContent: 'flex-start', textAlign: 'start' }}
     >
       <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

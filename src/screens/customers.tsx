@@ -27,9 +27,11 @@ import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
-import { palette, rem, hero, radius } from '../theme';
+import { palette, rem } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
+import { HeroCard } from '../widgets/hero_card';
+import { Pill } from '../widgets/pill';
 import { openCustomerPage, openCustomerSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
@@ -269,36 +271,12 @@ export function CustomersScreen() {
   );
 }
 
-function Pill(props: { label: string; color: string; background: string; end?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        marginInlineStart: props.end ? 'auto' : undefined,
-        bgcolor: props.background,
-        color: props.color,
-        borderRadius: '999px',
-        px: 1.25,
-        py: 0.25,
-        fontSize: rem(12.5),
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {props.label}
-    </Box>
-  );
-}
-
 function SummaryCard(props: { total: string; owing: number }) {
   return (
-    <Box
-      component="section"
-      aria-label={customerListTexts.totalDue}
+    <HeroCard
+      look="summary"
+      label={customerListTexts.totalDue}
       sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.5,
         // The total keeps its whole width; when the pill no longer fits beside it (large text,
         // a large total) the pill moves under it, still at the end.
         display: 'flex',
@@ -306,9 +284,6 @@ function SummaryCard(props: { total: string; owing: number }) {
         alignItems: 'center',
         columnGap: 1.5,
         rowGap: 1.25,
-        color: palette.surface,
-        background: hero.gradient,
-        boxShadow: hero.shadow,
       }}
     >
       <Box sx={{ flex: '1 0 auto', maxWidth: '100%', minWidth: 0 }}>
@@ -320,7 +295,7 @@ function SummaryCard(props: { total: string; owing: number }) {
         </Box>
       </Box>
       <Pill end label={customerListTexts.owing(props.owing)} color={palette.surface} background={palette.onBrandPill} />
-    </Box>
+    </HeroCard>
   );
 }
 

@@ -34,6 +34,7 @@ import { commit } from '../app/commit';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
 import { lastMonthToShow, monthNumber } from '../core/last_month';
 import { FloatingButton } from '../widgets/floating_button';
+import { Pill } from '../widgets/pill';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
@@ -198,20 +199,12 @@ export function ExpensesScreen() {
               </Typography>
             )}
           </Box>
-          <Box
-            sx={{
-              bgcolor: palette.brandWash,
-              color: palette.brandDark,
-              borderRadius: '999px',
-              px: 1.5,
-              py: 0.5,
-              fontSize: rem(13),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {expenseListTexts.count(list.length)}
-          </Box>
+          <Pill
+            size="large"
+            label={expenseListTexts.count(list.length)}
+            color={palette.brandDark}
+            background={palette.brandWash}
+          />
         </Box>
 
         {bars.length > 0 && <CategoryCard bars={bars} selected={category} onSelect={setCategory} />}

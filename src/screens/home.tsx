@@ -2,7 +2,6 @@ import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -27,11 +26,11 @@ import {
   rem,
   touchArea,
   type IconComponent,
-  hero,
   borders,
-  radius,
 } from '../theme';
 import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
+import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
 import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
@@ -42,10 +41,7 @@ import { BackupReminderCard } from './backup_reminder_card';
 /** The due list names only the few customers who owe the most. */
 const DUE_LIST_LENGTH = 3;
 
-// The feed's dividers start under the text: row padding + badge + gap.
-const ROW_PADDING_PX = 14;
 const BADGE_PX = 40;
-const ROW_GAP_PX = 12;
 
 const NO_ACTIVITY: readonly Activity[] = [];
 
@@ -227,17 +223,7 @@ function Header(props: { moment: LocalDateTime }) {
 
 function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
-    <Box
-      component="section"
-      aria-label={homeTexts.monthExpenses(props.monthLabel)}
-      sx={{
-        borderRadius: `${radius.hero}px`,
-        p: 2.5,
-        color: palette.surface,
-        background: hero.gradient,
-        boxShadow: hero.shadow,
-      }}
-    >
+    <HeroCard look="summary" label={homeTexts.monthExpenses(props.monthLabel)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
         <CalendarMonthRounded sx={{ fontSize: 18 }} />
         <Typography noWrap sx={{ fontSize: rem(13.5), color: palette.onBrandMuted }}>
@@ -253,7 +239,7 @@ function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal
         <Box aria-hidden sx={{ bgcolor: faintLine }} />
         <MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
       </Box>
-    </Box>
+    </HeroCard>
   );
 }
 
@@ -307,28 +293,15 @@ function QuickAction(props: { icon: IconComponent; label: string; main: boolean;
 
 function ActivityList(props: { feed: readonly Activity[] }) {
   return (
-    <Box
-      component="ul"
-      aria-label={homeTexts.recent}
-      sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}
-    >
-      {props.feed.map((entry, index) => (
-        <Box component="li" key={index} sx={{ position: 'relative' }}>
-          {index > 0 && (
-            <Divider
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: ROW_PADDING_PX + BADGE_PX + ROW_GAP_PX,
-                insetInlineEnd: 0,
-                borderColor: palette.divider,
-              }}
-            />
-          )}
-          <ActivityRow entry={entry} />
-        </Box>
-      ))}
-    </Box>
+    // The feed's dividers lie over the rows, so the card keeps the height of its rows.
+    <DividedList
+      label={homeTexts.recent}
+      items={props.feed}
+      keyOf={(_entry, index) => index}
+      row={(entry) => <ActivityRow entry={entry} />}
+      badge={BADGE_PX}
+      overlaid
+    />
   );
 }
 
@@ -344,15 +317,7 @@ const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
   const { entry } = props;
   const look = activityLook(entry);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: `${ROW_GAP_PX}px`,
-        px: `${ROW_PADDING_PX}px`,
-        py: 1.5,
-      }}
-    >
+    <Box sx={listRowLayout}>
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>

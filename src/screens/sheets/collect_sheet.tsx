@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import { store } from '../../app/ledger';
 import { palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
@@ -38,7 +39,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
   const [day, setDay] = useState<LocalDateTime>(() => now());
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
-  const saving = useRef(false);
+  const guard = useSaveGuard(sheet);
 
   const pickDate = async () => {
     const picked = await pickDay({ value: day, ...pickableDays(now()) });
@@ -47,7 +48,6 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
   };
 
   const save = async () => {
-    if (saving.current) return;
     const reading = collecting ? readCollection(amount, store.balanceOf(customerId)) : readEntryAmount(amount);
     if (!reading.ok) {
       setError(reading.message);
@@ -55,7 +55,6 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
     }
     const value = reading.amount;
     setError(null);
-    saving.current = true;
     const txn = new Txn({
       id: newId(),
       customerId,
@@ -109,7 +108,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
       )}
       <DayRow day={day} onPick={() => void pickDate()} />
       <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void save()}>
+      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void guard(save)}>
         {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>
     </SheetFrame>

@@ -9,6 +9,7 @@ import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../co
 import { store } from '../../app/ledger';
 import { palette } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
 import { NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
@@ -72,20 +73,12 @@ const CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle;
   const [openingDue, setOpeningDue] = useState('');
   const [error, setError] = useState<Refusal>(null);
   // A second press while the first change is being written must not add the customer twice.
-  const saving = useRef(false);
+  const guard = useSaveGuard(sheet);
   const phoneRef = useRef<HTMLInputElement>(null);
   const dueRef = useRef<HTMLInputElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
 
-  const onSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await save(sheet, customer, { name, phone, openingDue }, setError);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const onSave = () => guard(() => save(sheet, customer, { name, phone, openingDue }, setError));
 
   return (
     <SheetFrame title={isEdit ? customerSheetTexts.editTitle : customerSheetTexts.addTitle}>

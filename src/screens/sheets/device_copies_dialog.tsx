@@ -14,7 +14,8 @@ import { now } from '../../platform/clock';
 import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts';
 import { palette, rem } from '../../theme';
-import { confirm, IconBadge, openDialog, whiteCard, type OverlayHandle } from '../../widgets/common';
+import { confirm, IconBadge, openDialog, type OverlayHandle } from '../../widgets/common';
+import { DividedList } from '../../widgets/divided_list';
 
 /**
  * Lists the copies kept on the phone, the newest first; resolves with the one the shop owner
@@ -63,21 +64,12 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
         ) : copies.length === 0 ? (
           <Typography variant="body2">{deviceCopyTexts.none}</Typography>
         ) : (
-          <Box
-            component="ul"
-            aria-label={backupSafetyTexts.deviceCopies}
-            sx={{ ...whiteCard, listStyle: 'none', m: 0, p: 0, overflow: 'hidden' }}
-          >
-            {copies.map((copy, index) => (
-              <Box
-                component="li"
-                key={copy.key}
-                sx={{ borderTop: index > 0 ? `1px solid ${palette.divider}` : 'none' }}
-              >
-                <CopyRow copy={copy} today={today} onTap={() => void choose(copy)} />
-              </Box>
-            ))}
-          </Box>
+          <DividedList
+            label={backupSafetyTexts.deviceCopies}
+            items={copies}
+            keyOf={(copy) => copy.key}
+            row={(copy) => <CopyRow copy={copy} today={today} onTap={() => void choose(copy)} />}
+          />
         )}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>

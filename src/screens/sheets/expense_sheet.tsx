@@ -11,6 +11,7 @@ import { store } from '../../app/ledger';
 import { controlHeight, expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../core/entry_date';
 import { enteredText } from '../../core/entered_text';
@@ -64,7 +65,7 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
   // Once set, the message stays until the successful save closes the sheet.
   const [error, setError] = useState<string | null>(null);
   // A second press while the expense is being written must not record it twice.
-  const saving = useRef(false);
+  const guard = useSaveGuard(sheet);
   const picking = useRef(false);
   const chips = useRef<(HTMLDivElement | null)[]>([]);
 
@@ -86,15 +87,7 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
     chips.current[target]?.focus();
   };
 
-  const onSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await saveExpense(sheet, { amount, category, chosen, note }, setError);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const onSave = () => guard(() => saveExpense(sheet, { amount, category, chosen, note }, setError));
 
   const pickDate = async () => {
     if (picking.current) return;
