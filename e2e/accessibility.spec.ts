@@ -1,16 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, test } from './fixtures';
-import { backupSafetyTexts } from '../src/texts/backup_safety';
-import { statementTexts } from '../src/texts/statement';
+import { customerPage, dialog, sheet, tab, tabButton, toast } from './app';
+import {
+  appTexts,
+  backupSafetyTexts,
+  backupTexts,
+  commonTexts,
+  customerListTexts,
+  customerPageTexts,
+  customerSheetTexts,
+  expenseListTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  statementTexts,
+  whatsappReminderTexts,
+} from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
-
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const expensesTab = (page: Page) => page.locator('[data-tab="1"]');
-const customersTab = (page: Page) => page.locator('[data-tab="2"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const dialog = (page: Page) => page.locator('.MuiDialog-paper');
 
 const customer = (id: string, name: string, phone = '') => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'payment', note = '') => ({
@@ -30,7 +38,7 @@ const SHOP = {
       amount: 100 + i,
       category,
       date: `2026-12-${String(15 - i).padStart(2, '0')}T09:00:00.000`,
-      note: i % 2 ? 'ملاحظة' : '',
+      note: i % 2 ? fieldTexts.note : '',
     }),
   ),
   customers: [customer('c1', 'منير', '01001234567'), customer('c2', 'سلوى'), customer('c3', 'هدى', '0111')],
@@ -46,15 +54,15 @@ const SHOP = {
 test('a new shop: the empty dashboard, tabs and the sheets they open', async ({ page }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
-  await expect(home(page).getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toBeVisible();
   await expectAccessible(page, 'the empty dashboard');
 
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await expect(expensesTab(page).getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
+  await tabButton(page, 'expenses').click();
+  await expect(tab(page, 'expenses').getByText(expenseListTexts.emptyTitle('ديسمبر 2026'))).toBeVisible();
   await expectAccessible(page, 'the empty expenses tab');
 
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  await expect(customersTab(page).getByText('لسه مفيش عملاء')).toBeVisible();
+  await tabButton(page, 'customers').click();
+  await expect(tab(page, 'customers').getByText(customerListTexts.emptyTitle)).toBeVisible();
   await expectAccessible(page, 'the empty customers tab');
 });
 
@@ -67,16 +75,18 @@ async function openShop(page: Page): Promise<void> {
 
 test('a busy shop: the dashboard and every sheet and dialog it opens', async ({ page }) => {
   await openShop(page);
-  await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
   await expectAccessible(page, 'the dashboard');
 
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the expense sheet');
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page).getByRole('alert')).toBeVisible();
   await expectAccessible(page, 'the expense sheet with its refusal');
-  await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+    .click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the date picker');
   await page.keyboard.press('Escape');
@@ -84,34 +94,38 @@ test('a busy shop: the dashboard and every sheet and dialog it opens', async ({ 
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
-  await home(page).getByRole('button', { name: 'عميل جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
   await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
   await expectAccessible(page, 'the new-customer sheet with its refusal');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
-  await home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).first().click();
+  await tab(page, 'home')
+    .getByRole('list', { name: homeTexts.due })
+    .getByRole('button', { name: homeTexts.collect })
+    .first()
+    .click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the collect sheet');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the backup sheet');
   // This browser cannot share files: the copy dialog.
-  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the copy dialog');
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toBeHidden();
-  await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the paste dialog');
   await dialog(page).getByRole('textbox').fill('{}');
-  await dialog(page).getByRole('button', { name: 'استعادة' }).click();
-  await expect(page.getByRole('status')).toBeVisible();
+  await dialog(page).getByRole('button', { name: backupTexts.restore }).click();
+  await expect(toast(page)).toBeVisible();
   await expectAccessible(page, 'a refused restore');
   await sheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
   await expect(dialog(page)).toBeVisible();
@@ -124,31 +138,31 @@ test('a busy shop: the dashboard and every sheet and dialog it opens', async ({ 
 
 test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
   await openShop(page);
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  await expect(expensesTab(page).getByRole('listitem').first()).toBeVisible();
+  await tabButton(page, 'expenses').click();
+  await expect(tab(page, 'expenses').getByRole('listitem').first()).toBeVisible();
   await expectAccessible(page, 'the expenses tab');
-  await expensesTab(page).getByRole('listitem').nth(1).getByRole('button').click();
+  await tab(page, 'expenses').getByRole('listitem').nth(1).getByRole('button').click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the delete confirmation');
-  await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
+  await dialog(page).getByRole('button', { name: commonTexts.cancel }).click();
   await expect(dialog(page)).toBeHidden();
 });
 
 test("a busy shop: the customers tab, customers' pages and what they open", async ({ page }) => {
   await openShop(page);
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  await expect(customersTab(page).getByText('سلوى')).toBeVisible();
+  await tabButton(page, 'customers').click();
+  await expect(tab(page, 'customers').getByText('سلوى')).toBeVisible();
   await expectAccessible(page, 'the customers tab');
-  await customersTab(page).getByRole('textbox').fill('مفيش');
-  await expect(customersTab(page).getByText('مفيش نتيجة للبحث')).toBeVisible();
+  await tab(page, 'customers').getByRole('textbox').fill('مفيش');
+  await expect(tab(page, 'customers').getByText(customerListTexts.noResultTitle)).toBeVisible();
   await expectAccessible(page, 'a search with no result');
-  await customersTab(page).getByRole('textbox').fill('');
+  await tab(page, 'customers').getByRole('textbox').fill('');
 
-  await customersTab(page).getByText('منير').click();
-  const account = page.getByRole('region', { name: 'منير' });
+  await tab(page, 'customers').getByText('منير').click();
+  const account = customerPage(page, 'منير');
   await expect(account).toBeVisible();
   await expectAccessible(page, "an owing customer's page");
-  await account.getByRole('button', { name: 'عرض القائمة' }).click();
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page, "the page's menu");
   await page.getByRole('menuitem', { name: statementTexts.heading }).click();
@@ -156,13 +170,13 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expectAccessible(page, "the customer's statement");
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-  await account.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'تعديل البيانات' }).click();
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.editDetails }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the edit sheet');
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
-  await account.getByRole('button', { name: 'إضافة مستحق جديد' }).click();
+  await account.getByRole('button', { name: customerPageTexts.addDue }).click();
   await expect(sheet(page)).toBeVisible();
   await expectAccessible(page, 'the due sheet');
   await page.keyboard.press('Escape');
@@ -171,9 +185,9 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expect(account).toBeHidden();
 
   // A number WhatsApp cannot take: the reminder offers its text.
-  await customersTab(page).getByText('هدى').click();
-  const owing = page.getByRole('region', { name: 'هدى' });
-  await owing.getByRole('button', { name: 'تذكير واتساب' }).click();
+  await tab(page, 'customers').getByText('هدى').click();
+  const owing = customerPage(page, 'هدى');
+  await owing.getByRole('button', { name: whatsappReminderTexts.button }).click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the reminder text');
   await page.keyboard.press('Escape');
@@ -181,8 +195,8 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await page.goBack();
   await expect(owing).toBeHidden();
 
-  await customersTab(page).getByText('سلوى').click();
-  const paidUp = page.getByRole('region', { name: 'سلوى' });
+  await tab(page, 'customers').getByText('سلوى').click();
+  const paidUp = customerPage(page, 'سلوى');
   await expect(paidUp).toBeVisible();
   await expectAccessible(page, "an owed-back customer's page");
   await page.goBack();
@@ -191,7 +205,7 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
 
 test('the screens outside the tabs: a second window, and a screen that failed to draw', async ({ page, context }) => {
   await page.goto('/');
-  await expect(home(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('heading', { level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
-import { backupTexts, commonTexts } from '../src/texts';
+import { backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -22,7 +22,7 @@ const ledger = {
       amount: 300.0,
       type: 'charge',
       date: '2026-12-10T11:00:00.000',
-      note: 'رصيد افتتاحي',
+      note: ledgerTexts.openingDue,
     },
     { id: 't2', customerId: 'c1', amount: 120.25, type: 'payment', date: '2026-12-12T11:00:00.000', note: '' },
     { id: 't3', customerId: 'c2', amount: 75.0, type: 'charge', date: '2026-12-13T11:00:00.000', note: '' },
@@ -36,7 +36,7 @@ const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
 const pasteDialog = (page: Page) => dialog(page, backupTexts.restoreFrom);
 
 async function openBackupSheet(page: Page): Promise<void> {
-  await tab(page, 'home').getByRole('button', { name: backupTexts.sheetTitle }).click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await expect(backupSheet(page)).toBeVisible();
 }
 
@@ -175,7 +175,7 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
   await pasteAndRestore(page, '{"app":"kivaro","format":1,"expenses":[],"customers":[],"txns":[]}');
   await expect(toast(page)).toHaveText(backupTexts.restored(0, 0));
   await expect(backupSheet(page)).toBeHidden();
-  await expect(page.getByText('لسه مفيش بيانات')).toBeVisible();
+  await expect(page.getByText(homeTexts.emptyTitle)).toBeVisible();
   expect(await storedLedger(page)).toBe('{"expenses":[],"customers":[],"txns":[]}');
 
   // Bring the copy back: the same records, in the same orders.
@@ -184,8 +184,8 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
   await expect(toast(page)).toHaveText(backupTexts.restored(2, 3));
   await expect(backupSheet(page)).toBeHidden();
   expect(await storedLedger(page)).toBe(stored);
-  await expect(page.getByText('لسه مفيش بيانات')).toHaveCount(0);
-  await expect(page.getByRole('list', { name: 'محتاج تحصيل' }).getByRole('listitem')).toHaveText([
+  await expect(page.getByText(homeTexts.emptyTitle)).toHaveCount(0);
+  await expect(page.getByRole('list', { name: homeTexts.due }).getByRole('listitem')).toHaveText([
     /سعاد.*179.75/,
     /منى.*75/,
   ]);

@@ -1,16 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
-import { backupReminderTexts } from '../src/texts/backup_reminder';
-import { backupSafetyTexts, deviceCopyTexts } from '../src/texts/backup_safety';
+import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
+import {
+  appTexts,
+  backupReminderTexts,
+  backupSafetyTexts,
+  backupTexts,
+  commonTexts,
+  customerPageTexts,
+  deviceCopyTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  relativeDayTexts,
+} from '../src/texts';
 
 const MONDAY_14_DEC = '2026-12-14T10:00:00+02:00';
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const WEDNESDAY_16_DEC = '2026-12-16T09:30:00+02:00';
 const THURSDAY_24_DEC = '2026-12-24T10:00:00+02:00';
-
-const BACKUP = 'النسخة الاحتياطية';
-const SAVE = 'حفظ نسخة احتياطية (JSON)';
-const READY = 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات';
 
 const ledger = {
   expenses: [
@@ -29,9 +37,7 @@ const ledger = {
   ],
 };
 
-const dashboard = (page: Page) => page.locator('[data-tab="0"]');
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const toast = (page: Page) => page.getByRole('status');
+const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
 const reminderNever = (page: Page) => page.getByRole('region', { name: backupReminderTexts.reminderNever });
 
 /** A screenshot once every slide, fade and ripple has finished. */
@@ -44,7 +50,7 @@ async function snap(page: Page, name: string): Promise<void> {
 async function openAt(page: Page, moment: string): Promise<void> {
   await page.clock.setFixedTime(new Date(moment));
   await page.goto('/');
-  await expect(dashboard(page).getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 }
 
 /** A share sheet in the page that keeps the text of what it was handed, then is closed without choosing. */
@@ -66,30 +72,30 @@ async function stubShareSheet(page: Page): Promise<void> {
 const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 async function openBackupSheet(page: Page): Promise<void> {
-  await dashboard(page).getByRole('button', { name: BACKUP }).click();
-  await expect(sheet(page).getByRole('heading', { name: BACKUP })).toBeVisible();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
+  await expect(backupSheet(page)).toBeVisible();
 }
 
 async function addExpense(page: Page, amount: string): Promise<void> {
-  await dashboard(page).getByRole('button', { name: 'مصروف جديد' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'المبلغ' }).fill(amount);
-  await sheet(page).getByRole('button', { name: 'حفظ المصروف' }).click();
-  await expect(sheet(page)).toBeHidden();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  const expenseSheet = sheet(page, expenseSheetTexts.title);
+  await expect(expenseSheet).toBeVisible();
+  await field(expenseSheet, fieldTexts.amount).fill(amount);
+  await expenseSheet.getByRole('button', { name: expenseSheetTexts.save }).click();
+  await expect(expenseSheet).toBeHidden();
 }
 
 async function deleteCustomer(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  await page
-    .locator('[data-tab="2"]')
+  await tabButton(page, 'customers').click();
+  await tab(page, 'customers')
     .getByRole('button', { name: new RegExp(name) })
     .click();
-  const customerPage = page.getByRole('region', { name });
-  await customerPage.getByRole('button', { name: 'عرض القائمة' }).click();
-  await page.getByRole('menuitem', { name: 'حذف العميل' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
-  await expect(customerPage).toBeHidden();
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  const account = customerPage(page, name);
+  await account.getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
+  await topLayer(page).getByRole('button', { name: commonTexts.delete }).click();
+  await expect(account).toBeHidden();
+  await tabButton(page, 'home').click();
 }
 
 test('a shop never backed up is reminded; "later" puts it off till tomorrow, and a backup from the card ends it', async ({
@@ -105,7 +111,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: backupReminderTexts.backUpNow })).toBeVisible();
   const cardBox = (await card.boundingBox())!;
-  const actionsBox = (await dashboard(page).getByText('إجراءات سريعة').boundingBox())!;
+  const actionsBox = (await tab(page, 'home').getByText(homeTexts.quickActions).boundingBox())!;
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(actionsBox.y);
   await snap(page, 'backup-reminder');
 
@@ -113,7 +119,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   await card.getByRole('button', { name: backupReminderTexts.later }).click();
   await expect(card).toBeHidden();
   await openAt(page, '2026-12-15T21:30:00+02:00');
-  await expect(dashboard(page).getByText('مصاريف ديسمبر 2026')).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.monthExpenses('ديسمبر 2026'))).toBeVisible();
   await expect(reminderNever(page)).toBeHidden();
   // …and the next morning it is back.
   await openAt(page, WEDNESDAY_16_DEC);
@@ -121,25 +127,25 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
 
   // The card's button is the backup sheet's own hand-off; the share sheet closed still counts.
   await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
-  await expect(toast(page)).toHaveText(READY);
+  await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(reminderNever(page)).toBeHidden();
   await expect(toast(page)).toBeHidden({ timeout: 6000 });
   await openBackupSheet(page);
-  await expect(sheet(page).getByText(backupSafetyTexts.lastBackup('النهارده'))).toBeVisible();
+  await expect(backupSheet(page).getByText(backupSafetyTexts.lastBackup(relativeDayTexts.today))).toBeVisible();
   await snap(page, 'backup-sheet-last-backup');
   await page.keyboard.press('Escape');
-  await expect(sheet(page)).toBeHidden();
+  await expect(backupSheet(page)).toBeHidden();
 
   // Eight days later with nothing changed, nothing to lose; one change, and the card counts the days.
   await openAt(page, THURSDAY_24_DEC);
-  const stale = dashboard(page).getByRole('region', { name: backupReminderTexts.reminderDays(8) });
-  await expect(dashboard(page).getByText('مصاريف ديسمبر 2026')).toBeVisible();
+  const stale = tab(page, 'home').getByRole('region', { name: backupReminderTexts.reminderDays(8) });
+  await expect(tab(page, 'home').getByText(homeTexts.monthExpenses('ديسمبر 2026'))).toBeVisible();
   await expect(stale).toBeHidden();
   await addExpense(page, '35');
   await expect(stale).toBeVisible();
   await snap(page, 'backup-reminder-days');
   await openBackupSheet(page);
-  await expect(sheet(page).getByText(backupSafetyTexts.lastBackup('16 ديسمبر 2026'))).toBeVisible();
+  await expect(backupSheet(page).getByText(backupSafetyTexts.lastBackup('16 ديسمبر 2026'))).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -158,53 +164,49 @@ test('the phone keeps the ledger of each day before its first change; going back
   const afterDeleting = await storedLedger(page);
 
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
-  const list = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: backupSafetyTexts.deviceCopies }) });
+  await backupSheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  const list = dialog(page, backupSafetyTexts.deviceCopies);
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveText([
-    'النهارده 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 4),
-    'امبارح 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
+    relativeDayTexts.today + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 4),
+    relativeDayTexts.yesterday + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
   ]);
   await snap(page, 'device-copies');
 
   // Going back to this morning's copy, before منى was deleted.
   await page.clock.setFixedTime(new Date('2026-12-15T10:10:00+02:00'));
   await rows.first().getByRole('button').click();
-  const question = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: backupSafetyTexts.goBackQuestion('النهارده') }) });
+  const question = dialog(page, backupSafetyTexts.goBackQuestion(relativeDayTexts.today));
   await expect(question).toContainText(backupSafetyTexts.goBackWarning);
   const goBack = question.getByRole('button', { name: backupSafetyTexts.goBack });
   await expect(goBack).toHaveCSS('background-color', 'rgb(185, 59, 46)');
-  await expect(question.getByRole('button', { name: 'إلغاء' })).toBeVisible();
+  await expect(question.getByRole('button', { name: commonTexts.cancel })).toBeVisible();
   await snap(page, 'device-copies-question');
   await goBack.click();
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 2 عميل و4 مصروف');
-  await expect(sheet(page)).toBeHidden();
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  await expect(page.locator('[data-tab="2"]').getByRole('button', { name: /منى/ })).toBeVisible();
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(2, 4));
+  await expect(backupSheet(page)).toBeHidden();
+  await tabButton(page, 'customers').click();
+  await expect(tab(page, 'customers').getByRole('button', { name: /منى/ })).toBeVisible();
+  await tabButton(page, 'home').click();
 
   // Going back kept the ledger as it stood; that copy undoes the going back.
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  await backupSheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
   await expect(rows).toHaveText([
-    'النهارده 10:10 ص · ' + deviceCopyTexts.beforeRestore + backupSafetyTexts.copyCounts(1, 2, 4),
-    'النهارده 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 4),
-    'امبارح 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
+    relativeDayTexts.today + ' 10:10 ص · ' + deviceCopyTexts.beforeRestore + backupSafetyTexts.copyCounts(1, 2, 4),
+    relativeDayTexts.today + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 4),
+    relativeDayTexts.yesterday + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
   ]);
   await snap(page, 'device-copies-after-going-back');
   await rows.first().getByRole('button').click();
-  await page.getByRole('dialog').getByRole('button', { name: backupSafetyTexts.goBack }).click();
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 1 عميل و4 مصروف');
+  await topLayer(page).getByRole('button', { name: backupSafetyTexts.goBack }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(1, 4));
   expect(await storedLedger(page)).toBe(afterDeleting);
 
   // The copies stay on the phone, out of the backup document.
   await openBackupSheet(page);
-  await sheet(page).getByRole('button', { name: SAVE }).click();
-  await expect(toast(page)).toHaveText(READY);
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
   const [document] = await sharedTexts(page);
   expect(Object.keys(JSON.parse(document) as object)).toEqual([
     'app',

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, storedLedger, test } from './fixtures';
 import { sheet } from './app';
-import { fieldTexts } from '../src/texts';
+import { fieldTexts, homeTexts, movementSheetTexts } from '../src/texts';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
 // as it was before the write or as it is after it, whole.
@@ -117,7 +117,7 @@ test.describe.configure({ timeout: 300_000 });
 
 const firstFormKept = async (page: Page) => (await dump(page)).some(([key]) => key === LEDGER_KEY);
 /** The dashboard's "who owes" list: drawn once the app has read the ledger. */
-const dueList = (app: Page) => app.getByRole('list', { name: 'محتاج تحصيل' });
+const dueList = (app: Page) => app.getByRole('list', { name: homeTexts.due });
 
 test('closed at any moment of carrying a big ledger over to its new form, the page reopens with all of it', async ({
   page,
@@ -171,10 +171,10 @@ test('closed at any moment of a collection and of the fold after it, the page re
 
   /** Collects 250 from the customer who owes most, from the dashboard, then leaves for the background. */
   const collect = async (app: Page) => {
-    await dueList(app).getByRole('listitem').first().getByRole('button', { name: 'تحصيل' }).click();
+    await dueList(app).getByRole('listitem').first().getByRole('button', { name: homeTexts.collect }).click();
     const drawer = sheet(app);
     await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('250');
-    await drawer.getByRole('button', { name: 'تسجيل التحصيل' }).click();
+    await drawer.getByRole('button', { name: movementSheetTexts.saveCollection }).click();
     // Going to the background folds the journal into the chunks: a write of its own.
     await app.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   };

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { appTexts } from '../src/texts';
 
 // Chrome's automatic dark mode for web contents, as a dark phone turns it on.
 test.use({
@@ -11,7 +12,7 @@ test.use({
 
 test('on a phone that darkens every page, the app keeps its light colours', async ({ page, consoleErrors }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: appTexts.name })).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', 'light only');
   // The page as drawn, not as styled: a pixel of the background beside the heading.
   const shot = await page.screenshot({ clip: { x: 2, y: 2, width: 1, height: 1 } });

@@ -2,18 +2,25 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
-import { commonTexts, expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
-import { dialog, sheet, tab, toast } from './app';
+import { amounts, dialog, sheet, tab, tabButton, toast } from './app';
+import {
+  appTexts,
+  backupTexts,
+  commonTexts,
+  datePickerTexts,
+  expenseListTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  tabTexts,
+} from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
-const OPEN_ELSEWHERE = 'كيفارو مفتوح في نافذة تانية — اقفلها وارجع هنا';
-const SAVE_FAILED = commonTexts.saveFailed;
-
 // While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
-const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: 'آخر الحركات' }).getByRole('listitem');
+const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: homeTexts.recent }).getByRole('listitem');
 const monthTotal = (page: Page) =>
-  tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' }).locator('[data-money]').first();
+  amounts(tab(page, 'home').getByRole('region', { name: homeTexts.monthExpenses('ديسمبر 2026') })).first();
 
 /** A screenshot once every slide, fade and ripple has finished. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -24,9 +31,9 @@ async function snap(page: Page, name: string): Promise<void> {
 /** From the dashboard's quick action: an expense with a note at this time of 15 December; the sheet closes. */
 async function addExpense(page: Page, at: string, amount: string, note: string): Promise<void> {
   await page.clock.setFixedTime(new Date(`2026-12-15T${at}:00+02:00`));
-  await page.getByRole('button', { name: tabTexts.home }).click();
-  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'مصروف جديد' })).toBeVisible();
+  await tabButton(page, 'home').click();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  await expect(sheet(page, expenseSheetTexts.title)).toBeVisible();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(amount);
   await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(note);
   await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
@@ -74,7 +81,7 @@ test.describe('installed on the phone', () => {
       };
     });
     await page.goto('/');
-    await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
+    await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
 
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -87,8 +94,8 @@ test.describe('installed on the phone', () => {
       description: string;
     } & Record<string, unknown>;
     expect(manifest).toMatchObject({
-      name: 'كيفارو',
-      short_name: 'كيفارو',
+      name: appTexts.name,
+      short_name: appTexts.name,
       lang: 'ar-EG',
       dir: 'rtl',
       display: 'standalone',
@@ -178,7 +185,7 @@ test.describe('installed on the phone', () => {
     await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
     await page.goto('/');
     await addExpense(page, '10:05', '45', 'عيش الصبح');
-    await expect(toast(page)).toHaveText('اتسجل مصروف 45 ج.م');
+    await expect(toast(page)).toHaveText(expenseSheetTexts.saved('45'));
     await installed(page);
 
     await context.setOffline(true);
@@ -195,17 +202,19 @@ test.describe('installed on the phone', () => {
     for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.
-    await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
+    await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
     await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('20');
     await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill('كارت شحن');
-    await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+      .click();
     const picker = dialog(page);
     await picker.getByRole('gridcell', { name: '14', exact: true }).click();
-    await picker.getByRole('button', { name: 'تمام' }).click();
+    await picker.getByRole('button', { name: datePickerTexts.ok }).click();
     await expect(picker).toBeHidden();
     await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
     await expect(sheet(page)).toBeHidden();
-    await expect(toast(page)).toHaveText('اتسجل مصروف 20 ج.م');
+    await expect(toast(page)).toHaveText(expenseSheetTexts.saved('20'));
     await expect(monthTotal(page)).toHaveAttribute('data-money', '65');
     await snap(page, 'device-offline');
 
@@ -233,26 +242,26 @@ test('a second window waits with a message, then takes over with everything the 
   second.on('pageerror', (error) => secondErrors.push(error.message));
   await second.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await second.goto('/');
-  await expect(second.getByRole('heading', { name: OPEN_ELSEWHERE })).toBeVisible();
+  await expect(second.getByRole('heading', { name: appTexts.openElsewhere })).toBeVisible();
   // Only the message: no tabs, no figures, nothing to press.
   await expect(second.getByRole('button')).toHaveCount(0);
-  await expect(second.locator('[data-money]')).toHaveCount(0);
+  await expect(amounts(second)).toHaveCount(0);
   await snap(second, 'device-second-window');
 
   // The first window goes on working; its last change is made while the second one waits.
   await page.bringToFront();
   await addExpense(page, '11:30', '35.25', 'أكياس');
-  await expect(toast(page)).toHaveText('اتسجل مصروف 35.25 ج.م');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('35.25'));
   await expect(feed(page)).toHaveCount(2);
   await page.close();
 
-  await expect(second.getByRole('heading', { name: OPEN_ELSEWHERE })).toBeHidden();
+  await expect(second.getByRole('heading', { name: appTexts.openElsewhere })).toBeHidden();
   await expect(feed(second)).toHaveText([/أكياس.*35.25$/, /كرتونة زيت.*120$/]);
   await expect(monthTotal(second)).toHaveAttribute('data-money', '155.25');
 
   // Now the writer: its own change is stored after the first window's two.
   await addExpense(second, '12:00', '10', 'مناديل');
-  await expect(toast(second)).toHaveText('اتسجل مصروف 10 ج.م');
+  await expect(toast(second)).toHaveText(expenseSheetTexts.saved('10'));
   expect(await storedNotes(second)).toEqual(['كرتونة زيت', 'أكياس', 'مناديل']);
   await second.reload();
   await expect(feed(second)).toHaveCount(3);
@@ -295,7 +304,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
   await addExpense(page, '10:05', '200', 'فاتورة النور');
-  await expect(toast(page)).toHaveText('اتسجل مصروف 200 ج.م');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('200'));
 
   for (const [mode, at, amount, note] of [
     ['throw', '11:00', '75', 'شاي وسكر'],
@@ -303,7 +312,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   ] as const) {
     await failWrites(mode);
     await addExpense(page, at, amount, note);
-    await expect(toast(page)).toHaveText(SAVE_FAILED);
+    await expect(toast(page)).toHaveText(commonTexts.saveFailed);
     if (mode === 'throw') await snap(page, 'device-write-refused');
   }
   expect(await storedNotes(page)).toEqual(['فاتورة النور']);
@@ -311,17 +320,17 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   // On screen each entry is there once: the dashboard's feed and figures, the expenses tab.
   await expect(feed(page)).toHaveText([/أكياس.*12.50$/, /شاي وسكر.*75$/, /فاتورة النور.*200$/]);
   await expect(monthTotal(page)).toHaveAttribute('data-money', '287.50');
-  await page.getByRole('button', { name: tabTexts.expenses }).click();
-  await expect(page.getByText('3 حركة')).toBeVisible();
+  await tabButton(page, 'expenses').click();
+  await expect(page.getByText(expenseListTexts.count(3))).toBeVisible();
   for (const note of ['فاتورة النور', 'شاي وسكر', 'أكياس']) {
     await expect(tab(page, 'expenses').getByRole('button', { name: new RegExp(note) })).toHaveCount(1);
   }
 
   // The backup the toast asks for holds the refused entries, while the device still refuses.
-  await page.getByRole('button', { name: tabTexts.home }).click();
-  await tab(page, 'home').getByRole('button', { name: 'النسخة الاحتياطية' }).click();
-  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
-  await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  await tabButton(page, 'home').click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
   const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
   expect((JSON.parse(backup) as { expenses: { note: string }[] }).expenses.map((e) => e.note)).toEqual([
     'فاتورة النور',
@@ -332,7 +341,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   // The device takes writes again: the next change stores the refused ones with it.
   await failWrites(false);
   await addExpense(page, '13:00', '30', 'مواصلات');
-  await expect(toast(page)).toHaveText('اتسجل مصروف 30 ج.م');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('30'));
   expect(await storedNotes(page)).toEqual(['فاتورة النور', 'شاي وسكر', 'أكياس', 'مواصلات']);
 
   await page.reload();

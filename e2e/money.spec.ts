@@ -1,12 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
-import { amountTexts } from '../src/texts/amounts';
-import { sheet, tab } from './app';
-import { expenseSheetTexts, fieldTexts, tabTexts } from '../src/texts';
+import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
+import {
+  amountTexts,
+  appTexts,
+  commonTexts,
+  customerSheetTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  movementSheetTexts,
+} from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
-
-const customerPage = (page: Page) => page.getByRole('region', { name: 'منير' });
 
 const customer = (id: string, name: string) => ({
   id,
@@ -47,7 +53,7 @@ const WIDE_LIST = {
  * box stays inside the card or row that holds it, clear of the texts beside it.
  */
 async function expectWholeAmounts(area: Locator): Promise<number> {
-  const faults = await area.locator('[data-money]').evaluateAll((amounts) =>
+  const faults = await amounts(area).evaluateAll((amounts) =>
     amounts.flatMap((el) => {
       const box = el.getBoundingClientRect();
       if (box.width === 0) return [];
@@ -87,7 +93,7 @@ async function expectWholeAmounts(area: Locator): Promise<number> {
     }),
   );
   expect(faults).toEqual([]);
-  return area.locator('[data-money]').count();
+  return amounts(area).count();
 }
 
 async function setTextSize(page: Page, standard: number): Promise<void> {
@@ -110,39 +116,39 @@ for (const [scale, standard] of [
     await setTextSize(page, standard);
     const tag = scale.replace(' %', '');
 
-    await expect(tab(page, 'home').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
-    await expect(tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
-    for (const label of ['مستحق عند العملاء', 'تحصيلات الشهر']) {
+    await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
+    await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
+    for (const label of [homeTexts.outstanding, homeTexts.collected]) {
       const tile = tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
-      await expect(tile.locator('[data-money]')).toHaveText('123,456.78 ج.م');
+      await expect(amounts(tile)).toHaveText('123,456.78 ' + commonTexts.currency);
     }
-    await expect(tab(page, 'home').locator('[data-money]').first()).toHaveText('12,345,678.90 ج.م');
+    await expect(amounts(tab(page, 'home')).first()).toHaveText('12,345,678.90 ' + commonTexts.currency);
     await expectWholeAmounts(tab(page, 'home'));
     await snap(page, `money-home-${tag}`);
 
     await seedLedger(page, WIDE_LIST);
     await page.goto('/');
-    await page.getByRole('button', { name: tabTexts.customers }).click();
+    await tabButton(page, 'customers').click();
     await expect(tab(page, 'customers').getByText('عبد الرحمن السيد')).toBeVisible();
     await expectWholeAmounts(tab(page, 'customers'));
     // Who paid more than they owed is told what the shop owes them.
     const credit = tab(page, 'customers').getByRole('listitem').filter({ hasText: 'سلوى' });
-    await expect(credit).toContainText(amountTexts.credit + '40 ج.م');
-    await expect(credit.locator('[data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
+    await expect(credit).toContainText(amountTexts.credit + '40 ' + commonTexts.currency);
+    await expect(amounts(credit)).toHaveCSS('color', 'rgb(14, 110, 92)');
     await snap(page, `money-customers-${tag}`);
 
     await tab(page, 'customers').getByText('منير').click();
-    await expect(customerPage(page)).toBeVisible();
-    await expectWholeAmounts(customerPage(page));
+    await expect(customerPage(page, 'منير')).toBeVisible();
+    await expectWholeAmounts(customerPage(page, 'منير'));
     await page.goBack();
     await tab(page, 'customers').getByText('سلوى').click();
-    const paidUp = page.getByRole('region', { name: 'سلوى' });
-    await expect(paidUp).toContainText(amountTexts.credit + '40 ج.م');
+    const paidUp = customerPage(page, 'سلوى');
+    await expect(paidUp).toContainText(amountTexts.credit + '40 ' + commonTexts.currency);
     await expectWholeAmounts(paidUp);
     await snap(page, `money-credit-page-${tag}`);
     await page.goBack();
 
-    await page.getByRole('button', { name: tabTexts.expenses }).click();
+    await tabButton(page, 'expenses').click();
     await expectWholeAmounts(tab(page, 'expenses'));
     await snap(page, `money-expenses-${tag}`);
     expect(consoleErrors).toEqual([]);
@@ -158,7 +164,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await page.goto('/');
 
   // The expense sheet: its amount reads left to right as typed.
-  await tab(page, 'home').getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
   const amount = sheet(page).getByRole('textbox', { name: fieldTexts.amount });
   await amount.fill('-5');
   await expect(amount).toHaveAttribute('dir', 'ltr');
@@ -174,27 +180,30 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await snap(page, 'money-expense-too-large');
   await amount.fill('999,999,999.99');
   await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
-  await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 999,999,999.99 ج.م');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('999,999,999.99'));
 
   // A collection of a thousandth of a pound.
-  await tab(page, 'home').getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).click();
+  await tab(page, 'home')
+    .getByRole('list', { name: homeTexts.due })
+    .getByRole('button', { name: homeTexts.collect })
+    .click();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill('0.001');
-  await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
+  await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText(amountTexts.refused);
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
 
   // An opening due the sheet cannot read is refused under its field; none at all is fine.
-  await tab(page, 'home').getByRole('button', { name: 'عميل جديد' }).click();
-  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
-  const due = sheet(page).getByRole('textbox', { name: /مستحق عليه/ });
+  await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill('هاني');
+  const due = sheet(page).getByRole('textbox', { name: customerSheetTexts.openingDue });
   for (const [typed, message] of [
     ['١٬٥٠٠', amountTexts.refused],
     ['٥٠٠ جنيه', amountTexts.refused],
     ['9'.repeat(23), amountTexts.tooLarge],
   ]) {
     await due.fill(typed);
-    await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+    await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
     const alert = sheet(page).getByRole('alert');
     await expect(alert).toHaveText(message);
     // Right under the field it is about.
@@ -204,7 +213,7 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   }
   await snap(page, 'money-opening-due-refused');
   await due.fill('');
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
-  await expect(page.getByRole('status')).toHaveText('اتضاف العميل هاني');
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
+  await expect(toast(page)).toHaveText(customerSheetTexts.added('هاني'));
   expect(consoleErrors).toEqual([]);
 });

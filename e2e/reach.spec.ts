@@ -1,14 +1,24 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+import { appFrame, dialog, sheet, sheetLayer, tab, tabButton, topLayer } from './app';
+import {
+  appTexts,
+  backupTexts,
+  calendarTexts,
+  commonTexts,
+  customerListTexts,
+  customerPageTexts,
+  datePickerTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  movementSheetTexts,
+} from '../src/texts';
 
 // Screen readers, keyboards and thumbs: names, landmarks, focus, the arrow keys, touch targets.
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
-
-const home = (page: Page) => page.locator('[data-tab="0"]');
-const expensesTab = (page: Page) => page.locator('[data-tab="1"]');
-const customersTab = (page: Page) => page.locator('[data-tab="2"]');
-const shell = (page: Page) => page.locator('#root > div').first();
 
 const customer = (id: string, name: string, phone = '') => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const charge = (id: string, customerId: string, amount: number) => ({
@@ -70,33 +80,32 @@ test('every sheet and dialog is named by its title, and what is behind it is out
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
   // The tabs sit in the main landmark.
-  await expect(page.getByRole('main').getByRole('heading', { name: 'كيفارو' })).toBeVisible();
-  await expect(shell(page)).not.toHaveAttribute('inert');
+  await expect(page.getByRole('main').getByRole('heading', { name: appTexts.name })).toBeVisible();
+  await expect(appFrame(page)).not.toHaveAttribute('inert');
 
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
-  const sheet = page.getByRole('dialog', { name: 'مصروف جديد' });
-  await expect(sheet).toBeVisible();
-  await expect(shell(page)).toHaveAttribute('inert');
-  await sheet.getByRole('button', { name: /تغيير/ }).click();
-  const picker = page.getByRole('dialog', { name: 'تاريخ المصروف' });
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  const expenseSheet = sheet(page, expenseSheetTexts.title);
+  await expect(expenseSheet).toBeVisible();
+  await expect(appFrame(page)).toHaveAttribute('inert');
+  await expenseSheet.getByRole('button', { name: new RegExp(fieldTexts.changeDay) }).click();
+  const picker = dialog(page, expenseSheetTexts.dayHeading);
   await expect(picker).toBeVisible();
   // The sheet under the picker is out of reach too, and back again once the picker closes.
-  const sheetLayer = page.locator('.MuiDrawer-root');
-  await expect(sheetLayer).toHaveAttribute('inert');
-  await picker.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(sheetLayer(page)).toHaveAttribute('inert');
+  await picker.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(picker).toBeHidden();
-  await expect(sheetLayer).not.toHaveAttribute('inert');
+  await expect(sheetLayer(page)).not.toHaveAttribute('inert');
   await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
-  await expect(shell(page)).not.toHaveAttribute('inert');
+  await expect(expenseSheet).toBeHidden();
+  await expect(appFrame(page)).not.toHaveAttribute('inert');
 
-  await home(page).getByRole('button', { name: 'النسخة الاحتياطية' }).click();
-  await expect(page.getByRole('dialog', { name: 'النسخة الاحتياطية' })).toBeVisible();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
+  await expect(sheet(page, backupTexts.sheetTitle)).toBeVisible();
   await page.keyboard.press('Escape');
 
   // A disabled arrow's tooltip sits on a plain span, which is given no name of its own.
-  await page.getByRole('button', { name: 'المصاريف' }).click();
-  const next = expensesTab(page).getByRole('button', { name: 'الشهر التالي' });
+  await tabButton(page, 'expenses').click();
+  const next = tab(page, 'expenses').getByRole('button', { name: calendarTexts.nextMonth });
   await expect(next).toBeDisabled();
   await expect(next.locator('xpath=..')).not.toHaveAttribute('aria-label');
   expect(consoleErrors).toEqual([]);
@@ -109,8 +118,8 @@ test('the customer page takes the focus to its name, and back gives it to the ro
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, SHOP);
   await page.goto('/');
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  const row = customersTab(page).getByRole('button', { name: /منير/ });
+  await tabButton(page, 'customers').click();
+  const row = tab(page, 'customers').getByRole('button', { name: /منير/ });
   await row.click();
   await expect(page.getByRole('heading', { name: 'منير', level: 1 })).toBeFocused();
   await page.goBack();
@@ -118,12 +127,12 @@ test('the customer page takes the focus to its name, and back gives it to the ro
   await expect(row).toBeFocused();
 
   // By keyboard, from the dashboard's due list, and back by the page's own arrow.
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
-  const due = home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: /منير/ });
+  await tabButton(page, 'home').click();
+  const due = tab(page, 'home').getByRole('list', { name: homeTexts.due }).getByRole('button', { name: /منير/ });
   await due.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'منير', level: 1 })).toBeFocused();
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: customerPageTexts.back }).click();
   await expect(due).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
@@ -133,27 +142,39 @@ test('the expense categories are one stop for the tab key, and the arrows move a
   consoleErrors,
 }) => {
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
-  const group = page.getByRole('radiogroup', { name: 'الفئة' });
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  const group = page.getByRole('radiogroup', { name: expenseSheetTexts.category });
   const radios = group.getByRole('radio');
   await expect(radios).toHaveCount(9);
-  await page.getByRole('textbox', { name: 'المبلغ' }).focus();
+  await page.getByRole('textbox', { name: fieldTexts.amount }).focus();
   await page.keyboard.press('Tab');
-  await expect(group.getByRole('radio', { name: 'بضاعة ومشتريات' })).toBeFocused();
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('goods') })).toBeFocused();
   // Right to left: the left arrow goes on to the next category, the right arrow back.
   await page.keyboard.press('ArrowLeft');
-  await expect(group.getByRole('radio', { name: 'إيجار' })).toBeFocused();
-  await expect(group.getByRole('radio', { name: 'إيجار' })).toHaveAttribute('aria-checked', 'true');
-  await expect(group.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'false');
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('rent') })).toBeFocused();
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('rent') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('goods') })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect(group.getByRole('radio', { name: 'أخرى' })).toBeFocused();
-  await expect(group.getByRole('radio', { name: 'أخرى' })).toHaveAttribute('aria-checked', 'true');
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('other') })).toBeFocused();
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('other') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await page.keyboard.press('Home');
-  await expect(group.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
+  await expect(group.getByRole('radio', { name: categoryFallbackLabel('goods') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   // One stop: the next tab leaves the group for the date row.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: /تغيير/ })).toBeFocused();
+  await expect(page.getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -161,59 +182,74 @@ test('every small control is at least 48 by 48 under the finger', async ({ page,
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, SHOP);
   await page.goto('/');
-  await expect(home(page).getByRole('list', { name: 'محتاج تحصيل' })).toBeVisible();
+  await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
   await expectTouchTargets({
-    backup: home(page).getByRole('button', { name: 'النسخة الاحتياطية' }),
-    collect: home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).first(),
+    backup: tab(page, 'home').getByRole('button', { name: homeTexts.backup }),
+    collect: tab(page, 'home')
+      .getByRole('list', { name: homeTexts.due })
+      .getByRole('button', { name: homeTexts.collect })
+      .first(),
   });
 
-  await home(page).getByRole('list', { name: 'محتاج تحصيل' }).getByRole('button', { name: 'تحصيل' }).first().click();
-  const sheet = page.locator('.MuiDrawer-paper');
-  await expectTouchTargets({ 'the whole due': sheet.getByRole('button', { name: /المبلغ كامل/ }) });
+  await tab(page, 'home')
+    .getByRole('list', { name: homeTexts.due })
+    .getByRole('button', { name: homeTexts.collect })
+    .first()
+    .click();
+  await expectTouchTargets({
+    'the whole due': sheet(page).getByRole('button', { name: movementSheetTexts.wholeDue('500') }),
+  });
   await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  await expect(sheet(page)).toBeHidden();
 
-  await home(page).getByRole('button', { name: 'مصروف جديد' }).click();
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
   await expectTouchTargets(
     Object.fromEntries(
-      ['بضاعة ومشتريات', 'إيجار', 'أخرى', 'صيانة'].map((name) => [name, sheet.getByRole('radio', { name })]),
+      ['goods', 'rent', 'other', 'maintenance'].map((key) => [
+        key,
+        sheet(page).getByRole('radio', { name: categoryFallbackLabel(key) }),
+      ]),
     ),
   );
-  await sheet.getByRole('button', { name: /تغيير/ }).click();
-  const picker = page.locator('.MuiDialog-paper');
+  await sheet(page)
+    .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+    .click();
+  const picker = dialog(page);
   await expect(picker).toBeVisible();
   await expectTouchTargets({
     'a day': picker.getByRole('gridcell', { name: '10', exact: true }),
     'the first day': picker.getByRole('gridcell', { name: '1', exact: true }),
-    'previous month': picker.getByRole('button', { name: 'الشهر السابق' }),
-    cancel: picker.getByRole('button', { name: 'إلغاء' }),
-    accept: picker.getByRole('button', { name: 'تمام' }),
+    'previous month': picker.getByRole('button', { name: calendarTexts.previousMonth }),
+    cancel: picker.getByRole('button', { name: commonTexts.cancel }),
+    accept: picker.getByRole('button', { name: datePickerTexts.ok }),
   });
   await snap(page, 'reach-date-picker');
-  await picker.getByRole('button', { name: 'إلغاء' }).click();
+  await picker.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(picker).toBeHidden();
   await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  await expect(sheet(page)).toBeHidden();
 
-  await page.getByRole('button', { name: 'المصاريف' }).click();
+  await tabButton(page, 'expenses').click();
   await expectTouchTargets({
-    'previous month': expensesTab(page).getByRole('button', { name: 'الشهر السابق' }),
-    'next month': expensesTab(page).getByRole('button', { name: 'الشهر التالي' }).locator('xpath=..'),
+    'previous month': tab(page, 'expenses').getByRole('button', { name: calendarTexts.previousMonth }),
+    'next month': tab(page, 'expenses').getByRole('button', { name: calendarTexts.nextMonth }).locator('xpath=..'),
   });
-  await expensesTab(page).getByRole('listitem').last().getByRole('button').click();
+  await tab(page, 'expenses').getByRole('listitem').last().getByRole('button').click();
   await expectTouchTargets({
-    'cancel the deletion': page.getByRole('dialog').getByRole('button', { name: 'إلغاء' }),
-    delete: page.getByRole('dialog').getByRole('button', { name: 'حذف' }),
+    'cancel the deletion': topLayer(page).getByRole('button', { name: commonTexts.cancel }),
+    delete: topLayer(page).getByRole('button', { name: commonTexts.delete }),
   });
-  await page.getByRole('dialog').getByRole('button', { name: 'إلغاء' }).click();
+  await topLayer(page).getByRole('button', { name: commonTexts.cancel }).click();
 
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  await customersTab(page).getByRole('textbox').fill('منير');
-  await expectTouchTargets({ 'clear the search': customersTab(page).getByRole('button', { name: 'مسح البحث' }) });
-  await customersTab(page).getByText('منير').click();
+  await tabButton(page, 'customers').click();
+  await tab(page, 'customers').getByRole('textbox').fill('منير');
   await expectTouchTargets({
-    back: page.getByRole('button', { name: 'رجوع' }),
-    menu: page.getByRole('button', { name: 'عرض القائمة' }),
+    'clear the search': tab(page, 'customers').getByRole('button', { name: customerListTexts.clearSearch }),
+  });
+  await tab(page, 'customers').getByText('منير').click();
+  await expectTouchTargets({
+    back: page.getByRole('button', { name: customerPageTexts.back }),
+    menu: page.getByRole('button', { name: customerPageTexts.menu }),
   });
   await snap(page, 'reach-customer-page');
   expect(consoleErrors).toEqual([]);
@@ -222,19 +258,19 @@ test('every small control is at least 48 by 48 under the finger', async ({ page,
 test('typed digits read in order, and a Latin name keeps its first name', async ({ page, consoleErrors }) => {
   await seedLedger(page, SHOP);
   await page.goto('/');
-  await page.getByRole('button', { name: 'العملاء' }).click();
-  const search = customersTab(page).getByRole('textbox');
+  await tabButton(page, 'customers').click();
+  const search = tab(page, 'customers').getByRole('textbox');
   await search.fill('0111 222');
   await expect(search).toHaveJSProperty('value', '0111 222');
   expect(await search.evaluate((input) => input.matches(':dir(ltr)'))).toBe(true);
-  await expect(customersTab(page).getByText('سلوى')).toBeVisible();
+  await expect(tab(page, 'customers').getByText('سلوى')).toBeVisible();
   await snap(page, 'reach-search-digits');
   await search.fill('سل');
   expect(await search.evaluate((input) => input.matches(':dir(rtl)'))).toBe(true);
   await search.fill('');
 
   // The name is cut at its end: its first word is drawn whole, at the start of the line.
-  const name = customersTab(page).locator('p', { hasText: 'Mohamed Abdelrahman' });
+  const name = tab(page, 'customers').locator('p', { hasText: 'Mohamed Abdelrahman' });
   const shown = await name.evaluate((line) => {
     const text = line.querySelector('bdi')?.firstChild ?? line.firstChild!;
     const range = document.createRange();

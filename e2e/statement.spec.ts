@@ -2,14 +2,12 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { dayLabel, reminderMessage } from '../src/format';
-import { statementTexts as texts } from '../src/texts/statement';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
+import { copyText, customerPage, dialog, sheet, tab, tabButton, toast } from './app';
+import { customerPageTexts, statementTexts as texts } from '../src/texts';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
-const CUSTOMERS_TAB = 'العملاء';
-const MENU = 'عرض القائمة';
-const EDIT = 'تعديل البيانات';
 const NAME = 'سميرة فؤاد';
 const NOTES = ['بضاعة الشهر', 'كاش', '', 'رصيد افتتاحي عن الفترة اللي فاتت كلها قبل ما نبدأ الدفتر', ''];
 
@@ -55,8 +53,7 @@ function ledger(txns: readonly SeededTxn[], phone = '0100 123 4567'): object {
 const balanceOf = (txns: readonly SeededTxn[]) =>
   txns.reduce((sum, t) => (t.type === 'payment' ? sum - t.amount : sum + t.amount), 0);
 
-const sheet = (page: Page) => page.locator('.MuiDrawer-paper');
-const toast = (page: Page) => page.getByRole('status');
+const statementSheet = (page: Page) => sheet(page, texts.title(NAME));
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -65,17 +62,16 @@ async function snap(page: Page, name: string): Promise<void> {
 
 /** From the customers tab to the customer's page, then its menu's statement entry. */
 async function openStatement(page: Page): Promise<void> {
-  await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await page
-    .locator('[data-tab="2"]')
+  await tabButton(page, 'customers').click();
+  await tab(page, 'customers')
     .getByRole('button', { name: new RegExp(NAME) })
     .click();
-  await page.getByRole('button', { name: MENU }).click();
+  await page.getByRole('button', { name: customerPageTexts.menu }).click();
   const entries = page.getByRole('menuitem');
-  await expect(entries.nth(0)).toHaveText(EDIT);
+  await expect(entries.nth(0)).toHaveText(customerPageTexts.editDetails);
   await expect(entries.nth(1)).toHaveText(texts.heading);
   await entries.nth(1).click();
-  await expect(sheet(page).getByRole('heading', { name: texts.title(NAME) })).toBeVisible();
+  await expect(statementSheet(page)).toBeVisible();
 }
 
 /** A share service in the page: takes PNG files while `__sharePng` is true, remembers them, and completes like a sheet closed without choosing. */
@@ -117,7 +113,7 @@ test('a statement of seventy movements: a picture 1080 wide from the page’s me
   await page.goto('/');
   await openStatement(page);
 
-  const picture = sheet(page).getByRole('img', { name: texts.title(NAME) });
+  const picture = statementSheet(page).getByRole('img', { name: texts.title(NAME) });
   await expect(picture).toBeVisible();
   const png = await picture.evaluate(async (img: HTMLImageElement) => {
     const blob = await (await fetch(img.src)).blob();
@@ -136,7 +132,7 @@ test('a statement of seventy movements: a picture 1080 wide from the page’s me
   await expectAccessible(page, 'the statement sheet');
 
   // The share sheet closed without choosing: nothing to say, the sheet stays.
-  await sheet(page).getByRole('button', { name: texts.share }).click();
+  await statementSheet(page).getByRole('button', { name: texts.share }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
   expect(shared).toEqual({
@@ -147,19 +143,19 @@ test('a statement of seventy movements: a picture 1080 wide from the page’s me
     height: png.height,
   });
   await expect(toast(page)).toHaveCount(0);
-  await expect(sheet(page)).toBeVisible();
+  await expect(statementSheet(page)).toBeVisible();
 
   // A browser that shares no files: the picture is saved instead, and the toast says so.
   await page.evaluate(() => ((window as unknown as { __sharePng: boolean }).__sharePng = false));
   const download = page.waitForEvent('download');
-  await sheet(page).getByRole('button', { name: texts.share }).click();
+  await statementSheet(page).getByRole('button', { name: texts.share }).click();
   expect((await download).suggestedFilename()).toBe('kashf-c1.png');
   await expect(toast(page)).toHaveText(texts.saved);
 
   // Back closes the sheet, and the page is still there.
   await page.goBack();
-  await expect(sheet(page)).toBeHidden();
-  await expect(page.getByRole('region', { name: NAME })).toBeVisible();
+  await expect(statementSheet(page)).toBeHidden();
+  await expect(customerPage(page, NAME)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -175,7 +171,7 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   await page.goto('/');
   await openStatement(page);
 
-  await sheet(page).getByRole('button', { name: texts.copyText }).click();
+  await statementSheet(page).getByRole('button', { name: texts.copyText }).click();
   await expect(toast(page)).toHaveText(texts.copied);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const [head, body, end] = copied.split('\n\n');
@@ -193,16 +189,16 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   await page.evaluate(() => {
     navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await sheet(page).getByRole('button', { name: texts.copyText }).click();
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: texts.copyTitle }) });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.locator('[data-copy-text]')).toHaveText(copied);
+  await statementSheet(page).getByRole('button', { name: texts.copyText }).click();
+  const copyDialog = dialog(page, texts.copyTitle);
+  await expect(copyDialog).toBeVisible();
+  await expect(copyText(copyDialog)).toHaveText(copied);
   const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
   expect(selected.replace(/\s+/g, ' ').trim()).toBe(copied.replace(/\s+/g, ' ').trim());
   await snap(page, 'statement-copy-dialog');
   await expectAccessible(page, 'the statement copy dialog');
   await page.goBack();
-  await expect(dialog).toBeHidden();
-  await expect(sheet(page)).toBeVisible();
+  await expect(copyDialog).toBeHidden();
+  await expect(statementSheet(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
