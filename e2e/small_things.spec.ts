@@ -68,6 +68,10 @@ test('the toast after a save never covers the floating button, nor a refused res
   await expect(toast(page)).toBeVisible();
   await settled(page);
   await expectApart(addCustomer, toast(page));
+  // A tab shown while the toast is up lifts its button too: a hidden tab measures nothing.
+  await page.getByRole('button', { name: 'المصاريف' }).click();
+  await settled(page);
+  await expectApart(add, toast(page));
 
   await page.getByRole('button', { name: tabTexts.home }).click();
   await home(page).getByRole('button', { name: homeTexts.backup }).click();

@@ -370,6 +370,11 @@ export class AppStore {
     return this.derived.expensesInMonthSorted(month);
   }
 
+  /** The latest month holding an expense (one may be dated ahead); null when there are none. */
+  latestExpenseMonth(): { readonly year: number; readonly month: number } | null {
+    return this.derived.latestExpenseMonth();
+  }
+
   expensesOn(day: LocalDateTime): number {
     const early = this.early;
     return (early !== null ? dayFigure(early, day) : undefined) ?? this.derived.expensesOn(day);

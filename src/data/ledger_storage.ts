@@ -1,7 +1,7 @@
 import { formatDateTime, isJsonObject } from '../models';
 import { now } from '../platform/clock';
 import type { PreferenceStore, WriteOp } from '../platform/preferences';
-import { Slicer } from '../platform/slices';
+import { nextTask, Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
@@ -243,7 +243,7 @@ export class LedgerStorage {
       return Promise.reject(error);
     }
     this.unwritten.push({ seq: this.nextSeq++, text });
-    return this.write();
+    return this.write(true);
   }
 
   /**
@@ -289,10 +289,15 @@ export class LedgerStorage {
     return this.chain.catch(() => undefined);
   }
 
-  /** Queues a write; writes asked for before it starts join it. */
-  private write(): Promise<void> {
+  /**
+   * Queues a write; writes asked for before it starts join it. A change's write starts in a
+   * task of its own (`later`), so the tap that made the change is not lengthened by making
+   * the figures and handing the write to the device.
+   */
+  private write(later = false): Promise<void> {
     if (this.nextWrite !== null) return this.nextWrite;
-    const next = this.settled().then(() => {
+    const ready = later ? Promise.all([this.settled(), nextTask()]) : this.settled();
+    const next = ready.then(() => {
       this.nextWrite = null;
       return this.foldOwed > this.foldPaid || this.foldAsked ? this.writeFold() : this.writeChanges();
     });

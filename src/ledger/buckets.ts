@@ -52,6 +52,13 @@ export class Buckets<K, T extends Dated> {
     group.sorted = undefined;
   }
 
+  /** The largest key of a group; undefined when there are none. Keys must be numbers. */
+  largestKey(this: Buckets<number, T>): number | undefined {
+    let largest: number | undefined;
+    for (const key of this.groups.keys()) if (largest === undefined || key > largest) largest = key;
+    return largest;
+  }
+
   /** Takes the whole group out. */
   delete(key: K): void {
     this.groups.delete(key);

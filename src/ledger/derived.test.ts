@@ -246,6 +246,10 @@ describe('results right after a change', () => {
       monthExpenses: s.expenses.filter((e) => sameMonth(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
       monthSorted: newest(s.expenses.filter((e) => sameMonth(e.date, month))),
       onDay: s.expenses.filter((e) => sameDay(e.date, month)).reduce((sum, e) => sum + e.amount, 0),
+      latestMonth:
+        newest([...s.expenses])
+          .slice(0, 1)
+          .map((e) => ({ year: e.date.year, month: e.date.month }))[0] ?? null,
       activityDates: newest([
         ...s.expenses,
         ...s.txns.filter((t) => s.customers.find((c) => c.id === t.customerId)?.name),
@@ -265,6 +269,7 @@ describe('results right after a change', () => {
       monthExpenses: s.expensesInMonth(month),
       monthSorted: s.expensesInMonthSorted(month),
       onDay: s.expensesOn(month),
+      latestMonth: s.latestExpenseMonth(),
       activityDates: s.recentActivity().map((a) => a.date.toString()),
     };
   }
@@ -333,6 +338,7 @@ describe('figures kept across changes', () => {
       byDue: ids(s.customersByDue),
       months: months.map((m) => [s.collectedInMonth(m), s.expensesInMonth(m), ids(s.expensesInMonthSorted(m))]),
       days: months.map((m) => s.expensesOn(m)),
+      latestMonth: s.latestExpenseMonth(),
       activity: s.recentActivity().map((a) => `${a.date.toString()} ${a.title} ${a.subtitle} ${a.amount} ${a.kind}`),
     };
   }

@@ -26,6 +26,8 @@ export class Derived {
   private readonly due = new DueOrder();
   private readonly feed: Feed;
   private total: number | undefined;
+  /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
+  private latestMonth: number | null | undefined;
 
   constructor(lists: LedgerLists) {
     this.lists = lists;
@@ -77,6 +79,7 @@ export class Derived {
         const day = dayOf(e);
         this.expensesByMonth.add(monthOfDay(day), e);
         this.expensesByDay.add(day, e);
+        if (this.latestMonth !== undefined) this.latestMonth = Math.max(this.latestMonth ?? -Infinity, monthOfDay(day));
         this.feed.added(e);
         return;
       }
@@ -87,6 +90,7 @@ export class Derived {
         for (const month of new Set([...days].map(monthOfDay))) this.expensesByMonth.remove(month, removed);
         for (const day of days) this.expensesByDay.remove(day, removed);
         this.feed.removed(removed);
+        this.latestMonth = undefined;
         return;
       }
     }
@@ -150,6 +154,7 @@ export class Derived {
     this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
     this.feed.invalidate();
     this.total = undefined;
+    this.latestMonth = undefined;
   }
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
@@ -210,6 +215,19 @@ export class Derived {
   expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
     this.build();
     return this.expensesByMonth.newestFirst(monthOfDay(dayKey(month)));
+  }
+
+  /**
+   * The latest month holding an expense, as year and month (an expense may be dated ahead);
+   * null when there are none.
+   */
+  latestExpenseMonth(): { readonly year: number; readonly month: number } | null {
+    this.build();
+    if (this.latestMonth === undefined) this.latestMonth = this.expensesByMonth.largestKey() ?? null;
+    const key = this.latestMonth;
+    if (key === null) return null;
+    const year = Math.floor(key / 100);
+    return { year, month: key - year * 100 };
   }
 
   expensesOn(day: LocalDateTime): number {

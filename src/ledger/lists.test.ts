@@ -97,6 +97,27 @@ describe('mutations', () => {
     expect(ids(store.expenses)).toEqual(['e1']);
   });
 
+  // Which movements of a list of 200 are the deleted customer's.
+  it.each([
+    ['none', () => false],
+    ['the first', (i: number) => i === 0],
+    ['the last', (i: number) => i === 199],
+    ['two runs', (i: number) => (i >= 10 && i < 20) || (i >= 150 && i < 160)],
+    ['every other one', (i: number) => i % 2 === 0],
+    ['all', () => true],
+  ])(
+    'deleteCustomer whose movements are %s keeps the others in order, and the list handed out before',
+    async (_case, theirs) => {
+      const txns = Array.from({ length: 200 }, (_, i) => txnJson(`t${i}`, theirs(i) ? 'c1' : 'c2'));
+      const { store } = await loaded({ customers: [customerJson('c1'), customerJson('c2')], txns });
+      const before = store.txns;
+      await store.deleteCustomer('c1');
+      expect(ids(store.txns)).toEqual(txns.filter((t) => t.customerId === 'c2').map((t) => t.id));
+      expect(ids(before)).toEqual(txns.map((t) => t.id));
+      expect(store.balanceOf('c1')).toBe(0);
+    },
+  );
+
   it('deletes of ids that are not there still write and notify', async () => {
     const { store, prefs, notified } = await loaded({ expenses: [expenseJson('e1')], txns: [txnJson('t1', 'c')] });
     await store.deleteTxn('nope');

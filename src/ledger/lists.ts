@@ -36,12 +36,31 @@ export function readList<T>(value: unknown, read: (o: unknown) => T, into: T[]):
   for (const element of value) into.push(read(element));
 }
 
-/** Splits `list` into what `keep` holds for and what it does not, each in list order. */
+/** Above this many records taken out, what is kept is gathered one by one rather than in runs. */
+const FEW_REMOVED = 64;
+
+/**
+ * Splits `list` into what `keep` holds for and what it does not, each in list order. A
+ * deletion takes out few records of a long list: what stays is copied in runs between them.
+ */
 function partition<T>(list: readonly T[], keep: (record: T) => boolean): [T[], T[]] {
-  const kept: T[] = [];
   const removed: T[] = [];
-  for (const record of list) (keep(record) ? kept : removed).push(record);
-  return [kept, removed];
+  const at: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (!keep(list[i])) {
+      removed.push(list[i]);
+      at.push(i);
+    }
+  }
+  if (at.length > FEW_REMOVED) return [list.filter(keep), removed];
+  const runs: T[][] = [];
+  let from = 0;
+  for (const i of at) {
+    if (i > from) runs.push(list.slice(from, i));
+    from = i + 1;
+  }
+  if (from < list.length) runs.push(list.slice(from));
+  return [runs.length === 1 ? runs[0] : ([] as T[]).concat(...runs), removed];
 }
 
 /**

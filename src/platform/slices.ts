@@ -9,7 +9,7 @@ const SLICE_MS = 50;
  * Resolves in a task of its own, after whatever the thread has waiting (a tap, a frame). A
  * message channel, not a timer: nested timers are held back to 4 ms each.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

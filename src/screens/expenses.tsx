@@ -75,7 +75,7 @@ export function ExpensesScreen() {
   const [month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
   const shift = (delta: number) => setMonth((current) => shiftedMonth(current, delta));
   // Forward up to this month, or to the latest month holding an expense dated ahead.
-  const lastMonth = useStore((ledger) => lastMonthToShow(ledger.expenses, now()));
+  const lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
   const isLastMonth = monthNumber(month) >= lastMonth;
 
   // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { palette, rem } from '../theme';
 import { useToastReach } from './overlay';
+import { TabShown } from './tab_shown';
 
 /** The room kept between the button and a toast under it. */
 const TOAST_GAP_PX = 8;
@@ -19,7 +20,10 @@ export function FloatingButton(props: { icon: ReactNode; label: string; onClick:
   const fab = useRef<HTMLButtonElement>(null);
   const [lift, setLift] = useState(0);
   const lifted = useRef(0);
+  const shown = useContext(TabShown);
   useLayoutEffect(() => {
+    // In a hidden tab it is measured once the tab is shown.
+    if (!shown) return;
     const button = fab.current;
     let next = 0;
     if (toastReach > 0 && button !== null) {
@@ -29,7 +33,7 @@ export function FloatingButton(props: { icon: ReactNode; label: string; onClick:
     }
     lifted.current = next;
     setLift(next);
-  }, [toastReach]);
+  }, [toastReach, shown]);
   return (
     <Box
       sx={{

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
@@ -20,7 +21,13 @@ export default function LayerView({
 }) {
   const shown = !layer.closing;
   const titleId = `kivaro-layer-${layer.id}-title`;
-  const content = <LayerTitleId.Provider value={titleId}>{layer.render(layer.handle)}</LayerTitleId.Provider>;
+  // Made once: the content keeps its own state, so a layer above opening or closing (or this
+  // one closing) redraws none of it.
+  const { render, handle } = layer;
+  const content = useMemo(
+    () => <LayerTitleId.Provider value={titleId}>{render(handle)}</LayerTitleId.Provider>,
+    [titleId, render, handle],
+  );
   switch (layer.kind) {
     case 'sheet':
       return (
