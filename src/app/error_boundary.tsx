@@ -8,7 +8,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { backupFileName, saveBackupWithoutScreens } from '../backup_share_io';
 import { now } from '../platform/clock';
 import { crashTexts } from '../texts';
-import { palette, rem } from '../theme';
+import { palette, rem, controlHeight } from '../theme';
 import { store } from './ledger';
 
 /**
@@ -58,12 +58,17 @@ function CrashScreen() {
         <Button
           variant="contained"
           startIcon={<SaveRounded />}
-          sx={{ height: 52 }}
+          sx={{ height: controlHeight.main }}
           onClick={() => void saveBackupWithoutScreens(store.exportJson(), backupFileName(now()))}
         >
           {crashTexts.saveBackup}
         </Button>
-        <Button variant="outlined" startIcon={<RefreshRounded />} sx={{ height: 52 }} onClick={() => location.reload()}>
+        <Button
+          variant="outlined"
+          startIcon={<RefreshRounded />}
+          sx={{ height: controlHeight.main }}
+          onClick={() => location.reload()}
+        >
           {crashTexts.reopen}
         </Button>
       </Box>

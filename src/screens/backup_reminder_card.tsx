@@ -8,7 +8,7 @@ import { now } from '../platform/clock';
 import { backupMoments } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
 import { backupReminderTexts } from '../texts';
-import { palette, rem } from '../theme';
+import { palette, rem, controlHeight, radius, warningNote } from '../theme';
 
 /** The dashboard's word when the shop's records are not backed up, with the backup one tap away. */
 export function BackupReminderCard(props: { today: LocalDateTime }) {
@@ -21,9 +21,8 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
       aria-label={text}
       sx={{
         p: 1.75,
-        borderRadius: '18px',
-        bgcolor: `color-mix(in srgb, ${palette.warning} 12%, ${palette.surface})`,
-        border: `1px solid color-mix(in srgb, ${palette.warning} 30%, ${palette.surface})`,
+        borderRadius: `${radius.card}px`,
+        ...warningNote,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
@@ -40,16 +39,15 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
           variant="text"
           fullWidth={false}
           onClick={() => backupMoments.set('reminderHidden', now())}
-          sx={{ height: 40, px: 2 }}
+          sx={{ height: controlHeight.compact, px: 2 }}
         >
           {backupReminderTexts.later}
         </Button>
         <Button
           variant="contained"
-          disableElevation
           fullWidth={false}
           onClick={() => void handOffBackup()}
-          sx={{ height: 40, px: 2.5, borderRadius: '12px' }}
+          sx={{ height: controlHeight.compact, px: 2.5, borderRadius: `${radius.small}px` }}
         >
           {backupReminderTexts.backUpNow}
         </Button>

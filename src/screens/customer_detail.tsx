@@ -20,7 +20,7 @@ import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
-import { movementLook, palette, rem } from '../theme';
+import { movementLook, palette, rem, controlHeight, radius } from '../theme';
 import {
   confirm,
   EmptyState,
@@ -49,11 +49,6 @@ export async function openCustomerPage(customerId: string): Promise<void> {
 
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
-
-const WHATSAPP_GREEN = '#157A41';
-const WHATSAPP_WASH = '#E4F5EA';
-const DISABLED_INK = '#B4BCB9';
-const DISABLED_WASH = '#EEF0EF';
 
 const BADGE_PX = 40;
 
@@ -169,11 +164,10 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="contained"
-            disableElevation
             disabled={!owing}
             startIcon={<SavingsRounded />}
             onClick={() => void openCollectSheet(customerId)}
-            sx={{ flex: 1, minWidth: 0, height: 52 }}
+            sx={{ flex: 1, minWidth: 0, height: controlHeight.main }}
           >
             {customerPageTexts.collect}
           </Button>
@@ -184,7 +178,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           fullWidth
           startIcon={<PostAddRounded />}
           onClick={() => void openChargeSheet(customerId)}
-          sx={{ height: 52 }}
+          sx={{ height: controlHeight.main }}
         >
           {customerPageTexts.addDue}
         </Button>
@@ -234,7 +228,7 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { borderRadius: '14px', minWidth: 180 } } }}
+        slotProps={{ paper: { sx: { borderRadius: `${radius.control}px`, minWidth: 180 } } }}
       >
         <MenuItem onClick={choose(props.onEdit)}>{customerPageTexts.editDetails}</MenuItem>
         <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
@@ -326,7 +320,7 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
 // ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
 
 function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
-  const ink = props.enabled ? WHATSAPP_GREEN : DISABLED_INK;
+  const ink = props.enabled ? palette.whatsapp : palette.disabledInk;
   return (
     <ButtonBase
       disabled={!props.enabled}
@@ -334,9 +328,9 @@ function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
       sx={{
         flex: 1,
         minWidth: 0,
-        height: 52,
-        borderRadius: '14px',
-        bgcolor: props.enabled ? WHATSAPP_WASH : DISABLED_WASH,
+        height: controlHeight.main,
+        borderRadius: `${radius.control}px`,
+        bgcolor: props.enabled ? palette.whatsappWash : palette.disabledWash,
         color: ink,
         display: 'flex',
         alignItems: 'center',

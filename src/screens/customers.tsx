@@ -27,7 +27,7 @@ import { money } from '../format';
 import { shopOwes } from '../ledger/due';
 import { owes } from '../store';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
-import { palette, rem } from '../theme';
+import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
@@ -217,9 +217,8 @@ export function CustomersScreen() {
             action={
               <Button
                 variant="contained"
-                disableElevation
                 startIcon={<PersonAddRounded />}
-                sx={{ height: 52 }}
+                sx={{ height: controlHeight.main }}
                 onClick={() => void openCustomerSheet()}
               >
                 {customerListTexts.addFirst}
@@ -342,7 +341,7 @@ const CustomerRow = memo(function CustomerRow(props: {
         width: '100%',
         bgcolor: palette.surface,
         border: `1px solid ${palette.cardBorder}`,
-        borderRadius: '16px',
+        borderRadius: `${radius.row}px`,
         px: 1.75,
         py: 1.5,
         display: 'flex',
@@ -357,7 +356,7 @@ const CustomerRow = memo(function CustomerRow(props: {
           width: 44,
           height: 44,
           flex: 'none',
-          borderRadius: '13px',
+          borderRadius: `${badgeRadius(44)}px`,
           display: 'grid',
           placeItems: 'center',
           bgcolor: owing ? palette.warningWash : palette.brandWash,

@@ -7,7 +7,7 @@ import type { CategoryTotal, MonthBar } from '../core/insights';
 import { money, monthLabel, monthName, sameMonth } from '../format';
 import type { LocalDateTime } from '../models';
 import { insightTexts } from '../texts';
-import { categoryOf, palette, rem } from '../theme';
+import { categoryOf, palette, rem, radius } from '../theme';
 import { IconBadge, MoneyText, whiteCard } from '../widgets/common';
 
 /**
@@ -82,7 +82,7 @@ function CategoryBar(props: {
         p: 1,
         mx: -1,
         boxSizing: 'content-box',
-        borderRadius: '12px',
+        borderRadius: `${radius.small}px`,
         textAlign: 'start',
         bgcolor: pressed ? `color-mix(in srgb, ${category.color} 8%, transparent)` : 'transparent',
         opacity: dimmed ? 0.5 : 1,
@@ -111,13 +111,19 @@ function CategoryBar(props: {
           {insightTexts.percent(bar.share)}
         </Typography>
       </Box>
-      <Box sx={{ height: 8, borderRadius: '4px', bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)` }}>
+      <Box
+        sx={{
+          height: 8,
+          borderRadius: `${radius.pill}px`,
+          bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)`,
+        }}
+      >
         {/* A block starts at the start edge, so the bar grows from the right. */}
         <Box
           sx={{
             height: '100%',
             width: `${Math.max(length * 100, 2)}%`,
-            borderRadius: '4px',
+            borderRadius: `${radius.pill}px`,
             bgcolor: category.color,
           }}
         />
@@ -167,7 +173,7 @@ export function RecentMonthsChart(props: {
                 alignItems: 'center',
                 gap: 0.5,
                 py: 0.5,
-                borderRadius: '10px',
+                borderRadius: `${radius.month}px`,
                 bgcolor: isShown ? palette.brandWash : 'transparent',
               }}
             >
@@ -186,7 +192,7 @@ export function RecentMonthsChart(props: {
                     maxWidth: 28,
                     // A month of nothing keeps a sliver, so its column is still seen as a month.
                     height: Math.max(3, Math.round(bar.height * COLUMN_HEIGHT)),
-                    borderRadius: '6px 6px 2px 2px',
+                    borderRadius: `${radius.columnTop}px ${radius.columnTop}px ${radius.columnFoot}px ${radius.columnFoot}px`,
                     bgcolor: isShown ? palette.brand : palette.brandTint,
                   }}
                 />

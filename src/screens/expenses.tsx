@@ -27,7 +27,7 @@ import {
 import { monthCsv, monthCsvName } from '../core/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
 import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
-import { categoryOf, palette, rem } from '../theme';
+import { categoryOf, palette, rem, controlHeight, radius } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { commit } from '../app/commit';
@@ -152,7 +152,7 @@ export function ExpensesScreen() {
               sx={{
                 bgcolor: palette.surface,
                 border: `1px solid ${palette.cardBorder}`,
-                borderRadius: '12px',
+                borderRadius: `${radius.small}px`,
                 px: 1.5,
                 py: 0.625,
                 fontSize: rem(14),
@@ -183,7 +183,7 @@ export function ExpensesScreen() {
           sx={{
             bgcolor: palette.surface,
             border: `1px solid ${palette.cardBorder}`,
-            borderRadius: '18px',
+            borderRadius: `${radius.card}px`,
             p: 2,
             display: 'flex',
             alignItems: 'center',
@@ -224,9 +224,8 @@ export function ExpensesScreen() {
             action={
               <Button
                 variant="contained"
-                disableElevation
                 startIcon={<AddRounded />}
-                sx={{ height: 52 }}
+                sx={{ height: controlHeight.main }}
                 onClick={() => void openExpenseSheet()}
               >
                 {expenseListTexts.add}
@@ -287,7 +286,7 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
         width: '100%',
         bgcolor: palette.surface,
         border: `1px solid ${palette.cardBorder}`,
-        borderRadius: '16px',
+        borderRadius: `${radius.row}px`,
         p: 1.5,
         display: 'flex',
         alignItems: 'center',

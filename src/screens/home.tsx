@@ -27,6 +27,7 @@ import {
   touchArea,
   type IconComponent,
   borders,
+  radius,
 } from '../theme';
 import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, whiteCard } from '../widgets/common';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
@@ -44,8 +45,6 @@ const DUE_LIST_LENGTH = 3;
 const BADGE_PX = 40;
 
 const NO_ACTIVITY: readonly Activity[] = [];
-
-const faintLine = 'rgba(255, 255, 255, 0.16)';
 
 /**
  * The dashboard's "now". Every figure of a build refers to this one moment. It is read when
@@ -145,11 +144,16 @@ export function HomeScreen() {
           action={
             <Button
               variant="contained"
-              disableElevation
               fullWidth={false}
               startIcon={<AddRounded />}
               onClick={() => void openExpenseSheet()}
-              sx={{ height: 40, px: 2.5, borderRadius: '12px', fontSize: rem(14), ...touchArea(40) }}
+              sx={{
+                height: controlHeight.compact,
+                px: 2.5,
+                borderRadius: `${radius.small}px`,
+                fontSize: rem(14),
+                ...touchArea(controlHeight.compact),
+              }}
             >
               {homeTexts.firstExpense}
             </Button>
@@ -185,7 +189,7 @@ function Header(props: { moment: LocalDateTime }) {
           width: 46,
           height: 46,
           flex: 'none',
-          borderRadius: '14px',
+          borderRadius: `${radius.control}px`,
           background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandDark})`,
           display: 'grid',
           placeItems: 'center',
@@ -210,7 +214,7 @@ function Header(props: { moment: LocalDateTime }) {
             flex: 'none',
             bgcolor: palette.surface,
             border: `1px solid ${palette.cardBorder}`,
-            borderRadius: '14px',
+            borderRadius: `${radius.control}px`,
             '&:hover': { bgcolor: palette.surface },
           }}
         >
@@ -233,10 +237,10 @@ function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal
       <Box sx={{ mt: 1 }}>
         <MoneyText amount={props.monthTotal} size={32} color={palette.surface} suffixColor={palette.onBrandMuted} />
       </Box>
-      <Box aria-hidden sx={{ height: '1px', bgcolor: faintLine, my: 2 }} />
+      <Box aria-hidden sx={{ height: '1px', bgcolor: palette.onBrandLine, my: 2 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 1px minmax(0, 1fr)', columnGap: 2 }}>
         <MiniStat label={homeTexts.todayExpenses} value={props.todayTotal} plain={false} />
-        <Box aria-hidden sx={{ bgcolor: faintLine }} />
+        <Box aria-hidden sx={{ bgcolor: palette.onBrandLine }} />
         <MiniStat label={homeTexts.monthCount} value={String(props.monthCount)} plain />
       </Box>
     </HeroCard>
@@ -265,14 +269,13 @@ function QuickAction(props: { icon: IconComponent; label: string; main: boolean;
   return (
     <Button
       variant={props.main ? 'contained' : 'outlined'}
-      disableElevation
       fullWidth
       startIcon={<Icon />}
       onClick={props.onTap}
       sx={{
-        height: 52,
+        height: controlHeight.main,
         minWidth: 0,
-        borderRadius: '16px',
+        borderRadius: `${radius.row}px`,
         fontSize: rem(15),
         fontWeight: 600,
         whiteSpace: 'nowrap',
@@ -397,7 +400,7 @@ function DueList() {
                 width: controlHeight.touch,
                 height: controlHeight.touch,
                 marginInlineEnd: '8px',
-                borderRadius: '12px',
+                borderRadius: `${radius.small}px`,
                 bgcolor: palette.brandTint,
                 '&:hover': { bgcolor: palette.brandTint },
               }}

@@ -31,7 +31,7 @@ function KeptAsideDialog(props: { dialog: OverlayHandle; text: string }) {
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
           {backupTexts.keptAsideOk}
         </Button>
-        <Button variant="contained" disableElevation fullWidth={false} startIcon={<SaveRounded />} onClick={save}>
+        <Button variant="contained" fullWidth={false} startIcon={<SaveRounded />} onClick={save}>
           {backupTexts.keptAsideSave}
         </Button>
       </DialogActions>

@@ -9,7 +9,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import { palette } from '../theme';
+import { palette, radius } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { useBackCloses, useLayerShown } from '../widgets/overlay';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
@@ -39,7 +39,7 @@ function Indicator(props: { selected: boolean; children: ReactNode }) {
       sx={{
         width: 64,
         height: 32,
-        borderRadius: 16,
+        borderRadius: `${radius.pill}px`,
         display: 'grid',
         placeItems: 'center',
         bgcolor: props.selected ? palette.brandTint : 'transparent',

@@ -18,7 +18,7 @@ import { radius } from './tokens';
 import { typeRoles } from './type_roles';
 
 export { palette, FONT_FAMILY, rem, pressTint, type PaletteRole } from './palette';
-export { radius, controlHeight, borders, hero, touchArea } from './tokens';
+export { radius, badgeRadius, controlHeight, borders, hero, touchArea, warningNote } from './tokens';
 export { typeRoles } from './type_roles';
 export { expenseCategories, categoryOf, movementLook, type ExpenseCategory, type IconComponent } from './categories';
 

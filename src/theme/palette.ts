@@ -25,6 +25,14 @@ export const palette = {
   onBrandSuccess: '#B8F5E4',
   /** A pill on the green hero cards: white, so its white text keeps its contrast. */
   onBrandPill: 'rgba(255, 255, 255, 0.12)',
+  /** The faint white rules that part the figures of a hero card. */
+  onBrandLine: 'rgba(255, 255, 255, 0.16)',
+  /** WhatsApp's green, dark enough for the reminder's label on its wash. */
+  whatsapp: '#157A41',
+  whatsappWash: '#E4F5EA',
+  /** A control that cannot be used yet: faded on purpose, so held to no contrast. */
+  disabledInk: '#B4BCB9',
+  disabledWash: '#EEF0EF',
 } as const;
 
 export type PaletteRole = keyof typeof palette;

@@ -86,6 +86,7 @@ describe('the palette', () => {
     ['danger in a field', palette.danger, palette.fieldFill],
     ['amber text', palette.warningInk, palette.surface],
     ['amber text on its wash', palette.warningInk, palette.warningWash],
+    ['the reminder on its wash', palette.whatsapp, palette.whatsappWash],
     ...heroStarts.flatMap((ground) => [
       ['white on a hero card', palette.surface, ground],
       ['captions on a hero card', palette.onBrandMuted, ground],

@@ -4,10 +4,14 @@ import { palette } from './palette';
 export const radius = {
   /** Small controls: text buttons, menus' inner parts, inline boxes. */
   small: 12,
-  /** Buttons, fields, notes: every control of standard height. */
+  /** Buttons, fields, notes, menus and previews: every control of standard height. */
   control: 14,
-  /** Rows drawn as cards of their own. */
+  /** Rows drawn as cards of their own, and the dashboard's quick actions. */
   row: 16,
+  /** A month's column in the chart of recent months, and the top and foot of its bar. */
+  month: 10,
+  columnTop: 6,
+  columnFoot: 2,
   /** White cards. */
   card: 18,
   dialog: 20,
@@ -18,6 +22,9 @@ export const radius = {
   /** Fully round ends. */
   pill: 999,
 } as const;
+
+/** A badge's corner for its size, in px: the same roundness at every size. */
+export const badgeRadius = (size: number): number => Math.round(size * 0.3);
 
 /** Heights of controls in px. */
 export const controlHeight = {
@@ -50,6 +57,12 @@ export const borders = {
   handleColor: '#D5DAD8',
   /** The hint of an empty amount field: lighter than other hints, as the amount is the sheet's main figure. */
   amountHintColor: '#B7C0BD',
+} as const;
+
+/** An amber note: the backup reminder on the dashboard, the warning in the backup sheet. */
+export const warningNote = {
+  bgcolor: `color-mix(in srgb, ${palette.warning} 12%, ${palette.surface})`,
+  border: `1px solid color-mix(in srgb, ${palette.warning} 30%, ${palette.surface})`,
 } as const;
 
 /** Where a settled customer's balance card starts: lighter than brand, yet dark enough for its captions. */

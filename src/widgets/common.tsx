@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { palette, rem, type IconComponent } from '../theme';
+import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
 import { openDialog, useLayerTitleId } from './overlay';
 import { commonTexts } from '../texts';
@@ -17,7 +17,7 @@ export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle }
 export const whiteCard = {
   bgcolor: palette.surface,
   border: `1px solid ${palette.cardBorder}`,
-  borderRadius: '18px',
+  borderRadius: `${radius.card}px`,
 } as const;
 
 /** Digits never shrink below this (at the 100 % text size) unless half the full size is larger. */
@@ -136,7 +136,7 @@ export function IconBadge(props: { icon: IconComponent; color: string; size: num
         width: props.size,
         height: props.size,
         flex: 'none',
-        borderRadius: `${Math.round(props.size * 0.3)}px`,
+        borderRadius: `${badgeRadius(props.size)}px`,
         bgcolor: `color-mix(in srgb, ${props.color} 12%, transparent)`,
         display: 'grid',
         placeItems: 'center',
@@ -226,7 +226,14 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
       >
         <Box
           aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D5DAD8', alignSelf: 'center', flex: 'none' }}
+          sx={{
+            width: 40,
+            height: 4,
+            borderRadius: `${radius.pill}px`,
+            bgcolor: borders.handleColor,
+            alignSelf: 'center',
+            flex: 'none',
+          }}
         />
         <Typography variant="h6" component="h2" id={titleId}>
           {props.title}

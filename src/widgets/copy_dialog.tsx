@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
-import { palette, rem } from '../theme';
+import { palette, rem, radius } from '../theme';
 import { COPY_BY_HAND } from '../texts/copy';
 import { openDialog, toast, type OverlayHandle } from './overlay';
 
@@ -87,7 +87,7 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
             p: offer.document ? 1.25 : 1.5,
             maxHeight: offer.document ? 180 : 'min(40dvh, 320px)',
             overflowY: 'auto',
-            borderRadius: '12px',
+            borderRadius: `${radius.small}px`,
             bgcolor: palette.fieldFill,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
@@ -114,7 +114,6 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
             <Button
               variant="contained"
               fullWidth={false}
-              disableElevation
               onClick={() => {
                 dialog.close();
                 action.run();
@@ -124,13 +123,7 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
             </Button>
           </>
         ) : (
-          <Button
-            variant="contained"
-            disableElevation
-            fullWidth={false}
-            startIcon={<ContentCopyRounded />}
-            onClick={() => void copy()}
-          >
+          <Button variant="contained" fullWidth={false} startIcon={<ContentCopyRounded />} onClick={() => void copy()}>
             {offer.copyLabel}
           </Button>
         )}

@@ -19,7 +19,7 @@ import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupSafetyTexts, backupTexts, commonTexts, relativeDay } from '../../texts';
 import { handOffBackup } from './backup_handoff';
 import { openDeviceCopies } from './device_copies_dialog';
-import { palette, rem } from '../../theme';
+import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 
 /** Opens the backup sheet; resolves when it closes. */
@@ -42,9 +42,8 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
           alignItems: 'flex-start',
           gap: 1.25,
           p: 1.5,
-          borderRadius: '14px',
-          bgcolor: `color-mix(in srgb, ${palette.warning} 12%, ${palette.surface})`,
-          border: `1px solid color-mix(in srgb, ${palette.warning} 30%, ${palette.surface})`,
+          borderRadius: `${radius.control}px`,
+          ...warningNote,
         }}
       >
         <InfoRounded sx={{ color: palette.warning, fontSize: 22, flex: 'none', mt: '1px' }} />
@@ -54,12 +53,11 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
       </Box>
       <Button
         variant="contained"
-        disableElevation
         fullWidth
         startIcon={<SaveRounded />}
         disabled={busy}
         onClick={() => void saveBackup(sheet)}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ height: controlHeight.main }}
       >
         {backupTexts.save}
       </Button>
@@ -69,7 +67,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
         startIcon={<RestoreRounded />}
         disabled={busy}
         onClick={() => void restore(sheet, setRestoring)}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ height: controlHeight.main }}
       >
         {backupTexts.restoreFrom}
       </Button>
@@ -79,7 +77,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
         startIcon={<PhoneAndroidRounded />}
         disabled={busy}
         onClick={() => void goBack(sheet)}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ height: controlHeight.main }}
       >
         {backupSafetyTexts.deviceCopies}
       </Button>
@@ -89,7 +87,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
             variant="determinate"
             value={Math.round(restoring * 100)}
             aria-label={backupTexts.restoring}
-            sx={{ height: 6, borderRadius: 3 }}
+            sx={{ height: 6, borderRadius: `${radius.pill}px` }}
           />
           <Typography variant="body2">{backupTexts.restoring}</Typography>
         </Box>
@@ -257,12 +255,7 @@ function PasteDialog(props: { dialog: OverlayHandle<Chosen> }) {
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
           {commonTexts.cancel}
         </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth={false}
-          onClick={() => dialog.close({ text: pasted ?? text })}
-        >
+        <Button variant="contained" fullWidth={false} onClick={() => dialog.close({ text: pasted ?? text })}>
           {backupTexts.restore}
         </Button>
       </DialogActions>

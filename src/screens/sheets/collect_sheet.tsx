@@ -9,7 +9,7 @@ import { readCollection, readEntryAmount } from '../../ledger/entry_amount';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
-import { palette, rem } from '../../theme';
+import { palette, rem, controlHeight } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { useSaveGuard } from '../../widgets/save_guard';
@@ -108,7 +108,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
       )}
       <DayRow day={day} onPick={() => void pickDate()} />
       <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void guard(save)}>
+      <Button variant="contained" fullWidth sx={{ height: controlHeight.main }} onClick={() => void guard(save)}>
         {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>
     </SheetFrame>

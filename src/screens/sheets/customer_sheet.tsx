@@ -7,7 +7,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../models';
 import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../core/customer_entry';
 import { store } from '../../app/ledger';
-import { palette } from '../../theme';
+import { palette, controlHeight } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
@@ -121,8 +121,7 @@ const CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle;
         ref={buttonRef}
         variant="contained"
         fullWidth
-        disableElevation
-        sx={{ height: 52 }}
+        sx={{ height: controlHeight.main }}
         onClick={() => void onSave()}
       >
         {isEdit ? customerSheetTexts.saveEdit : customerSheetTexts.add}

@@ -138,8 +138,6 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
               onClick={() => setCategory(c.key)}
               onKeyDown={(event) => chooseByArrow(event, index)}
               sx={{
-                height: controlHeight.chip,
-                borderRadius: '12px',
                 bgcolor: selected ? palette.brandTint : palette.fieldFill,
                 color: palette.ink,
                 fontSize: rem(13),
@@ -153,7 +151,7 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
       </Box>
       <DayRow day={chosen} onPick={() => void pickDate()} />
       <NoteField hint={expenseSheetTexts.noteHint} value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth disableElevation sx={{ height: 52 }} onClick={() => void onSave()}>
+      <Button variant="contained" fullWidth sx={{ height: controlHeight.main }} onClick={() => void onSave()}>
         {expenseSheetTexts.save}
       </Button>
     </SheetFrame>

@@ -8,7 +8,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { entryDayLabel } from '../../core/entry_date';
 import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../models';
-import { palette, rem } from '../../theme';
+import { palette, rem, radius, borders } from '../../theme';
 import { commonTexts, fieldTexts } from '../../texts';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
@@ -21,7 +21,7 @@ export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
 /** A rounded panel in the field fill holding one row: a sheet's info box or its day row. */
 export const fieldPanel = {
   bgcolor: palette.fieldFill,
-  borderRadius: '14px',
+  borderRadius: `${radius.control}px`,
   px: 2,
   py: 1.75,
   display: 'flex',
@@ -31,7 +31,7 @@ export const fieldPanel = {
 } as const;
 
 /** The "0" shown in the empty amount field: as large as the digits, in pale grey. */
-const amountHint = { color: '#B7C0BD', opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
+const amountHint = { color: borders.amountHintColor, opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
 /**
  * The sheet's one large amount: bold digits centred across the sheet, "ج.م" at its end and a

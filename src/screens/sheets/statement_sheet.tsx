@@ -12,7 +12,7 @@ import { now } from '../../platform/clock';
 import { downloadFile, shareFile } from '../../platform/share';
 import { store } from '../../app/ledger';
 import { statementTexts as texts } from '../../texts';
-import { palette, rem } from '../../theme';
+import { palette, rem, controlHeight, radius } from '../../theme';
 import { hideToast, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 import { STATEMENT_WIDTH, statementHeight } from './statement_layout';
@@ -109,7 +109,7 @@ function StatementSheet(props: { sheet: OverlayHandle; customerId: string; state
           flex: 'none',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          borderRadius: '14px',
+          borderRadius: `${radius.control}px`,
           // Outside the box, so the picture fills it exactly.
           outline: `1px solid ${palette.cardBorder}`,
           bgcolor: palette.background,
@@ -137,12 +137,11 @@ function StatementSheet(props: { sheet: OverlayHandle; customerId: string; state
       </Box>
       <Button
         variant="contained"
-        disableElevation
         fullWidth
         disabled={picture.state !== 'drawn'}
         startIcon={<ShareRounded />}
         onClick={() => void share()}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ height: controlHeight.main }}
       >
         {texts.share}
       </Button>
@@ -151,7 +150,7 @@ function StatementSheet(props: { sheet: OverlayHandle; customerId: string; state
         fullWidth
         startIcon={<ContentCopyRounded />}
         onClick={() => void copy()}
-        sx={{ height: 52, borderRadius: '14px' }}
+        sx={{ height: controlHeight.main }}
       >
         {texts.copyText}
       </Button>
