@@ -128,6 +128,22 @@ describe('the expense sheet', () => {
     expect(await storedExpenses()).toHaveLength(1);
   });
 
+  it('records nothing more when save is pressed on the sheet while it slides away', async () => {
+    open();
+    const user = userEvent.setup();
+    await screen.findByText(expenseSheetTexts.title);
+    await user.type(amountField(), '40');
+    const button = saveButton();
+    fireEvent.click(button);
+    await waitFor(() => expect(hasOpenLayers()).toBe(false));
+    // Closed, yet still drawn until its exit ends.
+    expect(button).toBeInTheDocument();
+    fireEvent.click(button);
+    await waitFor(() => expect(button).not.toBeInTheDocument());
+    expect(store.expenses).toHaveLength(1);
+    expect(await storedExpenses()).toHaveLength(1);
+  });
+
   it.each([
     [
       'without a date change, the moment of saving',
