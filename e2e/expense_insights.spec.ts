@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test } from './fixtures';
-import { calendarTexts, insightTexts } from '../src/texts';
+import { calendarTexts, expenseListTexts, insightTexts } from '../src/texts';
 import { categoryFallbackLabel } from '../src/ledger/categories';
 import { openTab, tab as tabPanel } from './app';
+import { dayLabel, monthLabel } from '../src/format';
+
+/** A calendar day, as the format functions name it. */
+const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -71,18 +76,20 @@ test('the month at a glance: bars by category filter the days, the month is set 
     card(page).getByRole('button', { name: insightTexts.categoryBar(BILLS, '50', 9), exact: true }),
   ).toBeVisible();
   await expect(card(page).getByRole('button', { name: insightTexts.allCategories })).toBeHidden();
-  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+  await expect(
+    tab(page).getByText(insightTexts.moreThan(monthLabel(onDay('2026-11-01')), 13), { exact: true }),
+  ).toBeVisible();
 
   // The six months end with the shown one; June is out of the chart.
   const columns = chart(page).getByRole('button');
   await expect(columns).toHaveCount(6);
   const names = [
-    ['يوليو 2026', '100'],
-    ['أغسطس 2026', '0'],
-    ['سبتمبر 2026', '250'],
-    ['أكتوبر 2026', '0'],
-    ['نوفمبر 2026', '500'],
-    ['ديسمبر 2026', '562.50'],
+    [monthLabel(onDay('2026-07-01')), '100'],
+    [monthLabel(onDay('2026-08-01')), '0'],
+    [monthLabel(onDay('2026-09-01')), '250'],
+    [monthLabel(onDay('2026-10-01')), '0'],
+    [monthLabel(onDay('2026-11-01')), '500'],
+    [monthLabel(onDay('2026-12-01')), '562.50'],
   ];
   for (const [i, [month, amount]] of names.entries())
     await expect(columns.nth(i)).toHaveAccessibleName(insightTexts.monthBar(month, amount));
@@ -96,16 +103,22 @@ test('the month at a glance: bars by category filter the days, the month is set 
   // A bar filters the day list to its category; each day heading carries its rows' total.
   const headings = dayList(page).getByRole('heading', { level: 2 });
   const rows = dayList(page).getByRole('button');
-  await expect(headings).toHaveText(['الثلاثاء 15 ديسمبر', 'الخميس 10 ديسمبر', 'الخميس 3 ديسمبر']);
+  await expect(headings).toHaveText([
+    dayLabel(onDay('2026-12-15')),
+    dayLabel(onDay('2026-12-10')),
+    dayLabel(onDay('2026-12-03')),
+  ]);
   await expect(dayList(page).getByRole('listitem').first()).toContainText('500');
   await goods.click();
   await expect(goods).toHaveAttribute('aria-pressed', 'true');
-  await expect(headings).toHaveText(['الثلاثاء 15 ديسمبر', 'الخميس 3 ديسمبر']);
+  await expect(headings).toHaveText([dayLabel(onDay('2026-12-15')), dayLabel(onDay('2026-12-03'))]);
   await expect(rows).toHaveText([/سكر, زيت/, /=1\+1/]);
-  await expect(dayList(page).getByRole('listitem').first()).toHaveText(/الثلاثاء 15 ديسمبر.*300/);
+  await expect(dayList(page).getByRole('listitem').first()).toHaveText(
+    new RegExp(`${dayLabel(onDay('2026-12-15'))}.*300`),
+  );
   // The month's own figures stay the month's.
   await expect(tab(page).locator('[data-money="562.50"]:visible')).toBeVisible();
-  await expect(tab(page).getByText('4 حركة')).toBeVisible();
+  await expect(tab(page).getByText(expenseListTexts.count(4))).toBeVisible();
   await snap(page, 'expenses-insights-filtered');
 
   // "All categories" clears it; tapping the chosen bar again clears it too.
@@ -121,38 +134,52 @@ test('the month at a glance: bars by category filter the days, the month is set 
   // The filter is kept while stepping months: November has no goods.
   await goods.click();
   await page.getByRole('button', { name: calendarTexts.previousMonth }).click();
-  await expect(header(page).getByText('نوفمبر 2026', { exact: true })).toBeVisible();
-  await expect(tab(page).getByText(insightTexts.noneOfCategory(GOODS, 'نوفمبر 2026'), { exact: true })).toBeVisible();
+  await expect(header(page).getByText(monthLabel(onDay('2026-11-01')), { exact: true })).toBeVisible();
+  await expect(
+    tab(page).getByText(insightTexts.noneOfCategory(GOODS, monthLabel(onDay('2026-11-01'))), { exact: true }),
+  ).toBeVisible();
   await expect(
     card(page).getByRole('button', { name: insightTexts.categoryBar(MAINTENANCE, '500', 100), exact: true }),
   ).toBeVisible();
   // Nothing in October: no comparison line under November's total.
-  await expect(tab(page).getByText(/^(أكتر من|أقل من|زي) /)).toHaveCount(0);
+  const october = monthLabel(onDay('2026-10-01'));
+  const comparisonLine = new RegExp(
+    '^(' +
+      [insightTexts.moreThan(october, 1), insightTexts.lessThan(october, 1), insightTexts.sameAs(october)]
+        .map((text) => text.slice(0, text.indexOf(october)))
+        .join('|') +
+      ')',
+  );
+  await expect(tab(page).getByText(comparisonLine)).toHaveCount(0);
   await snap(page, 'expenses-insights-filter-kept');
   await card(page).getByRole('button', { name: insightTexts.allCategories }).click();
   await expect(dayList(page).getByRole('button')).toHaveText([new RegExp(MAINTENANCE)]);
 
   // A column shows its month, here one without expenses; the chart stays to come back by.
   await chart(page)
-    .getByRole('button', { name: insightTexts.monthBar('أكتوبر 2026', '0') })
+    .getByRole('button', { name: insightTexts.monthBar(monthLabel(onDay('2026-10-01')), '0') })
     .click();
-  await expect(header(page).getByText('أكتوبر 2026', { exact: true })).toBeVisible();
-  await expect(tab(page).getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
+  await expect(header(page).getByText(monthLabel(onDay('2026-10-01')), { exact: true })).toBeVisible();
+  await expect(tab(page).getByText(expenseListTexts.emptyTitle(monthLabel(onDay('2026-10-01'))))).toBeVisible();
   await expect(card(page)).toHaveCount(0);
   await expect(header(page).getByRole('button', { name: insightTexts.exportMonth })).toBeDisabled();
-  await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(insightTexts.monthBar('أكتوبر 2026', '0'));
+  await expect(chart(page).getByRole('button').nth(5)).toHaveAccessibleName(
+    insightTexts.monthBar(monthLabel(onDay('2026-10-01')), '0'),
+  );
   await chart(page)
-    .getByRole('button', { name: insightTexts.monthBar('سبتمبر 2026', '250') })
+    .getByRole('button', { name: insightTexts.monthBar(monthLabel(onDay('2026-09-01')), '250') })
     .click();
-  await expect(header(page).getByText('سبتمبر 2026', { exact: true })).toBeVisible();
+  await expect(header(page).getByText(monthLabel(onDay('2026-09-01')), { exact: true })).toBeVisible();
   await expect(
     card(page).getByRole('button', { name: insightTexts.categoryBar(RENT, '250', 100), exact: true }),
   ).toBeVisible();
 
   // Stepping forward again: December, as it was.
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: calendarTexts.nextMonth }).click();
-  await expect(header(page).getByText('ديسمبر 2026', { exact: true })).toBeVisible();
-  await expect(tab(page).getByText(insightTexts.moreThan('نوفمبر 2026', 13), { exact: true })).toBeVisible();
+  await expect(header(page).getByText(monthLabel(onDay('2026-12-01')), { exact: true })).toBeVisible();
+  await expect(
+    tab(page).getByText(insightTexts.moreThan(monthLabel(onDay('2026-11-01')), 13), { exact: true }),
+  ).toBeVisible();
 
   // At 130 % text the card, the chart and the header still fit the phone's width.
   const cdp = await page.context().newCDPSession(page);
@@ -247,7 +274,7 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared);
   expect(shared.type).toBe('text/csv');
-  expect(shared.shareText).toBe(insightTexts.exportShare('ديسمبر 2026'));
+  expect(shared.shareText).toBe(insightTexts.exportShare(monthLabel(onDay('2026-12-01'))));
   expectDecemberFile(shared);
   await expect(page.getByRole('status')).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
 import { expect, snap, storedLedger, test } from './fixtures';
 import {
   amountTexts,
@@ -10,6 +11,11 @@ import {
   fieldTexts,
 } from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
+import { dayLabel, monthLabel } from '../src/format';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+
+/** A calendar day, as the format functions name it. */
+const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
@@ -52,9 +58,9 @@ async function saveExpense(
   if (entry.category) await drawer.getByRole('radio', { name: entry.category }).click();
   if (entry.note) await drawer.getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
   if (entry.day) {
-    await drawer.getByRole('button', { name: /تغيير/ }).click();
+    await drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) }).click();
     await pickDayInPicker(page, entry.day.pick);
-    await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText(entry.day.label);
+    await expect(drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toContainText(entry.day.label);
   }
   await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
@@ -68,8 +74,8 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await page.goto('/');
   await openTab(page, 'expenses');
 
-  await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
-  await expect(page.getByText('0 حركة')).toBeVisible();
+  await expect(page.getByText(expenseListTexts.emptyTitle(monthLabel(onDay('2026-12-01'))))).toBeVisible();
+  await expect(page.getByText(expenseListTexts.count(0))).toBeVisible();
   await expect(page.getByRole('button', { name: calendarTexts.nextMonth })).toBeDisabled();
 
   // Refused amounts: the message stays under the field and nothing is stored.
@@ -78,7 +84,9 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   const amount = drawer.getByRole('textbox', { name: fieldTexts.amount });
   await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await expect(amount).not.toBeFocused();
-  await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('الثلاثاء 15 ديسمبر');
+  await expect(drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toContainText(
+    dayLabel(onDay('2026-12-15')),
+  );
   for (const typed of ['', '0', '-5', 'abc']) {
     await amount.fill(typed);
     await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
@@ -93,18 +101,18 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await expect(drawer.getByRole('alert')).toHaveText(REFUSED);
   await drawer.getByRole('textbox', { name: fieldTexts.note }).fill('كيس سكر');
   await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
-  await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 12.50 ج.م');
+  await expect(page.getByRole('status')).toHaveText(expenseSheetTexts.saved('12.50'));
   await expect(drawer).toBeHidden();
 
   const sugar = page.getByRole('button', { name: /كيس سكر/ });
-  await expect(sugar).toContainText('بضاعة ومشتريات · 10:00 ص');
+  await expect(sugar).toContainText(`${categoryFallbackLabel('goods')} · 10:00 ${calendarTexts.morning}`);
   await expect(sugar).toContainText('12.50');
-  await expect(page.getByRole('heading', { name: 'الثلاثاء 15 ديسمبر' })).toBeVisible();
-  await expect(page.getByText('1 حركة')).toBeVisible();
+  await expect(page.getByRole('heading', { name: dayLabel(onDay('2026-12-15')) })).toBeVisible();
+  await expect(page.getByText(expenseListTexts.count(1))).toBeVisible();
 
   // The picker opens on the chosen day with its heading; back closes it and keeps the sheet.
   await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
-  await drawer.getByRole('button', { name: /تغيير/ }).click();
+  await drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) }).click();
   const picker = dialog(page);
   await expect(picker.getByText(expenseSheetTexts.dayHeading)).toBeVisible();
   await expect(picker.getByRole('gridcell', { name: '15', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -116,19 +124,23 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   await expect(drawer.getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
 
   // Another day of this month is stored at noon.
-  await saveExpense(page, { amount: '200', category: 'إيجار', day: { label: 'الخميس 3 ديسمبر', pick: 3 } });
+  await saveExpense(page, {
+    amount: '200',
+    category: categoryFallbackLabel('rent'),
+    day: { label: dayLabel(onDay('2026-12-03')), pick: 3 },
+  });
   await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   await saveExpense(page, {
     amount: '350.5',
-    category: 'كهرباء ومياه',
+    category: categoryFallbackLabel('bills'),
     note: 'فاتورة الكهربا',
-    day: { label: 'الخميس 10 ديسمبر', pick: 10 },
+    day: { label: dayLabel(onDay('2026-12-10')), pick: 10 },
   });
   // Later the same day: a second expense of today, listed above the first.
   await page.clock.setFixedTime(new Date('2026-12-15T17:45:00+02:00'));
   await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
-  await saveExpense(page, { amount: '1,250', category: 'مواصلات وشحن' });
-  await expect(page.getByRole('status')).toHaveText('اتسجل مصروف 1,250 ج.م');
+  await saveExpense(page, { amount: '1,250', category: categoryFallbackLabel('transport') });
+  await expect(page.getByRole('status')).toHaveText(expenseSheetTexts.saved('1,250'));
 
   expect((await storedExpenses(page)).map((e) => [e.amount, e.category, e.date, e.note])).toEqual([
     [12.5, 'goods', '2026-12-15T10:00:00.000', 'كيس سكر'],
@@ -139,21 +151,21 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
 
   const expectMonth = async () => {
     await expect(dayList(page).getByRole('heading', { level: 2 })).toHaveText([
-      'الثلاثاء 15 ديسمبر',
-      'الخميس 10 ديسمبر',
-      'الخميس 3 ديسمبر',
+      dayLabel(onDay('2026-12-15')),
+      dayLabel(onDay('2026-12-10')),
+      dayLabel(onDay('2026-12-03')),
     ]);
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveText([
-      /الثلاثاء 15 ديسمبر.*1,262.50/,
-      /مواصلات وشحن.*5:45 م.*1,250/,
-      /كيس سكر.*بضاعة ومشتريات · 10:00 ص.*12.50/,
-      /الخميس 10 ديسمبر.*350.50/,
-      /فاتورة الكهربا.*كهرباء ومياه · 12:00 م.*350.50/,
-      /الخميس 3 ديسمبر.*200/,
-      /إيجار.*12:00 م.*200/,
+      new RegExp(`${dayLabel(onDay('2026-12-15'))}.*1,262.50`),
+      new RegExp(`${categoryFallbackLabel('transport')}.*5:45 ${calendarTexts.evening}.*1,250`),
+      new RegExp(`كيس سكر.*${categoryFallbackLabel('goods')} · 10:00 ${calendarTexts.morning}.*12.50`),
+      new RegExp(`${dayLabel(onDay('2026-12-10'))}.*350.50`),
+      new RegExp(`فاتورة الكهربا.*${categoryFallbackLabel('bills')} · 12:00 ${calendarTexts.evening}.*350.50`),
+      new RegExp(`${dayLabel(onDay('2026-12-03'))}.*200`),
+      new RegExp(`${categoryFallbackLabel('rent')}.*12:00 ${calendarTexts.evening}.*200`),
     ]);
-    await expect(page.getByText('4 حركة')).toBeVisible();
+    await expect(page.getByText(expenseListTexts.count(4))).toBeVisible();
     await expect(page.locator('[data-money="1,813"]:visible')).toBeVisible();
   };
   await expectMonth();
@@ -161,7 +173,9 @@ test('the shop owner records the day’s expenses, is refused bad amounts, and f
   // The floating button never covers the last row once the list is scrolled to its end.
   const panel = tab(page, 'expenses');
   await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const lastRow = await dayList(page).getByRole('button', { name: /إيجار/ }).boundingBox();
+  const lastRow = await dayList(page)
+    .getByRole('button', { name: new RegExp(categoryFallbackLabel('rent')) })
+    .boundingBox();
   const fab = await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).boundingBox();
   expect(lastRow && fab && lastRow.y + lastRow.height <= fab.y).toBe(true);
 
@@ -178,51 +192,57 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await openTab(page, 'expenses');
 
   await page.getByRole('button', { name: expenseListTexts.add }).click();
-  await saveExpense(page, { amount: '200', category: 'إيجار' });
+  await saveExpense(page, { amount: '200', category: categoryFallbackLabel('rent') });
   // A day of last month, reached with the picker's own month arrow.
   await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
   const drawer = sheet(page);
   await drawer.getByRole('textbox', { name: fieldTexts.amount }).fill('75');
-  await drawer.getByRole('radio', { name: 'صيانة' }).click();
-  await drawer.getByRole('button', { name: /تغيير/ }).click();
+  await drawer.getByRole('radio', { name: categoryFallbackLabel('maintenance') }).click();
+  await drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) }).click();
   await dialog(page).getByRole('button', { name: calendarTexts.previousMonth }).click();
-  await expect(dialog(page)).toContainText('نوفمبر 2026');
+  await expect(dialog(page)).toContainText(monthLabel(onDay('2026-11-01')));
   await pickDayInPicker(page, 28);
-  await expect(drawer.getByRole('button', { name: /تغيير/ })).toContainText('السبت 28 نوفمبر');
+  await expect(drawer.getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toContainText(
+    dayLabel(onDay('2026-11-28')),
+  );
   await drawer.getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(drawer).toBeHidden();
 
   // December shows only its own expense.
   const header = page.locator('[data-tab="1"] header');
-  const month = header.getByText('ديسمبر 2026', { exact: true });
+  const month = header.getByText(monthLabel(onDay('2026-12-01')), { exact: true });
   await expect(month).toBeVisible();
-  await expect(page.getByText('1 حركة')).toBeVisible();
-  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toHaveCount(0);
+  await expect(page.getByText(expenseListTexts.count(1))).toBeVisible();
+  await expect(
+    dayList(page).getByRole('button', { name: new RegExp(categoryFallbackLabel('maintenance')) }),
+  ).toHaveCount(0);
 
   const previous = page.getByRole('button', { name: calendarTexts.previousMonth });
   const next = page.getByRole('button', { name: calendarTexts.nextMonth });
   await expect(next).toBeDisabled();
   await previous.click();
-  await expect(header.getByText('نوفمبر 2026', { exact: true })).toBeVisible();
+  await expect(header.getByText(monthLabel(onDay('2026-11-01')), { exact: true })).toBeVisible();
   await expect(next).toBeEnabled();
-  await expect(page.getByRole('heading', { name: 'السبت 28 نوفمبر' })).toBeVisible();
-  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toContainText('75');
+  await expect(page.getByRole('heading', { name: dayLabel(onDay('2026-11-28')) })).toBeVisible();
+  await expect(
+    dayList(page).getByRole('button', { name: new RegExp(categoryFallbackLabel('maintenance')) }),
+  ).toContainText('75');
   await previous.click();
-  await expect(page.getByText('مفيش مصاريف في أكتوبر 2026')).toBeVisible();
-  await expect(page.getByText('0 حركة')).toBeVisible();
+  await expect(page.getByText(expenseListTexts.emptyTitle(monthLabel(onDay('2026-10-01'))))).toBeVisible();
+  await expect(page.getByText(expenseListTexts.count(0))).toBeVisible();
   await next.click();
   await next.click();
   await expect(month).toBeVisible();
   await expect(next).toBeDisabled();
 
   // Cancelling the question keeps the expense; confirming removes it, with no toast.
-  const rent = dayList(page).getByRole('button', { name: /إيجار/ });
+  const rent = dayList(page).getByRole('button', { name: new RegExp(categoryFallbackLabel('rent')) });
   await rent.click();
   const question = page.getByRole('dialog');
   await expect(question.getByRole('heading', { name: expenseListTexts.deleteTitle })).toBeVisible();
   await expect(question.locator('.MuiDialogContent-root p')).toHaveJSProperty(
     'textContent',
-    'إيجار — 200 ج.م\nمش هينفع ترجعه بعد الحذف.',
+    expenseListTexts.deleteMessage(categoryFallbackLabel('rent'), '200'),
   );
   await question.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(question).toBeHidden();
@@ -231,14 +251,16 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
 
   await rent.click();
   await page.getByRole('dialog').getByRole('button', { name: commonTexts.delete, exact: true }).click();
-  await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
-  await expect(page.getByText('0 حركة')).toBeVisible();
+  await expect(page.getByText(expenseListTexts.emptyTitle(monthLabel(onDay('2026-12-01'))))).toBeVisible();
+  await expect(page.getByText(expenseListTexts.count(0))).toBeVisible();
   expect((await storedExpenses(page)).map((e) => e.category)).toEqual(['maintenance']);
 
   await page.reload();
   await openTab(page, 'expenses');
-  await expect(page.getByText('مفيش مصاريف في ديسمبر 2026')).toBeVisible();
+  await expect(page.getByText(expenseListTexts.emptyTitle(monthLabel(onDay('2026-12-01'))))).toBeVisible();
   await page.getByRole('button', { name: calendarTexts.previousMonth }).click();
-  await expect(dayList(page).getByRole('button', { name: /صيانة/ })).toBeVisible();
+  await expect(
+    dayList(page).getByRole('button', { name: new RegExp(categoryFallbackLabel('maintenance')) }),
+  ).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

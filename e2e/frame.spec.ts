@@ -1,21 +1,32 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
-import { commonTexts, expenseListTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
+import {
+  backupTexts,
+  commonTexts,
+  customerListTexts,
+  customerPageTexts,
+  expenseListTexts,
+  fieldTexts,
+  homeTexts,
+  ledgerTexts,
+  tabTexts,
+  whatsappReminderTexts,
+} from '../src/texts';
 
 const HOME = tabTexts.home;
 const EXPENSES = tabTexts.expenses;
 const CUSTOMERS = tabTexts.customers;
 const SHEET_TITLE = homeTexts.newCustomer;
-const SHEET_FIELD = 'رصيد افتتاحي';
-const SHEET_SAVE = 'إضافة عميل';
+const SHEET_FIELD = ledgerTexts.openingDue;
+const SHEET_SAVE = customerListTexts.addFirst;
 const SHEET_OTHER = fieldTexts.changeDay;
-const CONFIRM_TITLE = 'حذف العميل؟';
+const CONFIRM_TITLE = customerPageTexts.deleteCustomerTitle;
 const CONFIRM_MESSAGE = expenseListTexts.cannotUndo;
 const CANCEL = commonTexts.cancel;
 const DELETE = commonTexts.delete;
-const FIRST_TOAST = 'الرسالة اتنسخت';
-const SECOND_TOAST = 'النسخة اتنسخت';
+const FIRST_TOAST = whatsappReminderTexts.copied;
+const SECOND_TOAST = backupTexts.copied;
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 

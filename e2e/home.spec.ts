@@ -1,14 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { dialog, sheet, tab } from './app';
-import { appTexts, calendarTexts, datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts } from '../src/texts';
+import {
+  appTexts,
+  calendarTexts,
+  datePickerTexts,
+  expenseSheetTexts,
+  feedTexts,
+  fieldTexts,
+  homeTexts,
+} from '../src/texts';
+import { dayLabel, monthLabel, shortDate } from '../src/format';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+
+/** A calendar day, as the format functions name it. */
+const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // Mid-month, so that other days of the same month lie on both sides of today.
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 /** The month summary card's three figures. */
-function summary(page: Page, month = 'ديسمبر 2026') {
-  const card = tab(page, 'home').getByRole('region', { name: 'مصاريف ' + month });
+function summary(page: Page, month = monthLabel(onDay('2026-12-01'))) {
+  const card = tab(page, 'home').getByRole('region', { name: homeTexts.monthExpenses(month) });
   return {
     card,
     month: card.locator('[data-money]').nth(0),
@@ -45,7 +59,9 @@ async function saveExpense(page: Page, amount: string, day?: { back: number; pic
   await expect(sheet(page).getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
   await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(amount);
   if (day) {
-    await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+      .click();
     for (let i = 0; i < day.back; i++)
       await dialog(page).getByRole('button', { name: calendarTexts.previousMonth }).click();
     const cell = dialog(page).getByRole('gridcell', { name: String(day.pick), exact: true });
@@ -53,7 +69,7 @@ async function saveExpense(page: Page, amount: string, day?: { back: number; pic
     await cell.click();
     await dialog(page).getByRole('button', { name: datePickerTexts.ok }).click();
     await expect(dialog(page)).toBeHidden();
-    await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText(day.label);
+    await expect(sheet(page).getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toContainText(day.label);
   }
   await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page)).toBeHidden();
@@ -85,9 +101,16 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await page.goto('/');
 
   await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
-  await expect(tab(page, 'home').getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
-  await expectFigures(page, { month: '0', today: '0', count: '0', owed: '0', owing: '0 عميل', collected: '0' });
-  await expect(tile(page, homeTexts.collected).caption).toHaveText('ديسمبر 2026');
+  await expect(tab(page, 'home').getByText(dayLabel(onDay('2026-12-15')))).toBeVisible();
+  await expectFigures(page, {
+    month: '0',
+    today: '0',
+    count: '0',
+    owed: '0',
+    owing: homeTexts.owingCustomers(0),
+    collected: '0',
+  });
+  await expect(tile(page, homeTexts.collected).caption).toHaveText(monthLabel(onDay('2026-12-01')));
   await expectEqualWidths(tile(page, homeTexts.outstanding).card, tile(page, homeTexts.collected).card);
   await expectEqualWidths(
     tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }),
@@ -104,13 +127,22 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await saveExpense(page, '150');
   await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toHaveCount(0);
   await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
-  await saveExpense(page, '250.50', { back: 0, pick: 3, label: 'الخميس 3 ديسمبر' });
+  await saveExpense(page, '250.50', { back: 0, pick: 3, label: dayLabel(onDay('2026-12-03')) });
   await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
-  await saveExpense(page, '1000', { back: 1, pick: 20, label: 'الجمعة 20 نوفمبر' });
+  await saveExpense(page, '1000', { back: 1, pick: 20, label: dayLabel(onDay('2026-11-20')) });
 
-  await expectFigures(page, { month: '400.50', today: '150', count: '2', owed: '0', owing: '0 عميل', collected: '0' });
+  await expectFigures(page, {
+    month: '400.50',
+    today: '150',
+    count: '2',
+    owed: '0',
+    owing: homeTexts.owingCustomers(0),
+    collected: '0',
+  });
   await expect(feed(page)).toHaveText([/150$/, /250.50$/, /1,000$/]);
-  await expect(feed(page).first()).toContainText('بضاعة ومشتريات · 15 ديسمبر 2026');
+  await expect(feed(page).first()).toContainText(
+    `${categoryFallbackLabel('goods')} · ${shortDate(onDay('2026-12-15'))}`,
+  );
 
   // A customer added from the quick action owes their opening due; the count follows.
   await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
@@ -124,7 +156,7 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
     today: '150',
     count: '2',
     owed: '500',
-    owing: '1 عميل',
+    owing: homeTexts.owingCustomers(1),
     collected: '0',
   });
   await expect(dueCards(page)).toHaveText([/سعاد.*500/]);
@@ -161,18 +193,18 @@ test('the shop owner collects from the due list, opens a customer and comes back
     today: '85.50',
     count: '2',
     owed: '770',
-    owing: '5 عميل',
+    owing: homeTexts.owingCustomers(5),
     collected: '0',
   });
   // Seven newest of eight, newest first; dues and expenses carry the minus sign.
   await expect(feed(page)).toHaveText([
-    /مواصلات وشحن.*\u221285.50$/,
-    /مستحق على رشا.*إضافة مستحق · 14 ديسمبر 2026.*\u221220$/,
-    /مستحق على أمل.*\u221250$/,
-    /مستحق على سعاد.*\u2212300$/,
-    /مستحق على منى.*\u2212300$/,
-    /مستحق على هدى.*\u2212100$/,
-    /إيجار المحل.*إيجار · 1 ديسمبر 2026.*\u22121,250$/,
+    new RegExp(`${categoryFallbackLabel('transport')}.*\u221285.50$`),
+    new RegExp(`${feedTexts.dueFrom('رشا')}.*${feedTexts.charge} · ${shortDate(onDay('2026-12-14'))}.*\u221220$`),
+    new RegExp(`${feedTexts.dueFrom('أمل')}.*\u221250$`),
+    new RegExp(`${feedTexts.dueFrom('سعاد')}.*\u2212300$`),
+    new RegExp(`${feedTexts.dueFrom('منى')}.*\u2212300$`),
+    new RegExp(`${feedTexts.dueFrom('هدى')}.*\u2212100$`),
+    new RegExp(`إيجار المحل.*${categoryFallbackLabel('rent')} · ${shortDate(onDay('2026-12-01'))}.*\u22121,250$`),
   ]);
   await expect(dueCards(page)).toHaveText([/سعاد.*300/, /منى.*300/, /هدى.*100/]);
   await expect(tab(page, 'home').getByText('كهربا قديمة')).toHaveCount(0);
@@ -194,11 +226,15 @@ test('the shop owner collects from the due list, opens a customer and comes back
     today: '85.50',
     count: '2',
     owed: '470',
-    owing: '4 عميل',
+    owing: homeTexts.owingCustomers(4),
     collected: '300',
   });
   const first = feed(page).first();
-  await expect(first).toHaveText(/تحصيل من سعاد.*دفعة · 15 ديسمبر 2026.*\+300$/);
+  await expect(first).toHaveText(
+    new RegExp(
+      `${feedTexts.collectionFrom('سعاد')}.*${feedTexts.payment} · ${shortDate(onDay('2026-12-15'))}.*\\+300$`,
+    ),
+  );
   await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
   await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(21, 33, 30)');
 
@@ -235,20 +271,27 @@ test('collecting the last due removes the list; a new day is shown when the app 
     today: '60',
     count: '1',
     owed: '0',
-    owing: '0 عميل',
+    owing: homeTexts.owingCustomers(0),
     collected: '1,250.50',
   });
 
   // The phone sleeps overnight with the app open; on waking, the dashboard shows the new day.
   await page.clock.setFixedTime(new Date('2026-12-16T07:30:00+02:00'));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect(tab(page, 'home').getByText('الأربعاء 16 ديسمبر')).toBeVisible();
-  await expectFigures(page, { month: '60', today: '0', count: '1', owed: '0', owing: '0 عميل', collected: '1,250.50' });
+  await expect(tab(page, 'home').getByText(dayLabel(onDay('2026-12-16')))).toBeVisible();
+  await expectFigures(page, {
+    month: '60',
+    today: '0',
+    count: '1',
+    owed: '0',
+    owing: homeTexts.owingCustomers(0),
+    collected: '1,250.50',
+  });
 
   // … and a new month when it wakes in one.
   await page.clock.setFixedTime(new Date('2027-01-01T08:00:00+02:00'));
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await expect(summary(page, 'يناير 2027').month).toHaveAttribute('data-money', '0');
-  await expect(tile(page, homeTexts.collected).caption).toHaveText('يناير 2027');
+  await expect(summary(page, monthLabel(onDay('2027-01-01'))).month).toHaveAttribute('data-money', '0');
+  await expect(tile(page, homeTexts.collected).caption).toHaveText(monthLabel(onDay('2027-01-01')));
   expect(consoleErrors).toEqual([]);
 });

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
 import { dialog, sheet, tab, toast } from './app';
 import { datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
+import { dayLabel, monthLabel } from '../src/format';
+import { categoryFallbackLabel } from '../src/ledger/categories';
+
+/** A calendar day, as the format functions name it. */
+const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 const HOME_TAB = tabTexts.home;
 const CUSTOMERS_TAB = tabTexts.customers;
@@ -41,13 +47,17 @@ async function addExpense(page: Page, entry: { amount: string; category: string;
   await sheet(page).getByRole('radio', { name: entry.category }).click();
   await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(entry.note);
   if (entry.on14th) {
-    await sheet(page).getByRole('button', { name: /تغيير/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+      .click();
     const cell = dialog(page).getByRole('gridcell', { name: '14', exact: true });
     await expect(cell).toHaveCount(1);
     await cell.click();
     await dialog(page).getByRole('button', { name: datePickerTexts.ok }).click();
     await expect(dialog(page)).toBeHidden();
-    await expect(sheet(page).getByRole('button', { name: /تغيير/ })).toContainText('الاثنين 14 ديسمبر');
+    await expect(sheet(page).getByRole('button', { name: new RegExp(fieldTexts.changeDay) })).toContainText(
+      dayLabel(onDay('2026-12-14')),
+    );
   }
   await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
   await expect(sheet(page)).toBeHidden();
@@ -129,9 +139,9 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await addCustomer(page, 'منى', '0111 222 3334', '');
 
   await at(page, 14, '10:30');
-  await addExpense(page, { amount: '150', category: 'بضاعة ومشتريات', note: 'سكر وشاي' });
+  await addExpense(page, { amount: '150', category: categoryFallbackLabel('goods'), note: 'سكر وشاي' });
   await at(page, 14, '13:00');
-  await addExpense(page, { amount: '85.5', category: 'مواصلات وشحن', note: 'مشوار المورد' });
+  await addExpense(page, { amount: '85.5', category: categoryFallbackLabel('transport'), note: 'مشوار المورد' });
 
   await at(page, 14, '17:00');
   await openCustomer(page, 'حسن علي');
@@ -147,13 +157,18 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   // Tuesday: the app is opened again in the morning.
   await at(page, 15, '09:15');
   await page.reload();
-  await expect(tab(page, 'home').getByText('الثلاثاء 15 ديسمبر')).toBeVisible();
-  await addExpense(page, { amount: '1,200', category: 'إيجار', note: 'إيجار المحل' });
+  await expect(tab(page, 'home').getByText(dayLabel(onDay('2026-12-15')))).toBeVisible();
+  await addExpense(page, { amount: '1,200', category: categoryFallbackLabel('rent'), note: 'إيجار المحل' });
   await at(page, 15, '11:00');
   // Yesterday's electricity, remembered today.
-  await addExpense(page, { amount: '60', category: 'كهرباء ومياه', note: 'كارت الكهربا', on14th: true });
+  await addExpense(page, {
+    amount: '60',
+    category: categoryFallbackLabel('bills'),
+    note: 'كارت الكهربا',
+    on14th: true,
+  });
   await at(page, 15, '12:30');
-  await addExpense(page, { amount: '٤٠', category: 'صيانة', note: 'تصليح الميزان' });
+  await addExpense(page, { amount: '٤٠', category: categoryFallbackLabel('maintenance'), note: 'تصليح الميزان' });
 
   await at(page, 15, '14:00');
   await openCustomer(page, 'منى');
@@ -169,13 +184,15 @@ test('a day at the shop: customers, dues, collections and expenses over two days
 
   // The day's figures, worked out by hand.
   await page.getByRole('button', { name: HOME_TAB }).click();
-  const summary = tab(page, 'home').getByRole('region', { name: 'مصاريف ديسمبر 2026' });
+  const summary = tab(page, 'home').getByRole('region', {
+    name: homeTexts.monthExpenses(monthLabel(onDay('2026-12-01'))),
+  });
   await expect(summary.locator('[data-money]').nth(0)).toHaveAttribute('data-money', '1,535.50');
   await expect(summary.locator('[data-money]').nth(1)).toHaveAttribute('data-money', '1,240');
   await expect(summary.getByText(homeTexts.monthCount).locator('xpath=following-sibling::*[1]')).toHaveText('5');
   const tile = (label: string) => tab(page, 'home').getByText(label, { exact: true }).locator('xpath=../..');
   await expect(tile(homeTexts.outstanding).locator('[data-money]')).toHaveAttribute('data-money', '1,220.75');
-  await expect(tile(homeTexts.outstanding)).toContainText('2 عميل');
+  await expect(tile(homeTexts.outstanding)).toContainText(homeTexts.owingCustomers(2));
   await expect(tile(homeTexts.collected).locator('[data-money]')).toHaveAttribute('data-money', '430.50');
   await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due }).getByRole('listitem')).toHaveText([
     /سميرة فؤاد.*1,000/,

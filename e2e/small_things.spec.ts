@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { COPY_BY_HAND } from '../src/texts/copy';
 import {
@@ -12,6 +13,10 @@ import {
   homeTexts,
   tabTexts,
 } from '../src/texts';
+import { monthLabel } from '../src/format';
+
+/** A calendar day, as the format functions name it. */
+const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // What a shop owner trips over: a toast over a button, a second tap, a month out of reach,
 // the calendar's week, back on a tab, a clipboard that says no.
@@ -138,11 +143,11 @@ test('an expense dated months ahead can be reached with the next-month arrow, an
   await page.getByRole('button', { name: tabTexts.expenses }).click();
   const next = expensesTab(page).getByRole('button', { name: calendarTexts.nextMonth });
   const shown = expensesTab(page).locator('header');
-  await expect(shown).toContainText('ديسمبر 2026');
+  await expect(shown).toContainText(monthLabel(onDay('2026-12-01')));
   await next.click();
-  await expect(shown).toContainText('يناير 2027');
+  await expect(shown).toContainText(monthLabel(onDay('2027-01-01')));
   await next.click();
-  await expect(shown).toContainText('فبراير 2027');
+  await expect(shown).toContainText(monthLabel(onDay('2027-02-01')));
   await expect(expensesTab(page).getByText('إيجار فبراير')).toBeVisible();
   await expect(next).toBeDisabled();
 
@@ -153,7 +158,7 @@ test('an expense dated months ahead can be reached with the next-month arrow, an
   const previous = expensesTab(page).getByRole('button', { name: calendarTexts.previousMonth });
   await previous.click();
   await previous.click();
-  await expect(shown).toContainText('ديسمبر 2026');
+  await expect(shown).toContainText(monthLabel(onDay('2026-12-01')));
   await expect(next).toBeDisabled();
   expect(consoleErrors).toEqual([]);
 });
@@ -165,7 +170,7 @@ test("the calendar's week starts on Saturday, and a day of another year shows it
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
   await home(page).getByRole('button', { name: expenseSheetTexts.title }).click();
-  const row = sheet(page).getByRole('button', { name: /تغيير/ });
+  const row = sheet(page).getByRole('button', { name: new RegExp(fieldTexts.changeDay) });
   await expect(row).not.toContainText('2026');
   await row.click();
   const picker = dialog(page);

@@ -5,6 +5,7 @@ import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { feedTexts } from '../texts';
+import { categoryFallbackLabel } from './categories';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -69,25 +70,25 @@ describe('recentActivity', () => {
         date: at('2025-03-03T10:00'),
         title: 'March rent',
         name: '',
-        subtitle: 'إيجار',
+        subtitle: categoryFallbackLabel('rent'),
         amount: 10,
         isPayment: false,
         kind: 'expense:rent',
       },
       {
         date: at('2025-03-02T10:00'),
-        title: 'كهرباء ومياه',
+        title: categoryFallbackLabel('bills'),
         name: '',
-        subtitle: 'كهرباء ومياه',
+        subtitle: categoryFallbackLabel('bills'),
         amount: 20,
         isPayment: false,
         kind: 'expense:bills',
       },
       {
         date: at('2025-03-01T10:00'),
-        title: 'أخرى',
+        title: categoryFallbackLabel('other'),
         name: '',
-        subtitle: 'أخرى',
+        subtitle: categoryFallbackLabel('other'),
         amount: 30,
         isPayment: false,
         kind: 'expense:gifts',
@@ -104,7 +105,7 @@ describe('recentActivity', () => {
     expect(store.recentActivity()).toEqual([
       {
         date: at('2025-03-04T10:00'),
-        title: 'تحصيل من Mona',
+        title: feedTexts.collectionFrom('Mona'),
         name: 'Mona',
         subtitle: 'cash',
         amount: 5,
@@ -113,7 +114,7 @@ describe('recentActivity', () => {
       },
       {
         date: at('2025-03-03T10:00'),
-        title: 'تحصيل من Mona',
+        title: feedTexts.collectionFrom('Mona'),
         name: 'Mona',
         subtitle: feedTexts.payment,
         amount: 6,
@@ -122,7 +123,7 @@ describe('recentActivity', () => {
       },
       {
         date: at('2025-03-02T10:00'),
-        title: 'مستحق على Mona',
+        title: feedTexts.dueFrom('Mona'),
         name: 'Mona',
         subtitle: 'sugar',
         amount: 7,
@@ -131,7 +132,7 @@ describe('recentActivity', () => {
       },
       {
         date: at('2025-03-01T10:00'),
-        title: 'مستحق على Mona',
+        title: feedTexts.dueFrom('Mona'),
         name: 'Mona',
         subtitle: feedTexts.charge,
         amount: 8,
@@ -157,7 +158,7 @@ describe('recentActivity', () => {
     await store.importJson(
       JSON.stringify({ customers: [first.toJson(), second.toJson()], txns: [charge('same', 1).toJson()] }),
     );
-    expect(store.recentActivity()[0].title).toBe('مستحق على First');
+    expect(store.recentActivity()[0].title).toBe(feedTexts.dueFrom('First'));
   });
 
   it('stays right while the newest entries are deleted one by one, down to none', async () => {

@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
+import { dayLabel, monthLabel, shortDate } from '../format';
+import { categoryFallbackLabel } from '../ledger/categories';
 import { Expense, Txn } from '../models';
 import { store } from '../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
@@ -34,6 +36,7 @@ vi.mock('../app/lazy', () => ({
 }));
 
 // Wednesday 18 March 2026, late afternoon.
+const at = (text: string) => Temporal.PlainDateTime.from(text);
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
 const clock = clockAtEachTest(moment);
 
@@ -73,8 +76,8 @@ const amountsIn = (element: HTMLElement) =>
   [...element.querySelectorAll('[data-money]')].map((e) => e.getAttribute('data-money'));
 
 /** The month summary card's month total, today's total and the count, as shown. */
-function summary(month = 'مارس 2026') {
-  const card = screen.getByRole('region', { name: 'مصاريف ' + month });
+function summary(month = monthLabel(at('2026-03-01'))) {
+  const card = screen.getByRole('region', { name: homeTexts.monthExpenses(month) });
   const [monthTotal, todayTotal] = amountsIn(card);
   const count = within(card).getByText(homeTexts.monthCount).nextElementSibling?.textContent;
   return { monthTotal, todayTotal, count };
@@ -107,10 +110,10 @@ describe('the dashboard of an empty shop', () => {
     await seed({});
     show();
     expect(screen.getByRole('heading', { name: appTexts.name })).toBeVisible();
-    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    expect(screen.getByText(dayLabel(at('2026-03-18')))).toBeVisible();
     expect(summary()).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
-    expect(tile(homeTexts.outstanding)).toEqual({ amount: '0', caption: '0 عميل' });
-    expect(tile(homeTexts.collected)).toEqual({ amount: '0', caption: 'مارس 2026' });
+    expect(tile(homeTexts.outstanding)).toEqual({ amount: '0', caption: homeTexts.owingCustomers(0) });
+    expect(tile(homeTexts.collected)).toEqual({ amount: '0', caption: monthLabel(at('2026-03-01')) });
     expect(screen.getByText(homeTexts.emptyTitle)).toBeVisible();
     expect(screen.queryByText(homeTexts.recent)).toBeNull();
     expect(screen.queryByText(homeTexts.due)).toBeNull();
@@ -148,8 +151,8 @@ describe('the month summary and the tiles', () => {
     });
     show();
     expect(summary()).toEqual({ monthTotal: '400.50', todayTotal: '150', count: '2' });
-    expect(tile(homeTexts.outstanding)).toEqual({ amount: '420', caption: '1 عميل' });
-    expect(tile(homeTexts.collected)).toEqual({ amount: '80', caption: 'مارس 2026' });
+    expect(tile(homeTexts.outstanding)).toEqual({ amount: '420', caption: homeTexts.owingCustomers(1) });
+    expect(tile(homeTexts.collected)).toEqual({ amount: '80', caption: monthLabel(at('2026-03-01')) });
     expect(screen.queryByText(homeTexts.emptyTitle)).toBeNull();
   });
 
@@ -177,7 +180,7 @@ describe('the reference moment', () => {
     await act(() =>
       store.addExpense(new Expense({ id: 'e3', amount: 5, category: 'other', date: clock.now(), note: '' })),
     );
-    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    expect(screen.getByText(dayLabel(at('2026-03-18')))).toBeVisible();
     expect(summary().todayTotal).toBe('150');
   });
 
@@ -188,9 +191,9 @@ describe('the reference moment', () => {
     await seed(ledger);
     show();
     clock.set(Temporal.PlainDateTime.from('2026-03-19T07:00:00'));
-    expect(screen.getByText('الأربعاء 18 مارس')).toBeVisible();
+    expect(screen.getByText(dayLabel(at('2026-03-18')))).toBeVisible();
     act(comeBack);
-    expect(screen.getByText('الخميس 19 مارس')).toBeVisible();
+    expect(screen.getByText(dayLabel(at('2026-03-19')))).toBeVisible();
     expect(summary().todayTotal).toBe('70');
   });
 
@@ -199,8 +202,8 @@ describe('the reference moment', () => {
     show();
     clock.set(Temporal.PlainDateTime.from('2026-04-01T07:00:00'));
     act(() => fireEvent(window, new Event('focus')));
-    expect(summary('أبريل 2026')).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
-    expect(tile(homeTexts.collected).caption).toBe('أبريل 2026');
+    expect(summary(monthLabel(at('2026-04-01')))).toEqual({ monthTotal: '0', todayTotal: '0', count: '0' });
+    expect(tile(homeTexts.collected).caption).toBe(monthLabel(at('2026-04-01')));
   });
 });
 
@@ -235,7 +238,9 @@ describe('the latest movements', () => {
     ]);
     expect(rows.map((r) => r.querySelectorAll('hr').length)).toEqual([0, 1, 1, 1, 1, 1, 1]);
     expect(within(rows[6]).getByText('إيجار المحل')).toBeVisible();
-    expect(within(rows[6]).getByText('إيجار · 10 مارس 2026')).toBeVisible();
+    expect(
+      within(rows[6]).getByText(categoryFallbackLabel('rent') + ' · ' + shortDate(at('2026-03-10'))),
+    ).toBeVisible();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { money } from '../format';
 import { renderInTheme } from '../test_support';
 import { palette } from '../theme';
 import { EmptyState, MoneyText, SheetFrame } from './common';
-import { commonTexts } from '../texts';
+import { commonTexts, customerListTexts, homeTexts } from '../texts';
 
 afterEach(cleanup);
 
@@ -17,7 +17,7 @@ describe('MoneyText', () => {
   it('shows a negative amount with its minus sign unchanged, read left to right, and still adds " ج.م"', () => {
     const { container } = renderInTheme(<MoneyText amount={money(-1500)} size={20} color={palette.danger} />);
     const line = container.firstElementChild as HTMLElement;
-    expect(line.textContent).toBe('-1,500 ج.م');
+    expect(line.textContent).toBe('-1,500 ' + commonTexts.currency);
     const amount = line.querySelector('bdi');
     expect(amount?.textContent).toBe('-1,500');
     expect(amount).toHaveAttribute('dir', 'ltr');
@@ -36,7 +36,7 @@ describe('MoneyText', () => {
     rerender(<MoneyText amount="250" size={20} color={palette.ink} />);
     expect(getComputedStyle(suffix()).color).toBe(rgb(palette.ink));
     expect(getComputedStyle(suffix()).opacity).toBe('1');
-    expect(container.textContent).toBe('250 ج.م');
+    expect(container.textContent).toBe('250 ' + commonTexts.currency);
     rerender(<MoneyText amount="+250" size={20} color={palette.ink} currency={false} />);
     expect(container.textContent).toBe('+250');
   });
@@ -44,13 +44,20 @@ describe('MoneyText', () => {
 
 describe('EmptyState', () => {
   it('shows its action only when given one', () => {
-    const { rerender } = renderInTheme(<EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" />);
-    expect(screen.getByText('لسه مفيش عملاء')).toBeInTheDocument();
+    const { rerender } = renderInTheme(
+      <EmptyState icon={InboxRounded} title={customerListTexts.emptyTitle} message="-" />,
+    );
+    expect(screen.getByText(customerListTexts.emptyTitle)).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(
-      <EmptyState icon={InboxRounded} title="لسه مفيش عملاء" message="-" action={<Button>إضافة عميل</Button>} />,
+      <EmptyState
+        icon={InboxRounded}
+        title={customerListTexts.emptyTitle}
+        message="-"
+        action={<Button>{customerListTexts.addFirst}</Button>}
+      />,
     );
-    expect(screen.getByRole('button', { name: 'إضافة عميل' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: customerListTexts.addFirst })).toBeInTheDocument();
   });
 });
 
@@ -69,9 +76,9 @@ describe('SheetFrame', () => {
 
   it('is lifted by the height the keyboard covers, and drops back when it closes', () => {
     const viewport = fakeViewport(window.innerHeight);
-    const { container } = renderInTheme(<SheetFrame title="عميل جديد">-</SheetFrame>);
+    const { container } = renderInTheme(<SheetFrame title={homeTexts.newCustomer}>-</SheetFrame>);
     const frame = container.firstElementChild as HTMLElement;
-    expect(frame).toContainElement(screen.getByRole('heading', { name: 'عميل جديد' }));
+    expect(frame).toContainElement(screen.getByRole('heading', { name: homeTexts.newCustomer }));
     const lift = () => getComputedStyle(frame).paddingBottom;
     expect(lift()).not.toBe('300px');
 

@@ -3,12 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
+import { dayLabel } from '../../format';
 import { formatDateTime } from '../../models';
 import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
 import { amountTexts, expenseSheetTexts, fieldTexts } from '../../texts';
+import { categoryFallbackLabel } from '../../ledger/categories';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -38,6 +40,7 @@ beforeAll(() => {
 });
 afterAll(() => cleanup());
 
+const at = (text: string) => Temporal.PlainDateTime.from(text);
 const clock = clockAtEachTest(Temporal.PlainDateTime.from('2026-12-15T10:00:00'));
 beforeEach(async () => {
   prefs.values.clear();
@@ -58,12 +61,12 @@ describe('the expense sheet', () => {
   it('opens with goods chosen, empty fields, today on the date row, and no field focused', async () => {
     open();
     await screen.findByText(expenseSheetTexts.title);
-    expect(screen.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: categoryFallbackLabel('goods') })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(amountField()).toHaveValue('');
     expect(amountField()).toHaveAttribute('inputmode', 'decimal');
     expect(amountField()).not.toHaveFocus();
-    expect(screen.getByText('الثلاثاء 15 ديسمبر')).toBeInTheDocument();
+    expect(screen.getByText(dayLabel(at('2026-12-15')))).toBeInTheDocument();
   });
 
   it.each([
@@ -92,24 +95,24 @@ describe('the expense sheet', () => {
     await user.click(saveButton());
     await screen.findByRole('alert');
     await user.type(amountField(), '١٢٫٥');
-    await user.click(screen.getByRole('radio', { name: 'إيجار' }));
+    await user.click(screen.getByRole('radio', { name: categoryFallbackLabel('rent') }));
     await user.type(screen.getByRole('textbox', { name: fieldTexts.note }), '  إيجار المحل  ');
     expect(screen.getByRole('alert')).toHaveTextContent(REFUSED);
-    expect(screen.getByRole('radio', { name: 'إيجار' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: categoryFallbackLabel('rent') })).toHaveAttribute('aria-checked', 'true');
     clock.set(Temporal.PlainDateTime.from('2026-12-15T10:03:20.250'));
     await user.click(saveButton());
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
     expect(await storedExpenses()).toEqual([
       expect.objectContaining({ amount: 12.5, category: 'rent', date: '2026-12-15T10:03:20.250', note: 'إيجار المحل' }),
     ]);
-    expect(await screen.findByRole('status')).toHaveTextContent('اتسجل مصروف 12.50 ج.م');
+    expect(await screen.findByRole('status')).toHaveTextContent(expenseSheetTexts.saved('12.50'));
   });
 
   it('tapping the chip already chosen leaves it chosen', async () => {
     open();
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('radio', { name: 'بضاعة ومشتريات' }));
-    expect(screen.getByRole('radio', { name: 'بضاعة ومشتريات' })).toHaveAttribute('aria-checked', 'true');
+    await user.click(await screen.findByRole('radio', { name: categoryFallbackLabel('goods') }));
+    expect(screen.getByRole('radio', { name: categoryFallbackLabel('goods') })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
@@ -192,6 +195,6 @@ describe('the expense sheet', () => {
     await waitFor(() => expect(hasOpenLayers()).toBe(false));
     act(() => prefs.letGo());
     await waitFor(async () => expect(await storedExpenses()).toHaveLength(1));
-    expect(screen.queryByText('اتسجل مصروف', { exact: false })).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
