@@ -6,7 +6,7 @@ import { tabTexts } from '../src/texts';
 // attributes stands in, here and nowhere else.
 
 /** The tabs of the bottom bar, by name. */
-export type TabName = keyof typeof tabTexts;
+type TabName = keyof typeof tabTexts;
 const tabOrder = Object.keys(tabTexts) as TabName[];
 
 /**

@@ -13,7 +13,7 @@ const LIST_KEYS = ['expenses', 'customers', 'txns'] as const;
 export const UNWRITABLE_BACKUP = backupTexts.incomplete;
 
 /** The lists as a backup document stamped with `exportedAt`: the very text an export at that moment makes. */
-export function backupDocumentText(lists: LedgerLists, exportedAt: LocalDateTime): string {
+function backupDocumentText(lists: LedgerLists, exportedAt: LocalDateTime): string {
   const head = writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(exportedAt) });
   return `${head.slice(0, -1)},${listsText(lists)}}`;
 }
