@@ -329,6 +329,32 @@ test('a deletion question yields true only for "حذف": back and a tap outside 
   expect(consoleErrors).toEqual([]);
 });
 
+test('once the app has been idle, the first toast adds no rule to the page’s styles', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openAppWithHooks(page);
+  const rules = () => page.evaluate(() => [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0));
+  // Until the tabs built after the first screen have added theirs and the app has been idle.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+        const count = await rules();
+        const same = count === last;
+        last = count;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  await hooks(page).toast(FIRST_TOAST);
+  await expect(page.getByRole('status')).toHaveText(FIRST_TOAST);
+  expect(await rules()).toBe(last);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('two toasts in quick succession show only the second, in the toast style, for 4 seconds', async ({
   page,
   consoleErrors,

@@ -245,24 +245,57 @@ function ToastHost() {
     setToastReach(sheet === null ? TOAST_BOTTOM_PX + height : 0);
   }, [state.open, state.key, current]);
   return (
-    <Snackbar
-      ref={box}
-      // A new key mounts a new toast, so the one shown goes at once instead of fading out.
-      key={state.key}
-      open={state.open}
-      message={state.message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        left: 16,
-        right: 16,
-        bottom: TOAST_BOTTOM_PX,
-        '@media (min-width:600px)': { left: 16, right: 16, bottom: TOAST_BOTTOM_PX, transform: 'none' },
-      }}
-      slotProps={{
-        content: { role: 'status', sx: { width: '100%', minWidth: 0 } },
-      }}
-      transitionDuration={{ enter: 150, exit: 0 }}
-    />
+    <>
+      <Snackbar
+        ref={box}
+        // A new key mounts a new toast, so the one shown goes at once instead of fading out.
+        key={state.key}
+        open={state.open}
+        message={state.message}
+        {...TOAST_LOOK}
+        slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
+      />
+      <ToastStyles />
+    </>
+  );
+}
+
+const TOAST_LOOK = {
+  anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+  sx: {
+    left: 16,
+    right: 16,
+    bottom: TOAST_BOTTOM_PX,
+    '@media (min-width:600px)': { left: 16, right: 16, bottom: TOAST_BOTTOM_PX, transform: 'none' },
+  },
+  transitionDuration: { enter: 150, exit: 0 },
+} as const;
+const TOAST_CONTENT_SX = { width: '100%', minWidth: 0 } as const;
+
+/**
+ * Draws a toast once, unseen and unannounced, when the app is first idle: its styles are then
+ * in the page's style sheet, so the first save's toast adds none (a rule added to the sheet
+ * makes the browser restyle the whole page in the middle of that tap).
+ */
+function ToastStyles() {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'done') return;
+    if (phase === 'drawn') {
+      // Its styles stay in the sheet once it is gone.
+      const timer = window.setTimeout(() => setPhase('done'));
+      return () => window.clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => setPhase('drawn'));
+    return () => cancel(id);
+  }, [phase]);
+  if (phase !== 'drawn') return null;
+  return (
+    <div hidden aria-hidden>
+      <Snackbar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
+    </div>
   );
 }
 
