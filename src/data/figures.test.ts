@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn, TxnType } from '../models';
 import { dayFigure, figuresHoldOn, figuresText, LaterEntries, monthFigure, readFigures, type Figures } from './figures';
+import { feedTexts } from '../texts';
 
 const t = (text: string) => Temporal.PlainDateTime.from(text);
 const expense = (id: string, amount: number, date: string) =>
@@ -21,9 +22,9 @@ const figures: Figures = {
   feed: [
     {
       date: t('2025-03-07T09:05:00.000001'),
-      title: 'تحصيل من منى',
+      title: feedTexts.collectionFrom('منى'),
       name: 'منى',
-      subtitle: 'دفعة',
+      subtitle: feedTexts.payment,
       amount: 250.5,
       isPayment: true,
       kind: 'payment',

@@ -7,7 +7,7 @@ import { renderInTheme } from '../test_support';
 import { confirm, SheetFrame } from './common';
 import { history } from './history';
 import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
-import { commonTexts } from '../texts';
+import { commonTexts, expenseListTexts } from '../texts';
 
 const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
 
@@ -134,8 +134,8 @@ describe('confirm', () => {
       },
     ],
   ])('closed by %s yields %s', async (_how, expected, close) => {
-    const answer = confirm('حذف العميل؟', 'مش هينفع ترجعه بعد الحذف.');
-    expect(await screen.findByRole('dialog', { name: 'حذف العميل؟' })).toHaveTextContent('مش هينفع ترجعه بعد الحذف.');
+    const answer = confirm('حذف العميل؟', expenseListTexts.cannotUndo);
+    expect(await screen.findByRole('dialog', { name: 'حذف العميل؟' })).toHaveTextContent(expenseListTexts.cannotUndo);
     await close();
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
