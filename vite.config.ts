@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './scripts/screenshots.mjs';
 import { tabTexts } from './src/texts/shell.ts';
+import { palette } from './src/theme/palette.ts';
 
 // The app's own build takes the browser's Temporal (the start sequence installs the polyfill
 // where there is none); tests and tools under Node import the polyfill package itself.
@@ -72,8 +73,8 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: '/',
         scope: '/',
-        theme_color: '#0E6E5C',
-        background_color: '#F5F3EE',
+        theme_color: palette.brand,
+        background_color: palette.background,
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

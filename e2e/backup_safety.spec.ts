@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { computedColour } from './colours';
 import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
 import {
   appTexts,
@@ -179,7 +180,7 @@ test('the phone keeps the ledger of each day before its first change; going back
   const question = dialog(page, backupSafetyTexts.goBackQuestion(relativeDayTexts.today));
   await expect(question).toContainText(backupSafetyTexts.goBackWarning);
   const goBack = question.getByRole('button', { name: backupSafetyTexts.goBack });
-  await expect(goBack).toHaveCSS('background-color', 'rgb(185, 59, 46)');
+  await expect(goBack).toHaveCSS('background-color', computedColour('danger'));
   await expect(question.getByRole('button', { name: commonTexts.cancel })).toBeVisible();
   await snap(page, 'device-copies-question');
   await goBack.click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { computedColour } from './colours';
 import { openTab, tab } from './app';
 import {
   amountTexts,
@@ -35,7 +36,7 @@ const PAID_UP = customerListTexts.settled;
 const ZERO_BALANCE = customerListTexts.zeroBalance;
 const DUE = customerListTexts.due;
 
-const DANGER = 'rgb(185, 59, 46)';
+const DANGER = computedColour('danger');
 
 interface SeedCustomer {
   readonly id: string;

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { channels } from './colours';
 import { appTexts } from '../src/texts';
 
 // Chrome's automatic dark mode for web contents, as a dark phone turns it on.
@@ -26,7 +27,7 @@ test('on a phone that darkens every page, the app keeps its light colours', asyn
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
   }, shot.toString('base64'));
-  // The page colour #F5F3EE, not a darkened one.
-  expect(pixel).toEqual([0xf5, 0xf3, 0xee]);
+  // The page colour, not a darkened one.
+  expect(pixel).toEqual(channels('background'));
   expect(consoleErrors).toEqual([]);
 });

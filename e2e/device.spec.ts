@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { palette } from '../src/theme/palette';
 import { amounts, dialog, sheet, tab, tabButton, toast } from './app';
 import {
   appTexts,
@@ -101,8 +102,8 @@ test.describe('installed on the phone', () => {
       display: 'standalone',
       start_url: '/',
       id: '/',
-      theme_color: '#0E6E5C',
-      background_color: '#F5F3EE',
+      theme_color: palette.brand,
+      background_color: palette.background,
     });
     // The page says what the app is in the manifest's words.
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', manifest.description);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { crashTexts } from '../src/texts/crash';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { computedColour } from './colours';
 import {
   backupTexts,
   commonTexts,
@@ -167,8 +168,8 @@ test('the app opens on the dashboard with its tab at the right edge, and every t
 
   // A dark phone leaves the colours light.
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(245, 243, 238)');
-  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('body')).toHaveCSS('background-color', computedColour('background'));
+  await expect(bar).toHaveCSS('background-color', computedColour('surface'));
 
   // Whatever tab was shown, the app starts again on the dashboard.
   await page.reload();
@@ -303,7 +304,7 @@ test('a deletion question yields true only for "حذف": back and a tap outside 
   const cancel = dialog.getByRole('button', { name: CANCEL });
   const remove = dialog.getByRole('button', { name: DELETE });
   expect((await cancel.boundingBox())!.x).toBeGreaterThan((await remove.boundingBox())!.x);
-  await expect(remove).toHaveCSS('background-color', 'rgb(185, 59, 46)');
+  await expect(remove).toHaveCSS('background-color', computedColour('danger'));
   await expect(dialog).toHaveCSS('border-radius', '20px');
   await snap(page, 'frame-dialog');
   await page.goBack();
@@ -372,8 +373,8 @@ test('two toasts in quick succession show only the second, in the toast style, f
   await expect(page.getByText(FIRST_TOAST)).toHaveCount(0);
 
   await page.clock.runFor(500);
-  await expect(shown).toHaveCSS('background-color', 'rgb(21, 33, 30)');
-  await expect(shown).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(shown).toHaveCSS('background-color', computedColour('ink'));
+  await expect(shown).toHaveCSS('color', computedColour('surface'));
   await expect(shown).toHaveCSS('border-radius', '12px');
   // Measured once its growing in (a CSS transition, on the real clock) is over.
   const viewport = page.viewportSize()!;
@@ -408,7 +409,7 @@ test.describe('on an English phone in dark mode', () => {
     await expect(home).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar-EG');
-    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(245, 243, 238)');
+    await expect(page.locator('body')).toHaveCSS('background-color', computedColour('background'));
     const normalBody = await bodySize();
     const normalLabel = await labelSize();
     expect(normalBody).toBe(14);

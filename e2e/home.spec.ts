@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { computedColour } from './colours';
 import { dialog, sheet, tab } from './app';
 import {
   appTexts,
@@ -235,8 +236,8 @@ test('the shop owner collects from the due list, opens a customer and comes back
       `${feedTexts.collectionFrom('سعاد')}.*${feedTexts.payment} · ${shortDate(onDay('2026-12-15'))}.*\\+300$`,
     ),
   );
-  await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(14, 110, 92)');
-  await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', 'rgb(21, 33, 30)');
+  await expect(first.locator('[data-amount] [data-money]')).toHaveCSS('color', computedColour('brand'));
+  await expect(feed(page).nth(1).locator('[data-amount] [data-money]')).toHaveCSS('color', computedColour('ink'));
 
   // A due card opens the customer's page; back returns to the dashboard.
   await dueCards(page).filter({ hasText: 'منى' }).getByText('منى').click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
+import { computedColour } from './colours';
 import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
 import {
   amountTexts,
@@ -134,7 +135,7 @@ for (const [scale, standard] of [
     // Who paid more than they owed is told what the shop owes them.
     const credit = tab(page, 'customers').getByRole('listitem').filter({ hasText: 'سلوى' });
     await expect(credit).toContainText(amountTexts.credit + '40 ' + commonTexts.currency);
-    await expect(amounts(credit)).toHaveCSS('color', 'rgb(14, 110, 92)');
+    await expect(amounts(credit)).toHaveCSS('color', computedColour('brand'));
     await snap(page, `money-customers-${tag}`);
 
     await tab(page, 'customers').getByText('منير').click();

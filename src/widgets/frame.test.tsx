@@ -7,7 +7,16 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
-import { commonTexts, expenseListTexts, homeTexts, tabTexts } from '../texts';
+import { categoryFallbackLabel } from '../ledger/categories';
+import {
+  commonTexts,
+  customerPageTexts,
+  customerSheetTexts,
+  expenseListTexts,
+  ledgerTexts,
+  movementSheetTexts,
+  tabTexts,
+} from '../texts';
 
 const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
 
@@ -23,19 +32,19 @@ describe('the frame', { timeout: 20_000 }, () => {
     expect(screen.getByRole('button', { name: tabTexts.home })).toBeInTheDocument();
 
     const sheet = openSheet<boolean>((h) => (
-      <SheetFrame title={homeTexts.newCustomer}>
-        <TextField label="رصيد افتتاحي" />
-        <TextField placeholder="رصيد افتتاحي" multiline />
-        <Chip label="إيجار" onClick={() => h.close(true)} />
-        <Chip label="أخرى" color="primary" onClick={() => h.close(false)} />
+      <SheetFrame title={customerSheetTexts.addTitle}>
+        <TextField label={ledgerTexts.openingDue} />
+        <TextField placeholder={ledgerTexts.openingDue} multiline />
+        <Chip label={categoryFallbackLabel('rent')} onClick={() => h.close(true)} />
+        <Chip label={categoryFallbackLabel('other')} color="primary" onClick={() => h.close(false)} />
       </SheetFrame>
     ));
-    expect(await screen.findByRole('heading', { name: homeTexts.newCustomer })).toBeInTheDocument();
-    act(() => toast('اتسجل تحصيل '));
-    await userEvent.click(screen.getByRole('button', { name: 'إيجار' }));
+    expect(await screen.findByRole('heading', { name: customerSheetTexts.addTitle })).toBeInTheDocument();
+    act(() => toast(movementSheetTexts.collected('250')));
+    await userEvent.click(screen.getByRole('button', { name: categoryFallbackLabel('rent') }));
     await expect(sheet).resolves.toBe(true);
 
-    const answer = confirm('حذف العميل؟', expenseListTexts.cannotUndo);
+    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.cannotUndo);
     await userEvent.click(await screen.findByRole('button', { name: commonTexts.cancel }));
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

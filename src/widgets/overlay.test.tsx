@@ -7,7 +7,7 @@ import { renderInTheme } from '../test_support';
 import { confirm, SheetFrame } from './common';
 import { history } from './history';
 import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
-import { commonTexts, expenseListTexts } from '../texts';
+import { backupTexts, commonTexts, customerPageTexts, expenseListTexts, whatsappReminderTexts } from '../texts';
 
 const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
 
@@ -119,8 +119,8 @@ describe('sheets and pages', () => {
 
 describe('confirm', () => {
   it.each([
-    ['"حذف"', true, () => userEvent.click(screen.getByRole('button', { name: commonTexts.delete }))],
-    ['"إلغاء"', false, () => userEvent.click(screen.getByRole('button', { name: commonTexts.cancel }))],
+    [`"${commonTexts.delete}"`, true, () => userEvent.click(screen.getByRole('button', { name: commonTexts.delete }))],
+    [`"${commonTexts.cancel}"`, false, () => userEvent.click(screen.getByRole('button', { name: commonTexts.cancel }))],
     ['the back action', false, pressBack],
     ['Escape', false, () => userEvent.keyboard('{Escape}')],
     [
@@ -134,8 +134,10 @@ describe('confirm', () => {
       },
     ],
   ])('closed by %s yields %s', async (_how, expected, close) => {
-    const answer = confirm('حذف العميل؟', expenseListTexts.cannotUndo);
-    expect(await screen.findByRole('dialog', { name: 'حذف العميل؟' })).toHaveTextContent(expenseListTexts.cannotUndo);
+    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.cannotUndo);
+    expect(await screen.findByRole('dialog', { name: customerPageTexts.deleteCustomerTitle })).toHaveTextContent(
+      expenseListTexts.cannotUndo,
+    );
     await close();
     await expect(answer).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -146,25 +148,25 @@ describe('toast', () => {
   it('a second toast replaces the first at once and lasts 4 seconds', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     act(() => {
-      toast('الرسالة اتنسخت');
-      toast('النسخة اتنسخت');
+      toast(whatsappReminderTexts.copied);
+      toast(backupTexts.copied);
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByRole('status')).toHaveTextContent('النسخة اتنسخت');
-    expect(screen.queryByText('الرسالة اتنسخت')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(backupTexts.copied);
+    expect(screen.queryByText(whatsappReminderTexts.copied)).toBeNull();
 
     act(() => vi.advanceTimersByTime(3900));
-    expect(screen.getByText('النسخة اتنسخت')).toBeInTheDocument();
+    expect(screen.getByText(backupTexts.copied)).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(200));
-    await waitFor(() => expect(screen.queryByText('النسخة اتنسخت')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(backupTexts.copied)).toBeNull());
   });
 
   it('a toast shown after another one restarts the 4 seconds', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    act(() => toast('الرسالة اتنسخت'));
+    act(() => toast(whatsappReminderTexts.copied));
     act(() => vi.advanceTimersByTime(3000));
-    act(() => toast('النسخة اتنسخت'));
+    act(() => toast(backupTexts.copied));
     act(() => vi.advanceTimersByTime(3000));
-    expect(screen.getByText('النسخة اتنسخت')).toBeInTheDocument();
+    expect(screen.getByText(backupTexts.copied)).toBeInTheDocument();
   });
 });
