@@ -2,7 +2,7 @@ import type { Customer } from '../models';
 
 /**
  * A customer owes when the balance is above half a piastre; the same line decides badges,
- * buttons and the due list.
+ * buttons and the due list, and how far a collection may exceed the due.
  */
 const DUE_THRESHOLD = 0.005;
 
@@ -17,6 +17,14 @@ export function owes(balance: number): boolean {
  */
 export function shopOwes(balance: number): boolean {
   return balance < -DUE_THRESHOLD;
+}
+
+/**
+ * Whether collecting `amount` would take more than the customer owes (`due`) by over half a
+ * piastre, so that a due typed back with its two decimals is always accepted.
+ */
+export function overpays(amount: number, due: number): boolean {
+  return amount > due + DUE_THRESHOLD;
 }
 
 /** A customer with the balance the due list placed it by. */

@@ -13,7 +13,8 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { money, reminderMessage, shortDate, timeLabel, whatsappNumber } from '../format';
+import { money, shortDate, timeLabel } from '../format';
+import { reminderHandoff, type ReminderHandoff } from '../core/reminder';
 import { TxnType, type Customer, type Txn } from '../models';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { nextTask } from '../platform/slices';
@@ -349,9 +350,6 @@ function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
   );
 }
 
-/** The message encoded as one URI component, so its line breaks and Arabic letters arrive intact. */
-const textQuery = (message: string): string => '?text=' + encodeURIComponent(message);
-
 /** Opens a link outside the app; a thrown error counts as a refusal. */
 function tryOpen(url: string): boolean {
   try {
@@ -366,37 +364,30 @@ function tryOpen(url: string): boolean {
  * when there is no number or WhatsApp could not be opened.
  */
 async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
-  const message = reminderMessage(customer.name, balance);
-  const number = whatsappNumber(customer.phone);
-  if (number === null) {
-    await showMessageFallback(whatsappReminderTexts.noPhoneHint, message, whatsappReminderTexts.noPhoneTitle);
+  const handoff = reminderHandoff(customer, balance, WHATSAPP_BASE_URL, MAX_LINK_LENGTH);
+  if (handoff.chatLink === null) {
+    await showMessageFallback(whatsappReminderTexts.noPhoneHint, handoff, whatsappReminderTexts.noPhoneTitle);
     return;
   }
-  if (tryOpen(WHATSAPP_BASE_URL + number + textQuery(message))) {
+  if (tryOpen(handoff.chatLink)) {
     hideToast();
     return;
   }
   if (!page.isOpen) return;
-  await showMessageFallback(whatsappReminderTexts.notOpenedHint, message, whatsappReminderTexts.notOpenedTitle);
-}
-
-/** The dialog offering the reminder text for copying, or for WhatsApp without a number. */
-async function showMessageFallback(hint: string, message: string, title: string): Promise<void> {
-  await openCopyDialog({
-    title,
-    hint,
-    text: message,
-    copyLabel: whatsappReminderTexts.copy,
-    copied: whatsappReminderTexts.copied,
-    action: { label: whatsappReminderTexts.open, run: () => openWithoutNumber(message) },
-  });
+  await showMessageFallback(whatsappReminderTexts.notOpenedHint, handoff, whatsappReminderTexts.notOpenedTitle);
 }
 
 /**
- * WhatsApp lets the user choose the chat; whether it opens is not looked at. A message too
- * long for a link is pasted there by hand.
+ * The dialog offering the reminder text for copying, or for WhatsApp without a number, where
+ * the user chooses the chat; whether it opens is not looked at.
  */
-function openWithoutNumber(message: string): void {
-  const withText = WHATSAPP_BASE_URL + textQuery(message);
-  tryOpen(withText.length <= MAX_LINK_LENGTH ? withText : WHATSAPP_BASE_URL);
+async function showMessageFallback(hint: string, handoff: ReminderHandoff, title: string): Promise<void> {
+  await openCopyDialog({
+    title,
+    hint,
+    text: handoff.message,
+    copyLabel: whatsappReminderTexts.copy,
+    copied: whatsappReminderTexts.copied,
+    action: { label: whatsappReminderTexts.open, run: () => void tryOpen(handoff.anyChatLink) },
+  });
 }

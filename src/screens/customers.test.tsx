@@ -8,7 +8,7 @@ import { store } from '../app/ledger';
 import { amountTexts, customerListTexts, customerSheetTexts, customerTexts, tabTexts } from '../texts';
 import { renderInTheme, layLedger } from '../test_support';
 import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
-import { badgeLetter, CustomersScreen } from './customers';
+import { CustomersScreen } from './customers';
 import { openCustomerPage } from '../app/lazy';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -55,20 +55,6 @@ const rowNames = () =>
     .map((row) => within(row).getAllByRole('paragraph', { hidden: true })[0]?.textContent);
 const titleLine = () => screen.getByRole('heading', { name: tabTexts.customers }).parentElement!;
 const rowOf = (name: string) => screen.getByText(name).closest('li')!;
-
-describe('badgeLetter', () => {
-  it.each([
-    ['سميرة', 'س'],
-    ['   أحمد  ', 'أ'],
-    ['مُنى', 'مُ'],
-    ['😀 سعيد', '😀'],
-    ['👨‍👩‍👧 عيلة', '👨‍👩‍👧'],
-    ['', customerTexts.noLetter],
-    ['  \t ', customerTexts.noLetter],
-  ])('of %j is %j', (name, letter) => {
-    expect(badgeLetter(name)).toBe(letter);
-  });
-});
 
 describe('the customers tab', () => {
   it('offers to add the first customer when there is none, whatever the search', async () => {

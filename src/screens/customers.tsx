@@ -20,6 +20,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { badgeLetter } from '../core/badge_letter';
 import { customerQuery, customersMatching, nameMatch, prepareSearch, type CustomerQuery } from '../core/search';
 import type { Customer } from '../models';
 import { money } from '../format';
@@ -42,25 +43,6 @@ const ROW_GAP_PX = 8;
 const ESTIMATED_ROW_PX = 70;
 /** Rows built beyond each edge of the visible part, so a fast fling shows no blank. */
 const OVERSCAN_ROWS = 6;
-
-let graphemes: Intl.Segmenter | null | undefined;
-
-/**
- * The badge letter: the first whole character of the name without its outer blanks (a letter
- * with its marks, never half of a surrogate pair), or "؟" when nothing is left.
- */
-export function badgeLetter(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return customerTexts.noLetter;
-  if (graphemes === undefined) {
-    graphemes =
-      typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-  }
-  if (graphemes !== null) {
-    for (const { segment } of graphemes.segment(trimmed)) return segment;
-  }
-  return String.fromCodePoint(trimmed.codePointAt(0)!);
-}
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let p = element.parentElement; p !== null; p = p.parentElement) {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import { money, newId } from '../../format';
-import { readEntryAmount } from '../../ledger/entry_amount';
+import { readCollection, readEntryAmount } from '../../ledger/entry_amount';
 import { Txn, TxnType, type LocalDateTime } from '../../models';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
@@ -29,12 +29,6 @@ export async function openCollectSheet(customerId: string): Promise<void> {
   await openSheet<void>((sheet) => <MovementSheet sheet={sheet} customerId={customerId} collecting />);
 }
 
-/**
- * A collection may exceed the due by at most half a piastre, so that a due typed back with
- * its two decimals is always accepted.
- */
-const OVERPAY_TOLERANCE = 0.005;
-
 /** Records one due (collecting false) or one collection on the customer's account. */
 function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collecting: boolean }) {
   const { sheet, customerId, collecting } = props;
@@ -54,17 +48,12 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
   };
 
   const save = async () => {
-    const reading = readEntryAmount(amount);
+    const reading = collecting ? readCollection(amount, store.balanceOf(customerId)) : readEntryAmount(amount);
     if (!reading.ok) {
       setError(reading.message);
       return;
     }
     const value = reading.amount;
-    const due = store.balanceOf(customerId);
-    if (collecting && value > due + OVERPAY_TOLERANCE) {
-      setError(movementSheetTexts.overpaid(money(due)));
-      return;
-    }
     setError(null);
     const txn = new Txn({
       id: newId(),

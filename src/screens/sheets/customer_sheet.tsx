@@ -5,13 +5,13 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../models';
-import { readOpeningDue } from '../../ledger/entry_amount';
+import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../core/customer_entry';
 import { store } from '../../app/ledger';
 import { palette, controlHeight } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
-import { enteredText, NAME_MAX_LENGTH } from '../../core/entered_text';
+import { NAME_MAX_LENGTH } from '../../core/entered_text';
 import { doneOnEnter, IconField } from './fields';
 import { commonTexts, customerSheetTexts } from '../../texts';
 
@@ -25,39 +25,26 @@ export async function openEditCustomerSheet(customer: Customer): Promise<void> {
   await openSheet<void>((sheet) => <CustomerSheet sheet={sheet} customer={customer} />);
 }
 
-interface Typed {
-  readonly name: string;
-  readonly phone: string;
-  readonly openingDue: string;
-}
-
-/** Where a refusal is shown: under the opening due when it is about that field. */
-type Refusal = { readonly message: string; readonly field: 'name' | 'due' } | null;
+/** Where a refusal is shown, or none. */
+type Refusal = CustomerRefusal | null;
 
 /**
- * Checks the typed values in a fixed order and shows the first refusal; otherwise clears the
- * error, makes the one change, and, if the sheet is still up once it is written, tells the
- * user and closes. An opening due that cannot be read is refused, as the movement sheet does.
+ * Shows the first refusal of the typed values; otherwise clears the error, makes the one
+ * change, and, if the sheet is still up once it is written, tells the user and closes.
  */
 async function save(
   sheet: OverlayHandle,
   customer: Customer | undefined,
-  typed: Typed,
+  typed: TypedCustomer,
   showError: (refusal: Refusal) => void,
 ): Promise<void> {
-  const name = enteredText(typed.name);
-  if (name === '') {
-    showError({ message: customerSheetTexts.noName, field: 'name' });
+  const reading = readCustomer(typed, customer === undefined);
+  if (!reading.ok) {
+    showError({ message: reading.message, field: reading.field });
     return;
   }
-  const due = customer === undefined ? readOpeningDue(typed.openingDue) : { ok: true as const, amount: 0 };
-  if (!due.ok) {
-    showError({ message: due.message, field: 'due' });
-    return;
-  }
-  const openingDue = due.amount;
+  const { name, phone, openingDue } = reading;
   showError(null);
-  const phone = typed.phone.trim();
   // A refused write still keeps the change in the ledger; `commit` tells the owner so.
   const written =
     customer === undefined
