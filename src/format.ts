@@ -2,6 +2,7 @@ import type { LocalDateTime } from './models';
 import { epochMicros } from './platform/clock';
 // The module itself, not the catalogue: some texts modules format dates with this one.
 import { calendarTexts } from './texts/calendar';
+import { reminderTexts } from './texts/reminder';
 
 /** A record id: microseconds since 1970, "-", and a random number below 2^20. */
 export function newId(): string {
@@ -143,13 +144,8 @@ export function whatsappNumber(phone: string): string | null {
   return n.length >= 10 ? n : null;
 }
 
-const GREETING = 'السلام عليكم ';
-const ARABIC_COMMA = '،';
-const REMINDER = 'تذكير ودّي بالمبلغ المستحق: ';
-const POUNDS = ' ج.م.';
-const THANKS = 'شكرًا لتعاونك.';
-
 /** The three-line payment reminder: greeting with the name, the amount due, thanks. */
 export function reminderMessage(name: string, amount: number): string {
-  return GREETING + name + ARABIC_COMMA + '\n' + REMINDER + money(amount) + POUNDS + '\n' + THANKS;
+  const t = reminderTexts;
+  return t.greeting + name + t.comma + '\n' + t.amountDue + money(amount) + t.pounds + '\n' + t.thanks;
 }

@@ -14,6 +14,7 @@ export * from './frame';
 export * from './home';
 export * from './insights';
 export * from './ledger';
+export * from './reminder';
 export * from './shell';
 export * from './expenses';
 export * from './sheets';
