@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { categoryFallbackLabel } from '../src/ledger/categories';
-import { appFrame, dialog, sheet, sheetLayer, tab, tabButton, topLayer } from './app';
+import { appFrame, customerPage, dialog, field, sheet, sheetLayer, tab, tabButton, topLayer } from './app';
 import {
   appTexts,
   backupTexts,
@@ -134,6 +134,35 @@ test('the customer page takes the focus to its name, and back gives it to the ro
   await expect(page.getByRole('heading', { name: 'منير', level: 1 })).toBeFocused();
   await page.getByRole('button', { name: customerPageTexts.back }).click();
   await expect(due).toBeFocused();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sheet on the customer page gives the focus back to the button that opened it, dismissed or saved', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, SHOP);
+  await page.goto('/');
+  await tabButton(page, 'customers').click();
+  await tab(page, 'customers').getByRole('button', { name: /منير/ }).click();
+  const collect = customerPage(page, 'منير').getByRole('button', { name: customerPageTexts.collect, exact: true });
+
+  await collect.focus();
+  await page.keyboard.press('Enter');
+  const collecting = sheet(page, movementSheetTexts.collectFrom + 'منير');
+  await expect(collecting).toBeVisible();
+  await page.goBack();
+  await expect(collecting).toBeHidden();
+  await expect(collect).toBeFocused();
+
+  await collect.focus();
+  await page.keyboard.press('Enter');
+  await expect(collecting).toBeVisible();
+  await field(collecting, fieldTexts.amount).fill('100');
+  await collecting.getByRole('button', { name: movementSheetTexts.saveCollection }).click();
+  await expect(collecting).toBeHidden();
+  await expect(collect).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
 
