@@ -5,6 +5,7 @@ import { AppStore, LEDGER_KEY } from './store';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
 import { storedIds } from './data/test_stored';
+import { customerJson, expenseJson, txnJson } from './ledger/test_records';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;
@@ -66,18 +67,6 @@ describe('mutations through the store', () => {
 });
 
 describe('the word before a change', () => {
-  const day = '2025-03-01T10:00:00.000';
-  const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
-  const customerJson = (id: string) => ({ id, name: 'x', phone: '', createdAt: day });
-  const txnJson = (id: string, customerId: string) => ({
-    id,
-    customerId,
-    amount: 5,
-    type: 'charge',
-    date: day,
-    note: '',
-  });
-
   it('comes before every mutation and restore, with the lists still as they were, and never for a load or a refusal', async () => {
     const { store } = await loaded({
       expenses: [expenseJson('e1')],

@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { fillShop, records } from '../ledger/test_shop';
 import { CHUNK_PREFIX, FIGURES_KEY, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from './keys';
 import { readStored, storedIds, storedText } from './test_stored';
+import { customerJson, expenseJson, txnJson } from '../ledger/test_records';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 const ASIDE_KEY = `${UNREAD_KEY_PREFIX}2025-03-07T09:05:00.123456`;
@@ -18,16 +19,6 @@ beforeEach(() => {
 afterEach(() => restoreClock());
 
 const day = '2025-03-01T10:00:00.000';
-const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
-const customerJson = (id: string, name = 'x') => ({ id, name, phone: '', createdAt: day });
-const txnJson = (id: string, customerId: string) => ({
-  id,
-  customerId,
-  amount: 5,
-  type: 'charge',
-  date: day,
-  note: '',
-});
 const expense = (id: string, amount = 1) => new Expense({ id, amount, category: 'goods', date: moment, note: '' });
 
 function counting(store: AppStore): { readonly count: number } {

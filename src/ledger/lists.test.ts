@@ -5,6 +5,7 @@ import { AppStore, LEDGER_KEY } from '../store';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { ledgerTexts } from '../texts';
+import { customerJson, expenseJson, txnJson } from './test_records';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;
@@ -12,18 +13,6 @@ beforeEach(() => {
   restoreClock = setClock(fixedClock(moment));
 });
 afterEach(() => restoreClock());
-
-const day = '2025-03-01T10:00:00.000';
-const expenseJson = (id: string) => ({ id, amount: 10.0, category: 'rent', date: day, note: '' });
-const customerJson = (id: string, name = 'x') => ({ id, name, phone: '', createdAt: day });
-const txnJson = (id: string, customerId: string) => ({
-  id,
-  customerId,
-  amount: 5,
-  type: 'charge',
-  date: day,
-  note: '',
-});
 
 function counting(store: AppStore): { readonly count: number } {
   const counter = { count: 0 };
