@@ -20,6 +20,7 @@ import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
+import { putOnBlankPage } from './seed_page.mjs';
 
 const FIRST_SCREEN_KB = 160;
 /** The start of the tenth year: at most this long, and at most START_RATIO times the first month's. */
@@ -279,28 +280,7 @@ const rest = (cdp) =>
 /** Lays the stored ledger in IndexedDB from a blank page of the app's origin, before the app runs. */
 async function seedLedger(context, text) {
   const page = await context.newPage();
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [LEDGER_KEY, text],
-  );
+  await putOnBlankPage(page, '/__seed', LEDGER_KEY, text);
   await page.close();
 }
 

@@ -11,6 +11,7 @@ import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
+import { putOnBlankPage } from './seed_page.mjs';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './screenshots.mjs';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -48,28 +49,7 @@ const SAMPLE_SHOP = {
 };
 
 async function seed(page, origin, ledger) {
-  await page.route(`${origin}/__seed`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}/__seed`);
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [LEDGER_KEY, JSON.stringify(ledger)],
-  );
+  await putOnBlankPage(page, `${origin}/__seed`, LEDGER_KEY, JSON.stringify(ledger));
 }
 
 async function main() {
