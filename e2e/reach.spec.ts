@@ -137,7 +137,7 @@ test('the customer page takes the focus to its name, and back gives it to the ro
   expect(consoleErrors).toEqual([]);
 });
 
-test('a sheet on the customer page gives the focus back to the button that opened it, dismissed or saved', async ({
+test('a sheet or question on the customer page gives the focus back to the button that opened it, dismissed or saved', async ({
   page,
   consoleErrors,
 }) => {
@@ -163,6 +163,16 @@ test('a sheet on the customer page gives the focus back to the button that opene
   await collecting.getByRole('button', { name: movementSheetTexts.saveCollection }).click();
   await expect(collecting).toBeHidden();
   await expect(collect).toBeFocused();
+
+  // A question kept: the movement's row that asked it has the focus again.
+  const row = customerPage(page, 'منير').getByRole('listitem').first().getByRole('button');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const question = dialog(page, customerPageTexts.deleteMovementTitle);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: commonTexts.cancel }).click();
+  await expect(question).toBeHidden();
+  await expect(row).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -38,6 +38,9 @@ export default function LayerView({
           onClose={() => layer.handle.close()}
           disableSwipeToOpen
           disableDiscovery
+          // The page under it is still out of reach when it starts to leave; the host gives
+          // the focus back once it has gone.
+          disableRestoreFocus
           slotProps={{
             // A layer above this one takes every tap and key; so does a screen reader.
             root: { inert: covered },
@@ -60,6 +63,7 @@ export default function LayerView({
           onClose={() => layer.handle.close()}
           fullWidth
           maxWidth="xs"
+          disableRestoreFocus
           // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
           aria-labelledby={titleId}
           slotProps={{

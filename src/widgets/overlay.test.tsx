@@ -117,6 +117,33 @@ describe('sheets and pages', () => {
   });
 });
 
+describe('what lies under a layer', () => {
+  it('stays out of reach while the layer above leaves, and gets the focus back once it has gone', async () => {
+    let pageHandle: OverlayHandle | undefined;
+    const page = openPage((h) => {
+      pageHandle = h;
+      return <Button>under</Button>;
+    });
+    const opener = await screen.findByRole('button', { name: 'under' });
+    act(() => opener.focus());
+    const sheet = sampleSheet('over it');
+    await waitFor(() => expect(opener.closest('[inert]')).not.toBeNull());
+
+    await userEvent.click(await screen.findByRole('button', { name: 'save' }));
+    await expect(sheet).resolves.toBe('saved');
+    // Still leaving: giving the page back is left to a task of its own.
+    expect(screen.getByText('over it')).toBeInTheDocument();
+    expect(opener.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(screen.queryByText('over it')).toBeNull());
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(opener).toHaveFocus();
+
+    act(() => pageHandle?.close());
+    await page;
+    await waitFor(() => expect(screen.queryByText('under')).toBeNull());
+  });
+});
+
 describe('confirm', () => {
   it.each([
     [`"${commonTexts.delete}"`, true, () => userEvent.click(screen.getByRole('button', { name: commonTexts.delete }))],

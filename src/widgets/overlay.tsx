@@ -30,7 +30,7 @@ export interface Layer {
   readonly handle: OverlayHandle<never>;
   /** Set when closed; the layer stays mounted until its exit transition ends. */
   readonly closing: boolean;
-  /** What had the focus when a page opened: it gets it back when the page is left. */
+  /** What had the focus when it opened: it gets it back once the layer has gone. */
   readonly opener: Element | null;
 }
 
@@ -69,13 +69,16 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       },
     };
     history.push(id, () => finish(undefined, true));
+    // Opened while the layer on top is still closing: the focus, still in that layer, belongs
+    // back where that layer got it from.
+    const top = layers.at(-1);
     const layer: Layer = {
       id,
       kind,
       render: render as (h: OverlayHandle<never>) => ReactNode,
       handle: handle as OverlayHandle<never>,
       closing: false,
-      opener: kind === 'page' ? document.activeElement : null,
+      opener: top?.closing === true ? top.opener : document.activeElement,
     };
     emit([...layers, layer]);
     if (layerView === null) void loadLayerView().catch(() => undefined);
@@ -130,11 +133,13 @@ export function hasOpenLayers(): boolean {
 }
 
 /**
- * True while any page, sheet or dialog is up: the shell under it is then kept out of reach of
- * touch, focus and screen readers.
+ * True while any page, sheet or dialog is up or still leaving: the shell under it is then kept
+ * out of reach of touch, focus and screen readers. Giving it back waits for the last layer to
+ * have gone, so the restyle of everything under it is a task of its own instead of part of the
+ * tap that closed the layer.
  */
 export function useLayerShown(): boolean {
-  return useSyncExternalStore(subscribe, hasOpenLayers);
+  return useSyncExternalStore(subscribe, () => layers.length > 0);
 }
 
 /** The id of the title of the layer drawn around it: its sheet's or dialog's accessible name. */
@@ -326,9 +331,14 @@ function ToastLayer({ children }: { children: ReactNode }) {
 
 // ── host ───────────────────────────────────────────────────────────────────
 
-/** Gives the focus back to what opened a page, unless that is gone or something else is up. */
+/**
+ * Gives the focus back to what opened a layer that has gone, unless that is gone too, still out
+ * of reach, or the focus has found a place of its own since.
+ */
 function returnFocus(opener: Element | null): void {
-  if (hasOpenLayers() || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]') !== null) return;
+  const focused = document.activeElement;
+  if (focused !== null && focused !== document.body && focused.isConnected) return;
   opener.focus({ preventScroll: true });
 }
 
@@ -351,6 +361,11 @@ export function loadLayerView(): Promise<void> {
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => layers);
   const LayerView = useSyncExternalStore(subscribe, () => layerView);
+  // The openers of layers gone, focused once what lies under them is in reach again.
+  const gone = useRef<(Element | null)[]>([]);
+  useLayoutEffect(() => {
+    for (const opener of gone.current.splice(0).reverse()) returnFocus(opener);
+  }, [current]);
   return (
     <>
       {LayerView !== null &&
@@ -358,10 +373,11 @@ export function OverlayHost() {
           <LayerView
             key={layer.id}
             layer={layer}
-            covered={current.slice(index + 1).some((above) => !above.closing)}
+            // Out of reach until every layer above has gone, not only begun to leave (see useLayerShown).
+            covered={index < current.length - 1}
             onExited={() => {
+              gone.current.push(layer.opener);
               removeLayer(layer.id);
-              if (layer.kind === 'page') returnFocus(layer.opener);
             }}
           />
         ))}
