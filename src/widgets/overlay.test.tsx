@@ -142,6 +142,40 @@ describe('what lies under a layer', () => {
     await page;
     await waitFor(() => expect(screen.queryByText('under')).toBeNull());
   });
+
+  it.each([
+    ['a caret left by a field of the sheet is let go', 'caret', 0],
+    ['text chosen on the page under it stays chosen', 'range', 1],
+  ])('once a sheet has gone, %s', async (_, kind, ranges) => {
+    let pageHandle: OverlayHandle | undefined;
+    const page = openPage((h) => {
+      pageHandle = h;
+      return <p>text under</p>;
+    });
+    let sheetHandle: OverlayHandle<string> | undefined;
+    const sheet = sampleSheet('a field', (h) => (sheetHandle = h));
+    const inSheet = await screen.findByText('a field');
+    const range = document.createRange();
+    if (kind === 'caret') {
+      range.setStart(inSheet.firstChild as Text, 1);
+      range.collapse(true);
+    } else {
+      range.selectNodeContents(screen.getByText('text under'));
+    }
+    getSelection()?.removeAllRanges();
+    getSelection()?.addRange(range);
+
+    // Closed by the app: a click would move the selection itself.
+    act(() => sheetHandle?.close());
+    await sheet;
+    await waitFor(() => expect(screen.queryByText('a field')).toBeNull());
+    expect(getSelection()?.rangeCount).toBe(ranges);
+
+    getSelection()?.removeAllRanges();
+    act(() => pageHandle?.close());
+    await page;
+    await waitFor(() => expect(screen.queryByText('text under')).toBeNull());
+  });
 });
 
 describe('confirm', () => {

@@ -343,6 +343,22 @@ function returnFocus(opener: Element | null): void {
 }
 
 /**
+ * A field in a layer that has gone leaves the document's caret where the layer was. No caret
+ * is drawn there, but the browser works out its place again (walking back through the page)
+ * in every frame that changes the layout; a caret with no field around it is let go.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection === null || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  // A field's caret is reported at the field's place among its parent's children.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) return;
+  const at = selection.anchorNode;
+  const element = at instanceof Element ? at : (at?.parentElement ?? null);
+  if (element?.closest('[contenteditable]') == null) selection.removeAllRanges();
+}
+
+/**
  * The sheets, dialogs and pages are drawn by a module of their own, fetched on the first open
  * (or ahead, when idle): nothing is open at the start, so the first screen does without them.
  * Once fetched, layers are drawn as soon as they open.
@@ -364,6 +380,8 @@ export function OverlayHost() {
   // The openers of layers gone, focused once what lies under them is in reach again.
   const gone = useRef<(Element | null)[]>([]);
   useLayoutEffect(() => {
+    if (gone.current.length === 0) return;
+    dropStrayCaret();
     for (const opener of gone.current.splice(0).reverse()) returnFocus(opener);
   }, [current]);
   return (
