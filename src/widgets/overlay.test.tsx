@@ -118,7 +118,7 @@ describe('sheets and pages', () => {
 });
 
 describe('what lies under a layer', () => {
-  it('stays out of reach while the layer above leaves, and gets the focus back once it has gone', async () => {
+  it('is put out of reach a task after a layer opens over it, stays so while that layer leaves, and gets the focus back once it has gone', async () => {
     let pageHandle: OverlayHandle | undefined;
     const page = openPage((h) => {
       pageHandle = h;
@@ -126,7 +126,13 @@ describe('what lies under a layer', () => {
     });
     const opener = await screen.findByRole('button', { name: 'under' });
     act(() => opener.focus());
-    const sheet = sampleSheet('over it');
+    let sheet: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sheet = sampleSheet('over it');
+    });
+    // Drawn by the tap that opened it; the page under it is put out of reach a task later.
+    expect(screen.getByText('over it')).toBeInTheDocument();
+    expect(opener.closest('[inert]')).toBeNull();
     await waitFor(() => expect(opener.closest('[inert]')).not.toBeNull());
 
     await userEvent.click(await screen.findByRole('button', { name: 'save' }));

@@ -30,6 +30,11 @@ export interface Layer {
   readonly handle: OverlayHandle<never>;
   /** Set when closed; the layer stays mounted until its exit transition ends. */
   readonly closing: boolean;
+  /**
+   * Set a task after it opened: from then on what lies under it is out of reach. The tap that
+   * opens it draws it; restyling everything under it is a task of its own.
+   */
+  readonly covering: boolean;
   /** What had the focus when it opened: it gets it back once the layer has gone. */
   readonly opener: Element | null;
 }
@@ -78,9 +83,13 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
       render: render as (h: OverlayHandle<never>) => ReactNode,
       handle: handle as OverlayHandle<never>,
       closing: false,
+      covering: false,
       opener: top?.closing === true ? top.opener : document.activeElement,
     };
     emit([...layers, layer]);
+    setTimeout(() => {
+      if (layers.some((l) => l.id === id)) emit(layers.map((l) => (l.id === id ? { ...l, covering: true } : l)));
+    });
     if (layerView === null) void loadLayerView().catch(() => undefined);
   });
 }
@@ -134,12 +143,12 @@ export function hasOpenLayers(): boolean {
 
 /**
  * True while any page, sheet or dialog is up or still leaving: the shell under it is then kept
- * out of reach of touch, focus and screen readers. Giving it back waits for the last layer to
- * have gone, so the restyle of everything under it is a task of its own instead of part of the
- * tap that closed the layer.
+ * out of reach of touch, focus and screen readers. Taking it away waits a task after the open
+ * and giving it back waits for the last layer to have gone, so the restyle of everything under
+ * it is a task of its own instead of part of the tap that opened or closed the layer.
  */
 export function useLayerShown(): boolean {
-  return useSyncExternalStore(subscribe, () => layers.length > 0);
+  return useSyncExternalStore(subscribe, () => layers.some((l) => l.covering));
 }
 
 /** The id of the title of the layer drawn around it: its sheet's or dialog's accessible name. */
@@ -392,7 +401,7 @@ export function OverlayHost() {
             key={layer.id}
             layer={layer}
             // Out of reach until every layer above has gone, not only begun to leave (see useLayerShown).
-            covered={index < current.length - 1}
+            covered={current.slice(index + 1).some((above) => above.covering)}
             onExited={() => {
               gone.current.push(layer.opener);
               removeLayer(layer.id);
