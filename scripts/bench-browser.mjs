@@ -152,6 +152,8 @@ function benchPage({ monthPrefix, todayLabel, marks }) {
   figures.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 
   const ends = {
+    /** A sheet's or dialog's title reads `text`. */
+    heading: ({ text }) => [...document.querySelectorAll('h2')].some((el) => el.textContent === text),
     /** A toast starting with `prefix` that was not on the page, or said something else, when armed. */
     toast: ({ prefix }, before) =>
       [...document.querySelectorAll('[role="status"]')].some(
@@ -351,8 +353,11 @@ async function openCustomer(page, name) {
   return customerPage;
 }
 
-async function collect(page, cdp, customerPage, name, amount) {
-  await customerPage.getByRole('button', { name: TEXT.collect, exact: true }).click();
+/** A collection on the customer page; with `opened`, the tap that opens its sheet is measured too. */
+async function collect(page, cdp, customerPage, name, amount, opened = null) {
+  const open = customerPage.getByRole('button', { name: TEXT.collect, exact: true });
+  if (opened) Object.assign(opened, await tap(cdp, open, { kind: 'heading', text: TEXT.collectFrom + name }));
+  else await open.click();
   const heading = page.getByRole('heading', { name: TEXT.collectFrom + name, exact: true });
   await heading.waitFor();
   await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
@@ -467,7 +472,8 @@ async function session(
       const name = ledger.mostOwing.name;
       const customerPage = await openCustomer(page, name);
       const stopTap = profile ? await recordStart(cdp) : null;
-      result.taps.collect1 = await collect(page, cdp, customerPage, name, AMOUNTS.collect1);
+      result.taps.open = {};
+      result.taps.collect1 = await collect(page, cdp, customerPage, name, AMOUNTS.collect1, result.taps.open);
       if (stopTap) result.recordings.collect1 = await stopTap();
       result.taps.collect2 = await collect(page, cdp, customerPage, name, AMOUNTS.collect2);
       if (heap) result.heap.collections = await heapAfterGc(cdp);
@@ -505,6 +511,9 @@ const TAPS = [
   ['expense', 'expense added from the dashboard'],
   ['deleteCustomer', 'customer deleted from the list, from the confirming tap until its line is gone'],
 ];
+
+/** Measured and shown, with no target of its own. */
+const OPEN = ['open', 'the collection sheet opened on the customer page, first after the start (no target)'];
 
 const HEAPS = [
   ['upgrade', 'right after the first start after the upgrade'],
@@ -647,7 +656,7 @@ async function main() {
       );
       console.log(`    first start after the upgrade, figures drawn: ${list(runs[s], (r) => ms(r.upgrade.frameAt))}`);
       console.log(`    start, figures drawn:                          ${list(runs[s], (r) => ms(r.start.frameAt))}`);
-      for (const [key, label] of TAPS) {
+      for (const [key, label] of [...TAPS, OPEN]) {
         console.log(
           `    ${label}: ${list(runs[s], (r) => `${ms(r.taps[key].longest)} (after ${ms(r.taps[key].after)})`)}`,
         );
@@ -717,9 +726,9 @@ async function main() {
       '',
     ]);
     rows.push(['  nothing stored', ms(median(emptyRuns.map((r) => r.start.frameAt))), '', '', '', '']);
+    const shown = (value) => (value === 0 ? '< 50 ms' : ms(value));
     for (const [key, label] of TAPS) {
       const [month, year] = [0, 1].map((s) => medianOf(s, (r) => r.taps[key].longest));
-      const shown = (value) => (value === 0 ? '< 50 ms' : ms(value));
       rows.push([
         label,
         shown(month),
@@ -733,6 +742,10 @@ async function main() {
       Math.max(...TAPS.map(([key]) => medianOf(s, (r) => r.taps[key].after))),
     );
     rows.push(['  the longest task in the rest after a tap, of those four', ms(monthAfter), ms(yearAfter), '', '', '']);
+    {
+      const [month, year] = [0, 1].map((s) => medianOf(s, (r) => r.taps[OPEN[0]].longest));
+      rows.push([OPEN[1], shown(month), shown(year), month > 0 ? ratio(month, year) : '', '', '']);
+    }
     const heapRows = HEAPS.map(([key, label]) => [label, ...heaps.map((h) => h.heap[key])]);
     const emptyHeap = emptyRuns.at(-1).heap.start;
     const heapMax = Math.max(emptyHeap, ...heapRows.flatMap(([, ...values]) => values));
