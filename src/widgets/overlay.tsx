@@ -346,8 +346,8 @@ function ToastLayer({ children }: { children: ReactNode }) {
  */
 function returnFocus(opener: Element | null): void {
   if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]') !== null) return;
-  const focused = document.activeElement;
-  if (focused !== null && focused !== document.body && focused.isConnected) return;
+  // The focus of a layer removed falls back to the body.
+  if (document.activeElement !== null && document.activeElement !== document.body) return;
   opener.focus({ preventScroll: true });
 }
 
