@@ -353,11 +353,15 @@ async function openCustomer(page, name) {
   return customerPage;
 }
 
-/** A collection on the customer page; with `opened`, the tap that opens its sheet is measured too. */
-async function collect(page, cdp, customerPage, name, amount, opened = null) {
-  const open = customerPage.getByRole('button', { name: TEXT.collect, exact: true });
-  if (opened) Object.assign(opened, await tap(cdp, open, { kind: 'heading', text: TEXT.collectFrom + name }));
-  else await open.click();
+const collectButton = (customerPage) => customerPage.getByRole('button', { name: TEXT.collect, exact: true });
+
+/** The tap that opens the collection sheet, until its title is drawn. */
+const openCollection = (cdp, customerPage, name) =>
+  tap(cdp, collectButton(customerPage), { kind: 'heading', text: TEXT.collectFrom + name });
+
+/** A collection on the customer page, its sheet opened first unless it is up already. */
+async function collect(page, cdp, customerPage, name, amount, sheetUp = false) {
+  if (!sheetUp) await collectButton(customerPage).click();
   const heading = page.getByRole('heading', { name: TEXT.collectFrom + name, exact: true });
   await heading.waitFor();
   await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
@@ -472,8 +476,8 @@ async function session(
       const name = ledger.mostOwing.name;
       const customerPage = await openCustomer(page, name);
       const stopTap = profile ? await recordStart(cdp) : null;
-      result.taps.open = {};
-      result.taps.collect1 = await collect(page, cdp, customerPage, name, AMOUNTS.collect1, result.taps.open);
+      result.taps.open = await openCollection(cdp, customerPage, name);
+      result.taps.collect1 = await collect(page, cdp, customerPage, name, AMOUNTS.collect1, true);
       if (stopTap) result.recordings.collect1 = await stopTap();
       result.taps.collect2 = await collect(page, cdp, customerPage, name, AMOUNTS.collect2);
       if (heap) result.heap.collections = await heapAfterGc(cdp);
@@ -727,25 +731,24 @@ async function main() {
     ]);
     rows.push(['  nothing stored', ms(median(emptyRuns.map((r) => r.start.frameAt))), '', '', '', '']);
     const shown = (value) => (value === 0 ? '< 50 ms' : ms(value));
-    for (const [key, label] of TAPS) {
+    /** A tap's row; `judged` against the bound on a tap. */
+    const tapRow = (key, label, judged) => {
       const [month, year] = [0, 1].map((s) => medianOf(s, (r) => r.taps[key].longest));
-      rows.push([
+      return [
         label,
         shown(month),
         shown(year),
         month > 0 ? ratio(month, year) : '',
-        `≤ ${ms(TAP_MS)} on both`,
-        verdict(Math.max(month, year) <= TAP_MS),
-      ]);
-    }
+        judged ? `≤ ${ms(TAP_MS)} on both` : '',
+        judged ? verdict(Math.max(month, year) <= TAP_MS) : '',
+      ];
+    };
+    for (const [key, label] of TAPS) rows.push(tapRow(key, label, true));
     const [monthAfter, yearAfter] = [0, 1].map((s) =>
       Math.max(...TAPS.map(([key]) => medianOf(s, (r) => r.taps[key].after))),
     );
     rows.push(['  the longest task in the rest after a tap, of those four', ms(monthAfter), ms(yearAfter), '', '', '']);
-    {
-      const [month, year] = [0, 1].map((s) => medianOf(s, (r) => r.taps[OPEN[0]].longest));
-      rows.push([OPEN[1], shown(month), shown(year), month > 0 ? ratio(month, year) : '', '', '']);
-    }
+    rows.push(tapRow(...OPEN, false));
     const heapRows = HEAPS.map(([key, label]) => [label, ...heaps.map((h) => h.heap[key])]);
     const emptyHeap = emptyRuns.at(-1).heap.start;
     const heapMax = Math.max(emptyHeap, ...heapRows.flatMap(([, ...values]) => values));
