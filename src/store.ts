@@ -1,12 +1,12 @@
-import type { Customer, Expense, LocalDateTime, Txn } from './models';
+import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
 import { now } from './platform/clock';
 import type { PreferenceStore } from './platform/preferences';
-import { backupText, readBackup, UNWRITABLE_BACKUP } from './ledger/backup_document';
-import { Derived } from './ledger/derived';
-import { owes } from './ledger/due';
-import type { Activity } from './ledger/feed';
-import { Lists, type Change, type LedgerLists } from './ledger/lists';
-import { SAVE_FAILED_MESSAGE } from './ledger/messages';
+import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
+import { Derived } from './domain/ledger/derived';
+import { owes } from './domain/customers/due';
+import type { Activity } from './domain/ledger/feed';
+import { Lists, type Change, type LedgerLists } from './domain/ledger/lists';
+import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
 import {
   dayFigure,
   figuresHoldOn,
@@ -17,12 +17,12 @@ import {
   type Figures,
 } from './data/figures';
 import type { KeptAside } from './data/kept_aside';
-import type { ChangeKind } from './data/watched_ledger';
+import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
 
-export { categoryFallbackLabel } from './ledger/categories';
-export { owes } from './ledger/due';
-export type { Activity } from './ledger/feed';
+export { categoryFallbackLabel } from './domain/expenses/categories';
+export { owes } from './domain/customers/due';
+export type { Activity } from './domain/ledger/feed';
 export type { DueEntry } from './data/figures';
 export type { KeptAside } from './data/kept_aside';
 export { LEDGER_KEY } from './data/keys';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { LocalDateTime } from './models';
+import type { LocalDateTime } from './domain/records/records';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences, type WriteOp } from './platform/preferences';
 import { AppStore, LEDGER_KEY } from './store';

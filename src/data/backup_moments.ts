@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime, type LocalDateTime } from '../models';
+import { formatDateTime, parseDateTime, type LocalDateTime } from '../domain/records/records';
 import type { PreferenceStore } from '../platform/preferences';
 import { LEDGER_KEY } from './keys';
 

@@ -1,12 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
-import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../models';
+import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../domain/records/records';
 import { idle } from '../platform/idle';
 import type { PreferenceStore } from '../platform/preferences';
 import { gunzipText, gzipText } from '../platform/gzip';
-import { LEDGER_KEY } from '../data/keys';
-import { documentInSlices } from './document_pieces';
+import { LEDGER_KEY } from './keys';
+import { documentInSlices } from '../domain/backup/document_pieces';
 import { deviceCopyTexts } from '../texts/backup_safety';
-import type { LedgerLists, WatchedLedger } from './watched_ledger';
+import type { LedgerLists, WatchedLedger } from '../domain/backup/watched_ledger';
 
 /**
  * Copies of the ledger kept on the phone, to undo a wrong tap: one a day as the ledger stood

@@ -6,9 +6,9 @@ import {
   type Expense,
   type LocalDateTime,
   type Txn,
-} from '../models';
-import type { Activity } from '../ledger/feed';
-import { dayKey, dayOf, monthOfDay } from '../ledger/day_keys';
+} from '../domain/records/records';
+import type { Activity } from '../domain/ledger/feed';
+import { dayKey, dayOf, monthOfDay } from '../domain/records/day_keys';
 import type { Steps } from './journal';
 import type { PreferenceStore } from '../platform/preferences';
 import { FIGURES_KEY, HEAD_KEY } from './keys';

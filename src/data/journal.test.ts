@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from '../models';
-import { Lists, type Change } from '../ledger/lists';
+import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
+import { Lists, type Change } from '../domain/ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText } from './journal';
 import { copyLists } from './records';
 

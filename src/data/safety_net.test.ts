@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, formatDateTime } from '../models';
+import { Expense, formatDateTime } from '../domain/records/records';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore, LEDGER_KEY } from '../store';
 import { clockAtEachTest } from '../test_support';

@@ -1,11 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
-import { sameDay } from '../format';
-import type { LocalDateTime } from '../models';
+import { sameDay } from '../domain/money';
+import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Moments } from './backup_moments';
 import type { DeviceCopies, DeviceCopy } from './device_copies';
-import { worthBackingUpFrom } from './worth_backing_up';
-import { recordCount, type ChangeKind, type LedgerLists, type WatchedLedger } from './watched_ledger';
+import { worthBackingUpFrom } from '../domain/backup/worth_backing_up';
+import { recordCount, type ChangeKind, type LedgerLists, type WatchedLedger } from '../domain/backup/watched_ledger';
 
 /** A change the ledger told of before the safety net was there, with the lists as they stood. */
 export interface EarlierChange {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { reminderMessage, shortDate, timeLabel } from '../format';
+import { reminderMessage, shortDate, timeLabel } from '../domain/money';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';

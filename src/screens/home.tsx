@@ -14,8 +14,8 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
-import type { LocalDateTime } from '../models';
+import { dayLabel, money, monthLabel, sameDay, shortDate } from '../domain/money';
+import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Activity } from '../store';
 import {

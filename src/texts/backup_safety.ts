@@ -1,5 +1,5 @@
-import { sameDay, shortDate, timeLabel } from '../format';
-import type { LocalDateTime } from '../models';
+import { sameDay, shortDate, timeLabel } from '../domain/money';
+import type { LocalDateTime } from '../domain/records/records';
 
 /** Today and yesterday, as a backup's or a kept copy's day is said. */
 export const relativeDayTexts = {

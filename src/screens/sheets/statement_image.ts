@@ -1,6 +1,6 @@
-import type { Statement, StatementRow } from '../../core/statement';
-import { money, shortDate } from '../../format';
-import { statementText } from '../../core/statement';
+import type { Statement, StatementRow } from '../../domain/customers/statement';
+import { money, shortDate } from '../../domain/money';
+import { statementText } from '../../domain/customers/statement';
 import { statementTexts as texts } from '../../texts/statement';
 import { FONT_FAMILY, palette } from '../../theme/palette';
 import {
