@@ -11,7 +11,7 @@ import {
   fieldTexts,
 } from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
-import { dayLabel, monthLabel } from '../src/domain/money';
+import { dayLabel, monthLabel } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 
 /** A calendar day, as the format functions name it. */

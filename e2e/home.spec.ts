@@ -12,7 +12,7 @@ import {
   fieldTexts,
   homeTexts,
 } from '../src/texts';
-import { dayLabel, monthLabel, shortDate } from '../src/domain/money';
+import { dayLabel, monthLabel, shortDate } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 
 /** A calendar day, as the format functions name it. */

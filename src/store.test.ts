@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn } from './domain/records/records';
-import { AppStore, LEDGER_KEY } from './store';
+import { AppStore } from './store';
+import { LEDGER_KEY } from './data/keys';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
 import { storedIds } from './data/test_stored';

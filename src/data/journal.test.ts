@@ -1,3 +1,4 @@
+import { newId } from '../platform/ids';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
@@ -18,7 +19,7 @@ const json = (lists: { expenses: readonly Expense[]; customers: readonly Custome
 
 /** A ledger with repeated ids, as a restore can leave it. */
 function shop(): Lists {
-  const lists = new Lists();
+  const lists = new Lists(newId);
   lists.replace({
     expenses: [expense('e1'), expense('e2'), expense('e1')],
     customers: [customer('c1'), customer('c2'), customer('c1', 'تانية')],

@@ -1,7 +1,7 @@
 import { Customer, Expense, RecordError, Txn } from '../domain/records/records';
-import { readList, type LedgerLists } from '../domain/ledger/lists';
+import { readList, type LedgerLists } from '../domain/ledger/list_table';
 
-export type { LedgerLists } from '../domain/ledger/lists';
+export type { LedgerLists } from '../domain/ledger/list_table';
 
 /** The three lists of the ledger, in the order the stored forms hold them. */
 export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const;

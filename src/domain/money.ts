@@ -1,15 +1,4 @@
-import type { LocalDateTime } from './records/records';
-import { epochMicros } from '../platform/clock';
-// The module itself, not the catalogue: some texts modules format dates with this one.
-import { calendarTexts } from '../texts/calendar';
-import { reminderTexts } from '../texts/reminder';
-
-/** A record id: microseconds since 1970, "-", and a random number below 2^20. */
-export function newId(): string {
-  return `${epochMicros()}-${Math.floor(Math.random() * 1048576)}`;
-}
-
-// ── Amounts ─────────────────────────────────────────────────────────────────────────────
+import { commonTexts } from '../texts/common';
 
 const float = new Float64Array(1);
 const floatBits = new BigUint64Array(float.buffer);
@@ -39,6 +28,28 @@ function group(digits: string): string {
 }
 
 /**
+ * The minus of a signed amount: a movement in a list, a row of the statement's picture. The
+ * typographic minus (U+2212), as wide as the plus beside it.
+ */
+export const MINUS = '\u2212';
+
+/**
+ * The sign a negative amount shows with in `money`, in the sentences and figures that carry
+ * one (a balance the shop owes in the statement, a due below zero in a sheet): the
+ * hyphen-minus, as those have always shown it. Spreadsheets read numbers only with it.
+ */
+const NEGATIVE = '-';
+
+/** Digits with "," between thousands (or none), and two decimals always or unless both are zero. */
+function digitsOf(amount: number, grouped: boolean, bothDecimals: boolean): string {
+  const h = hundredths(Math.abs(amount));
+  const cents = Number(h % 100n);
+  const wholeDigits = (h / 100n).toString();
+  const whole = grouped ? group(wholeDigits) : wholeDigits;
+  return cents === 0 && !bothDecimals ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
+}
+
+/**
  * An amount as the screens show it: Western digits, "," between thousands, two decimals
  * unless both are zero. The sign follows the amount before rounding, so -0.004 is "-0".
  * Amounts of 1e21 and more are written with all their integer digits.
@@ -46,11 +57,28 @@ function group(digits: string): string {
 export function money(amount: number): string {
   // Never reached from the ledger (its documents cannot hold these); still a text, not a fault.
   if (!Number.isFinite(amount)) return String(amount);
-  const h = hundredths(Math.abs(amount));
-  const cents = Number(h % 100n);
-  const whole = group((h / 100n).toString());
-  const text = cents === 0 ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
-  return amount < 0 ? '-' + text : text;
+  const text = digitsOf(amount, true, false);
+  return amount < 0 ? NEGATIVE + text : text;
+}
+
+/** An unsigned amount with the sign of its direction: "+1,500", or "−1,500" when `negative`. */
+export function signedMoney(amount: number, negative: boolean): string {
+  return (negative ? MINUS : '+') + money(amount);
+}
+
+/** An amount followed by its currency: "1,500 ج.م". */
+export function moneyWithCurrency(amount: number): string {
+  return money(amount) + ' ' + commonTexts.currency;
+}
+
+/**
+ * An amount as spreadsheets read numbers: two decimals and a dot, no thousands separator,
+ * rounded as `money` rounds. What rounds to nothing has no sign.
+ */
+export function spreadsheetAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const text = digitsOf(amount, false, true);
+  return amount < 0 && text !== '0.00' ? NEGATIVE + text : text;
 }
 
 const ARABIC_INDIC_ZERO = 0x0660;
@@ -87,65 +115,4 @@ export function parseAmount(text: string): number | null {
   const value = Number(normal);
   // 1e400 reads as an infinity, which is no amount.
   return Number.isFinite(value) ? value : null;
-}
-
-// ── Calendar labels ─────────────────────────────────────────────────────────────────────
-
-/** The month's name alone, "مايو": the short label where the year is clear around it. */
-export function monthName(t: LocalDateTime): string {
-  return calendarTexts.months[t.month - 1];
-}
-
-/** The clock time on the 12-hour dial, "9:30 ص"; no seconds. */
-export function timeLabel(t: LocalDateTime): string {
-  const hour = t.hour % 12 || 12;
-  const minute = t.minute < 10 ? `0${t.minute}` : String(t.minute);
-  return `${hour}:${minute} ${t.hour < 12 ? calendarTexts.morning : calendarTexts.evening}`;
-}
-
-/** Day, month name and year: "5 مايو 2024". */
-export function shortDate(t: LocalDateTime): string {
-  return `${t.day} ${monthName(t)} ${t.year}`;
-}
-
-/** Weekday, day and month name, no year: "الأحد 5 مايو". */
-export function dayLabel(t: LocalDateTime): string {
-  return `${calendarTexts.weekdays[t.dayOfWeek - 1]} ${t.day} ${monthName(t)}`;
-}
-
-/** Month name and year: "مايو 2024". */
-export function monthLabel(t: LocalDateTime): string {
-  return `${monthName(t)} ${t.year}`;
-}
-
-/** The same calendar day, whatever the time of day. */
-export function sameDay(a: LocalDateTime, b: LocalDateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
-export function sameMonth(a: LocalDateTime, b: LocalDateTime): boolean {
-  return a.year === b.year && a.month === b.month;
-}
-
-// ── Reminders ───────────────────────────────────────────────────────────────────────────
-
-/**
- * The international digits WhatsApp's click-to-chat expects, Egypt (20) by default;
- * nothing when fewer than ten characters are left. Each step applies once, so a "+" past
- * the first character stays.
- */
-export function whatsappNumber(phone: string): string | null {
-  let n = phone.replace(/[^0-9+]/g, '');
-  if (n === '') return null;
-  if (n.startsWith('+')) n = n.slice(1);
-  if (n.startsWith('00')) n = n.slice(2);
-  if (n.startsWith('0')) n = '20' + n.slice(1);
-  else if (n.length === 10 && n.startsWith('1')) n = '20' + n;
-  return n.length >= 10 ? n : null;
-}
-
-/** The three-line payment reminder: greeting with the name, the amount due, thanks. */
-export function reminderMessage(name: string, amount: number): string {
-  const t = reminderTexts;
-  return t.greeting + name + t.comma + '\n' + t.amountDue + money(amount) + t.pounds + '\n' + t.thanks;
 }

@@ -31,7 +31,7 @@ import {
 import type { Customer } from '../domain/records/records';
 import { money } from '../domain/money';
 import { shopOwes } from '../domain/customers/due';
-import { owes } from '../store';
+import { owes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';

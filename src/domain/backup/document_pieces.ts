@@ -1,29 +1,41 @@
 import { writeJson } from '../records/json';
-import { formatDateTime, type LocalDateTime } from '../records/records';
-import { elapsed, idle, SLICE_MS } from '../../platform/idle';
-import type { LedgerLists } from './watched_ledger';
+import type { LocalDateTime } from '../records/records';
+import {
+  LIST_NAMES,
+  LIST_TABLE,
+  type LedgerLists,
+  type ListEntry,
+  type ListName,
+  type ListRecords,
+} from '../ledger/list_table';
+import type { Slices } from '../slices';
+import { documentHead } from './document';
 
 /**
  * The backup document of `lists`, stamped `exportedAt`, in pieces whose joined text is the
- * same bytes `exportJson` writes for them, made a slice of time at a time: the pieces of one
- * slice go out joined, then the thread is let go until the browser is idle again.
+ * same bytes `backupText` writes for them, made a slice at a time: the pieces of one slice go
+ * out joined, then the thread is let go until the next.
  */
-export async function* documentInSlices(lists: LedgerLists, exportedAt: LocalDateTime): AsyncGenerator<string> {
-  const head = writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(exportedAt) });
-  let parts: string[] = [head.slice(0, -1)];
-  let until = elapsed() + SLICE_MS;
-  const names = ['expenses', 'customers', 'txns'] as const;
-  for (const name of names) {
-    const list: readonly { toJson(): Record<string, unknown> }[] = lists[name];
+export async function* documentInSlices(
+  lists: LedgerLists,
+  exportedAt: LocalDateTime,
+  slices: Slices,
+): AsyncGenerator<string> {
+  let parts: string[] = [documentHead(exportedAt)];
+  const listOf = <K extends ListName>(name: K): [readonly ListRecords[K][], ListEntry<ListRecords[K]>] => [
+    lists[name],
+    LIST_TABLE[name],
+  ];
+  for (const name of LIST_NAMES) {
+    const [records, entry] = listOf(name);
     parts.push(`,"${name}":[`);
-    for (let i = 0; i < list.length; i++) {
-      const text = writeJson(list[i].toJson());
+    for (let i = 0; i < records.length; i++) {
+      const text = writeJson(entry.write(records[i]));
       parts.push(i === 0 ? text : ',' + text);
-      if ((i & 63) === 63 && elapsed() >= until) {
+      if ((i & 63) === 63 && slices.due) {
         yield parts.join('');
         parts = [];
-        await idle();
-        until = elapsed() + SLICE_MS;
+        await slices.pause();
       }
     }
     parts.push(']');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../records/records';
-import { NO_MOMENTS, type BackupMoments } from '../../data/backup_moments';
+import { NO_MOMENTS, type BackupMoments } from './moments';
 import { backupReminder, daysBetween } from './reminder';
 import { worthBackingUpFrom } from './worth_backing_up';
-import type { LedgerLists } from './watched_ledger';
+import type { LedgerLists } from '../ledger/list_table';
 
 const today = Temporal.PlainDateTime.from('2026-12-15T10:00:00.000');
 const daysAgo = (days: number, time = '10:00') => today.subtract({ days }).withPlainTime(time);

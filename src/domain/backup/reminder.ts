@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../records/records';
-import type { BackupMoments } from '../../data/backup_moments';
+import type { BackupMoments } from './moments';
 
 /** A backup this many days old is stale once anything changed since. */
 const STALE_BACKUP_DAYS = 7;

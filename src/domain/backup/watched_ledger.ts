@@ -1,6 +1,4 @@
-import type { LedgerLists } from '../ledger/lists';
-
-export type { LedgerLists } from '../ledger/lists';
+import type { LedgerLists } from '../ledger/list_table';
 
 /** What is about to alter the lists: a mutation, or a restore replacing all of them. */
 export type ChangeKind = 'change' | 'restore';
@@ -18,6 +16,3 @@ export interface WatchedLedger extends LedgerLists {
   /** Replaces the whole ledger in one step; nothing when restored, else the message for the user. */
   importJson(text: string): Promise<string | null>;
 }
-
-export const recordCount = (lists: LedgerLists): number =>
-  lists.expenses.length + lists.customers.length + lists.txns.length;

@@ -1,7 +1,15 @@
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../records/records';
 import { daysBetween } from './reminder';
-import { recordCount, type LedgerLists } from './watched_ledger';
+import {
+  LIST_NAMES,
+  LIST_TABLE,
+  recordCount,
+  type LedgerLists,
+  type ListEntry,
+  type ListName,
+  type ListRecords,
+} from '../ledger/list_table';
 
 /** A ledger never backed up is worth a reminder from this many records on… */
 const RECORDS_WORTH_KEEPING = 20;
@@ -14,9 +22,11 @@ function oldestDate(lists: LedgerLists): LocalDateTime | null {
   const consider = (t: LocalDateTime) => {
     if (oldest === null || Temporal.PlainDateTime.compare(t, oldest) < 0) oldest = t;
   };
-  for (const e of lists.expenses) consider(e.date);
-  for (const c of lists.customers) consider(c.createdAt);
-  for (const t of lists.txns) consider(t.date);
+  const considerList = <K extends ListName>(name: K) => {
+    const entry: ListEntry<ListRecords[K]> = LIST_TABLE[name];
+    for (const record of lists[name]) consider(entry.moment(record));
+  };
+  for (const name of LIST_NAMES) considerList(name);
   return oldest;
 }
 

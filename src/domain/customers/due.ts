@@ -6,6 +6,12 @@ import type { Customer } from '../records/records';
  */
 const DUE_THRESHOLD = 0.005;
 
+/**
+ * How many owing customers the dashboard lists, the largest due first; the figures kept for
+ * the start hold as many, so the list is the same before and after the ledger is read.
+ */
+export const DUE_LIST_LENGTH = 3;
+
 /** Whether a customer with this balance owes the shop (a negative balance is settled). */
 export function owes(balance: number): boolean {
   return balance > DUE_THRESHOLD;

@@ -1,4 +1,26 @@
-import { reminderMessage, whatsappNumber } from '../money';
+import { money } from '../money';
+import { reminderTexts } from '../../texts/reminder';
+
+/**
+ * The international digits WhatsApp's click-to-chat expects, Egypt (20) by default;
+ * nothing when fewer than ten characters are left. Each step applies once, so a "+" past
+ * the first character stays.
+ */
+export function whatsappNumber(phone: string): string | null {
+  let n = phone.replace(/[^0-9+]/g, '');
+  if (n === '') return null;
+  if (n.startsWith('+')) n = n.slice(1);
+  if (n.startsWith('00')) n = n.slice(2);
+  if (n.startsWith('0')) n = '20' + n.slice(1);
+  else if (n.length === 10 && n.startsWith('1')) n = '20' + n;
+  return n.length >= 10 ? n : null;
+}
+
+/** The three-line payment reminder: greeting with the name, the amount due, thanks. */
+export function reminderMessage(name: string, amount: number): string {
+  const t = reminderTexts;
+  return t.greeting + name + t.comma + '\n' + t.amountDue + money(amount) + t.pounds + '\n' + t.thanks;
+}
 
 /** What a payment reminder hands to WhatsApp. */
 export interface ReminderHandoff {

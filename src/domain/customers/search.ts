@@ -1,4 +1,4 @@
-import { whatsappNumber } from '../money';
+import { whatsappNumber } from './reminder';
 import type { Customer } from '../records/records';
 
 // The customers search forgives what people type differently from what they stored: hamza

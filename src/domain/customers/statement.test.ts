@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel, money, shortDate } from '../money';
+import { money } from '../money';
+import { dayLabel, shortDate } from '../calendar';
 import { Customer, Txn, TxnType } from '../records/records';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';

@@ -1,4 +1,5 @@
-import { dayLabel, money, shortDate } from '../money';
+import { moneyWithCurrency } from '../money';
+import { dayLabel, shortDate } from '../calendar';
 import { newestFirst } from '../records/day_keys';
 import { TxnType, type Customer, type LocalDateTime, type Txn } from '../records/records';
 import { statementTexts as texts } from '../../texts';
@@ -86,14 +87,13 @@ export function statementOf(
 }
 
 const SEPARATOR = ' · ';
-const pounds = (amount: number): string => money(amount) + ' ' + texts.pounds;
 
 /** One row as a line of text: date, kind, note, amount, and the balance after it. */
 function statementLine(row: StatementRow): string {
-  if (row.date === null || row.amount === null) return row.kind + SEPARATOR + pounds(row.balance);
+  if (row.date === null || row.amount === null) return row.kind + SEPARATOR + moneyWithCurrency(row.balance);
   const parts = [shortDate(row.date), row.kind];
   if (row.note !== '') parts.push(row.note);
-  parts.push(pounds(row.amount), texts.balance + ' ' + pounds(row.balance));
+  parts.push(moneyWithCurrency(row.amount), texts.balance + ' ' + moneyWithCurrency(row.balance));
   return parts.join(SEPARATOR);
 }
 
@@ -103,5 +103,7 @@ export function statementText(statement: Statement): string {
   if (statement.phone !== '') head.push(statement.phone);
   head.push(statement.madeOn);
   const body = statement.rows.length === 0 ? [texts.noMovements] : statement.rows.map(statementLine);
-  return [head.join('\n'), body.join('\n'), texts.balanceDue + ': ' + pounds(statement.balance)].join('\n\n');
+  return [head.join('\n'), body.join('\n'), texts.balanceDue + ': ' + moneyWithCurrency(statement.balance)].join(
+    '\n\n',
+  );
 }

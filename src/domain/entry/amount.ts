@@ -1,7 +1,5 @@
-import { money, parseAmount } from '../money';
+import { parseAmount } from '../money';
 import { amountTexts } from '../../texts/amounts';
-import { movementSheetTexts } from '../../texts/customers';
-import { overpays } from '../customers/due';
 
 /** One piastre: less is shown as 0 and would be saved for nothing. */
 const MIN_ENTRY_AMOUNT = 0.01;
@@ -40,14 +38,4 @@ export function readOpeningDue(text: string): AmountReading {
   if (amount === null) return refused(amountTexts.refused);
   if (amount < 0) return refused(amountTexts.negativeDue);
   return amount === 0 ? { ok: true, amount: 0 } : inRange(amount);
-}
-
-/**
- * A collection from a customer who owes `due`, as typed in its sheet: an entry amount that
- * takes no more than is owed (by half a piastre at most).
- */
-export function readCollection(text: string, due: number): AmountReading {
-  const reading = readEntryAmount(text);
-  if (reading.ok && overpays(reading.amount, due)) return refused(movementSheetTexts.overpaid(money(due)));
-  return reading;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel } from '../money';
+import { dayLabel } from '../calendar';
 import { formatDateTime } from '../records/records';
 import { entryDate, entryDayLabel, pickableDays } from './date';
 

@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel, sameDay } from '../money';
+import { dayLabel, sameDay } from '../calendar';
 import type { LocalDateTime } from '../records/records';
 
 /** The first day the date pickers of the expense and movement sheets offer. */

@@ -1,5 +1,3 @@
-import { Expense, Txn, type Customer } from '../records/records';
-
 /** The longest customer name the customer sheet takes. */
 export const NAME_MAX_LENGTH = 80;
 
@@ -18,24 +16,4 @@ export function withoutBidiControls(text: string): string {
 /** A typed name or note as it is kept: without reordering characters and outer blanks. */
 export function enteredText(text: string): string {
   return withoutBidiControls(text).trim();
-}
-
-/** A restored customer whose name shows no reordering characters; the same record when it had none. */
-export function restoredCustomer(c: Customer): Customer {
-  const name = withoutBidiControls(c.name);
-  return name === c.name ? c : c.copyWith(name, c.phone);
-}
-
-/** A restored movement whose note shows no reordering characters; the same record when it had none. */
-export function restoredTxn(t: Txn): Txn {
-  const note = withoutBidiControls(t.note);
-  return note === t.note
-    ? t
-    : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
-}
-
-/** A restored expense whose note shows no reordering characters; the same record when it had none. */
-export function restoredExpense(e: Expense): Expense {
-  const note = withoutBidiControls(e.note);
-  return note === e.note ? e : new Expense({ id: e.id, amount: e.amount, category: e.category, date: e.date, note });
 }

@@ -3,7 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../records/records';
 import { categoryFallbackLabel } from './categories';
 import { insightTexts } from '../../texts';
-import { amountCell, monthCsv, monthCsvName, textCell } from './month_csv';
+import { monthCsv, monthCsvName, textCell } from './month_csv';
+import { spreadsheetAmount } from '../money';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -71,6 +72,6 @@ describe('an amount cell', () => {
     [-5, '-5.00'],
     [-0.004, '0.00'],
   ])('%s is written %s', (amount, cell) => {
-    expect(amountCell(amount)).toBe(cell);
+    expect(spreadsheetAmount(amount)).toBe(cell);
   });
 });

@@ -1,3 +1,4 @@
+import { spreadsheetAmount } from '../money';
 import type { Expense, LocalDateTime } from '../records/records';
 import { categoryFallbackLabel } from './categories';
 import { insightTexts } from '../../texts';
@@ -24,13 +25,6 @@ export function textCell(text: string): string {
   return /[",\r\n]/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
-/** An amount with two decimals and a dot, no thousands separator, as spreadsheets read numbers. */
-export function amountCell(amount: number): string {
-  const text = amount.toFixed(2);
-  // -0.004 rounds to nothing, which has no sign.
-  return text === '-0.00' ? '0.00' : text;
-}
-
 /** Date and time as spreadsheets read them: "2026-12-15 17:45". */
 function dateCell(t: LocalDateTime): string {
   return `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)} ${two(t.hour)}:${two(t.minute)}`;
@@ -50,7 +44,7 @@ export function monthCsv(newestFirst: readonly Expense[]): string {
       ',' +
       textCell(categoryFallbackLabel(e.category)) +
       ',' +
-      amountCell(e.amount) +
+      spreadsheetAmount(e.amount) +
       ',' +
       textCell(e.note) +
       CRLF;

@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { sameDay } from '../money';
+import { sameDay } from '../calendar';
 import type { Expense, LocalDateTime } from '../records/records';
 
 /** 00:00 on the first day of the month `delta` months away from `month`'s. */

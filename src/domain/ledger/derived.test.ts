@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../records/records';
-import { sameDay, sameMonth } from '../money';
+import { sameDay, sameMonth } from '../calendar';
 import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';

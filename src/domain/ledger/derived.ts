@@ -3,7 +3,8 @@ import { Buckets } from './buckets';
 import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
 import { DueOrder } from '../customers/due';
 import { Feed, type Activity } from './feed';
-import type { Change, LedgerLists } from './lists';
+import type { Change } from './lists';
+import type { LedgerLists } from './list_table';
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 const amount = (r: { readonly amount: number }): number => r.amount;

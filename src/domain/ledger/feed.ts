@@ -2,7 +2,7 @@ import { Expense, TxnType, type LocalDateTime, type Txn } from '../records/recor
 import { feedTexts } from '../../texts/home';
 import { categoryFallbackLabel } from '../expenses/categories';
 import { newestFirst } from '../records/day_keys';
-import type { LedgerLists } from './lists';
+import type { LedgerLists } from './list_table';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
 export interface Activity {

@@ -1,13 +1,6 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
-import { newId } from '../money';
 import { ledgerTexts } from '../../texts';
-
-/** The three lists of the ledger, each in the order its records were added. */
-export interface LedgerLists {
-  readonly expenses: readonly Expense[];
-  readonly customers: readonly Customer[];
-  readonly txns: readonly Txn[];
-}
+import type { LedgerLists, MutableLists } from './list_table';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
@@ -28,13 +21,6 @@ export type Change =
   | { readonly kind: 'expenseDeleted'; readonly id: string; readonly expenses: readonly Expense[] }
   /** Every list replaced at once: a load or a restore. */
   | { readonly kind: 'replaced' };
-
-/** Appends a list's records one by one; `read` refuses an element that is not an object. */
-export function readList<T>(value: unknown, read: (o: unknown) => T, into: T[]): void {
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value)) throw new TypeError('not a list');
-  for (const element of value) into.push(read(element));
-}
 
 /** Above this many records taken out, what is kept is gathered one by one rather than in runs. */
 const FEW_REMOVED = 64;
@@ -71,9 +57,15 @@ export class Lists implements LedgerLists {
   expenses: Expense[] = [];
   customers: Customer[] = [];
   txns: Txn[] = [];
+  /** Makes the id of each record the lists build themselves. */
+  private readonly newId: () => string;
+
+  constructor(newId: () => string) {
+    this.newId = newId;
+  }
 
   /** Takes the caller's arrays as the new lists; the caller keeps no hold on them. */
-  replace(lists: { expenses: Expense[]; customers: Customer[]; txns: Txn[] }): Change {
+  replace(lists: MutableLists): Change {
     this.expenses = lists.expenses;
     this.customers = lists.customers;
     this.txns = lists.txns;
@@ -82,12 +74,12 @@ export class Lists implements LedgerLists {
 
   /** A customer of trimmed name and phone, with its opening due as a charge at the same moment. */
   addCustomer(name: string, phone: string, openingDue: number, at: LocalDateTime): Change & { kind: 'customerAdded' } {
-    const customer = new Customer({ id: newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
+    const customer = new Customer({ id: this.newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
     this.customers.push(customer);
     let opening: Txn | null = null;
     if (openingDue > 0) {
       opening = new Txn({
-        id: newId(),
+        id: this.newId(),
         customerId: customer.id,
         amount: openingDue,
         type: TxnType.charge,

@@ -1,4 +1,4 @@
-import type { LedgerLists } from './lists';
+import { LIST_NAMES, type LedgerLists } from './list_table';
 
 type Writable = { readonly amount?: number; toJson(): Record<string, unknown> };
 
@@ -57,9 +57,5 @@ export function recordsText(list: readonly Writable[]): string {
  * form: shared by the stored ledger and the backup document.
  */
 export function listsText(lists: LedgerLists): string {
-  return (
-    `"expenses":${recordsText(lists.expenses)},` +
-    `"customers":${recordsText(lists.customers)},` +
-    `"txns":${recordsText(lists.txns)}`
-  );
+  return LIST_NAMES.map((name) => `"${name}":${recordsText(lists[name])}`).join(',');
 }

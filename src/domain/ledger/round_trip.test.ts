@@ -4,7 +4,8 @@ import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/
 import { writeJson } from '../records/json';
 import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
-import { AppStore, LEDGER_KEY } from '../../store';
+import { AppStore } from '../../store';
+import { LEDGER_KEY } from '../../data/keys';
 import { storedText } from '../../data/test_stored';
 
 // Seeded ledgers of awkward records, through the two ways a ledger leaves the app and comes

@@ -2,7 +2,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn, TxnType } from '../records/records';
 import type { AppStore } from '../../store';
-import type { LedgerLists } from './lists';
+import type { LedgerLists } from './list_table';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel } from '../../domain/money';
+import { dayLabel } from '../../domain/calendar';
 import { formatDateTime, TxnType } from '../../domain/records/records';
 import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../../test_support';

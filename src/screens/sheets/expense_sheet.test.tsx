@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel } from '../../domain/money';
+import { dayLabel } from '../../domain/calendar';
 import { formatDateTime } from '../../domain/records/records';
 import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';

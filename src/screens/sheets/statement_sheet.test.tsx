@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { statementOf, statementText } from '../../domain/customers/statement';
-import { reminderMessage } from '../../domain/money';
+import { reminderMessage } from '../../domain/customers/reminder';
 import { writeClipboard } from '../../platform/clipboard';
 import { downloadFile, shareFile } from '../../platform/share';
 import { store } from '../../app/ledger';
-import { LEDGER_KEY } from '../../store';
+import { LEDGER_KEY } from '../../data/keys';
 import { statementTexts as texts } from '../../texts/statement';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost, toast } from '../../widgets/overlay';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { statementOf, statementText, type Statement } from '../../domain/customers/statement';
-import { reminderMessage } from '../../domain/money';
+import { reminderMessage } from '../../domain/customers/reminder';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { downloadFile, shareFile } from '../../platform/share';
