@@ -17,6 +17,7 @@ import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
+import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
@@ -63,6 +64,7 @@ export function KivaroApp() {
       <RootErrorBoundary>
         <Shell />
         <OverlayHost />
+        <LockLayer />
       </RootErrorBoundary>
     </Frame>
   );
@@ -111,10 +113,23 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
+      const fonts = fontsLoaded();
+      // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
+      if (await lockAtStart()) {
+        await fonts;
+        root.render(
+          <StrictMode>
+            <Frame>
+              <LockLayer />
+            </Frame>
+          </StrictMode>,
+        );
+        await lockGate.whenUnlocked();
+      }
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it. Going to the background folds the day's changes in. The
       // backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
+      await Promise.all([store.start(), backupMoments.load(), fonts]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>

@@ -15,6 +15,9 @@ const backupSheet = () => import('../screens/sheets/backup_sheet');
 const keptAsideDialog = () => import('../screens/kept_aside_dialog');
 const statementSheet = () => import('../screens/sheets/statement_sheet');
 const backupHandoff = () => import('../screens/sheets/backup_handoff');
+// Not fetched ahead: it brings the lock's PIN and fingerprint code, which a phone without a
+// lock needs only once this sheet is opened.
+const settingsSheet = () => import('../screens/sheets/settings_sheet');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
@@ -56,6 +59,7 @@ export const handOffBackup = async (): Promise<void> => {
   const [handoff] = await Promise.all([backupHandoff(), ledgerRead()]);
   await handoff.handOffBackup(() => true);
 };
+export const openSettingsSheet = async (): Promise<void> => (await settingsSheet()).openSettingsSheet();
 export const openKeptAsideDialog = async (text: string): Promise<void> =>
   (await keptAsideDialog()).openKeptAsideDialog(text);
 export const openCustomerPage = async (customerId: string): Promise<void> => {

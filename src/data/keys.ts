@@ -13,6 +13,9 @@
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
  *   kept on the phone and their index (see device_copies), never read at the start.
+ * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
+ *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
+ *   is there is read before the app is unlocked.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
 
@@ -27,3 +30,5 @@ export const FIGURES_KEY = `${HEAD_KEY}.figures`;
 /** Journal keys sort as their numbers do. */
 export const journalKey = (seq: number): string => JOURNAL_PREFIX + String(seq).padStart(12, '0');
 export const chunkKey = (id: number): string => CHUNK_PREFIX + String(id);
+
+export const LOCK_KEY = 'kivaro_lock_v1';

@@ -13,6 +13,7 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, signedMoney } from '../domain/money';
 import { dayLabel, monthLabel, sameDay, shortDate } from '../domain/calendar';
@@ -35,10 +36,17 @@ import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, wh
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
+import {
+  openBackupSheet,
+  openCollectSheet,
+  openCustomerPage,
+  openCustomerSheet,
+  openExpenseSheet,
+  openSettingsSheet,
+} from '../app/lazy';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
-import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
+import { appTexts, expenseSheetTexts, homeTexts, settingsTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
 
 const BADGE_PX = 40;
@@ -204,25 +212,29 @@ function Header(props: { moment: LocalDateTime }) {
           {dayLabel(props.moment)}
         </Typography>
       </Box>
+      <Tip title={settingsTexts.title}>
+        <IconButton onClick={() => void openSettingsSheet()} sx={headerButton}>
+          <SettingsRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
+        </IconButton>
+      </Tip>
       <Tip title={homeTexts.backup}>
-        <IconButton
-          onClick={() => void openBackupSheet()}
-          sx={{
-            width: controlHeight.touch,
-            height: controlHeight.touch,
-            flex: 'none',
-            bgcolor: palette.surface,
-            border: `1px solid ${palette.cardBorder}`,
-            borderRadius: `${radius.control}px`,
-            '&:hover': { bgcolor: palette.surface },
-          }}
-        >
+        <IconButton onClick={() => void openBackupSheet()} sx={headerButton}>
           <CloudUploadRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
         </IconButton>
       </Tip>
     </Box>
   );
 }
+
+const headerButton = {
+  width: controlHeight.touch,
+  height: controlHeight.touch,
+  flex: 'none',
+  bgcolor: palette.surface,
+  border: `1px solid ${palette.cardBorder}`,
+  borderRadius: `${radius.control}px`,
+  '&:hover': { bgcolor: palette.surface },
+} as const;
 
 function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (
