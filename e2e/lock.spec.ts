@@ -319,3 +319,155 @@ test('hidden longer than the chosen time, the app locks again over what was open
   await expectNothingShown(page);
   expect(consoleErrors).toEqual([]);
 });
+
+interface VirtualCredential {
+  credentialId: string;
+  isResidentCredential: boolean;
+  rpId?: string;
+  privateKey: string;
+  userHandle?: string;
+  signCount: number;
+}
+
+test('the fingerprint opens the app only from an authenticator that verifies the person', async ({
+  page,
+  consoleErrors,
+}) => {
+  // A credential is tied to a site's name, which an address of digits is not.
+  const origin = test.info().project.use.baseURL!.replace('127.0.0.1', 'localhost');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const authenticator = async (verifies: boolean) =>
+    (
+      await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: {
+          protocol: 'ctap2',
+          transport: 'internal',
+          hasResidentKey: true,
+          hasUserVerification: verifies,
+          isUserVerified: verifies,
+          automaticPresenceSimulation: true,
+        },
+      })
+    ).authenticatorId;
+  const verifying = await authenticator(true);
+
+  await page.goto(origin + '/');
+  const settings = await setLock(page);
+  const fingerprint = settings.getByRole('switch', { name: lockTexts.fingerprintToo });
+  await fingerprint.click();
+  await expect(fingerprint).toBeChecked();
+  const { credentials } = (await cdp.send('WebAuthn.getCredentials', { authenticatorId: verifying })) as {
+    credentials: VirtualCredential[];
+  };
+  expect(credentials).toHaveLength(1);
+  expect(credentials[0].rpId).toBe('localhost');
+
+  // The fingerprint is asked at once, and opens the app.
+  await page.reload();
+  await expect(tab(page, 'home').getByRole('button', { name: settingsTexts.title })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+
+  // The same credential on an authenticator that cannot verify who touches it opens nothing.
+  await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: verifying });
+  const unverifying = await authenticator(false);
+  await cdp.send('WebAuthn.addCredential', { authenticatorId: unverifying, credential: credentials[0] });
+  await page.reload();
+  const lock = lockScreen(page);
+  await expect(lock).toBeVisible();
+  await lock.getByRole('button', { name: lockTexts.fingerprint }).click();
+  await page.waitForTimeout(500);
+  await expect(lock).toBeVisible();
+  await snap(page, 'lock-fingerprint');
+
+  // Nor does one that verifies, when the person fails it.
+  await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: unverifying });
+  const failing = await authenticator(true);
+  await cdp.send('WebAuthn.addCredential', { authenticatorId: failing, credential: credentials[0] });
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId: failing, isUserVerified: false });
+  await lock.getByRole('button', { name: lockTexts.fingerprint }).click();
+  await page.waitForTimeout(500);
+  await expect(lock).toBeVisible();
+
+  // Once the person passes, the key opens it.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId: failing, isUserVerified: true });
+  await lock.getByRole('button', { name: lockTexts.fingerprint }).click();
+  await expect(lock).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a forgotten PIN: the lock is removed a day after it was asked, the ledger untouched', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
+  await seedLedger(page, SHOP);
+  await page.goto('/');
+  await setLock(page);
+  const ledger = await storedLedger(page);
+  await page.reload();
+  const lock = lockScreen(page);
+  await lock.getByRole('button', { name: lockTexts.forgot }).click();
+  await expect(lock.getByText(lockTexts.forgotExplained)).toBeVisible();
+  await snap(page, 'lock-forgot');
+  await lock.getByRole('button', { name: lockTexts.removeLock }).click();
+  await expect(lock.getByText(lockTexts.removalIn(24))).toBeVisible();
+
+  // The wait holds across starts, and the PIN still opens the app meanwhile.
+  await page.clock.fastForward('05:00:00');
+  await page.reload();
+  await expect(lock.getByText(lockTexts.removalIn(19))).toBeVisible();
+  await expect(lock.getByRole('button', { name: lockTexts.removeLock })).toHaveCount(0);
+  await page.clock.fastForward('19:00:00');
+  await page.reload();
+  await lock.getByRole('button', { name: lockTexts.removeLock }).click();
+  await expect(lock).toHaveCount(0);
+  await expect(tab(page, 'home').getByText('نادية الشربيني').first()).toBeVisible();
+  expect((await storedValues(page))[LOCK_KEY]).toBeUndefined();
+  expect(await storedLedger(page)).toBe(ledger);
+  await page.reload();
+  await expect(tab(page, 'home').getByText('نادية الشربيني').first()).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a removal asked for is called off when the PIN opens the app; turning the lock off asks for the PIN', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
+  await page.goto('/');
+  await setLock(page);
+  await page.reload();
+  const lock = lockScreen(page);
+  await lock.getByRole('button', { name: lockTexts.forgot }).click();
+  await lock.getByRole('button', { name: lockTexts.removeLock }).click();
+  await expect(lock.getByText(lockTexts.removalIn(24))).toBeVisible();
+  await tapPin(lock, PIN);
+  await expect(lock).toHaveCount(0);
+  await page.clock.fastForward('25:00:00');
+  await page.reload();
+  await expect(lock.getByRole('button', { name: lockTexts.forgot })).toBeVisible();
+  await tapPin(lock, PIN);
+
+  const settings = await openSettings(page);
+  await expectAccessible(page, 'the settings sheet with the lock on');
+  const lockSwitch = settings.getByRole('switch', { name: lockTexts.lockApp });
+  await lockSwitch.click();
+  const ask = dialog(page, lockTexts.enterPin);
+  await tapPin(ask, '0000');
+  await expect(ask.getByRole('alert')).toHaveText(lockTexts.wrongPin);
+  await ask.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(ask).toBeHidden();
+  await expect(lockSwitch).toBeChecked();
+  await lockSwitch.click();
+  await tapPin(dialog(page, lockTexts.enterPin), PIN);
+  await expect(toast(page)).toHaveText(lockTexts.turnedOff);
+  await expect(lockSwitch).not.toBeChecked();
+  await expect(settings.getByText(lockTexts.relockAfter)).toHaveCount(0);
+  expect((await storedValues(page))[LOCK_KEY]).toBeUndefined();
+  await page.reload();
+  await expect(tab(page, 'home').getByRole('button', { name: settingsTexts.title })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

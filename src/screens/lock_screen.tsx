@@ -20,8 +20,11 @@ import {
 import { LOCK_Z_INDEX } from '../app/lock_gate';
 import { PinPad } from '../widgets/pin_pad';
 import { useTick } from '../widgets/use_tick';
-import { controlHeight, palette, rem } from '../theme';
+import { palette, rem } from '../theme';
 import { lockTexts } from '../texts';
+
+/** Three lines of the explanation and its buttons. */
+const FORGOT_ROOM = rem(150);
 
 /**
  * Asks for the fingerprint as soon as the screen is seen (a hidden page may not ask), and
@@ -160,7 +163,8 @@ export default function LockScreen() {
           {seconds > 0 ? lockTexts.wait(seconds) : wrong ? lockTexts.wrongPin : lockTexts.enterPin}
         </Typography>
         <PinPad onPin={onPin} disabled={seconds > 0} onFingerprint={enrolled ? askFingerprint : undefined} />
-        <Box sx={{ minHeight: controlHeight.touch, display: 'grid', placeItems: 'center' }}>
+        {/* Room for the explanation of a forgotten PIN, so opening it moves nothing above. */}
+        <Box sx={{ minHeight: FORGOT_ROOM, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
           <Forgot />
         </Box>
       </Box>
