@@ -3,7 +3,15 @@ import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { button, dialog, sheet, tab, toast } from './app';
 import { expectAccessible } from './axe';
 import { LOCK_KEY } from '../src/data/keys';
-import { appTexts, customerPageTexts, fieldTexts, lockTexts, movementSheetTexts, settingsTexts } from '../src/texts';
+import {
+  appTexts,
+  commonTexts,
+  customerPageTexts,
+  fieldTexts,
+  lockTexts,
+  movementSheetTexts,
+  settingsTexts,
+} from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const PIN = '2580';
@@ -457,7 +465,7 @@ test('a removal asked for is called off when the PIN opens the app; turning the 
   const ask = dialog(page, lockTexts.enterPin);
   await tapPin(ask, '0000');
   await expect(ask.getByRole('alert')).toHaveText(lockTexts.wrongPin);
-  await ask.getByRole('button', { name: 'إلغاء' }).click();
+  await ask.getByRole('button', { name: commonTexts.cancel }).click();
   await expect(ask).toBeHidden();
   await expect(lockSwitch).toBeChecked();
   await lockSwitch.click();
