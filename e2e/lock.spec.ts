@@ -6,6 +6,7 @@ import { LOCK_KEY } from '../src/data/keys';
 import {
   appTexts,
   commonTexts,
+  crashTexts,
   customerPageTexts,
   fieldTexts,
   lockTexts,
@@ -478,4 +479,37 @@ test('a removal asked for is called off when the PIN opens the app; turning the 
   await expect(tab(page, 'home').getByRole('button', { name: settingsTexts.title })).toBeVisible();
   await expect(lockScreen(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a screen that fails to draw while the app is locked leaves the lock over it, not the crash screen and its backup', async ({
+  page,
+}) => {
+  await fakeVisibility(page);
+  await page.addInitScript(() => {
+    (window as unknown as { kivaroFrameTest: true }).kivaroFrameTest = true;
+  });
+  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
+  await seedLedger(page, SHOP);
+  await page.goto('/');
+  const settings = await setLock(page);
+  await settings.getByRole('radio', { name: lockTexts.relockChoices.now }).check();
+  await settings.press('Escape');
+  await expect(settings).toBeHidden();
+  await page.evaluate(() => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(true));
+  await page.evaluate(() => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(false));
+  await expect(lockScreen(page)).toBeVisible();
+
+  // A flow still running under the lock draws a screen that throws.
+  await page.waitForFunction(
+    () => typeof (window as unknown as { kivaroFrameTest?: unknown }).kivaroFrameTest === 'object',
+  );
+  await page.evaluate(() => (window as unknown as { kivaroFrameTest: { crash(): void } }).kivaroFrameTest.crash());
+  await page.waitForTimeout(500);
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: crashTexts.saveBackup })).toHaveCount(0);
+  await expectNothingShown(page);
+
+  // Opened, the owner finds the crash screen the fault left.
+  await tapPin(lockScreen(page), PIN);
+  await expect(page.getByRole('button', { name: crashTexts.saveBackup })).toBeVisible();
 });

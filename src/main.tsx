@@ -64,8 +64,9 @@ export function KivaroApp() {
       <RootErrorBoundary>
         <Shell />
         <OverlayHost />
-        <LockLayer />
       </RootErrorBoundary>
+      {/* Outside the boundary: a screen that fails under the lock shows nothing of the ledger. */}
+      <LockLayer />
     </Frame>
   );
 }

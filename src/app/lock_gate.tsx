@@ -1,10 +1,9 @@
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import { indexedDbPreferences } from '../platform/preferences';
 import { LOCK_KEY } from '../data/keys';
 import { palette } from '../theme';
-import { appTexts } from '../texts';
+import { appTexts, crashTexts } from '../texts';
 
 // The app lock as the first screen knows it: one read of whether a lock is set, and a layer
 // that covers everything while it is locked. What the lock screen does, and the PIN's and the
@@ -72,51 +71,70 @@ export async function lockAtStart(): Promise<boolean> {
   }
   if (stored === undefined) return false;
   lockGate.lock();
-  const guard = await import('./lock_guard');
-  await guard.startLocked();
+  void loadLockView();
+  try {
+    const guard = await import('./lock_guard');
+    await guard.startLocked();
+  } catch {
+    // Stays locked: the cover offers to start again.
+  }
   return lockGate.locked;
 }
-
-const LockScreen = lazy(() => import('../screens/lock_screen'));
 
 /** Above the dialogs, toasts and tooltips of the toolkit. */
 export const LOCK_Z_INDEX = 2000;
 
-/** While locked, every other part of the page is skipped: not drawn, not in reach, not read aloud. */
-const hideTheRest = {
-  'body > :not([data-kivaro-lock])': { contentVisibility: 'hidden', interactivity: 'inert' },
+/**
+ * The lock screen with what hides the rest, fetched when a lock is set (at the start, or when
+ * the lock is turned on), so that locking again draws it at once.
+ */
+let view: (() => ReactNode) | null = null;
+let viewFailed = false;
+let viewLoading: Promise<void> | null = null;
+
+export function loadLockView(): Promise<void> {
+  viewLoading ??= import('../screens/lock_view').then(
+    (module) => {
+      const LockView = module.default;
+      view = () => <LockView />;
+      emit();
+    },
+    () => {
+      viewLoading = null;
+      viewFailed = true;
+      emit();
+    },
+  );
+  return viewLoading;
+}
+
+const cover = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: LOCK_Z_INDEX,
+  display: 'grid',
+  placeItems: 'center',
+  background: palette.background,
 } as const;
 
-/** Mounted by the frame: the lock screen over everything while the app is locked. */
+/**
+ * Mounted by the frame, outside anything that may fail to draw: while the app is locked, the
+ * lock screen over everything, or a plain cover until it is fetched (with a way to start again
+ * when it cannot be).
+ */
 export function LockLayer() {
   const isLocked = useSyncExternalStore(lockGate.subscribe, () => locked);
-  const [node] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.kivaroLock = '';
-    return element;
-  });
-  useLayoutEffect(() => {
-    document.body.appendChild(node);
-    // A sheet opening under the lock hides its siblings from screen readers; the lock stays read.
-    const keepAnnounced = new MutationObserver(() => {
-      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
-    });
-    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => {
-      keepAnnounced.disconnect();
-      node.remove();
-    };
-  }, [node]);
+  const drawView = useSyncExternalStore(lockGate.subscribe, () => view);
+  const failed = useSyncExternalStore(lockGate.subscribe, () => viewFailed);
   if (!isLocked) return null;
-  return createPortal(
-    <>
-      <GlobalStyles styles={hideTheRest} />
-      <Suspense
-        fallback={<div style={{ position: 'fixed', inset: 0, zIndex: LOCK_Z_INDEX, background: palette.background }} />}
-      >
-        <LockScreen />
-      </Suspense>
-    </>,
-    node,
+  if (drawView !== null) return drawView();
+  return (
+    <div style={cover}>
+      {failed && (
+        <Button variant="outlined" fullWidth={false} onClick={() => location.reload()}>
+          {crashTexts.reopen}
+        </Button>
+      )}
+    </div>
   );
 }

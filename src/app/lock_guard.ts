@@ -10,7 +10,7 @@ import { rebaseRemoval, removalLeft } from '../domain/lock/removal';
 import { hasOpenLayers } from '../widgets/overlay';
 import { history } from '../widgets/history';
 import { appTexts } from '../texts';
-import { lockGate } from './lock_gate';
+import { loadLockView, lockGate } from './lock_gate';
 
 // The app lock's state and every step of it, for the lock screen and the settings sheet. The
 // record lives on the device; this module keeps the copy in memory the screens draw.
@@ -95,7 +95,7 @@ let unwatch: (() => void) | null = null;
 /** Locks again when the app comes back after being hidden longer than the owner chose. */
 function watch(): void {
   if (unwatch !== null) return;
-  void import('../screens/lock_screen').catch(() => undefined);
+  void loadLockView();
   let hiddenAt: number | null = null;
   const onVisibility = () => {
     const lock = record;
