@@ -68,6 +68,14 @@ async function typeOnKeyboard(page: Page, keys: string): Promise<void> {
   await cdp.detach();
 }
 
+/** The shop with the lock set, on a clock the test moves; the settings sheet still open. */
+async function lockedShop(page: Page): Promise<Locator> {
+  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
+  await seedLedger(page, SHOP);
+  await page.goto('/');
+  return setLock(page);
+}
+
 /** Every value stored in the app's key-value store, by key. */
 async function storedValues(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
@@ -207,10 +215,7 @@ test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a
   page,
   consoleErrors,
 }) => {
-  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
-  await seedLedger(page, SHOP);
-  await page.goto('/');
-  await setLock(page);
+  await lockedShop(page);
   await page.reload();
   const lock = lockScreen(page);
   const status = lock.getByRole('status');
@@ -275,10 +280,7 @@ test('hidden longer than the chosen time, the app locks again over what was open
   consoleErrors,
 }) => {
   await fakeVisibility(page);
-  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
-  await seedLedger(page, SHOP);
-  await page.goto('/');
-  const settings = await setLock(page);
+  const settings = await lockedShop(page);
   await settings.press('Escape');
   await expect(settings).toBeHidden();
 
@@ -409,10 +411,7 @@ test('a forgotten PIN: the lock is removed a day after it was asked, the ledger 
   page,
   consoleErrors,
 }) => {
-  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
-  await seedLedger(page, SHOP);
-  await page.goto('/');
-  await setLock(page);
+  await lockedShop(page);
   const ledger = await storedLedger(page);
   await page.reload();
   const lock = lockScreen(page);
@@ -488,10 +487,7 @@ test('a screen that fails to draw while the app is locked leaves the lock over i
   await page.addInitScript(() => {
     (window as unknown as { kivaroFrameTest: true }).kivaroFrameTest = true;
   });
-  await page.clock.install({ time: new Date(TUESDAY_15_DEC) });
-  await seedLedger(page, SHOP);
-  await page.goto('/');
-  const settings = await setLock(page);
+  const settings = await lockedShop(page);
   await settings.getByRole('radio', { name: lockTexts.relockChoices.now }).check();
   await settings.press('Escape');
   await expect(settings).toBeHidden();

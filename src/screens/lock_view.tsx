@@ -1,4 +1,4 @@
-import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,6 +6,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { LOCK_Z_INDEX } from '../app/lock_gate';
 import { palette } from '../theme';
 import { crashTexts } from '../texts';
+import { useNodeBesideApp } from '../widgets/node_beside_app';
 import LockScreen from './lock_screen';
 
 /** While locked, every other part of the page is skipped: not drawn, not in reach, not read aloud. */
@@ -47,23 +48,7 @@ class KeepCovered extends Component<{ children: ReactNode }, { failed: boolean }
 
 /** The lock screen in a node of its own beside the app, with the rest of the page hidden. */
 export default function LockView() {
-  const [node] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.kivaroLock = '';
-    return element;
-  });
-  useLayoutEffect(() => {
-    document.body.appendChild(node);
-    // A sheet opening under the lock hides its siblings from screen readers; the lock stays read.
-    const keepAnnounced = new MutationObserver(() => {
-      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
-    });
-    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => {
-      keepAnnounced.disconnect();
-      node.remove();
-    };
-  }, [node]);
+  const node = useNodeBesideApp('kivaro-lock');
   return createPortal(
     <>
       <GlobalStyles styles={hideTheRest} />

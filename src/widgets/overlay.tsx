@@ -11,6 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import Snackbar from '@mui/material/Snackbar';
 import { history } from './history';
+import { useNodeBesideApp } from './node_beside_app';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
 export interface OverlayHandle<T = void> {
@@ -319,23 +320,7 @@ function ToastStyles() {
  * sheet (a refused restore, a copied text), so it stays announced.
  */
 function ToastLayer({ children }: { children: ReactNode }) {
-  const [node] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.toastLayer = '';
-    return element;
-  });
-  useEffect(() => {
-    document.body.appendChild(node);
-    const keepAnnounced = new MutationObserver(() => {
-      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
-    });
-    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => {
-      keepAnnounced.disconnect();
-      node.remove();
-    };
-  }, [node]);
-  return createPortal(children, node);
+  return createPortal(children, useNodeBesideApp('toast-layer'));
 }
 
 // ── host ───────────────────────────────────────────────────────────────────
