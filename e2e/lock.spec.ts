@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { LOCK_KEY } from '../src/data/keys';
 import {
   appTexts,
+  backupTexts,
   commonTexts,
   crashTexts,
   customerPageTexts,
@@ -133,6 +134,18 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
   consoleErrors,
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  // A share sheet that keeps the backup it is handed.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.__shared.push(await (data.files ?? [])[0].text());
+      },
+    });
+  });
   await seedLedger(page, SHOP);
   await page.goto('/');
   await expect(tab(page, 'home').getByText('نادية الشربيني').first()).toBeVisible();
@@ -179,6 +192,17 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
     { pin: PIN, ...record.pin },
   );
   expect(derived).toBe(record.pin.hash);
+
+  // Nor is any of it in the backup document.
+  await settings.press('Escape');
+  await expect(settings).toBeHidden();
+  await tab(page, 'home').getByRole('button', { name: backupTexts.sheetTitle }).click();
+  await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
+  const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  expect(backup).toContain('نادية الشربيني');
+  for (const kept of [record.pin.hash, record.pin.salt, 'relockAfter', 'iterations'])
+    expect(backup).not.toContain(kept);
 
   // Started again: only whether a lock is set is read before the owner opens the app.
   await recordReads(page);
@@ -404,6 +428,13 @@ test('the fingerprint opens the app only from an authenticator that verifies the
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId: failing, isUserVerified: true });
   await lock.getByRole('button', { name: lockTexts.fingerprint }).click();
   await expect(lock).toHaveCount(0);
+
+  // The fingerprint also stands for the PIN when the lock is turned off.
+  const again = await openSettings(page);
+  await again.getByRole('switch', { name: lockTexts.lockApp }).click();
+  await dialog(page, lockTexts.enterPin).getByRole('button', { name: lockTexts.fingerprint }).click();
+  await expect(toast(page)).toHaveText(lockTexts.turnedOff);
+  await expect(again.getByRole('switch', { name: lockTexts.fingerprintToo })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
