@@ -266,7 +266,14 @@ test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a
   await page.clock.fastForward(1_000);
   await tapPin(lock, '4321');
   await expect(status).toHaveText(lockTexts.wait(120));
-  await page.clock.fastForward(120_000);
+
+  // A clock set back two hours neither lengthens the wait nor holds it still.
+  await page.clock.setSystemTime(new Date(Date.parse(TUESDAY_15_DEC) - 2 * 3_600_000));
+  await page.clock.fastForward(1_000);
+  await expect(status).toHaveText(lockTexts.wait(120));
+  await page.clock.fastForward(60_000);
+  await expect(status).toHaveText(lockTexts.wait(60));
+  await page.clock.fastForward(60_000);
 
   // The right PIN opens the app and the count starts over.
   await tapPin(lock, PIN);

@@ -59,6 +59,7 @@ export function readLockOnce(): Promise<void> {
 export async function startLocked(): Promise<void> {
   await readLockOnce();
   if (record === null) lockGate.unlock();
+  else settleClock();
 }
 
 /** Keeps a change; false when the device refused it (the change stays in memory). */
@@ -88,6 +89,7 @@ export function lockNow(): void {
   if (record === null || lockGate.locked) return;
   if (hasOpenLayers()) holdBack();
   lockGate.lock();
+  settleClock();
 }
 
 let unwatch: (() => void) | null = null;
@@ -133,9 +135,24 @@ async function opened(): Promise<void> {
 
 export type PinCheck = { readonly right: true } | { readonly right: false; readonly attempts: Attempts };
 
-/** The wrong PINs so far, a wait that lies ahead of a clock set back starting again from now. */
+/** The wrong PINs so far, and the wait they brought. */
 export function attemptsNow(): Attempts {
-  return record === null ? NO_ATTEMPTS : rebaseAttempts(record.attempts, nowMs());
+  return record?.attempts ?? NO_ATTEMPTS;
+}
+
+/**
+ * A wait that began ahead of the clock (set back meanwhile) starts again from now, and is kept
+ * so: else it would never count down. Called at every start, lock and PIN, and while a wait shows.
+ */
+export function settleClock(): void {
+  const lock = record;
+  if (lock === null) return;
+  const now = nowMs();
+  const attempts = rebaseAttempts(lock.attempts, now);
+  const asked = lock.removalAskedAt === null ? null : rebaseRemoval(lock.removalAskedAt, now);
+  if (attempts !== lock.attempts || asked !== lock.removalAskedAt) {
+    void keep({ ...lock, attempts, removalAskedAt: asked });
+  }
 }
 
 /**
@@ -143,6 +160,7 @@ export function attemptsNow(): Attempts {
  * device, so starting again does not start the count over.
  */
 export async function checkPin(pin: string): Promise<PinCheck> {
+  settleClock();
   const lock = record;
   if (lock === null) return { right: true };
   const attempts = attemptsNow();
@@ -180,7 +198,7 @@ export async function unlockWithFingerprint(signal?: AbortSignal): Promise<boole
 /** Milliseconds left before a forgotten lock may be removed; null when removing it was not asked. */
 export function removalLeftNow(): number | null {
   const asked = record?.removalAskedAt ?? null;
-  return asked === null ? null : removalLeft(rebaseRemoval(asked, nowMs()), nowMs());
+  return asked === null ? null : removalLeft(asked, nowMs());
 }
 
 /** Starts the day's wait before a forgotten lock may be removed. */

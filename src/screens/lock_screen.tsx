@@ -13,6 +13,7 @@ import {
   nowMs,
   removalLeftNow,
   removeForgottenLock,
+  settleClock,
   subscribeLock,
   unlockWithFingerprint,
   unlockWithPin,
@@ -112,6 +113,11 @@ export default function LockScreen() {
   const askFingerprint = useFingerprintAtOnce(enrolled);
   const seconds = waitSeconds(attemptsNow(), nowMs());
   useTick(seconds > 0, 1000);
+  const removalPending = removalLeftNow() !== null;
+  // A clock set back while a wait shows must not hold the wait still.
+  useEffect(() => {
+    if (seconds > 0 || removalPending) settleClock();
+  });
 
   const onPin = async (pin: string) => {
     const check = await unlockWithPin(pin);
