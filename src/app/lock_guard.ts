@@ -4,7 +4,7 @@ import { hashPin, pinMatches } from '../platform/pin_hash';
 import { enrollPasskey, verifyPasskey } from '../platform/passkey';
 import { readLock, removeLock, writeLock } from '../data/lock_storage';
 import { afterWrongPin, NO_ATTEMPTS, rebaseAttempts, waitLeft, type Attempts } from '../domain/lock/attempts';
-import { newLockRecord, type LockRecord } from '../domain/lock/record';
+import { newLockRecord, readLockRecord, type LockRecord } from '../domain/lock/record';
 import { locksOnReturn, locksWhenHidden, type RelockAfter } from '../domain/lock/relock';
 import { rebaseRemoval, removalLeft } from '../domain/lock/removal';
 import { hasOpenLayers } from '../widgets/overlay';
@@ -55,11 +55,25 @@ export function readLockOnce(): Promise<void> {
   return read;
 }
 
-/** The start with a lock set: reads it and leaves the app locked; opens it if there is none after all. */
+/**
+ * The start with a lock set: reads it and leaves the app locked; opens it if there is none
+ * after all. A lock that cannot be read matches no PIN: only forgetting it opens the app.
+ */
 export async function startLocked(): Promise<void> {
-  await readLockOnce();
-  if (record === null) lockGate.unlock();
-  else settleClock();
+  let stored: LockRecord | null;
+  try {
+    stored = await readLock(prefs);
+  } catch {
+    stored = readLockRecord('');
+  }
+  read = Promise.resolve();
+  emit(stored);
+  if (stored === null) {
+    lockGate.unlock();
+    return;
+  }
+  watch();
+  settleClock();
 }
 
 /** Keeps a change; false when the device refused it (the change stays in memory). */
@@ -162,7 +176,7 @@ export function settleClock(): void {
 export async function checkPin(pin: string): Promise<PinCheck> {
   settleClock();
   const lock = record;
-  if (lock === null) return { right: true };
+  if (lock === null) return lockGate.locked ? { right: false, attempts: NO_ATTEMPTS } : { right: true };
   const attempts = attemptsNow();
   if (waitLeft(attempts, nowMs()) > 0) return { right: false, attempts };
   if (await pinMatches(pin, lock.pin)) return { right: true };
