@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { Customer } from '../domain/records/records';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';
+import { lockCode } from './lock_gate';
 
 /**
  * Everything off the dashboard is fetched on first use, so the first screen does not wait
@@ -15,9 +16,6 @@ const backupSheet = () => import('../screens/sheets/backup_sheet');
 const keptAsideDialog = () => import('../screens/kept_aside_dialog');
 const statementSheet = () => import('../screens/sheets/statement_sheet');
 const backupHandoff = () => import('../screens/sheets/backup_handoff');
-// Not fetched ahead: it brings the lock's PIN and fingerprint code, which a phone without a
-// lock needs only once this sheet is opened.
-const settingsSheet = () => import('../screens/sheets/settings_sheet');
 const customerPage = () => import('../screens/customer_detail');
 const expensesTab = () => import('../screens/expenses');
 const customersTab = () => import('../screens/customers');
@@ -59,7 +57,11 @@ export const handOffBackup = async (): Promise<void> => {
   const [handoff] = await Promise.all([backupHandoff(), ledgerRead()]);
   await handoff.handOffBackup(() => true);
 };
-export const openSettingsSheet = async (): Promise<void> => (await settingsSheet()).openSettingsSheet();
+/**
+ * The settings sheet comes with the lock's code, and is not fetched ahead: a phone without a
+ * lock needs its PIN and fingerprint code only once the sheet is opened.
+ */
+export const openSettingsSheet = async (): Promise<void> => (await lockCode()).openSettingsSheet();
 export const openKeptAsideDialog = async (text: string): Promise<void> =>
   (await keptAsideDialog()).openKeptAsideDialog(text);
 export const openCustomerPage = async (customerId: string): Promise<void> => {

@@ -1,11 +1,11 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { LOCK_Z_INDEX } from '../app/lock_gate';
 import { palette } from '../theme';
-import { crashTexts } from '../texts';
+import { appTexts, crashTexts } from '../texts';
 import { useNodeBesideApp } from '../widgets/node_beside_app';
 import LockScreen from './lock_screen';
 
@@ -49,6 +49,17 @@ class KeepCovered extends Component<{ children: ReactNode }, { failed: boolean }
 /** The lock screen in a node of its own beside the app, with the rest of the page hidden. */
 export default function LockView() {
   const node = useNodeBesideApp('kivaro-lock');
+  // The page's name says nothing of what lies under the lock; the name and the focus are given
+  // back once it is opened.
+  useLayoutEffect(() => {
+    const focus = document.activeElement;
+    const title = document.title;
+    document.title = appTexts.name;
+    return () => {
+      document.title = title;
+      if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+    };
+  }, []);
   return createPortal(
     <>
       <GlobalStyles styles={hideTheRest} />
