@@ -124,6 +124,29 @@ export async function storedLedger(page: Page): Promise<string | null> {
   );
 }
 
+/**
+ * A share sheet in the page that keeps the text of every file it is handed; `closed` makes it
+ * one the user closes without choosing an app (it rejects as the browser's does).
+ */
+export async function stubShareSheet(page: Page, closed = false): Promise<void> {
+  await page.addInitScript((cancel) => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.__shared.push(await (data.files ?? [])[0].text());
+        if (cancel) throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, closed);
+}
+
+/** The texts the stubbed share sheet was handed, in order. */
+export const sharedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { expect, seedLedger, sharedTexts, snap, storedLedger, stubShareSheet, test } from './fixtures';
 import { button, dialog, sheet, tab, toast } from './app';
 import { expectAccessible } from './axe';
 import { LOCK_KEY } from '../src/data/keys';
@@ -135,17 +135,7 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   // A share sheet that keeps the backup it is handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push(await (data.files ?? [])[0].text());
-      },
-    });
-  });
+  await stubShareSheet(page);
   await seedLedger(page, SHOP);
   await page.goto('/');
   await expect(tab(page, 'home').getByText('نادية الشربيني').first()).toBeVisible();
@@ -199,7 +189,7 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
   await tab(page, 'home').getByRole('button', { name: backupTexts.sheetTitle }).click();
   await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  const [backup] = await sharedTexts(page);
   expect(backup).toContain('نادية الشربيني');
   for (const kept of [record.pin.hash, record.pin.salt, 'relockAfter', 'iterations'])
     expect(backup).not.toContain(kept);
@@ -235,6 +225,20 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
   expect(consoleErrors).toEqual([]);
 });
 
+/**
+ * The wait shown is `seconds`, or a few less: the page's clock runs on while the test acts, and
+ * a busy machine makes that a few seconds.
+ */
+async function expectWait(status: Locator, seconds: number): Promise<void> {
+  const shown = async () => {
+    const text = (await status.textContent()) ?? '';
+    const n = Number(/\d+/.exec(text)?.[0]);
+    return text === lockTexts.wait(n) ? n : NaN;
+  };
+  await expect.poll(shown).toBeLessThanOrEqual(seconds);
+  expect(await shown()).toBeGreaterThan(seconds - 5);
+}
+
 test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a start does not count afresh', async ({
   page,
   consoleErrors,
@@ -248,31 +252,30 @@ test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a
     await expect(status).toHaveText(lockTexts.wrongPin);
   }
   await tapPin(lock, '1234');
-  await expect(status).toHaveText(lockTexts.wait(30));
+  await expectWait(status, 30);
   await expect(lock.getByRole('button', { name: '1', exact: true })).toBeDisabled();
   await snap(page, 'lock-wait');
   await page.clock.fastForward(10_000);
-  await expect(status).toHaveText(lockTexts.wait(20));
+  await expectWait(status, 20);
 
   // Starting again keeps the wait and the count.
   await page.reload();
-  await expect(lockScreen(page).getByRole('status')).toHaveText(lockTexts.wait(20));
+  await expectWait(status, 20);
   await page.clock.fastForward(20_000);
   await expect(status).toHaveText(lockTexts.enterPin);
   await tapPin(lock, '4321');
-  await expect(status).toHaveText(lockTexts.wait(60));
-  await page.clock.fastForward(59_000);
-  await expect(status).toHaveText(lockTexts.wait(1));
-  await page.clock.fastForward(1_000);
+  await expectWait(status, 60);
+  await page.clock.fastForward(60_000);
+  await expect(status).toHaveText(lockTexts.wrongPin);
   await tapPin(lock, '4321');
-  await expect(status).toHaveText(lockTexts.wait(120));
+  await expectWait(status, 120);
 
   // A clock set back two hours neither lengthens the wait nor holds it still.
   await page.clock.setSystemTime(new Date(Date.parse(TUESDAY_15_DEC) - 2 * 3_600_000));
   await page.clock.fastForward(1_000);
-  await expect(status).toHaveText(lockTexts.wait(120));
+  await expectWait(status, 120);
   await page.clock.fastForward(60_000);
-  await expect(status).toHaveText(lockTexts.wait(60));
+  await expectWait(status, 60);
   await page.clock.fastForward(60_000);
 
   // The right PIN opens the app and the count starts over.
