@@ -39,7 +39,9 @@ import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/overlay';
-import { commit } from '../app/commit';
+import { deleteCustomer } from '../commands/customers';
+import { deleteMovement } from '../commands/movements';
+import { tell } from './tell';
 import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
@@ -110,14 +112,14 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
   const txns = useStore((ledger) => ledger.txnsOf(customerId));
   // One function for every row, so a saved movement redraws only its own row.
-  const deleteTxn = useCallback(
+  const askToDeleteTxn = useCallback(
     async (txn: Txn) => {
       const message = customerPageTexts.deleteMovementMessage(kindLabel(txn), money(txn.amount));
       if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
       // The closing question is drawn first; going through every movement comes in a task after it.
       await nextTask();
       if (!page.isOpen) return;
-      await commit(store.deleteTxn(txn.id));
+      tell(await deleteMovement(store, txn.id));
     },
     [page],
   );
@@ -136,7 +138,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
 
   const owing = owes(balance);
 
-  const deleteCustomer = async () => {
+  const askToDelete = async () => {
     const message = (
       <>
         {customerPageTexts.deleteCustomerLead}
@@ -147,7 +149,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     await nextTask();
     if (!page.isOpen) return;
-    await commit(store.deleteCustomer(customerId));
+    tell(await deleteCustomer(store, customerId));
     if (page.isOpen) page.close();
   };
 
@@ -160,7 +162,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           <PageMenu
             onEdit={() => void openEditCustomerSheet(customer)}
             onStatement={() => void openStatementSheet(customerId)}
-            onDelete={() => void deleteCustomer()}
+            onDelete={() => void askToDelete()}
           />
         }
       />
@@ -201,7 +203,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           <DividedList
             items={txns}
             keyOf={(txn) => txn.id}
-            row={(txn) => <TxnRow txn={txn} onDelete={deleteTxn} />}
+            row={(txn) => <TxnRow txn={txn} onDelete={askToDeleteTxn} />}
             badge={BADGE_PX}
           />
         )}

@@ -31,7 +31,8 @@ import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../text
 import { categoryOf, palette, rem, controlHeight, radius } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
-import { commit } from '../app/commit';
+import { deleteExpense } from '../commands/expenses';
+import { tell } from './tell';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
@@ -40,14 +41,14 @@ import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
-async function deleteExpense(expense: Expense): Promise<void> {
+async function askToDelete(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
     expenseListTexts.deleteTitle,
     expenseListTexts.deleteMessage(category.label, money(expense.amount)),
   );
   if (!yes) return;
-  await commit(store.deleteExpense(expense.id));
+  tell(await deleteExpense(store, expense.id));
 }
 
 /**
@@ -282,7 +283,7 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const time = timeLabel(expense.date);
   return (
     <ButtonBase
-      onClick={() => void deleteExpense(expense)}
+      onClick={() => void askToDelete(expense)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,
