@@ -13,7 +13,7 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfKeptAside } from './app/kept_aside';
+import { tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';

@@ -42,7 +42,7 @@ import { useBackCloses } from '../widgets/overlay';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
 import { tell } from './tell';
-import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
+import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
 
@@ -160,8 +160,8 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
         page={page}
         menu={
           <PageMenu
-            onEdit={() => void openEditCustomerSheet(customer)}
-            onStatement={() => void openStatementSheet(customerId)}
+            onEdit={() => void layers.editCustomerSheet(customer)}
+            onStatement={() => void layers.statementSheet(customerId)}
             onDelete={() => void askToDelete()}
           />
         }
@@ -173,7 +173,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
             variant="contained"
             disabled={!owing}
             startIcon={<SavingsRounded />}
-            onClick={() => void openCollectSheet(customerId)}
+            onClick={() => void layers.collectSheet(customerId)}
             sx={{ flex: 1, minWidth: 0, height: controlHeight.main }}
           >
             {customerPageTexts.collect}
@@ -184,7 +184,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           variant="outlined"
           fullWidth
           startIcon={<PostAddRounded />}
-          onClick={() => void openChargeSheet(customerId)}
+          onClick={() => void layers.chargeSheet(customerId)}
           sx={{ height: controlHeight.main }}
         >
           {customerPageTexts.addDue}

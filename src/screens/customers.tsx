@@ -38,7 +38,7 @@ import { EmptyState, MoneyText, nameLine } from '../widgets/common';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
-import { openCustomerPage, openCustomerSheet } from '../app/lazy';
+import { layers } from './layers';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
 
@@ -225,7 +225,7 @@ export function CustomersScreen() {
                 variant="contained"
                 startIcon={<PersonAddRounded />}
                 sx={{ height: controlHeight.main }}
-                onClick={() => void openCustomerSheet()}
+                onClick={() => void layers.customerSheet()}
               >
                 {customerListTexts.addFirst}
               </Button>
@@ -269,7 +269,7 @@ export function CustomersScreen() {
       <FloatingButton
         icon={<PersonAddRounded />}
         label={customerListTexts.addShort}
-        onClick={() => void openCustomerSheet()}
+        onClick={() => void layers.customerSheet()}
         px={2}
       />
     </Box>
@@ -331,7 +331,7 @@ function Name(props: { customer: Customer }) {
 }
 
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
-const openCustomer = (id: string) => void openCustomerPage(id);
+const openCustomer = (id: string) => void layers.customerPage(id);
 
 const CustomerRow = memo(function CustomerRow(props: {
   customer: Customer;

@@ -15,6 +15,7 @@ import { money } from '../domain/money';
 import { dayLabel, monthLabel, timeLabel } from '../domain/calendar';
 import type { Expense, LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
+import { layers } from './layers';
 import { store } from '../app/ledger';
 import {
   categoryTotals,
@@ -37,7 +38,6 @@ import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/e
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
 import { Pill } from '../widgets/pill';
-import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
@@ -228,7 +228,7 @@ export function ExpensesScreen() {
                 variant="contained"
                 startIcon={<AddRounded />}
                 sx={{ height: controlHeight.main }}
-                onClick={() => void openExpenseSheet()}
+                onClick={() => void layers.expenseSheet()}
               >
                 {expenseListTexts.add}
               </Button>
@@ -251,7 +251,11 @@ export function ExpensesScreen() {
         )}
       </Box>
 
-      <FloatingButton icon={<AddRounded />} label={expenseListTexts.addShort} onClick={() => void openExpenseSheet()} />
+      <FloatingButton
+        icon={<AddRounded />}
+        label={expenseListTexts.addShort}
+        onClick={() => void layers.expenseSheet()}
+      />
     </Box>
   );
 }

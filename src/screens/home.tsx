@@ -35,7 +35,7 @@ import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader, StatTile, wh
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
+import { layers } from './layers';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
@@ -126,12 +126,17 @@ export function HomeScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
+          <QuickAction
+            icon={AddRounded}
+            label={expenseSheetTexts.title}
+            main
+            onTap={() => void layers.expenseSheet()}
+          />
           <QuickAction
             icon={PersonAddRounded}
             label={homeTexts.newCustomer}
             main={false}
-            onTap={() => void openCustomerSheet()}
+            onTap={() => void layers.customerSheet()}
           />
         </Box>
       </Box>
@@ -145,7 +150,7 @@ export function HomeScreen() {
               variant="contained"
               fullWidth={false}
               startIcon={<AddRounded />}
-              onClick={() => void openExpenseSheet()}
+              onClick={() => void layers.expenseSheet()}
               sx={{
                 height: controlHeight.compact,
                 px: 2.5,
@@ -206,7 +211,7 @@ function Header(props: { moment: LocalDateTime }) {
       </Box>
       <Tip title={homeTexts.backup}>
         <IconButton
-          onClick={() => void openBackupSheet()}
+          onClick={() => void layers.backupSheet()}
           sx={{
             width: controlHeight.touch,
             height: controlHeight.touch,
@@ -355,13 +360,13 @@ function DueList() {
           component="li"
           key={customer.id}
           // A tap on the card's edge opens the page too; only the collect button does otherwise.
-          onClick={() => void openCustomerPage(customer.id)}
+          onClick={() => void layers.customerPage(customer.id)}
           sx={{ ...whiteCard, display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' }}
         >
           <ButtonBase
             onClick={(event) => {
               event.stopPropagation();
-              void openCustomerPage(customer.id);
+              void layers.customerPage(customer.id);
             }}
             sx={{
               flex: 1,
@@ -392,7 +397,7 @@ function DueList() {
             <IconButton
               onClick={(event) => {
                 event.stopPropagation();
-                void openCollectSheet(customer.id);
+                void layers.collectSheet(customer.id);
               }}
               sx={{
                 flex: 'none',

@@ -17,8 +17,8 @@ import { useStore } from '../app/use_store';
 import { TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
-import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
 import { tabTexts } from '../texts';
+import { lazyTabs, prefetchWhenIdle } from './layers';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: tabTexts.home, icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -26,9 +26,14 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
     label: tabTexts.expenses,
     icon: <ReceiptLongOutlined />,
     selectedIcon: <ReceiptLongRounded />,
-    screen: <ExpensesScreen />,
+    screen: <lazyTabs.expenses />,
   },
-  { label: tabTexts.customers, icon: <PeopleOutlined />, selectedIcon: <PeopleRounded />, screen: <CustomersScreen /> },
+  {
+    label: tabTexts.customers,
+    icon: <PeopleOutlined />,
+    selectedIcon: <PeopleRounded />,
+    screen: <lazyTabs.customers />,
+  },
 ];
 
 /** The pill behind the selected destination's icon. */
