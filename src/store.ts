@@ -1,6 +1,7 @@
 import { newId } from './platform/ids';
 import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
 import { now } from './platform/clock';
+import { Listeners } from './state/listeners';
 import { Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
@@ -22,8 +23,6 @@ import {
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
-
-type Listener = () => void;
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
@@ -50,8 +49,8 @@ export class AppStore {
   private readonly source: FigureSource & LedgerLists;
   /** Made by the first read of the whole ledger: its code is not needed to draw the first screen. */
   private storage: LedgerStorage | null = null;
-  private readonly listeners = new Set<Listener>();
-  private readonly changeListeners = new Set<(kind: ChangeKind) => void>();
+  private readonly listeners = new Listeners();
+  private readonly changeListeners = new Listeners<[ChangeKind]>();
   /** The figures read at the start, answering the dashboard until the ledger is read. */
   private figures: Figures | null = null;
   private starting: Promise<void> | null = null;
@@ -112,15 +111,12 @@ export class AppStore {
   }
 
   /** Fits React's useSyncExternalStore. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   protected notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
   /**
@@ -197,14 +193,11 @@ export class AppStore {
    * is coming; `snapshotLists()` then gives the lists as they were.
    */
   beforeChange(listener: (kind: ChangeKind) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => {
-      this.changeListeners.delete(listener);
-    };
+    return this.changeListeners.add(listener);
   }
 
   private willChange(kind: ChangeKind): void {
-    for (const listener of [...this.changeListeners]) listener(kind);
+    this.changeListeners.tell(kind);
   }
 
   /** The three lists as they stand; records never change, so these copies hold references. */

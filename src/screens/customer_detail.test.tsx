@@ -19,7 +19,9 @@ import {
   whatsappReminderTexts,
 } from '../texts';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
-import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
+import { OverlayHost } from '../widgets/overlay';
+import { hideToast, toast } from '../widgets/toast';
+import { hasOpenLayers } from '../widgets/layer_stack';
 import { openCustomerPage } from './customer_detail';
 import { layers } from './layers';
 

@@ -23,22 +23,14 @@ import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
-import {
-  confirm,
-  EmptyState,
-  hideToast,
-  IconBadge,
-  MoneyText,
-  nameLine,
-  openPage,
-  SectionHeader,
-  type OverlayHandle,
-} from '../widgets/common';
+import { confirm, EmptyState, IconBadge, MoneyText, nameLine, SectionHeader } from '../widgets/common';
+import { hideToast } from '../widgets/toast';
+import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
-import { useBackCloses } from '../widgets/overlay';
+import { useBackCloses } from '../widgets/back';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
 import { tell } from './tell';

@@ -7,7 +7,8 @@ import { Customer, Txn, TxnType } from '../domain/records/records';
 import { store } from '../app/ledger';
 import { amountTexts, customerListTexts, customerSheetTexts, customerTexts, tabTexts } from '../texts';
 import { renderInTheme, layLedger } from '../test_support';
-import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
+import { OverlayHost } from '../widgets/overlay';
+import { hasOpenLayers } from '../widgets/layer_stack';
 import { CustomersScreen } from './customers';
 import { layers } from './layers';
 

@@ -6,7 +6,7 @@ import { keptFileName } from '../backup_share_io';
 import { now } from '../platform/clock';
 import { backupTexts } from '../texts';
 import { palette, rem } from '../theme';
-import { openDialog, type OverlayHandle } from '../widgets/common';
+import { openDialog, type OverlayHandle } from '../widgets/layer_stack';
 import { handOffText } from './sheets/backup_handoff';
 
 /**

@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../domain/records/records';
 import { datePickerTexts } from '../texts';
-import { toast } from './overlay';
+import { toast } from './toast';
 
 export interface PickDayOptions {
   /** The day shown and selected when the picker opens. */

@@ -8,7 +8,8 @@ import { arEG } from 'date-fns/locale/ar-EG';
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../domain/records/records';
 import { palette, rem } from '../theme';
-import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
+import { useLayerTitleId } from './layer_title';
+import { openDialog, type OverlayHandle } from './layer_stack';
 import type { PickDayOptions } from './date_picker';
 import { calendarTexts, commonTexts, datePickerTexts } from '../texts';
 

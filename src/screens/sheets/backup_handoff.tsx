@@ -3,7 +3,7 @@ import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { backupMoments } from '../../app/safety';
 import { backupTexts } from '../../texts';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
 /** A backup is being handed over: to the share sheet, or shown to copy. */

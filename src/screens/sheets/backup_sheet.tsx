@@ -22,7 +22,9 @@ import { handOffBackup } from './backup_handoff';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
-import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { SheetFrame } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
+import { openDialog, openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 
 /** Opens the backup sheet; resolves when it closes. */
 export async function openBackupSheet(): Promise<void> {

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import type { Answer, Refused } from '../../commands/answer';
 import { commonTexts } from '../../texts';
-import { toast, type OverlayHandle } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
+import { type OverlayHandle } from '../../widgets/layer_stack';
 import { useSaveGuard } from '../../widgets/save_guard';
 
 /**
