@@ -9,17 +9,14 @@
 // non-zero only when something fails to run. BENCH_RUNS sets the runs per ledger (3; 1 for a
 // quick look). With --profile it also traces one start and one collection of the tenth year and
 // tells where their time goes, by task, file, package and function.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { FIRST_MONTH, shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
 import { describeStart, recordStart, sourceMaps } from '../bench/start_profile.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
-import { startPreview, waitUntilServed } from './preview.mjs';
-import { run } from './run.mjs';
+import { catalogue, fixedStart } from './catalogue.mjs';
+import { withServedApp } from './served_app.mjs';
 import { putOnBlankPage } from './seed_page.mjs';
 
 const FIRST_SCREEN_KB = 160;
@@ -36,32 +33,36 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** How long the page must have run no long task, before and after its writes ended, to be at rest. */
 const QUIET_MS = 500;
 const TIME_ZONE = 'Africa/Cairo';
-const LEDGER_KEY = 'kivaro_data_v1';
 const PROFILE = process.argv.includes('--profile');
 const MARKS = { figures: 'kivaro-bench-figures', tap: 'kivaro-bench-tap', done: 'kivaro-bench-done' };
 /** The amounts collected and spent by the taps, each different, so each toast says something new. */
 const AMOUNTS = { collect1: '10', collect2: '20', expense: '30' };
 
-/** The screens' own texts. */
+const { texts, keys } = await catalogue();
+const { commonTexts, customerListTexts, customerPageTexts, expenseSheetTexts, fieldTexts, homeTexts } = texts;
+const { movementSheetTexts, tabTexts } = texts;
+const LEDGER_KEY = keys.LEDGER_KEY;
+
+/** The screens' own texts, from the app's catalogue. */
 const TEXT = {
   /** The dashboard's summary card: its heading starts with this, and one of its figures is labelled so. */
-  monthPrefix: 'مصاريف ',
-  todayLabel: 'مصاريف اليوم',
-  homeTab: 'الرئيسية',
-  customersTab: 'العملاء',
-  search: 'دوّر باسم العميل أو رقمه',
-  newExpense: 'مصروف جديد',
-  amount: 'المبلغ',
-  saveExpense: 'حفظ المصروف',
-  expenseToast: 'اتسجل مصروف ',
-  collect: 'تحصيل',
-  collectFrom: 'تحصيل من ',
-  saveCollection: 'تسجيل التحصيل',
-  collectionToast: 'اتسجل تحصيل ',
-  menu: 'عرض القائمة',
-  deleteCustomer: 'حذف العميل',
-  deleteQuestion: 'حذف العميل؟',
-  delete: 'حذف',
+  monthPrefix: homeTexts.monthExpenses(''),
+  todayLabel: homeTexts.todayExpenses,
+  homeTab: tabTexts.home,
+  customersTab: tabTexts.customers,
+  search: customerListTexts.search,
+  newExpense: expenseSheetTexts.title,
+  amount: fieldTexts.amount,
+  saveExpense: expenseSheetTexts.save,
+  expenseToast: fixedStart(expenseSheetTexts.saved('1'), expenseSheetTexts.saved('2')),
+  collect: customerPageTexts.collect,
+  collectFrom: movementSheetTexts.collectFrom,
+  saveCollection: movementSheetTexts.saveCollection,
+  collectionToast: fixedStart(movementSheetTexts.collected('1'), movementSheetTexts.collected('2')),
+  menu: customerPageTexts.menu,
+  deleteCustomer: customerPageTexts.deleteCustomer,
+  deleteQuestion: customerPageTexts.deleteCustomerTitle,
+  delete: commonTexts.delete,
 };
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -527,55 +528,17 @@ const HEAPS = [
 ];
 
 async function main() {
-  const executablePath = ensureChromium();
-  const outDir = mkdtempSync(join(tmpdir(), 'kivaro-bench-browser-'));
-  let server = null;
-  let browser = null;
-  // The server runs in a process group of its own, which an interrupt of this one would not reach.
-  const interrupted = () => {
-    server?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    process.exit(130);
-  };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
-  try {
-    // The manifest names the chunks; hidden source maps leave the served files byte for byte as
-    // in a plain build and let --profile name the sources.
-    const buildArgs = [
-      '--logLevel',
-      'warn',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--manifest',
-      '--sourcemap',
-      'hidden',
-    ];
-    const built = await run('npx', ['vite', 'build', ...buildArgs]);
-    if (built !== 0) throw new Error(`vite build exited with ${built}`);
+  // The manifest names the chunks; hidden source maps leave the served files byte for byte as
+  // in a plain build and let --profile name the sources.
+  const served = { name: 'bench-browser', buildArgs: ['--manifest', '--sourcemap', 'hidden'] };
+  await withServedApp(served, async ({ outDir, baseURL, browser }) => {
     const chunks = buildChunks(outDir);
-    const port = await freePort();
-    const baseURL = `http://127.0.0.1:${port}`;
-    server = startPreview(outDir, port);
-    await waitUntilServed(baseURL, server);
-
     const nowMs = Date.now();
     const shops = [FIRST_MONTH, TENTH_YEAR].map((shape) => ({
       shape,
       ledger: shopLedger({ ...shape, nowMs, timeZone: TIME_ZONE }),
     }));
     const empty = { text: null, monthTotal: 0, todayTotal: 0 };
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
 
     const began = Date.now();
     const progress = (what) =>
@@ -791,11 +754,7 @@ async function main() {
     console.log(
       `1 kB = 1000 bytes.${PROFILE ? '' : ' Add --profile for where the start and a collection spend their time.'}`,
     );
-  } finally {
-    await browser?.close();
-    server?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 try {

@@ -41,7 +41,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  hideToast();
+  act(() => hideToast());
   vi.useRealTimers();
   await act(() => history.settled());
   expect(hasOpenLayers()).toBe(false);
