@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { keptFileName } from '../backup_share_io';
+import { keptFileName } from '../app/backup_share_io';
 import { now } from '../platform/clock';
 import { backupTexts } from '../texts';
 import { palette, rem } from '../theme';

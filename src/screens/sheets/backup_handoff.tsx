@@ -1,4 +1,4 @@
-import { backupFileName, shareJsonFile } from '../../backup_share_io';
+import { backupFileName, shareJsonFile } from '../../app/backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { backupMoments } from '../../app/safety';
