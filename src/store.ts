@@ -6,7 +6,7 @@ import { Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
 import { Derived } from './domain/ledger/derived';
-import { owes } from './domain/customers/due';
+import { dashboardOf, owingOf } from './domain/ledger/dashboard';
 import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
@@ -60,36 +60,9 @@ export class AppStore {
   private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
-    const { lists, derived } = this;
     // The figures written beside the ledger come from the ledger itself, never from figures.
-    const source: FigureSource & LedgerLists = {
-      get expenses() {
-        return lists.expenses;
-      },
-      get customers() {
-        return lists.customers;
-      },
-      get txns() {
-        return lists.txns;
-      },
-      expensesOn: (day) => derived.expensesOn(day),
-      expensesInMonth: (month) => derived.expensesInMonth(month),
-      expenseCountInMonth: (month) => derived.expensesInMonthSorted(month).length,
-      collectedInMonth: (month) => derived.collectedInMonth(month),
-      get totalOutstanding() {
-        return derived.totalOutstanding;
-      },
-      get customersWithDue() {
-        return derived.customersWithDue;
-      },
-      owingCustomers: (limit) => owingOf(derived, limit),
-      recentActivity: () => derived.recentActivity(),
-      get isEmpty() {
-        return lists.isEmpty;
-      },
-    };
+    this.source = dashboardOf(this.lists, this.derived);
     this.prefs = prefs;
-    this.source = source;
   }
 
   private async ledgerStorage(): Promise<LedgerStorage> {
@@ -410,16 +383,4 @@ export class AppStore {
     }
     return null;
   }
-}
-
-/** The due list's first owing customers: it is ordered by balance, so they lead it. */
-function owingOf(derived: Derived, limit: number): DueEntry[] {
-  const owing: DueEntry[] = [];
-  for (const customer of derived.customersByDue) {
-    if (owing.length >= limit) break;
-    const balance = derived.balanceOf(customer.id);
-    if (!owes(balance)) break;
-    owing.push({ id: customer.id, name: customer.name, balance });
-  }
-  return owing;
 }
