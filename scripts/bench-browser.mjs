@@ -13,8 +13,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIRST_MONTH, shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
 import { describeStart, sourceMaps } from '../bench/start_profile.mjs';
-import { withServedApp } from './served_app.mjs';
-import { gzipped, MARKS, QUIET_MS, session, THROTTLE, TIME_ZONE } from './bench_session.mjs';
+import { TIME_ZONE, withServedApp } from './served_app.mjs';
+import { gzipped, MARKS, QUIET_MS, session, THROTTLE } from './bench_session.mjs';
 
 const FIRST_SCREEN_KB = 160;
 /** The start of the tenth year: at most this long, and at most START_RATIO times the first month's. */

@@ -6,17 +6,15 @@
 // and does not judge: it exits non-zero only when something fails to run.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { devices } from '@playwright/test';
 import { build } from 'vite';
 import { shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
 import { catalogue, fixedStart } from './catalogue.mjs';
-import { withServedApp } from './served_app.mjs';
+import { phoneContext, TIME_ZONE, withServedApp } from './served_app.mjs';
 
 const SHOP = TENTH_YEAR;
 const RUNS = 3;
 /** The sheet's path may take at most this many times the store's own. */
 const RATIO = 2;
-const TIME_ZONE = 'Africa/Cairo';
 const THROTTLE = process.argv.includes('--slow') ? 4 : 1;
 const { backupTexts } = (await catalogue()).texts;
 const BACKUP_BUTTON = backupTexts.sheetTitle;
@@ -73,15 +71,9 @@ async function phonePage(context) {
   return page;
 }
 
-/** A phone context on the app's origin that serves `/__backup.json` from memory. */
-async function phoneContext(browser, baseURL, document) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    locale: 'ar-EG',
-    timezoneId: TIME_ZONE,
-    serviceWorkers: 'block',
-  });
+/** A phone on the app's origin that serves `/__backup.json` from memory. */
+async function backupPhone(browser, baseURL, document) {
+  const context = await phoneContext(browser, baseURL);
   await context.route('**/__backup.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: document }),
   );
@@ -93,7 +85,7 @@ async function phoneContext(browser, baseURL, document) {
 
 /** One restore by the store alone, in a fresh page, timed in the page. */
 async function storeAlone(browser, baseURL, document) {
-  const context = await phoneContext(browser, baseURL, document);
+  const context = await backupPhone(browser, baseURL, document);
   try {
     const page = await phonePage(context);
     await page.goto('/__blank');
@@ -146,7 +138,7 @@ function watchRestore({ start, prefix }) {
 
 /** One restore through the backup sheet, by a chosen file or by a paste, in a fresh page. */
 async function throughSheet(browser, baseURL, document, how) {
-  const context = await phoneContext(browser, baseURL, document);
+  const context = await backupPhone(browser, baseURL, document);
   try {
     if (how === 'paste') await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await phonePage(context);

@@ -2,17 +2,16 @@
 // version stored it, the start until the dashboard's figures are drawn, then the taps measured
 // one by one (two collections, an expense, a customer deleted) and the heap at each rest.
 import { gzipSync } from 'node:zlib';
-import { devices } from '@playwright/test';
 import { benchPage } from '../bench/bench_page.mjs';
 import { recordStart } from '../bench/start_profile.mjs';
 import { catalogue, fixedStart } from './catalogue.mjs';
 import { putOnBlankPage } from './seed_page.mjs';
+import { phoneContext } from './served_app.mjs';
 
 export const gzipped = (body) => gzipSync(body).length;
 
 /** How much the CPU is slowed, as on a modest phone. */
 export const THROTTLE = 4;
-export const TIME_ZONE = 'Africa/Cairo';
 /** How long the page must have run no long task, before and after its writes ended, to be at rest. */
 export const QUIET_MS = 500;
 export const MARKS = { figures: 'kivaro-bench-figures', tap: 'kivaro-bench-tap', done: 'kivaro-bench-done' };
@@ -225,14 +224,7 @@ export async function session(
   ledger,
   { throttle = THROTTLE, taps = true, heap = false, profile = false } = {},
 ) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    locale: 'ar-EG',
-    timezoneId: TIME_ZONE,
-    // The worker would fetch every asset for its cache while the first screen is being built.
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     if (ledger.text !== null) await seedLedger(context, ledger.text);
     const page = await context.newPage();

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startPreview, waitUntilServed } from './preview.mjs';
@@ -53,4 +53,22 @@ export async function withServedApp({ name, buildArgs = [], beforeServing }, mea
     process.off('SIGINT', interrupted);
     process.off('SIGTERM', interrupted);
   }
+}
+
+/** The time zone of the shop's phone. */
+export const TIME_ZONE = 'Africa/Cairo';
+
+/**
+ * A fresh phone on the served app's origin: a Pixel 7 in Arabic (Egypt) on Cairo time, with
+ * the service worker blocked (it would fetch every asset for its cache while the first screen
+ * is being built).
+ */
+export function phoneContext(browser, baseURL) {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'ar-EG',
+    timezoneId: TIME_ZONE,
+    serviceWorkers: 'block',
+  });
 }
