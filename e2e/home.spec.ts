@@ -150,7 +150,7 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
   const form = sheet(page);
   await form.getByRole('textbox', { name: customerSheetTexts.name }).fill('سعاد');
-  await form.getByRole('textbox', { name: /مستحق/ }).fill('500');
+  await form.getByRole('textbox', { name: customerSheetTexts.openingDue }).fill('500');
   await form.getByRole('button', { name: customerSheetTexts.add }).click();
   await expect(form).toBeHidden();
   await expectFigures(page, {

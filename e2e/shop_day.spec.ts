@@ -13,6 +13,7 @@ import {
   fieldTexts,
   homeTexts,
   movementSheetTexts,
+  statementTexts,
   tabTexts,
 } from '../src/texts';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
@@ -203,9 +204,9 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await snap(page, 'shop-day-dashboard');
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(tab(page, 'customers').getByRole('listitem')).toHaveText([
-    /سميرة فؤاد.*01001234567.*1,000.*مستحق/,
-    /حسن علي.*مفيش رقم مسجل.*220.75.*مستحق/,
-    /منى.*0111 222 3334.*مسدد.*رصيد صفر/,
+    new RegExp(`سميرة فؤاد.*01001234567.*1,000.*${customerListTexts.due}`),
+    new RegExp(`حسن علي.*${customerTexts.noPhone}.*220.75.*${customerListTexts.due}`),
+    new RegExp(`منى.*0111 222 3334.*${customerListTexts.settled}.*${customerListTexts.zeroBalance}`),
   ]);
   await expect(page.getByRole('region', { name: customerListTexts.totalDue })).toContainText(
     customerListTexts.owing(2),
@@ -213,7 +214,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   const hassan = await openCustomer(page, 'حسن علي');
   await expect(hassan.getByText(customerTexts.movementCount(2))).toBeVisible();
   await expect(hassan.getByRole('listitem')).toHaveText([
-    /تحصيل.*15 ديسمبر.*−100/,
+    new RegExp(`${statementTexts.payment}.*15 ديسمبر.*−100`),
     /بضاعة بالآجل.*14 ديسمبر.*\+320.75/,
   ]);
   await page.goBack();
