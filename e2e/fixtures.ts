@@ -15,6 +15,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The day most tests are set on: a Tuesday in the middle of December, at ten in the morning, Cairo time. */
+export const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
 /** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);
@@ -123,29 +126,6 @@ export async function storedLedger(page: Page): Promise<string | null> {
     { first: LEDGER_KEY, head: HEAD_KEY, chunk: CHUNK_PREFIX, journal: JOURNAL_PREFIX },
   );
 }
-
-/**
- * A share sheet in the page that keeps the text of every file it is handed; `closed` makes it
- * one the user closes without choosing an app (it rejects as the browser's does).
- */
-export async function stubShareSheet(page: Page, closed = false): Promise<void> {
-  await page.addInitScript((cancel) => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push(await (data.files ?? [])[0].text());
-        if (cancel) throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  }, closed);
-}
-
-/** The texts the stubbed share sheet was handed, in order. */
-export const sharedTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
 export async function snap(page: Page, name: string): Promise<void> {

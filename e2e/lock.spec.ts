@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedLedger, sharedTexts, snap, storedLedger, stubShareSheet, test } from './fixtures';
+import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { handedFiles, stubShareSheet } from './share_sheet';
 import { button, dialog, sheet, tab, toast } from './app';
 import { expectAccessible } from './axe';
 import { LOCK_KEY } from '../src/data/keys';
@@ -189,7 +190,7 @@ test('with the lock on, the app starts locked and reads nothing of the ledger un
   await tab(page, 'home').getByRole('button', { name: backupTexts.sheetTitle }).click();
   await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [backup] = await sharedTexts(page);
+  const [{ text: backup }] = await handedFiles(page);
   expect(backup).toContain('نادية الشربيني');
   for (const kept of [record.pin.hash, record.pin.salt, 'relockAfter', 'iterations'])
     expect(backup).not.toContain(kept);

@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { indexedDbPreferences } from '../platform/preferences';
 import { LOCK_KEY } from '../data/keys';
+import { Cell } from '../state/listeners';
+import { useSelected } from '../state/use_selected';
 import { palette } from '../theme';
 
 // The app lock as the first screen knows it: one read of whether a lock is set, and a layer
@@ -13,57 +15,43 @@ interface Gate {
   readonly view: (() => ReactNode) | null;
 }
 
-let gate: Gate = { locked: false, view: null };
-const listeners = new Set<() => void>();
-
-function set(next: Partial<Gate>): void {
-  gate = { ...gate, ...next };
-  for (const listener of [...listeners]) listener();
-}
+const gate = new Cell<Gate>({ locked: false, view: null });
 
 export const lockGate = {
   get locked(): boolean {
-    return gate.locked;
+    return gate.current.locked;
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: (listener: () => void): (() => void) => gate.subscribe(listener),
   /** Covers the app at once; nothing under the cover is seen, touched or announced. */
   lock(): void {
-    if (!gate.locked) set({ locked: true });
+    if (!gate.current.locked) gate.set({ ...gate.current, locked: true });
   },
   unlock(): void {
-    if (gate.locked) set({ locked: false });
+    if (gate.current.locked) gate.set({ ...gate.current, locked: false });
   },
   /** Resolves once the app is open (at once when it is). */
   whenUnlocked(): Promise<void> {
     return new Promise((resolve) => {
       const check = () => {
-        if (gate.locked) return;
+        if (gate.current.locked) return;
         stop();
         resolve();
       };
-      const stop = lockGate.subscribe(check);
+      const stop = gate.subscribe(check);
       check();
     });
   },
 };
 
-/** The lock's code: its screen, its steps, and the settings sheet that sets it. */
-export const lockCode = () => import('./lock_entry');
-
+/** Where the lock screen comes from: the screens' registry, handed over at the start. */
+let fetchView: (() => Promise<ComponentType>) | null = null;
 let viewLoading: Promise<void> | null = null;
 
 /** Fetches the lock screen (once): at the start with a lock set, and when the lock is turned on. */
 export function loadLockView(): Promise<void> {
-  viewLoading ??= lockCode().then(
-    (module) => {
-      const LockView = module.LockView;
-      set({ view: () => <LockView /> });
-    },
+  if (fetchView === null) return Promise.resolve();
+  viewLoading ??= fetchView().then(
+    (LockView) => gate.set({ ...gate.current, view: () => <LockView /> }),
     () => {
       viewLoading = null;
     },
@@ -74,9 +62,11 @@ export function loadLockView(): Promise<void> {
 /**
  * The start's first step: when a lock is set, the app is locked before anything of the ledger
  * is read, and stays so until the owner opens it. True when it started locked. A device that
- * cannot be read has no ledger to show either, so it starts unlocked.
+ * cannot be read has no ledger to show either, so it starts unlocked. `lockScreen` fetches the
+ * lock screen, now or whenever the lock is turned on later.
  */
-export async function lockAtStart(): Promise<boolean> {
+export async function lockAtStart(lockScreen: () => Promise<ComponentType>): Promise<boolean> {
+  fetchView = lockScreen;
   let stored: unknown;
   try {
     [stored] = await indexedDbPreferences.getMany([LOCK_KEY]);
@@ -87,11 +77,11 @@ export async function lockAtStart(): Promise<boolean> {
   lockGate.lock();
   void loadLockView();
   try {
-    await (await lockCode()).startLocked();
+    await (await import('./lock_guard')).startLocked();
   } catch {
     // Stays locked behind the cover.
   }
-  return gate.locked;
+  return gate.current.locked;
 }
 
 /** Above the dialogs, toasts and tooltips of the toolkit. */
@@ -104,7 +94,7 @@ const cover = { position: 'fixed', inset: 0, zIndex: LOCK_Z_INDEX, background: p
  * lock screen over everything, or a plain cover until it is fetched (a tap on it asks again).
  */
 export function LockLayer() {
-  const { locked, view } = useSyncExternalStore(lockGate.subscribe, () => gate);
+  const { locked, view } = useSelected(gate, (cell) => cell.current, { isEqual: Object.is });
   if (!locked) return null;
   return view !== null ? view() : <div style={cover} onClick={() => void loadLockView()} />;
 }

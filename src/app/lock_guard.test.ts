@@ -32,7 +32,7 @@ async function freshStart(readsLeft = Infinity) {
   fresh.getMany = (keys) => (++reads > readsLeft ? Promise.reject(new Error('unreadable')) : getMany(keys));
   const gate = await import('./lock_gate');
   const guard = await import('./lock_guard');
-  const lockedAtStart = await gate.lockAtStart();
+  const lockedAtStart = await gate.lockAtStart(async () => () => null);
   return { gate: gate.lockGate, guard, lockedAtStart };
 }
 

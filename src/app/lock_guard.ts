@@ -7,9 +7,10 @@ import { afterWrongPin, NO_ATTEMPTS, rebaseAttempts, waitLeft, type Attempts } f
 import { newLockRecord, readLockRecord, type LockRecord } from '../domain/lock/record';
 import { locksOnReturn, locksWhenHidden, type RelockAfter } from '../domain/lock/relock';
 import { rebaseRemoval, removalLeft } from '../domain/lock/removal';
-import { hasOpenLayers } from '../widgets/overlay';
+import { hasOpenLayers } from '../widgets/layer_stack';
 import { history } from '../widgets/history';
 import { appTexts } from '../texts';
+import { Cell } from '../state/listeners';
 import { loadLockView, lockGate } from './lock_gate';
 
 // The app lock's state and every step of it, for the lock screen and the settings sheet. The
@@ -20,25 +21,14 @@ const prefs: PreferenceStore = indexedDbPreferences;
 /** Epoch milliseconds from the app's one clock, which tests set. */
 export const nowMs = (): number => Number(epochMicros() / 1000n);
 
+/** The lock as set, or null when there is none. */
+export const lockRecord = new Cell<LockRecord | null>(null);
 let record: LockRecord | null = null;
 let read: Promise<void> | null = null;
-const listeners = new Set<() => void>();
 
 function emit(next: LockRecord | null): void {
   record = next;
-  for (const listener of [...listeners]) listener();
-}
-
-export function subscribeLock(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** The lock as set, or null when there is none. */
-export function currentLock(): LockRecord | null {
-  return record;
+  lockRecord.set(next);
 }
 
 /** Reads the lock from the device, once. */

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Modal from '@mui/material/Modal';
@@ -9,17 +9,17 @@ import { hoursLeft } from '../domain/lock/removal';
 import {
   askRemoval,
   attemptsNow,
-  currentLock,
   nowMs,
   removalLeftNow,
   removeForgottenLock,
   settleClock,
-  subscribeLock,
+  lockRecord,
   unlockWithFingerprint,
   unlockWithPin,
 } from '../app/lock_guard';
 import { LOCK_Z_INDEX } from '../app/lock_gate';
 import { PinPad } from '../widgets/pin_pad';
+import { useSelected } from '../state/use_selected';
 import { useTick } from '../widgets/use_tick';
 import { palette, rem } from '../theme';
 import { lockTexts } from '../texts';
@@ -106,7 +106,7 @@ function Forgot() {
 
 /** "كيفارو مقفول": the PIN pad, the fingerprint asked at once when enrolled, and the way out of a forgotten PIN. */
 export default function LockScreen() {
-  const lock = useSyncExternalStore(subscribeLock, currentLock);
+  const lock = useSelected(lockRecord, (cell) => cell.current, { isEqual: Object.is });
   const titleId = useId();
   const [wrong, setWrong] = useState(false);
   const enrolled = lock?.passkey != null;

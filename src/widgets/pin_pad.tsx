@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import BackspaceRounded from '@mui/icons-material/BackspaceRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import { PIN_LENGTH, typePin } from '../domain/lock/pin';
-import { lockGate } from '../app/lock_gate';
 import { palette, rem } from '../theme';
 import { lockTexts } from '../texts';
 
@@ -17,7 +16,8 @@ const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
  */
 function keyIsOurs(pad: HTMLElement): boolean {
   const layer = pad.closest('.MuiModal-root');
-  if (lockGate.locked && pad.closest('[data-kivaro-lock]') === null) return false;
+  const lock = document.querySelector('[data-kivaro-lock]');
+  if (lock !== null && lock.childElementCount > 0 && !lock.contains(pad)) return false;
   const focus = document.activeElement;
   return focus === null || focus === document.body || (layer !== null && layer.contains(focus));
 }

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -6,15 +5,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { RELOCK_CHOICES, isRelockAfter } from '../../domain/lock/relock';
-import {
-  addFingerprint,
-  currentLock,
-  dropFingerprint,
-  setRelockAfter,
-  subscribeLock,
-  turnOff,
-  turnOn,
-} from '../../app/lock_guard';
+import { addFingerprint, dropFingerprint, setRelockAfter, lockRecord, turnOff, turnOn } from '../../app/lock_guard';
+import { useSelected } from '../../state/use_selected';
 import { toast } from '../../widgets/common';
 import { controlHeight, palette, rem } from '../../theme';
 import { lockTexts } from '../../texts';
@@ -67,7 +59,7 @@ function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean;
 
 /** "قفل التطبيق": the switch, the line that it is no encryption, and once on, the fingerprint and the time. */
 export function LockSettings(props: { abilities: LockAbilities }) {
-  const lock = useSyncExternalStore(subscribeLock, currentLock);
+  const lock = useSelected(lockRecord, (cell) => cell.current, { isEqual: Object.is });
   const { canLock, fingerprint } = props.abilities;
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>

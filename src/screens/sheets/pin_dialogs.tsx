@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,9 +7,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { choosePin, FIRST_CHOICE, type PinChoice } from '../../domain/lock/pin';
 import { waitSeconds } from '../../domain/lock/attempts';
-import { attemptsNow, checkFingerprint, checkPin, currentLock, nowMs, subscribeLock } from '../../app/lock_guard';
+import { attemptsNow, checkFingerprint, checkPin, lockRecord, nowMs } from '../../app/lock_guard';
 import { openDialog, type OverlayHandle } from '../../widgets/common';
 import { PinPad } from '../../widgets/pin_pad';
+import { useSelected } from '../../state/use_selected';
 import { useTick } from '../../widgets/use_tick';
 import { palette, rem } from '../../theme';
 import { commonTexts, lockTexts } from '../../texts';
@@ -68,7 +69,7 @@ export async function choosePinDialog(): Promise<string | null> {
 }
 
 function AskOwner(props: { dialog: OverlayHandle<boolean> }) {
-  const lock = useSyncExternalStore(subscribeLock, currentLock);
+  const lock = useSelected(lockRecord, (cell) => cell.current, { isEqual: Object.is });
   const [wrong, setWrong] = useState(false);
   const seconds = waitSeconds(attemptsNow(), nowMs());
   useTick(seconds > 0, 1000);
