@@ -199,7 +199,7 @@ test.describe('installed on the phone', () => {
       await document.fonts.ready;
       return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
     });
-    expect(faces).toHaveLength(8);
+    expect(faces).toHaveLength(4);
     for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.

@@ -9,6 +9,7 @@ import {
   customerListTexts,
   customerPageTexts,
   expenseListTexts,
+  fieldTexts,
   homeTexts,
   insightTexts,
   statementTexts,
@@ -192,6 +193,14 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await openTab(page, 'expenses');
     await button(page, expenseListTexts.addShort).click();
     await sheet(page).waitFor();
+  },
+  'date-picker': async (page) => {
+    await openTab(page, 'expenses');
+    await button(page, expenseListTexts.addShort).click();
+    await sheet(page)
+      .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
+      .click();
+    await dialog(page).waitFor();
   },
   'backup-sheet': async (page) => {
     await button(page, homeTexts.backup).first().click();

@@ -5,10 +5,9 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from 'stylis-plugin-rtl';
-import './fonts.css';
 import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
@@ -17,11 +16,11 @@ import { tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
-import { buildTheme, FONT_FAMILY } from './theme';
+import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
-import { appTexts, commonTexts } from './texts';
+import { appTexts } from './texts';
 
 // Every style is written left to right and mirrored here, so rows start at the right edge.
 // No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
@@ -81,19 +80,6 @@ function OpenElsewhere() {
   );
 }
 
-/**
- * Waits (briefly at most) for the font's faces, so the first screen is drawn in PlexArabic
- * instead of jumping from a fallback font.
- */
-function fontsLoaded(): Promise<unknown> {
-  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  const faces = [400, 500, 600, 700].map((weight) =>
-    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, commonTexts.currency + ' 0'),
-  );
-  const limit = new Promise((resolve) => setTimeout(resolve, 1500));
-  return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
-}
-
 /** Asks the browser to keep the ledger rather than evict it when space runs short. */
 function askToPersist(): void {
   navigator.storage?.persist?.().catch(() => undefined);
@@ -114,7 +100,7 @@ async function main(): Promise<void> {
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it. Going to the background folds the day's changes in. The
       // backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
+      await Promise.all([store.start(), backupMoments.load()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>

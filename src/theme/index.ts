@@ -13,11 +13,11 @@ import {
   MuiSnackbarContent,
   MuiTypography,
 } from './components/surfaces';
-import { palette, FONT_FAMILY } from './palette';
+import { palette, FONT_STACK } from './palette';
 import { radius } from './tokens';
 import { typeRoles } from './type_roles';
 
-export { palette, FONT_FAMILY, rem, pressTint, type PaletteRole } from './palette';
+export { palette, FONT_FAMILY, FONT_STACK, rem, pressTint, type PaletteRole } from './palette';
 export { radius, badgeRadius, controlHeight, borders, hero, touchArea, warningNote } from './tokens';
 export { typeRoles } from './type_roles';
 export { expenseCategories, categoryOf, movementLook, type ExpenseCategory, type IconComponent } from './categories';
@@ -52,7 +52,7 @@ export function buildTheme(): Theme {
       divider: palette.divider,
     },
     typography: {
-      fontFamily: `"${FONT_FAMILY}", sans-serif`,
+      fontFamily: FONT_STACK,
       htmlFontSize: 16,
       fontWeightRegular: 400,
       fontWeightMedium: 500,
