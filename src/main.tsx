@@ -7,7 +7,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/system';
 import Typography from '@mui/material/Typography';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
@@ -22,10 +21,11 @@ import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
 import { appTexts } from './texts';
 
-// Every style is written left to right and mirrored here, so rows start at the right edge.
-// No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
-// costs a slow phone a noticeable share of its first screen.
-const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [rtlPlugin] });
+// The app is right to left only and every style is written so (logical sides, or the side
+// meant named as it is), so no rule is rewritten as it is inserted. No vendor prefixer either:
+// the app runs in current Chromium, and prefixing every rule at start costs a slow phone a
+// noticeable share of its first screen.
+const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [] });
 
 /** The largest text scale honoured: the phone's larger-text setting counts up to 130 %. */
 const MAX_TEXT_SCALE = 1.3;

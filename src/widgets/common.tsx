@@ -42,7 +42,7 @@ export function MoneyText(props: {
       component="span"
       ref={ref}
       data-money={amount}
-      // An attribute, not a style: the right-to-left style plugin would flip a CSS direction.
+      // Right to left whatever holds it: the currency follows the digits leftwards.
       dir="rtl"
       sx={{
         display: 'block',
@@ -74,7 +74,6 @@ export function MoneyText(props: {
 /**
  * The props of a line that is a name: laid out in the name's own direction, so a Latin name
  * keeps its first name and is cut at its end, yet placed at the start (right) of the screen.
- * The style is inline: the right-to-left style plugin would flip a styled text-align.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
 

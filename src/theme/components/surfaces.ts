@@ -41,6 +41,8 @@ export const MuiChip: Components<Theme>['MuiChip'] = {
       backgroundColor: palette.fieldFill,
       color: palette.ink,
       '& .MuiChip-icon': { color: palette.muted, marginInlineStart: 10, marginInlineEnd: -4 },
+      '& .MuiChip-avatar': { marginInline: '5px -6px' },
+      '& .MuiChip-deleteIcon': { marginInline: '-6px 5px' },
       '&.MuiChip-clickable:hover': { backgroundColor: pressTint(palette.fieldFill, 4) },
       '&.MuiChip-clickable': touchArea(controlHeight.chip),
       variants: [
