@@ -21,9 +21,11 @@ export default defineConfig({
     firstScreenPage(),
     plainThemeMaker(),
     VitePWA({
-      // The page registers the worker itself; a new version takes over on the next start.
-      injectRegister: 'script-defer',
-      registerType: 'autoUpdate',
+      // The app registers the worker itself once its first screen is up. A new version waits
+      // until the next start, or until the shop owner takes it from the toast: a running page
+      // keeps the files it was built with.
+      injectRegister: false,
+      registerType: 'prompt',
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'كيفارو',
@@ -55,8 +57,8 @@ export default defineConfig({
         })),
       },
       workbox: {
+        // The first install serves the page that installed it; later ones wait (see above).
         clientsClaim: true,
-        skipWaiting: true,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
         // The install screenshots are for the install prompt, not for working offline.

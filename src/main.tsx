@@ -110,6 +110,11 @@ async function main(): Promise<void> {
       afterFirstPaint(() => void store.load().catch(() => undefined));
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
+      // A new version is looked for once the first screen is up, and offered, never forced.
+      void idle()
+        .then(() => import('./app/new_version'))
+        .then((versions) => versions.offerNewVersions())
+        .catch(() => undefined);
       tellOfKeptAside();
     },
   );

@@ -2,22 +2,23 @@ import { lazy } from 'react';
 import type { Customer } from '../models';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';
+import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
 
 /**
  * Everything off the dashboard is fetched on first use, so the first screen does not wait
  * for it, and fetched ahead when the browser is idle, so the first tap does not either.
  * The service worker keeps every chunk, so this works offline.
  */
-const expenseSheet = () => import('../screens/sheets/expense_sheet');
-const customerSheet = () => import('../screens/sheets/customer_sheet');
-const collectSheet = () => import('../screens/sheets/collect_sheet');
-const backupSheet = () => import('../screens/sheets/backup_sheet');
-const keptAsideDialog = () => import('../screens/kept_aside_dialog');
-const statementSheet = () => import('../screens/sheets/statement_sheet');
-const backupHandoff = () => import('../screens/sheets/backup_handoff');
-const customerPage = () => import('../screens/customer_detail');
-const expensesTab = () => import('../screens/expenses');
-const customersTab = () => import('../screens/customers');
+const expenseSheet = retrying(() => import('../screens/sheets/expense_sheet'));
+const customerSheet = retrying(() => import('../screens/sheets/customer_sheet'));
+const collectSheet = retrying(() => import('../screens/sheets/collect_sheet'));
+const backupSheet = retrying(() => import('../screens/sheets/backup_sheet'));
+const keptAsideDialog = retrying(() => import('../screens/kept_aside_dialog'));
+const statementSheet = retrying(() => import('../screens/sheets/statement_sheet'));
+const backupHandoff = retrying(() => import('../screens/sheets/backup_handoff'));
+const customerPage = retrying(() => import('../screens/customer_detail'));
+const expensesTab = retrying(() => import('../screens/expenses'));
+const customersTab = retrying(() => import('../screens/customers'));
 
 /**
  * What shows a customer's records or the whole ledger opens once the ledger is read: right
@@ -63,8 +64,8 @@ export const openCustomerPage = async (customerId: string): Promise<void> => {
   await page.openCustomerPage(customerId);
 };
 
-export const ExpensesScreen = lazy(async () => ({ default: (await expensesTab()).ExpensesScreen }));
-export const CustomersScreen = lazy(async () => ({ default: (await customersTab()).CustomersScreen }));
+export const ExpensesScreen = lazy(screenOrNotice(async () => (await expensesTab()).ExpensesScreen));
+export const CustomersScreen = lazy(screenOrNotice(async () => (await customersTab()).CustomersScreen));
 
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
@@ -79,7 +80,9 @@ export function prefetchWhenIdle(): void {
       backupSheet,
       statementSheet,
     ];
-    for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    quietly(() => {
+      for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    });
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

@@ -9,7 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { palette } from '../theme';
+import { retrying } from './load_chunk';
 import { history } from './history';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
@@ -90,7 +93,7 @@ function open<T>(kind: LayerKind, render: (handle: OverlayHandle<T>) => ReactNod
     setTimeout(() => {
       if (layers.some((l) => l.id === id)) emit(layers.map((l) => (l.id === id ? { ...l, covering: true } : l)));
     });
-    if (layerView === null) void loadLayerView().catch(() => undefined);
+    if (layerView === null) void loadLayerView().catch(dropUndrawn);
   });
 }
 
@@ -161,13 +164,22 @@ export function useLayerTitleId(): string | undefined {
 
 // ── toast ──────────────────────────────────────────────────────────────────
 
+/** A button in a toast: what it says and what it does; the toast goes when it is tapped. */
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 interface ToastState {
   readonly key: number;
   readonly message: string;
   readonly open: boolean;
+  readonly action?: ToastAction;
 }
 
 const TOAST_MS = 4000;
+/** A toast with a button stays long enough to reach for it. */
+const ACTION_TOAST_MS = 10_000;
 
 let toastState: ToastState = { key: 0, message: '', open: false };
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -179,13 +191,13 @@ function setToast(next: ToastState): void {
 }
 
 /**
- * Shows a result message for 4 seconds, replacing at once the one shown. The time is kept here
- * rather than by the toolkit, whose timer pauses while a finger rests on the toast.
+ * Shows a result message for 4 seconds (10 with a button), replacing at once the one shown. The
+ * time is kept here rather than by the toolkit, whose timer pauses while a finger rests on it.
  */
-export function toast(message: string): void {
+export function toast(message: string, action?: ToastAction): void {
   clearTimeout(toastTimer);
-  toastTimer = setTimeout(hideToast, TOAST_MS);
-  setToast({ key: toastState.key + 1, message, open: true });
+  toastTimer = setTimeout(hideToast, action === undefined ? TOAST_MS : ACTION_TOAST_MS);
+  setToast({ key: toastState.key + 1, message, open: true, action });
 }
 
 /** Hides the toast shown, if any. */
@@ -266,11 +278,27 @@ function ToastHost() {
         key={state.key}
         open={state.open}
         message={state.message}
+        action={state.action && <ToastButton action={state.action} />}
         {...TOAST_LOOK}
         slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
       />
       <ToastStyles />
     </>
+  );
+}
+
+function ToastButton({ action }: { action: ToastAction }) {
+  return (
+    <Button
+      variant="text"
+      onClick={() => {
+        hideToast();
+        action.run();
+      }}
+      sx={{ color: palette.onBrandSuccess }}
+    >
+      {action.label}
+    </Button>
   );
 }
 
@@ -375,11 +403,18 @@ function dropStrayCaret(): void {
 let layerView: typeof import('./layer_view').default | null = null;
 
 export function loadLayerView(): Promise<void> {
-  return import('./layer_view').then((module) => {
+  return retrying(() => import('./layer_view'))().then((module) => {
     if (layerView !== null) return;
     layerView = module.default;
     emit(layers);
   });
+}
+
+/** Layers that cannot be drawn (their code could not be fetched) are closed, so nothing stays out of reach. */
+function dropUndrawn(): void {
+  if (layerView !== null) return;
+  for (const layer of layers) layer.handle.close();
+  emit([]);
 }
 
 /** Mounted once by the frame: every page, sheet, dialog and the toast are drawn here. */

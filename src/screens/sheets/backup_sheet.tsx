@@ -18,6 +18,7 @@ import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupSafetyTexts, backupTexts, commonTexts, relativeDay } from '../../texts';
 import { handOffBackup } from './backup_handoff';
+import { InstallOffer } from './install_offer';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
@@ -81,6 +82,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
       >
         {backupSafetyTexts.deviceCopies}
       </Button>
+      <InstallOffer disabled={busy} />
       {busy && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <LinearProgress

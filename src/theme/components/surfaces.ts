@@ -71,5 +71,7 @@ export const MuiSnackbarContent: Components<Theme>['MuiSnackbarContent'] = {
       fontSize: rem(14),
       boxShadow: 'none',
     },
+    // A toast's button stands at its end, the left.
+    action: { marginInline: 'auto -8px', paddingInline: '16px 0' },
   },
 };
