@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './scripts/screenshots.mjs';
 import { tabTexts } from './src/texts/shell.ts';
 import { palette } from './src/theme/palette.ts';
-import { firstScreenPage, plainThemeMaker } from './vite.plugins.ts';
+import { fontsInPage, mainChunkAhead, plainThemeMaker } from './vite.plugins.ts';
 
 // The app's own build takes the browser's Temporal (the start sequence installs the polyfill
 // where there is none); tests and tools under Node import the polyfill package itself.
@@ -18,7 +18,8 @@ export default defineConfig({
   resolve: { alias: nativeTemporal },
   plugins: [
     react(),
-    firstScreenPage(),
+    fontsInPage(),
+    mainChunkAhead(),
     plainThemeMaker(),
     VitePWA({
       // The app registers the worker itself once its first screen is up. A new version waits

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -36,45 +39,68 @@ function mainChunkPreloads(bundle: Bundle): HtmlTagDescriptor[] {
  */
 const FIRST_FACES = [/arabic-400-normal\.woff2$/, /arabic-600-normal\.woff2$/];
 
-function facePreloads(bundle: Bundle): HtmlTagDescriptor[] {
-  const assets = Object.values(bundle).filter((item) => item.type === 'asset');
-  return FIRST_FACES.flatMap((face) => {
-    const asset = assets.find((a) => a.originalFileNames.some((name) => face.test(name)));
-    if (!asset) throw new Error(`no font file matches ${face}`);
-    return [
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${asset.fileName}` },
-        injectTo: 'head',
-      } satisfies HtmlTagDescriptor,
-    ];
-  });
-}
+const FONT_RULES = fileURLToPath(new URL('./src/fonts.css', import.meta.url));
 
 /**
- * The page's own style sheet (the font rules) is written into the page instead of linked, so
- * the fonts are known from the first byte and no request waits for a sheet.
+ * The font rules (src/fonts.css) written into the page itself, so the fonts are known from the
+ * first byte and no request waits for a style sheet; the faces of the first screen are named
+ * ahead. The font files are the app's own, hashed like every other built file.
  */
-function inlineStyleSheets(html: string, bundle: Bundle): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
-    const asset = bundle[fileName];
-    if (asset?.type !== 'asset') return link;
-    return `<style>${String(asset.source).trim()}</style>`;
-  });
+export function fontsInPage(): Plugin {
+  let css = '';
+  let files: string[] = [];
+  let building = false;
+  const fromPackage = createRequire(import.meta.url);
+  const rules = (url: (request: string) => string) =>
+    readFileSync(FONT_RULES, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/url\('([^']+)'\)/g, (_, request: string) => `url('${url(request)}')`)
+      .replace(/\s+/g, ' ')
+      .trim();
+  return {
+    name: 'kivaro-fonts-in-page',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    buildStart() {
+      files = [];
+      if (!building) return;
+      css = rules((request) => {
+        const source = readFileSync(fromPackage.resolve(request));
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        const fileName = `assets/${basename(request, '.woff2')}-${hash}.woff2`;
+        this.emitFile({ type: 'asset', fileName, source });
+        files.push(fileName);
+        return `/${fileName}`;
+      });
+    },
+    configureServer() {
+      css = rules((request) => `/@fs/${fromPackage.resolve(request)}`);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const preloads = FIRST_FACES.map((face) => files.find((f) => face.test(f.replace(/-[^-]+\.woff2$/, '.woff2'))))
+          .filter((file): file is string => file !== undefined)
+          .map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+            injectTo: 'head',
+          }));
+        return [...preloads, { tag: 'style', children: css, injectTo: 'head' }];
+      },
+    },
+  };
 }
 
-/** The built page: its style sheet inlined, the first screen's faces and chunks named ahead. */
-export function firstScreenPage(): Plugin {
+/** The built page names the first screen's chunks, so they are fetched beside the start script. */
+export function mainChunkAhead(): Plugin {
   return {
-    name: 'kivaro-first-screen-page',
+    name: 'kivaro-main-chunk-ahead',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        return { html: inlineStyleSheets(html, bundle), tags: [...facePreloads(bundle), ...mainChunkPreloads(bundle)] };
-      },
+      handler: (_html, ctx) => (ctx.bundle ? mainChunkPreloads(ctx.bundle) : []),
     },
   };
 }

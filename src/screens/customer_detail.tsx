@@ -23,7 +23,6 @@ import { owes } from '../store';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
 import {
-  confirm,
   EmptyState,
   hideToast,
   IconBadge,
@@ -33,6 +32,7 @@ import {
   SectionHeader,
   type OverlayHandle,
 } from '../widgets/common';
+import { confirm } from '../widgets/confirm';
 import { openCopyDialog } from '../widgets/copy_dialog';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';

@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
-import { confirm, SheetFrame, toast } from './common';
+import { SheetFrame, toast } from './common';
+import { confirm } from './confirm';
 import { hideToast, openSheet } from './overlay';
 import { categoryFallbackLabel } from '../ledger/categories';
 import {

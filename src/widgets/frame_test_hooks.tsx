@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { confirm, SheetFrame, toast } from './common';
+import { SheetFrame, toast } from './common';
+import { confirm } from './confirm';
 import { openPage, openSheet } from './overlay';
 import { history } from './history';
 

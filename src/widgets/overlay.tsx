@@ -1,18 +1,21 @@
 import {
   createContext,
+  createElement,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
+  type Ref,
 } from 'react';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import { createPortal } from 'react-dom';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { palette } from '../theme';
-import { retrying } from './load_chunk';
+import { quietly, retrying } from './load_chunk';
 import { history } from './history';
 
 /** What a sheet, dialog or page knows of itself while it is up. */
@@ -249,9 +252,41 @@ function topSheet(): HTMLElement | null {
   return papers.length > 0 ? papers[papers.length - 1] : null;
 }
 
+/**
+ * The toolkit's toast is fetched once the app is idle (or with the first toast, if sooner):
+ * the first screen shows none. A toast asked for before then shows as soon as it has come;
+ * one whose code cannot be fetched is not shown.
+ */
+let snackbar: ComponentType<SnackbarProps & { ref?: Ref<HTMLDivElement> }> | null = null;
+let snackbarLoading: Promise<void> | null = null;
+
+function loadSnackbar(): Promise<void> {
+  snackbarLoading ??= quietly(retrying(() => import('@mui/material/Snackbar'))).then(
+    (module) => {
+      snackbar = module.default;
+      for (const listener of [...toastListeners]) listener();
+    },
+    () => {
+      snackbarLoading = null;
+    },
+  );
+  return snackbarLoading;
+}
+
+/** The toolkit's toast once fetched; nothing until then. */
+function ToastBar(props: SnackbarProps & { ref?: Ref<HTMLDivElement> }) {
+  const bar = useSyncExternalStore(subscribeToast, () => snackbar);
+  if (bar === null) {
+    void loadSnackbar();
+    return null;
+  }
+  return createElement(bar, props);
+}
+
 function ToastHost() {
   const state = useSyncExternalStore(subscribeToast, () => toastState);
   const current = useSyncExternalStore(subscribe, () => layers);
+  const loaded = useSyncExternalStore(subscribeToast, () => snackbar !== null);
   const box = useRef<HTMLDivElement>(null);
   // Placed before it is painted: over the tab bar, else just above a sheet, else (a sheet too
   // tall to leave room) at the top of the screen.
@@ -269,19 +304,21 @@ function ToastHost() {
     toastBox.style.bottom = fits ? `${above}px` : 'auto';
     toastBox.style.top = fits ? '' : `calc(env(safe-area-inset-top) + ${TOAST_GAP_PX * 2}px)`;
     setToastReach(sheet === null ? TOAST_BOTTOM_PX + height : 0);
-  }, [state.open, state.key, current]);
+  }, [state.open, state.key, current, loaded]);
   return (
     <>
-      <Snackbar
-        ref={box}
-        // A new key mounts a new toast, so the one shown goes at once instead of fading out.
-        key={state.key}
-        open={state.open}
-        message={state.message}
-        action={state.action && <ToastButton action={state.action} />}
-        {...TOAST_LOOK}
-        slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
-      />
+      {(state.open || loaded) && (
+        <ToastBar
+          ref={box}
+          // A new key mounts a new toast, so the one shown goes at once instead of fading out.
+          key={state.key}
+          open={state.open}
+          message={state.message}
+          action={state.action && <ToastButton action={state.action} />}
+          {...TOAST_LOOK}
+          slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
+        />
+      )}
       <ToastStyles />
     </>
   );
@@ -330,13 +367,13 @@ function ToastStyles() {
     }
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => setPhase('drawn'));
+    const id = idle(() => void loadSnackbar().then(() => setPhase('drawn')));
     return () => cancel(id);
   }, [phase]);
   if (phase !== 'drawn') return null;
   return (
     <div hidden aria-hidden>
-      <Snackbar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
+      <ToastBar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
     </div>
   );
 }

@@ -14,7 +14,8 @@ import { now } from '../../platform/clock';
 import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts';
 import { palette, rem } from '../../theme';
-import { confirm, IconBadge, openDialog, type OverlayHandle } from '../../widgets/common';
+import { IconBadge, openDialog, type OverlayHandle } from '../../widgets/common';
+import { confirm } from '../../widgets/confirm';
 import { DividedList } from '../../widgets/divided_list';
 
 /**
