@@ -22,7 +22,8 @@ import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
 import { putOnBlankPage } from './seed_page.mjs';
 
-const FIRST_SCREEN_KB = 160;
+/** The first screen's JavaScript (gzip), holding only what the dashboard draws. */
+const FIRST_SCREEN_KB = 120;
 /** The start of the tenth year: at most this long, and at most START_RATIO times the first month's. */
 const START_MS = 1200;
 const START_RATIO = 1.3;
@@ -768,8 +769,8 @@ async function main() {
       kB(firstGzip),
       '',
       '',
-      `< ${FIRST_SCREEN_KB} kB`,
-      verdict(firstGzip < FIRST_SCREEN_KB * 1000),
+      `≤ ${FIRST_SCREEN_KB} kB`,
+      verdict(firstGzip <= FIRST_SCREEN_KB * 1000),
     ]);
     rows.push(['  of it the start chain', kB(total(inChain)), '', '', '', '']);
 

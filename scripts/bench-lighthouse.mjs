@@ -3,6 +3,7 @@
 // service worker), the installed app with nothing stored, and the installed app holding a
 // shop's tenth year. Each case is measured LIGHTHOUSE_RUNS times (5); the figures are medians.
 // It reports and judges each target but exits non-zero only when something fails to run.
+// --save DIR keeps each run's report; LIGHTHOUSE_BUILD and LIGHTHOUSE_FIRST_VISIT: see below.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,10 @@ import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+/** LIGHTHOUSE_BUILD=DIR measures a build made elsewhere (another version, to compare) instead of building. */
+const GIVEN_BUILD = process.env.LIGHTHOUSE_BUILD ?? null;
+/** LIGHTHOUSE_FIRST_VISIT=1 measures the first visit alone, for a quick look. */
+const FIRST_VISIT_ONLY = process.env.LIGHTHOUSE_FIRST_VISIT === '1';
 /** `--save DIR` keeps every run's full report there, to see what an audit found. */
 const SAVE_DIR = process.argv.includes('--save') ? process.argv[process.argv.indexOf('--save') + 1] : null;
 const TIME_ZONE = 'Africa/Cairo';
@@ -99,6 +104,43 @@ async function measure(url, port, keepStorage, name) {
   return { scores, metrics, failing };
 }
 
+function report(cases) {
+  console.log('');
+  console.log(
+    `Lighthouse, mobile (simulated throttling), medians of ${RUNS} runs; each run's performance in brackets:`,
+  );
+  for (const { key, label, runs } of cases) {
+    const score = (c) => median(runs.map((r) => r.scores[c]));
+    const metric = (id) => median(runs.map((r) => r.metrics[id]));
+    const perf = score('performance');
+    const others = CATEGORIES.slice(1).map((c) => score(c));
+    const verdicts = [perf >= TARGETS[key] ? 'ok' : 'over'];
+    if (key === 'firstVisit') verdicts.push(metric('first-contentful-paint') <= FIRST_PAINT_MS ? 'ok' : 'over');
+    verdicts.push(others.every((s) => s === FULL) ? 'ok' : 'over');
+    console.log(`  ${label}`);
+    console.log(
+      `    performance ${perf} (${runs.map((r) => r.scores.performance).join(', ')}), target ≥ ${TARGETS[key]}: ${verdicts[0]}`,
+    );
+    console.log(
+      `    ${CATEGORIES.slice(1)
+        .map((c, i) => `${c} ${others[i]}`)
+        .join(', ')}, target ${FULL}: ${verdicts.at(-1)}`,
+    );
+    for (const [id, name] of METRICS) {
+      const value = metric(id);
+      const shown =
+        id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value).toLocaleString('en')} ms`;
+      const target =
+        key === 'firstVisit' && id === 'first-contentful-paint'
+          ? `, target ≤ ${FIRST_PAINT_MS} ms: ${verdicts[1]}`
+          : '';
+      console.log(`    ${name}: ${shown}${target}`);
+    }
+    const failing = [...new Set(runs.flatMap((r) => r.failing))];
+    if (failing.length > 0) console.log(`    audits not passed: ${failing.join(', ')}`);
+  }
+}
+
 async function main() {
   const executablePath = ensureChromium();
   const outDir = mkdtempSync(join(tmpdir(), 'kivaro-lighthouse-'));
@@ -115,11 +157,13 @@ async function main() {
     process.exit(130);
   });
   try {
-    const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
-    if (built !== 0) throw new Error(`vite build exited with ${built}`);
+    if (GIVEN_BUILD === null) {
+      const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+      if (built !== 0) throw new Error(`vite build exited with ${built}`);
+    }
     const port = await freePort();
     const baseURL = `http://127.0.0.1:${port}`;
-    server = startPreview(outDir, port);
+    server = startPreview(GIVEN_BUILD ?? outDir, port);
     await waitUntilServed(baseURL, server);
 
     // One browser whose default profile Lighthouse and the set-up steps share, so what the
@@ -153,6 +197,7 @@ async function main() {
     };
 
     await runCase('firstVisit', 'first visit', false);
+    if (FIRST_VISIT_ONLY) return report(cases);
 
     // Installed: one visit has put the service worker in place and it serves every later start.
     await page.goto(url);
@@ -177,42 +222,7 @@ async function main() {
     await installed(page);
     await runCase('installedTenthYear', `installed, ${TENTH_YEAR.label}`, true);
 
-    console.log('');
-    console.log(
-      `Lighthouse ${lighthouse.name ?? ''}mobile (simulated throttling), medians of ${RUNS} runs; each run's performance in brackets:`,
-    );
-    const rows = [];
-    for (const { key, label, runs } of cases) {
-      const score = (c) => median(runs.map((r) => r.scores[c]));
-      const metric = (id) => median(runs.map((r) => r.metrics[id]));
-      const perf = score('performance');
-      const others = CATEGORIES.slice(1).map((c) => score(c));
-      const verdicts = [perf >= TARGETS[key] ? 'ok' : 'over'];
-      if (key === 'firstVisit') verdicts.push(metric('first-contentful-paint') <= FIRST_PAINT_MS ? 'ok' : 'over');
-      verdicts.push(others.every((s) => s === FULL) ? 'ok' : 'over');
-      rows.push({ label, perf, others, runs, metric, verdicts });
-      console.log(`  ${label}`);
-      console.log(
-        `    performance ${perf} (${runs.map((r) => r.scores.performance).join(', ')}), target ≥ ${TARGETS[key]}: ${verdicts[0]}`,
-      );
-      console.log(
-        `    ${CATEGORIES.slice(1)
-          .map((c, i) => `${c} ${others[i]}`)
-          .join(', ')}, target ${FULL}: ${verdicts.at(-1)}`,
-      );
-      for (const [id, name] of METRICS) {
-        const value = metric(id);
-        const shown =
-          id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value).toLocaleString('en')} ms`;
-        const target =
-          key === 'firstVisit' && id === 'first-contentful-paint'
-            ? `, target ≤ ${FIRST_PAINT_MS} ms: ${verdicts[1]}`
-            : '';
-        console.log(`    ${name}: ${shown}${target}`);
-      }
-      const failing = [...new Set(runs.flatMap((r) => r.failing))];
-      if (failing.length > 0) console.log(`    audits not passed: ${failing.join(', ')}`);
-    }
+    report(cases);
   } finally {
     await context?.close();
     cleanUp();
