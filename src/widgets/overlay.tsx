@@ -260,7 +260,8 @@ function topSheet(): HTMLElement | null {
 let snackbar: ComponentType<SnackbarProps & { ref?: Ref<HTMLDivElement> }> | null = null;
 let snackbarLoading: Promise<void> | null = null;
 
-function loadSnackbar(): Promise<void> {
+/** Fetches the toast's code (once); the app does it when idle. */
+export function loadSnackbar(): Promise<void> {
   snackbarLoading ??= quietly(retrying(() => import('@mui/material/Snackbar'))).then(
     (module) => {
       snackbar = module.default;
@@ -438,11 +439,13 @@ function dropStrayCaret(): void {
  * Once fetched, layers are drawn as soon as they open.
  */
 let layerView: typeof import('./layer_view').default | null = null;
+let sheetRehearsal: typeof import('./layer_view').SheetRehearsal | null = null;
 
 export function loadLayerView(): Promise<void> {
   return retrying(() => import('./layer_view'))().then((module) => {
     if (layerView !== null) return;
     layerView = module.default;
+    sheetRehearsal = module.SheetRehearsal;
     emit(layers);
   });
 }
@@ -458,6 +461,7 @@ function dropUndrawn(): void {
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => layers);
   const LayerView = useSyncExternalStore(subscribe, () => layerView);
+  const rehearsal = useSyncExternalStore(subscribe, () => sheetRehearsal);
   // The openers of layers gone, focused once what lies under them is in reach again.
   const gone = useRef<(Element | null)[]>([]);
   useLayoutEffect(() => {
@@ -480,6 +484,7 @@ export function OverlayHost() {
             }}
           />
         ))}
+      {rehearsal !== null && current.length === 0 && createElement(rehearsal)}
       <ToastLayer>
         <ToastHost />
       </ToastLayer>
