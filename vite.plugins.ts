@@ -34,10 +34,11 @@ function mainChunkPreloads(bundle: Bundle): HtmlTagDescriptor[] {
 }
 
 /**
- * The faces the dashboard draws most, fetched beside the script: its Arabic words in both
- * weights. The Latin faces (digits) are small and follow as soon as the first screen is laid out.
+ * The face the dashboard draws most, fetched beside the script: its Arabic words at the regular
+ * weight. The others (semibold, the Latin digits) are asked for once the first screen is laid
+ * out; fetched ahead too, they took the script's bandwidth and put the first paint later.
  */
-const FIRST_FACES = [/arabic-400-normal\.woff2$/, /arabic-600-normal\.woff2$/];
+const FIRST_FACES = [/arabic-400-normal\.woff2$/];
 
 const FONT_RULES = fileURLToPath(new URL('./src/fonts.css', import.meta.url));
 
