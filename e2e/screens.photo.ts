@@ -4,14 +4,18 @@
 // then `node scripts/photograph.mjs --compare before after`.
 import { test, type Page } from '@playwright/test';
 import { seedLedger } from './fixtures';
-import { button, dialog, openTab, sheet, tab } from './app';
+import { button, dialog, field, openTab, sheet, tab, topLayer } from './app';
 import {
+  backupSafetyTexts,
+  backupTexts,
   customerListTexts,
   customerPageTexts,
   expenseListTexts,
+  expenseSheetTexts,
   fieldTexts,
   homeTexts,
   insightTexts,
+  movementSheetTexts,
   statementTexts,
 } from '../src/texts';
 
@@ -87,7 +91,7 @@ const VARIANTS: readonly Variant[] = [
   { suffix: '-360-130', width: 360, fontSize: 21 },
 ];
 
-async function start(page: Page, variant: Variant, ledger: object | null): Promise<void> {
+async function start(page: Page, variant: Variant, ledger: object | null, wait = true): Promise<void> {
   await page.setViewportSize({ width: variant.width, height: 915 });
   await page.clock.setFixedTime(new Date(DAY));
   await page.addInitScript((css) => {
@@ -103,6 +107,7 @@ async function start(page: Page, variant: Variant, ledger: object | null): Promi
   }
   if (ledger !== null) await seedLedger(page, ledger);
   await page.goto('/');
+  if (!wait) return;
   await page.locator('[data-tab="0"] h1').waitFor();
   await settle(page);
 }
@@ -127,6 +132,17 @@ async function openCustomer(page: Page, name: string): Promise<void> {
     .first()
     .click();
   await page.getByRole('region', { name }).getByRole('heading', { level: 1 }).waitFor();
+}
+
+/** The copies on the device after the day's first change (an expense of 20), as the backup sheet lists them. */
+async function openDeviceCopies(page: Page): Promise<void> {
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  await field(sheet(page), fieldTexts.amount).fill('20');
+  await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
+  await sheet(page).waitFor({ state: 'hidden' });
+  await button(page, homeTexts.backup).first().click();
+  await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  await dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem').first().waitFor();
 }
 
 /** Each screen: how to reach it from the started app. */
@@ -194,6 +210,10 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await button(page, expenseListTexts.addShort).click();
     await sheet(page).waitFor();
   },
+  'backup-sheet': async (page) => {
+    await button(page, homeTexts.backup).first().click();
+    await sheet(page).waitFor();
+  },
   'date-picker': async (page) => {
     await openTab(page, 'expenses');
     await button(page, expenseListTexts.addShort).click();
@@ -202,9 +222,37 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
       .click();
     await dialog(page).waitFor();
   },
-  'backup-sheet': async (page) => {
-    await button(page, homeTexts.backup).first().click();
-    await sheet(page).waitFor();
+  'expense-saved-toast': async (page) => {
+    await openTab(page, 'expenses');
+    await button(page, expenseListTexts.addShort).click();
+    await field(sheet(page), fieldTexts.amount).fill('12.5');
+    await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
+    await sheet(page).waitFor({ state: 'hidden' });
+  },
+  'expense-sheet-refused': async (page) => {
+    await openTab(page, 'expenses');
+    await button(page, expenseListTexts.addShort).click();
+    await field(sheet(page), fieldTexts.amount).fill('0');
+    await sheet(page).getByRole('button', { name: expenseSheetTexts.save }).click();
+    await sheet(page).getByRole('alert').waitFor();
+  },
+  'collect-sheet-refused': async (page) => {
+    await openCustomer(page, 'منى عادل');
+    await page
+      .getByRole('region', { name: 'منى عادل' })
+      .getByRole('button', { name: customerPageTexts.collect, exact: true })
+      .click();
+    await field(sheet(page), fieldTexts.amount).fill('5000');
+    await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
+    await sheet(page).getByRole('alert').waitFor();
+  },
+  'device-copies': async (page) => {
+    await openDeviceCopies(page);
+  },
+  'device-copies-question': async (page) => {
+    await openDeviceCopies(page);
+    await dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem').first().getByRole('button').click();
+    await topLayer(page).getByRole('button', { name: backupSafetyTexts.goBack }).waitFor();
   },
   'insights-all': async (page) => {
     await openTab(page, 'expenses');
@@ -220,6 +268,12 @@ for (const variant of VARIANTS) {
     await shoot(page, `customers-empty${variant.suffix}`);
     await openTab(page, 'expenses');
     await shoot(page, `expenses-empty${variant.suffix}`);
+  });
+  test(`the kept-aside word${variant.suffix}`, async ({ page }) => {
+    // One customer record the start cannot read: set aside, and told of once.
+    await start(page, variant, { ...SHOP, customers: [...SHOP.customers, { id: 2 }] }, false);
+    await dialog(page, backupTexts.keptAsideTitle).waitFor();
+    await shoot(page, `kept-aside${variant.suffix}`);
   });
   for (const [name, reach] of Object.entries(SCREENS)) {
     test(`${name}${variant.suffix}`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { Customer } from '../models';
+import type { Customer } from '../domain/records/records';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';

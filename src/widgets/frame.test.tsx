@@ -8,7 +8,7 @@ import { KivaroApp } from '../main';
 import { SheetFrame, toast } from './common';
 import { confirm } from './confirm';
 import { hideToast, openSheet } from './overlay';
-import { categoryFallbackLabel } from '../ledger/categories';
+import { categoryFallbackLabel } from '../domain/expenses/categories';
 import {
   commonTexts,
   customerPageTexts,
