@@ -14,6 +14,7 @@ import { ensureChromium } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startPreview, waitUntilServed } from './preview.mjs';
 import { run } from './run.mjs';
+import { putOnBlankPage } from './seed_page.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 /** LIGHTHOUSE_BUILD=DIR measures a build made elsewhere (another version, to compare) instead of building. */
@@ -55,28 +56,6 @@ async function installed(page) {
   });
   // The carry-over of a stored ledger writes in slices after the first screen; let it end.
   await page.waitForTimeout(3000);
-}
-
-/** Puts the ledger as an earlier version stored it in the origin's key-value store. */
-async function seed(page, text) {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [LEDGER_KEY, text],
-  );
 }
 
 async function measure(url, port, keepStorage, name) {
@@ -204,22 +183,24 @@ async function main() {
     await installed(page);
     await runCase('installedEmpty', 'installed, nothing stored', true);
 
-    // The tenth year, stored as an earlier version stored it, carried over by one start.
+    // The tenth year, stored as an earlier version stored it on a phone cleared of the app (its
+    // worker too, so the blank page is the host's), then carried over by a start and installed.
     const ledger = shopLedger({ ...TENTH_YEAR, nowMs: Date.now(), timeZone: TIME_ZONE });
-    await page.goto(`${baseURL}/robots.txt`);
-    await page.evaluate(async () => {
-      for (const { name } of await indexedDB.databases()) {
-        await new Promise((resolve) => {
-          const request = indexedDB.deleteDatabase(name);
-          request.onsuccess = request.onerror = request.onblocked = resolve;
-        });
-      }
-    });
-    await seed(page, ledger.text);
-    await page.goto(url);
-    await installed(page);
-    await page.goto(url);
-    await installed(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: baseURL, storageTypes: 'all' });
+    await putOnBlankPage(page, `${baseURL}/__seed`, LEDGER_KEY, ledger.text);
+    for (let i = 0; i < 2; i++) {
+      await page.goto(url);
+      await installed(page);
+    }
+    const month = Number(
+      (await page.locator('section[aria-label^="مصاريف "] [data-money]').first().getAttribute('data-money'))?.replace(
+        /,/g,
+        '',
+      ),
+    );
+    if (!(Math.abs(month - ledger.monthTotal) < 0.005))
+      throw new Error(`the dashboard shows ${month} for the month, the ledger holds ${ledger.monthTotal}`);
     await runCase('installedTenthYear', `installed, ${TENTH_YEAR.label}`, true);
 
     report(cases);
