@@ -15,6 +15,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The day most tests are set on: a Tuesday in the middle of December, at ten in the morning, Cairo time. */
+export const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
 /** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);

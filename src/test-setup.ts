@@ -5,8 +5,8 @@ import '@testing-library/jest-dom/vitest';
 import { beforeAll } from 'vitest';
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
-  const overlay = await import('./widgets/overlay');
-  await Promise.all([overlay.loadLayerView(), overlay.loadSnackbar()]);
+  const [overlay, toasts] = await Promise.all([import('./widgets/overlay'), import('./widgets/toast')]);
+  await Promise.all([overlay.loadLayerView(), toasts.loadSnackbar()]);
 });
 
 // A busy machine can take over a second to draw a screen whose chunks load lazily; the default

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appVersionTexts } from '../texts';
-import type { ToastAction } from '../widgets/overlay';
+import type { ToastAction } from '../widgets/toast';
 
 const versions = vi.hoisted(() => ({ waiting: null as (() => void) | null, take: vi.fn(async () => undefined) }));
 const toasts = vi.hoisted(() => [] as { message: string; action?: ToastAction }[]);
@@ -19,7 +19,7 @@ vi.mock('../platform/lifecycle', () => ({
     return () => undefined;
   },
 }));
-vi.mock('../widgets/overlay', () => ({
+vi.mock('../widgets/toast', () => ({
   toast: (message: string, action?: ToastAction) => toasts.push({ message, action }),
 }));
 vi.mock('./ledger', () => ({

@@ -1,7 +1,7 @@
 import { onReturn } from '../platform/lifecycle';
 import { watchVersions } from '../platform/versions';
 import { appVersionTexts } from '../texts';
-import { toast } from '../widgets/overlay';
+import { toast } from '../widgets/toast';
 import { store } from './ledger';
 
 /**

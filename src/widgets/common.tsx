@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
-import { useLayerTitleId } from './overlay';
+import { useLayerTitleId } from './layer_title';
 import { commonTexts } from '../texts';
 
-export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
+export { toast, hideToast } from './toast';
+export { openSheet, openDialog, openPage, type OverlayHandle } from './layer_stack';
 
 /** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
 export const whiteCard = {
@@ -37,7 +38,7 @@ export function MoneyText(props: {
       component="span"
       ref={ref}
       data-money={amount}
-      // Right to left whatever holds it: the currency follows the digits leftwards.
+      // An attribute, not a style: the right-to-left style plugin would flip a CSS direction.
       dir="rtl"
       sx={{
         display: 'block',
@@ -69,6 +70,7 @@ export function MoneyText(props: {
 /**
  * The props of a line that is a name: laid out in the name's own direction, so a Latin name
  * keeps its first name and is cut at its end, yet placed at the start (right) of the screen.
+ * The style is inline: the right-to-left style plugin would flip a styled text-align.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
 

@@ -5,9 +5,11 @@ import userEvent from '@testing-library/user-event';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
-import { SheetFrame, toast } from './common';
+import { SheetFrame } from './common';
 import { confirm } from './confirm';
-import { hideToast, openSheet } from './overlay';
+import { toast } from './toast';
+import { hideToast } from './toast';
+import { openSheet } from './layer_stack';
 import { categoryFallbackLabel } from '../domain/expenses/categories';
 import {
   commonTexts,

@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { SheetFrame, toast } from './common';
+import { SheetFrame } from './common';
 import { confirm } from './confirm';
-import { openPage, openSheet } from './overlay';
+import { toast } from './toast';
+import { openPage, openSheet } from './layer_stack';
 import { history } from './history';
 
 /** What a browser test may do with the frame, with the texts it chooses. */

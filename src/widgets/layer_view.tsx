@@ -5,7 +5,8 @@ import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { palette } from '../theme';
 import { SheetFrame } from './common';
-import { LayerTitleId, type Layer } from './overlay';
+import { LayerTitleId } from './layer_title';
+import type { Layer } from './layer_stack';
 
 const SHEET_PAPER = { maxHeight: 'calc(100% - env(safe-area-inset-top))' } as const;
 const nothing = () => {};

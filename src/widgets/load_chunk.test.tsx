@@ -4,7 +4,7 @@ import { appVersionTexts } from '../texts';
 import { ChunkUnavailable, quietly, retrying } from './load_chunk';
 
 const told = vi.hoisted(() => vi.fn());
-vi.mock('./overlay', async (original) => ({ ...(await original<typeof import('./overlay')>()), toast: told }));
+vi.mock('./toast', async (original) => ({ ...(await original<typeof import('./toast')>()), toast: told }));
 
 /** A fetch of a screen's code that fails `failures` times, then gives the module. */
 function flakyLoad(failures: number) {

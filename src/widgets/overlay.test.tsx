@@ -7,7 +7,9 @@ import { renderInTheme } from '../test_support';
 import { SheetFrame } from './common';
 import { confirm } from './confirm';
 import { history } from './history';
-import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
+import { OverlayHost } from './overlay';
+import { hideToast, toast } from './toast';
+import { hasOpenLayers, openPage, openSheet, type OverlayHandle } from './layer_stack';
 import { backupTexts, commonTexts, customerPageTexts, expenseListTexts, whatsappReminderTexts } from '../texts';
 
 const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
@@ -40,7 +42,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  hideToast();
+  act(() => hideToast());
   vi.useRealTimers();
   await act(() => history.settled());
   expect(hasOpenLayers()).toBe(false);
