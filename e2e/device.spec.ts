@@ -172,7 +172,7 @@ test.describe('installed on the phone', () => {
         path !== '/robots.txt',
     );
     expect(kept.some((path) => path.startsWith('/screenshots/'))).toBe(false);
-    expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
+    expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(4);
     expect(kept.sort()).toEqual(expect.arrayContaining(expected.sort()));
     expect(consoleErrors).toEqual([]);
   });
@@ -198,8 +198,10 @@ test.describe('installed on the phone', () => {
       await document.fonts.ready;
       return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
     });
-    expect(faces).toHaveLength(8);
-    for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
+    // Two weights of two scripts; the phone's own fonts stand in for them until they come.
+    const own = faces.filter((face) => !face.includes('fallback'));
+    expect(own).toHaveLength(4);
+    for (const face of own) expect(face).toMatch(/^"?PlexArabic"? \d00 \d00 loaded$/);
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.
     await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();

@@ -5,10 +5,8 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import Typography from '@mui/material/Typography';
-import rtlPlugin from 'stylis-plugin-rtl';
-import './fonts.css';
 import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
@@ -18,16 +16,17 @@ import { store } from './app/ledger';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
-import { buildTheme, FONT_FAMILY } from './theme';
+import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
-import { appTexts, commonTexts } from './texts';
+import { appTexts } from './texts';
 
-// Every style is written left to right and mirrored here, so rows start at the right edge.
-// No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
-// costs a slow phone a noticeable share of its first screen.
-const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [rtlPlugin] });
+// The app is right to left only and every style is written so (logical sides, or the side
+// meant named as it is), so no rule is rewritten as it is inserted. No vendor prefixer either:
+// the app runs in current Chromium, and prefixing every rule at start costs a slow phone a
+// noticeable share of its first screen.
+const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [] });
 
 /** The largest text scale honoured: the phone's larger-text setting counts up to 130 %. */
 const MAX_TEXT_SCALE = 1.3;
@@ -84,19 +83,6 @@ function OpenElsewhere() {
   );
 }
 
-/**
- * Waits (briefly at most) for the font's faces, so the first screen is drawn in PlexArabic
- * instead of jumping from a fallback font.
- */
-function fontsLoaded(): Promise<unknown> {
-  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  const faces = [400, 500, 600, 700].map((weight) =>
-    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, commonTexts.currency + ' 0'),
-  );
-  const limit = new Promise((resolve) => setTimeout(resolve, 1500));
-  return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
-}
-
 /** Asks the browser to keep the ledger rather than evict it when space runs short. */
 function askToPersist(): void {
   navigator.storage?.persist?.().catch(() => undefined);
@@ -114,10 +100,8 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
-      const fonts = fontsLoaded();
       // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
       if (await lockAtStart(lockScreen)) {
-        await fonts;
         root.render(
           <StrictMode>
             <Frame>
@@ -132,7 +116,7 @@ async function main(): Promise<void> {
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it. Going to the background folds the day's changes in. The
       // backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load(), fonts]);
+      await Promise.all([store.start(), backupMoments.load()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
@@ -142,6 +126,11 @@ async function main(): Promise<void> {
       afterFirstPaint(() => void store.load().catch(() => undefined));
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
+      // A new version is looked for once the first screen is up, and offered, never forced.
+      void idle()
+        .then(() => import('./app/new_version'))
+        .then((versions) => versions.offerNewVersions())
+        .catch(() => undefined);
       tellOfKeptAside();
     },
   );

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import type { LocalDateTime } from './domain/records/records';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences, type WriteOp } from './platform/preferences';

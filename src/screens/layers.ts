@@ -2,24 +2,25 @@ import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
+import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
 
 // Everything off the dashboard is fetched on first use, so the first screen does not wait for
 // it, and fetched ahead when the browser is idle, so the first tap does not either. The
 // service worker keeps every chunk, so this works offline. Screens open a sheet, page or
 // dialog through `layers` alone; each module's own opener is for this registry and its tests.
-const expenseSheet = () => import('./sheets/expense_sheet');
-const customerSheet = () => import('./sheets/customer_sheet');
-const collectSheet = () => import('./sheets/collect_sheet');
-const backupSheet = () => import('./sheets/backup_sheet');
-const statementSheet = () => import('./sheets/statement_sheet');
-const backupHandoff = () => import('./sheets/backup_handoff');
-const keptAsideDialog = () => import('./kept_aside_dialog');
-const customerPage = () => import('./customer_detail');
-const expensesTab = () => import('./expenses');
-const customersTab = () => import('./customers');
+const expenseSheet = retrying(() => import('./sheets/expense_sheet'));
+const customerSheet = retrying(() => import('./sheets/customer_sheet'));
+const collectSheet = retrying(() => import('./sheets/collect_sheet'));
+const backupSheet = retrying(() => import('./sheets/backup_sheet'));
+const statementSheet = retrying(() => import('./sheets/statement_sheet'));
+const backupHandoff = retrying(() => import('./sheets/backup_handoff'));
+const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
+const customerPage = retrying(() => import('./customer_detail'));
+const expensesTab = retrying(() => import('./expenses'));
+const customersTab = retrying(() => import('./customers'));
 // Not fetched ahead: the lock's PIN and fingerprint code, which a phone without a lock needs
 // only once the settings sheet is opened.
-const lockCode = () => import('./lock_entry');
+const lockCode = retrying(() => import('./lock_entry'));
 
 /**
  * What shows a customer's records or the whole ledger opens once the ledger is read: right
@@ -66,8 +67,8 @@ export const lockScreen = async (): Promise<ComponentType> => (await lockCode())
 
 /** The tabs drawn after the dashboard. */
 export const lazyTabs = {
-  expenses: lazy(async () => ({ default: (await expensesTab()).ExpensesScreen })),
-  customers: lazy(async () => ({ default: (await customersTab()).CustomersScreen })),
+  expenses: lazy(screenOrNotice(async () => (await expensesTab()).ExpensesScreen)),
+  customers: lazy(screenOrNotice(async () => (await customersTab()).CustomersScreen)),
 } as const;
 
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
@@ -83,7 +84,9 @@ export function prefetchWhenIdle(): void {
       backupSheet,
       statementSheet,
     ];
-    for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    quietly(() => {
+      for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    });
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

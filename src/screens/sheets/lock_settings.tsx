@@ -39,6 +39,15 @@ async function switchFingerprint(on: boolean): Promise<void> {
   }
 }
 
+/**
+ * The toolkit draws a switch left to right: off at the left, sliding right. Here it starts at
+ * the right, as the row reads, and slides left when on.
+ */
+const startOff = {
+  '& .MuiSwitch-switchBase': { left: 'auto', right: 0 },
+  '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(-20px)' },
+} as const;
+
 /** A row with a label at the start and its switch at the end, the whole row a touch target. */
 function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
   return (
@@ -46,7 +55,7 @@ function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean;
       label={props.label}
       labelPlacement="start"
       disabled={props.disabled}
-      control={<Switch checked={props.checked} onChange={(_event, on) => props.onChange(on)} />}
+      control={<Switch checked={props.checked} onChange={(_event, on) => props.onChange(on)} sx={startOff} />}
       sx={{
         m: 0,
         minHeight: controlHeight.touch,
