@@ -13,8 +13,12 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfKeptAside } from './app/kept_aside';
+import { tellOfDeviceCleared, tellOfKeptAside } from './app/kept_aside';
 import { store } from './app/ledger';
+import { DeviceUnreadable } from './app/device_unreadable';
+import { useStore } from './app/use_store';
+import { WRITER_KEY } from './data/keys';
+import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
@@ -56,13 +60,23 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: the tab shell with every page, sheet, dialog and toast above it. */
+/**
+ * The root: the tab shell with every page, sheet, dialog and toast above it; or, while the
+ * device refuses to give the ledger, only the word of it.
+ */
 export function KivaroApp() {
+  const unreadable = useStore((ledger) => ledger.unreadable);
   return (
     <Frame>
       <RootErrorBoundary>
-        <Shell />
-        <OverlayHost />
+        {unreadable ? (
+          <DeviceUnreadable />
+        ) : (
+          <>
+            <Shell />
+            <OverlayHost />
+          </>
+        )}
       </RootErrorBoundary>
     </Frame>
   );
@@ -110,12 +124,15 @@ async function main(): Promise<void> {
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
-    async () => {
+    async (claim) => {
+      if (claim !== null) store.guardWrites(claim);
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
-      // is read right after it. Going to the background folds the day's changes in. The
-      // backup moments are a few bytes, read beside the figures.
+      // is read right after it, once. Going to the background folds the day's changes in.
+      // The backup moments are a few bytes, read beside the figures.
       await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
       onLeave(() => void store.fold().catch(() => undefined));
+      // A window waiting behind this one may start once the fold on leaving is written.
+      if (claim !== null) window.addEventListener('pagehide', () => void store.settled().then(() => claim.release()));
       root.render(
         <StrictMode>
           <KivaroApp />
@@ -125,7 +142,9 @@ async function main(): Promise<void> {
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
       tellOfKeptAside();
+      tellOfDeviceCleared();
     },
+    { store: indexedDbPreferences, key: WRITER_KEY },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:
   // in any other build the condition is a constant false and the module is left out.

@@ -19,6 +19,7 @@ import {
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './data/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
+import type { WriterGuard } from './platform/single_instance';
 
 export { categoryFallbackLabel } from './ledger/categories';
 export { owes } from './ledger/due';
@@ -42,10 +43,12 @@ type Listener = () => void;
  *   `recentActivity`, `isEmpty`, and `balanceOf` for the owing customers) answer from those
  *   figures for today and later days; the lists are empty and every other query answers
  *   over them. The app calls `load()` once the first screen is drawn.
- * - `load()` reads the whole ledger (a call while a read is on its way gives that one). When it
- *   ends, `loaded` is true, the lists and every query answer from the ledger (which wins over
- *   the figures), `keptAside` tells what this start set aside, and the store notifies.
- * Every mutation waits for `load()`; `exportJson` refuses before it.
+ * - `load()` reads the whole ledger, once: a call while the read is on its way gives that one,
+ *   a call after it resolves at once. When it ends, `loaded` is true, the lists and every query
+ *   answer from the ledger (which wins over the figures), `keptAside` tells what this start set
+ *   aside, and the store notifies. When the device refuses the read, `unreadable` is true, the
+ *   store notifies, and nothing is written until a later `load()` reads it.
+ * Every mutation waits for `load()`; `exportJson` refuses before it, `backupText` waits for it.
  */
 export class AppStore {
   private readonly lists = new Lists();
@@ -61,7 +64,10 @@ export class AppStore {
   private starting: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
   private isLoaded = false;
+  private readFailed = false;
   private kept: KeptAside | null = null;
+  private guard: WriterGuard | null = null;
+  private readonly clearedListeners = new Set<() => void>();
   private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
@@ -100,7 +106,14 @@ export class AppStore {
   private async ledgerStorage(): Promise<LedgerStorage> {
     if (this.storage === null) {
       const { LedgerStorage } = await import('./data/ledger_storage');
-      this.storage ??= new LedgerStorage(this.prefs, this.source);
+      if (this.storage === null) {
+        const storage = new LedgerStorage(this.prefs, this.source);
+        if (this.guard !== null) storage.guardWrites(this.guard);
+        storage.onRestored = () => {
+          for (const listener of [...this.clearedListeners]) listener();
+        };
+        this.storage = storage;
+      }
     }
     return this.storage;
   }
@@ -155,6 +168,7 @@ export class AppStore {
    * background. When the device cannot be read, it rejects and nothing is written meanwhile.
    */
   load(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
         const storage = await this.ledgerStorage();
@@ -162,7 +176,12 @@ export class AppStore {
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
+        this.readFailed = false;
         this.figures = null;
+      } catch (error) {
+        this.readFailed = true;
+        this.notify();
+        throw error;
       } finally {
         this.loading = null;
       }
@@ -173,14 +192,49 @@ export class AppStore {
     return this.loading;
   }
 
+  /**
+   * Forgets that the ledger was read, as a new start on the same device would: the next
+   * `load()` reads it again and replaces memory. For a store that outlives its start, as the
+   * component tests' one does; the app's store reads once.
+   */
+  protected forgetRead(): void {
+    this.isLoaded = false;
+    this.readFailed = false;
+    this.starting = null;
+    this.kept = null;
+    this.figures = null;
+  }
+
   /** True once the whole ledger is read; before, only the dashboard's figures are known. */
   get loaded(): boolean {
     return this.isLoaded;
   }
 
-  /** What this start kept aside because it could not read it whole, as text to hand over; else null. */
+  /** True while the last read of the device was refused: nothing is shown or written as the ledger. */
+  get unreadable(): boolean {
+    return this.readFailed;
+  }
+
+  /** What this start kept aside because it could not read it, with what it read; else null. */
   get keptAside(): KeptAside | null {
     return this.kept;
+  }
+
+  /**
+   * Calls `listener` whenever a write found the stored ledger gone from the device (the
+   * browser cleared it under the running app) and stored it again from memory.
+   */
+  onDeviceCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => {
+      this.clearedListeners.delete(listener);
+    };
+  }
+
+  /** From now on every write first checks, with the device, that this window still writes the ledger. */
+  guardWrites(guard: WriterGuard): void {
+    this.guard = guard;
+    this.storage?.guardWrites(guard);
   }
 
   /**
@@ -395,6 +449,12 @@ export class AppStore {
   exportJson(): string {
     if (!this.isLoaded) throw new Error('the ledger is not read yet');
     return backupText(this.lists);
+  }
+
+  /** The backup document, once the whole ledger is read; rejects when the device cannot be read. */
+  async backupText(): Promise<string> {
+    await this.load();
+    return this.exportJson();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { backupFileName, saveBackupWithoutScreens } from '../backup_share_io';
 import { now } from '../platform/clock';
-import { crashTexts } from '../texts';
+import { crashTexts, storageTexts } from '../texts';
 import { palette, rem, controlHeight } from '../theme';
 import { store } from './ledger';
 
@@ -32,6 +32,14 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
 }
 
 function CrashScreen() {
+  const [unreadable, setUnreadable] = useState(false);
+  // A screen may fail before the whole ledger is read: the backup waits for it (the tap's
+  // activation outlasts the read), and says so when the device cannot give it.
+  const save = () =>
+    void store.backupText().then(
+      (text) => saveBackupWithoutScreens(text, backupFileName(now())),
+      () => setUnreadable(true),
+    );
   return (
     <Box
       role="alert"
@@ -55,14 +63,14 @@ function CrashScreen() {
         {crashTexts.message}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 360 }}>
-        <Button
-          variant="contained"
-          startIcon={<SaveRounded />}
-          sx={{ height: controlHeight.main }}
-          onClick={() => void saveBackupWithoutScreens(store.exportJson(), backupFileName(now()))}
-        >
+        <Button variant="contained" startIcon={<SaveRounded />} sx={{ height: controlHeight.main }} onClick={save}>
           {crashTexts.saveBackup}
         </Button>
+        {unreadable && (
+          <Typography role="status" sx={{ fontSize: rem(14), lineHeight: 1.6, color: palette.danger }}>
+            {storageTexts.unreadable}
+          </Typography>
+        )}
         <Button
           variant="outlined"
           startIcon={<RefreshRounded />}

@@ -1,9 +1,9 @@
-import { openKeptAsideDialog } from './lazy';
+import { openDeviceClearedDialog, openKeptAsideDialog } from './lazy';
 import { store } from './ledger';
 
 /**
- * Once the start has read the whole ledger: when it set a stored ledger aside (unreadable
- * whole or in part), says so, once, with the kept copy at hand.
+ * Once the start has read the whole ledger: when it set aside what it could not read, says
+ * so, once, with the kept copy at hand.
  */
 export function tellOfKeptAside(): void {
   let told = false;
@@ -12,8 +12,13 @@ export function tellOfKeptAside(): void {
     told = true;
     stop();
     const kept = store.keptAside;
-    if (kept !== null) void openKeptAsideDialog(kept.text);
+    if (kept !== null) void openKeptAsideDialog(kept);
   };
   const stop = store.subscribe(tell);
   tell();
+}
+
+/** Says it each time a write found the stored ledger cleared by the browser and stored it again. */
+export function tellOfDeviceCleared(): void {
+  store.onDeviceCleared(() => void openDeviceClearedDialog());
 }

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { Customer } from '../models';
+import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';
 
@@ -56,8 +57,9 @@ export const handOffBackup = async (): Promise<void> => {
   const [handoff] = await Promise.all([backupHandoff(), ledgerRead()]);
   await handoff.handOffBackup(() => true);
 };
-export const openKeptAsideDialog = async (text: string): Promise<void> =>
-  (await keptAsideDialog()).openKeptAsideDialog(text);
+export const openKeptAsideDialog = async (kept: KeptAside): Promise<void> =>
+  (await keptAsideDialog()).openKeptAsideDialog(kept);
+export const openDeviceClearedDialog = async (): Promise<void> => (await keptAsideDialog()).openDeviceClearedDialog();
 export const openCustomerPage = async (customerId: string): Promise<void> => {
   const [page] = await Promise.all([customerPage(), ledgerRead()]);
   await page.openCustomerPage(customerId);

@@ -1,6 +1,25 @@
-/** What a start kept aside because it could not read it whole: its text form, to hand over as it is. */
+import { backupText } from '../ledger/backup_document';
+import type { LedgerLists } from './records';
+
+/**
+ * What a start could not read: each stored value by its key, in a faithful text form (null
+ * for a key the ledger named that was not there), beside every record that could be read.
+ */
 export interface KeptAside {
-  readonly text: string;
+  readonly unread: Readonly<Record<string, string | null>>;
+  readonly lists: LedgerLists;
+}
+
+/** The key under which what was not read is kept, inside the document offered for it. */
+export const UNREAD_FIELD = 'unread';
+
+/**
+ * The kept copy offered for what a start could not read: a backup document, so the app
+ * restores it, holding every record that was read and, beside them, the unread texts.
+ */
+export function keptDocument(kept: KeptAside): string {
+  const document = backupText(kept.lists);
+  return `${document.slice(0, -1)},${JSON.stringify(UNREAD_FIELD)}:${JSON.stringify(kept.unread)}}`;
 }
 
 function base64(bytes: Uint8Array): string {
