@@ -138,7 +138,10 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
-      afterFirstPaint(() => void store.load().catch(() => undefined));
+      // A start that could not read it says so and reads again only when asked.
+      afterFirstPaint(() => {
+        if (!store.unreadable) void store.load().catch(() => undefined);
+      });
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
       tellOfKeptAside();
