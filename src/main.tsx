@@ -14,11 +14,10 @@ import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
 import { tellOfDeviceCleared, tellOfKeptAside } from './app/kept_aside';
-import { store } from './app/ledger';
+import { ledgerPreferences, store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
-import { WRITER_KEY } from './data/keys';
-import { indexedDbPreferences } from './platform/preferences';
+import { WRITER_PREFIX } from './data/keys';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
@@ -124,15 +123,12 @@ async function main(): Promise<void> {
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
-    async (claim) => {
-      if (claim !== null) store.guardWrites(claim);
+    async () => {
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it, once. Going to the background folds the day's changes in.
       // The backup moments are a few bytes, read beside the figures.
       await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
       onLeave(() => void store.fold().catch(() => undefined));
-      // A window waiting behind this one may start once the fold on leaving is written.
-      if (claim !== null) window.addEventListener('pagehide', () => void store.settled().then(() => claim.release()));
       root.render(
         <StrictMode>
           <KivaroApp />
@@ -147,7 +143,7 @@ async function main(): Promise<void> {
       tellOfKeptAside();
       tellOfDeviceCleared();
     },
-    { store: indexedDbPreferences, key: WRITER_KEY },
+    { store: ledgerPreferences, prefix: WRITER_PREFIX },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:
   // in any other build the condition is a constant false and the module is left out.

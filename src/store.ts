@@ -19,7 +19,6 @@ import {
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './data/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
-import type { WriterGuard } from './platform/single_instance';
 
 export { categoryFallbackLabel } from './ledger/categories';
 export { owes } from './ledger/due';
@@ -66,7 +65,6 @@ export class AppStore {
   private isLoaded = false;
   private readFailed = false;
   private kept: KeptAside | null = null;
-  private guard: WriterGuard | null = null;
   private readonly clearedListeners = new Set<() => void>();
   private lastOwing: readonly DueEntry[] = [];
 
@@ -108,7 +106,6 @@ export class AppStore {
       const { LedgerStorage } = await import('./data/ledger_storage');
       if (this.storage === null) {
         const storage = new LedgerStorage(this.prefs, this.source);
-        if (this.guard !== null) storage.guardWrites(this.guard);
         storage.onRestored = () => {
           for (const listener of [...this.clearedListeners]) listener();
         };
@@ -229,12 +226,6 @@ export class AppStore {
     return () => {
       this.clearedListeners.delete(listener);
     };
-  }
-
-  /** From now on every write first checks, with the device, that this window still writes the ledger. */
-  guardWrites(guard: WriterGuard): void {
-    this.guard = guard;
-    this.storage?.guardWrites(guard);
   }
 
   /**

@@ -10,7 +10,7 @@
  * - `kivaro_ledger_v2.figures`: what the dashboard shows, written with every change.
  * - `kivaro_data_v1.unread.<moment>`: what a start could not read, kept as it was: one JSON object
  *   of the stored texts by their keys (the first form's whole value, before, kept as it stood).
- * - `kivaro_data_v1.writer`: which window writes the ledger, where the browser has no locks.
+ * - `kivaro_data_v1.writer.<n>.<random>`: which window writes the ledger, where the browser has no locks.
  * - `kivaro_data_v1.lastBackup`, `.lastChange`, `.backupReminderHidden`, `.worthBackingUpFrom`:
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
@@ -32,8 +32,8 @@ export const FIGURES_KEY = `${HEAD_KEY}.figures`;
 export const journalKey = (seq: number): string => JOURNAL_PREFIX + String(seq).padStart(12, '0');
 export const chunkKey = (id: number): string => CHUNK_PREFIX + String(id);
 
-/** Where the browser has no locks, the window that may write the ledger names itself here. */
-export const WRITER_KEY = `${LEDGER_KEY}.writer`;
+/** Where the browser has no locks, the window that may write the ledger names itself under this prefix. */
+export const WRITER_PREFIX = `${LEDGER_KEY}.writer.`;
 
 /** The number after `prefix` in a key the engine writes (one `written` gives back the same); else null. */
 function numberAfter(key: string, prefix: string, written: (n: number) => string): number | null {

@@ -1,7 +1,6 @@
 import { formatDateTime } from '../models';
 import { now } from '../platform/clock';
 import type { Look, PreferenceStore, Seen, WriteOp } from '../platform/preferences';
-import type { WriterGuard } from '../platform/single_instance';
 import { nextTask, Slicer } from '../platform/slices';
 import type { Change } from '../ledger/lists';
 import { stepsOf, stepsText } from './journal';
@@ -34,9 +33,6 @@ export interface PreparedSnapshot {
   readonly plan: SnapshotPlan;
   readonly texts: ReadonlyMap<Chunk, string>;
 }
-
-/** A write refused because another window of the app writes the ledger now. */
-export class NotTheWriter extends Error {}
 
 /**
  * The ledger on the device: a snapshot in chunks plus a journal of the changes since, with
@@ -83,9 +79,6 @@ export class LedgerStorage {
   /** A restore's prepared snapshot, good while no change came after it. */
   private prepared: { readonly snapshot: PreparedSnapshot; readonly seq: number } | null = null;
   private foldAsked = false;
-  private guard: WriterGuard | null = null;
-  /** Another window took the ledger over: this one never writes again. */
-  private guardLost = false;
   /** Hears it when a write found the stored ledger gone and stored it again from memory. */
   onRestored: () => void = () => {};
 
@@ -96,11 +89,6 @@ export class LedgerStorage {
   constructor(prefs: PreferenceStore, source: FigureSource & LedgerLists) {
     this.prefs = prefs;
     this.source = source;
-  }
-
-  /** From now on, every write first checks that this window still is the one that writes. */
-  guardWrites(guard: WriterGuard): void {
-    this.guard = guard;
   }
 
   /**
@@ -232,26 +220,13 @@ export class LedgerStorage {
     return figuresText(makeFigures(this.source, this.later, moment));
   }
 
-  /** What every write looks at first: the keys of the stored ledger, and who writes it. */
+  /** What every write looks at first: the keys of the stored ledger. */
   private look(): Look {
-    return {
-      values: this.guard === null ? [] : [this.guard.key],
-      prefixes: this.base === 'v1' ? [HEAD_KEY, LEDGER_KEY] : [HEAD_KEY],
-    };
+    return { values: [], prefixes: this.base === 'v1' ? [HEAD_KEY, LEDGER_KEY] : [HEAD_KEY] };
   }
 
-  /**
-   * Whether the device still holds the head and every key in `relied`; throws, writing
-   * nothing, when another window has taken the ledger over.
-   */
+  /** Whether the device still holds the head and every key in `relied`. */
   private holds(seen: Seen, relied: readonly string[]): boolean {
-    if (this.guard !== null && (this.guardLost || seen.values[0] !== this.guard.value)) {
-      if (!this.guardLost) {
-        this.guardLost = true;
-        this.guard.lost();
-      }
-      throw new NotTheWriter('another window writes the ledger');
-    }
     const present = new Set(seen.keys.flat());
     return (!this.headStored || present.has(HEAD_KEY)) && relied.every((key) => present.has(key));
   }
@@ -264,18 +239,32 @@ export class LedgerStorage {
     return keys;
   }
 
-  private async writeChanges(): Promise<void> {
-    const outcome: { fold: FoldWork | null; entries: number } = { fold: null, entries: 0 };
-    await this.prefs.update(this.look(), (seen) => {
-      if (!this.holds(seen, this.journalBase())) {
-        outcome.fold = this.foldWork(true);
-        return outcome.fold.ops;
-      }
+  /** One write: looks, makes its steps of what it saw, and takes in what it stored once stored. */
+  private async checked(plan: (seen: Seen) => Planned): Promise<void> {
+    const made: { planned: Planned | null } = { planned: null };
+    await this.prefs.update(this.look(), (seen) => (made.planned = plan(seen)).ops);
+    made.planned!.done();
+  }
+
+  /** A fold of all of memory in place of a write that found what it builds on gone. */
+  private restoredFold(): Planned {
+    const fold = this.foldWork(true);
+    return {
+      ops: fold.ops,
+      done: () => {
+        fold.done();
+        this.onRestored();
+      },
+    };
+  }
+
+  private writeChanges(): Promise<void> {
+    return this.checked((seen) => {
+      if (!this.holds(seen, this.journalBase())) return this.restoredFold();
       const entries = this.unwritten.slice();
-      outcome.entries = entries.length;
       const ops: WriteOp[] = [];
       // Nothing to write: the look was all that was asked.
-      if (entries.length === 0) return ops;
+      if (entries.length === 0) return { ops, done: () => {} };
       if (!this.headStored) {
         const head: Head =
           this.base === 'v1'
@@ -290,38 +279,28 @@ export class LedgerStorage {
       }
       for (const entry of entries) ops.push({ put: journalKey(entry.seq), value: entry.text });
       ops.push({ put: FIGURES_KEY, value: this.figures() });
-      return ops;
+      return {
+        ops,
+        done: () => {
+          for (const entry of this.unwritten.splice(0, entries.length)) this.journal.add(journalKey(entry.seq));
+          this.headStored = true;
+          if (this.base === 'none') {
+            this.base = 'chunks';
+            this.layout = { expenses: [], customers: [], txns: [] };
+          }
+        },
+      };
     });
-    if (outcome.fold !== null) {
-      outcome.fold.done();
-      this.onRestored();
-      return;
-    }
-    for (const entry of this.unwritten.splice(0, outcome.entries)) this.journal.add(journalKey(entry.seq));
-    if (outcome.entries === 0) return;
-    this.headStored = true;
-    if (this.base === 'none') {
-      this.base = 'chunks';
-      this.layout = { expenses: [], customers: [], txns: [] };
-    }
   }
 
-  private async writeFold(): Promise<void> {
+  private writeFold(): Promise<void> {
     this.foldAsked = false;
     const prepared = this.prepared?.seq === this.nextSeq ? this.prepared.snapshot : null;
     this.prepared = null;
-    const outcome: { fold: FoldWork | null; restored: boolean } = { fold: null, restored: false };
-    await this.prefs.update(this.look(), (seen) => {
-      let fold = this.foldWork(false, prepared);
-      if (!this.holds(seen, fold.relied)) {
-        fold = this.foldWork(true, prepared);
-        outcome.restored = true;
-      }
-      outcome.fold = fold;
-      return fold.ops;
+    return this.checked((seen) => {
+      const fold = this.foldWork(false, prepared);
+      return this.holds(seen, fold.relied) ? fold : this.restoredFold();
     });
-    outcome.fold!.done();
-    if (outcome.restored) this.onRestored();
   }
 
   /**
@@ -384,11 +363,14 @@ export class LedgerStorage {
   }
 }
 
-/** A fold ready to be written. */
-interface FoldWork {
+/** A write ready to be stored: its steps, and what it changes here once they are stored. */
+interface Planned {
   readonly ops: Iterable<WriteOp>;
+  done(): void;
+}
+
+/** A fold ready to be written. */
+interface FoldWork extends Planned {
   /** Stored chunks the fold keeps in its layout, which must still be on the device. */
   readonly relied: readonly string[];
-  /** Takes in what the fold stored, once it is stored. */
-  done(): void;
 }

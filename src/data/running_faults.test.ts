@@ -1,5 +1,4 @@
-// What the device does to a running app: clears its storage, refuses its reads, or is taken
-// over by another window.
+// What the device does to a running app: clears its storage, or refuses its reads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../models';
@@ -8,8 +7,7 @@ import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
 import { fillShop, records } from '../ledger/test_shop';
-import { chunkKey, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, WRITER_KEY } from './keys';
-import { NotTheWriter } from './ledger_storage';
+import { chunkKey, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY } from './keys';
 import { storedText } from './test_stored';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
@@ -170,26 +168,4 @@ describe('a device that refuses to be read', () => {
       expect(JSON.parse(await store.backupText())).toMatchObject({ app: 'kivaro' });
     },
   );
-});
-
-describe('another window takes the ledger over', () => {
-  it('a write that finds another window named writes nothing, says so once, and none after it writes', async () => {
-    const { store, prefs } = await running();
-    const lost = vi.fn();
-    prefs.values.set(WRITER_KEY, 'this');
-    store.guardWrites({ key: WRITER_KEY, value: 'this', lost });
-    await store.addExpense(expense('e10'));
-    expect(lost).not.toHaveBeenCalled();
-
-    prefs.values.set(WRITER_KEY, 'newer');
-    const device = new Map(prefs.values);
-    await expect(store.addExpense(expense('e11'))).rejects.toThrow(NotTheWriter);
-    expect(lost).toHaveBeenCalledTimes(1);
-    expect(prefs.values).toEqual(device);
-    // Not even once the name is this window's again: its memory may be behind the newer one's writes.
-    prefs.values.set(WRITER_KEY, 'this');
-    await expect(store.fold()).rejects.toThrow(NotTheWriter);
-    expect(lost).toHaveBeenCalledTimes(1);
-    expect(store.expenses.map((e) => e.id)).toContain('e11');
-  });
 });

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preferences';
+import type { Look, PreferenceStore, Seen, WriteOp } from './preferences';
 
 /**
  * Only one window of the app may write the ledger: each keeps the whole ledger in memory and
@@ -7,37 +7,64 @@ import type { PreferenceStore } from './preferences';
  */
 const LOCK_NAME = 'kivaro-ledger-writer';
 
+/** A write refused because another window of the app writes the ledger now. */
+export class NotTheWriter extends Error {}
+
+/** A preference store whose writes can be held to one window's name: see `guardedStore`. */
+export interface GuardedStore extends PreferenceStore {
+  /** From now on every write first checks that `key` is still stored, and else refuses, calling `lost` once. */
+  guard(key: string, lost: () => void): void;
+}
+
 /**
- * Where the browser has no locks, the window that writes names itself under `key`; every write
- * of the ledger checks in its own transaction that `value` is still there, and calls `lost`
- * (writing nothing) when another window has named itself since.
+ * Where the browser has no locks, the window that writes names itself under a key of its own,
+ * and a newer window removes it: each write of this store then looks, in its own transaction,
+ * whether the name is still there, and writes nothing when it is not (nor ever after).
  */
-export interface WriterGuard {
-  readonly key: string;
-  readonly value: string;
-  lost(): void;
+export function guardedStore(inner: PreferenceStore): GuardedStore {
+  let held: { readonly key: string; readonly lost: () => void } | null = null;
+  let refused = false;
+  const update = (look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void> => {
+    const guard = held;
+    if (guard === null) return inner.update(look, plan);
+    return inner.update({ values: [...look.values, guard.key], prefixes: look.prefixes }, (seen) => {
+      if (refused || seen.values.at(-1) === undefined) {
+        if (!refused) guard.lost();
+        refused = true;
+        throw new NotTheWriter('another window writes the ledger');
+      }
+      return plan({ values: seen.values.slice(0, -1), keys: seen.keys });
+    });
+  };
+  const write = (ops: Iterable<WriteOp>) => update({ values: [], prefixes: [] }, () => ops);
+  return {
+    getString: (key) => inner.getString(key),
+    setString: (key, value) => write([{ put: key, value }]),
+    getMany: (keys) => inner.getMany(keys),
+    entries: (prefix, from) => inner.entries(prefix, from),
+    look: (look) => inner.look(look),
+    write,
+    update,
+    guard(key, lost) {
+      held = { key, lost };
+    },
+  };
 }
 
-/** The guard of a window that named itself, and its way to take the name back once its writes are done. */
-export interface WriterClaim extends WriterGuard {
-  release(): Promise<void>;
-}
-
-/** Where the claim of a browser without locks is kept: beside the ledger. */
+/** Where the names of windows without locks are kept: keys under `prefix` of the store the ledger is written to. */
 export interface ClaimShelf {
-  readonly store: Pick<PreferenceStore, 'getMany' | 'update'>;
-  readonly key: string;
+  readonly store: GuardedStore;
+  readonly prefix: string;
 }
 
 /**
  * Calls `onWaiting` when another window holds the lock, then `onAcquired` once this window
  * holds it (at once when nobody else does). The lock is kept until the window closes. Without
- * the Web Locks API, see `claimWithoutLocks`: `onAcquired` then gets the guard every write
- * must pass.
+ * the Web Locks API, see `claimWithoutLocks`.
  */
 export async function holdWriterLock(
   onWaiting: () => void,
-  onAcquired: (claim: WriterClaim | null) => Promise<void>,
+  onAcquired: () => Promise<void>,
   shelf: ClaimShelf,
 ): Promise<void> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -45,7 +72,7 @@ export async function holdWriterLock(
   const keepForever = () => new Promise<never>(() => {});
   return new Promise<void>((resolve) => {
     const work = async () => {
-      await onAcquired(null);
+      await onAcquired();
       resolve();
       return keepForever();
     };
@@ -57,54 +84,56 @@ export async function holdWriterLock(
   });
 }
 
+/** The sequence number of a name: names are `<prefix><12 digits>.<random>`, in the order they were taken. */
+const sequenceOf = (key: string, prefix: string): number => Number(key.slice(prefix.length, prefix.length + 12)) || 0;
+
 /**
  * Without locks a window cannot tell whether the one named before it still runs (a closed
- * page may never have said so), so the newest window takes the ledger over: it reads the
- * ledger after every write the older one made, and the older one's writes are refused from
- * then on. The older one shows `onWaiting` as soon as it is looked at again or a write of
- * it is refused; once nobody is named (the newer one closed and released its name), it
- * starts afresh.
+ * page may never have said so), so the window in use takes the ledger over: at its start it
+ * removes every name and puts its own, in one write, then reads the ledger with every write
+ * the other one made, whose writes (guarded by `store`) are refused from then on. The other one shows `onWaiting`
+ * when a write of it is refused, and starts afresh (taking over in turn) when it is looked at
+ * again.
  */
 async function claimWithoutLocks(
   onWaiting: () => void,
-  onAcquired: (claim: WriterClaim | null) => Promise<void>,
-  { store, key }: ClaimShelf,
+  onAcquired: () => Promise<void>,
+  { store, prefix }: ClaimShelf,
 ): Promise<void> {
-  const value = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  const random = Math.random().toString(36).slice(2);
+  let key = '';
   try {
-    await store.update({ values: [], prefixes: [] }, () => [{ put: key, value }]);
+    await store.update({ values: [], prefixes: [prefix] }, (seen) => {
+      const last = seen.keys[0].at(-1);
+      const next = last === undefined ? 0 : sequenceOf(last, prefix) + 1;
+      key = `${prefix}${String(next).padStart(12, '0')}.${random}`;
+      return [{ deletePrefix: prefix }, { put: key, value: new Date().toISOString() }];
+    });
   } catch {
     // A device that takes no write keeps none of this window's either: it works as the only one.
-    await onAcquired(null);
+    await onAcquired();
     return;
   }
   let waiting = false;
-  const check = async () => {
-    let holder: unknown = value;
-    try {
-      [holder] = await store.getMany([key]);
-    } catch {
-      // Unread, the claim stands: a write checks it again.
-    }
-    if (holder === value) return;
-    if (!waiting) {
-      waiting = true;
-      onWaiting();
-    }
-    if (holder === undefined) location.reload();
+  const stop = () => {
+    if (waiting) return;
+    waiting = true;
+    onWaiting();
   };
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void check();
-  });
-  window.addEventListener('focus', () => void check());
-  await onAcquired({
-    key,
-    value,
-    lost: () => void check(),
-    // The name goes only while it is still this window's.
-    release: () =>
-      store
-        .update({ values: [key], prefixes: [] }, (seen) => (seen.values[0] === value ? [{ delete: key }] : []))
-        .catch(() => undefined),
-  });
+  const lookedAt = async () => {
+    if (document.visibilityState !== 'visible') return;
+    let named: readonly string[] = [key];
+    try {
+      named = (await store.look({ values: [], prefixes: [prefix] })).keys[0];
+    } catch {
+      // Unread, the name stands: a write checks it again.
+    }
+    if (named.includes(key)) return;
+    stop();
+    location.reload();
+  };
+  document.addEventListener('visibilitychange', () => void lookedAt());
+  window.addEventListener('focus', () => void lookedAt());
+  store.guard(key, stop);
+  await onAcquired();
 }
