@@ -1,14 +1,15 @@
 // Times the ledger's queries and serialisation on synthetic shops of growing size, next to a
 // bare loop over the same arrays. Bundled and run by scripts/bench.mjs.
 import { Temporal } from 'temporal-polyfill';
-import { Expense, Txn, TxnType } from '../src/models';
-import { writeJson } from '../src/json';
+import { Expense, Txn, TxnType } from '../src/domain/records/records';
+import { writeJson } from '../src/domain/records/json';
 import { fixedClock, setClock } from '../src/platform/clock';
 import { MemoryPreferences } from '../src/platform/preferences';
-import { AppStore, LEDGER_KEY } from '../src/store';
+import { AppStore } from '../src/store';
+import { LEDGER_KEY } from '../src/data/keys';
 import { FIRST_MONTH, FIRST_YEAR, shopLedger, TENTH_YEAR, type ShopShape } from './shop.mjs';
-import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/core/insights';
-import { monthCsv } from '../src/core/month_csv';
+import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/domain/expenses/insights';
+import { monthCsv } from '../src/domain/expenses/month_csv';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;

@@ -13,7 +13,7 @@ import {
   statementTexts,
   whatsappReminderTexts,
 } from '../src/texts';
-import { reminderMessage } from '../src/format';
+import { reminderMessage } from '../src/domain/customers/reminder';
 import { openTab, sheet, tab, toast } from './app';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';

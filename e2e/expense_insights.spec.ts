@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test } from './fixtures';
 import { calendarTexts, expenseListTexts, insightTexts } from '../src/texts';
-import { categoryFallbackLabel } from '../src/ledger/categories';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import { openTab, tab as tabPanel } from './app';
-import { dayLabel, monthLabel } from '../src/format';
+import { dayLabel, monthLabel } from '../src/domain/calendar';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);

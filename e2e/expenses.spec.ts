@@ -11,8 +11,8 @@ import {
   fieldTexts,
 } from '../src/texts';
 import { dialog, openTab, sheet, tab } from './app';
-import { dayLabel, monthLabel } from '../src/format';
-import { categoryFallbackLabel } from '../src/ledger/categories';
+import { dayLabel, monthLabel } from '../src/domain/calendar';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);

@@ -12,8 +12,8 @@ import {
   fieldTexts,
   homeTexts,
 } from '../src/texts';
-import { dayLabel, monthLabel, shortDate } from '../src/format';
-import { categoryFallbackLabel } from '../src/ledger/categories';
+import { dayLabel, monthLabel, shortDate } from '../src/domain/calendar';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);

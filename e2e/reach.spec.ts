@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, test } from './fixtures';
-import { categoryFallbackLabel } from '../src/ledger/categories';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import { appFrame, customerPage, dialog, field, sheet, sheetLayer, tab, tabButton, topLayer } from './app';
 import {
   appTexts,

@@ -3,8 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
 import { dialog, sheet, tab, toast } from './app';
 import { datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
-import { dayLabel, monthLabel } from '../src/format';
-import { categoryFallbackLabel } from '../src/ledger/categories';
+import { dayLabel, monthLabel } from '../src/domain/calendar';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);

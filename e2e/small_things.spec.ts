@@ -13,7 +13,7 @@ import {
   homeTexts,
   tabTexts,
 } from '../src/texts';
-import { monthLabel } from '../src/format';
+import { monthLabel } from '../src/domain/calendar';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);

@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel, reminderMessage } from '../src/format';
+import { reminderMessage } from '../src/domain/customers/reminder';
+import { dayLabel } from '../src/domain/calendar';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
 import { copyText, customerPage, dialog, sheet, tab, tabButton, toast } from './app';

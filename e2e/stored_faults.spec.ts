@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { dump, expect, lay, seedLedger, snap, storedLedger, test } from './fixtures';
 import { dialog, tab, tabButton, toast } from './app';
-import { money } from '../src/format';
+import { money } from '../src/domain/money';
 import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from '../src/data/keys';
 import { backupTexts, fieldTexts, homeTexts, movementSheetTexts, storageTexts } from '../src/texts';
 

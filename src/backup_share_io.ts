@@ -1,4 +1,4 @@
-import type { LocalDateTime } from './models';
+import type { LocalDateTime } from './domain/records/records';
 import { downloadFile, shareFile } from './platform/share';
 import { backupTexts } from './texts';
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn } from './models';
-import { AppStore, LEDGER_KEY } from './store';
+import { Customer, Expense, Txn } from './domain/records/records';
+import { AppStore } from './store';
+import { LEDGER_KEY } from './data/keys';
 import { fixedClock, setClock } from './platform/clock';
 import { MemoryPreferences } from './platform/preferences';
 import { storedIds } from './data/test_stored';
-import { customerJson, expenseJson, txnJson } from './ledger/test_records';
+import { customerJson, expenseJson, txnJson } from './domain/ledger/test_records';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;

@@ -1,12 +1,15 @@
-import type { Customer, Expense, LocalDateTime, Txn } from './models';
+import { newId } from './platform/ids';
+import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
 import { now } from './platform/clock';
+import { Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
-import { backupText, readBackup, UNWRITABLE_BACKUP } from './ledger/backup_document';
-import { Derived } from './ledger/derived';
-import { owes } from './ledger/due';
-import type { Activity } from './ledger/feed';
-import { Lists, type Change, type LedgerLists } from './ledger/lists';
-import { SAVE_FAILED_MESSAGE } from './ledger/messages';
+import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
+import { Derived } from './domain/ledger/derived';
+import { owes } from './domain/customers/due';
+import type { Activity } from './domain/ledger/feed';
+import { Lists, type Change } from './domain/ledger/lists';
+import { copyLists, type LedgerLists } from './domain/ledger/list_table';
+import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
 import {
   dayFigure,
   figuresHoldOn,
@@ -17,15 +20,8 @@ import {
   type Figures,
 } from './data/figures';
 import type { KeptAside } from './data/kept_aside';
-import type { ChangeKind } from './data/watched_ledger';
+import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
-
-export { categoryFallbackLabel } from './ledger/categories';
-export { owes } from './ledger/due';
-export type { Activity } from './ledger/feed';
-export type { DueEntry } from './data/figures';
-export type { KeptAside } from './data/kept_aside';
-export { LEDGER_KEY } from './data/keys';
 
 type Listener = () => void;
 
@@ -50,7 +46,7 @@ type Listener = () => void;
  * Every mutation waits for `load()`; `exportJson` refuses before it, `backupText` waits for it.
  */
 export class AppStore {
-  private readonly lists = new Lists();
+  private readonly lists = new Lists(newId);
   private readonly derived = new Derived(this.lists);
   private readonly prefs: PreferenceStore;
   private readonly source: FigureSource & LedgerLists;
@@ -258,11 +254,7 @@ export class AppStore {
 
   /** The three lists as they stand; records never change, so these copies hold references. */
   snapshotLists(): LedgerLists {
-    return {
-      expenses: this.lists.expenses.slice(),
-      customers: this.lists.customers.slice(),
-      txns: this.lists.txns.slice(),
-    };
+    return copyLists(this.lists);
   }
 
   /**
@@ -439,7 +431,7 @@ export class AppStore {
   /** The whole ledger as a backup document, stamped with the moment of the export. */
   exportJson(): string {
     if (!this.isLoaded) throw new Error('the ledger is not read yet');
-    return backupText(this.lists);
+    return backupText(this.lists, now());
   }
 
   /** The backup document, once the whole ledger is read; rejects when the device cannot be read. */
@@ -456,7 +448,7 @@ export class AppStore {
    */
   async importJson(text: string, onProgress?: (share: number) => void): Promise<string | null> {
     if (!this.isLoaded) await this.load();
-    const read = await readBackup(text, onProgress && ((share) => onProgress(share / 2)));
+    const read = await readBackup(text, new Slicer(), onProgress && ((share) => onProgress(share / 2)));
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {

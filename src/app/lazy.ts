@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { Customer } from '../models';
+import type { Customer } from '../domain/records/records';
 import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from './ledger';

@@ -1,6 +1,6 @@
 import { Moments } from '../data/backup_moments';
 import type { EarlierChange, SafetyNet } from '../data/safety_net';
-import { sameDay } from '../format';
+import { sameDay } from '../domain/calendar';
 import { now } from '../platform/clock';
 import { indexedDbPreferences } from '../platform/preferences';
 import { store } from './ledger';

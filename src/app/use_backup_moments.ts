@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { BackupMoments } from '../data/backup_moments';
+import type { BackupMoments } from '../domain/backup/moments';
 import { backupMoments } from './safety';
 
 const subscribe = (listener: () => void) => backupMoments.subscribe(listener);

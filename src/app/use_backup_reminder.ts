@@ -1,5 +1,5 @@
-import { backupReminder, type BackupReminder } from '../data/backup_reminder';
-import type { LocalDateTime } from '../models';
+import { backupReminder, type BackupReminder } from '../domain/backup/reminder';
+import type { LocalDateTime } from '../domain/records/records';
 import { useBackupMoments } from './use_backup_moments';
 
 /** The backup reminder the dashboard shows on `today`, or nothing. */

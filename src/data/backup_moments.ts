@@ -1,6 +1,7 @@
-import { formatDateTime, parseDateTime, type LocalDateTime } from '../models';
+import { formatDateTime, parseDateTime, type LocalDateTime } from '../domain/records/records';
 import type { PreferenceStore } from '../platform/preferences';
 import { LEDGER_KEY } from './keys';
+import { NO_MOMENTS, type BackupMoments, type MomentName } from '../domain/backup/moments';
 
 /**
  * Small values kept beside the ledger, each under its own key, read at the start (a few
@@ -19,17 +20,6 @@ export const LAST_BACKUP_KEY = `${LEDGER_KEY}.lastBackup`;
 export const LAST_CHANGE_KEY = `${LEDGER_KEY}.lastChange`;
 export const REMINDER_HIDDEN_KEY = `${LEDGER_KEY}.backupReminderHidden`;
 export const WORTH_FROM_KEY = `${LEDGER_KEY}.worthBackingUpFrom`;
-
-export interface BackupMoments {
-  readonly lastBackup: LocalDateTime | null;
-  readonly lastChange: LocalDateTime | null;
-  readonly reminderHidden: LocalDateTime | null;
-  readonly worthFrom: LocalDateTime | null;
-}
-
-export const NO_MOMENTS: BackupMoments = { lastBackup: null, lastChange: null, reminderHidden: null, worthFrom: null };
-
-export type MomentName = keyof BackupMoments;
 
 const KEYS: { readonly [K in MomentName]: string } = {
   lastBackup: LAST_BACKUP_KEY,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Txn, TxnType } from '../models';
+import { Customer, Txn, TxnType } from '../domain/records/records';
 import { CHUNK_RECORDS, planSnapshot, type Layout } from './chunks';
 import type { LedgerLists, LedgerRecord } from './records';
 

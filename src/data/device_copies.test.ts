@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, formatDateTime } from '../models';
+import { Customer, Expense, formatDateTime } from '../domain/records/records';
 import { gzipText } from '../platform/gzip';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';

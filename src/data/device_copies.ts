@@ -1,13 +1,15 @@
-import { Temporal } from 'temporal-polyfill';
-import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../models';
+import { formatDateTime, isJsonObject, parseDateTime, type LocalDateTime } from '../domain/records/records';
 import { idle } from '../platform/idle';
+import { backgroundSlices } from '../platform/slices';
 import type { PreferenceStore } from '../platform/preferences';
 import { gunzipText, gzipText } from '../platform/gzip';
-import { LEDGER_KEY } from '../data/keys';
-import { documentInSlices } from './document_pieces';
+import { LEDGER_KEY } from './keys';
+import { documentInSlices } from '../domain/backup/document_pieces';
 import { backupTexts } from '../texts/backup';
 import { deviceCopyTexts } from '../texts/backup_safety';
-import type { LedgerLists, WatchedLedger } from './watched_ledger';
+import type { WatchedLedger } from '../domain/backup/watched_ledger';
+import { LIST_NAMES, listCounts, perList, type LedgerLists, type ListCounts } from '../domain/ledger/list_table';
+import { newestCopiesFirst, retainedCopies, type CopyKind, type DeviceCopy } from '../domain/backup/copies';
 
 /**
  * Copies of the ledger kept on the phone, to undo a wrong tap: one a day as the ledger stood
@@ -18,22 +20,6 @@ import type { LedgerLists, WatchedLedger } from './watched_ledger';
  */
 export const COPIES_INDEX_KEY = `${LEDGER_KEY}.copies`;
 export const COPY_KEY_PREFIX = `${LEDGER_KEY}.copy.`;
-
-export type CopyKind = 'daily' | 'restore';
-
-/** How many copies of each kind are kept; the oldest goes when one more is kept. */
-const COPIES_KEPT: { readonly [K in CopyKind]: number } = { daily: 7, restore: 3 };
-
-/** One kept copy, as the index describes it. */
-export interface DeviceCopy {
-  readonly key: string;
-  readonly kind: CopyKind;
-  /** When the ledger stood as the copy holds it. */
-  readonly at: LocalDateTime;
-  readonly customers: number;
-  readonly txns: number;
-  readonly expenses: number;
-}
 
 /** Where the copies are kept: beside the ledger, in the preference store. */
 export type Shelf = Pick<PreferenceStore, 'getMany' | 'write' | 'look'>;
@@ -56,14 +42,14 @@ function readIndex(value: unknown): DeviceCopy[] {
   for (const o of entries) {
     if (!isJsonObject(o) || typeof o.key !== 'string' || !o.key.startsWith(COPY_KEY_PREFIX)) continue;
     if (!isKind(o.kind) || typeof o.at !== 'string') continue;
-    if (!isCount(o.customers) || !isCount(o.txns) || !isCount(o.expenses)) continue;
+    if (!LIST_NAMES.every((name) => isCount(o[name]))) continue;
     let at: LocalDateTime;
     try {
       at = parseDateTime(o.at);
     } catch {
       continue;
     }
-    copies.push({ key: o.key, kind: o.kind, at, customers: o.customers, txns: o.txns, expenses: o.expenses });
+    copies.push({ key: o.key, kind: o.kind, at, ...perList<ListCounts>((name) => o[name] as number) });
   }
   return copies;
 }
@@ -80,17 +66,15 @@ function namedByKey(key: string): { readonly kind: CopyKind; readonly at: LocalD
 }
 
 /** How many records of each list a copy's document holds; null when it is not a whole document. */
-function countsOf(document: string): Pick<DeviceCopy, 'customers' | 'txns' | 'expenses'> | null {
+function countsOf(document: string): ListCounts | null {
   let o: unknown;
   try {
     o = JSON.parse(document);
   } catch {
     return null;
   }
-  if (!isJsonObject(o)) return null;
-  const { customers, txns, expenses } = o;
-  if (!Array.isArray(customers) || !Array.isArray(txns) || !Array.isArray(expenses)) return null;
-  return { customers: customers.length, txns: txns.length, expenses: expenses.length };
+  if (!isJsonObject(o) || !LIST_NAMES.every((name) => Array.isArray(o[name]))) return null;
+  return perList<ListCounts>((name) => (o[name] as unknown[]).length);
 }
 
 /** Said of a pasted text that is no backup; of a copy the app kept itself, it means the copy is spoilt. */
@@ -106,9 +90,7 @@ function indexText(copies: readonly DeviceCopy[]): string {
       key: c.key,
       kind: c.kind,
       at: formatDateTime(c.at),
-      customers: c.customers,
-      txns: c.txns,
-      expenses: c.expenses,
+      ...perList<ListCounts>((name) => c[name]),
     })),
   );
 }
@@ -137,15 +119,14 @@ export class DeviceCopies {
       const counts = await this.documentAt(key).then(countsOf, () => null);
       if (counts !== null) found.push({ key, ...named, ...counts });
     }
-    if (found.length === 0) return listed;
-    return [...listed, ...found].sort((a, b) => Temporal.PlainDateTime.compare(a.at, b.at));
+    // Oldest first, as the index keeps them.
+    return found.length === 0 ? listed : newestCopiesFirst([...listed, ...found]).reverse();
   }
 
   /** Every copy kept, the newest first. */
   async list(): Promise<DeviceCopy[]> {
     await this.settled();
-    // By the moment each stands for, whatever order they were kept in.
-    return (await this.index()).reverse().sort((a, b) => Temporal.PlainDateTime.compare(b.at, a.at));
+    return newestCopiesFirst(await this.index());
   }
 
   /**
@@ -162,27 +143,16 @@ export class DeviceCopies {
   private async write(kind: CopyKind, lists: LedgerLists, at: LocalDateTime): Promise<void> {
     // The change that asked for the copy is written and drawn first.
     await idle();
-    const bytes = await gzipText(documentInSlices(lists, at));
+    const bytes = await gzipText(documentInSlices(lists, at, backgroundSlices()));
     const index = await this.index();
     const stem = `${COPY_KEY_PREFIX}${formatDateTime(at)}.${kind}`;
     let key = stem;
     for (let n = 2; index.some((c) => c.key === key); n++) key = `${stem}.${n}`;
-    const copy: DeviceCopy = {
-      key,
-      kind,
-      at,
-      customers: lists.customers.length,
-      txns: lists.txns.length,
-      expenses: lists.expenses.length,
-    };
-    const kept = [...index, copy];
-    const ofKind = kept.filter((c) => c.kind === kind);
-    const dropped = new Set(ofKind.slice(0, Math.max(0, ofKind.length - COPIES_KEPT[kind])));
-    const remaining = kept.filter((c) => !dropped.has(c));
+    const { remaining, dropped } = retainedCopies(index, { key, kind, at, ...listCounts(lists) });
     await this.shelf.write([
       { put: key, value: bytes },
       { put: COPIES_INDEX_KEY, value: indexText(remaining) },
-      ...[...dropped].map((c) => ({ delete: c.key })),
+      ...dropped.map((c) => ({ delete: c.key })),
     ]);
   }
 

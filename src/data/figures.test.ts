@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, Txn, TxnType } from '../models';
+import { Expense, Txn, TxnType } from '../domain/records/records';
 import { dayFigure, figuresHoldOn, figuresText, LaterEntries, monthFigure, readFigures, type Figures } from './figures';
 import { feedTexts } from '../texts';
 

@@ -6,12 +6,13 @@ import {
   type Expense,
   type LocalDateTime,
   type Txn,
-} from '../models';
-import type { Activity } from '../ledger/feed';
-import { dayKey, dayOf, monthOfDay } from '../ledger/day_keys';
+} from '../domain/records/records';
+import type { Activity } from '../domain/ledger/feed';
+import { dayKey, dayOf, monthOfDay } from '../domain/records/day_keys';
 import type { Steps } from './journal';
 import type { PreferenceStore } from '../platform/preferences';
 import { FIGURES_KEY, HEAD_KEY } from './keys';
+import { DUE_LIST_LENGTH } from '../domain/customers/due';
 import type { LedgerLists } from './records';
 
 /** A month's expenses (their sum and count) and collections. */
@@ -47,9 +48,6 @@ export interface Figures {
   readonly feed: readonly Activity[];
   readonly empty: boolean;
 }
-
-/** How many owing customers the dashboard lists, and so the figures keep. */
-const OWING_SHOWN = 5;
 
 /** The store's queries the figures are made from. */
 export interface FigureSource {
@@ -145,7 +143,7 @@ export function makeFigures(source: FigureSource, later: LaterEntries, moment: L
     ...later.after(moment),
     outstanding: source.totalOutstanding,
     withDue: source.customersWithDue,
-    owing: source.owingCustomers(OWING_SHOWN),
+    owing: source.owingCustomers(DUE_LIST_LENGTH),
     feed: source.recentActivity(),
     empty: source.isEmpty,
   };

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models';
+import { isJsonObject } from '../domain/records/records';
 import { LEDGER_KEY } from './keys';
 import { LIST_NAMES, type ListName } from './records';
 

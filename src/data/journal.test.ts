@@ -1,7 +1,8 @@
+import { newId } from '../platform/ids';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from '../models';
-import { Lists, type Change } from '../ledger/lists';
+import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
+import { Lists, type Change } from '../domain/ledger/lists';
 import { applySteps, readSteps, stepsOf, stepsText } from './journal';
 import { copyLists } from './records';
 
@@ -18,7 +19,7 @@ const json = (lists: { expenses: readonly Expense[]; customers: readonly Custome
 
 /** A ledger with repeated ids, as a restore can leave it. */
 function shop(): Lists {
-  const lists = new Lists();
+  const lists = new Lists(newId);
   lists.replace({
     expenses: [expense('e1'), expense('e2'), expense('e1')],
     customers: [customer('c1'), customer('c2'), customer('c1', 'تانية')],

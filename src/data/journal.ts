@@ -1,6 +1,6 @@
-import { isJsonObject, type Customer, type Expense, type Txn } from '../models';
-import type { Change } from '../ledger/lists';
-import { writeJson } from '../json';
+import { isJsonObject, type Customer, type Expense, type Txn } from '../domain/records/records';
+import type { Change } from '../domain/ledger/lists';
+import { writeJson } from '../domain/records/json';
 import { LIST_NAMES, READERS, type ListName, type MutableLists } from './records';
 
 /**

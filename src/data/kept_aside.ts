@@ -1,4 +1,5 @@
-import { backupText } from '../ledger/backup_document';
+import { backupText } from '../domain/backup/document';
+import { now } from '../platform/clock';
 import type { LedgerLists } from './records';
 
 /**
@@ -18,7 +19,7 @@ export const UNREAD_FIELD = 'unread';
  * restores it, holding every record that was read and, beside them, the unread texts.
  */
 export function keptDocument(kept: KeptAside): string {
-  const document = backupText(kept.lists);
+  const document = backupText(kept.lists, now());
   return `${document.slice(0, -1)},${JSON.stringify(UNREAD_FIELD)}:${JSON.stringify(kept.unread)}}`;
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models';
+import { isJsonObject } from '../domain/records/records';
 import type { PreferenceStore } from '../platform/preferences';
 import type { Chunk, Layout } from './chunks';
 import { readHead, type Head } from './head';

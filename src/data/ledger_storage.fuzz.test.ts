@@ -3,12 +3,12 @@
 // entries doubled laid beside the ledger, and the app closed and opened again between them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, Txn, TxnType } from '../models';
-import { writeJson } from '../json';
+import { Expense, Txn, TxnType } from '../domain/records/records';
+import { writeJson } from '../domain/records/json';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
-import { records } from '../ledger/test_shop';
+import { records } from '../domain/ledger/test_shop';
 import {
   chunkIdOf,
   ENGINE_PREFIX,

@@ -2,12 +2,12 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, Txn, TxnType } from '../models';
-import { writeJson } from '../json';
+import { Expense, Txn, TxnType } from '../domain/records/records';
+import { writeJson } from '../domain/records/json';
 import { AppStore } from '../store';
 import { fixedClock, setClock } from '../platform/clock';
 import { indexedDbPreferences as prefs } from '../platform/preferences';
-import { fillShop, records } from '../ledger/test_shop';
+import { fillShop, records } from '../domain/ledger/test_shop';
 import { LEDGER_KEY } from './keys';
 import { readStored } from './test_stored';
 

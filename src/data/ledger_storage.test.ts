@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from '../models';
-import { writeJson } from '../json';
+import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
+import { writeJson } from '../domain/records/json';
 import { AppStore } from '../store';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
-import { fillShop, records } from '../ledger/test_shop';
+import { fillShop, records } from '../domain/ledger/test_shop';
 import { CHUNK_PREFIX, FIGURES_KEY, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from './keys';
 import { readStored, storedIds, storedText } from './test_stored';
-import { customerJson, expenseJson, txnJson } from '../ledger/test_records';
+import { customerJson, expenseJson, txnJson } from '../domain/ledger/test_records';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 const ASIDE_KEY = `${UNREAD_KEY_PREFIX}2025-03-07T09:05:00.123456`;

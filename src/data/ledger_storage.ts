@@ -1,8 +1,8 @@
-import { formatDateTime } from '../models';
+import { formatDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Look, PreferenceStore, Seen, WriteOp } from '../platform/preferences';
 import { nextTask, Slicer } from '../platform/slices';
-import type { Change } from '../ledger/lists';
+import type { Change } from '../domain/ledger/lists';
 import { stepsOf, stepsText } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
 import { figuresText, LaterEntries, makeFigures, type FigureSource } from './figures';

@@ -1,7 +1,7 @@
-import { Customer, Expense, RecordError, Txn } from '../models';
-import { readList, type LedgerLists } from '../ledger/lists';
+import { Customer, Expense, RecordError, Txn } from '../domain/records/records';
+import { readList, type LedgerLists } from '../domain/ledger/list_table';
 
-export type { LedgerLists } from '../ledger/lists';
+export type { LedgerLists } from '../domain/ledger/list_table';
 
 /** The three lists of the ledger, in the order the stored forms hold them. */
 export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const;
@@ -50,4 +50,4 @@ export function readInto<K extends ListName>(name: K, value: unknown, into: Muta
   readList(value, READERS[name], into);
 }
 
-export { recordsText } from '../ledger/lists_text';
+export { recordsText } from '../domain/ledger/lists_text';

@@ -1,12 +1,12 @@
 // What the device does to a running app: clears its storage, or refuses its reads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense } from '../models';
-import { writeJson } from '../json';
+import { Expense } from '../domain/records/records';
+import { writeJson } from '../domain/records/json';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
-import { fillShop, records } from '../ledger/test_shop';
+import { fillShop, records } from '../domain/ledger/test_shop';
 import { chunkKey, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY } from './keys';
 import { storedText } from './test_stored';
 

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, formatDateTime } from '../models';
+import { Expense, formatDateTime } from '../domain/records/records';
 import { MemoryPreferences } from '../platform/preferences';
-import { AppStore, LEDGER_KEY } from '../store';
+import { AppStore } from '../store';
+import { LEDGER_KEY } from './keys';
 import { clockAtEachTest } from '../test_support';
 import { deviceCopyTexts } from '../texts/backup_safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY, Moments, REMINDER_HIDDEN_KEY, WORTH_FROM_KEY } from './backup_moments';
 import { storedText } from './test_stored';
-import { COPIES_INDEX_KEY, COPY_KEY_PREFIX, DeviceCopies, type DeviceCopy } from './device_copies';
+import { COPIES_INDEX_KEY, COPY_KEY_PREFIX, DeviceCopies } from './device_copies';
+import { type DeviceCopy } from '../domain/backup/copies';
 import { SafetyNet, type EarlierChange } from './safety_net';
 
 // Monday 14 December 2026, morning.

@@ -1,11 +1,11 @@
-import { Temporal } from 'temporal-polyfill';
-import { sameDay } from '../format';
-import type { LocalDateTime } from '../models';
+import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Moments } from './backup_moments';
-import type { DeviceCopies, DeviceCopy } from './device_copies';
-import { worthBackingUpFrom } from './worth_backing_up';
-import { recordCount, type ChangeKind, type LedgerLists, type WatchedLedger } from './watched_ledger';
+import type { DeviceCopies } from './device_copies';
+import { beforeChange, type DeviceCopy } from '../domain/backup/copies';
+import { worthBackingUpFrom } from '../domain/backup/worth_backing_up';
+import type { ChangeKind, WatchedLedger } from '../domain/backup/watched_ledger';
+import { recordCount, type LedgerLists } from '../domain/ledger/list_table';
 
 /** A change the ledger told of before the safety net was there, with the lists as they stood. */
 export interface EarlierChange {
@@ -62,18 +62,13 @@ export class SafetyNet {
   }
 
   private beforeChange(kind: ChangeKind, at: LocalDateTime, lists: () => LedgerLists): void {
-    const { lastChange, lastBackup } = this.moments.current;
-    const firstOfDay = lastChange === null || !sameDay(lastChange, at);
-    const firstSinceBackup =
-      lastBackup !== null && (lastChange === null || Temporal.PlainDateTime.compare(lastChange, lastBackup) <= 0);
-    // The day's first copy is the ledger before its first change; a restore keeps its own.
-    if (kind === 'restore' || firstOfDay) {
+    const { copy, marksChange } = beforeChange(kind, at, this.moments.current);
+    if (copy !== null) {
+      // Only then are the lists copied: most changes are not the day's first.
       const before = lists();
-      const copyKind = kind === 'restore' ? 'restore' : 'daily';
-      if (recordCount(before) > 0) this.aside(() => this.copies.keep(copyKind, before, at));
+      if (recordCount(before) > 0) this.aside(() => this.copies.keep(copy, before, at));
     }
-    // The day rule and the reminder need no more than this, so most changes write nothing here.
-    if (firstOfDay || firstSinceBackup) this.moments.set('lastChange', at);
+    if (marksChange) this.moments.set('lastChange', at);
   }
 
   /** Keeps from when a ledger never backed up is worth one, for the next start to know at once. */

@@ -2,7 +2,7 @@
 // is kept aside and told, and what the next start shows once a change was saved.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Expense, Txn, TxnType } from '../models';
+import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';

@@ -1,6 +1,6 @@
 // For tests: what the device holds, read as the next start reads it.
 import type { PreferenceStore } from '../platform/preferences';
-import { listsText } from '../ledger/lists_text';
+import { listsText } from '../domain/ledger/lists_text';
 import { LedgerStorage, type ReadLedger } from './ledger_storage';
 
 const NO_FIGURES = {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { set } from 'idb-keyval';
 import { Temporal } from 'temporal-polyfill';
-import { Expense } from '../models';
+import { Expense } from '../domain/records/records';
 import { AppStore } from '../store';
 import { indexedDbPreferences as prefs, type WriteOp } from './preferences';
 

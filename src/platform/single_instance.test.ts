@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense } from '../models';
+import { Expense } from '../domain/records/records';
 import { MemoryPreferences } from './preferences';
 import { AppStore } from '../store';
 import { WRITER_PREFIX } from '../data/keys';

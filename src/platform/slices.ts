@@ -1,9 +1,14 @@
+import type { Slices } from '../domain/slices';
+import { idle } from './idle';
+
 /**
  * How long work the shop owner waits for (a restore, with its progress on screen) runs before
- * it lets the thread draw and answer taps. Background work goes by `idle` instead, in far
- * shorter slices, since no one is waiting for it.
+ * it lets the thread draw and answer taps.
  */
-const SLICE_MS = 50;
+export const WAITED_SLICE_MS = 50;
+
+/** How long a slice of background work (a copy kept on the device) may hold the thread: no one waits for it. */
+export const BACKGROUND_SLICE_MS = 8;
 
 /**
  * Resolves in a task of its own, after whatever the thread has waiting (a tap, a frame). A
@@ -20,18 +25,30 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Cuts a long piece of work into slices of time, the thread free between them. */
-export class Slicer {
-  private end = performance.now() + SLICE_MS;
+/**
+ * Cuts a long piece of work into slices of time, the thread free between them: by default
+ * slices of work the shop owner waits for, each followed by a task of its own.
+ */
+export class Slicer implements Slices {
+  private readonly budget: number;
+  private readonly wait: () => Promise<void>;
+  private end: number;
 
-  /** Whether this slice has run its time; worth asking every few hundred steps, not every one. */
+  constructor(budgetMs = WAITED_SLICE_MS, wait: () => Promise<void> = nextTask) {
+    this.budget = budgetMs;
+    this.wait = wait;
+    this.end = performance.now() + budgetMs;
+  }
+
   get due(): boolean {
     return performance.now() >= this.end;
   }
 
-  /** Waits for a later task, then starts the next slice. */
   async pause(): Promise<void> {
-    await nextTask();
-    this.end = performance.now() + SLICE_MS;
+    await this.wait();
+    this.end = performance.now() + this.budget;
   }
 }
+
+/** Slices of background work: short, each waiting until the browser is idle. */
+export const backgroundSlices = (): Slicer => new Slicer(BACKGROUND_SLICE_MS, idle);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
-import type { LocalDateTime } from '../models';
+import type { LocalDateTime } from '../domain/records/records';
 import { handOffBackup } from '../app/lazy';
 import { now } from '../platform/clock';
 import { backupMoments } from '../app/safety';

@@ -13,13 +13,14 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { money, shortDate, timeLabel } from '../format';
-import { reminderHandoff, type ReminderHandoff } from '../core/reminder';
-import { TxnType, type Customer, type Txn } from '../models';
+import { money, signedMoney } from '../domain/money';
+import { shortDate, timeLabel } from '../domain/calendar';
+import { reminderHandoff, type ReminderHandoff } from '../domain/customers/reminder';
+import { TxnType, type Customer, type Txn } from '../domain/records/records';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { nextTask } from '../platform/slices';
-import { shopOwes } from '../ledger/due';
-import { owes } from '../store';
+import { shopOwes } from '../domain/customers/due';
+import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
 import {
@@ -311,7 +312,7 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
       </Box>
       <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
         <MoneyText
-          amount={(isPayment ? '−' : '+') + money(txn.amount)}
+          amount={signedMoney(txn.amount, isPayment)}
           size={15}
           color={isPayment ? palette.brand : palette.danger}
           currency={false}

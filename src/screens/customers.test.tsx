@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { Customer, Txn, TxnType } from '../models';
+import { Customer, Txn, TxnType } from '../domain/records/records';
 import { store } from '../app/ledger';
 import { amountTexts, customerListTexts, customerSheetTexts, customerTexts, tabTexts } from '../texts';
 import { renderInTheme, layLedger } from '../test_support';

@@ -20,12 +20,18 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { badgeLetter } from '../core/badge_letter';
-import { customerQuery, customersMatching, nameMatch, prepareSearch, type CustomerQuery } from '../core/search';
-import type { Customer } from '../models';
-import { money } from '../format';
-import { shopOwes } from '../ledger/due';
-import { owes } from '../store';
+import { badgeLetter } from '../domain/customers/badge_letter';
+import {
+  customerQuery,
+  customersMatching,
+  nameMatch,
+  prepareSearch,
+  type CustomerQuery,
+} from '../domain/customers/search';
+import type { Customer } from '../domain/records/records';
+import { money } from '../domain/money';
+import { shopOwes } from '../domain/customers/due';
+import { owes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';

@@ -11,8 +11,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { dayLabel, money, monthLabel, timeLabel } from '../format';
-import type { Expense, LocalDateTime } from '../models';
+import { money } from '../domain/money';
+import { dayLabel, monthLabel, timeLabel } from '../domain/calendar';
+import type { Expense, LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import { store } from '../app/ledger';
 import {
@@ -23,16 +24,16 @@ import {
   ofCategory,
   recentMonths,
   type MonthComparison,
-} from '../core/insights';
-import { monthCsv, monthCsvName } from '../core/month_csv';
+} from '../domain/expenses/insights';
+import { monthCsv, monthCsvName } from '../domain/expenses/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
 import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
 import { categoryOf, palette, rem, controlHeight, radius } from '../theme';
 import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { commit } from '../app/commit';
-import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../core/month_view';
-import { lastMonthToShow, monthNumber } from '../core/last_month';
+import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
+import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
 import { Pill } from '../widgets/pill';
 import { openExpenseSheet } from '../app/lazy';

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel, monthLabel, shortDate } from '../format';
-import { categoryFallbackLabel } from '../ledger/categories';
-import { Expense, Txn } from '../models';
+import { dayLabel, monthLabel, shortDate } from '../domain/calendar';
+import { categoryFallbackLabel } from '../domain/expenses/categories';
+import { Expense, Txn } from '../domain/records/records';
 import { store } from '../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { palette } from '../theme';

@@ -14,10 +14,12 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { dayLabel, money, monthLabel, sameDay, shortDate } from '../format';
-import type { LocalDateTime } from '../models';
+import { money, signedMoney } from '../domain/money';
+import { dayLabel, monthLabel, sameDay, shortDate } from '../domain/calendar';
+import type { LocalDateTime } from '../domain/records/records';
+import { DUE_LIST_LENGTH } from '../domain/customers/due';
 import { now } from '../platform/clock';
-import type { Activity } from '../store';
+import type { Activity } from '../domain/ledger/feed';
 import {
   categoryOf,
   controlHeight,
@@ -38,9 +40,6 @@ import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
-
-/** The due list names only the few customers who owe the most. */
-const DUE_LIST_LENGTH = 3;
 
 const BADGE_PX = 40;
 
@@ -333,7 +332,7 @@ const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
       </Box>
       <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
         <MoneyText
-          amount={(entry.isPayment ? '+' : '\u2212') + money(entry.amount)}
+          amount={signedMoney(entry.amount, !entry.isPayment)}
           size={14.5}
           color={entry.isPayment ? palette.brand : palette.ink}
           currency={false}

@@ -1,28 +1,16 @@
-import { sameDay, shortDate, timeLabel } from '../format';
-import type { LocalDateTime } from '../models';
-
 /** Today and yesterday, as a backup's or a kept copy's day is said. */
 export const relativeDayTexts = {
   today: 'النهارده',
   yesterday: 'امبارح',
 } as const;
 
-/**
- * The day of a backup or a kept copy as the shop owner says it: today and yesterday by
- * name, any other day by its date.
- */
-export function relativeDay(t: LocalDateTime, today: LocalDateTime): string {
-  if (sameDay(t, today)) return relativeDayTexts.today;
-  if (sameDay(t, today.subtract({ days: 1 }))) return relativeDayTexts.yesterday;
-  return shortDate(t);
-}
-
 /** Texts of the backup sheet about the last backup and the copies kept on the phone. */
 export const backupSafetyTexts = {
   lastBackup: (day: string): string => `آخر نسخة احتياطية: ${day}`,
   neverBackedUp: 'لسه ما اتعملتش نسخة احتياطية',
   deviceCopies: 'نسخ على الجهاز',
-  copyTime: (at: LocalDateTime, today: LocalDateTime): string => `${relativeDay(at, today)} ${timeLabel(at)}`,
+  /** A copy's day as `relativeDay` says it, and its time. */
+  copyTime: (day: string, time: string): string => `${day} ${time}`,
   copyCounts: (customers: number, txns: number, expenses: number): string =>
     `${customers} عميل · ${txns} حركة · ${expenses} مصروف`,
   goBackQuestion: (day: string): string => `ترجع البيانات زي ما كانت ${day}؟`,

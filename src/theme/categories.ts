@@ -11,7 +11,7 @@ import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
-import { EXPENSE_CATEGORIES, categoryForKey, type CategoryKey } from '../ledger/categories';
+import { EXPENSE_CATEGORIES, categoryForKey, type CategoryKey } from '../domain/expenses/categories';
 import { palette } from './palette';
 
 export type IconComponent = ComponentType<SvgIconProps>;

@@ -3,7 +3,7 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { renderScheme } from '../../scripts/gen-scheme.mjs';
 import generated from '../scheme.generated.ts?raw';
-import { EXPENSE_CATEGORIES } from '../ledger/categories';
+import { EXPENSE_CATEGORIES } from '../domain/expenses/categories';
 import { buildTheme, categoryOf, expenseCategories, hero, palette } from '.';
 
 describe('categoryOf', () => {

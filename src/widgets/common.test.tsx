@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { money } from '../format';
+import { money } from '../domain/money';
 import { renderInTheme } from '../test_support';
 import { palette } from '../theme';
 import { EmptyState, MoneyText, SheetFrame } from './common';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import type { LocalDateTime } from '../models';
+import type { LocalDateTime } from '../domain/records/records';
 import { renderInTheme } from '../test_support';
 import { pickDay, type PickDayOptions } from './date_picker';
 import { hasOpenLayers, OverlayHost } from './overlay';

@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../models';
+import type { LocalDateTime } from '../domain/records/records';
 import { datePickerTexts } from '../texts';
 import { toast } from './overlay';
 

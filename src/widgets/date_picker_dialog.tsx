@@ -6,7 +6,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { arEG } from 'date-fns/locale/ar-EG';
 import { Temporal } from 'temporal-polyfill';
-import type { LocalDateTime } from '../models';
+import type { LocalDateTime } from '../domain/records/records';
 import { palette, rem } from '../theme';
 import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
 import type { PickDayOptions } from './date_picker';

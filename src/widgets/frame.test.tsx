@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
 import { confirm, SheetFrame, toast } from './common';
 import { hideToast, openSheet } from './overlay';
-import { categoryFallbackLabel } from '../ledger/categories';
+import { categoryFallbackLabel } from '../domain/expenses/categories';
 import {
   commonTexts,
   customerPageTexts,

@@ -7,7 +7,7 @@ import { writeClipboard } from '../../platform/clipboard';
 import { store } from '../../app/ledger';
 import { backupMoments, safetyNet } from '../../app/safety';
 import { LAST_BACKUP_KEY } from '../../data/backup_moments';
-import { Expense } from '../../models';
+import { Expense } from '../../domain/records/records';
 import {
   clockAtEachTest,
   renderInTheme,

@@ -4,14 +4,14 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import type { Customer } from '../../models';
-import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../core/customer_entry';
+import type { Customer } from '../../domain/records/records';
+import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../domain/customers/customer_entry';
 import { store } from '../../app/ledger';
 import { palette, controlHeight } from '../../theme';
 import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
 import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
-import { NAME_MAX_LENGTH } from '../../core/entered_text';
+import { NAME_MAX_LENGTH } from '../../domain/entry/text';
 import { doneOnEnter, IconField } from './fields';
 import { commonTexts, customerSheetTexts } from '../../texts';
 

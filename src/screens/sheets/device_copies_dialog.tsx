@@ -9,10 +9,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import EventRounded from '@mui/icons-material/EventRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
-import type { DeviceCopy } from '../../data/device_copies';
+import type { DeviceCopy } from '../../domain/backup/copies';
 import { now } from '../../platform/clock';
 import { safetyNet } from '../../app/safety';
-import { backupSafetyTexts, deviceCopyTexts, relativeDay } from '../../texts';
+import { backupSafetyTexts, deviceCopyTexts } from '../../texts';
+import { relativeDay, timeLabel } from '../../domain/calendar';
 import { palette, rem } from '../../theme';
 import { confirm, IconBadge, openDialog, type OverlayHandle } from '../../widgets/common';
 import { DividedList } from '../../widgets/divided_list';
@@ -84,7 +85,7 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
 function CopyRow(props: { copy: DeviceCopy; today: ReturnType<typeof now>; onTap: () => void }) {
   const { copy } = props;
   const beforeRestore = copy.kind === 'restore';
-  const when = backupSafetyTexts.copyTime(copy.at, props.today);
+  const when = backupSafetyTexts.copyTime(relativeDay(copy.at, props.today), timeLabel(copy.at));
   return (
     <ButtonBase
       onClick={props.onTap}

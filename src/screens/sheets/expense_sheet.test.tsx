@@ -3,14 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { dayLabel } from '../../format';
-import { formatDateTime } from '../../models';
+import { dayLabel } from '../../domain/calendar';
+import { formatDateTime } from '../../domain/records/records';
 import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, storedLedgerText } from '../../test_support';
 import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
 import { openExpenseSheet } from './expense_sheet';
 import { amountTexts, expenseSheetTexts, fieldTexts } from '../../texts';
-import { categoryFallbackLabel } from '../../ledger/categories';
+import { categoryFallbackLabel } from '../../domain/expenses/categories';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));

@@ -5,9 +5,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import { entryDayLabel } from '../../core/entry_date';
+import { entryDayLabel } from '../../domain/entry/date';
 import { now } from '../../platform/clock';
-import type { LocalDateTime } from '../../models';
+import type { LocalDateTime } from '../../domain/records/records';
 import { palette, rem, radius, borders } from '../../theme';
 import { commonTexts, fieldTexts } from '../../texts';
 

@@ -1,6 +1,7 @@
-import type { Statement, StatementRow } from '../../core/statement';
-import { money, shortDate } from '../../format';
-import { statementText } from '../../core/statement';
+import type { Statement, StatementRow } from '../../domain/customers/statement';
+import { MINUS, money, signedMoney } from '../../domain/money';
+import { shortDate } from '../../domain/calendar';
+import { statementText } from '../../domain/customers/statement';
 import { statementTexts as texts } from '../../texts/statement';
 import { FONT_FAMILY, palette } from '../../theme/palette';
 import {
@@ -149,7 +150,7 @@ function drawRow(ctx: CanvasRenderingContext2D, row: StatementRow, top: number, 
     ctx.fillStyle = row.isPayment ? palette.brand : palette.danger;
     figure(
       ctx,
-      ltr((row.isPayment ? '−' : '+') + money(row.amount)),
+      ltr(signedMoney(row.amount, row.isPayment)),
       COLUMNS.amount.start,
       middle,
       COLUMNS.amount.width,
@@ -182,7 +183,7 @@ function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: nu
 
 /** Draws the statement and encodes it as PNG; rejects when the browser cannot. */
 export async function drawStatement(statement: Statement): Promise<Blob> {
-  await fontsLoaded(statementText(statement) + '0123456789+−…');
+  await fontsLoaded(statementText(statement) + '0123456789+' + MINUS + '…');
   const canvas = document.createElement('canvas');
   canvas.width = STATEMENT_WIDTH;
   canvas.height = statementHeight(statement.rows.length);

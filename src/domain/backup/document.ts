@@ -1,0 +1,79 @@
+import { formatDateTime, isJsonObject, type LocalDateTime } from '../records/records';
+import { writeJson } from '../records/json';
+import {
+  emptyLists,
+  LIST_NAMES,
+  LIST_TABLE,
+  type LedgerLists,
+  type ListEntry,
+  type ListName,
+  type ListRecords,
+  type MutableLists,
+} from '../ledger/list_table';
+import { listsText } from '../ledger/lists_text';
+import type { Slices } from '../slices';
+import { backupTexts } from '../../texts';
+
+/** The answer to a backup whose records cannot be written back as JSON (a number beyond a double). */
+export const UNWRITABLE_BACKUP = backupTexts.incomplete;
+
+/** The head of a backup document stamped `exportedAt`, without its closing brace. */
+export function documentHead(exportedAt: LocalDateTime): string {
+  return writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(exportedAt) }).slice(0, -1);
+}
+
+/** The whole ledger as a backup document stamped with `exportedAt`, the moment of the export. */
+export function backupText(lists: LedgerLists, exportedAt: LocalDateTime): string {
+  return `${documentHead(exportedAt)},${listsText(lists)}}`;
+}
+
+/** A backup document's lists, or the message telling the user why it is not one. */
+type ReadBackup = ({ readonly ok: true } & MutableLists) | { readonly ok: false; readonly message: string };
+
+/** Records read between two looks at the clock: reading it costs more than a record. */
+const CLOCK_EVERY = 256;
+
+/**
+ * Reads a backup document whole, or not at all: first a JSON object, then at least one list
+ * key, then every record. Names and notes come without reordering characters, as if typed.
+ * A large document is read in `slices`, the thread free between them; `onProgress` hears the
+ * share of records read after each.
+ */
+export async function readBackup(
+  text: string,
+  slices: Slices,
+  onProgress?: (share: number) => void,
+): Promise<ReadBackup> {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text.trim());
+  } catch {
+    return { ok: false, message: backupTexts.notABackup };
+  }
+  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
+  // A list key set to null still marks a backup.
+  if (!LIST_NAMES.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
+  const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+  const total = LIST_NAMES.reduce((sum, name) => sum + size(doc[name]), 0);
+  let read = 0;
+  const readInto = async <K extends ListName>(name: K, into: ListRecords[K][]): Promise<void> => {
+    const value = doc[name];
+    if (value === undefined || value === null) return;
+    if (!Array.isArray(value)) throw new TypeError('not a list');
+    const entry: ListEntry<ListRecords[K]> = LIST_TABLE[name];
+    for (const element of value) {
+      into.push(entry.read(element));
+      if (++read % CLOCK_EVERY === 0 && slices.due) {
+        onProgress?.(read / total);
+        await slices.pause();
+      }
+    }
+  };
+  try {
+    const lists = emptyLists();
+    for (const name of LIST_NAMES) await readInto(name, lists[name]);
+    return { ok: true, ...lists };
+  } catch {
+    return { ok: false, message: backupTexts.incomplete };
+  }
+}

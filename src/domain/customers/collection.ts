@@ -1,0 +1,15 @@
+import { money } from '../money';
+import { readEntryAmount, type AmountReading } from '../entry/amount';
+import { movementSheetTexts } from '../../texts/customers';
+import { overpays } from './due';
+
+/**
+ * A collection from a customer who owes `due`, as typed in its sheet: an entry amount that
+ * takes no more than is owed (by half a piastre at most).
+ */
+export function readCollection(text: string, due: number): AmountReading {
+  const reading = readEntryAmount(text);
+  if (reading.ok && overpays(reading.amount, due))
+    return { ok: false, message: movementSheetTexts.overpaid(money(due)) };
+  return reading;
+}

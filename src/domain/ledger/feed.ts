@@ -1,0 +1,147 @@
+import { Expense, TxnType, type LocalDateTime, type Txn } from '../records/records';
+import { feedTexts } from '../../texts/home';
+import { categoryFallbackLabel } from '../expenses/categories';
+import { newestFirst } from '../records/day_keys';
+import type { LedgerLists } from './list_table';
+
+/** One entry of the dashboard's feed of the latest expenses and movements. */
+export interface Activity {
+  readonly date: LocalDateTime;
+  readonly title: string;
+  /** The customer's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
+  readonly name: string;
+  readonly subtitle: string;
+  /** Unsigned, as stored. */
+  readonly amount: number;
+  /** True only for collections. */
+  readonly isPayment: boolean;
+  /** "payment", "charge", or "expense:" and the category key. */
+  readonly kind: string;
+}
+
+/** How many entries the dashboard's feed shows. */
+const FEED_LENGTH = 7;
+
+/** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
+const DEPTH = 32;
+
+type Entry = Expense | Txn;
+
+/**
+ * Whether `a` is shown before `b`, `a` coming later in its list when both are of a kind: the
+ * newer first; at the same moment expenses before movements, each kind in list order.
+ */
+function shownBefore(a: Entry, b: Entry): boolean {
+  const order = newestFirst(a, b);
+  if (order !== 0) return order < 0;
+  return a instanceof Expense && !(b instanceof Expense);
+}
+
+/**
+ * The dashboard's feed: the newest expenses and named customers' movements. It keeps the
+ * newest entries in order; an added record takes its place among them, a deleted one leaves
+ * it, and only a feed emptied below what it shows walks the lists again.
+ */
+export class Feed {
+  private readonly lists: LedgerLists;
+  /** The name of the first customer with the id; the empty text leaves its movements out. */
+  private readonly nameOf: (customerId: string) => string;
+  /** The newest entries there are, in the order shown. */
+  private entries: Entry[] = [];
+  /** Whether `entries` holds every entry there is. */
+  private complete = true;
+  private stale = true;
+  private shown: readonly Activity[] | null = null;
+
+  constructor(lists: LedgerLists, nameOf: (customerId: string) => string) {
+    this.lists = lists;
+    this.nameOf = nameOf;
+  }
+
+  /** The lists were replaced, or which movements have a name changed. */
+  invalidate(): void {
+    this.stale = true;
+    this.shown = null;
+  }
+
+  /** A customer's name changed, not whether it is empty. */
+  renamed(): void {
+    this.shown = null;
+  }
+
+  /** A record appended to its list. */
+  added(record: Entry): void {
+    if (!this.stale) this.take(record);
+  }
+
+  removed(records: ReadonlySet<Entry>): void {
+    if (this.stale || records.size === 0) return;
+    const kept = this.entries.filter((entry) => !records.has(entry));
+    if (kept.length === this.entries.length) return;
+    this.entries = kept;
+    this.shown = null;
+    if (!this.complete && kept.length < FEED_LENGTH) this.stale = true;
+  }
+
+  /** The seven newest entries, newest first; the same array until they change. */
+  get activity(): readonly Activity[] {
+    if (this.stale) this.rebuild();
+    this.shown ??= Object.freeze(this.entries.slice(0, FEED_LENGTH).map((entry) => this.describe(entry)));
+    return this.shown;
+  }
+
+  private take(record: Entry): void {
+    const entries = this.entries;
+    let at = entries.length;
+    while (at > 0 && shownBefore(record, entries[at - 1])) at--;
+    if (at === entries.length && (!this.complete || at === DEPTH)) {
+      // Older than every kept entry: there is now one more than the feed keeps.
+      if (at === DEPTH) this.complete = false;
+      return;
+    }
+    if (!(record instanceof Expense) && this.nameOf(record.customerId) === '') return;
+    entries.splice(at, 0, record);
+    if (entries.length > DEPTH) {
+      entries.pop();
+      this.complete = false;
+    }
+    if (at < FEED_LENGTH) this.shown = null;
+  }
+
+  private rebuild(): void {
+    this.entries = [];
+    this.complete = true;
+    this.stale = false;
+    this.shown = null;
+    for (const e of this.lists.expenses) this.take(e);
+    for (const t of this.lists.txns) this.take(t);
+  }
+
+  private describe(entry: Entry): Activity {
+    if (entry instanceof Expense) {
+      const label = categoryFallbackLabel(entry.category);
+      const note = entry.note.trim();
+      return {
+        date: entry.date,
+        title: note !== '' ? note : label,
+        name: '',
+        subtitle: label,
+        amount: entry.amount,
+        isPayment: false,
+        kind: `expense:${entry.category}`,
+      };
+    }
+    const isPayment = entry.type === TxnType.payment;
+    const note = entry.note.trim();
+    const name = this.nameOf(entry.customerId);
+    return {
+      date: entry.date,
+      title: isPayment ? feedTexts.collectionFrom(name) : feedTexts.dueFrom(name),
+      name,
+      subtitle: note !== '' ? note : isPayment ? feedTexts.payment : feedTexts.charge,
+      amount: entry.amount,
+      isPayment,
+      kind: isPayment ? TxnType.payment : TxnType.charge,
+    };
+  }
+}
