@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { storageTexts } from '../texts';
-import { palette, controlHeight } from '../theme';
+import { controlHeight } from '../theme';
+import { FullScreenWord } from './error_boundary';
 import { store } from './ledger';
 
 /**
@@ -23,24 +21,7 @@ export function DeviceUnreadable() {
       .finally(() => setReading(false));
   };
   return (
-    <Box
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2.5,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: palette.background,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.danger }} />
-      <Typography variant="h6" component="h1" sx={{ maxWidth: 360, lineHeight: 1.6 }}>
-        {storageTexts.unreadable}
-      </Typography>
+    <FullScreenWord title={storageTexts.unreadable}>
       <Button
         variant="contained"
         startIcon={<RefreshRounded />}
@@ -50,6 +31,6 @@ export function DeviceUnreadable() {
       >
         {storageTexts.retry}
       </Button>
-    </Box>
+    </FullScreenWord>
   );
 }

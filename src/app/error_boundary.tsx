@@ -31,15 +31,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 }
 
-function CrashScreen() {
-  const [unreadable, setUnreadable] = useState(false);
-  // A screen may fail before the whole ledger is read: the backup waits for it (the tap's
-  // activation outlasts the read), and says so when the device cannot give it.
-  const save = () =>
-    void store.backupText().then(
-      (text) => saveBackupWithoutScreens(text, backupFileName(now())),
-      () => setUnreadable(true),
-    );
+/**
+ * A word in place of the whole app, for when it cannot show the shop: an icon, the title,
+ * and what can be done under it.
+ */
+export function FullScreenWord(props: { title: string; children: ReactNode }) {
   return (
     <Box
       role="alert"
@@ -56,9 +52,25 @@ function CrashScreen() {
       }}
     >
       <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.danger }} />
-      <Typography variant="h6" component="h1">
-        {crashTexts.title}
+      <Typography variant="h6" component="h1" sx={{ maxWidth: 360 }}>
+        {props.title}
       </Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+function CrashScreen() {
+  const [unreadable, setUnreadable] = useState(false);
+  // A screen may fail before the whole ledger is read: the backup waits for it (the tap's
+  // activation outlasts the read), and says so when the device cannot give it.
+  const save = () =>
+    void store.backupText().then(
+      (text) => saveBackupWithoutScreens(text, backupFileName(now())),
+      () => setUnreadable(true),
+    );
+  return (
+    <FullScreenWord title={crashTexts.title}>
       <Typography sx={{ fontSize: rem(15), lineHeight: 1.6, color: palette.ink, maxWidth: 360 }}>
         {crashTexts.message}
       </Typography>
@@ -80,6 +92,6 @@ function CrashScreen() {
           {crashTexts.reopen}
         </Button>
       </Box>
-    </Box>
+    </FullScreenWord>
   );
 }

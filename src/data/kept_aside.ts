@@ -1,5 +1,3 @@
-import { backupText } from '../domain/backup/document';
-import { now } from '../platform/clock';
 import type { LedgerLists } from './records';
 
 /**
@@ -9,18 +7,6 @@ import type { LedgerLists } from './records';
 export interface KeptAside {
   readonly unread: Readonly<Record<string, string | null>>;
   readonly lists: LedgerLists;
-}
-
-/** The key under which what was not read is kept, inside the document offered for it. */
-export const UNREAD_FIELD = 'unread';
-
-/**
- * The kept copy offered for what a start could not read: a backup document, so the app
- * restores it, holding every record that was read and, beside them, the unread texts.
- */
-export function keptDocument(kept: KeptAside): string {
-  const document = backupText(kept.lists, now());
-  return `${document.slice(0, -1)},${JSON.stringify(UNREAD_FIELD)}:${JSON.stringify(kept.unread)}}`;
 }
 
 function base64(bytes: Uint8Array): string {

@@ -6,7 +6,7 @@ import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
 import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
-import { keptDocument } from './kept_aside';
+import { keptDocument } from './kept_document';
 import {
   chunkIdOf,
   chunkKey,
