@@ -3,7 +3,7 @@ import { dump, expect, lay, seedLedger, snap, storedLedger, test } from './fixtu
 import { dialog, tab, tabButton, toast } from './app';
 import { money } from '../src/domain/money';
 import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from '../src/data/keys';
-import { backupTexts, fieldTexts, homeTexts, movementSheetTexts, storageTexts } from '../src/texts';
+import { backupTexts, fieldTexts, homeTexts, movementSheetTexts, clearedTexts, storageTexts } from '../src/texts';
 
 // The stored ledger spoilt before the start, refused at the start, or cleared under the running app.
 
@@ -187,11 +187,11 @@ test('the storage cleared under the running app: the next save stores it all aga
     .click();
   await page.getByRole('textbox', { name: fieldTexts.amount }).fill('250');
   await page.getByRole('button', { name: movementSheetTexts.saveCollection }).click();
-  const told = dialog(page, storageTexts.cleared);
+  const told = dialog(page, clearedTexts.cleared);
   await expect(told).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'stored-faults-cleared');
-  await told.getByRole('button', { name: storageTexts.ok }).click();
+  await told.getByRole('button', { name: clearedTexts.ok }).click();
   await expect(told).toBeHidden();
   const stored = JSON.parse((await storedLedger(page))!) as typeof shopLedger;
   expect(stored.customers).toEqual(shopLedger.customers);
@@ -202,8 +202,8 @@ test('the storage cleared under the running app: the next save stores it all aga
   await clear();
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   await expect.poll(async () => (await storedLedger(page)) !== null).toBe(true);
-  await expect(dialog(page, storageTexts.cleared)).toBeVisible();
-  await dialog(page, storageTexts.cleared).getByRole('button', { name: storageTexts.ok }).click();
+  await expect(dialog(page, clearedTexts.cleared)).toBeVisible();
+  await dialog(page, clearedTexts.cleared).getByRole('button', { name: clearedTexts.ok }).click();
 
   await page.reload();
   await expect(outstanding(page)).toHaveAttribute('data-money', money(6000 - 250));

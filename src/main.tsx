@@ -14,10 +14,11 @@ import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
 import { tellOfDeviceCleared, tellOfKeptAside } from './app/kept_aside';
-import { ledgerPreferences, store } from './app/ledger';
+import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
 import { WRITER_PREFIX } from './data/keys';
+import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
       tellOfKeptAside();
       tellOfDeviceCleared();
     },
-    { store: ledgerPreferences, prefix: WRITER_PREFIX },
+    { store: indexedDbPreferences, prefix: WRITER_PREFIX, writeThrough: (prefs) => store.writeThrough(prefs) },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:
   // in any other build the condition is a constant false and the module is left out.

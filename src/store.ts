@@ -48,7 +48,7 @@ type Listener = () => void;
 export class AppStore {
   private readonly lists = new Lists(newId);
   private readonly derived = new Derived(this.lists);
-  private readonly prefs: PreferenceStore;
+  private prefs: PreferenceStore;
   private readonly source: FigureSource & LedgerLists;
   /** Made by the first read of the whole ledger: its code is not needed to draw the first screen. */
   private storage: LedgerStorage | null = null;
@@ -119,6 +119,11 @@ export class AppStore {
   }
   get txns(): readonly Txn[] {
     return this.lists.txns;
+  }
+
+  /** The ledger is read and written through `prefs` from now on: called before the first read. */
+  writeThrough(prefs: PreferenceStore): void {
+    this.prefs = prefs;
   }
 
   /** Fits React's useSyncExternalStore. */

@@ -14,7 +14,6 @@ import { Moments } from './data/backup_moments';
 import { DeviceCopies } from './data/device_copies';
 import { SafetyNet } from './data/safety_net';
 import { buildTheme } from './theme';
-import { guardedStore } from './platform/single_instance';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
 class HeldPreferences extends MemoryPreferences {
@@ -58,7 +57,7 @@ export const storedLedgerText = (): Promise<string> => storedText(testPrefs);
  * `vi.mock('../app/ledger', () => import('../test_support').then((s) => s.ledgerOnTestPrefs()))`.
  */
 export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
-  return { store: testStore(), ledgerPreferences: guardedStore(testPrefs) };
+  return { store: testStore() };
 }
 
 /** The test file's one ledger: each test lays its device and calls `load()`, a start of its own. */

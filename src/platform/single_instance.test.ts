@@ -7,7 +7,8 @@ import { AppStore } from '../store';
 import { WRITER_PREFIX } from '../data/keys';
 import { storedIds } from '../data/test_stored';
 import { clockAtEachTest } from '../test_support';
-import { guardedStore, holdWriterLock, NotTheWriter } from './single_instance';
+import { holdWriterLock } from './single_instance';
+import { NotTheWriter } from './claim_without_locks';
 
 const moment = Temporal.PlainDateTime.from('2026-12-15T10:00:00');
 clockAtEachTest(moment);
@@ -16,10 +17,13 @@ const expense = (id: string) => new Expense({ id, amount: 7, category: 'goods', 
 
 /** One window of the app on the shared device: its store, started as `main` starts it where there are no locks. */
 async function openWindow(device: MemoryPreferences) {
-  const prefs = guardedStore(device);
-  const store = new AppStore(prefs);
+  const store = new AppStore(device);
   const waiting = vi.fn();
-  await holdWriterLock(waiting, () => store.load(), { store: prefs, prefix: WRITER_PREFIX });
+  await holdWriterLock(waiting, () => store.load(), {
+    store: device,
+    prefix: WRITER_PREFIX,
+    writeThrough: (prefs) => store.writeThrough(prefs),
+  });
   return { store, waiting };
 }
 

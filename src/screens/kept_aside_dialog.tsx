@@ -6,7 +6,7 @@ import { keptFileName } from '../backup_share_io';
 import type { KeptAside } from '../data/kept_aside';
 import { keptDocument } from '../data/kept_document';
 import { now } from '../platform/clock';
-import { backupTexts, storageTexts } from '../texts';
+import { backupTexts, clearedTexts } from '../texts';
 import { palette, rem } from '../theme';
 import { openDialog, type OverlayHandle } from '../widgets/common';
 import { handOffBackup, handOffText } from './sheets/backup_handoff';
@@ -54,10 +54,10 @@ function DeviceClearedDialog(props: { dialog: OverlayHandle }) {
   const { dialog } = props;
   return (
     <>
-      <DialogTitle sx={titleStyle}>{storageTexts.cleared}</DialogTitle>
+      <DialogTitle sx={titleStyle}>{clearedTexts.cleared}</DialogTitle>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" fullWidth={false} onClick={() => dialog.close()}>
-          {storageTexts.ok}
+          {clearedTexts.ok}
         </Button>
         <Button
           variant="contained"
@@ -70,7 +70,7 @@ function DeviceClearedDialog(props: { dialog: OverlayHandle }) {
             )
           }
         >
-          {storageTexts.takeBackup}
+          {clearedTexts.takeBackup}
         </Button>
       </DialogActions>
     </>

@@ -6,7 +6,10 @@ export const storageTexts = {
   /** In place of the app, when the start could not read the ledger from the device. */
   unreadable: 'مقدرتش أقرا البيانات من الجهاز — اقفل التطبيق وافتحه تاني',
   retry: 'حاول تاني',
-  /** Once a write found the stored ledger gone and stored it again from what the app holds. */
+} as const;
+
+/** Once a write found the stored ledger gone and stored it again from what the app holds; apart, off the first screen. */
+export const clearedTexts = {
   cleared: 'البيانات اتمسحت من المتصفح — رجّعتها من اللي مفتوح دلوقتي، خد نسخة احتياطية',
   takeBackup: backupReminderTexts.backUpNow,
   ok: backupTexts.keptAsideOk,
