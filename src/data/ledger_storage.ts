@@ -55,6 +55,8 @@ export class LedgerStorage {
   /** The base on the device: nothing yet, the first form's text, or the chunks of `layout`. */
   private base: 'none' | 'v1' | 'chunks' = 'none';
   private layout: Layout | null = null;
+  /** The keys of the chunks in `layout`, made once for each layout: every change's write checks them. */
+  private layoutKeys: readonly string[] = [];
   private headStored = false;
   private nextChunk = 0;
   private nextSeq = 0;
@@ -101,7 +103,7 @@ export class LedgerStorage {
     await this.settled();
     const read = await readStoredLedger(this.prefs);
     this.base = read.base;
-    this.layout = read.layout;
+    this.setLayout(read.layout);
     this.headStored = read.headStored;
     this.nextChunk = read.nextChunk;
     this.nextSeq = read.nextSeq;
@@ -232,11 +234,15 @@ export class LedgerStorage {
     return (!this.headStored || present.has(HEAD_KEY)) && relied.every((key) => present.has(key));
   }
 
+  private setLayout(layout: Layout | null): void {
+    this.layout = layout;
+    this.layoutKeys = layout === null ? [] : LIST_NAMES.flatMap((name) => layout[name].map((c) => chunkKey(c.id)));
+  }
+
   /** The keys a journal entry adds to: the head, the base and the entries before it. */
   private journalBase(): string[] {
-    const keys = [...this.journal];
+    const keys = [...this.journal, ...this.layoutKeys];
     if (this.base === 'v1') keys.push(LEDGER_KEY);
-    for (const name of LIST_NAMES) for (const chunk of this.layout?.[name] ?? []) keys.push(chunkKey(chunk.id));
     return keys;
   }
 
@@ -287,7 +293,7 @@ export class LedgerStorage {
           this.headStored = true;
           if (this.base === 'none') {
             this.base = 'chunks';
-            this.layout = { expenses: [], customers: [], txns: [] };
+            this.setLayout({ expenses: [], customers: [], txns: [] });
           }
         },
       };
@@ -350,7 +356,7 @@ export class LedgerStorage {
       relied,
       done: () => {
         this.base = 'chunks';
-        this.layout = plan.layout;
+        this.setLayout(plan.layout);
         this.nextChunk = plan.nextId;
         this.headStored = true;
         this.journal.clear();

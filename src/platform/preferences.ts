@@ -227,10 +227,10 @@ export class MemoryPreferences implements PreferenceStore {
 
   private seen(look: Look): Seen {
     if (look.values.length + look.prefixes.length > 0) this.read();
-    const keys = [...this.values.keys()].sort();
+    const keys = [...this.values.keys()];
     return {
       values: look.values.map((key) => this.values.get(key)),
-      keys: look.prefixes.map((prefix) => keys.filter((key) => key.startsWith(prefix))),
+      keys: look.prefixes.map((prefix) => keys.filter((key) => key.startsWith(prefix)).sort()),
     };
   }
 
