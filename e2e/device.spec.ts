@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { expect, keepShares, sharedTexts, snap as snapNow, storedLedger, test } from './fixtures';
 import { palette } from '../src/theme/palette';
 import { amounts, dialog, sheet, tab, tabButton, toast } from './app';
 import {
@@ -329,15 +329,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
     page.evaluate((m) => ((window as unknown as { __kivaroFailWrites: typeof m }).__kivaroFailWrites = m), mode);
 
   // A share sheet that keeps the backup file it is handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
-    });
-  });
+  await keepShares(page);
 
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
@@ -369,7 +361,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  const [backup] = await sharedTexts(page);
   expect((JSON.parse(backup) as { expenses: { note: string }[] }).expenses.map((e) => e.note)).toEqual([
     'فاتورة النور',
     'شاي وسكر',

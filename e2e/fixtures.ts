@@ -148,6 +148,23 @@ export async function lay(page: Page, entries: [string, unknown][]): Promise<voi
   );
 }
 
+/** A share sheet in the page that takes every file it is handed and keeps its text (`sharedTexts`). */
+export async function keepShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
+    });
+  });
+}
+
+/** The texts of the files the share sheet of `keepShares` was handed, in order. */
+export const sharedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });

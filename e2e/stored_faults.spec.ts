@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { dump, expect, lay, seedLedger, snap, storedLedger, test } from './fixtures';
+import { dump, expect, keepShares, lay, seedLedger, sharedTexts, snap, storedLedger, test } from './fixtures';
 import { dialog, tab, tabButton, toast } from './app';
 import { money } from '../src/domain/money';
 import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from '../src/data/keys';
@@ -34,20 +34,6 @@ async function chunkedShop(page: Page): Promise<[string, unknown][]> {
   return entries;
 }
 
-/** What a share sheet was handed, kept on the page. */
-async function catchShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
-    });
-  });
-}
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
-
 const customerRow = (page: Page, name: string) =>
   tab(page, 'customers').getByRole('listitem').filter({ hasText: name }).locator('[data-money]');
 const outstanding = (page: Page) =>
@@ -77,7 +63,7 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
   consoleErrors,
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await catchShares(page);
+  await keepShares(page);
   const laid = await chunkedShop(page);
   const head = JSON.parse(laid.find(([key]) => key === HEAD_KEY)![1] as string) as { txns: number[] };
   const firstMovements = CHUNK_PREFIX + String(head.txns[0]);
@@ -98,7 +84,7 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
   await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
   await expect(told).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [kept] = await shared(page);
+  const [kept] = await sharedTexts(page);
   const document = JSON.parse(kept) as { app: string; txns: unknown[]; unread: Record<string, string> };
   expect(document.app).toBe('kivaro');
   expect(document.txns).toHaveLength(600 - 256);

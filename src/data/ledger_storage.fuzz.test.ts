@@ -1,13 +1,14 @@
 // Seeded runs of a shop's days on a device that misbehaves: writes and reads refused for a
 // while, the storage cleared under the running app, keys the engine never writes and journal
 // entries doubled laid beside the ledger, and the app closed and opened again between them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense, Txn, TxnType } from '../domain/records/records';
 import { writeJson } from '../domain/records/json';
-import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
+import { clockAtEachTest } from '../test_support';
+import { seeded } from '../../bench/shop.mjs';
 import { records } from '../domain/ledger/test_shop';
 import {
   chunkIdOf,
@@ -24,25 +25,7 @@ import { storedText } from './test_stored';
 const RUNS = 40;
 const STEPS = 60;
 const start = Temporal.PlainDateTime.from('2026-01-01T09:00:00');
-let clock: ReturnType<typeof fixedClock>;
-let restoreClock: () => void;
-beforeEach(() => {
-  clock = fixedClock(start);
-  restoreClock = setClock(clock);
-});
-afterEach(() => restoreClock());
-
-/** mulberry32: small, seeded, good enough to pick the next step. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const clock = clockAtEachTest(start);
 
 const memoryText = (store: AppStore) => writeJson(records(store));
 

@@ -1,21 +1,17 @@
 // What the device does to a running app: clears its storage, or refuses its reads.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Expense } from '../domain/records/records';
 import { writeJson } from '../domain/records/json';
-import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
+import { clockAtEachTest } from '../test_support';
 import { fillShop, records } from '../domain/ledger/test_shop';
 import { chunkKey, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY } from './keys';
 import { storedText } from './test_stored';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
-let restoreClock: () => void;
-beforeEach(() => {
-  restoreClock = setClock(fixedClock(moment));
-});
-afterEach(() => restoreClock());
+clockAtEachTest(moment);
 
 const expense = (id: string) => new Expense({ id, amount: 7, category: 'goods', date: moment, note: '' });
 

@@ -1,11 +1,11 @@
 // Faults of the stored ledger laid before a start: for each, what the live ledger shows, what
 // is kept aside and told, and what the next start shows once a change was saved.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
-import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppStore } from '../store';
+import { clockAtEachTest } from '../test_support';
 import { keptDocument } from './kept_document';
 import {
   chunkIdOf,
@@ -21,11 +21,7 @@ import {
 } from './keys';
 
 const moment = Temporal.PlainDateTime.from('2026-12-15T10:00:00');
-let restoreClock: () => void;
-beforeEach(() => {
-  restoreClock = setClock(fixedClock(moment));
-});
-afterEach(() => restoreClock());
+clockAtEachTest(moment);
 
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => `${prefix}${from + i}`);
