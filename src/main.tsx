@@ -122,6 +122,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Only the window holding the writer lock reads and writes the ledger; another one waits
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
+  // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
