@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
 import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
 import {
@@ -15,9 +15,9 @@ import {
   homeTexts,
   relativeDayTexts,
 } from '../src/texts';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 const MONDAY_14_DEC = '2026-12-14T10:00:00+02:00';
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const WEDNESDAY_16_DEC = '2026-12-16T09:30:00+02:00';
 const THURSDAY_24_DEC = '2026-12-24T10:00:00+02:00';
 
@@ -54,23 +54,7 @@ async function openAt(page: Page, moment: string): Promise<void> {
   await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 }
 
-/** A share sheet in the page that keeps the text of what it was handed, then is closed without choosing. */
-async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push(await (data.files ?? [])[0].text());
-        throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  });
-}
-
-const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+const sharedTexts = async (page: Page) => (await handedFiles(page)).map((file) => file.text);
 
 async function openBackupSheet(page: Page): Promise<void> {
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
@@ -103,7 +87,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   page,
   consoleErrors,
 }) => {
-  await stubShareSheet(page);
+  await stubShareSheet(page, { dismissed: true });
   await seedLedger(page, ledger);
   await openAt(page, TUESDAY_15_DEC);
 
@@ -154,7 +138,7 @@ test('the phone keeps the ledger of each day before its first change; going back
   page,
   consoleErrors,
 }) => {
-  await stubShareSheet(page);
+  await stubShareSheet(page, { dismissed: true });
   await seedLedger(page, ledger);
 
   // Yesterday: one expense, the day's first change. Today: منى deleted by mistake.

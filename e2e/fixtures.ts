@@ -15,6 +15,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The day most tests are set on: a Tuesday in the middle of December, at ten in the morning, Cairo time. */
+export const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
 /** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   // In place of whatever the device held, as a phone that never had another form.
@@ -147,23 +150,6 @@ export async function lay(page: Page, entries: [string, unknown][]): Promise<voi
     entries,
   );
 }
-
-/** A share sheet in the page that takes every file it is handed and keeps its text (`sharedTexts`). */
-export async function keepShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
-    });
-  });
-}
-
-/** The texts of the files the share sheet of `keepShares` was handed, in order. */
-export const sharedTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
 export async function snap(page: Page, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { LEDGER_KEY } from '../src/data/keys';
-import { backupTexts } from '../src/texts/backup';
-import { expect, seedLedger, snap, test } from './fixtures';
-import { appTexts, tabTexts } from '../src/texts';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
+import { appTexts, backupTexts, tabTexts } from '../src/texts';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 test('the app starts in Arabic, right to left, with no console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -28,19 +28,8 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   page,
   consoleErrors,
 }) => {
-  await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+02:00'));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: { name: string; text: string }[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = (data.files ?? [])[0];
-        w.__shared.push({ name: file.name, text: await file.text() });
-      },
-    });
-  });
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await stubShareSheet(page);
   const stored =
     '{"expenses":[],"customers":[{"id":"c1","name":"سعاد","phone":"","createdAt":"2026-11-01T09:00:00.000"},{"id":2}],"txns":[]}';
   await seedLedger(page, stored);
@@ -51,11 +40,9 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   await snap(page, 'kept-aside-dialog');
   await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
   await expect(told).toBeHidden();
-  await expect(page.getByRole('status')).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  await expect(page.getByRole('status')).toHaveText(backupTexts.ready);
   // The kept copy is a backup of what was read, with the stored text beside it as it was.
-  const [kept] = await page.evaluate(
-    () => (window as unknown as { __shared: { name: string; text: string }[] }).__shared,
-  );
+  const [kept] = await handedFiles(page);
   expect(kept.name).toBe('kivaro-kept-2026-12-15.json');
   expect(JSON.parse(kept.text)).toEqual({
     app: 'kivaro',

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { dump, expect, keepShares, lay, seedLedger, sharedTexts, snap, storedLedger, test } from './fixtures';
+import { dump, expect, lay, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { handedFiles, stubShareSheet } from './share_sheet';
 import { dialog, tab, tabButton, toast } from './app';
 import { money } from '../src/domain/money';
 import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from '../src/data/keys';
@@ -7,7 +8,6 @@ import { backupTexts, fieldTexts, homeTexts, movementSheetTexts, clearedTexts, s
 
 // The stored ledger spoilt before the start, refused at the start, or cleared under the running app.
 
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const NAMES = ['سعاد', 'منى', 'حسن'];
 
 /** Three customers and 600 dues of 10 to each in turn: three chunks of movements once carried over. */
@@ -63,7 +63,7 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
   consoleErrors,
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await keepShares(page);
+  await stubShareSheet(page);
   const laid = await chunkedShop(page);
   const head = JSON.parse(laid.find(([key]) => key === HEAD_KEY)![1] as string) as { txns: number[] };
   const firstMovements = CHUNK_PREFIX + String(head.txns[0]);
@@ -84,7 +84,7 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
   await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
   await expect(told).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [kept] = await sharedTexts(page);
+  const [{ text: kept }] = await handedFiles(page);
   const document = JSON.parse(kept) as { app: string; txns: unknown[]; unread: Record<string, string> };
   expect(document.app).toBe('kivaro');
   expect(document.txns).toHaveLength(600 - 256);

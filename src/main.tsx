@@ -13,13 +13,13 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfDeviceCleared, tellOfKeptAside } from './app/kept_aside';
+import { tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
 import { WRITER_PREFIX } from './data/keys';
 import { indexedDbPreferences } from './platform/preferences';
-import { backupMoments, safetyNet } from './app/safety';
+import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -126,6 +126,8 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
+      // Every change from here on reaches the safety net, also before it is fetched.
+      watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it, once. Going to the background folds the day's changes in.
       // The backup moments are a few bytes, read beside the figures.

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
-import { saveBackupWithoutScreens } from '../backup_share_io';
+import { saveBackupWithoutScreens } from './backup_share_io';
 import { clockAtEachTest, layLedger, renderInTheme, testPrefs } from '../test_support';
 import { crashTexts, storageTexts } from '../texts';
 import { RootErrorBoundary } from './error_boundary';
 
 vi.mock('./ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
-vi.mock('../backup_share_io', async (original) => ({
-  ...(await original<typeof import('../backup_share_io')>()),
+vi.mock('./backup_share_io', async (original) => ({
+  ...(await original<typeof import('./backup_share_io')>()),
   saveBackupWithoutScreens: vi.fn(async () => undefined),
 }));
 

@@ -2,13 +2,13 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { keptFileName } from '../backup_share_io';
+import { keptFileName } from '../app/backup_share_io';
 import type { KeptAside } from '../data/kept_aside';
 import { keptDocument } from '../data/kept_document';
 import { now } from '../platform/clock';
 import { backupTexts, clearedTexts } from '../texts';
 import { palette, rem } from '../theme';
-import { openDialog, type OverlayHandle } from '../widgets/common';
+import { openDialog, type OverlayHandle } from '../widgets/layer_stack';
 import { handOffBackup, handOffText } from './sheets/backup_handoff';
 
 /**

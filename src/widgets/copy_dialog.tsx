@@ -9,7 +9,8 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
 import { palette, rem, radius } from '../theme';
 import { COPY_BY_HAND } from '../texts/copy';
-import { openDialog, toast, type OverlayHandle } from './overlay';
+import { toast } from './toast';
+import { openDialog, type OverlayHandle } from './layer_stack';
 
 export interface CopyOffer {
   readonly title: string;
