@@ -60,10 +60,13 @@ export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
   return { store: testStore() };
 }
 
-/** The test file's one ledger: each test lays its device and calls `load()`, a start of its own. */
+/**
+ * The test file's one ledger: each test lays its device and calls `load()`, a start of its own.
+ * The app's store reads once per start, so this one forgets, at each `load()`, what it read.
+ */
 class RestartingStore extends AppStore {
   override load(): Promise<void> {
-    this.forgetRead();
+    Object.assign(this, { isLoaded: false, readFailed: false, starting: null, kept: null, figures: null });
     return super.load();
   }
 }
