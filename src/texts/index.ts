@@ -17,6 +17,7 @@ export * from './insights';
 export * from './ledger';
 export * from './reminder';
 export * from './shell';
+export * from './storage';
 export * from './expenses';
 export * from './sheets';
 export * from './statement';
