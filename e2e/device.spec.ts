@@ -271,6 +271,43 @@ test('a second window waits with a message, then takes over with everything the 
   expect(secondErrors).toEqual([]);
 });
 
+test('without Web Locks, the window in use takes over: the other one writes nothing and says where the app is open', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+  });
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.goto('/');
+  await addExpense(page, '10:05', '120', 'كرتونة زيت');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('120'));
+
+  // A second window reads everything the first one wrote, and works.
+  const second = await context.newPage();
+  await second.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await second.goto('/');
+  await expect(feed(second)).toHaveText([/كرتونة زيت.*120$/]);
+  await addExpense(second, '11:30', '35.25', 'أكياس');
+  await expect(toast(second)).toHaveText(expenseSheetTexts.saved('35.25'));
+
+  // The first one, looked at again, starts afresh with the second one's change, and works.
+  await page.bringToFront();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(feed(page)).toHaveText([/أكياس.*35.25$/, /كرتونة زيت.*120$/]);
+  await addExpense(page, '12:00', '10', 'مناديل');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('10'));
+
+  // The second one's save is refused: it writes nothing over the first one's and says where the app is.
+  await addExpense(second, '12:30', '5', 'كبريت').catch(() => undefined);
+  await expect(second.getByRole('heading', { name: appTexts.openElsewhere })).toBeVisible();
+  await expect(second.getByRole('button')).toHaveCount(0);
+  await snap(second, 'device-second-window-without-locks');
+  expect(await storedNotes(page)).toEqual(['كرتونة زيت', 'أكياس', 'مناديل']);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a write the device refuses loses nothing and doubles nothing; the next write stores it all', async ({
   page,
   consoleErrors,

@@ -11,8 +11,12 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { lockScreen, tellOfKeptAside } from './screens/layers';
+import { lockScreen, tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
+import { DeviceUnreadable } from './app/device_unreadable';
+import { useStore } from './app/use_store';
+import { WRITER_PREFIX } from './data/keys';
+import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
@@ -56,13 +60,23 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: the tab shell with every page, sheet, dialog and toast above it. */
+/**
+ * The root: the tab shell with every page, sheet, dialog and toast above it; or, while the
+ * device refuses to give the ledger, only the word of it.
+ */
 export function KivaroApp() {
+  const unreadable = useStore((ledger) => ledger.unreadable);
   return (
     <Frame>
       <RootErrorBoundary>
-        <Shell />
-        <OverlayHost />
+        {unreadable ? (
+          <DeviceUnreadable />
+        ) : (
+          <>
+            <Shell />
+            <OverlayHost />
+          </>
+        )}
       </RootErrorBoundary>
       {/* Outside the boundary: a screen that fails under the lock shows nothing of the ledger. */}
       <LockLayer />
@@ -97,6 +111,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Only the window holding the writer lock reads and writes the ledger; another one waits
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
+  // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
@@ -114,8 +129,8 @@ async function main(): Promise<void> {
       // Every change from here on reaches the safety net, also before it is fetched.
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
-      // is read right after it. Going to the background folds the day's changes in. The
-      // backup moments are a few bytes, read beside the figures.
+      // is read right after it, once. Going to the background folds the day's changes in.
+      // The backup moments are a few bytes, read beside the figures.
       await Promise.all([store.start(), backupMoments.load()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
@@ -123,7 +138,10 @@ async function main(): Promise<void> {
           <KivaroApp />
         </StrictMode>,
       );
-      afterFirstPaint(() => void store.load().catch(() => undefined));
+      // A start that could not read it says so and reads again only when asked.
+      afterFirstPaint(() => {
+        if (!store.unreadable) void store.load().catch(() => undefined);
+      });
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
       // A new version is looked for once the first screen is up, and offered, never forced.
@@ -132,7 +150,9 @@ async function main(): Promise<void> {
         .then((versions) => versions.offerNewVersions())
         .catch(() => undefined);
       tellOfKeptAside();
+      tellOfDeviceCleared();
     },
+    { store: indexedDbPreferences, prefix: WRITER_PREFIX, writeThrough: (prefs) => store.writeThrough(prefs) },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:
   // in any other build the condition is a constant false and the module is left out.

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
+import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
@@ -57,7 +58,8 @@ export const layers = {
    * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).
    */
   backupHandoff: opener(backupHandoff, (m) => m.handOffBackup(() => true), true),
-  keptAsideDialog: opener(keptAsideDialog, (m, text: string) => m.openKeptAsideDialog(text), false),
+  keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
+  deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
   settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), false),
 } as const;
@@ -93,8 +95,8 @@ export function prefetchWhenIdle(): void {
 }
 
 /**
- * Once the start has read the whole ledger: when it set a stored ledger aside (unreadable
- * whole or in part), says so, once, with the kept copy at hand.
+ * Once the start has read the whole ledger: when it set aside what it could not read, says
+ * so, once, with the kept copy at hand.
  */
 export function tellOfKeptAside(): void {
   let told = false;
@@ -103,8 +105,13 @@ export function tellOfKeptAside(): void {
     told = true;
     stop();
     const kept = store.keptAside;
-    if (kept !== null) void layers.keptAsideDialog(kept.text);
+    if (kept !== null) void layers.keptAsideDialog(kept);
   };
   const stop = store.subscribe(tell);
   tell();
+}
+
+/** Says it each time a write found the stored ledger cleared by the browser and stored it again. */
+export function tellOfDeviceCleared(): void {
+  store.onDeviceCleared(() => void layers.deviceClearedDialog());
 }

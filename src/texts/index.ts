@@ -18,6 +18,7 @@ export * from './ledger';
 export * from './lock';
 export * from './reminder';
 export * from './shell';
+export * from './storage';
 export * from './expenses';
 export * from './settings';
 export * from './sheets';
