@@ -15,7 +15,9 @@ import {
   fieldTexts,
   homeTexts,
   insightTexts,
+  lockTexts,
   movementSheetTexts,
+  settingsTexts,
   statementTexts,
   clearedTexts,
   storageTexts,
@@ -211,6 +213,20 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await openTab(page, 'expenses');
     await button(page, expenseListTexts.addShort).click();
     await sheet(page).waitFor();
+  },
+  'settings-sheet': async (page) => {
+    await button(page, settingsTexts.title).click();
+    await sheet(page).waitFor();
+  },
+  'lock-screen': async (page) => {
+    await button(page, settingsTexts.title).click();
+    await sheet(page).getByRole('switch', { name: lockTexts.lockApp }).click();
+    for (const title of [lockTexts.choosePin, lockTexts.repeatPin]) {
+      for (const digit of '2580') await dialog(page, title).getByRole('button', { name: digit, exact: true }).click();
+    }
+    await sheet(page).getByRole('radio', { name: lockTexts.relockChoices.now }).waitFor();
+    await page.reload();
+    await page.getByRole('main', { name: lockTexts.locked }).waitFor();
   },
   'backup-sheet': async (page) => {
     await button(page, homeTexts.backup).first().click();
