@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { RELOCK_CHOICES, isRelockAfter } from '../../domain/lock/relock';
 import { addFingerprint, dropFingerprint, setRelockAfter, lockRecord, turnOff, turnOn } from '../../app/lock_guard';
 import { useSelected } from '../../state/use_selected';
 import { toast } from '../../widgets/common';
-import { controlHeight, palette, rem } from '../../theme';
 import { lockTexts } from '../../texts';
+import { controlHeight, palette, rem } from '../../theme';
+import { SwitchRow } from '../../widgets/switch_row';
 import { askOwnerDialog, choosePinDialog } from './pin_dialogs';
 
 /** What the lock's part of the sheet knows before it opens. */
@@ -37,33 +37,6 @@ async function switchFingerprint(on: boolean): Promise<void> {
   } else if (!(await dropFingerprint())) {
     toast(lockTexts.notSaved);
   }
-}
-
-/**
- * The toolkit draws a switch left to right: off at the left, sliding right. Here it starts at
- * the right, as the row reads, and slides left when on.
- */
-const startOff = {
-  '& .MuiSwitch-switchBase': { left: 'auto', right: 0 },
-  '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(-20px)' },
-} as const;
-
-/** A row with a label at the start and its switch at the end, the whole row a touch target. */
-function SwitchRow(props: { label: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <FormControlLabel
-      label={props.label}
-      labelPlacement="start"
-      disabled={props.disabled}
-      control={<Switch checked={props.checked} onChange={(_event, on) => props.onChange(on)} sx={startOff} />}
-      sx={{
-        m: 0,
-        minHeight: controlHeight.touch,
-        justifyContent: 'space-between',
-        '& .MuiFormControlLabel-label': { fontSize: rem(16), fontWeight: 600, color: palette.ink },
-      }}
-    />
-  );
 }
 
 /** "قفل التطبيق": the switch, the line that it is no encryption, and once on, the fingerprint and the time. */
