@@ -20,6 +20,8 @@ export const backupTexts = {
   notABackup: 'النص ده مش ملف نسخة صالح',
   notOurs: 'النص ده مش نسخة احتياطية من كيفارو',
   incomplete: 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل',
+  /** A backup whose amounts add up past what a number holds. */
+  beyondSums: 'المبالغ اللي في النسخة أكبر من إن التطبيق يحسبها — البيانات الحالية زي ما هي',
   /** Once the backup was handed to the share sheet. */
   ready: 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات',
   /** Beside the file on the share sheet. */
