@@ -65,9 +65,9 @@ function StatementSheet(props: { sheet: OverlayHandle; customerId: string; state
   const share = async () => {
     if (picture.state !== 'drawn') return;
     // Straight from the tap: the share call needs the tap's user activation.
-    const handed = await shareFile([picture.file], reminderMessage(statement.name, statement.balance));
-    // Handed over (a share sheet closed without choosing included): nothing more to say.
-    if (handed || !sheet.isOpen) return;
+    const outcome = await shareFile([picture.file], reminderMessage(statement.name, statement.balance));
+    // Handed over, or the share sheet closed without a target: nothing more to say.
+    if (outcome !== 'unavailable' || !sheet.isOpen) return;
     downloadFile(picture.file);
     toast(texts.saved);
   };
