@@ -29,12 +29,13 @@ import {
   hideToast,
   IconBadge,
   MoneyText,
-  nameLine,
   openPage,
   SectionHeader,
   type OverlayHandle,
 } from '../widgets/common';
 import { openCopyDialog } from '../widgets/copy_dialog';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
+import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
@@ -85,8 +86,6 @@ function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode 
         component="h1"
         ref={heading}
         tabIndex={-1}
-        noWrap
-        {...nameLine}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -96,7 +95,7 @@ function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode 
           '&:focus:not(:focus-visible)': { outline: 'none' },
         }}
       >
-        <bdi>{props.title}</bdi>
+        <OwnText text={props.title} />
       </Typography>
       {props.menu}
     </Box>
@@ -140,7 +139,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     const message = (
       <>
         {customerPageTexts.deleteCustomerLead}
-        <bdi>{customer.name}</bdi>
+        <bdi>{shownText(customer.name)}</bdi>
         {customerPageTexts.deleteCustomerRest(txns.length)}
       </>
     );
@@ -152,7 +151,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
   };
 
   return (
-    <Box component="section" aria-label={customer.name} sx={{ pb: 4 }}>
+    <Box component="section" aria-label={shownText(customer.name)} sx={{ pb: 4 }}>
       <TitleBar
         title={customer.name}
         page={page}
@@ -250,16 +249,18 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
   return (
     <HeroCard look={settled ? 'settled' : 'owing'} sx={{ p: 2.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          noWrap
-          {...nameLine}
-          sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}
-        >
-          <bdi>{name}</bdi>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+          <OwnText text={name} />
         </Typography>
         <Pill
           size="small"
-          label={settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
+          label={
+            !settled
+              ? customerPageTexts.owing
+              : shopOwes(balance)
+                ? customerPageTexts.shopOwes
+                : customerPageTexts.settledInFull
+          }
           color={palette.surface}
           background={palette.onBrandPill}
         />
@@ -283,8 +284,12 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
         {phone === '' ? (
           <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{customerTexts.noPhone}</Typography>
         ) : (
-          <Typography dir="ltr" sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>
-            {phone}
+          <Typography
+            dir="ltr"
+            style={{ overflowWrap: 'anywhere' }}
+            sx={{ minWidth: 0, fontSize: rem(13), color: palette.onBrandMuted }}
+          >
+            {shownText(phone)}
           </Typography>
         )}
       </Box>
@@ -303,11 +308,11 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
     >
       <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
-          {note === '' ? kindLabel(txn) : note}
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+          <OwnText text={note === '' ? kindLabel(txn) : note} />
         </Typography>
-        <Typography variant="body2" noWrap>
-          {shortDate(txn.date) + ' · ' + timeLabel(txn.date)}
+        <Typography variant="body2" component="div">
+          <OwnTextLine text={shortDate(txn.date)} after={' · ' + timeLabel(txn.date)} />
         </Typography>
       </Box>
       <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>

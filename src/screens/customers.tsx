@@ -35,6 +35,8 @@ import { owes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
+import { OwnText } from '../widgets/own_text';
+import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
@@ -310,17 +312,21 @@ function SummaryCard(props: { total: string; owing: number }) {
  */
 const SearchQuery = createContext<CustomerQuery | null>(null);
 
+const PHONE_LINE = { textAlign: 'right', overflowWrap: 'anywhere' } as const;
+
 // The rest of the name steps down a weight, so the matched part stands out.
 const REST_OF_NAME = { fontWeight: 500 } as const;
 const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
 
-/** The customer's name, with the part the search matched in bold. */
+/** The customer's name as drawn, with the part the search matched in bold. */
 function Name(props: { customer: Customer }) {
-  const { name } = props.customer;
+  const name = shownText(props.customer.name);
   const query = useContext(SearchQuery);
   const mark = query === null ? null : nameMatch(props.customer, query);
   if (mark === null) return name;
-  const [start, end] = mark;
+  // The drawn name is the start of the name: a match beyond it marks nothing.
+  const start = Math.min(mark[0], name.length);
+  const end = Math.min(mark[1], name.length);
   return (
     <span style={REST_OF_NAME}>
       {name.slice(0, start)}
@@ -374,15 +380,16 @@ const CustomerRow = memo(function CustomerRow(props: {
         {badgeLetter(customer.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          <bdi>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
+          <OwnText text={customer.name}>
             <Name customer={customer} />
-          </bdi>
+          </OwnText>
         </Typography>
         {customer.phone !== '' ? (
-          // A number reads left to right, yet sits on the start (right) side like the name.
-          <Typography variant="body2" noWrap dir="ltr" style={{ textAlign: 'right' }}>
-            {customer.phone}
+          // A number reads left to right, yet sits on the start (right) side like the name;
+          // on a narrow phone it goes on to a second line rather than lose its last digits.
+          <Typography variant="body2" dir="ltr" style={PHONE_LINE}>
+            {shownText(customer.phone)}
           </Typography>
         ) : (
           <Typography variant="body2" noWrap>

@@ -35,6 +35,7 @@ import { commit } from '../app/commit';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { Pill } from '../widgets/pill';
 import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
@@ -56,7 +57,7 @@ async function deleteExpense(expense: Expense): Promise<void> {
  */
 async function exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
   const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
-  if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
+  if ((await shareFile([file], insightTexts.exportShare(monthLabel(month)))) !== 'unavailable') return;
   downloadFile(file);
   toast(insightTexts.exportDownloaded);
 }
@@ -298,11 +299,12 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
     >
       <IconBadge icon={category.icon} color={category.color} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
-          {hasNote ? expense.note : category.label}
+        <Typography sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
+          <OwnText text={hasNote ? expense.note : category.label} />
         </Typography>
-        <Typography variant="body2" noWrap>
-          {hasNote ? category.label + ' · ' + time : time}
+        <Typography variant="body2" component="div">
+          {/* The time stays whole at the end of the line; the label gives way first. */}
+          {hasNote ? <OwnTextLine text={category.label} after={' · ' + time} /> : time}
         </Typography>
       </Box>
       <Box sx={{ flex: 'none', maxWidth: '45%' }}>

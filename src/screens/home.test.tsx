@@ -238,9 +238,9 @@ describe('the latest movements', () => {
     ]);
     expect(rows.map((r) => r.querySelectorAll('hr').length)).toEqual([0, 1, 1, 1, 1, 1, 1]);
     expect(within(rows[6]).getByText('إيجار المحل')).toBeVisible();
-    expect(
-      within(rows[6]).getByText(categoryFallbackLabel('rent') + ' · ' + shortDate(at('2026-03-10'))),
-    ).toBeVisible();
+    // The date stays whole after the subtitle, which gives way first on a narrow line.
+    expect(within(rows[6]).getByText(' · ' + shortDate(at('2026-03-10')), { normalizer: (t) => t })).toBeVisible();
+    expect(rows[6]).toHaveTextContent(categoryFallbackLabel('rent') + ' · ' + shortDate(at('2026-03-10')));
   });
 
   it.each([

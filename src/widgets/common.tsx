@@ -20,13 +20,16 @@ export const whiteCard = {
   borderRadius: `${radius.card}px`,
 } as const;
 
+const WHOLE = { whiteSpace: 'nowrap' } as const;
+
 /** Digits never shrink below this (at the 100 % text size) unless half the full size is larger. */
 const MONEY_FLOOR_PX = 12;
 
 /**
  * An amount with " ج.م" after it, always whole: on one line at `size` when it fits its box,
  * else scaled down to fit (to half its size, or 12 px for small amounts), and beyond that
- * broken onto a second line. `currency` false shows a bare figure (a signed amount in a list).
+ * broken onto a second line between the figure and its currency, never inside the figure.
+ * `currency` false shows a bare figure (a signed amount in a list).
  */
 export function MoneyText(props: {
   amount: string;
@@ -53,11 +56,13 @@ export function MoneyText(props: {
         fontWeight: 700,
         fontSize: `calc(${rem(size)} * var(${FIT_SCALE}, 1))`,
         lineHeight: 1.25,
-        '&[data-wrapped]': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        '&[data-wrapped]': { whiteSpace: 'normal' },
       }}
     >
-      {/* Isolated left to right, so a minus sign stays in front of the digits. */}
-      <bdi dir="ltr">{amount}</bdi>
+      {/* Isolated left to right, so a minus sign stays in front of the digits; never broken. */}
+      <bdi dir="ltr" style={WHOLE}>
+        {amount}
+      </bdi>
       {props.currency !== false && (
         <Box
           component="span"
@@ -235,7 +240,8 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
             flex: 'none',
           }}
         />
-        <Typography variant="h6" component="h2" id={titleId}>
+        {/* A title holding a name without blanks still wraps inside the sheet. */}
+        <Typography variant="h6" component="h2" id={titleId} sx={{ overflowWrap: 'anywhere' }}>
           {props.title}
         </Typography>
         {props.children}

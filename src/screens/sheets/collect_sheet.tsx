@@ -18,6 +18,7 @@ import { useSaveGuard } from '../../widgets/save_guard';
 import { commit } from '../../app/commit';
 import { entryDate, pickableDays } from '../../domain/entry/date';
 import { enteredText } from '../../domain/entry/text';
+import { shownText } from '../../domain/shown_text';
 import { movementSheetTexts } from '../../texts';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
@@ -78,7 +79,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
       title={
         <>
           {collecting ? movementSheetTexts.collectFrom : movementSheetTexts.chargeOn}
-          <bdi>{store.customerName(customerId)}</bdi>
+          <bdi>{shownText(store.customerName(customerId))}</bdi>
         </>
       }
     >
