@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
-import { backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
+import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
 
 const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
@@ -52,12 +52,14 @@ interface SharedFile {
 
 /**
  * A share service in the page: accepts JSON files while `__acceptJson` is true and plain
- * text always, remembers what it was handed, and completes like a share sheet the user closed.
+ * text always, remembers what it was handed, and completes as the user chose an app, or while
+ * `__dismiss` is true, as a share sheet the user closed without choosing.
  */
 async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __acceptJson: boolean; __shared: unknown[] };
+    const w = window as unknown as { __acceptJson: boolean; __dismiss: boolean; __shared: unknown[] };
     w.__acceptJson = true;
+    w.__dismiss = false;
     w.__shared = [];
     Object.defineProperty(navigator, 'canShare', {
       configurable: true,
@@ -76,7 +78,7 @@ async function stubShareSheet(page: Page): Promise<void> {
           shareText: data.text,
           title: data.title,
         });
-        throw new DOMException('Share canceled', 'AbortError');
+        if (w.__dismiss) throw new DOMException('Share canceled', 'AbortError');
       },
     });
   });
@@ -112,11 +114,25 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   await page.waitForTimeout(300);
   await snap(page, 'backup-sheet');
 
-  // The user closes the share sheet without choosing: the hand-off still counts as done.
+  // The user closes the share sheet without choosing: nothing left the phone, and nothing says it did.
+  await page.evaluate(() => {
+    (window as unknown as { __dismiss: boolean }).__dismiss = true;
+  });
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toBeHidden();
+  await expect(backupSheet(page)).toBeVisible();
+  await expect(backupSheet(page).getByText(backupSafetyTexts.neverBackedUp)).toBeVisible();
+
+  // Shared to an app: now it is the backup.
+  await page.evaluate(() => {
+    (window as unknown as { __dismiss: boolean }).__dismiss = false;
+  });
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(backupSheet(page)).toBeHidden();
-  const [json] = await sharedFiles(page);
+  const [, json] = await sharedFiles(page);
   expect(json.name).toBe('kivaro-backup-2026-12-15.json');
   expect(json.type).toBe('application/json');
   expect(json.shareText).toBe(backupTexts.shareText);
@@ -133,7 +149,7 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(backupSheet(page)).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [, text] = await sharedFiles(page);
+  const [, , text] = await sharedFiles(page);
   expect(text.name).toBe('kivaro-backup-2026-12-15.txt');
   expect(text.type).toBe('text/plain');
   expect(text.bytes).toEqual(json.bytes);

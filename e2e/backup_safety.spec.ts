@@ -54,19 +54,41 @@ async function openAt(page: Page, moment: string): Promise<void> {
   await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 }
 
-/** A share sheet in the page that keeps the text of what it was handed, then is closed without choosing. */
+/**
+ * A share sheet in the page that keeps the text of what it was handed, then completes as the
+ * user chose an app, or while `__dismiss` is true, as closed without choosing.
+ */
 async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
+    const w = window as unknown as { __shared: string[]; __dismiss: boolean };
     w.__shared = [];
+    w.__dismiss = false;
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
         w.__shared.push(await (data.files ?? [])[0].text());
-        throw new DOMException('Share canceled', 'AbortError');
+        if (w.__dismiss) throw new DOMException('Share canceled', 'AbortError');
       },
     });
+  });
+}
+
+const dismissShareSheet = (page: Page, dismiss: boolean) =>
+  page.evaluate((d) => {
+    (window as unknown as { __dismiss: boolean }).__dismiss = d;
+  }, dismiss);
+
+/** The app goes to the background (the owner switched apps) and comes back. */
+async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+    Reflect.deleteProperty(document, 'visibilityState');
   });
 }
 
@@ -126,7 +148,15 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   await openAt(page, WEDNESDAY_16_DEC);
   await expect(reminderNever(page)).toBeVisible();
 
-  // The card's button is the backup sheet's own hand-off; the share sheet closed still counts.
+  // The card's button is the backup sheet's own hand-off: a share sheet closed without
+  // choosing an app is no backup, and the card stays; one shared to an app ends it.
+  await dismissShareSheet(page, true);
+  await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
+  await expect.poll(async () => (await sharedTexts(page)).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toBeHidden();
+  await expect(reminderNever(page)).toBeVisible();
+  await dismissShareSheet(page, false);
   await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(reminderNever(page)).toBeHidden();
@@ -142,7 +172,11 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   const stale = tab(page, 'home').getByRole('region', { name: backupReminderTexts.reminderDays(8) });
   await expect(tab(page, 'home').getByText(homeTexts.monthExpenses('ديسمبر 2026'))).toBeVisible();
   await expect(stale).toBeHidden();
+  // Due from that change on, the card waits until the app was away, so nothing moves under the finger.
   await addExpense(page, '35');
+  await page.waitForTimeout(500);
+  await expect(stale).toBeHidden();
+  await awayAndBack(page);
   await expect(stale).toBeVisible();
   await snap(page, 'backup-reminder-days');
   await openBackupSheet(page);
@@ -218,5 +252,59 @@ test('the phone keeps the ledger of each day before its first change; going back
     'txns',
   ]);
   expect(document.slice(document.indexOf(',"expenses"'))).toBe(',' + afterDeleting!.slice(1));
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Gathers the page's layout shifts from its very start. */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { value: number; at: number }[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.__shifts.push({ value: (entry as PerformanceEntry & { value: number }).value, at: entry.startTime });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const layoutShift = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __shifts: { value: number }[] }).__shifts.reduce((sum, s) => sum + s.value, 0),
+  );
+
+const expense = (n: number, date: string) => ({ id: `e${n}`, amount: 10 + n, category: 'goods', date, note: '' });
+
+test('the dashboard never jumps for the backup card: decided before its first paint, and a card due later waits till the app was away', async ({
+  page,
+  consoleErrors,
+}) => {
+  await watchLayoutShifts(page);
+  // A ledger of the first form, read whole at the start, whose worth of a backup was never kept.
+  await seedLedger(page, ledger);
+  await openAt(page, TUESDAY_15_DEC);
+  const newExpense = tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title });
+  await expect(reminderNever(page)).toBeVisible();
+  await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
+  // Past the moment the copies and moments come (the browser's first idle time).
+  await page.waitForTimeout(1500);
+  expect(await layoutShift(page)).toBe(0);
+
+  // Nineteen records of today: nothing to remind of yet. The twentieth makes the card due.
+  await seedLedger(page, {
+    expenses: Array.from({ length: 19 }, (_, i) => expense(i, '2026-12-15T08:00:00.000')),
+    customers: [],
+    txns: [],
+  });
+  await openAt(page, TUESDAY_15_DEC);
+  await page.waitForTimeout(1000);
+  await expect(reminderNever(page)).toBeHidden();
+  const before = (await newExpense.boundingBox())!;
+  await addExpense(page, '20');
+  await page.waitForTimeout(1000);
+  await expect(reminderNever(page)).toBeHidden();
+  expect((await newExpense.boundingBox())!.y).toBe(before.y);
+  await awayAndBack(page);
+  await expect(reminderNever(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

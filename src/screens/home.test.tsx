@@ -384,8 +384,16 @@ describe('the backup reminder', () => {
     await backupMoments.load();
     await seed(twentyOfToday);
     show();
-    expect(screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeNull();
+    const stale = () => screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) });
+    expect(stale()).toBeNull();
     await act(() => store.deleteExpense('e1'));
-    expect(screen.getByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeVisible();
+    // Due from now, it waits until the app was away: nothing moves under the finger.
+    expect(stale()).toBeNull();
+    act(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
+    expect(stale()).toBeVisible();
   });
 });
