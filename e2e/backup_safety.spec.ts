@@ -308,3 +308,43 @@ test('the dashboard never jumps for the backup card: decided before its first pa
   await expect(reminderNever(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a restore that is the day’s first change keeps the day’s copy, which four restores later still brings the day back, asked for by its time', async ({
+  page,
+  consoleErrors,
+}) => {
+  await seedLedger(page, ledger);
+  await openAt(page, TUESDAY_15_DEC);
+  const other = (n: number) =>
+    JSON.stringify({
+      customers: [{ id: `z${n}`, name: `زبون ${n}`, phone: '', createdAt: '2026-12-01T10:00:00.000' }],
+    });
+  for (const [n, time] of ['10:00', '10:05', '10:10', '10:15'].entries()) {
+    await page.clock.setFixedTime(new Date(`2026-12-15T${time}:00+02:00`));
+    await openBackupSheet(page);
+    await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+    await dialog(page, backupTexts.restoreFrom).getByRole('textbox').fill(other(n));
+    await dialog(page, backupTexts.restoreFrom).getByRole('button', { name: backupTexts.restore, exact: true }).click();
+    await expect(toast(page)).toHaveText(backupTexts.restored(1, 0));
+    await expect(backupSheet(page)).toBeHidden();
+  }
+
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  const rows = dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem');
+  const beforeRestoreAt = (time: string) =>
+    relativeDayTexts.today + ` ${time} ص · ` + deviceCopyTexts.beforeRestore + backupSafetyTexts.copyCounts(1, 0, 0);
+  await expect(rows).toHaveText([
+    beforeRestoreAt('10:15'),
+    beforeRestoreAt('10:10'),
+    beforeRestoreAt('10:05'),
+    relativeDayTexts.today + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
+  ]);
+  await rows.last().getByRole('button').click();
+  const question = dialog(page, backupSafetyTexts.goBackQuestionAt(relativeDayTexts.today, '10:00 ص'));
+  await expect(question).toBeVisible();
+  await snap(page, 'device-copies-question-at');
+  await question.getByRole('button', { name: backupSafetyTexts.goBack }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(2, 3));
+  expect(consoleErrors).toEqual([]);
+});

@@ -17,8 +17,8 @@ export const backupMoments = new Moments(indexedDbPreferences);
 let earlier: EarlierChange[] | null = [];
 const stopEarly = store.beforeChange((kind) => {
   const at = now();
-  // Of the day's changes, only the first can be kept as a copy.
-  if (earlier !== null && (kind === 'restore' || !earlier.some((e) => e.kind === 'change' && sameDay(e.at, at)))) {
+  // Of the day's changes, only the first (whatever it is) and restores can be kept as a copy.
+  if (earlier !== null && (kind === 'restore' || !earlier.some((e) => sameDay(e.at, at)))) {
     earlier.push({ kind, at, lists: store.snapshotLists() });
   }
   safetyNet().catch(() => undefined);
