@@ -22,6 +22,12 @@ export function reminderMessage(name: string, amount: number): string {
   return t.greeting + name + t.comma + '\n' + t.amountDue + money(amount) + t.pounds + '\n' + t.thanks;
 }
 
+/** The reminder's greeting and thanks without its reminder line: for a customer who owes nothing. */
+export function greetingMessage(name: string): string {
+  const t = reminderTexts;
+  return t.greeting + name + t.comma + '\n' + t.thanks;
+}
+
 /** What a payment reminder hands to WhatsApp. */
 export interface ReminderHandoff {
   /** The text of the reminder, offered for copying wherever the link does not take it. */
