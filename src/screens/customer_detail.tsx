@@ -7,7 +7,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -15,25 +14,22 @@ import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, signedMoney } from '../domain/money';
 import { shortDate, timeLabel } from '../domain/calendar';
-import { reminderHandoff, type ReminderHandoff } from '../domain/customers/reminder';
-import { TxnType, type Customer, type Txn } from '../domain/records/records';
-import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
+import { TxnType, type Txn } from '../domain/records/records';
 import { nextTask } from '../platform/slices';
 import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
-import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
+import { amountTexts, customerPageTexts, customerTexts, statementTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
 import {
   confirm,
   EmptyState,
-  hideToast,
   IconBadge,
   MoneyText,
   openPage,
   SectionHeader,
   type OverlayHandle,
 } from '../widgets/common';
-import { openCopyDialog } from '../widgets/copy_dialog';
+import { remind, WhatsappButton } from './whatsapp_reminder';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
@@ -49,9 +45,6 @@ import { useStore } from '../app/use_store';
 export async function openCustomerPage(customerId: string): Promise<void> {
   await openPage((page) => <CustomerDetailPage customerId={customerId} page={page} />);
 }
-
-/** WhatsApp's click-to-chat base link, a build setting. */
-const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
 const BADGE_PX = 40;
 
@@ -326,74 +319,3 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
     </ButtonBase>
   );
 });
-
-// ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
-
-function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
-  const ink = props.enabled ? palette.whatsapp : palette.disabledInk;
-  return (
-    <ButtonBase
-      disabled={!props.enabled}
-      onClick={props.onPress}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: controlHeight.main,
-        borderRadius: `${radius.control}px`,
-        bgcolor: props.enabled ? palette.whatsappWash : palette.disabledWash,
-        color: ink,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-      }}
-    >
-      <ChatRounded sx={{ fontSize: 20 }} />
-      <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {whatsappReminderTexts.button}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-/** Opens a link outside the app; a thrown error counts as a refusal. */
-function tryOpen(url: string): boolean {
-  try {
-    return openExternal(url);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
- * when there is no number or WhatsApp could not be opened.
- */
-async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
-  const handoff = reminderHandoff(customer, balance, WHATSAPP_BASE_URL, MAX_LINK_LENGTH);
-  if (handoff.chatLink === null) {
-    await showMessageFallback(whatsappReminderTexts.noPhoneHint, handoff, whatsappReminderTexts.noPhoneTitle);
-    return;
-  }
-  if (tryOpen(handoff.chatLink)) {
-    hideToast();
-    return;
-  }
-  if (!page.isOpen) return;
-  await showMessageFallback(whatsappReminderTexts.notOpenedHint, handoff, whatsappReminderTexts.notOpenedTitle);
-}
-
-/**
- * The dialog offering the reminder text for copying, or for WhatsApp without a number, where
- * the user chooses the chat; whether it opens is not looked at.
- */
-async function showMessageFallback(hint: string, handoff: ReminderHandoff, title: string): Promise<void> {
-  await openCopyDialog({
-    title,
-    hint,
-    text: handoff.message,
-    copyLabel: whatsappReminderTexts.copy,
-    copied: whatsappReminderTexts.copied,
-    action: { label: whatsappReminderTexts.open, run: () => void tryOpen(handoff.anyChatLink) },
-  });
-}

@@ -1,3 +1,5 @@
+import { LONG_TEXT_START } from './copy';
+
 /** The backup sheet and its restore, the backup's hand-off, and what the start says of a ledger it set aside. */
 export const backupTexts = {
   /** The sheet's title, and the dashboard's way to it. */
@@ -35,7 +37,7 @@ export const backupTexts = {
   /** Under the progress bar while a restore reads and writes the backup. */
   restoring: 'بسترجع النسخة… سيب التطبيق مفتوح لحد ما تخلص',
   /** Under the paste field when a long text was pasted: the field shows its start only. */
-  pastedWhole: 'النص طويل فظاهر أوله بس — اتلصق كله',
+  pastedWhole: LONG_TEXT_START + ' — اتلصق كله',
   clearPasted: 'مسح',
   /** Once per start, when it set a stored ledger aside. */
   keptAsideTitle: 'في بيانات على الجهاز مقدرتش أقراها كلها — اتحفظت نسخة منها زي ما هي',

@@ -1,5 +1,6 @@
 import { money } from '../money';
 import { reminderTexts } from '../../texts/reminder';
+import { wellFormed } from '../entry/text';
 
 /**
  * The international digits WhatsApp's click-to-chat expects, Egypt (20) by default;
@@ -41,8 +42,12 @@ export interface ReminderHandoff {
   readonly anyChatLink: string;
 }
 
-/** The message encoded as one URI component, so its line breaks and Arabic letters arrive intact. */
-const textQuery = (message: string): string => '?text=' + encodeURIComponent(message);
+/**
+ * The message encoded as one URI component, so its line breaks and Arabic letters arrive
+ * intact; a lone surrogate (a name the app stored before it cleaned them) as U+FFFD, which
+ * the encoding would refuse.
+ */
+const textQuery = (message: string): string => '?text=' + encodeURIComponent(wellFormed(message));
 
 /**
  * The reminder of what `customer` owes (`balance`) and the click-to-chat links under

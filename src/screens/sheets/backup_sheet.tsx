@@ -13,6 +13,7 @@ import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { now } from '../../platform/clock';
+import { utf8Text } from '../../platform/file_text';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
@@ -135,8 +136,8 @@ async function restore(sheet: OverlayHandle, showProgress: (share: number | null
   showProgress(0);
   let refusal: string | null;
   try {
-    // A file that cannot be read is no text, which the store refuses as no backup.
-    const text = 'file' in chosen ? await chosen.file.text().catch(() => '') : chosen.text;
+    // A file that cannot be read, or is not UTF-8, is no text, which the store refuses as no backup.
+    const text = 'file' in chosen ? ((await utf8Text(chosen.file)) ?? '') : chosen.text;
     refusal = await store.importJson(text, showProgress);
   } finally {
     showProgress(null);
