@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -204,6 +204,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
 
 function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const buttonId = useId();
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
     setAnchor(null);
@@ -212,6 +213,7 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
   return (
     <>
       <IconButton
+        id={buttonId}
         aria-label={customerPageTexts.menu}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -225,7 +227,16 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { borderRadius: `${radius.control}px`, minWidth: 180 } } }}
+        slotProps={{
+          // Above the page, outside its landmarks: a region of its own, named as the menu is,
+          // by the button that opened it.
+          paper: {
+            role: 'region',
+            'aria-label': customerPageTexts.menu,
+            sx: { borderRadius: `${radius.control}px`, minWidth: 180 },
+          },
+          list: { 'aria-labelledby': buttonId },
+        }}
       >
         <MenuItem onClick={choose(props.onEdit)}>{customerPageTexts.editDetails}</MenuItem>
         <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
