@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { expect, seedLedger, snap, storedLedger, test, withoutShareSheet } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
 import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
 
@@ -163,10 +163,7 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-  });
+  await withoutShareSheet(page);
   await seedLedger(page, ledgerText);
   await page.goto('/');
   const stored = ledgerText;

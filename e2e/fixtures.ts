@@ -124,6 +124,14 @@ export async function storedLedger(page: Page): Promise<string | null> {
   );
 }
 
+/** A browser that cannot share files, as one without a share sheet: the app offers its text to copy instead. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+  });
+}
+
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
+import { expect, seedLedger, snap, storedLedger, test, withoutShareSheet } from './fixtures';
 import { copyText, customerPage, dialog, field, sheet, tab, tabButton, toast } from './app';
 import { reminderMessage } from '../src/domain/customers/reminder';
 import { SHOWN_DOCUMENT_LENGTH, SHOWN_TEXT_LENGTH } from '../src/domain/shown_text';
@@ -97,10 +97,7 @@ test('where files cannot be shared, a large backup is shown in part for reading 
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-  });
+  await withoutShareSheet(page);
   const customers = Array.from({ length: 200 }, (_, i) => customer(`c${i}`, `عميل رقم ${i}`, '01001234567'));
   const txns = Array.from({ length: 5_000 }, (_, i) => charge(`t${i}`, `c${i % 200}`, 10 + i));
   await seedLedger(page, { expenses: [], customers, txns });

@@ -165,6 +165,37 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   'customer-page': async (page) => openCustomer(page, 'منى عادل'),
   'customer-page-long-arabic': async (page) => openCustomer(page, LONG_ARABIC),
   'customer-page-long-latin': async (page) => openCustomer(page, LONG_LATIN),
+  'statement-sheet-long-arabic': async (page) => {
+    await openCustomer(page, LONG_ARABIC);
+    await button(page, customerPageTexts.menu).click();
+    await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+    await sheet(page).waitFor();
+    await page.waitForTimeout(1500);
+  },
+  'statement-sheet-long-latin': async (page) => {
+    await openCustomer(page, LONG_LATIN);
+    await button(page, customerPageTexts.menu).click();
+    await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+    await sheet(page).waitFor();
+    await page.waitForTimeout(1500);
+  },
+  'collect-sheet-long-arabic': async (page) => {
+    await openCustomer(page, LONG_ARABIC);
+    await page
+      .getByRole('region', { name: LONG_ARABIC })
+      .getByRole('button', { name: customerPageTexts.collect, exact: true })
+      .click();
+    await sheet(page).waitFor();
+  },
+  'delete-customer-question-long-latin': async (page) => {
+    await openCustomer(page, LONG_LATIN);
+    await button(page, customerPageTexts.menu).click();
+    await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
+    await dialog(page).waitFor();
+  },
+  'home-scrolled': async (page) => {
+    await page.mouse.wheel(0, 2000);
+  },
   'customer-menu': async (page) => {
     await openCustomer(page, 'منى عادل');
     await button(page, customerPageTexts.menu).click();

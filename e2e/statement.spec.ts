@@ -205,14 +205,14 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   expect(consoleErrors).toEqual([]);
 });
 
-/** Keeps every text the page draws on a canvas, in order. */
+/** Keeps every text the page draws on a canvas, in order, without the isolates that set its direction. */
 async function recordCanvasTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __drawn: string[] };
     w.__drawn = [];
     const fillText = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
-      w.__drawn.push(text);
+      w.__drawn.push(text.replace(/[\u2066-\u2069]/g, ''));
       return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max);
     };
   });

@@ -6,7 +6,7 @@
 export const SHOWN_TEXT_LENGTH = 120;
 
 /** The most of a long text a dialog shows for reading, whose copy still takes the whole. */
-export const SHOWN_DOCUMENT_LENGTH = 3_000;
+export const SHOWN_DOCUMENT_LENGTH = 20_000;
 
 const ELLIPSIS = '…';
 

@@ -35,7 +35,7 @@ import { owes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
-import { OwnText } from '../widgets/own_text';
+import { OwnText, PhoneLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
@@ -312,8 +312,6 @@ function SummaryCard(props: { total: string; owing: number }) {
  */
 const SearchQuery = createContext<CustomerQuery | null>(null);
 
-const PHONE_LINE = { textAlign: 'right', overflowWrap: 'anywhere' } as const;
-
 // The rest of the name steps down a weight, so the matched part stands out.
 const REST_OF_NAME = { fontWeight: 500 } as const;
 const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
@@ -386,11 +384,7 @@ const CustomerRow = memo(function CustomerRow(props: {
           </OwnText>
         </Typography>
         {customer.phone !== '' ? (
-          // A number reads left to right, yet sits on the start (right) side like the name;
-          // on a narrow phone it goes on to a second line rather than lose its last digits.
-          <Typography variant="body2" dir="ltr" style={PHONE_LINE}>
-            {shownText(customer.phone)}
-          </Typography>
+          <PhoneLine phone={customer.phone} />
         ) : (
           <Typography variant="body2" noWrap>
             {customerTexts.noPhone}

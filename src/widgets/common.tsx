@@ -77,8 +77,8 @@ export function MoneyText(props: {
 }
 
 /**
- * The props of a line that is a name: laid out in the name's own direction, so a Latin name
- * keeps its first name and is cut at its end, yet placed at the start (right) of the screen.
+ * The props of a field where a name is typed: in the typed text's own direction, yet placed
+ * at the start (right) of the screen. A name drawn as text goes through `OwnText` instead.
  * The style is inline: the right-to-left style plugin would flip a styled text-align.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;

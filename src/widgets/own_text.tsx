@@ -1,4 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { typeRoles } from '../theme/type_roles';
+import { FIT_SCALE, useFittedLine } from './fit_line';
 import { shownText } from '../domain/shown_text';
 
 // Styles are inline: the right-to-left style plugin would flip a styled text-align.
@@ -52,5 +55,33 @@ export function OwnTextLine(props: { text: string } & ({ before: string } | { af
       </bdi>
       {!before && <span style={FIXED}>{props.after}</span>}
     </span>
+  );
+}
+
+/** A phone number shrinks this far to stay on its one line, and past that wraps rather than be cut. */
+const PHONE_FLOOR = 0.8;
+
+/**
+ * A phone number on a line of its own, in the small type: read left to right, yet at the start
+ * (right) of the screen like the name over it, and never cut: a little smaller where the line
+ * is short, and past that on to a second line.
+ */
+export function PhoneLine(props: { phone: string }) {
+  const phone = shownText(props.phone);
+  const fitted = useFittedLine<HTMLParagraphElement>(PHONE_FLOOR, phone);
+  return (
+    <Typography
+      ref={fitted}
+      variant="body2"
+      dir="ltr"
+      style={{ textAlign: 'right' }}
+      sx={{
+        fontSize: `calc(${typeRoles.bodySmall.fontSize} * var(${FIT_SCALE}, 1))`,
+        whiteSpace: 'nowrap',
+        '&[data-wrapped]': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+      }}
+    >
+      {phone}
+    </Typography>
   );
 }

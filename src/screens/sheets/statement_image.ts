@@ -40,6 +40,7 @@ const WEIGHTS = [400, 500, 600, 700] as const;
 // A number keeps its sign in front of its digits inside right-to-left text only when isolated.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
+const FIRST_STRONG_ISOLATE = '\u2068';
 const ltr = (text: string): string => LEFT_TO_RIGHT_ISOLATE + text + POP_ISOLATE;
 
 const font = pictureFont;
@@ -87,7 +88,8 @@ function text(
   size: number,
 ): void {
   ctx.font = font(weight, size);
-  ctx.fillText(fitted(ctx, value, width), x, y);
+  // In its own direction, so a Latin note cut at its end shows its "…" at its end, the right.
+  ctx.fillText(FIRST_STRONG_ISOLATE + fitted(ctx, value, width) + POP_ISOLATE, x, y);
 }
 
 async function fontsLoaded(sample: string): Promise<void> {
