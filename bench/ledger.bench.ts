@@ -10,6 +10,16 @@ import { LEDGER_KEY } from '../src/data/keys';
 import { FIRST_MONTH, FIRST_YEAR, shopLedger, TENTH_YEAR, type ShopShape } from './shop.mjs';
 import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/domain/expenses/insights';
 import { monthCsv } from '../src/domain/expenses/month_csv';
+import {
+  CHANGES,
+  median,
+  printStorage,
+  printTable,
+  storageRows,
+  type Row,
+  type Shop,
+  type Storage,
+} from './ledger_report';
 
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
@@ -19,22 +29,9 @@ const TAP_MS = 100;
 const STRINGIFY_RATIO = 1.5;
 const TODAY = Temporal.PlainDateTime.from('2025-06-15T18:00');
 const NOW_MS = Date.UTC(2025, 5, 15, 18);
-/** A load may cost this much more than a bare JSON.parse of the stored text. */
-const LOAD_RATIO = 2;
-/** Bytes a single added movement may hand to the preference store, on average. */
-const BYTES_PER_CHANGE = 4000;
-/** Changes averaged over. */
-const CHANGES = 100;
 
 /** The store as the bench drives it. */
 class BenchStore extends AppStore {}
-
-interface Shop {
-  shape: ShopShape;
-  movements: number;
-  /** The ledger as today's version stores it. */
-  text: string;
-}
 
 /** The shop as of TODAY, on a clock without time zone offsets. */
 function makeShop(shape: ShopShape): Shop {
@@ -66,24 +63,6 @@ async function timedLoad(
 
 const movement = (store: AppStore, id: string) =>
   new Txn({ id, customerId: store.customers[0].id, amount: 10, type: TxnType.payment, date: TODAY, note: '' });
-
-/** What the device stores hold and cost for one shop. */
-interface Storage {
-  shop: Shop;
-  parseMs: number;
-  /** Loads of the ledger as today's version stored it, which the store carries over to its own form. */
-  upgradeMs: number;
-  /** Loads of what the store itself wrote: after a first start and one change. */
-  loadMs: number;
-  /** Per added movement, over CHANGES of them, each awaited. */
-  bytesPerChange: number;
-  writesPerChange: number;
-  changeMs: number;
-  /** A customer deleted and the dashboard and the customer list asked again, before the write. */
-  deleteMs: number;
-  /** What the store itself wrote, for the queries' loads. */
-  own: ReadonlyMap<string, unknown>;
-}
 
 async function storage(shop: Shop, runs: number): Promise<Storage> {
   const stored = new Map([[LEDGER_KEY, shop.text]]);
@@ -119,12 +98,6 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
     deleteMs: NaN,
     own,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**
@@ -181,18 +154,6 @@ async function timeAfterChange(store: AppStore, runs: number, work: () => unknow
     await written;
   }
   return median(samples);
-}
-
-interface Row {
-  query: string;
-  movements: number;
-  floor: number;
-  first: number;
-  changed: number;
-  repeated: number;
-  target: string;
-  /** null where there is no target. */
-  ok: boolean | null;
 }
 
 const GLANCE = 'month at a glance: categories, one filtered, six months, comparison';
@@ -364,130 +325,6 @@ function firstTimes(store: BenchStore): Map<string, number> {
     ['txnsOf one customer', once(() => store.txnsOf(store.customers[0].id))],
     ['exportJson', once(() => store.exportJson())],
   ]);
-}
-
-const fmt = (ms: number): string => (Number.isNaN(ms) ? '' : ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
-
-function printTable(rows: Row[]): void {
-  const header = ['query', 'movements', 'floor ms', 'first ms', 'after change ms', 'repeated ms', 'target', ''];
-  const lines = rows.map((r) => [
-    r.query,
-    r.movements.toLocaleString('en'),
-    fmt(r.floor),
-    fmt(r.first),
-    fmt(r.changed),
-    fmt(r.repeated),
-    r.target,
-    r.ok === null ? '' : r.ok ? 'ok' : 'MISSED',
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 || i >= 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(row(header));
-  console.log(widths.map((w) => '─'.repeat(w)).join('  '));
-  let last = rows[0]?.movements;
-  for (let i = 0; i < rows.length; i++) {
-    if (rows[i].movements !== last) {
-      console.log('');
-      last = rows[i].movements;
-    }
-    console.log(row(lines[i]));
-  }
-  console.log('');
-  console.log(
-    'floor: a bare loop over the arrays the query walks; for serialisation, JSON.stringify of the same records.',
-  );
-  console.log(
-    'first: once, right after loading; after change: right after adding or deleting a record; repeated: asked again.',
-  );
-}
-
-const size = (bytes: number): string =>
-  bytes < 10_000
-    ? `${Math.round(bytes).toLocaleString('en')} B`
-    : bytes < 1e6
-      ? `${(bytes / 1e3).toFixed(1)} kB`
-      : `${(bytes / 1e6).toFixed(2)} MB`;
-
-interface StorageRow {
-  figure: string;
-  cells: string[];
-  target: string;
-  /** Judged on the tenth year; null where there is no target. */
-  ok: boolean | null;
-}
-
-/** Loading and writing, one column per shop; the targets hold for the largest. */
-function storageRows(all: Storage[]): StorageRow[] {
-  const largest = all[all.length - 1];
-  const ratio = (ms: number, s: Storage) => `${fmt(ms)} ms (${(ms / s.parseMs).toFixed(1)}×)`;
-  return [
-    {
-      figure: "stored text, as today's version writes it",
-      cells: all.map((s) => size(Buffer.byteLength(s.shop.text))),
-      target: '',
-      ok: null,
-    },
-    { figure: 'JSON.parse of that text', cells: all.map((s) => `${fmt(s.parseMs)} ms`), target: '', ok: null },
-    {
-      figure: 'load, first after the upgrade (× JSON.parse)',
-      cells: all.map((s) => ratio(s.upgradeMs, s)),
-      target: '',
-      ok: null,
-    },
-    {
-      figure: 'load (× JSON.parse)',
-      cells: all.map((s) => ratio(s.loadMs, s)),
-      target: `≤ ${LOAD_RATIO}× JSON.parse`,
-      ok: largest.loadMs <= LOAD_RATIO * largest.parseMs,
-    },
-    {
-      figure: `bytes handed to the store per added movement (${CHANGES} adds)`,
-      cells: all.map((s) => size(s.bytesPerChange)),
-      target: `≤ ${size(BYTES_PER_CHANGE)}`,
-      ok: largest.bytesPerChange <= BYTES_PER_CHANGE,
-    },
-    {
-      figure: '  writes (each one transaction) per added movement',
-      cells: all.map((s) => s.writesPerChange.toFixed(2)),
-      target: '',
-      ok: null,
-    },
-    {
-      figure: '  add of one movement until written, median',
-      cells: all.map((s) => `${fmt(s.changeMs)} ms`),
-      target: '',
-      ok: null,
-    },
-    {
-      figure: 'a customer deleted and the dashboard asked again, median',
-      cells: all.map((s) => `${fmt(s.deleteMs)} ms`),
-      target: '',
-      ok: null,
-    },
-  ];
-}
-
-function printStorage(all: Storage[], rows: StorageRow[]): void {
-  const header = ['ledger', ...all.map((s) => `${s.shop.shape.label}`), 'target (tenth year)', ''];
-  const shapes = ['', ...all.map((s) => `${s.shop.movements.toLocaleString('en')} mov.`), '', ''];
-  const lines = rows.map((r) => [r.figure, ...r.cells, r.target, r.ok === null ? '' : r.ok ? 'ok' : 'MISSED']);
-  const widths = header.map((h, i) => Math.max(h.length, shapes[i].length, ...lines.map((l) => l[i].length)));
-  const last = header.length - 2;
-  const row = (cells: string[]) =>
-    cells
-      .map((c, i) => (i === 0 || i >= last ? c.padEnd(widths[i]) : c.padStart(widths[i])))
-      .join('  ')
-      .trimEnd();
-  console.log(row(header));
-  console.log(row(shapes));
-  console.log(widths.map((w) => '─'.repeat(w)).join('  '));
-  for (const line of lines) console.log(row(line));
-  console.log('');
-  console.log(
-    `load: AppStore.load from the preference store, median; first after the upgrade: only the text of today's version is stored; ` +
-      `otherwise what the store wrote after such a load and one change. Bytes: UTF-8, every value written, 1 kB = 1000 bytes.`,
-  );
 }
 
 export async function main(): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, seedLedger, test } from './fixtures';
+import { expect, seedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { customerPage, dialog, sheet, tab, tabButton, toast } from './app';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import {
@@ -19,8 +19,6 @@ import {
   statementTexts,
   whatsappReminderTexts,
 } from '../src/texts';
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const customer = (id: string, name: string, phone = '') => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const txn = (id: string, customerId: string, amount: number, type: 'charge' | 'payment', note = '') => ({

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap, storedLedger, test, withoutShareSheet } from './fixtures';
+import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
 import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+import { dismissShareSheet, handedFiles, refuseToShare, stubShareSheet, withoutShareSheet } from './share_sheet';
 
 const ledger = {
   expenses: [
@@ -40,52 +39,6 @@ async function openBackupSheet(page: Page): Promise<void> {
   await expect(backupSheet(page)).toBeVisible();
 }
 
-/** What the share stub was handed: the file's name, type and text, and the share's own texts. */
-interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly text: string;
-  readonly bytes: number[];
-  readonly shareText: string | undefined;
-  readonly title: string | undefined;
-}
-
-/**
- * A share service in the page: accepts JSON files while `__acceptJson` is true and plain
- * text always, remembers what it was handed, and completes as the user chose an app, or while
- * `__dismiss` is true, as a share sheet the user closed without choosing.
- */
-async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __acceptJson: boolean; __dismiss: boolean; __shared: unknown[] };
-    w.__acceptJson = true;
-    w.__dismiss = false;
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data: ShareData) =>
-        (data.files ?? []).every((f) => f.type === 'text/plain' || (w.__acceptJson && f.type === 'application/json')),
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = (data.files ?? [])[0];
-        w.__shared.push({
-          name: file.name,
-          type: file.type,
-          text: await file.text(),
-          bytes: [...new Uint8Array(await file.arrayBuffer())],
-          shareText: data.text,
-          title: data.title,
-        });
-        if (w.__dismiss) throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  });
-}
-
-const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { __shared: SharedFile[] }).__shared);
-
 /** The backup document of the stored ledger: its three lists behind app, format and exportedAt. */
 function documentOf(stored: string, exportedAt: string): string {
   return `{"app":"kivaro","format":1,"exportedAt":"${exportedAt}",` + stored.slice(1);
@@ -104,7 +57,7 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   consoleErrors,
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await stubShareSheet(page);
+  await stubShareSheet(page, { takes: ['text/plain', 'application/json'], dismissed: true });
   await seedLedger(page, ledgerText);
   await page.goto('/');
   const stored = ledgerText;
@@ -115,24 +68,19 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   await snap(page, 'backup-sheet');
 
   // The user closes the share sheet without choosing: nothing left the phone, and nothing says it did.
-  await page.evaluate(() => {
-    (window as unknown as { __dismiss: boolean }).__dismiss = true;
-  });
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
-  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  await expect.poll(async () => (await handedFiles(page)).length).toBe(1);
   await page.waitForTimeout(300);
   await expect(toast(page)).toBeHidden();
   await expect(backupSheet(page)).toBeVisible();
   await expect(backupSheet(page).getByText(backupSafetyTexts.neverBackedUp)).toBeVisible();
 
   // Shared to an app: now it is the backup.
-  await page.evaluate(() => {
-    (window as unknown as { __dismiss: boolean }).__dismiss = false;
-  });
+  await dismissShareSheet(page, false);
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(backupSheet(page)).toBeHidden();
-  const [, json] = await sharedFiles(page);
+  const [, json] = await handedFiles(page);
   expect(json.name).toBe('kivaro-backup-2026-12-15.json');
   expect(json.type).toBe('application/json');
   expect(json.shareText).toBe(backupTexts.shareText);
@@ -142,14 +90,12 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   expect(json.bytes).toEqual([...Buffer.from(document, 'utf8')]);
 
   // A browser that shares plain text but no JSON gets the same bytes as a .txt file.
-  await page.evaluate(() => {
-    (window as unknown as { __acceptJson: boolean }).__acceptJson = false;
-  });
+  await refuseToShare(page, 'application/json');
   await openBackupSheet(page);
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(backupSheet(page)).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [, , text] = await sharedFiles(page);
+  const [, , text] = await handedFiles(page);
   expect(text.name).toBe('kivaro-backup-2026-12-15.txt');
   expect(text.type).toBe('text/plain');
   expect(text.bytes).toEqual(json.bytes);

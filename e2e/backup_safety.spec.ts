@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, storedLedger, test } from './fixtures';
+import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
 import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
 import {
@@ -15,9 +15,9 @@ import {
   homeTexts,
   relativeDayTexts,
 } from '../src/texts';
+import { dismissShareSheet, handedFiles, stubShareSheet } from './share_sheet';
 
 const MONDAY_14_DEC = '2026-12-14T10:00:00+02:00';
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const WEDNESDAY_16_DEC = '2026-12-16T09:30:00+02:00';
 const THURSDAY_24_DEC = '2026-12-24T10:00:00+02:00';
 
@@ -54,31 +54,6 @@ async function openAt(page: Page, moment: string): Promise<void> {
   await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 }
 
-/**
- * A share sheet in the page that keeps the text of what it was handed, then completes as the
- * user chose an app, or while `__dismiss` is true, as closed without choosing.
- */
-async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[]; __dismiss: boolean };
-    w.__shared = [];
-    w.__dismiss = false;
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push(await (data.files ?? [])[0].text());
-        if (w.__dismiss) throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  });
-}
-
-const dismissShareSheet = (page: Page, dismiss: boolean) =>
-  page.evaluate((d) => {
-    (window as unknown as { __dismiss: boolean }).__dismiss = d;
-  }, dismiss);
-
 /** The app goes to the background (the owner switched apps) and comes back. */
 async function awayAndBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -92,7 +67,7 @@ async function awayAndBack(page: Page): Promise<void> {
   });
 }
 
-const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+const sharedTexts = async (page: Page) => (await handedFiles(page)).map((file) => file.text);
 
 async function openBackupSheet(page: Page): Promise<void> {
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();

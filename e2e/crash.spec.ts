@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { LEDGER_KEY } from '../src/data/keys';
-import { expect, seedLedger, storedLedger, test } from './fixtures';
+import { expect, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { sheet } from './app';
 import { fieldTexts, homeTexts, movementSheetTexts } from '../src/texts';
 
 // The page closed at many moments of a write on a big ledger always reopens with the ledger
 // as it was before the write or as it is after it, whole.
 
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 /** Between two closes of the page. */
 const STEP_MS = 20;
 

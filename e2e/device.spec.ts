@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, snap as snapNow, storedLedger, test } from './fixtures';
+import { expect, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { palette } from '../src/theme/palette';
 import { amounts, dialog, sheet, tab, tabButton, toast } from './app';
 import {
@@ -15,8 +15,7 @@ import {
   homeTexts,
   tabTexts,
 } from '../src/texts';
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 // While a sheet is up, the modal hides the rest of the page from the accessibility tree, toast included.
 const feed = (page: Page) => tab(page, 'home').getByRole('list', { name: homeTexts.recent }).getByRole('listitem');
@@ -292,15 +291,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
     page.evaluate((m) => ((window as unknown as { __kivaroFailWrites: typeof m }).__kivaroFailWrites = m), mode);
 
   // A share sheet that keeps the backup file it is handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: string[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void w.__shared.push(await (data.files ?? [])[0].text()),
-    });
-  });
+  await stubShareSheet(page);
 
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await page.goto('/');
@@ -332,7 +323,7 @@ test('a write the device refuses loses nothing and doubles nothing; the next wri
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
   await sheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [backup] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  const [backup] = (await handedFiles(page)).map((file) => file.text);
   expect((JSON.parse(backup) as { expenses: { note: string }[] }).expenses.map((e) => e.note)).toEqual([
     'فاتورة النور',
     'شاي وسكر',

@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { calendarTexts, expenseListTexts, expenseSheetTexts, fieldTexts, insightTexts } from '../src/texts';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import { field, openTab, sheet, tab as tabPanel } from './app';
 import { setTextSize } from './shown';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const expense = (id: string, amount: number, category: string, date: string, note = '') => ({
   id,
@@ -216,31 +215,6 @@ interface Handed {
   readonly shareText?: string;
 }
 
-/** A share sheet in the page that takes CSV files, keeps what it was handed, and is dismissed. */
-async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'text/csv'),
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = (data.files ?? [])[0];
-        w.__shared.push({
-          name: file.name,
-          type: file.type,
-          bytes: [...new Uint8Array(await file.arrayBuffer())],
-          shareText: data.text,
-        });
-        throw new DOMException('Share canceled', 'AbortError');
-      },
-    });
-  });
-}
-
 /** The month's file as December's ledger above gives it, oldest first, CRLF line ends. */
 const DECEMBER_CSV = [
   insightTexts.csvColumns.join(','),
@@ -262,7 +236,7 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
   consoleErrors,
 }) => {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await stubShareSheet(page);
+  await stubShareSheet(page, { takes: ['text/csv'], dismissed: true });
   await seedLedger(page, LEDGER);
   await page.goto('/');
   await openTab(page, 'expenses');
@@ -272,8 +246,8 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
     .getByRole('button', { name: new RegExp(GOODS) })
     .click();
   await header(page).getByRole('button', { name: insightTexts.exportMonth }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared.length)).toBe(1);
-  const [shared] = await page.evaluate(() => (window as unknown as { __shared: Handed[] }).__shared);
+  await expect.poll(async () => (await handedFiles(page)).length).toBe(1);
+  const [shared] = await handedFiles(page);
   expect(shared.type).toBe('text/csv');
   expect(shared.shareText).toBe(insightTexts.exportShare(monthLabel(onDay('2026-12-01'))));
   expectDecemberFile(shared);

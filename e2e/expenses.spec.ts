@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, snap, storedLedger, test } from './fixtures';
+import { expect, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import {
   amountTexts,
   calendarTexts,
@@ -18,7 +18,6 @@ import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // Mid-month, so that other days of the same month lie on both sides of today.
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 const REFUSED = amountTexts.refused;
 
 interface StoredExpense {

@@ -15,6 +15,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** The day most tests are set on: a Tuesday in the middle of December, at ten in the morning, Cairo time. */
+export const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
+
 /** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
   const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);
@@ -122,14 +125,6 @@ export async function storedLedger(page: Page): Promise<string | null> {
       }),
     { first: LEDGER_KEY, head: HEAD_KEY, chunk: CHUNK_PREFIX, journal: JOURNAL_PREFIX },
   );
-}
-
-/** A browser that cannot share files, as one without a share sheet: the app offers its text to copy instead. */
-export async function withoutShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-  });
 }
 
 /** Saves a screenshot to look at under screenshots/ (kept across runs, never committed). */

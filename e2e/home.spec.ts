@@ -1,16 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
 import { dialog, sheet, tab } from './app';
 import {
   appTexts,
   calendarTexts,
+  customerSheetTexts,
   datePickerTexts,
   expenseSheetTexts,
   feedTexts,
   fieldTexts,
   homeTexts,
+  movementSheetTexts,
 } from '../src/texts';
 import { dayLabel, monthLabel, shortDate } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
@@ -19,7 +21,6 @@ import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // Mid-month, so that other days of the same month lie on both sides of today.
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 /** The month summary card's three figures. */
 function summary(page: Page, month = monthLabel(onDay('2026-12-01'))) {
@@ -148,9 +149,9 @@ test('a new shop sees zeros and the empty state, then its first expenses fill th
   // A customer added from the quick action owes their opening due; the count follows.
   await tab(page, 'home').getByRole('button', { name: homeTexts.newCustomer }).click();
   const form = sheet(page);
-  await form.getByRole('textbox', { name: 'اسم العميل' }).fill('سعاد');
-  await form.getByRole('textbox', { name: /مستحق/ }).fill('500');
-  await form.getByRole('button', { name: 'إضافة العميل' }).click();
+  await form.getByRole('textbox', { name: customerSheetTexts.name }).fill('سعاد');
+  await form.getByRole('textbox', { name: customerSheetTexts.openingDue }).fill('500');
+  await form.getByRole('button', { name: customerSheetTexts.add }).click();
   await expect(form).toBeHidden();
   await expectFigures(page, {
     month: '400.50',
@@ -216,9 +217,9 @@ test('the shop owner collects from the due list, opens a customer and comes back
 
   // Collecting the whole due from a due card: that customer leaves the list and the next moves up.
   await dueCards(page).filter({ hasText: 'سعاد' }).getByRole('button', { name: homeTexts.collect }).click();
-  await expect(sheet(page).getByRole('heading', { name: 'تحصيل من سعاد' })).toBeVisible();
-  await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
-  await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 300 ج.م');
+  await expect(sheet(page).getByRole('heading', { name: movementSheetTexts.collectFrom + 'سعاد' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
+  await expect(page.getByRole('status')).toHaveText(movementSheetTexts.collected('300'));
   await expect(sheet(page)).toBeHidden();
   await expect(dueCards(page)).toHaveText([/منى.*300/, /هدى.*100/, /أمل.*50/]);
   // Only the collections move: the month's expenses, today's and the count stay.
@@ -263,8 +264,8 @@ test('collecting the last due removes the list; a new day is shown when the app 
   await expect(tab(page, 'home').getByText(homeTexts.due)).toBeVisible();
 
   await dueCards(page).getByRole('button', { name: homeTexts.collect }).click();
-  await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
-  await expect(page.getByRole('status')).toHaveText('اتسجل تحصيل 1,250.50 ج.م');
+  await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
+  await expect(page.getByRole('status')).toHaveText(movementSheetTexts.collected('1,250.50'));
   await expect(tab(page, 'home').getByText(homeTexts.due)).toHaveCount(0);
   await expect(dueList(page)).toHaveCount(0);
   await expectFigures(page, {

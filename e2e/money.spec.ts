@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
 import { setTextSize } from './shown';
 import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
@@ -13,8 +13,6 @@ import {
   homeTexts,
   movementSheetTexts,
 } from '../src/texts';
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const customer = (id: string, name: string) => ({
   id,

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import { appFrame, customerPage, dialog, field, sheet, sheetLayer, tab, tabButton, topLayer } from './app';
 import {
@@ -17,8 +17,6 @@ import {
 } from '../src/texts';
 
 // Screen readers, keyboards and thumbs: names, landmarks, focus, the arrow keys, touch targets.
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const customer = (id: string, name: string, phone = '') => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const charge = (id: string, customerId: string, amount: number) => ({

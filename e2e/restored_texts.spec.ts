@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap, storedLedger, test, withoutShareSheet } from './fixtures';
+import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { withoutShareSheet } from './share_sheet';
 import { copyText, customerPage, dialog, field, sheet, tab, tabButton, toast } from './app';
 import { reminderMessage } from '../src/domain/customers/reminder';
 import { SHOWN_DOCUMENT_LENGTH, SHOWN_TEXT_LENGTH } from '../src/domain/shown_text';
@@ -7,8 +8,6 @@ import { backupTexts, customerListTexts, customerSheetTexts, homeTexts, whatsapp
 import { COPIES_WHOLE } from '../src/texts/copy';
 
 // What a backup brings in is drawn within bounds, handed on whole, and cleaned as typed text is.
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const customer = (id: string, name: string, phone = '') => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const charge = (id: string, customerId: string, amount: number) => ({

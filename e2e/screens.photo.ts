@@ -3,7 +3,7 @@
 // `node scripts/photograph.mjs before`, change the code, `node scripts/photograph.mjs after`,
 // then `node scripts/photograph.mjs --compare before after`.
 import { test, type Page } from '@playwright/test';
-import { seedLedger } from './fixtures';
+import { seedLedger, TUESDAY_15_DEC } from './fixtures';
 import { button, dialog, field, openTab, sheet, tab, topLayer } from './app';
 import {
   backupSafetyTexts,
@@ -19,7 +19,7 @@ import {
   statementTexts,
 } from '../src/texts';
 
-const DAY = '2026-12-15T10:00:00+02:00';
+const DAY = TUESDAY_15_DEC;
 const DIR = process.env.PHOTO_DIR ?? 'photos/latest';
 
 const customer = (id: string, name: string, phone: string) => ({

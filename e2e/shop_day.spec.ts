@@ -2,9 +2,23 @@ import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { expect, snap as snapNow, storedLedger, test } from './fixtures';
 import { dialog, sheet, tab, toast } from './app';
-import { datePickerTexts, expenseSheetTexts, fieldTexts, homeTexts, tabTexts } from '../src/texts';
+import {
+  backupTexts,
+  customerListTexts,
+  customerPageTexts,
+  customerSheetTexts,
+  customerTexts,
+  datePickerTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  movementSheetTexts,
+  statementTexts,
+  tabTexts,
+} from '../src/texts';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 /** A calendar day, as the format functions name it. */
 const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
@@ -26,16 +40,16 @@ const at = (page: Page, day: 14 | 15, time: string) =>
 
 async function addCustomer(page: Page, name: string, phone: string, openingDue: string): Promise<void> {
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  const empty = tab(page, 'customers').getByRole('button', { name: 'إضافة عميل' });
+  const empty = tab(page, 'customers').getByRole('button', { name: customerListTexts.addFirst });
   if (await empty.isVisible()) await empty.click();
-  else await page.getByRole('button', { name: 'عميل', exact: true }).click();
+  else await page.getByRole('button', { name: customerListTexts.addShort, exact: true }).click();
   await expect(sheet(page).getByRole('heading', { name: homeTexts.newCustomer })).toBeVisible();
-  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill(name);
-  await sheet(page).getByRole('textbox', { name: 'رقم الموبايل (اختياري) — للتذكير على واتساب' }).fill(phone);
-  await sheet(page).getByRole('textbox', { name: 'مستحق عليه دلوقتي (اختياري)' }).fill(openingDue);
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill(name);
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.phone }).fill(phone);
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.openingDue }).fill(openingDue);
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('اتضاف العميل ' + name);
+  await expect(toast(page)).toHaveText(customerSheetTexts.added(name));
 }
 
 /** From the dashboard: an expense of today, or of the 14th through the date picker. */
@@ -78,16 +92,16 @@ async function openCustomer(page: Page, name: string) {
 async function record(page: Page, name: string, movement: { due: string; note: string } | { collect?: string }) {
   const customerPage = page.getByRole('region', { name });
   if ('due' in movement) {
-    await customerPage.getByRole('button', { name: 'إضافة مستحق جديد' }).click();
-    await expect(sheet(page).getByRole('heading', { name: 'إضافة مستحق على ' + name })).toBeVisible();
+    await customerPage.getByRole('button', { name: customerPageTexts.addDue }).click();
+    await expect(sheet(page).getByRole('heading', { name: movementSheetTexts.chargeOn + name })).toBeVisible();
     await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(movement.due);
     await sheet(page).getByRole('textbox', { name: fieldTexts.note }).fill(movement.note);
-    await sheet(page).getByRole('button', { name: 'إضافة المستحق' }).click();
+    await sheet(page).getByRole('button', { name: movementSheetTexts.saveCharge }).click();
   } else {
-    await customerPage.getByRole('button', { name: 'تحصيل', exact: true }).click();
-    await expect(sheet(page).getByRole('heading', { name: 'تحصيل من ' + name })).toBeVisible();
+    await customerPage.getByRole('button', { name: customerPageTexts.collect, exact: true }).click();
+    await expect(sheet(page).getByRole('heading', { name: movementSheetTexts.collectFrom + name })).toBeVisible();
     if (movement.collect) await sheet(page).getByRole('textbox', { name: fieldTexts.amount }).fill(movement.collect);
-    await sheet(page).getByRole('button', { name: 'تسجيل التحصيل' }).click();
+    await sheet(page).getByRole('button', { name: movementSheetTexts.saveCollection }).click();
   }
   await expect(sheet(page)).toBeHidden();
 }
@@ -115,18 +129,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
 }) => {
   test.setTimeout(120_000);
   // The share sheet, as far as the app can tell; it keeps the file it was handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: { name: string; type: string; text: string }[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = (data.files ?? [])[0];
-        w.__shared.push({ name: file.name, type: file.type, text: await file.text() });
-      },
-    });
-  });
+  await stubShareSheet(page);
 
   // Monday: the shop opens on an empty app.
   await at(page, 14, '09:00');
@@ -146,12 +149,12 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await at(page, 14, '17:00');
   await openCustomer(page, 'حسن علي');
   await record(page, 'حسن علي', { due: '320.75', note: 'بضاعة بالآجل' });
-  await expect(toast(page)).toHaveText('اتضاف مستحق 320.75 ج.م');
+  await expect(toast(page)).toHaveText(movementSheetTexts.charged('320.75'));
   await page.goBack();
   await at(page, 14, '18:00');
   await openCustomer(page, 'سميرة فؤاد');
   await record(page, 'سميرة فؤاد', { collect: '250.50' });
-  await expect(toast(page)).toHaveText('اتسجل تحصيل 250.50 ج.م');
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('250.50'));
   await page.goBack();
 
   // Tuesday: the app is opened again in the morning.
@@ -175,7 +178,7 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await record(page, 'منى', { due: '80', note: 'علبتين جبنة' });
   await at(page, 15, '16:00');
   await record(page, 'منى', { collect: undefined });
-  await expect(toast(page)).toHaveText('اتسجل تحصيل 80 ج.م');
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('80'));
   await page.goBack();
   await at(page, 15, '17:30');
   await openCustomer(page, 'حسن علي');
@@ -201,15 +204,17 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await snap(page, 'shop-day-dashboard');
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(tab(page, 'customers').getByRole('listitem')).toHaveText([
-    /سميرة فؤاد.*01001234567.*1,000.*مستحق/,
-    /حسن علي.*مفيش رقم مسجل.*220.75.*مستحق/,
-    /منى.*0111 222 3334.*مسدد.*رصيد صفر/,
+    new RegExp(`سميرة فؤاد.*01001234567.*1,000.*${customerListTexts.due}`),
+    new RegExp(`حسن علي.*${customerTexts.noPhone}.*220.75.*${customerListTexts.due}`),
+    new RegExp(`منى.*0111 222 3334.*${customerListTexts.settled}.*${customerListTexts.zeroBalance}`),
   ]);
-  await expect(page.getByRole('region', { name: 'إجمالي المستحق عند العملاء' })).toContainText('2 عميل عليه فلوس');
+  await expect(page.getByRole('region', { name: customerListTexts.totalDue })).toContainText(
+    customerListTexts.owing(2),
+  );
   const hassan = await openCustomer(page, 'حسن علي');
-  await expect(hassan.getByText('2 حركة')).toBeVisible();
+  await expect(hassan.getByText(customerTexts.movementCount(2))).toBeVisible();
   await expect(hassan.getByRole('listitem')).toHaveText([
-    /تحصيل.*15 ديسمبر.*−100/,
+    new RegExp(`${statementTexts.payment}.*15 ديسمبر.*−100`),
     /بضاعة بالآجل.*14 ديسمبر.*\+320.75/,
   ]);
   await page.goBack();
@@ -236,12 +241,10 @@ test('a day at the shop: customers, dues, collections and expenses over two days
 
   // The backup goes to the share sheet.
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
-  await expect(toast(page)).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
+  await sheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(sheet(page)).toBeHidden();
-  const [backup] = await page.evaluate(
-    () => (window as unknown as { __shared: { name: string; type: string; text: string }[] }).__shared,
-  );
+  const [backup] = await handedFiles(page);
   expect(backup.name).toBe('kivaro-backup-2026-12-15.json');
 
   // The phone's storage for the site is wiped, from a blank page of the origin so that the app
@@ -263,19 +266,19 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await page.goto('/');
   await expect(tab(page, 'home').getByText(homeTexts.emptyTitle)).toBeVisible();
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
-  await expect(tab(page, 'customers').getByText('لسه مفيش عملاء')).toBeVisible();
+  await expect(tab(page, 'customers').getByText(customerListTexts.emptyTitle)).toBeVisible();
   await page.getByRole('button', { name: HOME_TAB }).click();
 
   // The shop owner picks the shared file back from the phone's files.
   await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'اختار ملف' }).click();
+  await dialog(page).getByRole('button', { name: backupTexts.chooseFile }).click();
   await (
     await chooser
   ).setFiles({ name: backup.name, mimeType: backup.type, buffer: Buffer.from(backup.text, 'utf8') });
   await expect(dialog(page)).toBeHidden();
-  await expect(toast(page)).toHaveText('اترجعت النسخة — 3 عميل و5 مصروف');
+  await expect(toast(page)).toHaveText(backupTexts.restored(3, 5));
   await expect(sheet(page)).toBeHidden();
 
   expect(await figures(page, 'حسن علي')).toEqual(before);

@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { COPY_BY_HAND } from '../src/texts/copy';
 import {
   appTexts,
+  backupTexts,
   calendarTexts,
   commonTexts,
+  customerListTexts,
+  customerSheetTexts,
   datePickerTexts,
   expenseListTexts,
   expenseSheetTexts,
   fieldTexts,
   homeTexts,
   tabTexts,
+  whatsappReminderTexts,
 } from '../src/texts';
 import { monthLabel } from '../src/domain/calendar';
 
@@ -20,8 +24,6 @@ const onDay = (iso: string) => Temporal.PlainDateTime.from(iso);
 
 // What a shop owner trips over: a toast over a button, a second tap, a month out of reach,
 // the calendar's week, back on a tab, a clipboard that says no.
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const home = (page: Page) => page.locator('[data-tab="0"]');
 const expensesTab = (page: Page) => page.locator('[data-tab="1"]');
@@ -66,26 +68,26 @@ test('the toast after a save never covers the floating button, nor a refused res
   expect((await add.boundingBox())!.y).toBeCloseTo(rest!.y, 0);
 
   await page.getByRole('button', { name: tabTexts.customers }).click();
-  const addCustomer = customersTab(page).getByRole('button', { name: 'عميل', exact: true });
+  const addCustomer = customersTab(page).getByRole('button', { name: customerListTexts.addShort, exact: true });
   await addCustomer.click();
-  await sheet(page).getByRole('textbox', { name: 'اسم العميل' }).fill('هاني');
-  await sheet(page).getByRole('button', { name: 'إضافة العميل' }).click();
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill('هاني');
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
   await expect(toast(page)).toBeVisible();
   await settled(page);
   await expectApart(addCustomer, toast(page));
   // A tab shown while the toast is up lifts its button too: a hidden tab measures nothing.
-  await page.getByRole('button', { name: 'المصاريف' }).click();
+  await page.getByRole('button', { name: tabTexts.expenses }).click();
   await settled(page);
   await expectApart(add, toast(page));
 
   await page.getByRole('button', { name: tabTexts.home }).click();
   await home(page).getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page).getByRole('button', { name: 'استعادة من نسخة' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   await dialog(page).getByRole('textbox').fill('{}');
-  await dialog(page).getByRole('button', { name: 'استعادة' }).click();
+  await dialog(page).getByRole('button', { name: backupTexts.restore }).click();
   await expect(page.locator('[role="status"]')).toBeVisible();
   await settled(page);
-  for (const name of ['حفظ نسخة احتياطية (JSON)', 'استعادة من نسخة']) {
+  for (const name of [backupTexts.save, backupTexts.restoreFrom]) {
     await expectApart(sheet(page).getByRole('button', { name }), page.locator('[role="status"]'));
   }
   await snap(page, 'small-toast-over-sheet');
@@ -109,7 +111,7 @@ test('a second tap while the share sheet is up hands the backup over only once',
   });
   await page.goto('/');
   await home(page).getByRole('button', { name: homeTexts.backup }).click();
-  const save = sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' });
+  const save = sheet(page).getByRole('button', { name: backupTexts.save });
   await save.click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: number }).__shares)).toBe(1);
   await save.click();
@@ -121,7 +123,7 @@ test('a second tap while the share sheet is up hands the backup over only once',
   await expect(dialog(page)).toHaveCount(0);
   // Done with that one, the next tap hands over again.
   await home(page).getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shares: number }).__shares)).toBe(2);
   expect(consoleErrors).toEqual([]);
 });
@@ -229,8 +231,8 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
   });
   await page.goto('/');
   await home(page).getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page).getByRole('button', { name: 'حفظ نسخة احتياطية (JSON)' }).click();
-  await dialog(page).getByRole('button', { name: 'نسخ النسخة' }).click();
+  await sheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await dialog(page).getByRole('button', { name: backupTexts.copyButton }).click();
   const byHand = dialog(page).getByRole('alert');
   await expect(byHand).toHaveText(COPY_BY_HAND);
   const text = dialog(page).locator('[data-copy-text]');
@@ -247,8 +249,8 @@ test('a clipboard that refuses says to copy the selected text by hand', async ({
 
   // The reminder's text, for a customer without a number.
   await home(page).getByRole('list', { name: homeTexts.due }).getByText('منير').click();
-  await page.getByRole('button', { name: 'تذكير واتساب' }).click();
-  await dialog(page).getByRole('button', { name: 'نسخ الرسالة' }).click();
+  await page.getByRole('button', { name: whatsappReminderTexts.button }).click();
+  await dialog(page).getByRole('button', { name: whatsappReminderTexts.copy }).click();
   await expect(dialog(page).getByRole('alert')).toHaveText(COPY_BY_HAND);
   await expect(toast(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

@@ -1,6 +1,6 @@
-import { backupTexts } from '../src/texts/backup';
-import { expect, seedLedger, snap, test } from './fixtures';
-import { appTexts, tabTexts } from '../src/texts';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
+import { appTexts, backupTexts, tabTexts } from '../src/texts';
+import { handedFiles, stubShareSheet } from './share_sheet';
 
 test('the app starts in Arabic, right to left, with no console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -27,19 +27,8 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   page,
   consoleErrors,
 }) => {
-  await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+02:00'));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: { name: string; text: string }[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const file = (data.files ?? [])[0];
-        w.__shared.push({ name: file.name, text: await file.text() });
-      },
-    });
-  });
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await stubShareSheet(page);
   const stored =
     '{"expenses":[],"customers":[{"id":"c1","name":"سعاد","phone":"","createdAt":"2026-11-01T09:00:00.000"},{"id":2}],"txns":[]}';
   await seedLedger(page, stored);
@@ -50,8 +39,8 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   await snap(page, 'kept-aside-dialog');
   await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
   await expect(told).toBeHidden();
-  await expect(page.getByRole('status')).toHaveText('النسخة جاهزة — اختار واتساب أو درايف أو الملفات');
-  expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+  await expect(page.getByRole('status')).toHaveText(backupTexts.ready);
+  expect((await handedFiles(page)).map(({ name, text }) => ({ name, text }))).toEqual([
     { name: 'kivaro-kept-2026-12-15.json', text: stored },
   ]);
 

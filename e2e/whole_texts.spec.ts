@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedLedger, snap, test } from './fixtures';
+import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { amounts, customerPage, field, sheet, tab, tabButton } from './app';
 import { linesOf, setTextSize, stillness, wordShown } from './shown';
 import { commonTexts, fieldTexts, homeTexts, movementSheetTexts } from '../src/texts';
 
 // On a 360 px phone at 130 % text, a name reads from its first word, a note from its start, a
 // time and a phone number whole, and an amount only ever breaks before its currency.
-
-const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 const LONG_ARABIC = 'الحاج عبد الرحمن محمد عبد الله السيد الكبير';
 const SHOP_NAME = 'مؤسسة النور للتجارة';

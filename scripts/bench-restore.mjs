@@ -4,29 +4,24 @@
 // through the backup sheet (chosen as a file, and pasted), and the longest task the main
 // thread ran meanwhile. With --slow the CPU is slowed 4×, as on a modest phone. It reports
 // and does not judge: it exits non-zero only when something fails to run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
-import { startPreview, waitUntilServed } from './preview.mjs';
-import { run } from './run.mjs';
+import { catalogue, fixedStart } from './catalogue.mjs';
+import { phoneContext, TIME_ZONE, withServedApp } from './served_app.mjs';
 
 const SHOP = TENTH_YEAR;
 const RUNS = 3;
 /** The sheet's path may take at most this many times the store's own. */
 const RATIO = 2;
-const TIME_ZONE = 'Africa/Cairo';
 const THROTTLE = process.argv.includes('--slow') ? 4 : 1;
-const BACKUP_BUTTON = 'النسخة الاحتياطية';
-const RESTORE_FROM = 'استعادة من نسخة';
-const CHOOSE_FILE = 'اختار ملف';
-const RESTORE = 'استعادة';
-const RESTORED_PREFIX = 'اترجعت النسخة';
+const { backupTexts } = (await catalogue()).texts;
+const BACKUP_BUTTON = backupTexts.sheetTitle;
+const RESTORE_FROM = backupTexts.restoreFrom;
+const CHOOSE_FILE = backupTexts.chooseFile;
+const RESTORE = backupTexts.restore;
+const RESTORED_PREFIX = fixedStart(backupTexts.restored(1, 1), backupTexts.restored(2, 2));
 
 const ms = (value) => `${Math.round(value)} ms`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -76,15 +71,9 @@ async function phonePage(context) {
   return page;
 }
 
-/** A phone context on the app's origin that serves `/__backup.json` from memory. */
-async function phoneContext(browser, baseURL, document) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL,
-    locale: 'ar-EG',
-    timezoneId: TIME_ZONE,
-    serviceWorkers: 'block',
-  });
+/** A phone on the app's origin that serves `/__backup.json` from memory. */
+async function backupPhone(browser, baseURL, document) {
+  const context = await phoneContext(browser, baseURL);
   await context.route('**/__backup.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: document }),
   );
@@ -96,7 +85,7 @@ async function phoneContext(browser, baseURL, document) {
 
 /** One restore by the store alone, in a fresh page, timed in the page. */
 async function storeAlone(browser, baseURL, document) {
-  const context = await phoneContext(browser, baseURL, document);
+  const context = await backupPhone(browser, baseURL, document);
   try {
     const page = await phonePage(context);
     await page.goto('/__blank');
@@ -149,7 +138,7 @@ function watchRestore({ start, prefix }) {
 
 /** One restore through the backup sheet, by a chosen file or by a paste, in a fresh page. */
 async function throughSheet(browser, baseURL, document, how) {
-  const context = await phoneContext(browser, baseURL, document);
+  const context = await backupPhone(browser, baseURL, document);
   try {
     if (how === 'paste') await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await phonePage(context);
@@ -190,36 +179,8 @@ async function throughSheet(browser, baseURL, document, how) {
 }
 
 async function main() {
-  const executablePath = ensureChromium();
-  const outDir = mkdtempSync(join(tmpdir(), 'kivaro-bench-restore-'));
-  let server = null;
-  let browser = null;
-  const interrupted = () => {
-    server?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-    process.exit(130);
-  };
-  process.once('SIGINT', interrupted);
-  process.once('SIGTERM', interrupted);
-  try {
-    const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
-    if (built !== 0) throw new Error(`vite build exited with ${built}`);
-    await buildStorePage(outDir);
-    const port = await freePort();
-    const baseURL = `http://127.0.0.1:${port}`;
-    server = startPreview(outDir, port);
-    await waitUntilServed(baseURL, server);
+  await withServedApp({ name: 'bench-restore', beforeServing: buildStorePage }, async ({ baseURL, browser }) => {
     const document = backupDocument();
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
 
     const alone = [];
     const chosen = [];
@@ -264,11 +225,7 @@ async function main() {
     console.log(line(['figure', 'measured', 'target', '']));
     console.log(widths.map((w) => '─'.repeat(w)).join('  '));
     for (const r of rows) console.log(line(r));
-  } finally {
-    await browser?.close();
-    server?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 try {

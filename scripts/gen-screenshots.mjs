@@ -2,22 +2,19 @@
 // app, serves it, and photographs its three tabs in the machine's Chromium at phone size, on a
 // sample shop of a fixed day. The PNGs are committed; run again after a visible change:
 //   node scripts/gen-screenshots.mjs
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
-import { ensureChromium } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
-import { startPreview, waitUntilServed } from './preview.mjs';
-import { run } from './run.mjs';
+import { devices } from '@playwright/test';
+import { catalogue } from './catalogue.mjs';
+import { withServedApp } from './served_app.mjs';
 import { putOnBlankPage } from './seed_page.mjs';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './screenshots.mjs';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 
 const DAY = '2026-12-15T10:00:00+02:00';
-const LEDGER_KEY = 'kivaro_data_v1';
+const { LEDGER_KEY } = (await catalogue()).keys;
 
 const customer = (id, name, phone) => ({ id, name, phone, createdAt: '2026-10-01T10:00:00.000' });
 const txn = (id, customerId, amount, type, date, note = '') => ({ id, customerId, amount, type, date, note });
@@ -53,17 +50,7 @@ async function seed(page, origin, ledger) {
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'kivaro-screenshots-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  let server = null;
-  let browser = null;
-  try {
-    const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
-    if (built !== 0) throw new Error(`vite build exited with ${built}`);
-    server = startPreview(outDir, port);
-    await waitUntilServed(origin, server);
-    browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+  await withServedApp({ name: 'screenshots' }, async ({ baseURL: origin, browser }) => {
     const context = await browser.newContext({
       ...devices['Pixel 7'],
       viewport: { width: SCREENSHOT_VIEWPORT.width, height: SCREENSHOT_VIEWPORT.height },
@@ -90,11 +77,7 @@ async function main() {
       await page.screenshot({ path });
       console.log(`wrote ${path}`);
     }
-  } finally {
-    await browser?.close();
-    server?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -13,9 +13,9 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfKeptAside } from './app/kept_aside';
+import { tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
-import { backupMoments, safetyNet } from './app/safety';
+import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme, FONT_FAMILY } from './theme';
 import { Shell } from './screens/shell';
@@ -111,6 +111,8 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
+      // Every change from here on reaches the safety net, also before it is fetched.
+      watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it. Going to the background folds the day's changes in. The
       // backup moments are a few bytes, read beside the figures.

@@ -1,11 +1,12 @@
 import { newId } from './platform/ids';
 import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
 import { now } from './platform/clock';
+import { Listeners } from './state/listeners';
 import { Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
 import { Derived } from './domain/ledger/derived';
-import { owes } from './domain/customers/due';
+import { dashboardOf, owingOf } from './domain/ledger/dashboard';
 import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
@@ -22,8 +23,6 @@ import {
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
-
-type Listener = () => void;
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
@@ -50,8 +49,8 @@ export class AppStore {
   private readonly source: FigureSource & LedgerLists;
   /** Made by the first read of the whole ledger: its code is not needed to draw the first screen. */
   private storage: LedgerStorage | null = null;
-  private readonly listeners = new Set<Listener>();
-  private readonly changeListeners = new Set<(kind: ChangeKind) => void>();
+  private readonly listeners = new Listeners();
+  private readonly changeListeners = new Listeners<[ChangeKind]>();
   /** The figures read at the start, answering the dashboard until the ledger is read. */
   private figures: Figures | null = null;
   private starting: Promise<void> | null = null;
@@ -61,36 +60,9 @@ export class AppStore {
   private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
-    const { lists, derived } = this;
     // The figures written beside the ledger come from the ledger itself, never from figures.
-    const source: FigureSource & LedgerLists = {
-      get expenses() {
-        return lists.expenses;
-      },
-      get customers() {
-        return lists.customers;
-      },
-      get txns() {
-        return lists.txns;
-      },
-      expensesOn: (day) => derived.expensesOn(day),
-      expensesInMonth: (month) => derived.expensesInMonth(month),
-      expenseCountInMonth: (month) => derived.expensesInMonthSorted(month).length,
-      collectedInMonth: (month) => derived.collectedInMonth(month),
-      get totalOutstanding() {
-        return derived.totalOutstanding;
-      },
-      get customersWithDue() {
-        return derived.customersWithDue;
-      },
-      owingCustomers: (limit) => owingOf(derived, limit),
-      recentActivity: () => derived.recentActivity(),
-      get isEmpty() {
-        return lists.isEmpty;
-      },
-    };
+    this.source = dashboardOf(this.lists, this.derived);
     this.prefs = prefs;
-    this.source = source;
   }
 
   private async ledgerStorage(): Promise<LedgerStorage> {
@@ -112,15 +84,12 @@ export class AppStore {
   }
 
   /** Fits React's useSyncExternalStore. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
   }
 
   protected notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
   /**
@@ -197,14 +166,11 @@ export class AppStore {
    * is coming; `snapshotLists()` then gives the lists as they were.
    */
   beforeChange(listener: (kind: ChangeKind) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => {
-      this.changeListeners.delete(listener);
-    };
+    return this.changeListeners.add(listener);
   }
 
   private willChange(kind: ChangeKind): void {
-    for (const listener of [...this.changeListeners]) listener(kind);
+    this.changeListeners.tell(kind);
   }
 
   /** The three lists as they stand; records never change, so these copies hold references. */
@@ -417,16 +383,4 @@ export class AppStore {
     }
     return null;
   }
-}
-
-/** The due list's first owing customers: it is ordered by balance, so they lead it. */
-function owingOf(derived: Derived, limit: number): DueEntry[] {
-  const owing: DueEntry[] = [];
-  for (const customer of derived.customersByDue) {
-    if (owing.length >= limit) break;
-    const balance = derived.balanceOf(customer.id);
-    if (!owes(balance)) break;
-    owing.push({ id: customer.id, name: customer.name, balance });
-  }
-  return owing;
 }

@@ -73,7 +73,7 @@ export function safetyOnTestPrefs(): typeof import('./app/safety') {
   const backupMoments = new Moments(testPrefs);
   const net = new SafetyNet(backupMoments, new DeviceCopies(testShelf));
   net.watch(testStore());
-  return { backupMoments, safetyNet: async () => net };
+  return { backupMoments, safetyNet: async () => net, watchForSafetyNet: () => undefined };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { backupFileName, saveBackupWithoutScreens } from '../backup_share_io';
+import { backupFileName, saveBackupWithoutScreens } from './backup_share_io';
 import { now } from '../platform/clock';
 import { crashTexts } from '../texts';
 import { palette, rem, controlHeight } from '../theme';

@@ -14,15 +14,24 @@ export const backupMoments = new Moments(indexedDbPreferences);
 // A change told of before the safety net is here is kept with the lists as they stood, and
 // handed to it when it comes: each costs a copy of the lists' arrays, and the net is fetched
 // once the first screen is up, so there are seldom any.
-let earlier: EarlierChange[] | null = [];
-const stopEarly = store.beforeChange((kind) => {
-  const at = now();
-  // Of the day's changes, only the first (whatever it is) and restores can be kept as a copy.
-  if (earlier !== null && (kind === 'restore' || !earlier.some((e) => sameDay(e.at, at)))) {
-    earlier.push({ kind, at, lists: store.snapshotLists() });
-  }
-  safetyNet().catch(() => undefined);
-});
+let earlier: EarlierChange[] = [];
+let stopEarly: (() => void) | null = null;
+
+/**
+ * Wired where the app starts, before anything can change the ledger: from then on every change
+ * reaches the safety net, also those before it is fetched (the first of them fetches it).
+ */
+export function watchForSafetyNet(): void {
+  if (stopEarly !== null || loading !== null) return;
+  stopEarly = store.beforeChange((kind) => {
+    const at = now();
+    // Of the day's changes, only the first (whatever it is) and restores can be kept as a copy.
+    if (kind === 'restore' || !earlier.some((e) => sameDay(e.at, at))) {
+      earlier.push({ kind, at, lists: store.snapshotLists() });
+    }
+    safetyNet().catch(() => undefined);
+  });
+}
 
 let loading: Promise<SafetyNet> | null = null;
 
@@ -38,9 +47,10 @@ export function safetyNet(): Promise<SafetyNet> {
       import('../data/device_copies'),
     ]);
     const net = new SafetyNet(backupMoments, new DeviceCopies(indexedDbPreferences));
-    stopEarly();
-    net.watch(store, earlier ?? []);
-    earlier = null;
+    stopEarly?.();
+    stopEarly = null;
+    net.watch(store, earlier);
+    earlier = [];
     return net;
   })().catch((error: unknown) => {
     // Fetched afresh next time, as when the phone was offline before the app was kept.

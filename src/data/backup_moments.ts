@@ -1,6 +1,7 @@
 import { formatDateTime, parseDateTime, type LocalDateTime } from '../domain/records/records';
 import type { PreferenceStore } from '../platform/preferences';
 import { LEDGER_KEY } from './keys';
+import { Listeners } from '../state/listeners';
 import { NO_MOMENTS, type BackupMoments, type MomentName } from '../domain/backup/moments';
 
 /**
@@ -45,7 +46,7 @@ async function readMoment(prefs: PreferenceStore, key: string): Promise<LocalDat
 export class Moments {
   private readonly prefs: PreferenceStore;
   private state: BackupMoments = NO_MOMENTS;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly pending = new Set<Promise<unknown>>();
   /** What was set before the stored moments were read; null once they are. */
   private early: Partial<Record<MomentName, LocalDateTime | null>> | null = {};
@@ -73,14 +74,11 @@ export class Moments {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
   /** Sets a moment (nothing clears it) and keeps it on the device. */

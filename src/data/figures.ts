@@ -13,6 +13,7 @@ import type { Steps } from './journal';
 import type { PreferenceStore } from '../platform/preferences';
 import { FIGURES_KEY, HEAD_KEY } from './keys';
 import { DUE_LIST_LENGTH } from '../domain/customers/due';
+import type { DashboardQueries, OwingEntry } from '../domain/ledger/dashboard';
 import type { LedgerLists } from './records';
 
 /** A month's expenses (their sum and count) and collections. */
@@ -23,11 +24,7 @@ export interface MonthFigures {
 }
 
 /** A customer on the dashboard's due list. */
-export interface DueEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly balance: number;
-}
+export type DueEntry = OwingEntry;
 
 /**
  * What the dashboard shows, kept beside the ledger and written with every change, so a start
@@ -49,18 +46,8 @@ export interface Figures {
   readonly empty: boolean;
 }
 
-/** The store's queries the figures are made from. */
-export interface FigureSource {
-  expensesOn(day: LocalDateTime): number;
-  expensesInMonth(month: LocalDateTime): number;
-  expenseCountInMonth(month: LocalDateTime): number;
-  collectedInMonth(month: LocalDateTime): number;
-  readonly totalOutstanding: number;
-  readonly customersWithDue: number;
-  owingCustomers(limit: number): readonly DueEntry[];
-  recentActivity(): readonly Activity[];
-  readonly isEmpty: boolean;
-}
+/** The ledger's queries the figures are made from. */
+export type FigureSource = DashboardQueries;
 
 const NO_MONTH: MonthFigures = { expenses: 0, count: 0, collected: 0 };
 

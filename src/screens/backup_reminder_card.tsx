@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import type { LocalDateTime } from '../domain/records/records';
-import { handOffBackup } from '../app/lazy';
 import { now } from '../platform/clock';
+import { layers } from './layers';
 import { backupMoments } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
 import { backupReminderTexts } from '../texts';
@@ -46,7 +46,7 @@ export function BackupReminderCard(props: { today: LocalDateTime }) {
         <Button
           variant="contained"
           fullWidth={false}
-          onClick={() => void handOffBackup()}
+          onClick={() => void layers.backupHandoff()}
           sx={{ height: controlHeight.compact, px: 2.5, borderRadius: `${radius.small}px` }}
         >
           {backupReminderTexts.backUpNow}

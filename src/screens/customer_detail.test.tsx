@@ -19,9 +19,11 @@ import {
   whatsappReminderTexts,
 } from '../texts';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
-import { hasOpenLayers, hideToast, OverlayHost, toast } from '../widgets/overlay';
+import { OverlayHost } from '../widgets/overlay';
+import { hideToast, toast } from '../widgets/toast';
+import { hasOpenLayers } from '../widgets/layer_stack';
 import { openCustomerPage } from './customer_detail';
-import { openEditCustomerSheet } from '../app/lazy';
+import { layers } from './layers';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../platform/links', async (original) => ({
@@ -29,10 +31,10 @@ vi.mock('../platform/links', async (original) => ({
   openExternal: vi.fn(),
 }));
 vi.mock('../platform/clipboard', () => ({ writeClipboard: vi.fn() }));
-vi.mock('../app/lazy', async (original) => ({
-  ...(await original<typeof import('../app/lazy')>()),
-  openEditCustomerSheet: vi.fn(async () => {}),
-}));
+vi.mock('./layers', async (original) => {
+  const actual = await original<typeof import('./layers')>();
+  return { ...actual, layers: { ...actual.layers, editCustomerSheet: vi.fn(async () => {}) } };
+});
 
 const SETTLED = customerPageTexts.settledInFull;
 const OWING = customerPageTexts.owing;
@@ -90,7 +92,7 @@ beforeEach(() => {
   prefs.values.clear();
   vi.mocked(openExternal).mockReset().mockReturnValue(true);
   vi.mocked(writeClipboard).mockReset().mockResolvedValue(undefined);
-  vi.mocked(openEditCustomerSheet).mockClear();
+  vi.mocked(layers.editCustomerSheet).mockClear();
   hideToast();
 });
 afterEach(async () => {
@@ -195,7 +197,7 @@ describe('the customer page', () => {
     openPageOf('c1');
     await userEvent.click(within(screen.getByRole('banner')).getAllByRole('button')[1]);
     await userEvent.click(screen.getByRole('menuitem', { name: customerPageTexts.editDetails }));
-    expect(openEditCustomerSheet).toHaveBeenCalledWith(store.customerById('c1'));
+    expect(layers.editCustomerSheet).toHaveBeenCalledWith(store.customerById('c1'));
   });
 });
 

@@ -20,24 +20,19 @@ import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
-import {
-  confirm,
-  EmptyState,
-  IconBadge,
-  MoneyText,
-  openPage,
-  SectionHeader,
-  type OverlayHandle,
-} from '../widgets/common';
+import { confirm, EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
+import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { remind, WhatsappButton } from './whatsapp_reminder';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
-import { useBackCloses } from '../widgets/overlay';
-import { commit } from '../app/commit';
-import { openChargeSheet, openCollectSheet, openEditCustomerSheet, openStatementSheet } from '../app/lazy';
+import { useBackCloses } from '../widgets/back';
+import { deleteCustomer } from '../commands/customers';
+import { deleteMovement } from '../commands/movements';
+import { tell } from './tell';
+import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
 
@@ -102,14 +97,14 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
   const txns = useStore((ledger) => ledger.txnsOf(customerId));
   // One function for every row, so a saved movement redraws only its own row.
-  const deleteTxn = useCallback(
+  const askToDeleteTxn = useCallback(
     async (txn: Txn) => {
       const message = customerPageTexts.deleteMovementMessage(kindLabel(txn), money(txn.amount));
       if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
       // The closing question is drawn first; going through every movement comes in a task after it.
       await nextTask();
       if (!page.isOpen) return;
-      await commit(store.deleteTxn(txn.id));
+      tell(await deleteMovement(store, txn.id));
     },
     [page],
   );
@@ -128,7 +123,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
 
   const owing = owes(balance);
 
-  const deleteCustomer = async () => {
+  const askToDelete = async () => {
     const message = (
       <>
         {customerPageTexts.deleteCustomerLead}
@@ -139,7 +134,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     await nextTask();
     if (!page.isOpen) return;
-    await commit(store.deleteCustomer(customerId));
+    tell(await deleteCustomer(store, customerId));
     if (page.isOpen) page.close();
   };
 
@@ -150,9 +145,9 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
         page={page}
         menu={
           <PageMenu
-            onEdit={() => void openEditCustomerSheet(customer)}
-            onStatement={() => void openStatementSheet(customerId)}
-            onDelete={() => void deleteCustomer()}
+            onEdit={() => void layers.editCustomerSheet(customer)}
+            onStatement={() => void layers.statementSheet(customerId)}
+            onDelete={() => void askToDelete()}
           />
         }
       />
@@ -163,7 +158,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
             variant="contained"
             disabled={!owing}
             startIcon={<SavingsRounded />}
-            onClick={() => void openCollectSheet(customerId)}
+            onClick={() => void layers.collectSheet(customerId)}
             sx={{ flex: 1, minWidth: 0, height: controlHeight.main }}
           >
             {customerPageTexts.collect}
@@ -174,7 +169,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           variant="outlined"
           fullWidth
           startIcon={<PostAddRounded />}
-          onClick={() => void openChargeSheet(customerId)}
+          onClick={() => void layers.chargeSheet(customerId)}
           sx={{ height: controlHeight.main }}
         >
           {customerPageTexts.addDue}
@@ -193,7 +188,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           <DividedList
             items={txns}
             keyOf={(txn) => txn.id}
-            row={(txn) => <TxnRow txn={txn} onDelete={deleteTxn} />}
+            row={(txn) => <TxnRow txn={txn} onDelete={askToDeleteTxn} />}
             badge={BADGE_PX}
           />
         )}

@@ -7,15 +7,16 @@ import { Customer, Txn, TxnType } from '../domain/records/records';
 import { store } from '../app/ledger';
 import { amountTexts, customerListTexts, customerSheetTexts, customerTexts, tabTexts } from '../texts';
 import { renderInTheme, layLedger } from '../test_support';
-import { hasOpenLayers, OverlayHost } from '../widgets/overlay';
+import { OverlayHost } from '../widgets/overlay';
+import { hasOpenLayers } from '../widgets/layer_stack';
 import { CustomersScreen } from './customers';
-import { openCustomerPage } from '../app/lazy';
+import { layers } from './layers';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
-vi.mock('../app/lazy', async (original) => ({
-  ...(await original<typeof import('../app/lazy')>()),
-  openCustomerPage: vi.fn(async () => {}),
-}));
+vi.mock('./layers', async (original) => {
+  const actual = await original<typeof import('./layers')>();
+  return { ...actual, layers: { ...actual.layers, customerPage: vi.fn(async () => {}) } };
+});
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const customer = (id: string, name: string, phone = '') => new Customer({ id, name, phone, createdAt: at });
@@ -152,7 +153,7 @@ describe('the customers tab', () => {
     await showWith([customer('a', 'سميرة')]);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: /سميرة/ }));
-    expect(openCustomerPage).toHaveBeenCalledWith('a');
+    expect(layers.customerPage).toHaveBeenCalledWith('a');
     await user.click(screen.getByRole('button', { name: customerListTexts.addShort }));
     expect(await screen.findByText(customerSheetTexts.addTitle)).toBeVisible();
   });

@@ -1,14 +1,4 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,8 +20,7 @@ import {
 } from '../domain/customers/search';
 import type { Customer } from '../domain/records/records';
 import { money } from '../domain/money';
-import { shopOwes } from '../domain/customers/due';
-import { owes } from '../domain/customers/due';
+import { owes, shopOwes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
@@ -40,103 +29,10 @@ import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
-import { openCustomerPage, openCustomerSheet } from '../app/lazy';
+import { layers } from './layers';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
-
-// Rows are windowed: only those near the visible part of the tab are built, so a key press
-// in the search costs the same with twenty customers or two thousand.
-const ROW_GAP_PX = 8;
-/** Until the first row is measured; rows grow with the phone's text size. */
-const ESTIMATED_ROW_PX = 70;
-/** Rows built beyond each edge of the visible part, so a fast fling shows no blank. */
-const OVERSCAN_ROWS = 6;
-
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let p = element.parentElement; p !== null; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
-}
-
-interface View {
-  /** Where the list starts, measured from the top of the visible part of its scroll box. */
-  readonly listTop: number;
-  readonly height: number;
-}
-
-/**
- * Follows the tab's own scroll box (the shell keeps one per tab, and with it the tab's scroll
- * position), so the window moves with the user's scrolling.
- */
-function useRowWindow(shown: boolean) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const [view, setView] = useState<View>({ listTop: 0, height: 0 });
-  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_PX);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!shown || list === null) return;
-    const scroller = scrollParent(list);
-    const update = () => {
-      const top = scroller === null ? 0 : scroller.getBoundingClientRect().top;
-      const height = scroller === null ? window.innerHeight : scroller.clientHeight;
-      const listTop = list.getBoundingClientRect().top - top;
-      setView((v) => (v.listTop === listTop && v.height === height ? v : { listTop, height }));
-    };
-    update();
-    const target = scroller ?? window;
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    if (scroller !== null) resized?.observe(scroller);
-    return () => {
-      target.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-      resized?.disconnect();
-    };
-  }, [shown]);
-
-  // Rows share one height, the tallest built (one line of name over one of phone; an amount
-  // broken onto two lines makes its row taller). Scrolling only adds to it, so rows never shift
-  // under the finger; a row that changes size (the phone's text size) measures them all again.
-  const heights = useRef(new Map<HTMLLIElement, number>());
-  const tallest = useRef(0);
-  const measureRow = useCallback((row: HTMLLIElement | null) => {
-    if (row === null) return;
-    const built = heights.current;
-    const measure = (again: boolean) => {
-      if (row.offsetHeight === 0) return;
-      built.set(row, row.offsetHeight);
-      tallest.current = again ? Math.max(...built.values()) : Math.max(tallest.current, row.offsetHeight);
-      setRowHeight(tallest.current);
-    };
-    measure(false);
-    let reported = false;
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            // The first report is the size just measured; later ones are changes.
-            measure(reported);
-            reported = true;
-          })
-        : null;
-    observer?.observe(row);
-    return () => {
-      observer?.disconnect();
-      built.delete(row);
-    };
-  }, []);
-
-  const stride = rowHeight + ROW_GAP_PX;
-  const rowsAround = (count: number) => {
-    const first = Math.max(0, Math.min(count, Math.floor(-view.listTop / stride) - OVERSCAN_ROWS));
-    const last = Math.max(first, Math.min(count, Math.ceil((view.height - view.listTop) / stride) + OVERSCAN_ROWS));
-    return { first, last };
-  };
-  return { listRef, measureRow, stride, rowsAround };
-}
+import { ROW_GAP_PX, useRowWindow } from '../widgets/row_window';
 
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
@@ -227,7 +123,7 @@ export function CustomersScreen() {
                 variant="contained"
                 startIcon={<PersonAddRounded />}
                 sx={{ height: controlHeight.main }}
-                onClick={() => void openCustomerSheet()}
+                onClick={() => void layers.customerSheet()}
               >
                 {customerListTexts.addFirst}
               </Button>
@@ -271,7 +167,7 @@ export function CustomersScreen() {
       <FloatingButton
         icon={<PersonAddRounded />}
         label={customerListTexts.addShort}
-        onClick={() => void openCustomerSheet()}
+        onClick={() => void layers.customerSheet()}
         px={2}
       />
     </Box>
@@ -335,7 +231,7 @@ function Name(props: { customer: Customer }) {
 }
 
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
-const openCustomer = (id: string) => void openCustomerPage(id);
+const openCustomer = (id: string) => void layers.customerPage(id);
 
 const CustomerRow = memo(function CustomerRow(props: {
   customer: Customer;

@@ -15,6 +15,7 @@ import { money } from '../domain/money';
 import { dayLabel, monthLabel, timeLabel } from '../domain/calendar';
 import type { Expense, LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
+import { layers } from './layers';
 import { store } from '../app/ledger';
 import {
   categoryTotals,
@@ -30,27 +31,28 @@ import { monthCsv, monthCsvName } from '../domain/expenses/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
 import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
 import { categoryOf, palette, rem, controlHeight, radius } from '../theme';
-import { confirm, EmptyState, IconBadge, MoneyText, toast, whiteCard } from '../widgets/common';
+import { confirm, EmptyState, IconBadge, MoneyText, whiteCard } from '../widgets/common';
+import { toast } from '../widgets/toast';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
-import { commit } from '../app/commit';
+import { deleteExpense } from '../commands/expenses';
+import { tell } from './tell';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
 import { TabSelected } from '../widgets/tab_shown';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { Pill } from '../widgets/pill';
-import { openExpenseSheet } from '../app/lazy';
 import { useStore } from '../app/use_store';
 
 /** Asks first; only a yes deletes, and a deletion shows no toast. */
-async function deleteExpense(expense: Expense): Promise<void> {
+async function askToDelete(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
     expenseListTexts.deleteTitle,
     expenseListTexts.deleteMessage(category.label, money(expense.amount)),
   );
   if (!yes) return;
-  await commit(store.deleteExpense(expense.id));
+  tell(await deleteExpense(store, expense.id));
 }
 
 /**
@@ -248,7 +250,7 @@ export function ExpensesScreen() {
                 variant="contained"
                 startIcon={<AddRounded />}
                 sx={{ height: controlHeight.main }}
-                onClick={() => void openExpenseSheet()}
+                onClick={() => void layers.expenseSheet()}
               >
                 {expenseListTexts.add}
               </Button>
@@ -271,7 +273,11 @@ export function ExpensesScreen() {
         )}
       </Box>
 
-      <FloatingButton icon={<AddRounded />} label={expenseListTexts.addShort} onClick={() => void openExpenseSheet()} />
+      <FloatingButton
+        icon={<AddRounded />}
+        label={expenseListTexts.addShort}
+        onClick={() => void layers.expenseSheet()}
+      />
     </Box>
   );
 }
@@ -334,7 +340,7 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
   const time = timeLabel(expense.date);
   return (
     <ButtonBase
-      onClick={() => void deleteExpense(expense)}
+      onClick={() => void askToDelete(expense)}
       sx={{
         width: '100%',
         bgcolor: palette.surface,

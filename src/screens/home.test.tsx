@@ -11,14 +11,7 @@ import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '.
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { HomeScreen } from './home';
-import {
-  handOffBackup,
-  openBackupSheet,
-  openCollectSheet,
-  openCustomerPage,
-  openCustomerSheet,
-  openExpenseSheet,
-} from '../app/lazy';
+import { layers } from './layers';
 import { backupMoments } from '../app/safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
 import { backupReminderTexts } from '../texts/backup_reminder';
@@ -26,14 +19,21 @@ import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../app/safety', () => import('../test_support').then((support) => support.safetyOnTestPrefs()));
-vi.mock('../app/lazy', () => ({
-  handOffBackup: vi.fn(async () => {}),
-  openCustomerPage: vi.fn(async () => {}),
-  openCollectSheet: vi.fn(async () => {}),
-  openBackupSheet: vi.fn(async () => {}),
-  openCustomerSheet: vi.fn(async () => {}),
-  openExpenseSheet: vi.fn(async () => {}),
-}));
+vi.mock('./layers', async (original) => {
+  const actual = await original<typeof import('./layers')>();
+  return {
+    ...actual,
+    layers: {
+      ...actual.layers,
+      backupHandoff: vi.fn(async () => {}),
+      customerPage: vi.fn(async () => {}),
+      collectSheet: vi.fn(async () => {}),
+      backupSheet: vi.fn(async () => {}),
+      customerSheet: vi.fn(async () => {}),
+      expenseSheet: vi.fn(async () => {}),
+    },
+  };
+});
 
 // Wednesday 18 March 2026, late afternoon.
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -119,7 +119,7 @@ describe('the dashboard of an empty shop', () => {
     expect(screen.queryByText(homeTexts.due)).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: homeTexts.firstExpense }));
-    expect(openExpenseSheet).toHaveBeenCalledTimes(1);
+    expect(layers.expenseSheet).toHaveBeenCalledTimes(1);
   });
 
   it('brings the empty state back when the last record is deleted', async () => {
@@ -162,9 +162,9 @@ describe('the month summary and the tiles', () => {
     await userEvent.click(screen.getByRole('button', { name: expenseSheetTexts.title }));
     await userEvent.click(screen.getByRole('button', { name: homeTexts.newCustomer }));
     await userEvent.click(screen.getByRole('button', { name: homeTexts.backup }));
-    expect(openExpenseSheet).toHaveBeenCalledTimes(1);
-    expect(openCustomerSheet).toHaveBeenCalledTimes(1);
-    expect(openBackupSheet).toHaveBeenCalledTimes(1);
+    expect(layers.expenseSheet).toHaveBeenCalledTimes(1);
+    expect(layers.customerSheet).toHaveBeenCalledTimes(1);
+    expect(layers.backupSheet).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -329,10 +329,10 @@ describe('the customers to collect from', () => {
     show();
     const [card] = dueCards();
     await userEvent.click(within(card).getByRole('button', { name: homeTexts.collect }));
-    expect(openCollectSheet).toHaveBeenCalledWith('c0');
-    expect(openCustomerPage).not.toHaveBeenCalled();
+    expect(layers.collectSheet).toHaveBeenCalledWith('c0');
+    expect(layers.customerPage).not.toHaveBeenCalled();
     await userEvent.click(within(card).getByText('سعاد'));
-    expect(openCustomerPage).toHaveBeenCalledWith('c0');
+    expect(layers.customerPage).toHaveBeenCalledWith('c0');
   });
 
   it('drops the section and its header once nobody owes any more', async () => {
@@ -359,7 +359,7 @@ describe('the backup reminder', () => {
     const actions = screen.getByText(homeTexts.quickActions);
     expect(card.compareDocumentPosition(actions) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await userEvent.click(within(card).getByRole('button', { name: backupReminderTexts.backUpNow }));
-    expect(handOffBackup).toHaveBeenCalledTimes(1);
+    expect(layers.backupHandoff).toHaveBeenCalledTimes(1);
 
     act(() => backupMoments.set('lastBackup', clock.now()));
     expect(reminder()).toBeNull();

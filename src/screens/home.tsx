@@ -1,48 +1,31 @@
-import { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { money, signedMoney } from '../domain/money';
-import { dayLabel, monthLabel, sameDay, shortDate } from '../domain/calendar';
+import { money } from '../domain/money';
+import { dayLabel, monthLabel, sameDay } from '../domain/calendar';
 import type { LocalDateTime } from '../domain/records/records';
-import { DUE_LIST_LENGTH } from '../domain/customers/due';
 import { now } from '../platform/clock';
 import type { Activity } from '../domain/ledger/feed';
-import {
-  categoryOf,
-  controlHeight,
-  movementLook,
-  palette,
-  rem,
-  touchArea,
-  type IconComponent,
-  borders,
-  radius,
-} from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader, StatTile, whiteCard } from '../widgets/common';
-import { OwnText, OwnTextLine } from '../widgets/own_text';
-import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { controlHeight, palette, rem, touchArea, type IconComponent, borders, radius } from '../theme';
+import { EmptyState, MoneyText, SectionHeader, StatTile } from '../widgets/common';
 import { HeroCard } from '../widgets/hero_card';
 import { Tip } from '../widgets/tooltip';
-import { openBackupSheet, openCollectSheet, openCustomerPage, openCustomerSheet, openExpenseSheet } from '../app/lazy';
+import { layers } from './layers';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
-
-const BADGE_PX = 40;
+import { ActivityList, DueList } from './home_lists';
 
 const NO_ACTIVITY: readonly Activity[] = [];
 
@@ -127,12 +110,17 @@ export function HomeScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <QuickAction icon={AddRounded} label={expenseSheetTexts.title} main onTap={() => void openExpenseSheet()} />
+          <QuickAction
+            icon={AddRounded}
+            label={expenseSheetTexts.title}
+            main
+            onTap={() => void layers.expenseSheet()}
+          />
           <QuickAction
             icon={PersonAddRounded}
             label={homeTexts.newCustomer}
             main={false}
-            onTap={() => void openCustomerSheet()}
+            onTap={() => void layers.customerSheet()}
           />
         </Box>
       </Box>
@@ -146,7 +134,7 @@ export function HomeScreen() {
               variant="contained"
               fullWidth={false}
               startIcon={<AddRounded />}
-              onClick={() => void openExpenseSheet()}
+              onClick={() => void layers.expenseSheet()}
               sx={{
                 height: controlHeight.compact,
                 px: 2.5,
@@ -207,7 +195,7 @@ function Header(props: { moment: LocalDateTime }) {
       </Box>
       <Tip title={homeTexts.backup}>
         <IconButton
-          onClick={() => void openBackupSheet()}
+          onClick={() => void layers.backupSheet()}
           sx={{
             width: controlHeight.touch,
             height: controlHeight.touch,
@@ -291,124 +279,5 @@ function QuickAction(props: { icon: IconComponent; label: string; main: boolean;
     >
       {props.label}
     </Button>
-  );
-}
-
-function ActivityList(props: { feed: readonly Activity[] }) {
-  return (
-    // The feed's dividers lie over the rows, so the card keeps the height of its rows.
-    <DividedList
-      label={homeTexts.recent}
-      items={props.feed}
-      keyOf={(_entry, index) => index}
-      row={(entry) => <ActivityRow entry={entry} />}
-      badge={BADGE_PX}
-      overlaid
-    />
-  );
-}
-
-function activityLook(entry: Activity): { icon: IconComponent; color: string } {
-  if (entry.kind.startsWith('expense:')) {
-    const category = categoryOf(entry.kind.split(':')[1] ?? '');
-    return { icon: category.icon, color: category.color };
-  }
-  return movementLook(entry.isPayment);
-}
-
-const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
-  const { entry } = props;
-  const look = activityLook(entry);
-  return (
-    <Box sx={listRowLayout}>
-      <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="div" sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
-          {entry.name === '' ? (
-            <OwnText text={entry.title} />
-          ) : (
-            <OwnTextLine before={entry.title.slice(0, entry.title.length - entry.name.length)} text={entry.name} />
-          )}
-        </Typography>
-        <Typography variant="body2" component="div">
-          <OwnTextLine text={entry.subtitle} after={' · ' + shortDate(entry.date)} />
-        </Typography>
-      </Box>
-      <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
-        <MoneyText
-          amount={signedMoney(entry.amount, !entry.isPayment)}
-          size={14.5}
-          color={entry.isPayment ? palette.brand : palette.ink}
-          currency={false}
-        />
-      </Box>
-    </Box>
-  );
-});
-
-function DueList() {
-  const owing = useStore((ledger) => ledger.owingCustomers(DUE_LIST_LENGTH));
-  return (
-    <Box
-      component="ul"
-      aria-label={homeTexts.due}
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {owing.map((customer) => (
-        <Box
-          component="li"
-          key={customer.id}
-          // A tap on the card's edge opens the page too; only the collect button does otherwise.
-          onClick={() => void openCustomerPage(customer.id)}
-          sx={{ ...whiteCard, display: 'flex', alignItems: 'center', overflow: 'hidden', cursor: 'pointer' }}
-        >
-          <ButtonBase
-            onClick={(event) => {
-              event.stopPropagation();
-              void openCustomerPage(customer.id);
-            }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-start',
-              gap: 1.5,
-              py: 1.5,
-              paddingInlineStart: '14px',
-              paddingInlineEnd: 1,
-              textAlign: 'start',
-            }}
-          >
-            <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
-              <OwnText text={customer.name} />
-            </Typography>
-            <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-              <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />
-            </Box>
-          </ButtonBase>
-          <Tip title={homeTexts.collect}>
-            <IconButton
-              onClick={(event) => {
-                event.stopPropagation();
-                void openCollectSheet(customer.id);
-              }}
-              sx={{
-                flex: 'none',
-                width: controlHeight.touch,
-                height: controlHeight.touch,
-                marginInlineEnd: '8px',
-                borderRadius: `${radius.small}px`,
-                bgcolor: palette.brandTint,
-                '&:hover': { bgcolor: palette.brandTint },
-              }}
-            >
-              <CheckRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
-            </IconButton>
-          </Tip>
-        </Box>
-      ))}
-    </Box>
   );
 }

@@ -2,11 +2,11 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { keptFileName } from '../backup_share_io';
+import { keptFileName } from '../app/backup_share_io';
 import { now } from '../platform/clock';
 import { backupTexts } from '../texts';
 import { palette, rem } from '../theme';
-import { openDialog, type OverlayHandle } from '../widgets/common';
+import { openDialog, type OverlayHandle } from '../widgets/layer_stack';
 import { handOffText } from './sheets/backup_handoff';
 
 /**

@@ -11,14 +11,15 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import { palette, radius } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
-import { useBackCloses, useLayerShown } from '../widgets/overlay';
+import { useBackCloses } from '../widgets/back';
+import { useLayerShown } from '../widgets/layer_stack';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { TabSelected, TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
-import { CustomersScreen, ExpensesScreen, prefetchWhenIdle } from '../app/lazy';
 import { tabTexts } from '../texts';
+import { lazyTabs, prefetchWhenIdle } from './layers';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: tabTexts.home, icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -26,9 +27,14 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
     label: tabTexts.expenses,
     icon: <ReceiptLongOutlined />,
     selectedIcon: <ReceiptLongRounded />,
-    screen: <ExpensesScreen />,
+    screen: <lazyTabs.expenses />,
   },
-  { label: tabTexts.customers, icon: <PeopleOutlined />, selectedIcon: <PeopleRounded />, screen: <CustomersScreen /> },
+  {
+    label: tabTexts.customers,
+    icon: <PeopleOutlined />,
+    selectedIcon: <PeopleRounded />,
+    screen: <lazyTabs.customers />,
+  },
 ];
 
 /** The pill behind the selected destination's icon. */

@@ -6,7 +6,8 @@ import type { Customer } from '../domain/records/records';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
 import { whatsappReminderTexts } from '../texts';
 import { palette, rem, controlHeight, radius } from '../theme';
-import { hideToast, type OverlayHandle } from '../widgets/common';
+import { hideToast } from '../widgets/toast';
+import type { OverlayHandle } from '../widgets/layer_stack';
 import { openCopyDialog } from '../widgets/copy_dialog';
 
 // The WhatsApp reminder of a customer's page: the button, the hand-off, and the text to copy

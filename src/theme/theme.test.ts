@@ -3,7 +3,6 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { renderScheme } from '../../scripts/gen-scheme.mjs';
 import generated from '../scheme.generated.ts?raw';
-import { EXPENSE_CATEGORIES } from '../domain/expenses/categories';
 import { buildTheme, categoryOf, expenseCategories, hero, palette } from '.';
 
 describe('categoryOf', () => {
@@ -30,10 +29,39 @@ describe('categoryOf', () => {
     });
   });
 
-  it('draws each category of the ledger, in its order, with an icon and a colour of its own', () => {
-    expect(expenseCategories.map((c) => [c.key, c.label])).toEqual(EXPENSE_CATEGORIES.map((c) => [c.key, c.label]));
-    expect(new Set(expenseCategories.map((c) => c.icon)).size).toBe(EXPENSE_CATEGORIES.length);
-    expect(new Set(expenseCategories.map((c) => c.color)).size).toBe(EXPENSE_CATEGORIES.length);
+  it('draws the stored keys in the order the sheet offers them, each with an icon and a colour of its own', () => {
+    // The keys are what every stored expense and backup holds: a key renamed or dropped here
+    // would show the shop's old expenses as "other".
+    expect(expenseCategories.map((c) => c.key)).toEqual([
+      'goods',
+      'rent',
+      'salaries',
+      'transport',
+      'bills',
+      'internet',
+      'maintenance',
+      'marketing',
+      'other',
+    ]);
+    expect(new Set(expenseCategories.map((c) => c.icon)).size).toBe(expenseCategories.length);
+    expect(new Set(expenseCategories.map((c) => c.color)).size).toBe(expenseCategories.length);
+  });
+
+  /** Whether an icon of `color` stands out 3:1 on a card and on the badge's tint of it (12 % over the card). */
+  const iconStandsOut = (color: string): boolean =>
+    contrast(color, palette.surface) >= 3 && contrast(color, mix(color, 0.12, palette.surface)) >= 3;
+
+  it.each(expenseCategories.filter((c) => c.key !== 'bills').map((c) => [c.key, c.color]))(
+    'draws the icon of %s (%s) with a contrast of 3:1 at least on a card and on its badge',
+    (_key, color) => {
+      expect(iconStandsOut(color)).toBe(true);
+    },
+  );
+
+  // A shortfall on record (2.95:1 on a card, 2.63:1 on its badge), kept while the screens stay
+  // as they are: this turns red the day the amber is chosen again, and then joins the table.
+  it.fails('draws the icon of bills with a contrast of 3:1 at least on a card and on its badge', () => {
+    expect(iconStandsOut(categoryOf('bills').color)).toBe(true);
   });
 });
 
@@ -62,6 +90,13 @@ function contrast(a: string, b: string): number {
   };
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** `share` of the colour `over` mixed into `under`, both opaque "#RRGGBB". */
+function mix(over: string, share: number, under: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
+  const mixed = [1, 3, 5].map((i) => Math.round(channel(over, i) * share + channel(under, i) * (1 - share)));
+  return '#' + mixed.map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** A translucent white laid over `under`, as the pills on the hero cards are drawn. */

@@ -8,10 +8,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
-import { openDialog, useLayerTitleId } from './overlay';
+import { useLayerTitleId } from './layer_title';
+import { openDialog } from './layer_stack';
 import { commonTexts } from '../texts';
 
-export { toast, hideToast, openSheet, openDialog, openPage, type OverlayHandle } from './overlay';
+export { toast, hideToast } from './toast';
+export { openSheet, openDialog, openPage, type OverlayHandle } from './layer_stack';
 
 /** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
 export const whiteCard = {

@@ -10,7 +10,8 @@ import { writeClipboard } from '../platform/clipboard';
 import { palette, rem, radius } from '../theme';
 import { COPIES_WHOLE, COPY_BY_HAND } from '../texts/copy';
 import { shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
-import { openDialog, toast, type OverlayHandle } from './overlay';
+import { toast } from './toast';
+import { openDialog, type OverlayHandle } from './layer_stack';
 
 export interface CopyOffer {
   readonly title: string;

@@ -5,8 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../domain/records/records';
 import { renderInTheme } from '../test_support';
-import { pickDay, type PickDayOptions } from './date_picker';
-import { hasOpenLayers, OverlayHost } from './overlay';
+import { pickDay } from './date_picker';
+import { type PickDayOptions } from './date_picker_dialog';
+import { OverlayHost } from './overlay';
+import { hasOpenLayers } from './layer_stack';
 import { calendarTexts, commonTexts, datePickerTexts, expenseSheetTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);

@@ -1,15 +1,7 @@
 import type { LocalDateTime } from '../domain/records/records';
 import { datePickerTexts } from '../texts';
-import { toast } from './overlay';
-
-export interface PickDayOptions {
-  /** The day shown and selected when the picker opens. */
-  readonly value: LocalDateTime;
-  readonly min: LocalDateTime;
-  readonly max: LocalDateTime;
-  /** The caption above the calendar; the picker's default heading when absent. */
-  readonly heading?: string;
-}
+import { toast } from './toast';
+import type { PickDayOptions } from './date_picker_dialog';
 
 type PickerModule = typeof import('./date_picker_dialog');
 

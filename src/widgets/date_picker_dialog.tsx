@@ -8,9 +8,18 @@ import { arEG } from 'date-fns/locale/ar-EG';
 import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../domain/records/records';
 import { palette, rem } from '../theme';
-import { openDialog, useLayerTitleId, type OverlayHandle } from './overlay';
-import type { PickDayOptions } from './date_picker';
+import { useLayerTitleId } from './layer_title';
+import { openDialog, type OverlayHandle } from './layer_stack';
 import { calendarTexts, commonTexts, datePickerTexts } from '../texts';
+
+export interface PickDayOptions {
+  /** The day shown and selected when the picker opens. */
+  readonly value: LocalDateTime;
+  readonly min: LocalDateTime;
+  readonly max: LocalDateTime;
+  /** The caption above the calendar; the picker's default heading when absent. */
+  readonly heading?: string;
+}
 
 // This module is loaded only when a date row is tapped (or when the browser is idle): the
 // pickers and date-fns are a large share of the app's code.

@@ -2,7 +2,7 @@ import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'r
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { palette, rem } from '../theme';
-import { useToastReach } from './overlay';
+import { useToastReach } from './toast';
 import { TabShown } from './tab_shown';
 
 /** The room kept between the button and a toast under it. */

@@ -5,8 +5,10 @@ import userEvent from '@testing-library/user-event';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import { KivaroApp } from '../main';
-import { confirm, SheetFrame, toast } from './common';
-import { hideToast, openSheet } from './overlay';
+import { confirm, SheetFrame } from './common';
+import { toast } from './toast';
+import { hideToast } from './toast';
+import { openSheet } from './layer_stack';
 import { categoryFallbackLabel } from '../domain/expenses/categories';
 import {
   commonTexts,

@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { confirm, SheetFrame, toast } from './common';
-import { openPage, openSheet } from './overlay';
+import { confirm, SheetFrame } from './common';
+import { toast } from './toast';
+import { openPage, openSheet } from './layer_stack';
 import { history } from './history';
 
 /** What a browser test may do with the frame, with the texts it chooses. */

@@ -4,7 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { palette } from '../theme';
-import { LayerTitleId, type Layer } from './overlay';
+import { LayerTitleId } from './layer_title';
+import type { Layer } from './layer_stack';
 
 /**
  * One page, sheet or dialog of the overlay host. `covered` while a layer above it is up;

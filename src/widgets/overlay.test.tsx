@@ -6,7 +6,9 @@ import Button from '@mui/material/Button';
 import { renderInTheme } from '../test_support';
 import { confirm, SheetFrame } from './common';
 import { history } from './history';
-import { hasOpenLayers, hideToast, openPage, openSheet, OverlayHost, toast, type OverlayHandle } from './overlay';
+import { OverlayHost } from './overlay';
+import { hideToast, toast } from './toast';
+import { hasOpenLayers, openPage, openSheet, type OverlayHandle } from './layer_stack';
 import { backupTexts, commonTexts, customerPageTexts, expenseListTexts, whatsappReminderTexts } from '../texts';
 
 const depth = () => (window.history.state as { kivaroDepth?: number } | null)?.kivaroDepth;
@@ -39,7 +41,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  hideToast();
+  act(() => hideToast());
   vi.useRealTimers();
   await act(() => history.settled());
   expect(hasOpenLayers()).toBe(false);

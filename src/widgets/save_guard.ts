@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { OverlayHandle } from './overlay';
+import type { OverlayHandle } from './layer_stack';
 
 /**
  * One save at a time for a sheet: a press while a save is being written does nothing, and

@@ -1,9 +1,9 @@
-import { backupFileName, shareJsonFile } from '../../backup_share_io';
+import { backupFileName, shareJsonFile } from '../../app/backup_share_io';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { backupMoments } from '../../app/safety';
 import { backupTexts } from '../../texts';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 
 /** A backup is being handed over: to the share sheet, or shown to copy. */

@@ -16,7 +16,9 @@ import {
   storedLedgerText,
   testShelf,
 } from '../../test_support';
-import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { OverlayHost } from '../../widgets/overlay';
+import { hideToast } from '../../widgets/toast';
+import { hasOpenLayers } from '../../widgets/layer_stack';
 import { openBackupSheet } from './backup_sheet';
 import { backupSafetyTexts, backupTexts, commonTexts, deviceCopyTexts, relativeDayTexts } from '../../texts';
 

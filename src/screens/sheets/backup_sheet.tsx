@@ -20,9 +20,12 @@ import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupSafetyTexts, backupTexts, commonTexts } from '../../texts';
 import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
+import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
-import { openDialog, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { SheetFrame } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
+import { openDialog, openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 
 /** Opens the backup sheet; resolves when it closes. */
 export async function openBackupSheet(): Promise<void> {
@@ -134,35 +137,35 @@ async function restore(sheet: OverlayHandle, showProgress: (share: number | null
   if (chosen === undefined || !sheet.isOpen) return;
   if ('text' in chosen && chosen.text.trim() === '') return;
   showProgress(0);
-  let refusal: string | null;
+  let answer: Restored;
   try {
     // A file that cannot be read, or is not UTF-8, is no text, which the store refuses as no backup.
     const text = 'file' in chosen ? ((await utf8Text(chosen.file)) ?? '') : chosen.text;
-    refusal = await store.importJson(text, showProgress);
+    answer = await restoreBackup(store, text, showProgress);
   } finally {
     showProgress(null);
   }
-  endRestore(sheet, refusal);
+  endRestore(sheet, answer);
 }
 
 /** Going back to a copy kept on the phone, after the shop owner confirmed it. */
 async function goBack(sheet: OverlayHandle): Promise<void> {
   const copy = await openDeviceCopies();
   if (copy === undefined || !sheet.isOpen) return;
-  endRestore(sheet, await (await safetyNet()).goBack(store, copy));
+  endRestore(sheet, await goBackToCopy(await safetyNet(), store, copy));
 }
 
 /**
  * How a restore ends: the refusal said, or the sheet closed and what came back counted. Told
  * even when the sheet was closed on the way: the ledger changed, or it did not.
  */
-function endRestore(sheet: OverlayHandle, refusal: string | null): void {
-  if (refusal !== null) {
-    toast(refusal);
+function endRestore(sheet: OverlayHandle, answer: Restored): void {
+  if (!answer.ok) {
+    toast(answer.message);
     return;
   }
   if (sheet.isOpen) sheet.close();
-  toast(backupTexts.restored(store.customers.length, store.expenses.length));
+  toast(answer.said);
 }
 
 /**

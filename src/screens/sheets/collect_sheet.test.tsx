@@ -8,7 +8,9 @@ import { formatDateTime, TxnType } from '../../domain/records/records';
 import { store } from '../../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../../test_support';
 import { pickDay } from '../../widgets/date_picker';
-import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { OverlayHost } from '../../widgets/overlay';
+import { hideToast } from '../../widgets/toast';
+import { hasOpenLayers } from '../../widgets/layer_stack';
 import { amountTexts, commonTexts, movementSheetTexts } from '../../texts';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 

@@ -5,19 +5,16 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import { money } from '../../domain/money';
-import { newId } from '../../platform/ids';
-import { readEntryAmount } from '../../domain/entry/amount';
-import { readCollection } from '../../domain/customers/collection';
-import { Txn, TxnType, type LocalDateTime } from '../../domain/records/records';
+import { TxnType, type LocalDateTime } from '../../domain/records/records';
+import { recordMovement } from '../../commands/movements';
+import { useSheetSave } from './sheet_save';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { palette, rem, controlHeight } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
-import { MoneyText, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { useSaveGuard } from '../../widgets/save_guard';
-import { commit } from '../../app/commit';
-import { entryDate, pickableDays } from '../../domain/entry/date';
-import { enteredText } from '../../domain/entry/text';
+import { MoneyText, SheetFrame } from '../../widgets/common';
+import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
+import { pickableDays } from '../../domain/entry/date';
 import { shownText } from '../../domain/shown_text';
 import { movementSheetTexts } from '../../texts';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
@@ -42,35 +39,13 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
   const [day, setDay] = useState<LocalDateTime>(() => now());
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
-  const guard = useSaveGuard(sheet);
+  const save = useSheetSave(sheet, (refusal) => setError(refusal?.message ?? null));
+  const type = collecting ? TxnType.payment : TxnType.charge;
 
   const pickDate = async () => {
     const picked = await pickDay({ value: day, ...pickableDays(now()) });
     if (!sheet.isOpen || picked === null) return;
     setDay(picked);
-  };
-
-  const save = async () => {
-    const reading = collecting ? readCollection(amount, store.balanceOf(customerId)) : readEntryAmount(amount);
-    if (!reading.ok) {
-      setError(reading.message);
-      return;
-    }
-    const value = reading.amount;
-    setError(null);
-    const txn = new Txn({
-      id: newId(),
-      customerId,
-      amount: value,
-      type: collecting ? TxnType.payment : TxnType.charge,
-      date: entryDate(day, now()),
-      note: enteredText(note),
-    });
-    // A refused write keeps the movement in the ledger; `commit` tells the owner so.
-    const written = await commit(store.addTxn(txn));
-    if (!sheet.isOpen) return;
-    if (written) toast((collecting ? movementSheetTexts.collected : movementSheetTexts.charged)(money(value)));
-    sheet.close();
   };
 
   const BoxIcon = collecting ? AccountBalanceWalletRounded : PostAddRounded;
@@ -111,7 +86,12 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
       )}
       <DayRow day={day} onPick={() => void pickDate()} />
       <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
-      <Button variant="contained" fullWidth sx={{ height: controlHeight.main }} onClick={() => void guard(save)}>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ height: controlHeight.main }}
+        onClick={() => void save(() => recordMovement(store, customerId, type, { amount, day, note }))}
+      >
         {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>
     </SheetFrame>

@@ -7,7 +7,9 @@ import { Customer, Txn, TxnType } from '../../domain/records/records';
 import { store } from '../../app/ledger';
 import { amountTexts, commonTexts, customerSheetTexts, ledgerTexts } from '../../texts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
-import { hasOpenLayers, hideToast, OverlayHost } from '../../widgets/overlay';
+import { OverlayHost } from '../../widgets/overlay';
+import { hideToast } from '../../widgets/toast';
+import { hasOpenLayers } from '../../widgets/layer_stack';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.

@@ -5,12 +5,13 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import type { Customer } from '../../domain/records/records';
-import { readCustomer, type CustomerRefusal, type TypedCustomer } from '../../domain/customers/customer_entry';
+import { saveCustomer, type CustomerField } from '../../commands/customers';
+import type { Refused } from '../../commands/answer';
 import { store } from '../../app/ledger';
 import { palette, controlHeight } from '../../theme';
-import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { useSaveGuard } from '../../widgets/save_guard';
-import { commit } from '../../app/commit';
+import { SheetFrame } from '../../widgets/common';
+import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
+import { useSheetSave } from './sheet_save';
 import { NAME_MAX_LENGTH } from '../../domain/entry/text';
 import { doneOnEnter, IconField } from './fields';
 import { commonTexts, customerSheetTexts } from '../../texts';
@@ -23,36 +24,6 @@ export async function openCustomerSheet(): Promise<void> {
 /** Opens the sheet editing a customer's name and phone; resolves when it closes. */
 export async function openEditCustomerSheet(customer: Customer): Promise<void> {
   await openSheet<void>((sheet) => <CustomerSheet sheet={sheet} customer={customer} />);
-}
-
-/** Where a refusal is shown, or none. */
-type Refusal = CustomerRefusal | null;
-
-/**
- * Shows the first refusal of the typed values; otherwise clears the error, makes the one
- * change, and, if the sheet is still up once it is written, tells the user and closes.
- */
-async function save(
-  sheet: OverlayHandle,
-  customer: Customer | undefined,
-  typed: TypedCustomer,
-  showError: (refusal: Refusal) => void,
-): Promise<void> {
-  const reading = readCustomer(typed, customer === undefined);
-  if (!reading.ok) {
-    showError({ message: reading.message, field: reading.field });
-    return;
-  }
-  const { name, phone, openingDue } = reading;
-  showError(null);
-  // A refused write still keeps the change in the ledger; `commit` tells the owner so.
-  const written =
-    customer === undefined
-      ? await commit(store.addCustomer(name, phone, openingDue))
-      : await commit(store.updateCustomer(customer.copyWith(name, phone)));
-  if (!sheet.isOpen) return;
-  if (written) toast(customer === undefined ? customerSheetTexts.added(name) : customerSheetTexts.updated);
-  sheet.close();
 }
 
 /** Enter on a field whose keyboard action is "next" moves on, as the phone's key would. */
@@ -71,14 +42,14 @@ const CustomerSheet = memo(function CustomerSheet(props: { sheet: OverlayHandle;
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [openingDue, setOpeningDue] = useState('');
-  const [error, setError] = useState<Refusal>(null);
+  const [error, setError] = useState<Refused<CustomerField> | null>(null);
   // A second press while the first change is being written must not add the customer twice.
-  const guard = useSaveGuard(sheet);
+  const save = useSheetSave(sheet, setError);
   const phoneRef = useRef<HTMLInputElement>(null);
   const dueRef = useRef<HTMLInputElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
 
-  const onSave = () => guard(() => save(sheet, customer, { name, phone, openingDue }, setError));
+  const onSave = () => save(() => saveCustomer(store, { name, phone, openingDue }, customer));
 
   return (
     <SheetFrame title={isEdit ? customerSheetTexts.editTitle : customerSheetTexts.addTitle}>

@@ -15,7 +15,8 @@ import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts';
 import { relativeDay, timeLabel } from '../../domain/calendar';
 import { palette, rem } from '../../theme';
-import { confirm, IconBadge, openDialog, type OverlayHandle } from '../../widgets/common';
+import { confirm, IconBadge } from '../../widgets/common';
+import { openDialog, type OverlayHandle } from '../../widgets/layer_stack';
 import { DividedList } from '../../widgets/divided_list';
 
 /**

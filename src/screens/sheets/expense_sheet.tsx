@@ -3,58 +3,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { money } from '../../domain/money';
-import { newId } from '../../platform/ids';
-import { readEntryAmount } from '../../domain/entry/amount';
-import { Expense, type LocalDateTime } from '../../domain/records/records';
+import type { LocalDateTime } from '../../domain/records/records';
+import { addExpense } from '../../commands/expenses';
+import { useSheetSave } from './sheet_save';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { controlHeight, expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
-import { openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
-import { useSaveGuard } from '../../widgets/save_guard';
-import { commit } from '../../app/commit';
-import { entryDate, pickableDays } from '../../domain/entry/date';
-import { enteredText } from '../../domain/entry/text';
+import { SheetFrame } from '../../widgets/common';
+import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
+import { pickableDays } from '../../domain/entry/date';
 import { AmountField, DayRow, NoteField } from './fields';
 import { expenseSheetTexts } from '../../texts';
 
 /** Opens the new-expense sheet; resolves when it closes, saved or dismissed. */
 export async function openExpenseSheet(): Promise<void> {
   await openSheet<void>((sheet) => <ExpenseSheet sheet={sheet} />);
-}
-
-interface Typed {
-  readonly amount: string;
-  readonly category: string;
-  readonly chosen: LocalDateTime;
-  readonly note: string;
-}
-
-/**
- * Refuses an amount the sheets do not take, with its message; otherwise stores one expense, dated now when
- * the chosen day is today and at noon of the chosen day otherwise, and, if the sheet is still
- * up once it is written, tells the user and closes.
- */
-async function saveExpense(sheet: OverlayHandle, typed: Typed, refuse: (message: string) => void): Promise<void> {
-  const reading = readEntryAmount(typed.amount);
-  if (!reading.ok) {
-    refuse(reading.message);
-    return;
-  }
-  const { amount } = reading;
-  const expense = new Expense({
-    id: newId(),
-    amount,
-    category: typed.category,
-    date: entryDate(typed.chosen, now()),
-    note: enteredText(typed.note),
-  });
-  // A refused write still keeps the expense in the ledger; `commit` tells the owner so.
-  const written = await commit(store.addExpense(expense));
-  if (!sheet.isOpen) return;
-  if (written) toast(expenseSheetTexts.saved(money(amount)));
-  sheet.close();
 }
 
 const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }) {
@@ -66,7 +30,9 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
   // Once set, the message stays until the successful save closes the sheet.
   const [error, setError] = useState<string | null>(null);
   // A second press while the expense is being written must not record it twice.
-  const guard = useSaveGuard(sheet);
+  const save = useSheetSave(sheet, (refusal) => {
+    if (refusal !== null) setError(refusal.message);
+  });
   const picking = useRef(false);
   const chips = useRef<(HTMLDivElement | null)[]>([]);
 
@@ -88,7 +54,7 @@ const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle })
     chips.current[target]?.focus();
   };
 
-  const onSave = () => guard(() => saveExpense(sheet, { amount, category, chosen, note }, setError));
+  const onSave = () => save(() => addExpense(store, { amount, category, day: chosen, note }));
 
   const pickDate = async () => {
     if (picking.current) return;

@@ -11,7 +11,9 @@ import { store } from '../../app/ledger';
 import { LEDGER_KEY } from '../../data/keys';
 import { statementTexts as texts } from '../../texts/statement';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs } from '../../test_support';
-import { hasOpenLayers, hideToast, OverlayHost, toast } from '../../widgets/overlay';
+import { OverlayHost } from '../../widgets/overlay';
+import { hideToast, toast } from '../../widgets/toast';
+import { hasOpenLayers } from '../../widgets/layer_stack';
 import { drawStatement } from './statement_image';
 import { openStatementSheet } from './statement_sheet';
 

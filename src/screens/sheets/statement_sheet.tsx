@@ -12,7 +12,9 @@ import { downloadFile, shareFile } from '../../platform/share';
 import { store } from '../../app/ledger';
 import { statementTexts as texts } from '../../texts';
 import { palette, rem, controlHeight, radius } from '../../theme';
-import { hideToast, openSheet, SheetFrame, toast, type OverlayHandle } from '../../widgets/common';
+import { SheetFrame } from '../../widgets/common';
+import { hideToast, toast } from '../../widgets/toast';
+import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 import { openCopyDialog } from '../../widgets/copy_dialog';
 import { measuredName, nameLayout, STATEMENT_WIDTH, statementHeight, type TextMeasure } from './statement_layout';
 

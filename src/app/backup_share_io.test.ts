@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shareJsonFile } from './backup_share_io';
-import { backupTexts } from './texts';
+import { backupTexts } from '../texts';
 
 interface Shared {
   readonly files: readonly File[];

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openCustomerPage as openPageNow } from '../screens/customer_detail';
-import { openExpenseSheet as openExpenseSheetNow } from '../screens/sheets/expense_sheet';
-import { store } from './ledger';
-import { openCustomerPage, openExpenseSheet } from './lazy';
+import { openCustomerPage as openPageNow } from './customer_detail';
+import { openExpenseSheet as openExpenseSheetNow } from './sheets/expense_sheet';
+import { store } from '../app/ledger';
+import { layers } from './layers';
 
-vi.mock('./ledger', () => ({ store: { loaded: false, load: vi.fn() } }));
-vi.mock('../screens/customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
-vi.mock('../screens/sheets/expense_sheet', () => ({ openExpenseSheet: vi.fn(async () => {}) }));
+vi.mock('../app/ledger', () => ({ store: { loaded: false, load: vi.fn() } }));
+vi.mock('./customer_detail', () => ({ openCustomerPage: vi.fn(async () => {}) }));
+vi.mock('./sheets/expense_sheet', () => ({ openExpenseSheet: vi.fn(async () => {}) }));
 
 const ledger = store as unknown as { loaded: boolean; load: ReturnType<typeof vi.fn> };
 
@@ -28,7 +28,7 @@ describe('opening from the dashboard right after the start', () => {
   });
 
   it('opens a customer page only once the whole ledger is read, so the customer is there', async () => {
-    const opening = openCustomerPage('c1');
+    const opening = layers.customerPage('c1');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(openPageNow).not.toHaveBeenCalled();
     finishRead();
@@ -37,14 +37,14 @@ describe('opening from the dashboard right after the start', () => {
   });
 
   it('opens a new expense at once: its save waits for the ledger by itself', async () => {
-    await openExpenseSheet();
+    await layers.expenseSheet();
     expect(openExpenseSheetNow).toHaveBeenCalled();
     expect(ledger.load).not.toHaveBeenCalled();
   });
 
   it('does not read the ledger again once it is read', async () => {
     ledger.loaded = true;
-    await openCustomerPage('c2');
+    await layers.customerPage('c2');
     expect(ledger.load).not.toHaveBeenCalled();
     expect(openPageNow).toHaveBeenCalledWith('c2');
   });

@@ -1,0 +1,26 @@
+import { readCustomer, type TypedCustomer } from '../domain/customers/customer_entry';
+import type { Customer } from '../domain/records/records';
+import type { AppStore } from '../store';
+import { customerSheetTexts } from '../texts';
+import { accepted, handed, refused, type Answer, type Done } from './answer';
+
+/** Which field of the customer sheet a refusal is about. */
+export type CustomerField = 'name' | 'due';
+
+/**
+ * Adds a customer as typed (with an opening due when one is typed), or, given the customer
+ * being edited, changes its name and phone; refuses as `readCustomer` reads.
+ */
+export function saveCustomer(ledger: AppStore, typed: TypedCustomer, editing?: Customer): Answer<CustomerField> {
+  const reading = readCustomer(typed, editing === undefined);
+  if (!reading.ok) return refused(reading.message, reading.field);
+  const { name, phone, openingDue } = reading;
+  return editing === undefined
+    ? accepted(ledger.addCustomer(name, phone, openingDue), customerSheetTexts.added(name))
+    : accepted(ledger.updateCustomer(editing.copyWith(name, phone)), customerSheetTexts.updated);
+}
+
+/** Deletes the customer with every movement (asked first by the screen); not told of. */
+export function deleteCustomer(ledger: AppStore, id: string): Promise<Done> {
+  return handed(ledger.deleteCustomer(id), null);
+}

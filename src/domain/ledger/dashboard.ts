@@ -1,0 +1,68 @@
+import type { LocalDateTime } from '../records/records';
+import { owes } from '../customers/due';
+import type { Derived } from './derived';
+import type { Activity } from './feed';
+import type { LedgerLists } from './list_table';
+import type { Lists } from './lists';
+
+/** A customer on the dashboard's due list, with the balance it is placed by. */
+export interface OwingEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly balance: number;
+}
+
+/** What the dashboard shows, as the ledger gives it: the figures kept for the next start are made from these. */
+export interface DashboardQueries {
+  expensesOn(day: LocalDateTime): number;
+  expensesInMonth(month: LocalDateTime): number;
+  expenseCountInMonth(month: LocalDateTime): number;
+  collectedInMonth(month: LocalDateTime): number;
+  readonly totalOutstanding: number;
+  readonly customersWithDue: number;
+  owingCustomers(limit: number): readonly OwingEntry[];
+  recentActivity(): readonly Activity[];
+  readonly isEmpty: boolean;
+}
+
+/** The due list's first `limit` owing customers: it is ordered by balance, so they lead it. */
+export function owingOf(derived: Derived, limit: number): OwingEntry[] {
+  const owing: OwingEntry[] = [];
+  for (const customer of derived.customersByDue) {
+    if (owing.length >= limit) break;
+    const balance = derived.balanceOf(customer.id);
+    if (!owes(balance)) break;
+    owing.push({ id: customer.id, name: customer.name, balance });
+  }
+  return owing;
+}
+
+/** The dashboard's queries and the lists, read from the ledger itself as it stands, never from kept figures. */
+export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & LedgerLists {
+  return {
+    get expenses() {
+      return lists.expenses;
+    },
+    get customers() {
+      return lists.customers;
+    },
+    get txns() {
+      return lists.txns;
+    },
+    expensesOn: (day) => derived.expensesOn(day),
+    expensesInMonth: (month) => derived.expensesInMonth(month),
+    expenseCountInMonth: (month) => derived.expensesInMonthSorted(month).length,
+    collectedInMonth: (month) => derived.collectedInMonth(month),
+    get totalOutstanding() {
+      return derived.totalOutstanding;
+    },
+    get customersWithDue() {
+      return derived.customersWithDue;
+    },
+    owingCustomers: (limit) => owingOf(derived, limit),
+    recentActivity: () => derived.recentActivity(),
+    get isEmpty() {
+      return lists.isEmpty;
+    },
+  };
+}

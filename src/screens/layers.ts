@@ -1,0 +1,100 @@
+import { lazy } from 'react';
+import type { Customer } from '../domain/records/records';
+import { loadLayerView } from '../widgets/overlay';
+import { store } from '../app/ledger';
+
+// Everything off the dashboard is fetched on first use, so the first screen does not wait for
+// it, and fetched ahead when the browser is idle, so the first tap does not either. The
+// service worker keeps every chunk, so this works offline. Screens open a sheet, page or
+// dialog through `layers` alone; each module's own opener is for this registry and its tests.
+const expenseSheet = () => import('./sheets/expense_sheet');
+const customerSheet = () => import('./sheets/customer_sheet');
+const collectSheet = () => import('./sheets/collect_sheet');
+const backupSheet = () => import('./sheets/backup_sheet');
+const statementSheet = () => import('./sheets/statement_sheet');
+const backupHandoff = () => import('./sheets/backup_handoff');
+const keptAsideDialog = () => import('./kept_aside_dialog');
+const customerPage = () => import('./customer_detail');
+const expensesTab = () => import('./expenses');
+const customersTab = () => import('./customers');
+
+/**
+ * What shows a customer's records or the whole ledger opens once the ledger is read: right
+ * after the start only the dashboard's figures are known. A new expense or customer needs
+ * nothing read, and its save waits by itself.
+ */
+const ledgerRead = async (): Promise<void> => {
+  if (!store.loaded) await store.load().catch(() => undefined);
+};
+
+/** An opener that fetches its chunk (and, `afterRead`, waits for the ledger) before it opens. */
+function opener<M, A extends unknown[]>(
+  chunk: () => Promise<M>,
+  open: (module: M, ...args: A) => Promise<void>,
+  afterRead: boolean,
+): (...args: A) => Promise<void> {
+  return async (...args) => {
+    const [module] = await Promise.all([chunk(), afterRead ? ledgerRead() : undefined]);
+    await open(module, ...args);
+  };
+}
+
+/** Every sheet, page and dialog off the first screen, by name; each resolves when it closes. */
+export const layers = {
+  expenseSheet: opener(expenseSheet, (m) => m.openExpenseSheet(), false),
+  customerSheet: opener(customerSheet, (m) => m.openCustomerSheet(), false),
+  editCustomerSheet: opener(customerSheet, (m, customer: Customer) => m.openEditCustomerSheet(customer), false),
+  collectSheet: opener(collectSheet, (m, customerId: string) => m.openCollectSheet(customerId), true),
+  chargeSheet: opener(collectSheet, (m, customerId: string) => m.openChargeSheet(customerId), true),
+  backupSheet: opener(backupSheet, (m) => m.openBackupSheet(), true),
+  statementSheet: opener(statementSheet, (m, customerId: string) => m.openStatementSheet(customerId), true),
+  /**
+   * The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. The
+   * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).
+   */
+  backupHandoff: opener(backupHandoff, (m) => m.handOffBackup(() => true), true),
+  keptAsideDialog: opener(keptAsideDialog, (m, text: string) => m.openKeptAsideDialog(text), false),
+  customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
+} as const;
+
+/** The tabs drawn after the dashboard. */
+export const lazyTabs = {
+  expenses: lazy(async () => ({ default: (await expensesTab()).ExpensesScreen })),
+  customers: lazy(async () => ({ default: (await customersTab()).CustomersScreen })),
+} as const;
+
+/** Fetches the rest of the app once the first screen is up and the browser has time. */
+export function prefetchWhenIdle(): void {
+  const fetchAll = () => {
+    const chunks = [
+      expensesTab,
+      customersTab,
+      expenseSheet,
+      customerSheet,
+      collectSheet,
+      customerPage,
+      backupSheet,
+      statementSheet,
+    ];
+    for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
+  else setTimeout(fetchAll, 1000);
+}
+
+/**
+ * Once the start has read the whole ledger: when it set a stored ledger aside (unreadable
+ * whole or in part), says so, once, with the kept copy at hand.
+ */
+export function tellOfKeptAside(): void {
+  let told = false;
+  const tell = () => {
+    if (told || !store.loaded) return;
+    told = true;
+    stop();
+    const kept = store.keptAside;
+    if (kept !== null) void layers.keptAsideDialog(kept.text);
+  };
+  const stop = store.subscribe(tell);
+  tell();
+}

@@ -1,0 +1,156 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import Snackbar from '@mui/material/Snackbar';
+import { Cell } from '../state/listeners';
+import { useSelected } from '../state/use_selected';
+import { openLayers } from './layer_stack';
+
+interface ToastState {
+  readonly key: number;
+  readonly message: string;
+  readonly open: boolean;
+}
+
+const TOAST_MS = 4000;
+
+const shown = new Cell<ToastState>({ key: 0, message: '', open: false });
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Shows a result message for 4 seconds, replacing at once the one shown. The time is kept here
+ * rather than by the toolkit, whose timer pauses while a finger rests on the toast.
+ */
+export function toast(message: string): void {
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(hideToast, TOAST_MS);
+  shown.set({ key: shown.current.key + 1, message, open: true });
+}
+
+/** Hides the toast shown, if any. */
+export function hideToast(): void {
+  clearTimeout(toastTimer);
+  toastTimer = undefined;
+  if (shown.current.open) shown.set({ ...shown.current, open: false });
+}
+
+/** Where the toast sits: above the tab bar, or above an open sheet so it covers none of its buttons. */
+const TOAST_BOTTOM_PX = 88;
+const TOAST_GAP_PX = 8;
+
+/** How far above the bottom of the screen the top of a toast over the tabs reaches; 0 when there is none. */
+const reach = new Cell(0);
+const setToastReach = (value: number): void => reach.set(value);
+
+/** How far above the bottom of the screen a toast over the tabs reaches, so a button can keep clear of it. */
+export function useToastReach(): number {
+  return useSelected(reach, (cell) => cell.current);
+}
+
+/** The top sheet's paper, if a sheet is up. */
+function topSheet(): HTMLElement | null {
+  const top = [...openLayers.current].reverse().find((l) => !l.closing);
+  if (top?.kind !== 'sheet') return null;
+  const papers = document.querySelectorAll<HTMLElement>('.MuiDrawer-paper');
+  return papers.length > 0 ? papers[papers.length - 1] : null;
+}
+
+export function ToastHost() {
+  const state = useSelected(shown, (cell) => cell.current);
+  const current = useSelected(openLayers, (stack) => stack.current);
+  const box = useRef<HTMLDivElement>(null);
+  // Placed before it is painted: over the tab bar, else just above a sheet, else (a sheet too
+  // tall to leave room) at the top of the screen.
+  useLayoutEffect(() => {
+    const toastBox = box.current;
+    if (!state.open || toastBox === null) {
+      setToastReach(0);
+      return;
+    }
+    const sheet = topSheet();
+    const height = toastBox.offsetHeight;
+    const above =
+      sheet === null ? TOAST_BOTTOM_PX : window.innerHeight - sheet.getBoundingClientRect().top + TOAST_GAP_PX;
+    const fits = above + height + TOAST_GAP_PX <= window.innerHeight;
+    toastBox.style.bottom = fits ? `${above}px` : 'auto';
+    toastBox.style.top = fits ? '' : `calc(env(safe-area-inset-top) + ${TOAST_GAP_PX * 2}px)`;
+    setToastReach(sheet === null ? TOAST_BOTTOM_PX + height : 0);
+  }, [state.open, state.key, current]);
+  return (
+    <>
+      <Snackbar
+        ref={box}
+        // A new key mounts a new toast, so the one shown goes at once instead of fading out.
+        key={state.key}
+        open={state.open}
+        message={state.message}
+        {...TOAST_LOOK}
+        slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
+      />
+      <ToastStyles />
+    </>
+  );
+}
+
+const TOAST_LOOK = {
+  anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+  sx: {
+    left: 16,
+    right: 16,
+    bottom: TOAST_BOTTOM_PX,
+    '@media (min-width:600px)': { left: 16, right: 16, bottom: TOAST_BOTTOM_PX, transform: 'none' },
+  },
+  transitionDuration: { enter: 150, exit: 0 },
+} as const;
+const TOAST_CONTENT_SX = { width: '100%', minWidth: 0 } as const;
+
+/**
+ * Draws a toast once, unseen and unannounced, when the app is first idle: its styles are then
+ * in the page's style sheet, so the first save's toast adds none (a rule added to the sheet
+ * makes the browser restyle the whole page in the middle of that tap).
+ */
+function ToastStyles() {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'done') return;
+    if (phase === 'drawn') {
+      // Its styles stay in the sheet once it is gone.
+      const timer = window.setTimeout(() => setPhase('done'));
+      return () => window.clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const id = idle(() => setPhase('drawn'));
+    return () => cancel(id);
+  }, [phase]);
+  if (phase !== 'drawn') return null;
+  return (
+    <div hidden aria-hidden>
+      <Snackbar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
+    </div>
+  );
+}
+
+/**
+ * The toast lives in a node of its own beside the app. An open sheet or dialog hides
+ * everything beside it from screen readers; the toast is a result message about that very
+ * sheet (a refused restore, a copied text), so it stays announced.
+ */
+export function ToastLayer({ children }: { children: ReactNode }) {
+  const [node] = useState(() => {
+    const element = document.createElement('div');
+    element.dataset.toastLayer = '';
+    return element;
+  });
+  useEffect(() => {
+    document.body.appendChild(node);
+    const keepAnnounced = new MutationObserver(() => {
+      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
+    });
+    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      keepAnnounced.disconnect();
+      node.remove();
+    };
+  }, [node]);
+  return createPortal(children, node);
+}
