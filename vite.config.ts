@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './scripts/screenshots.mjs';
 import { tabTexts } from './src/texts/shell.ts';
 import { palette } from './src/theme/palette.ts';
+import { fontsInPage, mainChunkAhead, plainThemeMaker } from './vite.plugins.ts';
 
 // The app's own build takes the browser's Temporal (the start sequence installs the polyfill
 // where there is none); tests and tools under Node import the polyfill package itself.
@@ -13,52 +14,19 @@ const nativeTemporal = process.env.VITEST
   ? []
   : [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./src/temporal_native.ts', import.meta.url)) }];
 
-/**
- * The start script fetches the app's main chunk only once it has run; naming the chunk and
- * what it imports in the page lets the browser fetch them beside the start script instead.
- */
-function preloadMainChunk(): Plugin {
-  return {
-    name: 'kivaro-preload-main',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = new Map(
-          Object.values(bundle)
-            .filter((item) => item.type === 'chunk')
-            .map((chunk) => [chunk.fileName, chunk]),
-        );
-        const main = [...chunks.values()].find((chunk) => chunk.name === 'main' && chunk.isDynamicEntry);
-        if (!main) return html;
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
-        };
-        visit(main.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
   resolve: { alias: nativeTemporal },
   plugins: [
     react(),
-    preloadMainChunk(),
+    fontsInPage(),
+    mainChunkAhead(),
+    plainThemeMaker(),
     VitePWA({
-      // The page registers the worker itself; a new version takes over on the next start.
-      injectRegister: 'script-defer',
-      registerType: 'autoUpdate',
+      // The app registers the worker itself once its first screen is up. A new version waits
+      // until the next start, or until the shop owner takes it from the toast: a running page
+      // keeps the files it was built with.
+      injectRegister: false,
+      registerType: 'prompt',
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'كيفارو',
@@ -90,8 +58,8 @@ export default defineConfig({
         })),
       },
       workbox: {
+        // The first install serves the page that installed it; later ones wait (see above).
         clientsClaim: true,
-        skipWaiting: true,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
         // The install screenshots are for the install prompt, not for working offline.

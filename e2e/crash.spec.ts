@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { LEDGER_KEY } from '../src/data/keys';
-import { expect, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { dump, expect, lay, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { sheet } from './app';
 import { fieldTexts, homeTexts, movementSheetTexts } from '../src/texts';
 
@@ -48,54 +48,6 @@ function bigShop(): Ledger {
     note: '',
   }));
   return { expenses, customers, txns };
-}
-
-/** Every key and value of the app's object store, to lay again as it was. */
-async function dump(page: Page): Promise<[string, unknown][]> {
-  return page.evaluate(
-    () =>
-      new Promise<[string, unknown][]>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('keyval', 'readonly').objectStore('keyval');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
-          };
-        };
-      }),
-  );
-}
-
-/** Lays `entries` as the whole object store, on a blank page of the app's origin. */
-async function lay(page: Page, entries: [string, unknown][]): Promise<void> {
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate(
-    (all) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          const store = tx.objectStore('keyval');
-          store.clear();
-          for (const [key, value] of all) store.put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    entries,
-  );
 }
 
 /** A page of the context with the CPU slowed as on a phone. */

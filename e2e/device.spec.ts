@@ -172,7 +172,7 @@ test.describe('installed on the phone', () => {
         path !== '/robots.txt',
     );
     expect(kept.some((path) => path.startsWith('/screenshots/'))).toBe(false);
-    expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(8);
+    expect(expected.filter((path) => path.endsWith('.woff2'))).toHaveLength(4);
     expect(kept.sort()).toEqual(expect.arrayContaining(expected.sort()));
     expect(consoleErrors).toEqual([]);
   });
@@ -198,8 +198,10 @@ test.describe('installed on the phone', () => {
       await document.fonts.ready;
       return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
     });
-    expect(faces).toHaveLength(8);
-    for (const face of faces) expect(face).toMatch(/^"?PlexArabic"? \d00 loaded$/);
+    // Two weights of two scripts; the phone's own fonts stand in for them until they come.
+    const own = faces.filter((face) => !face.includes('fallback'));
+    expect(own).toHaveLength(4);
+    for (const face of own) expect(face).toMatch(/^"?PlexArabic"? \d00 \d00 loaded$/);
 
     // Chunks this visit never fetched come from the worker too: the date picker, then a save.
     await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
@@ -267,6 +269,43 @@ test('a second window waits with a message, then takes over with everything the 
   await expect(feed(second)).toHaveCount(3);
   expect(consoleErrors).toEqual([]);
   expect(secondErrors).toEqual([]);
+});
+
+test('without Web Locks, the window in use takes over: the other one writes nothing and says where the app is open', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+  });
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.goto('/');
+  await addExpense(page, '10:05', '120', 'كرتونة زيت');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('120'));
+
+  // A second window reads everything the first one wrote, and works.
+  const second = await context.newPage();
+  await second.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await second.goto('/');
+  await expect(feed(second)).toHaveText([/كرتونة زيت.*120$/]);
+  await addExpense(second, '11:30', '35.25', 'أكياس');
+  await expect(toast(second)).toHaveText(expenseSheetTexts.saved('35.25'));
+
+  // The first one, looked at again, starts afresh with the second one's change, and works.
+  await page.bringToFront();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(feed(page)).toHaveText([/أكياس.*35.25$/, /كرتونة زيت.*120$/]);
+  await addExpense(page, '12:00', '10', 'مناديل');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('10'));
+
+  // The second one's save is refused: it writes nothing over the first one's and says where the app is.
+  await addExpense(second, '12:30', '5', 'كبريت').catch(() => undefined);
+  await expect(second.getByRole('heading', { name: appTexts.openElsewhere })).toBeVisible();
+  await expect(second.getByRole('button')).toHaveCount(0);
+  await snap(second, 'device-second-window-without-locks');
+  expect(await storedNotes(page)).toEqual(['كرتونة زيت', 'أكياس', 'مناديل']);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a write the device refuses loses nothing and doubles nothing; the next write stores it all', async ({

@@ -20,33 +20,8 @@ export const TUESDAY_15_DEC = '2026-12-15T10:00:00+02:00';
 
 /** Puts a stored ledger (the text under `LEDGER_KEY`, the first form) in place before the app starts. */
 export async function seedLedger(page: Page, ledger: string | object): Promise<void> {
-  const text = typeof ledger === 'string' ? ledger : JSON.stringify(ledger);
-  // A blank page of the app's origin, so the app itself does not run while its data is laid.
-  await page.route('**/__seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/__seed');
-  await page.evaluate(
-    async ({ key, value }) => {
-      await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          // In place of whatever the device held, as a phone that never had another form.
-          tx.objectStore('keyval').clear();
-          tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    },
-    { key: LEDGER_KEY, value: text },
-  );
+  // In place of whatever the device held, as a phone that never had another form.
+  await lay(page, [[LEDGER_KEY, typeof ledger === 'string' ? ledger : JSON.stringify(ledger)]]);
 }
 
 /**
@@ -124,6 +99,55 @@ export async function storedLedger(page: Page): Promise<string | null> {
         };
       }),
     { first: LEDGER_KEY, head: HEAD_KEY, chunk: CHUNK_PREFIX, journal: JOURNAL_PREFIX },
+  );
+}
+
+/** Every key and value of the app's object store, to lay again as it was. */
+export async function dump(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(
+    () =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('keyval', 'readonly').objectStore('keyval');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map((key, i) => [String(key), values.result[i] as unknown]));
+          };
+        };
+      }),
+  );
+}
+
+/** Lays `entries` as the whole object store, on a blank page of the app's origin. */
+export async function lay(page: Page, entries: [string, unknown][]): Promise<void> {
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/__seed');
+  await page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          const store = tx.objectStore('keyval');
+          store.clear();
+          for (const [key, value] of all) store.put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
   );
 }
 

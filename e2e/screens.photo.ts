@@ -17,6 +17,8 @@ import {
   insightTexts,
   movementSheetTexts,
   statementTexts,
+  clearedTexts,
+  storageTexts,
 } from '../src/texts';
 
 const DAY = TUESDAY_15_DEC;
@@ -296,6 +298,25 @@ for (const variant of VARIANTS) {
     await start(page, variant, { ...SHOP, customers: [...SHOP.customers, { id: 2 }] }, false);
     await dialog(page, backupTexts.keptAsideTitle).waitFor();
     await shoot(page, `kept-aside${variant.suffix}`);
+  });
+  test(`the word of a device that cannot be read${variant.suffix}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.get = () => {
+        throw new DOMException('The device refused the read.', 'UnknownError');
+      };
+    });
+    await start(page, variant, SHOP, false);
+    await page.getByRole('heading', { name: storageTexts.unreadable }).waitFor();
+    await shoot(page, `device-unreadable${variant.suffix}`);
+  });
+  test(`the word of a storage cleared under the app${variant.suffix}`, async ({ page }) => {
+    await start(page, variant, SHOP);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+    // Leaving the app looks that the device still holds the ledger, and stores it again.
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await dialog(page, clearedTexts.cleared).waitFor();
+    await shoot(page, `device-cleared${variant.suffix}`);
   });
   for (const [name, reach] of Object.entries(SCREENS)) {
     test(`${name}${variant.suffix}`, async ({ page }) => {

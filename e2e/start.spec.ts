@@ -1,3 +1,4 @@
+import { LEDGER_KEY } from '../src/data/keys';
 import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { appTexts, backupTexts, tabTexts } from '../src/texts';
 import { handedFiles, stubShareSheet } from './share_sheet';
@@ -40,9 +41,18 @@ test('a stored ledger the start could not read whole is told of once, and its ke
   await told.getByRole('button', { name: backupTexts.keptAsideSave }).click();
   await expect(told).toBeHidden();
   await expect(page.getByRole('status')).toHaveText(backupTexts.ready);
-  expect((await handedFiles(page)).map(({ name, text }) => ({ name, text }))).toEqual([
-    { name: 'kivaro-kept-2026-12-15.json', text: stored },
-  ]);
+  // The kept copy is a backup of what was read, with the stored text beside it as it was.
+  const [kept] = await handedFiles(page);
+  expect(kept.name).toBe('kivaro-kept-2026-12-15.json');
+  expect(JSON.parse(kept.text)).toEqual({
+    app: 'kivaro',
+    format: 1,
+    exportedAt: '2026-12-15T10:00:00.000',
+    expenses: [],
+    customers: [{ id: 'c1', name: 'سعاد', phone: '', createdAt: '2026-11-01T09:00:00.000' }],
+    txns: [],
+    unread: { [LEDGER_KEY]: stored },
+  });
 
   // What could be read is there; the next start has nothing to tell.
   await page.getByRole('button', { name: tabTexts.customers }).click();

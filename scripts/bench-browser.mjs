@@ -16,7 +16,8 @@ import { describeStart, sourceMaps } from '../bench/start_profile.mjs';
 import { TIME_ZONE, withServedApp } from './served_app.mjs';
 import { gzipped, MARKS, QUIET_MS, session, THROTTLE } from './bench_session.mjs';
 
-const FIRST_SCREEN_KB = 160;
+/** The first screen's JavaScript (gzip), holding only what the dashboard draws. */
+const FIRST_SCREEN_KB = 120;
 /** The start of the tenth year: at most this long, and at most START_RATIO times the first month's. */
 const START_MS = 1200;
 const START_RATIO = 1.3;
@@ -307,8 +308,8 @@ async function main() {
       kB(firstGzip),
       '',
       '',
-      `< ${FIRST_SCREEN_KB} kB`,
-      verdict(firstGzip < FIRST_SCREEN_KB * 1000),
+      `≤ ${FIRST_SCREEN_KB} kB`,
+      verdict(firstGzip <= FIRST_SCREEN_KB * 1000),
     ]);
     rows.push(['  of it the start chain', kB(total(inChain)), '', '', '', '']);
 

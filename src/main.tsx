@@ -5,28 +5,31 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import Typography from '@mui/material/Typography';
-import rtlPlugin from 'stylis-plugin-rtl';
-import './fonts.css';
 import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfKeptAside } from './screens/layers';
+import { tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
+import { DeviceUnreadable } from './app/device_unreadable';
+import { useStore } from './app/use_store';
+import { WRITER_PREFIX } from './data/keys';
+import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
-import { buildTheme, FONT_FAMILY } from './theme';
+import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { OverlayHost } from './widgets/overlay';
-import { appTexts, commonTexts } from './texts';
+import { appTexts } from './texts';
 
-// Every style is written left to right and mirrored here, so rows start at the right edge.
-// No vendor prefixer: the app runs in current Chromium, and prefixing every rule at start
-// costs a slow phone a noticeable share of its first screen.
-const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [rtlPlugin] });
+// The app is right to left only and every style is written so (logical sides, or the side
+// meant named as it is), so no rule is rewritten as it is inserted. No vendor prefixer either:
+// the app runs in current Chromium, and prefixing every rule at start costs a slow phone a
+// noticeable share of its first screen.
+const rtlCache = createCache({ key: 'kivaro-rtl', stylisPlugins: [] });
 
 /** The largest text scale honoured: the phone's larger-text setting counts up to 130 %. */
 const MAX_TEXT_SCALE = 1.3;
@@ -56,13 +59,23 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root: the tab shell with every page, sheet, dialog and toast above it. */
+/**
+ * The root: the tab shell with every page, sheet, dialog and toast above it; or, while the
+ * device refuses to give the ledger, only the word of it.
+ */
 export function KivaroApp() {
+  const unreadable = useStore((ledger) => ledger.unreadable);
   return (
     <Frame>
       <RootErrorBoundary>
-        <Shell />
-        <OverlayHost />
+        {unreadable ? (
+          <DeviceUnreadable />
+        ) : (
+          <>
+            <Shell />
+            <OverlayHost />
+          </>
+        )}
       </RootErrorBoundary>
     </Frame>
   );
@@ -81,19 +94,6 @@ function OpenElsewhere() {
   );
 }
 
-/**
- * Waits (briefly at most) for the font's faces, so the first screen is drawn in PlexArabic
- * instead of jumping from a fallback font.
- */
-function fontsLoaded(): Promise<unknown> {
-  if (typeof document.fonts?.load !== 'function') return Promise.resolve();
-  const faces = [400, 500, 600, 700].map((weight) =>
-    document.fonts.load(`${weight} 16px ${FONT_FAMILY}`, commonTexts.currency + ' 0'),
-  );
-  const limit = new Promise((resolve) => setTimeout(resolve, 1500));
-  return Promise.race([Promise.all(faces).catch(() => undefined), limit]);
-}
-
 /** Asks the browser to keep the ledger rather than evict it when space runs short. */
 function askToPersist(): void {
   navigator.storage?.persist?.().catch(() => undefined);
@@ -108,26 +108,37 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Only the window holding the writer lock reads and writes the ledger; another one waits
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
+  // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
       // Every change from here on reaches the safety net, also before it is fetched.
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
-      // is read right after it. Going to the background folds the day's changes in. The
-      // backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load(), fontsLoaded()]);
+      // is read right after it, once. Going to the background folds the day's changes in.
+      // The backup moments are a few bytes, read beside the figures.
+      await Promise.all([store.start(), backupMoments.load()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
           <KivaroApp />
         </StrictMode>,
       );
-      afterFirstPaint(() => void store.load().catch(() => undefined));
+      // A start that could not read it says so and reads again only when asked.
+      afterFirstPaint(() => {
+        if (!store.unreadable) void store.load().catch(() => undefined);
+      });
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
+      // A new version is looked for once the first screen is up, and offered, never forced.
+      void idle()
+        .then(() => import('./app/new_version'))
+        .then((versions) => versions.offerNewVersions())
+        .catch(() => undefined);
       tellOfKeptAside();
+      tellOfDeviceCleared();
     },
+    { store: indexedDbPreferences, prefix: WRITER_PREFIX, writeThrough: (prefs) => store.writeThrough(prefs) },
   );
   // Browser tests reach the overlay through a small module that only their own build holds:
   // in any other build the condition is a constant false and the module is left out.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn } from './domain/records/records';
 import { AppStore } from './store';
@@ -109,5 +109,36 @@ describe('the word before a change', () => {
     const before = store.snapshotLists();
     await store.deleteCustomer('c1');
     expect([ids(before.customers), ids(before.txns)]).toEqual([['c1'], ['t1']]);
+  });
+});
+
+describe('one read per start', () => {
+  it.each([
+    ['with no figures to draw first (a first form), the start reads it', false],
+    ['with figures, the first paint’s load reads it', true],
+  ])('%s, and no later load reads it again: a change refused between stays', async (_case, withFigures) => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(LEDGER_KEY, JSON.stringify({ expenses: [expenseJson('e1')] }));
+    if (withFigures) {
+      const first = new AppStore(prefs);
+      await first.load();
+      await first.settled();
+    }
+    const store = new AppStore(prefs);
+    const looks = vi.spyOn(prefs, 'look');
+    await store.start();
+    expect(store.loaded).toBe(!withFigures);
+    // The app reads the ledger after its first paint, and whatever opens a sheet asks again.
+    prefs.failWrites = true;
+    const load = store.load();
+    if (withFigures) await load;
+    await expect(store.addExpense(Expense.fromJson(expenseJson('e2')))).rejects.toThrow();
+    await Promise.all([store.load(), store.load()]);
+    expect(looks).toHaveBeenCalledTimes(1);
+    expect(ids(store.expenses)).toEqual(['e1', 'e2']);
+
+    prefs.failWrites = false;
+    await store.addExpense(Expense.fromJson(expenseJson('e3')));
+    expect((await storedIds(prefs)).expenses).toEqual(['e1', 'e2', 'e3']);
   });
 });

@@ -11,18 +11,11 @@ import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import {
-  dayFigure,
-  figuresHoldOn,
-  monthFigure,
-  readStoredFigures,
-  type DueEntry,
-  type FigureSource,
-  type Figures,
-} from './data/figures';
+import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './data/figures';
+import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
-import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
+import type { PreparedSnapshot } from './data/ledger_storage';
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
@@ -37,18 +30,15 @@ import type { LedgerStorage, PreparedSnapshot } from './data/ledger_storage';
  *   `recentActivity`, `isEmpty`, and `balanceOf` for the owing customers) answer from those
  *   figures for today and later days; the lists are empty and every other query answers
  *   over them. The app calls `load()` once the first screen is drawn.
- * - `load()` reads the whole ledger (a call while a read is on its way gives that one). When it
- *   ends, `loaded` is true, the lists and every query answer from the ledger (which wins over
- *   the figures), `keptAside` tells what this start set aside, and the store notifies.
- * Every mutation waits for `load()`; `exportJson` refuses before it.
+ * - `load()` reads the whole ledger, once per start. When it ends, `loaded` is true, the lists
+ *   and every query answer from the ledger (which wins over the figures), `keptAside` tells what
+ *   this start set aside, and the store notifies; when the device refuses, `unreadable` does.
+ * Every mutation waits for `load()`; `exportJson` refuses before it, `backupText` waits for it.
  */
 export class AppStore {
   private readonly lists = new Lists(newId);
   private readonly derived = new Derived(this.lists);
-  private readonly prefs: PreferenceStore;
-  private readonly source: FigureSource & LedgerLists;
-  /** Made by the first read of the whole ledger: its code is not needed to draw the first screen. */
-  private storage: LedgerStorage | null = null;
+  private readonly device: LedgerDevice;
   private readonly listeners = new Listeners();
   private readonly changeListeners = new Listeners<[ChangeKind]>();
   /** The figures read at the start, answering the dashboard until the ledger is read. */
@@ -56,21 +46,13 @@ export class AppStore {
   private starting: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
   private isLoaded = false;
+  private readFailed = false;
   private kept: KeptAside | null = null;
   private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
     // The figures written beside the ledger come from the ledger itself, never from figures.
-    this.source = dashboardOf(this.lists, this.derived);
-    this.prefs = prefs;
-  }
-
-  private async ledgerStorage(): Promise<LedgerStorage> {
-    if (this.storage === null) {
-      const { LedgerStorage } = await import('./data/ledger_storage');
-      this.storage ??= new LedgerStorage(this.prefs, this.source);
-    }
-    return this.storage;
+    this.device = new LedgerDevice(prefs, dashboardOf(this.lists, this.derived));
   }
 
   get expenses(): readonly Expense[] {
@@ -81,6 +63,11 @@ export class AppStore {
   }
   get txns(): readonly Txn[] {
     return this.lists.txns;
+  }
+
+  /** Reads and writes the ledger through `prefs` from now on; before the first read. */
+  writeThrough(prefs: PreferenceStore): void {
+    this.device.writeThrough(prefs);
   }
 
   /** Fits React's useSyncExternalStore. */
@@ -99,12 +86,8 @@ export class AppStore {
    */
   start(): Promise<void> {
     this.starting ??= (async () => {
-      let figures: Figures | null = null;
-      try {
-        figures = await readStoredFigures(this.prefs);
-      } catch {
-        // Without figures the start waits for the ledger.
-      }
+      // Without figures the start waits for the ledger.
+      const figures = await this.device.figures();
       if (figures !== null && figuresHoldOn(figures, now()) && !this.isLoaded) {
         this.figures = figures;
         return;
@@ -120,19 +103,24 @@ export class AppStore {
    * background. When the device cannot be read, it rejects and nothing is written meanwhile.
    */
   load(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const storage = await this.ledgerStorage();
-        const read = await storage.readLedger();
+        const read = await (await this.device.storage()).readLedger();
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
+        this.readFailed = false;
         this.figures = null;
+      } catch (error) {
+        this.readFailed = true;
+        this.notify();
+        throw error;
       } finally {
         this.loading = null;
       }
       this.notify();
-      const storage = this.storage;
+      const storage = this.device.made;
       if (storage?.foldDue === true) void storage.fold().catch(() => undefined);
     })();
     return this.loading;
@@ -143,9 +131,19 @@ export class AppStore {
     return this.isLoaded;
   }
 
-  /** What this start kept aside because it could not read it whole, as text to hand over; else null. */
+  /** True while the last read of the device was refused: nothing is shown or written as the ledger. */
+  get unreadable(): boolean {
+    return this.readFailed;
+  }
+
+  /** What this start kept aside because it could not read it, with what it read; else null. */
   get keptAside(): KeptAside | null {
     return this.kept;
+  }
+
+  /** Hears each write that found the stored ledger cleared by the browser and stored it again from memory. */
+  onDeviceCleared(listener: () => void): () => void {
+    return this.device.cleared.add(listener);
   }
 
   /**
@@ -153,12 +151,13 @@ export class AppStore {
    * the app goes to the background. One transaction; nothing is lost if it is cut off.
    */
   fold(): Promise<void> {
-    return this.isLoaded && this.storage !== null ? this.storage.fold() : Promise.resolve();
+    const storage = this.device.made;
+    return this.isLoaded && storage !== null ? storage.fold() : Promise.resolve();
   }
 
   /** Resolves once every write asked for so far has ended, stored or refused. */
   settled(): Promise<void> {
-    return this.storage?.settled() ?? Promise.resolve();
+    return this.device.made?.settled() ?? Promise.resolve();
   }
 
   /**
@@ -188,7 +187,7 @@ export class AppStore {
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.storage!.record(change);
+      await this.device.made!.record(change);
     } finally {
       this.notify();
     }
@@ -355,6 +354,12 @@ export class AppStore {
     return backupText(this.lists, now());
   }
 
+  /** The backup document, once the whole ledger is read; rejects when the device cannot be read. */
+  async backupText(): Promise<string> {
+    await this.load();
+    return this.exportJson();
+  }
+
   /**
    * Replaces the whole ledger with a backup document's records. Completes with nothing when
    * restored and written, otherwise with the message for the user; nothing changes unless
@@ -367,14 +372,14 @@ export class AppStore {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.storage!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
+      prepared = await this.device.made!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
     try {
-      await this.storage!.replace(prepared);
+      await this.device.made!.replace(prepared);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

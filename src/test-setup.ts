@@ -1,10 +1,12 @@
 // jest-dom matchers for component tests; harmless under the node environment.
 import '@testing-library/jest-dom/vitest';
 
-// The app fetches the overlay's layer view ahead when idle; component tests have it at once.
+// The app fetches the overlay's layer view and toast ahead when idle; component tests have them at once.
 import { beforeAll } from 'vitest';
 beforeAll(async () => {
-  if (typeof document !== 'undefined') await (await import('./widgets/overlay')).loadLayerView();
+  if (typeof document === 'undefined') return;
+  const [overlay, toasts] = await Promise.all([import('./widgets/overlay'), import('./widgets/toast')]);
+  await Promise.all([overlay.loadLayerView(), toasts.loadSnackbar()]);
 });
 
 // A busy machine can take over a second to draw a screen whose chunks load lazily; the default

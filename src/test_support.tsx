@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import type { LocalDateTime } from './domain/records/records';
 import { fixedClock, setClock } from './platform/clock';
-import { MemoryPreferences, type WriteOp } from './platform/preferences';
+import { MemoryPreferences, type Look, type Seen, type WriteOp } from './platform/preferences';
 import { AppStore } from './store';
 import { LEDGER_KEY } from './data/keys';
 import { storedText } from './data/test_stored';
@@ -31,10 +31,12 @@ class HeldPreferences extends MemoryPreferences {
     this.release();
   }
 
-  override async write(ops: Iterable<WriteOp>): Promise<void> {
-    const steps = [...ops];
-    if (this.held) await this.held;
-    await super.write(steps);
+  override async update(look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void> {
+    // Held when asked for: a write on its way before the hold goes through.
+    const held = this.held;
+    const steps = [...plan(await this.look(look))];
+    if (held) await held;
+    await super.update({ values: [], prefixes: [] }, () => steps);
   }
 }
 
@@ -58,9 +60,20 @@ export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
   return { store: testStore() };
 }
 
+/**
+ * The test file's one ledger: each test lays its device and calls `load()`, a start of its own.
+ * The app's store reads once per start, so this one forgets, at each `load()`, what it read.
+ */
+class RestartingStore extends AppStore {
+  override load(): Promise<void> {
+    Object.assign(this, { isLoaded: false, readFailed: false, starting: null, kept: null, figures: null });
+    return super.load();
+  }
+}
+
 let store: AppStore | null = null;
 /** The test file's one ledger, shared by the mocks of the ledger and the safety net. */
-const testStore = (): AppStore => (store ??= new AppStore(testPrefs));
+const testStore = (): AppStore => (store ??= new RestartingStore(testPrefs));
 
 /** Where the test file's `safety` keeps its copies, apart from the ledger so either can refuse alone. */
 export const testShelf = new MemoryPreferences();

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { backupFileName, saveBackupWithoutScreens } from './backup_share_io';
 import { now } from '../platform/clock';
-import { crashTexts } from '../texts';
+import { crashTexts, storageTexts } from '../texts';
 import { palette, rem, controlHeight } from '../theme';
 import { store } from './ledger';
 
@@ -31,7 +31,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 }
 
-function CrashScreen() {
+/**
+ * A word in place of the whole app, for when it cannot show the shop: an icon, the title,
+ * and what can be done under it.
+ */
+export function FullScreenWord(props: { title: string; children: ReactNode }) {
   return (
     <Box
       role="alert"
@@ -48,21 +52,37 @@ function CrashScreen() {
       }}
     >
       <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.danger }} />
-      <Typography variant="h6" component="h1">
-        {crashTexts.title}
+      <Typography variant="h6" component="h1" sx={{ maxWidth: 360 }}>
+        {props.title}
       </Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+function CrashScreen() {
+  const [unreadable, setUnreadable] = useState(false);
+  // A screen may fail before the whole ledger is read: the backup waits for it (the tap's
+  // activation outlasts the read), and says so when the device cannot give it.
+  const save = () =>
+    void store.backupText().then(
+      (text) => saveBackupWithoutScreens(text, backupFileName(now())),
+      () => setUnreadable(true),
+    );
+  return (
+    <FullScreenWord title={crashTexts.title}>
       <Typography sx={{ fontSize: rem(15), lineHeight: 1.6, color: palette.ink, maxWidth: 360 }}>
         {crashTexts.message}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, width: '100%', maxWidth: 360 }}>
-        <Button
-          variant="contained"
-          startIcon={<SaveRounded />}
-          sx={{ height: controlHeight.main }}
-          onClick={() => void saveBackupWithoutScreens(store.exportJson(), backupFileName(now()))}
-        >
+        <Button variant="contained" startIcon={<SaveRounded />} sx={{ height: controlHeight.main }} onClick={save}>
           {crashTexts.saveBackup}
         </Button>
+        {unreadable && (
+          <Typography role="status" sx={{ fontSize: rem(14), lineHeight: 1.6, color: palette.danger }}>
+            {storageTexts.unreadable}
+          </Typography>
+        )}
         <Button
           variant="outlined"
           startIcon={<RefreshRounded />}
@@ -72,6 +92,6 @@ function CrashScreen() {
           {crashTexts.reopen}
         </Button>
       </Box>
-    </Box>
+    </FullScreenWord>
   );
 }

@@ -5,6 +5,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { gunzipText, gzipText } from '../platform/gzip';
 import { LEDGER_KEY } from './keys';
 import { documentInSlices } from '../domain/backup/document_pieces';
+import { backupTexts } from '../texts/backup';
 import { deviceCopyTexts } from '../texts/backup_safety';
 import type { WatchedLedger } from '../domain/backup/watched_ledger';
 import { LIST_NAMES, listCounts, perList, type LedgerLists, type ListCounts } from '../domain/ledger/list_table';
@@ -21,7 +22,7 @@ export const COPIES_INDEX_KEY = `${LEDGER_KEY}.copies`;
 export const COPY_KEY_PREFIX = `${LEDGER_KEY}.copy.`;
 
 /** Where the copies are kept: beside the ledger, in the preference store. */
-export type Shelf = Pick<PreferenceStore, 'getMany' | 'write'>;
+export type Shelf = Pick<PreferenceStore, 'getMany' | 'write' | 'look'>;
 
 const KINDS: readonly string[] = ['daily', 'restore'] satisfies CopyKind[];
 const isKind = (value: unknown): value is CopyKind => typeof value === 'string' && KINDS.includes(value);
@@ -53,6 +54,36 @@ function readIndex(value: unknown): DeviceCopy[] {
   return copies;
 }
 
+/** The moment and kind a copy's key names: `<prefix><moment>.<kind>`, with `.<n>` after a second one of that moment. */
+function namedByKey(key: string): { readonly kind: CopyKind; readonly at: LocalDateTime } | null {
+  const named = /^(.+)\.(daily|restore)(?:\.\d+)?$/.exec(key.slice(COPY_KEY_PREFIX.length));
+  if (named === null || !isKind(named[2])) return null;
+  try {
+    return { kind: named[2], at: parseDateTime(named[1]) };
+  } catch {
+    return null;
+  }
+}
+
+/** How many records of each list a copy's document holds; null when it is not a whole document. */
+function countsOf(document: string): ListCounts | null {
+  let o: unknown;
+  try {
+    o = JSON.parse(document);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(o) || !LIST_NAMES.every((name) => Array.isArray(o[name]))) return null;
+  return perList<ListCounts>((name) => (o[name] as unknown[]).length);
+}
+
+/** Said of a pasted text that is no backup; of a copy the app kept itself, it means the copy is spoilt. */
+const DOCUMENT_REFUSALS: ReadonlySet<string> = new Set([
+  backupTexts.notABackup,
+  backupTexts.notOurs,
+  backupTexts.incomplete,
+]);
+
 function indexText(copies: readonly DeviceCopy[]): string {
   return JSON.stringify(
     copies.map((c) => ({
@@ -73,9 +104,23 @@ export class DeviceCopies {
     this.shelf = shelf;
   }
 
+  /**
+   * The index, oldest first. A copy whose key the index does not hold (an index that cannot be
+   * read, or lost an entry) is listed from its key and its document, when that can be read.
+   */
   private async index(): Promise<DeviceCopy[]> {
-    const [value] = await this.shelf.getMany([COPIES_INDEX_KEY]);
-    return readIndex(value);
+    const seen = await this.shelf.look({ values: [COPIES_INDEX_KEY], prefixes: [COPY_KEY_PREFIX] });
+    const listed = readIndex(seen.values[0]);
+    const known = new Set(listed.map((c) => c.key));
+    const found: DeviceCopy[] = [];
+    for (const key of seen.keys[0]) {
+      const named = known.has(key) ? null : namedByKey(key);
+      if (named === null) continue;
+      const counts = await this.documentAt(key).then(countsOf, () => null);
+      if (counts !== null) found.push({ key, ...named, ...counts });
+    }
+    // Oldest first, as the index keeps them.
+    return found.length === 0 ? listed : newestCopiesFirst([...listed, ...found]).reverse();
   }
 
   /** Every copy kept, the newest first. */
@@ -112,8 +157,12 @@ export class DeviceCopies {
   }
 
   /** The copy's backup document; rejects when its bytes are gone or not a whole copy. */
-  async documentOf(copy: DeviceCopy): Promise<string> {
-    const [value] = await this.shelf.getMany([copy.key]);
+  documentOf(copy: DeviceCopy): Promise<string> {
+    return this.documentAt(copy.key);
+  }
+
+  private async documentAt(key: string): Promise<string> {
+    const [value] = await this.shelf.getMany([key]);
     if (!(value instanceof Uint8Array)) throw new TypeError('no copy under its key');
     return gunzipText(new Uint8Array(value));
   }
@@ -126,7 +175,8 @@ export class DeviceCopies {
     } catch {
       return deviceCopyTexts.unreadable;
     }
-    return ledger.importJson(document);
+    const message = await ledger.importJson(document);
+    return message !== null && DOCUMENT_REFUSALS.has(message) ? deviceCopyTexts.unreadable : message;
   }
 
   /** Resolves once every copy asked for so far is kept or has failed. */

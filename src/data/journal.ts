@@ -83,20 +83,28 @@ export function stepsText(steps: Steps): string {
 
 const isListName = (value: unknown): value is ListName => LIST_NAMES.some((name) => name === value);
 
-/** Reads an entry written by `stepsText`; throws on anything else. */
-export function readSteps(text: unknown): Steps {
+/** Reads one step of an entry; throws on anything else. */
+export function readStep(o: unknown): Step {
+  if (!isJsonObject(o)) throw new TypeError('not a step');
+  if (isListName(o.add)) {
+    if (o.add === 'expenses') return { add: o.add, record: READERS.expenses(o.record) };
+    if (o.add === 'customers') return { add: o.add, record: READERS.customers(o.record) };
+    return { add: 'txns', record: READERS.txns(o.record) };
+  }
+  if (o.update === 'customers') return { update: 'customers', record: READERS.customers(o.record) };
+  if (isListName(o.delete) && typeof o.id === 'string') return { delete: o.delete, id: o.id };
+  throw new TypeError('not a step');
+}
+
+/** The steps of a stored entry, as JSON not yet read; throws when it is not a list. */
+export function entrySteps(text: unknown): unknown[] {
   if (typeof text !== 'string') throw new TypeError('not text');
   const steps: unknown = JSON.parse(text);
   if (!Array.isArray(steps)) throw new TypeError('not a list of steps');
-  return steps.map((o: unknown): Step => {
-    if (!isJsonObject(o)) throw new TypeError('not a step');
-    if (isListName(o.add)) {
-      if (o.add === 'expenses') return { add: o.add, record: READERS.expenses(o.record) };
-      if (o.add === 'customers') return { add: o.add, record: READERS.customers(o.record) };
-      return { add: 'txns', record: READERS.txns(o.record) };
-    }
-    if (o.update === 'customers') return { update: 'customers', record: READERS.customers(o.record) };
-    if (isListName(o.delete) && typeof o.id === 'string') return { delete: o.delete, id: o.id };
-    throw new TypeError('not a step');
-  });
+  return steps;
+}
+
+/** Reads an entry written by `stepsText`; throws on anything else. */
+export function readSteps(text: unknown): Steps {
+  return entrySteps(text).map(readStep);
 }

@@ -1,6 +1,12 @@
-/** What a start kept aside because it could not read it whole: its text form, to hand over as it is. */
+import type { LedgerLists } from './records';
+
+/**
+ * What a start could not read: each stored value by its key, in a faithful text form (null
+ * for a key the ledger named that was not there), beside every record that could be read.
+ */
 export interface KeptAside {
-  readonly text: string;
+  readonly unread: Readonly<Record<string, string | null>>;
+  readonly lists: LedgerLists;
 }
 
 function base64(bytes: Uint8Array): string {

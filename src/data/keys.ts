@@ -8,7 +8,9 @@
  * - `kivaro_ledger_v2.chunk.<n>`: a JSON array of up to a few hundred records of one list.
  * - `kivaro_ledger_v2.journal.<seq>`: one change (JSON), written with the change itself.
  * - `kivaro_ledger_v2.figures`: what the dashboard shows, written with every change.
- * - `kivaro_data_v1.unread.<moment>`: a stored ledger that could not be read whole, kept as it was.
+ * - `kivaro_data_v1.unread.<moment>`: what a start could not read, kept as it was: one JSON object
+ *   of the stored texts by their keys (the first form's whole value, before, kept as it stood).
+ * - `kivaro_data_v1.writer.<n>.<random>`: which window writes the ledger, where the browser has no locks.
  * - `kivaro_data_v1.lastBackup`, `.lastChange`, `.backupReminderHidden`, `.worthBackingUpFrom`:
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
@@ -20,6 +22,8 @@ export const LEDGER_KEY = 'kivaro_data_v1';
 export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;
 
 export const HEAD_KEY = 'kivaro_ledger_v2';
+/** Every key of the current form but the head starts with this. */
+export const ENGINE_PREFIX = `${HEAD_KEY}.`;
 export const CHUNK_PREFIX = `${HEAD_KEY}.chunk.`;
 export const JOURNAL_PREFIX = `${HEAD_KEY}.journal.`;
 export const FIGURES_KEY = `${HEAD_KEY}.figures`;
@@ -27,3 +31,19 @@ export const FIGURES_KEY = `${HEAD_KEY}.figures`;
 /** Journal keys sort as their numbers do. */
 export const journalKey = (seq: number): string => JOURNAL_PREFIX + String(seq).padStart(12, '0');
 export const chunkKey = (id: number): string => CHUNK_PREFIX + String(id);
+
+/** Where the browser has no locks, the window that may write the ledger names itself under this prefix. */
+export const WRITER_PREFIX = `${LEDGER_KEY}.writer.`;
+
+/** The number after `prefix` in a key the engine writes (one `written` gives back the same); else null. */
+function numberAfter(key: string, prefix: string, written: (n: number) => string): number | null {
+  if (!key.startsWith(prefix)) return null;
+  const n = Number(key.slice(prefix.length));
+  return Number.isSafeInteger(n) && n >= 0 && written(n) === key ? n : null;
+}
+
+/** The chunk a key holds, or null for a key no chunk is written under. */
+export const chunkIdOf = (key: string): number | null => numberAfter(key, CHUNK_PREFIX, chunkKey);
+
+/** The journal entry a key holds, or null for a key no entry is written under. */
+export const journalSeqOf = (key: string): number | null => numberAfter(key, JOURNAL_PREFIX, journalKey);

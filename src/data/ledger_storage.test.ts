@@ -45,6 +45,8 @@ async function settledShop() {
 }
 
 const ids = (list: readonly { id: string }[]) => list.map((r) => r.id);
+/** What the device keeps aside: the unread texts by their keys. */
+const asideOf = (prefs: MemoryPreferences): unknown => JSON.parse(prefs.values.get(ASIDE_KEY) as string);
 const keysOf = (prefs: MemoryPreferences, prefix: string) =>
   [...prefs.values.keys()].filter((k) => k.startsWith(prefix));
 
@@ -99,7 +101,7 @@ describe('loading a ledger of the first form (the whole text under kivaro_data_v
     expect(ids(store.expenses)).toEqual(['e1']);
     await store.addExpense(expense('e3'));
     expect((await storedIds(prefs)).expenses).toEqual(['e1', 'e3']);
-    expect(prefs.values.get(ASIDE_KEY)).toBe(text);
+    expect(asideOf(prefs)).toEqual({ [LEDGER_KEY]: text });
   });
 
   it('is carried over to the chunks in one write after the load, the first form removed in it', async () => {
@@ -141,9 +143,9 @@ describe('a stored value that could not be read whole', () => {
 
   it('is kept unchanged under its own key in the same write that replaces it, and offered once', async () => {
     const { store, prefs } = await loaded(halfReadable);
-    expect(store.keptAside).toEqual({ text: halfReadable });
+    expect(store.keptAside?.unread).toEqual({ [LEDGER_KEY]: halfReadable });
     await store.addExpense(expense('e2'));
-    expect(prefs.values.get(ASIDE_KEY)).toBe(halfReadable);
+    expect(asideOf(prefs)).toEqual({ [LEDGER_KEY]: halfReadable });
     expect(await storedIds(prefs)).toEqual({ expenses: ['e1', 'e2'], customers: ['c1'], txns: [] });
 
     const next = await loaded(undefined, prefs);
@@ -158,15 +160,15 @@ describe('a stored value that could not be read whole', () => {
     ['binary data', bytes.buffer, 'AAEC+v8='],
     ['a typed array', bytes, 'AAEC+v8='],
   ])(
-    'that is not text (%s) is kept aside unchanged before the first write, and offered as text',
+    'that is not text (%s) is kept aside in its text form before the first write, and offered as text',
     async (_case, value, text) => {
       const prefs = new MemoryPreferences();
       prefs.values.set(LEDGER_KEY, value);
       const { store } = await loaded(undefined, prefs);
       expect(store.isEmpty).toBe(true);
-      expect(store.keptAside).toEqual({ text });
+      expect(store.keptAside?.unread).toEqual({ [LEDGER_KEY]: text });
       await store.addExpense(expense('e2'));
-      expect(prefs.values.get(ASIDE_KEY)).toBe(value);
+      expect(asideOf(prefs)).toEqual({ [LEDGER_KEY]: text });
       expect((await storedIds(prefs)).expenses).toEqual(['e2']);
     },
   );
@@ -186,7 +188,7 @@ describe('a stored value that could not be read whole', () => {
     expect([...prefs.values]).toEqual([[LEDGER_KEY, halfReadable]]);
     prefs.failWrites = false;
     await store.deleteExpense('none');
-    expect(prefs.values.get(ASIDE_KEY)).toBe(halfReadable);
+    expect(asideOf(prefs)).toEqual({ [LEDGER_KEY]: halfReadable });
     expect(await storedIds(prefs)).toEqual({ expenses: [], customers: ['c1'], txns: [] });
   });
 
@@ -194,24 +196,39 @@ describe('a stored value that could not be read whole', () => {
     it.each([
       [
         'a chunk that is not JSON',
-        (prefs: MemoryPreferences) => prefs.values.set(keysOf(prefs, CHUNK_PREFIX)[1], '[{"id"'),
+        (prefs: MemoryPreferences) => {
+          const key = keysOf(prefs, CHUNK_PREFIX)[1];
+          prefs.values.set(key, '[{"id"');
+          return key;
+        },
       ],
       [
         'a journal entry of another kind',
-        (prefs: MemoryPreferences) => prefs.values.set(`${JOURNAL_PREFIX}000000009999`, '[{"move":1}]'),
+        (prefs: MemoryPreferences) => {
+          prefs.values.set(`${JOURNAL_PREFIX}000000009999`, '[{"move":1}]');
+          return `${JOURNAL_PREFIX}000000009999`;
+        },
       ],
-      ['a head that is not one', (prefs: MemoryPreferences) => prefs.values.set(HEAD_KEY, '{"v":3}')],
-    ])('with %s keeps every stored value aside as one text, and saves go on', async (_case, spoil) => {
-      const { prefs } = await settledShop();
-      spoil(prefs);
-      const form = Object.fromEntries(keysOf(prefs, HEAD_KEY).map((k) => [k, prefs.values.get(k)]));
+      [
+        'a head that is not one',
+        (prefs: MemoryPreferences) => {
+          prefs.values.set(HEAD_KEY, '{"v":3}');
+          return HEAD_KEY;
+        },
+      ],
+    ])('with %s keeps that value aside as it was, reads everything else, and saves go on', async (_case, spoil) => {
+      const { store: before, prefs } = await settledShop();
+      const key = spoil(prefs);
+      const spoilt = prefs.values.get(key);
       const { store } = await loaded(undefined, prefs);
-      const kept = store.keptAside;
-      expect(kept).not.toBeNull();
-      expect(JSON.parse(kept!.text)).toEqual(form);
+      expect(store.keptAside?.unread).toEqual({ [key]: spoilt });
+      // The spoilt chunk holds the first customers; everything else is there.
+      const lost = key.startsWith(CHUNK_PREFIX) ? before.customers.map((c) => c.id) : [];
+      expect(ids(store.customers)).toEqual(ids(before.customers).filter((id) => !lost.includes(id)));
+      expect(ids(store.expenses)).toEqual(ids(before.expenses));
 
       await store.settled();
-      expect(prefs.values.get(ASIDE_KEY)).toBe(kept!.text);
+      expect(asideOf(prefs)).toEqual({ [key]: spoilt });
       await store.addExpense(expense('e9'));
       const next = await loaded(undefined, prefs);
       expect(ids(next.store.expenses)).toEqual([...ids(store.expenses)]);

@@ -1,13 +1,14 @@
-import { formatDateTime, isJsonObject } from '../domain/records/records';
+import { formatDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
-import type { PreferenceStore, WriteOp } from '../platform/preferences';
+import type { Look, PreferenceStore, Seen, WriteOp } from '../platform/preferences';
 import { nextTask, Slicer } from '../platform/slices';
 import type { Change } from '../domain/ledger/lists';
-import { applySteps, readSteps, stepsOf, stepsText, type Steps } from './journal';
+import { stepsOf, stepsText } from './journal';
 import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
 import { figuresText, LaterEntries, makeFigures, type FigureSource } from './figures';
-import { headText, readHead, type Head } from './head';
-import { textOfStored, type KeptAside } from './kept_aside';
+import { headText, type Head } from './head';
+import type { KeptAside } from './kept_aside';
+import { readStoredLedger } from './ledger_read';
 import {
   CHUNK_PREFIX,
   chunkKey,
@@ -18,10 +19,8 @@ import {
   LEDGER_KEY,
   UNREAD_KEY_PREFIX,
 } from './keys';
-import { copyLists, emptyLists, LIST_NAMES, readInto, type LedgerLists, type MutableLists } from './records';
-
-/** Chunks read per request at a load: few requests, and the thread is free between them. */
-const CHUNKS_PER_READ = 16;
+import { copyLists, LIST_NAMES } from '../domain/ledger/list_table';
+import type { LedgerLists, MutableLists } from './records';
 
 /** What a full read of the device gives. */
 export interface ReadLedger {
@@ -43,7 +42,10 @@ export interface PreparedSnapshot {
  * - a change puts its journal entry (with any entry a refused write left behind) and the figures;
  * - a fold writes the chunks whose records changed, the head, the figures, and removes the journal;
  * - a restore is a fold of all new chunks.
- * Writes run one at a time, in the order they were asked for.
+ * Each write first looks, in its own transaction, for every key it builds on (the head, the
+ * chunks, the journal so far): when one is gone, the browser has cleared the storage under the
+ * running app, and the write stores the whole ledger from memory instead, which is the truth
+ * while the app runs. Writes run one at a time, in the order they were asked for.
  */
 export class LedgerStorage {
   private readonly prefs: PreferenceStore;
@@ -53,11 +55,13 @@ export class LedgerStorage {
   /** The base on the device: nothing yet, the first form's text, or the chunks of `layout`. */
   private base: 'none' | 'v1' | 'chunks' = 'none';
   private layout: Layout | null = null;
+  /** The keys of the chunks in `layout`, made once for each layout: every change's write checks them. */
+  private layoutKeys: readonly string[] = [];
   private headStored = false;
   private nextChunk = 0;
   private nextSeq = 0;
-  /** Journal entries on the device that no fold took in yet. */
-  private journalStored = false;
+  /** Journal entries on the device that no fold took in yet, by key. */
+  private journal = new Set<string>();
   /** Changes kept in memory whose entries are not on the device yet, oldest first. */
   private unwritten: { readonly seq: number; readonly text: string }[] = [];
   /**
@@ -70,10 +74,16 @@ export class LedgerStorage {
   private clearChunks = false;
   /** The first form's key goes with the next fold (carried over, or kept aside in that fold). */
   private dropFirstForm = false;
-  private aside: { readonly key: string; readonly value: unknown } | null = null;
+  /** What the start set aside: kept under its own key by the next fold, which removes `remove`. */
+  private aside: {
+    readonly keep: { readonly key: string; readonly value: string } | null;
+    readonly remove: readonly string[];
+  } | null = null;
   /** A restore's prepared snapshot, good while no change came after it. */
   private prepared: { readonly snapshot: PreparedSnapshot; readonly seq: number } | null = null;
   private foldAsked = false;
+  /** Hears it when a write found the stored ledger gone and stored it again from memory. */
+  onRestored: () => void = () => {};
 
   private chain: Promise<void> = Promise.resolve();
   private nextWrite: Promise<void> | null = null;
@@ -87,143 +97,42 @@ export class LedgerStorage {
   /**
    * Reads the whole ledger; it changes nothing on the device. What this storage knew of the
    * device before is forgotten, entries not yet written included: the lists read replace memory.
+   * When the device refuses a read, it rejects and knows nothing of the device.
    */
   async readLedger(): Promise<ReadLedger> {
     await this.settled();
-    this.base = 'none';
-    this.layout = null;
-    this.headStored = false;
-    this.nextChunk = 0;
-    this.nextSeq = 0;
-    this.journalStored = false;
+    const read = await readStoredLedger(this.prefs);
+    this.base = read.base;
+    this.setLayout(read.layout);
+    this.headStored = read.headStored;
+    this.nextChunk = read.nextChunk;
+    this.nextSeq = read.nextSeq;
+    this.journal = new Set(read.journal);
     this.unwritten = [];
     this.foldPaid = this.foldOwed;
     this.clearChunks = false;
-    this.dropFirstForm = false;
-    this.aside = null;
+    this.dropFirstForm = read.dropFirstForm;
     this.prepared = null;
     this.foldAsked = false;
-    const [stored] = await this.prefs.getMany([HEAD_KEY]);
-    const lists = emptyLists();
-    // What could not be read whole: the first form's value as it is, or the whole stored form.
-    let unread: { value: unknown } | null = null;
-    if (stored === undefined) {
-      const [value] = await this.prefs.getMany([LEDGER_KEY]);
-      if (!this.readFirstForm(value, lists)) unread = { value };
-    } else {
-      let head: Head | null = null;
-      try {
-        head = readHead(stored);
-      } catch {
-        // Nothing of it is read: the head says where everything is.
-      }
-      let whole = head !== null;
-      if (head !== null) {
-        this.headStored = true;
-        this.nextSeq = head.journal;
-        if (head.base === 'v1') {
-          const [value] = await this.prefs.getMany([LEDGER_KEY]);
-          whole = this.readFirstForm(value, lists);
-          if (whole) this.base = 'v1';
-        } else {
-          whole = await this.readChunks(head, lists);
-        }
-        // A journal on a base not read whole would change records that are not there.
-        if (whole) whole = await this.replayJournal(head.journal, lists);
-      }
-      if (!whole) unread = { value: await this.storedForm(stored) };
-    }
-    let keptAside: KeptAside | null = null;
-    if (unread !== null) {
-      this.aside = { key: UNREAD_KEY_PREFIX + formatDateTime(now()), value: unread.value };
-      this.foldOwed++;
-      this.clearChunks = true;
-      keptAside = { text: await textOfStored(unread.value) };
-    }
-    this.later.reset(lists, now());
-    return { lists, keptAside };
-  }
-
-  /**
-   * Reads the first form's whole text into `lists`, record by record; false when it could not
-   * be read whole (what was read before the bad record stays).
-   */
-  private readFirstForm(value: unknown, lists: MutableLists): boolean {
-    if (value === undefined || value === '') return true;
-    this.base = 'v1';
-    this.dropFirstForm = true;
-    try {
-      if (typeof value !== 'string') throw new TypeError('not text');
-      const o: unknown = JSON.parse(value);
-      if (!isJsonObject(o)) throw new TypeError('not an object');
-      for (const name of LIST_NAMES) readInto(name, o[name], lists[name]);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  /** Reads the chunks of each list in order; false when one could not be read whole. */
-  private async readChunks(head: Head & { base: 'chunks' }, lists: MutableLists): Promise<boolean> {
-    const layout = { expenses: [] as Chunk[], customers: [] as Chunk[], txns: [] as Chunk[] };
-    for (const name of LIST_NAMES) {
-      const ids = head.chunks[name];
-      for (let i = 0; i < ids.length; i += CHUNKS_PER_READ) {
-        const batch = ids.slice(i, i + CHUNKS_PER_READ);
-        const values = await this.prefs.getMany(batch.map(chunkKey));
-        for (let j = 0; j < batch.length; j++) {
-          const records: MutableLists[typeof name] = [];
-          try {
-            const text = values[j];
-            if (typeof text !== 'string') throw new TypeError('chunk is not text');
-            readInto(name, JSON.parse(text), records);
-            if (records.length === 0) throw new TypeError('empty chunk');
-          } catch {
-            // What was read before the bad record stays; nothing after it is read.
-            (lists[name] as unknown[]).push(...records);
-            return false;
-          }
-          (lists[name] as unknown[]).push(...records);
-          layout[name].push({ id: batch[j], records });
-        }
-      }
-    }
-    this.base = 'chunks';
-    this.layout = layout;
-    this.nextChunk = head.nextChunk;
-    return true;
-  }
-
-  /** Applies the journal from `from` on; false when an entry could not be read. */
-  private async replayJournal(from: number, lists: MutableLists): Promise<boolean> {
-    const entries = await this.prefs.entries(JOURNAL_PREFIX, journalKey(from));
-    for (const [key, value] of entries) {
-      let steps: Steps;
-      try {
-        steps = readSteps(value);
-      } catch {
-        return false;
-      }
-      applySteps(lists, steps);
-      this.journalStored = true;
-      this.nextSeq = Math.max(this.nextSeq, Number(key.slice(JOURNAL_PREFIX.length)) + 1);
-    }
-    return true;
-  }
-
-  /** Every stored value of the ledger, as one object by key, to keep aside as it stands. */
-  private async storedForm(head: unknown): Promise<unknown> {
-    const form: Record<string, unknown> = {};
-    const [first] = await this.prefs.getMany([LEDGER_KEY]);
-    if (first !== undefined) form[LEDGER_KEY] = first;
-    form[HEAD_KEY] = head;
-    for (const [key, value] of await this.prefs.entries(`${HEAD_KEY}.`)) form[key] = value;
-    return textOfStored(form);
+    const kept = read.keptAside;
+    this.aside =
+      kept === null && read.remove.length === 0
+        ? null
+        : {
+            keep:
+              kept === null
+                ? null
+                : { key: UNREAD_KEY_PREFIX + formatDateTime(now()), value: JSON.stringify(kept.unread) },
+            remove: read.remove,
+          };
+    if (this.aside !== null) this.foldOwed++;
+    this.later.reset(read.lists, now());
+    return { lists: read.lists, keptAside: read.keptAside };
   }
 
   /** Whether a fold would shorten the next start or is owed (a carried-over or unread form). */
   get foldDue(): boolean {
-    return this.foldOwed > this.foldPaid || this.base === 'v1' || this.journalStored || this.unwritten.length > 0;
+    return this.foldOwed > this.foldPaid || this.base === 'v1' || this.journal.size > 0 || this.unwritten.length > 0;
   }
 
   /**
@@ -277,10 +186,12 @@ export class LedgerStorage {
     return this.write();
   }
 
-  /** Folds the journal into the chunks, when there is anything to fold. */
+  /**
+   * Folds the journal into the chunks, when there is anything to fold; else only looks that
+   * the device still holds the ledger (storing it again from memory when the browser cleared it).
+   */
   fold(): Promise<void> {
-    if (!this.foldDue) return this.settled();
-    this.foldAsked = true;
+    if (this.foldDue) this.foldAsked = true;
     return this.write();
   }
 
@@ -312,41 +223,101 @@ export class LedgerStorage {
     return figuresText(makeFigures(this.source, this.later, moment));
   }
 
-  private async writeChanges(): Promise<void> {
-    const entries = this.unwritten.slice();
-    if (entries.length === 0) return;
-    const ops: WriteOp[] = [];
-    if (!this.headStored) {
-      const head: Head =
-        this.base === 'v1'
-          ? { base: 'v1', journal: entries[0].seq }
-          : {
-              base: 'chunks',
-              chunks: { expenses: [], customers: [], txns: [] },
-              nextChunk: 0,
-              journal: entries[0].seq,
-            };
-      ops.push({ put: HEAD_KEY, value: headText(head) });
-    }
-    for (const entry of entries) ops.push({ put: journalKey(entry.seq), value: entry.text });
-    ops.push({ put: FIGURES_KEY, value: this.figures() });
-    await this.prefs.write(ops);
-    this.unwritten.splice(0, entries.length);
-    this.headStored = true;
-    if (this.base === 'none') {
-      this.base = 'chunks';
-      this.layout = { expenses: [], customers: [], txns: [] };
-    }
-    this.journalStored = true;
+  /** What every write looks at first: the keys of the stored ledger. */
+  private look(): Look {
+    return { values: [], prefixes: this.base === 'v1' ? [HEAD_KEY, LEDGER_KEY] : [HEAD_KEY] };
   }
 
-  private async writeFold(): Promise<void> {
+  /** Whether the device still holds the head and every key in `relied`. */
+  private holds(seen: Seen, relied: readonly string[]): boolean {
+    const present = new Set(seen.keys.flat());
+    return (!this.headStored || present.has(HEAD_KEY)) && relied.every((key) => present.has(key));
+  }
+
+  private setLayout(layout: Layout | null): void {
+    this.layout = layout;
+    this.layoutKeys = layout === null ? [] : LIST_NAMES.flatMap((name) => layout[name].map((c) => chunkKey(c.id)));
+  }
+
+  /** The keys a journal entry adds to: the head, the base and the entries before it. */
+  private journalBase(): string[] {
+    const keys = [...this.journal, ...this.layoutKeys];
+    if (this.base === 'v1') keys.push(LEDGER_KEY);
+    return keys;
+  }
+
+  /** One write: looks, makes its steps of what it saw, and takes in what it stored once stored. */
+  private async checked(plan: (seen: Seen) => Planned): Promise<void> {
+    const made: { planned: Planned | null } = { planned: null };
+    await this.prefs.update(this.look(), (seen) => (made.planned = plan(seen)).ops);
+    made.planned!.done();
+  }
+
+  /** A fold of all of memory in place of a write that found what it builds on gone. */
+  private restoredFold(): Planned {
+    const fold = this.foldWork(true);
+    return {
+      ops: fold.ops,
+      done: () => {
+        fold.done();
+        this.onRestored();
+      },
+    };
+  }
+
+  private writeChanges(): Promise<void> {
+    return this.checked((seen) => {
+      if (!this.holds(seen, this.journalBase())) return this.restoredFold();
+      const entries = this.unwritten.slice();
+      const ops: WriteOp[] = [];
+      // Nothing to write: the look was all that was asked.
+      if (entries.length === 0) return { ops, done: () => {} };
+      if (!this.headStored) {
+        const head: Head =
+          this.base === 'v1'
+            ? { base: 'v1', journal: entries[0].seq }
+            : {
+                base: 'chunks',
+                chunks: { expenses: [], customers: [], txns: [] },
+                nextChunk: this.nextChunk,
+                journal: entries[0].seq,
+              };
+        ops.push({ put: HEAD_KEY, value: headText(head) });
+      }
+      for (const entry of entries) ops.push({ put: journalKey(entry.seq), value: entry.text });
+      ops.push({ put: FIGURES_KEY, value: this.figures() });
+      return {
+        ops,
+        done: () => {
+          for (const entry of this.unwritten.splice(0, entries.length)) this.journal.add(journalKey(entry.seq));
+          this.headStored = true;
+          if (this.base === 'none') {
+            this.base = 'chunks';
+            this.setLayout({ expenses: [], customers: [], txns: [] });
+          }
+        },
+      };
+    });
+  }
+
+  private writeFold(): Promise<void> {
     this.foldAsked = false;
-    const owed = this.foldOwed;
     const prepared = this.prepared?.seq === this.nextSeq ? this.prepared.snapshot : null;
     this.prepared = null;
-    const fresh = this.clearChunks || this.layout === null;
-    // Memory as it stands now; changes made while this write runs go to the journal after it.
+    return this.checked((seen) => {
+      const fold = this.foldWork(false, prepared);
+      return this.holds(seen, fold.relied) ? fold : this.restoredFold();
+    });
+  }
+
+  /**
+   * A fold of memory as it stands now (changes made while it is written go to the journal
+   * after it): its steps, the stored chunks it keeps, and what it changes here once stored.
+   * `fresh`: every chunk key is removed and the whole ledger written anew.
+   */
+  private foldWork(fresh: boolean, prepared: PreparedSnapshot | null = null): FoldWork {
+    const owed = this.foldOwed;
+    fresh ||= prepared !== null || this.clearChunks || this.layout === null;
     const upTo = this.nextSeq;
     const plan = prepared?.plan ?? planSnapshot(fresh ? null : this.layout, copyLists(this.source), this.nextChunk);
     const figures = this.figures();
@@ -362,8 +333,13 @@ export class LedgerStorage {
       nextChunk: plan.nextId,
       journal: upTo,
     };
+    const written = new Set(plan.written);
+    const relied = LIST_NAMES.flatMap((name) =>
+      plan.layout[name].filter((c) => !written.has(c)).map((c) => chunkKey(c.id)),
+    );
     function* ops(): Generator<WriteOp> {
-      if (aside !== null) yield { put: aside.key, value: aside.value };
+      if (aside?.keep) yield { put: aside.keep.key, value: aside.keep.value };
+      for (const key of aside?.remove ?? []) yield { delete: key };
       if (fresh) yield { deletePrefix: CHUNK_PREFIX };
       else for (const id of plan.dropped) yield { delete: chunkKey(id) };
       yield { deletePrefix: JOURNAL_PREFIX };
@@ -375,16 +351,33 @@ export class LedgerStorage {
       yield { put: FIGURES_KEY, value: figures };
       if (dropFirstForm) yield { delete: LEDGER_KEY };
     }
-    await this.prefs.write(ops());
-    this.base = 'chunks';
-    this.layout = plan.layout;
-    this.nextChunk = plan.nextId;
-    this.headStored = true;
-    this.journalStored = false;
-    this.unwritten = this.unwritten.filter((entry) => entry.seq >= upTo);
-    this.foldPaid = owed;
-    if (this.foldOwed === owed) this.clearChunks = false;
-    if (this.aside === aside) this.aside = null;
-    if (dropFirstForm) this.dropFirstForm = false;
+    return {
+      ops: ops(),
+      relied,
+      done: () => {
+        this.base = 'chunks';
+        this.setLayout(plan.layout);
+        this.nextChunk = plan.nextId;
+        this.headStored = true;
+        this.journal.clear();
+        this.unwritten = this.unwritten.filter((entry) => entry.seq >= upTo);
+        this.foldPaid = owed;
+        if (this.foldOwed === owed) this.clearChunks = false;
+        if (this.aside === aside) this.aside = null;
+        if (dropFirstForm) this.dropFirstForm = false;
+      },
+    };
   }
+}
+
+/** A write ready to be stored: its steps, and what it changes here once they are stored. */
+interface Planned {
+  readonly ops: Iterable<WriteOp>;
+  done(): void;
+}
+
+/** A fold ready to be written. */
+interface FoldWork extends Planned {
+  /** Stored chunks the fold keeps in its layout, which must still be on the device. */
+  readonly relied: readonly string[];
 }

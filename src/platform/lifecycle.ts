@@ -13,3 +13,12 @@ export function onLeave(leaving: () => void): () => void {
     window.removeEventListener('pagehide', leaving);
   };
 }
+
+/** Calls `returning` whenever the page comes back to the foreground. */
+export function onReturn(returning: () => void): () => void {
+  const shown = () => {
+    if (document.visibilityState === 'visible') returning();
+  };
+  document.addEventListener('visibilitychange', shown);
+  return () => document.removeEventListener('visibilitychange', shown);
+}

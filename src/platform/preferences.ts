@@ -4,6 +4,18 @@ import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 export type WriteOp =
   { readonly put: string; readonly value: unknown } | { readonly delete: string } | { readonly deletePrefix: string };
 
+/** What a read looks at in one transaction: the values of a few keys, and the keys under a few prefixes. */
+export interface Look {
+  readonly values: readonly string[];
+  readonly prefixes: readonly string[];
+}
+
+/** What a look saw: each value (undefined where nothing is stored), and each prefix's keys in key order. */
+export interface Seen {
+  readonly values: readonly unknown[];
+  readonly keys: readonly (readonly string[])[];
+}
+
 /** The key-value preference store. */
 export interface PreferenceStore {
   /** null when nothing is stored; throws when the stored value is not text. */
@@ -19,7 +31,16 @@ export interface PreferenceStore {
    * values are made; when making a step throws, nothing is stored and the write rejects with it.
    */
   write(ops: Iterable<WriteOp>): Promise<void>;
+  /** Looks as `look` asks, in one transaction: keys alone where a prefix is asked, so it stays small. */
+  look(look: Look): Promise<Seen>;
+  /**
+   * Looks, then writes the steps `plan` makes of what it saw, in the same transaction: nothing
+   * else reaches the store between the two. When `plan` throws, nothing is stored and it rejects.
+   */
+  update(look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void>;
 }
+
+const NOTHING: Look = { values: [], prefixes: [] };
 
 /** The upper end of a range holding every key that starts with a prefix. */
 const PREFIX_END = '\uffff';
@@ -34,52 +55,94 @@ const SLICE_MS = 8;
 let database: UseStore | null = null;
 const objectStore: UseStore = (mode, callback) => (database ??= createStore(DB_NAME, STORE_NAME))(mode, callback);
 
+const rangeOf = (prefix: string): IDBKeyRange => IDBKeyRange.bound(prefix, prefix + PREFIX_END);
+
 function applyOp(store: IDBObjectStore, op: WriteOp): IDBRequest {
   if ('put' in op) return store.put(op.value, op.put);
   if ('delete' in op) return store.delete(op.delete);
-  return store.delete(IDBKeyRange.bound(op.deletePrefix, op.deletePrefix + PREFIX_END));
+  return store.delete(rangeOf(op.deletePrefix));
+}
+
+/** Asks for what `look` names; `then` hears it once every answer is in (at once for an empty look). */
+function lookIn(store: IDBObjectStore, look: Look, then: (seen: Seen) => void): void {
+  const values = new Array<unknown>(look.values.length);
+  const keys = new Array<string[]>(look.prefixes.length);
+  let waiting = look.values.length + look.prefixes.length;
+  const answered = () => {
+    if (--waiting === 0) then({ values, keys });
+  };
+  if (waiting === 0) then({ values, keys });
+  look.values.forEach((key, i) => {
+    const request = store.get(key);
+    request.onsuccess = () => {
+      values[i] = request.result;
+      answered();
+    };
+  });
+  look.prefixes.forEach((prefix, i) => {
+    const request = store.getAllKeys(rangeOf(prefix));
+    request.onsuccess = () => {
+      keys[i] = request.result.map(String);
+      answered();
+    };
+  });
 }
 
 /**
- * Hands `ops` to the transaction a slice of time at a time: the next slice starts from the
- * success of the last request handed over, which keeps the transaction open between tasks.
+ * Looks, then hands the steps of `plan` to the transaction a slice of time at a time: the next
+ * slice starts from the success of the last request handed over, which keeps the transaction
+ * open between tasks.
  */
-function writeInSlices(store: IDBObjectStore, ops: Iterable<WriteOp>): Promise<void> {
+function writeInSlices(store: IDBObjectStore, look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void> {
   const tx = store.transaction;
-  const steps = ops[Symbol.iterator]();
   let failure: unknown = null;
   return new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(failure ?? tx.error ?? new Error('write aborted'));
-    const slice = () => {
-      const until = performance.now() + SLICE_MS;
+    const fail = (error: unknown) => {
+      failure = error;
       try {
-        for (;;) {
-          const next = steps.next();
-          if (next.done === true) return;
-          const request = applyOp(store, next.value);
-          if (performance.now() >= until) {
-            request.onsuccess = slice;
-            return;
-          }
-        }
-      } catch (error) {
-        failure = error;
-        try {
-          tx.abort();
-        } catch {
-          // Already ended by the device: its own abort reports it.
-        }
+        tx.abort();
+      } catch {
+        // Already ended by the device: its own abort reports it.
       }
     };
-    slice();
+    lookIn(store, look, (seen) => {
+      let steps: Iterator<WriteOp>;
+      try {
+        steps = plan(seen)[Symbol.iterator]();
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      const slice = () => {
+        const until = performance.now() + SLICE_MS;
+        try {
+          for (;;) {
+            const next = steps.next();
+            if (next.done === true) return;
+            const request = applyOp(store, next.value);
+            if (performance.now() >= until) {
+              request.onsuccess = slice;
+              return;
+            }
+          }
+        } catch (error) {
+          fail(error);
+        }
+      };
+      slice();
+    });
   });
 }
 
 const getMany = (keys: readonly string[]): Promise<unknown[]> =>
   objectStore('readonly', (store) => Promise.all(keys.map((key) => promisifyRequest<unknown>(store.get(key)))));
 
-const write = (ops: Iterable<WriteOp>): Promise<void> => objectStore('readwrite', (store) => writeInSlices(store, ops));
+const update = (look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void> =>
+  objectStore('readwrite', (store) => writeInSlices(store, look, plan));
+
+const write = (ops: Iterable<WriteOp>): Promise<void> => update(NOTHING, () => ops);
 
 /** The browser's preference store: IndexedDB, in idb-keyval's database and object store. */
 export const indexedDbPreferences: PreferenceStore = {
@@ -102,6 +165,16 @@ export const indexedDbPreferences: PreferenceStore = {
     });
   },
   write,
+  look: (look) =>
+    objectStore(
+      'readonly',
+      (store) =>
+        new Promise<Seen>((resolve, reject) => {
+          store.transaction.onabort = store.transaction.onerror = () => reject(store.transaction.error);
+          lookIn(store, look, resolve);
+        }),
+    ),
+  update,
 };
 
 /** Bytes of a stored value as the device would hold it: UTF-8 for text, its JSON otherwise. */
@@ -111,16 +184,24 @@ function sizeOf(value: unknown): number {
 }
 
 /**
- * An in-memory preference store for tests: `failWrites` makes every write reject, `writes`
- * counts the writes stored and `bytesWritten` the bytes of the values they put.
+ * An in-memory preference store for tests: `failWrites` makes every write reject and
+ * `failReads` every read, `writes` counts the writes stored and `bytesWritten` the bytes of
+ * the values they put (a write with no step counts for nothing). `values` is the device itself:
+ * clearing it is an eviction.
  */
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, unknown>();
   failWrites = false;
+  failReads = false;
   writes = 0;
   bytesWritten = 0;
 
+  private read(): void {
+    if (this.failReads) throw new DOMException('read refused', 'UnknownError');
+  }
+
   async getString(key: string): Promise<string | null> {
+    this.read();
     const value = this.values.get(key);
     if (value === undefined) return null;
     if (typeof value !== 'string') throw new TypeError(`value under ${key} is not text`);
@@ -132,18 +213,39 @@ export class MemoryPreferences implements PreferenceStore {
   }
 
   async getMany(keys: readonly string[]): Promise<unknown[]> {
+    this.read();
     return keys.map((key) => this.values.get(key));
   }
 
   async entries(prefix: string, from = prefix): Promise<[string, unknown][]> {
+    this.read();
     return [...this.values.keys()]
       .filter((key) => key.startsWith(prefix) && key >= from)
       .sort()
       .map((key) => [key, this.values.get(key)]);
   }
 
+  private seen(look: Look): Seen {
+    if (look.values.length + look.prefixes.length > 0) this.read();
+    const keys = [...this.values.keys()];
+    return {
+      values: look.values.map((key) => this.values.get(key)),
+      keys: look.prefixes.map((prefix) => keys.filter((key) => key.startsWith(prefix)).sort()),
+    };
+  }
+
+  async look(look: Look): Promise<Seen> {
+    return this.seen(look);
+  }
+
   async write(ops: Iterable<WriteOp>): Promise<void> {
-    const steps = [...ops];
+    await this.update(NOTHING, () => ops);
+  }
+
+  async update(look: Look, plan: (seen: Seen) => Iterable<WriteOp>): Promise<void> {
+    const steps = [...plan(this.seen(look))];
+    // A look that found nothing to write stores nothing, and so cannot be refused.
+    if (steps.length === 0) return;
     if (this.failWrites) throw new Error('write refused');
     for (const op of steps) {
       if ('put' in op) {

@@ -1,3 +1,5 @@
+import type { PreferenceStore } from './preferences';
+
 /**
  * Only one window of the app may write the ledger: each keeps the whole ledger in memory and
  * writes its changes and folds from what it holds, so a second writer would overwrite the first
@@ -5,17 +7,27 @@
  */
 const LOCK_NAME = 'kivaro-ledger-writer';
 
+/** Where the names of windows without locks are kept (keys under `prefix` of `store`, where the ledger is written). */
+export interface ClaimShelf {
+  readonly store: PreferenceStore;
+  readonly prefix: string;
+  /** Hears the store every write of the ledger goes through from then on, before the ledger is read. */
+  readonly writeThrough: (guarded: PreferenceStore) => void;
+}
+
 /**
  * Calls `onWaiting` when another window holds the lock, then `onAcquired` once this window
- * holds it (at once when nobody else does). The lock is kept until the window closes.
+ * holds it (at once when nobody else does). The lock is kept until the window closes. Without
+ * the Web Locks API, see `claimWithoutLocks`.
  */
-export async function holdWriterLock(onWaiting: () => void, onAcquired: () => Promise<void>): Promise<void> {
+export async function holdWriterLock(
+  onWaiting: () => void,
+  onAcquired: () => Promise<void>,
+  shelf: ClaimShelf,
+): Promise<void> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (!locks) {
-    // Without the Web Locks API (old browsers) there is no way to tell; work as the only window.
-    await onAcquired();
-    return;
-  }
+  // Browsers without locks are few: what they need is fetched only there.
+  if (!locks) return (await import('./claim_without_locks')).claimWithoutLocks(onWaiting, onAcquired, shelf);
   const keepForever = () => new Promise<never>(() => {});
   return new Promise<void>((resolve) => {
     const work = async () => {

@@ -31,8 +31,9 @@ import { monthCsv, monthCsvName } from '../domain/expenses/month_csv';
 import { downloadFile, shareFile } from '../platform/share';
 import { calendarTexts, expenseListTexts, insightTexts, tabTexts } from '../texts';
 import { categoryOf, palette, rem, controlHeight, radius } from '../theme';
-import { confirm, EmptyState, IconBadge, MoneyText, whiteCard } from '../widgets/common';
+import { EmptyState, IconBadge, MoneyText, whiteCard } from '../widgets/common';
 import { toast } from '../widgets/toast';
+import { confirm } from '../widgets/confirm';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { deleteExpense } from '../commands/expenses';
 import { tell } from './tell';
@@ -293,8 +294,8 @@ function FilterSign(props: { category: string; onClear: () => void }) {
           alignItems: 'center',
           gap: 0.75,
           minWidth: 0,
-          pl: 1.25,
-          pr: 0.5,
+          paddingInlineStart: '4px',
+          paddingInlineEnd: '10px',
           py: 0.5,
           borderRadius: `${radius.pill}px`,
           bgcolor: `color-mix(in srgb, ${category.color} 10%, ${palette.surface})`,

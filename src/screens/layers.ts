@@ -1,22 +1,24 @@
 import { lazy } from 'react';
 import type { Customer } from '../domain/records/records';
+import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
+import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
 
 // Everything off the dashboard is fetched on first use, so the first screen does not wait for
 // it, and fetched ahead when the browser is idle, so the first tap does not either. The
 // service worker keeps every chunk, so this works offline. Screens open a sheet, page or
 // dialog through `layers` alone; each module's own opener is for this registry and its tests.
-const expenseSheet = () => import('./sheets/expense_sheet');
-const customerSheet = () => import('./sheets/customer_sheet');
-const collectSheet = () => import('./sheets/collect_sheet');
-const backupSheet = () => import('./sheets/backup_sheet');
-const statementSheet = () => import('./sheets/statement_sheet');
-const backupHandoff = () => import('./sheets/backup_handoff');
-const keptAsideDialog = () => import('./kept_aside_dialog');
-const customerPage = () => import('./customer_detail');
-const expensesTab = () => import('./expenses');
-const customersTab = () => import('./customers');
+const expenseSheet = retrying(() => import('./sheets/expense_sheet'));
+const customerSheet = retrying(() => import('./sheets/customer_sheet'));
+const collectSheet = retrying(() => import('./sheets/collect_sheet'));
+const backupSheet = retrying(() => import('./sheets/backup_sheet'));
+const statementSheet = retrying(() => import('./sheets/statement_sheet'));
+const backupHandoff = retrying(() => import('./sheets/backup_handoff'));
+const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
+const customerPage = retrying(() => import('./customer_detail'));
+const expensesTab = retrying(() => import('./expenses'));
+const customersTab = retrying(() => import('./customers'));
 
 /**
  * What shows a customer's records or the whole ledger opens once the ledger is read: right
@@ -53,14 +55,15 @@ export const layers = {
    * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).
    */
   backupHandoff: opener(backupHandoff, (m) => m.handOffBackup(() => true), true),
-  keptAsideDialog: opener(keptAsideDialog, (m, text: string) => m.openKeptAsideDialog(text), false),
+  keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
+  deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
 } as const;
 
 /** The tabs drawn after the dashboard. */
 export const lazyTabs = {
-  expenses: lazy(async () => ({ default: (await expensesTab()).ExpensesScreen })),
-  customers: lazy(async () => ({ default: (await customersTab()).CustomersScreen })),
+  expenses: lazy(screenOrNotice(async () => (await expensesTab()).ExpensesScreen)),
+  customers: lazy(screenOrNotice(async () => (await customersTab()).CustomersScreen)),
 } as const;
 
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
@@ -76,15 +79,17 @@ export function prefetchWhenIdle(): void {
       backupSheet,
       statementSheet,
     ];
-    for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    quietly(() => {
+      for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+    });
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);
 }
 
 /**
- * Once the start has read the whole ledger: when it set a stored ledger aside (unreadable
- * whole or in part), says so, once, with the kept copy at hand.
+ * Once the start has read the whole ledger: when it set aside what it could not read, says
+ * so, once, with the kept copy at hand.
  */
 export function tellOfKeptAside(): void {
   let told = false;
@@ -93,8 +98,13 @@ export function tellOfKeptAside(): void {
     told = true;
     stop();
     const kept = store.keptAside;
-    if (kept !== null) void layers.keptAsideDialog(kept.text);
+    if (kept !== null) void layers.keptAsideDialog(kept);
   };
   const stop = store.subscribe(tell);
   tell();
+}
+
+/** Says it each time a write found the stored ledger cleared by the browser and stored it again. */
+export function tellOfDeviceCleared(): void {
+  store.onDeviceCleared(() => void layers.deviceClearedDialog());
 }

@@ -2,6 +2,7 @@
 // here, so a word is changed in one place and a test never retypes it. Each area keeps its own
 // small module; dynamic texts are small functions of what they show.
 export * from './amounts';
+export * from './app_versions';
 export * from './backup';
 export * from './backup_reminder';
 export * from './backup_safety';
@@ -16,6 +17,7 @@ export * from './insights';
 export * from './ledger';
 export * from './reminder';
 export * from './shell';
+export * from './storage';
 export * from './expenses';
 export * from './sheets';
 export * from './statement';

@@ -1,8 +1,15 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { scheme } from '../scheme.generated';
 import { MuiButton, MuiIconButton } from './components/buttons';
-import { MuiDialog, MuiDialogContent, MuiDialogContentText, MuiDialogTitle, MuiDrawer } from './components/dialogs';
-import { MuiFilledInput, MuiFormHelperText, MuiInputLabel, MuiTextField } from './components/fields';
+import {
+  MuiDialog,
+  MuiDialogActions,
+  MuiDialogContent,
+  MuiDialogContentText,
+  MuiDialogTitle,
+  MuiDrawer,
+} from './components/dialogs';
+import { MuiFilledInput, MuiFormHelperText, MuiInputAdornment, MuiInputLabel, MuiTextField } from './components/fields';
 import { MuiAppBar, MuiBottomNavigation, MuiBottomNavigationAction } from './components/navigation';
 import {
   MuiCard,
@@ -13,11 +20,11 @@ import {
   MuiSnackbarContent,
   MuiTypography,
 } from './components/surfaces';
-import { palette, FONT_FAMILY } from './palette';
+import { palette, FONT_STACK } from './palette';
 import { radius } from './tokens';
 import { typeRoles } from './type_roles';
 
-export { palette, FONT_FAMILY, rem, pressTint, type PaletteRole } from './palette';
+export { palette, FONT_FAMILY, FONT_STACK, rem, pressTint, type PaletteRole } from './palette';
 export { radius, badgeRadius, controlHeight, borders, hero, touchArea, warningNote } from './tokens';
 export { typeRoles } from './type_roles';
 export { expenseCategories, categoryOf, movementLook, type ExpenseCategory, type IconComponent } from './categories';
@@ -28,6 +35,8 @@ export { expenseCategories, categoryOf, movementLook, type ExpenseCategory, type
  * subtitle1 title medium, bodyLarge, body1 body medium (the default), body2 body small,
  * button label large. Choice chips are `Chip`s; a selected one has `color="primary"`.
  * Each component's overrides are a typed constant of its own under components/.
+ * The app is right to left only: the overrides name the sides as they are drawn, and no rule
+ * is flipped at run time.
  * The toolkit's own Arabic texts are left out: they are for components the app does not use
  * (pagination, tables, rating, autocomplete), and loading them costs the start a number formatter.
  */
@@ -52,7 +61,7 @@ export function buildTheme(): Theme {
       divider: palette.divider,
     },
     typography: {
-      fontFamily: `"${FONT_FAMILY}", sans-serif`,
+      fontFamily: FONT_STACK,
       htmlFontSize: 16,
       fontWeightRegular: 400,
       fontWeightMedium: 500,
@@ -80,10 +89,12 @@ export function buildTheme(): Theme {
       MuiFilledInput,
       MuiInputLabel,
       MuiFormHelperText,
+      MuiInputAdornment,
       MuiDialog,
       MuiDialogTitle,
       MuiDialogContentText,
       MuiDialogContent,
+      MuiDialogActions,
       MuiDrawer,
       MuiDivider,
       MuiChip,

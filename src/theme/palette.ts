@@ -39,6 +39,9 @@ export type PaletteRole = keyof typeof palette;
 
 export const FONT_FAMILY = 'PlexArabic';
 
+/** The phone's own fonts at PlexArabic's measures (fonts.css), drawn until its faces have come. */
+export const FONT_STACK = `"${FONT_FAMILY}", "${FONT_FAMILY} fallback", sans-serif`;
+
 /**
  * Type sizes are in rem so that the phone's larger-text setting scales them; the root size
  * itself is clamped to 130 % in the global styles.

@@ -1,15 +1,9 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine } from './fit_line';
 import { useLayerTitleId } from './layer_title';
-import { openDialog } from './layer_stack';
 import { commonTexts } from '../texts';
 
 export { toast, hideToast } from './toast';
@@ -80,8 +74,8 @@ export function MoneyText(props: {
 
 /**
  * The props of a field where a name is typed: in the typed text's own direction, yet placed
- * at the start (right) of the screen. A name drawn as text goes through `OwnText` instead.
- * The style is inline: the right-to-left style plugin would flip a styled text-align.
+ * at the start (right) of the screen: "right", since a Latin name's own start is its left.
+ * A name drawn as text goes through `OwnText` instead.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
 
@@ -250,32 +244,4 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
       </Box>
     </Box>
   );
-}
-
-/**
- * Asks before a step that cannot be taken back: true only for the red `action` ("حذف" unless
- * told); any other way of closing is false.
- */
-export async function confirm(
-  title: string,
-  message: ReactNode,
-  action: string = commonTexts.delete,
-): Promise<boolean> {
-  const answer = await openDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 2.5, pb: 2.5, gap: 1 }}>
-        <Button variant="text" onClick={() => dialog.close(false)}>
-          {commonTexts.cancel}
-        </Button>
-        <Button variant="contained" color="error" fullWidth={false} sx={{ px: 3 }} onClick={() => dialog.close(true)}>
-          {action}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
 }

@@ -69,7 +69,18 @@ const touchSizedCalendar = {
   '& .MuiDayCalendar-slideTransition': { minHeight: `calc(${DAY} * 6)` },
   '& .MuiYearCalendar-root': { width: `calc(${DAY} * 7)` },
   '& .MuiYearCalendar-button': { height: 48 },
-  '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 'none' },
+  '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 'none', paddingInline: '24px 12px' },
+  // Right to left: the month's name at the right, its arrows at the left.
+  '& .MuiPickersCalendarHeader-labelContainer': { marginInline: '0 auto' },
+  '& .MuiPickersCalendarHeader-label': { marginInline: '0 6px' },
+  '& .MuiPickersCalendarHeader-switchViewButton': { marginInline: '0 auto' },
+  // A later month comes in from the left, an earlier one from the right.
+  '& .MuiPickersSlideTransition-root': {
+    '& .MuiPickersSlideTransition-slideEnter-left': { transform: 'translate(-100%)' },
+    '& .MuiPickersSlideTransition-slideEnter-right': { transform: 'translate(100%)' },
+    '& .MuiPickersSlideTransition-slideExitActiveLeft-left': { transform: 'translate(100%)' },
+    '& .MuiPickersSlideTransition-slideExitActiveLeft-right': { transform: 'translate(-100%)' },
+  },
 } as const;
 
 const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);

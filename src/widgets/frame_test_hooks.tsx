@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { confirm, SheetFrame } from './common';
+import { SheetFrame } from './common';
+import { confirm } from './confirm';
 import { toast } from './toast';
 import { openPage, openSheet } from './layer_stack';
 import { history } from './history';

@@ -1,11 +1,48 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { palette } from '../theme';
+import { SheetFrame } from './common';
 import { LayerTitleId } from './layer_title';
 import type { Layer } from './layer_stack';
+
+const SHEET_PAPER = { maxHeight: 'calc(100% - env(safe-area-inset-top))' } as const;
+const nothing = () => {};
+
+/**
+ * A closed sheet drawn once, unseen, when the layers' code has come while the app is idle: the
+ * styles of a sheet's frame are then in the page, so the first sheet opened inserts fewer.
+ */
+let rehearsed = false;
+
+export function SheetRehearsal() {
+  const [drawn, setDrawn] = useState(rehearsed);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => {
+      rehearsed = true;
+      setDrawn(true);
+    });
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  if (drawn) return null;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={false}
+      keepMounted
+      onOpen={nothing}
+      onClose={nothing}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{ paper: { sx: SHEET_PAPER } }}
+    >
+      <SheetFrame title="">{null}</SheetFrame>
+    </SwipeableDrawer>
+  );
+}
 
 /**
  * One page, sheet or dialog of the overlay host. `covered` while a layer above it is up;
@@ -46,12 +83,7 @@ export default function LayerView({
             // A layer above this one takes every tap and key; so does a screen reader.
             root: { inert: covered },
             transition: { onExited },
-            paper: {
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-labelledby': titleId,
-              sx: { maxHeight: 'calc(100% - env(safe-area-inset-top))' },
-            },
+            paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, sx: SHEET_PAPER },
           }}
         >
           {content}

@@ -4,7 +4,8 @@ import { typeRoles } from '../theme/type_roles';
 import { FIT_SCALE, useFittedLine } from './fit_line';
 import { shownText } from '../domain/shown_text';
 
-// Styles are inline: the right-to-left style plugin would flip a styled text-align.
+// A name's line is aligned "right", the screen's start: "start" would be its own, and a Latin
+// name's start is its left.
 
 const CUT_AT_ITS_END: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 

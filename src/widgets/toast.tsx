@@ -1,29 +1,50 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
-import Snackbar from '@mui/material/Snackbar';
+import Button from '@mui/material/Button';
+import type { SnackbarProps } from '@mui/material/Snackbar';
+import { palette } from '../theme/palette';
 import { Cell } from '../state/listeners';
 import { useSelected } from '../state/use_selected';
 import { openLayers } from './layer_stack';
+import { quietly, retrying } from './load_chunk';
+
+/** A button in a toast: what it says and what it does; the toast goes when it is tapped. */
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 interface ToastState {
   readonly key: number;
   readonly message: string;
   readonly open: boolean;
+  readonly action?: ToastAction;
 }
 
 const TOAST_MS = 4000;
+/** A toast with a button stays long enough to reach for it. */
+const ACTION_TOAST_MS = 10_000;
 
 const shown = new Cell<ToastState>({ key: 0, message: '', open: false });
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
- * Shows a result message for 4 seconds, replacing at once the one shown. The time is kept here
- * rather than by the toolkit, whose timer pauses while a finger rests on the toast.
+ * Shows a result message for 4 seconds (10 with a button), replacing at once the one shown. The
+ * time is kept here rather than by the toolkit, whose timer pauses while a finger rests on it.
  */
-export function toast(message: string): void {
+export function toast(message: string, action?: ToastAction): void {
   clearTimeout(toastTimer);
-  toastTimer = setTimeout(hideToast, TOAST_MS);
-  shown.set({ key: shown.current.key + 1, message, open: true });
+  toastTimer = setTimeout(hideToast, action === undefined ? TOAST_MS : ACTION_TOAST_MS);
+  shown.set({ key: shown.current.key + 1, message, open: true, action });
 }
 
 /** Hides the toast shown, if any. */
@@ -54,9 +75,56 @@ function topSheet(): HTMLElement | null {
   return papers.length > 0 ? papers[papers.length - 1] : null;
 }
 
+type Bar = ComponentType<SnackbarProps & { ref?: Ref<HTMLDivElement> }>;
+
+/**
+ * The toolkit's toast is fetched once the app is idle (or with the first toast, if sooner):
+ * the first screen shows none. A toast asked for before then shows as soon as it has come;
+ * one whose code cannot be fetched is not shown.
+ */
+const snackbar = new Cell<Bar | null>(null);
+let snackbarLoading: Promise<void> | null = null;
+
+/** Fetches the toast's code (once); the app does it when idle. */
+export function loadSnackbar(): Promise<void> {
+  snackbarLoading ??= quietly(retrying(() => import('@mui/material/Snackbar'))).then(
+    (module) => snackbar.set(module.default),
+    () => {
+      snackbarLoading = null;
+    },
+  );
+  return snackbarLoading;
+}
+
+/** The toolkit's toast once fetched; nothing until then. */
+function ToastBar(props: SnackbarProps & { ref?: Ref<HTMLDivElement> }) {
+  const bar = useSelected(snackbar, (cell) => cell.current, { isEqual: Object.is });
+  if (bar === null) {
+    void loadSnackbar();
+    return null;
+  }
+  return createElement(bar, props);
+}
+
+function ToastButton({ action }: { action: ToastAction }) {
+  return (
+    <Button
+      variant="text"
+      onClick={() => {
+        hideToast();
+        action.run();
+      }}
+      sx={{ color: palette.onBrandSuccess }}
+    >
+      {action.label}
+    </Button>
+  );
+}
+
 export function ToastHost() {
   const state = useSelected(shown, (cell) => cell.current);
   const current = useSelected(openLayers, (stack) => stack.current);
+  const loaded = useSelected(snackbar, (cell) => cell.current !== null);
   const box = useRef<HTMLDivElement>(null);
   // Placed before it is painted: over the tab bar, else just above a sheet, else (a sheet too
   // tall to leave room) at the top of the screen.
@@ -74,18 +142,21 @@ export function ToastHost() {
     toastBox.style.bottom = fits ? `${above}px` : 'auto';
     toastBox.style.top = fits ? '' : `calc(env(safe-area-inset-top) + ${TOAST_GAP_PX * 2}px)`;
     setToastReach(sheet === null ? TOAST_BOTTOM_PX + height : 0);
-  }, [state.open, state.key, current]);
+  }, [state.open, state.key, current, loaded]);
   return (
     <>
-      <Snackbar
-        ref={box}
-        // A new key mounts a new toast, so the one shown goes at once instead of fading out.
-        key={state.key}
-        open={state.open}
-        message={state.message}
-        {...TOAST_LOOK}
-        slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
-      />
+      {(state.open || loaded) && (
+        <ToastBar
+          ref={box}
+          // A new key mounts a new toast, so the one shown goes at once instead of fading out.
+          key={state.key}
+          open={state.open}
+          message={state.message}
+          action={state.action && <ToastButton action={state.action} />}
+          {...TOAST_LOOK}
+          slotProps={{ content: { role: 'status', sx: TOAST_CONTENT_SX } }}
+        />
+      )}
       <ToastStyles />
     </>
   );
@@ -119,13 +190,13 @@ function ToastStyles() {
     }
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const id = idle(() => setPhase('drawn'));
+    const id = idle(() => void loadSnackbar().then(() => setPhase('drawn')));
     return () => cancel(id);
   }, [phase]);
   if (phase !== 'drawn') return null;
   return (
     <div hidden aria-hidden>
-      <Snackbar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
+      <ToastBar open message="" {...TOAST_LOOK} slotProps={{ content: { role: 'none', sx: TOAST_CONTENT_SX } }} />
     </div>
   );
 }

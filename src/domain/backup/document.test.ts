@@ -337,11 +337,10 @@ describe('importJson', () => {
     const stored = await storedText(prefs);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const write = prefs.write.bind(prefs);
-    prefs.write = async (ops) => {
-      const steps = [...ops];
+    const update = prefs.update.bind(prefs);
+    prefs.update = async (look, plan) => {
       await held;
-      await write(steps);
+      await update(look, plan);
     };
     const txn = { id: 't', customerId: 'c', amount: 70, type: 'charge', date: '2025-03-01T10:00:00.000' };
     const customer = { id: 'c', name: 'Hoda', createdAt: '2025-01-01T00:00:00.000' };

@@ -17,8 +17,9 @@ let handingOff = false;
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
 export async function handOffBackup(shown: () => boolean, onShared: () => void = () => {}): Promise<void> {
-  // One hand-off at a time: a second tap while the share sheet (or the copy dialog) is up does nothing.
-  if (handingOff) return;
+  // One hand-off at a time: a second tap while the share sheet (or the copy dialog) is up does
+  // nothing. Before the ledger is read (a device that refused the read) there is no backup to give.
+  if (handingOff || !store.loaded) return;
   handingOff = true;
   try {
     await handOffText(store.exportJson(), backupFileName(now()), {

@@ -21,6 +21,7 @@ import { backupSafetyTexts, backupTexts, commonTexts } from '../../texts';
 import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
+import { InstallOffer } from './install_offer';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { SheetFrame } from '../../widgets/common';
@@ -86,6 +87,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
       >
         {backupSafetyTexts.deviceCopies}
       </Button>
+      <InstallOffer disabled={busy} />
       {busy && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <LinearProgress

@@ -15,8 +15,9 @@ import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts';
 import { relativeDay, timeLabel } from '../../domain/calendar';
 import { palette, rem } from '../../theme';
-import { confirm, IconBadge } from '../../widgets/common';
+import { IconBadge } from '../../widgets/common';
 import { openDialog, type OverlayHandle } from '../../widgets/layer_stack';
+import { confirm } from '../../widgets/confirm';
 import { DividedList } from '../../widgets/divided_list';
 
 /**

@@ -2,9 +2,16 @@ import type { Components, Theme } from '@mui/material/styles';
 import { palette, rem, pressTint } from '../palette';
 import { radius, controlHeight, borders } from '../tokens';
 
-/** Icon buttons are drawn at their size, but never smaller than a finger. */
+/**
+ * Icon buttons are drawn at their size, but never smaller than a finger. One at an edge of its
+ * row reaches into the padding on that side: the start is the right.
+ */
 export const MuiIconButton: Components<Theme>['MuiIconButton'] = {
-  styleOverrides: { root: { minWidth: controlHeight.touch, minHeight: controlHeight.touch } },
+  styleOverrides: {
+    root: { minWidth: controlHeight.touch, minHeight: controlHeight.touch },
+    edgeStart: { marginInline: '-12px 0' },
+    edgeEnd: { marginInline: '0 -12px' },
+  },
 };
 
 export const MuiButton: Components<Theme>['MuiButton'] = {
@@ -49,5 +56,8 @@ export const MuiButton: Components<Theme>['MuiButton'] = {
         },
       ],
     },
+    // The icon before the label stands at its right, the one after it at its left.
+    startIcon: { marginInline: '-4px 8px' },
+    endIcon: { marginInline: '8px -4px' },
   },
 };

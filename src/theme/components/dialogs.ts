@@ -20,6 +20,11 @@ export const MuiDialogContent: Components<Theme>['MuiDialogContent'] = {
   styleOverrides: { root: { fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink } },
 };
 
+/** The buttons of a dialog follow one another leftwards. */
+export const MuiDialogActions: Components<Theme>['MuiDialogActions'] = {
+  styleOverrides: { spacing: { '& > :not(style) ~ :not(style)': { marginInline: '8px 0' } } },
+};
+
 export const MuiDrawer: Components<Theme>['MuiDrawer'] = {
   styleOverrides: {
     root: {

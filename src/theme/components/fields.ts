@@ -25,14 +25,16 @@ export const MuiFilledInput: Components<Theme>['MuiFilledInput'] = {
       '&.Mui-focused': { backgroundColor: palette.fieldFill, boxShadow: `inset 0 0 0 1.4px ${palette.brand}` },
       '&.Mui-disabled': { backgroundColor: palette.fieldFill },
       '&.MuiInputBase-multiline': { padding: 0 },
+      // Room beside an adornment on its own side: the start is the right.
+      '&.MuiInputBase-adornedStart': { paddingInline: '12px 0' },
+      '&.MuiInputBase-adornedEnd': { paddingInlineEnd: 'var(--_trailingPad)' },
+      '&.MuiInputBase-adornedEnd:not(.MuiInputBase-adornedStart)': { paddingInlineStart: 0 },
       // With a label above the text, the label takes the top of the inner space.
       'label + & .MuiInputBase-input': { paddingTop: 26, paddingBottom: 10 },
     },
     input: {
       padding: 16,
-      // The prefixed forms: the plain ::placeholder trips the right-to-left stylis plugin.
-      '&::-webkit-input-placeholder': hint,
-      '&::-moz-placeholder': hint,
+      '&::placeholder': hint,
     },
   },
 };
@@ -40,8 +42,10 @@ export const MuiFilledInput: Components<Theme>['MuiFilledInput'] = {
 export const MuiInputLabel: Components<Theme>['MuiInputLabel'] = {
   styleOverrides: {
     filled: {
-      // Placed by left and translate(0, …) so that the right-to-left flip keeps it at the start.
-      left: 16,
+      // At the start of the field, the right, shrinking towards it.
+      left: 'auto',
+      right: 16,
+      transformOrigin: 'top right',
       maxWidth: 'calc(100% - 32px)',
       fontSize: rem(14),
       color: palette.muted,
@@ -49,6 +53,14 @@ export const MuiInputLabel: Components<Theme>['MuiInputLabel'] = {
       '&.MuiInputLabel-shrink': { transform: 'translate(0, 8px) scale(0.8)', maxWidth: 'calc(125% - 40px)' },
       '&.Mui-focused': { color: palette.brand },
     },
+  },
+};
+
+/** An adornment keeps its gap on the side that faces the text. */
+export const MuiInputAdornment: Components<Theme>['MuiInputAdornment'] = {
+  styleOverrides: {
+    positionStart: { marginInline: '0 8px' },
+    positionEnd: { marginInline: '8px 0' },
   },
 };
 

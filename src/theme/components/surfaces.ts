@@ -41,6 +41,8 @@ export const MuiChip: Components<Theme>['MuiChip'] = {
       backgroundColor: palette.fieldFill,
       color: palette.ink,
       '& .MuiChip-icon': { color: palette.muted, marginInlineStart: 10, marginInlineEnd: -4 },
+      '& .MuiChip-avatar': { marginInline: '5px -6px' },
+      '& .MuiChip-deleteIcon': { marginInline: '-6px 5px' },
       '&.MuiChip-clickable:hover': { backgroundColor: pressTint(palette.fieldFill, 4) },
       '&.MuiChip-clickable': touchArea(controlHeight.chip),
       variants: [
@@ -69,5 +71,7 @@ export const MuiSnackbarContent: Components<Theme>['MuiSnackbarContent'] = {
       fontSize: rem(14),
       boxShadow: 'none',
     },
+    // A toast's button stands at its end, the left.
+    action: { marginInline: 'auto -8px', paddingInline: '16px 0' },
   },
 };

@@ -1,0 +1,252 @@
+import { isJsonObject } from '../domain/records/records';
+import type { PreferenceStore } from '../platform/preferences';
+import type { Chunk, Layout } from './chunks';
+import { readHead, type Head } from './head';
+import { applySteps, readStep } from './journal';
+import type { KeptAside } from './kept_aside';
+import { chunkIdOf, chunkKey, ENGINE_PREFIX, FIGURES_KEY, HEAD_KEY, journalSeqOf, LEDGER_KEY } from './keys';
+import { copyLists, emptyLists, LIST_NAMES } from '../domain/ledger/list_table';
+import { READERS, readInto, type LedgerRecord, type ListName, type MutableLists } from './records';
+
+/** Chunks read per request at a load: few requests, and the thread is free between them. */
+const CHUNKS_PER_READ = 16;
+
+/** The stored ledger as a start reads it, and what the next writes need to know of the device. */
+export interface StoredLedger {
+  readonly lists: MutableLists;
+  /** The base on the device: nothing yet, the first form's text, or the chunks of `layout`. */
+  readonly base: 'none' | 'v1' | 'chunks';
+  /** The chunks read whole, each list in order; the next fold keeps those still in place. */
+  readonly layout: Layout | null;
+  readonly headStored: boolean;
+  readonly nextChunk: number;
+  readonly nextSeq: number;
+  /** The journal entries replayed, by key: their changes are in the lists, not yet in the chunks. */
+  readonly journal: readonly string[];
+  /** Whether the first form's key goes with the next fold: carried over, or kept aside. */
+  readonly dropFirstForm: boolean;
+  /** Keys the next fold removes besides the journal and the chunks it drops: what was set aside. */
+  readonly remove: readonly string[];
+  /** What could not be read, with every record that could; null when everything was read. */
+  readonly keptAside: KeptAside | null;
+}
+
+/** The current form's keys found on the device, by what they hold. */
+interface FoundKeys {
+  readonly chunks: ReadonlyMap<number, string>;
+  readonly journal: ReadonlyMap<number, string>;
+  /** Keys of the current form the engine never writes (a suffix that is not its number, a name it does not use). */
+  readonly strays: readonly string[];
+}
+
+function sortKeys(keys: readonly string[]): FoundKeys {
+  const chunks = new Map<number, string>();
+  const journal = new Map<number, string>();
+  const strays: string[] = [];
+  for (const key of keys) {
+    if (key === FIGURES_KEY) continue;
+    const id = chunkIdOf(key);
+    const seq = id === null ? journalSeqOf(key) : null;
+    if (id !== null) chunks.set(id, key);
+    else if (seq !== null) journal.set(seq, key);
+    else strays.push(key);
+  }
+  return { chunks, journal, strays };
+}
+
+/** Which list a chunk of unknown place holds, told by the fields its first record has. */
+function listOfRecords(elements: unknown[]): ListName | null {
+  const first = elements.find(isJsonObject);
+  if (first === undefined) return null;
+  if ('customerId' in first) return 'txns';
+  if ('createdAt' in first) return 'customers';
+  return 'expenses';
+}
+
+/** Each element read by `read`, those it refuses left out; `whole` when none was. */
+function readEach<T>(elements: readonly unknown[], read: (o: unknown) => T): { records: T[]; whole: boolean } {
+  const records: T[] = [];
+  let whole = true;
+  for (const element of elements) {
+    try {
+      records.push(read(element));
+    } catch {
+      whole = false;
+    }
+  }
+  return { records, whole };
+}
+
+/** A stored text that must be a JSON list; throws on anything else. */
+function listIn(value: unknown): unknown[] {
+  if (typeof value !== 'string') throw new TypeError('not text');
+  const parsed: unknown = JSON.parse(value);
+  if (!Array.isArray(parsed)) throw new TypeError('not a list');
+  return parsed;
+}
+
+/**
+ * Reads the whole stored ledger; it changes nothing on the device, and rejects when the
+ * device refuses a read. Every record that can be read is read: a chunk or a journal entry
+ * that cannot be read whole gives what it can, and its stored value is set aside with every
+ * key of the current form the engine does not write, so the next fold can remove them.
+ */
+export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLedger> {
+  const lists = emptyLists();
+  const layout: { [K in ListName]: Chunk[] } = { expenses: [], customers: [], txns: [] };
+  const journal: string[] = [];
+  const remove: string[] = [];
+  const unread = new Map<string, unknown>();
+  // Set by the readers below; `as` keeps the checker from taking it for 'none' for good.
+  let base = 'none' as StoredLedger['base'];
+  let nextChunk = 0;
+  let nextSeq = 0;
+  let dropFirstForm = false;
+  const values = (keys: readonly string[]) => (keys.length === 0 ? Promise.resolve([]) : prefs.getMany(keys));
+  /** Sets a stored value aside; `removed`: the next fold takes its key away, the value kept. */
+  const setAside = (key: string, value: unknown, removed = false) => {
+    unread.set(key, value);
+    if (removed && value !== undefined) remove.push(key);
+  };
+
+  /** The first form's whole text, record by record: a bad record stops its list and the lists after it. */
+  const readFirstForm = async () => {
+    const [value] = await values([LEDGER_KEY]);
+    base = 'v1';
+    dropFirstForm = value !== '';
+    try {
+      if (value === '') return;
+      if (typeof value !== 'string') throw new TypeError('not text');
+      const o: unknown = JSON.parse(value);
+      if (!isJsonObject(o)) throw new TypeError('not an object');
+      for (const name of LIST_NAMES) readInto(name, o[name], lists[name]);
+    } catch {
+      setAside(LEDGER_KEY, value);
+    }
+  };
+
+  /** A chunk into `known`'s list, or the one its records tell; read whole, it joins the layout. */
+  const readChunk = (known: ListName | null, id: number, value: unknown) => {
+    let elements: unknown[];
+    try {
+      elements = listIn(value);
+    } catch {
+      setAside(chunkKey(id), value, true);
+      return;
+    }
+    const name = known ?? listOfRecords(elements);
+    const { records, whole } =
+      name === null ? { records: [], whole: false } : readEach<LedgerRecord>(elements, READERS[name]);
+    if (name !== null) (lists[name] as unknown[]).push(...records);
+    if (name !== null && whole && records.length > 0) layout[name].push({ id, records });
+    else if (elements.length === 0) remove.push(chunkKey(id));
+    else setAside(chunkKey(id), value, true);
+  };
+
+  /** The chunks `ids`, in order, a few per request. */
+  const readChunks = async (known: ListName | null, ids: readonly number[]) => {
+    base = 'chunks';
+    for (let i = 0; i < ids.length; i += CHUNKS_PER_READ) {
+      const batch = ids.slice(i, i + CHUNKS_PER_READ);
+      const read = await values(batch.map(chunkKey));
+      batch.forEach((id, j) => readChunk(known, id, read[j]));
+    }
+  };
+
+  const seen = await prefs.look({ values: [HEAD_KEY], prefixes: [ENGINE_PREFIX, LEDGER_KEY] });
+  const [stored] = seen.values;
+  const found = sortKeys(seen.keys[0]);
+  const firstStored = seen.keys[1].includes(LEDGER_KEY);
+  let head: Head | null = null;
+  try {
+    if (stored !== undefined) head = readHead(stored);
+  } catch {
+    setAside(HEAD_KEY, stored);
+  }
+  const placed = new Set<number>();
+  if (head?.base === 'chunks') {
+    // The chunks the head names, each once, in its order; a chunk named twice is read once and told.
+    nextChunk = head.nextChunk;
+    for (const name of LIST_NAMES) {
+      const ids = head.chunks[name].filter((id) => {
+        const first = !placed.has(id);
+        if (first) placed.add(id);
+        else setAside(HEAD_KEY, stored);
+        return first;
+      });
+      for (const id of ids) if (!found.chunks.has(id)) setAside(chunkKey(id), undefined);
+      await readChunks(
+        name,
+        ids.filter((id) => found.chunks.has(id)),
+      );
+    }
+  } else if (head?.base === 'v1') {
+    if (firstStored) await readFirstForm();
+    else setAside(LEDGER_KEY, undefined);
+  } else if (found.chunks.size > 0) {
+    // No head says where the chunks go: each is read in the order of its number.
+    if (stored === undefined) setAside(HEAD_KEY, undefined);
+    const ids = [...found.chunks.keys()].sort((a, b) => a - b);
+    for (const id of ids) placed.add(id);
+    await readChunks(null, ids);
+  } else if (firstStored) {
+    await readFirstForm();
+  }
+  const strays = [...found.strays, ...[...found.chunks].filter(([id]) => !placed.has(id)).map(([, key]) => key)];
+  if (firstStored && base === 'chunks') {
+    // The first form beside chunks was carried over before: nothing reads it any more.
+    strays.push(LEDGER_KEY);
+    dropFirstForm = true;
+  }
+  (await values(strays)).forEach((value, i) => setAside(strays[i], value, strays[i] !== LEDGER_KEY));
+  for (const id of found.chunks.keys()) nextChunk = Math.max(nextChunk, id + 1);
+  for (const seq of found.journal.keys()) nextSeq = Math.max(nextSeq, seq + 1);
+
+  // The journal, each entry once. Entries with no ledger under them (no head, or a first form
+  // alone) are never replayed, only set aside. An entry doubled (the same text adding records
+  // again) is refused; a step that cannot be read is skipped, the entry kept aside as it was.
+  const from = head !== null ? head.journal : stored !== undefined || found.chunks.size > 0 ? 0 : null;
+  const seqs = [...found.journal.keys()].filter((seq) => seq >= (from ?? 0)).sort((a, b) => a - b);
+  const keys = seqs.map((seq) => found.journal.get(seq)!);
+  const entries = await values(keys);
+  const adding = new Set<unknown>();
+  nextSeq = Math.max(nextSeq, from ?? 0);
+  keys.forEach((key, i) => {
+    const value = entries[i];
+    if (from === null) return setAside(key, value);
+    journal.push(key);
+    let elements: unknown[];
+    try {
+      elements = listIn(value);
+    } catch {
+      return setAside(key, value);
+    }
+    const { records: steps, whole } = readEach(elements, readStep);
+    const adds = steps.some((step) => 'add' in step);
+    if (adds && adding.has(value)) return setAside(key, value);
+    if (adds) adding.add(value);
+    if (!whole) setAside(key, value);
+    applySteps(lists, steps);
+  });
+
+  let keptAside: KeptAside | null = null;
+  if (unread.size > 0) {
+    // Only a start that could not read everything needs this, so it is fetched then.
+    const { textOfStored } = await import('./kept_aside');
+    const texts: Record<string, string | null> = {};
+    for (const [key, value] of unread) texts[key] = value === undefined ? null : await textOfStored(value);
+    keptAside = { unread: texts, lists: copyLists(lists) };
+  }
+  return {
+    lists,
+    base,
+    layout: base === 'chunks' ? layout : null,
+    headStored: stored !== undefined,
+    nextChunk,
+    nextSeq,
+    journal,
+    dropFirstForm,
+    remove,
+    keptAside,
+  };
+}
