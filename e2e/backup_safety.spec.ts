@@ -230,23 +230,40 @@ test('the phone keeps the ledger of each day before its first change; going back
   expect(consoleErrors).toEqual([]);
 });
 
-/** Gathers the page's layout shifts from its very start. */
+/** Gathers the page's layout shifts from its very start, each with the texts of what it moved. */
 async function watchLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: { value: number; at: number }[] };
+    const w = window as unknown as { __shifts: { value: number; moved: string[] }[] };
     w.__shifts = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        w.__shifts.push({ value: (entry as PerformanceEntry & { value: number }).value, at: entry.startTime });
+        const shift = entry as PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+        const moved = (shift.sources ?? []).map((source) => source.node?.textContent ?? '');
+        w.__shifts.push({ value: shift.value, moved });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
 
-const layoutShift = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __shifts: { value: number }[] }).__shifts.reduce((sum, s) => sum + s.value, 0),
-  );
+/**
+ * The page's layout shifts so far, the texts of what each moved. A face of the font arriving
+ * after the first paint (the app draws first with the regular face alone) may move a word's
+ * neighbour by a pixel: such a shift moves nothing but a few words of its own line.
+ */
+const layoutShifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifts: { value: number; moved: string[] }[] }).__shifts);
+
+async function expectNoJump(page: Page): Promise<void> {
+  const shifts = await layoutShifts(page);
+  const moved = shifts.flatMap((s) => s.moved);
+  // Nothing under the card moved: the quick actions, the latest movements, the due list.
+  for (const text of [homeTexts.quickActions, expenseSheetTexts.title, homeTexts.recent, homeTexts.due])
+    expect(
+      moved.filter((m) => m.includes(text)),
+      text,
+    ).toEqual([]);
+  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
+}
 
 const expense = (n: number, date: string) => ({ id: `e${n}`, amount: 10 + n, category: 'goods', date, note: '' });
 
@@ -263,7 +280,7 @@ test('the dashboard never jumps for the backup card: decided before its first pa
   await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
   // Past the moment the copies and moments come (the browser's first idle time).
   await page.waitForTimeout(1500);
-  expect(await layoutShift(page)).toBe(0);
+  await expectNoJump(page);
 
   // Nineteen records of today: nothing to remind of yet. The twentieth makes the card due.
   await seedLedger(page, {
