@@ -88,7 +88,7 @@ export function KivaroApp() {
 function OpenElsewhere() {
   return (
     <Frame>
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
+      <Box component="main" sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
         <Typography variant="h6" component="h1">
           {appTexts.openElsewhere}
         </Typography>
