@@ -1,5 +1,7 @@
 import { newId } from './platform/ids';
 import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
+import type { Supplier, SupplierTxn } from './domain/records/supplier_records';
+import { SupplierBook } from './store_suppliers';
 import { now } from './platform/clock';
 import { Listeners } from './state/listeners';
 import { Slicer } from './platform/slices';
@@ -49,6 +51,8 @@ export class AppStore {
   private readFailed = false;
   private kept: KeptAside | null = null;
   private lastOwing: readonly DueEntry[] = [];
+  /** What the shop owes its suppliers, and the changes to it. */
+  readonly supplierBook = new SupplierBook(this.lists, this.derived, (make, applies) => this.mutate(make, applies));
 
   constructor(prefs: PreferenceStore) {
     // The figures written beside the ledger come from the ledger itself, never from figures.
@@ -63,6 +67,12 @@ export class AppStore {
   }
   get txns(): readonly Txn[] {
     return this.lists.txns;
+  }
+  get suppliers(): readonly Supplier[] {
+    return this.lists.suppliers;
+  }
+  get supplierTxns(): readonly SupplierTxn[] {
+    return this.lists.supplierTxns;
   }
 
   /** Reads and writes the ledger through `prefs` from now on; before the first read. */
@@ -193,6 +203,15 @@ export class AppStore {
     }
   }
 
+  /** Once the ledger is read and when it `applies`: the change `make` makes, written. */
+  private async mutate(make: (lists: Lists) => Change | null, applies?: (lists: Lists) => boolean): Promise<void> {
+    if (!this.isLoaded) await this.load();
+    if (applies?.(this.lists) === false) return;
+    this.willChange('change');
+    const change = make(this.lists);
+    if (change !== null) await this.commit(change);
+  }
+
   async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
     if (!this.isLoaded) await this.load();
     this.willChange('change');
@@ -201,42 +220,31 @@ export class AppStore {
     return change.customer;
   }
 
-  async updateCustomer(customer: Customer): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    if (!this.lists.customers.some((c) => c.id === customer.id)) return;
-    this.willChange('change');
-    const change = this.lists.updateCustomer(customer);
-    if (change !== null) await this.commit(change);
+  updateCustomer(customer: Customer): Promise<void> {
+    return this.mutate(
+      (lists) => lists.updateCustomer(customer),
+      (lists) => lists.customers.some((c) => c.id === customer.id),
+    );
   }
 
-  async deleteCustomer(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteCustomer(id));
+  deleteCustomer(id: string): Promise<void> {
+    return this.mutate((lists) => lists.deleteCustomer(id));
   }
 
-  async addTxn(txn: Txn): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addTxn(txn));
+  addTxn(txn: Txn): Promise<void> {
+    return this.mutate((lists) => lists.addTxn(txn));
   }
 
-  async deleteTxn(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteTxn(id));
+  deleteTxn(id: string): Promise<void> {
+    return this.mutate((lists) => lists.deleteTxn(id));
   }
 
-  async addExpense(expense: Expense): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addExpense(expense));
+  addExpense(expense: Expense): Promise<void> {
+    return this.mutate((lists) => lists.addExpense(expense));
   }
 
-  async deleteExpense(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteExpense(id));
+  deleteExpense(id: string): Promise<void> {
+    return this.mutate((lists) => lists.deleteExpense(id));
   }
 
   // ── Queries: they only read; see Derived. ──

@@ -8,7 +8,14 @@ import { documentInSlices } from '../domain/backup/document_pieces';
 import { backupTexts } from '../texts/backup';
 import { deviceCopyTexts } from '../texts/backup_safety';
 import type { WatchedLedger } from '../domain/backup/watched_ledger';
-import { LIST_NAMES, listCounts, perList, type LedgerLists, type ListCounts } from '../domain/ledger/list_table';
+import {
+  LIST_NAMES,
+  listCounts,
+  perList,
+  underKey,
+  type LedgerLists,
+  type ListCounts,
+} from '../domain/ledger/list_table';
 import { newestCopiesFirst, retainedCopies, type CopyKind, type DeviceCopy } from '../domain/backup/copies';
 
 /**
@@ -42,14 +49,14 @@ function readIndex(value: unknown): DeviceCopy[] {
   for (const o of entries) {
     if (!isJsonObject(o) || typeof o.key !== 'string' || !o.key.startsWith(COPY_KEY_PREFIX)) continue;
     if (!isKind(o.kind) || typeof o.at !== 'string') continue;
-    if (!LIST_NAMES.every((name) => isCount(o[name]))) continue;
+    if (!LIST_NAMES.every((name) => isCount(underKey(o, name, 0)))) continue;
     let at: LocalDateTime;
     try {
       at = parseDateTime(o.at);
     } catch {
       continue;
     }
-    copies.push({ key: o.key, kind: o.kind, at, ...perList<ListCounts>((name) => o[name] as number) });
+    copies.push({ key: o.key, kind: o.kind, at, ...perList<ListCounts>((name) => underKey(o, name, 0) as number) });
   }
   return copies;
 }
@@ -73,8 +80,8 @@ function countsOf(document: string): ListCounts | null {
   } catch {
     return null;
   }
-  if (!isJsonObject(o) || !LIST_NAMES.every((name) => Array.isArray(o[name]))) return null;
-  return perList<ListCounts>((name) => (o[name] as unknown[]).length);
+  if (!isJsonObject(o) || !LIST_NAMES.every((name) => Array.isArray(underKey(o, name, [])))) return null;
+  return perList<ListCounts>((name) => (underKey(o, name, []) as unknown[]).length);
 }
 
 /** Said of a pasted text that is no backup; of a copy the app kept itself, it means the copy is spoilt. */

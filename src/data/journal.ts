@@ -40,6 +40,13 @@ export function stepsOf(change: Change): Steps {
       return [{ add: 'expenses', record: change.expense }];
     case 'expenseDeleted':
       return [{ delete: 'expenses', id: change.id }];
+    case 'supplierTxnAdded':
+      // The stored forms do not hold the suppliers' lists yet: only a payment's expense is kept.
+      return change.expense === null ? [] : [{ add: 'expenses', record: change.expense }];
+    case 'supplierAdded':
+    case 'supplierUpdated':
+    case 'supplierDeleted':
+    case 'supplierTxnDeleted':
     case 'replaced':
       return [];
   }

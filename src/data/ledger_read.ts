@@ -5,8 +5,8 @@ import { readHead, type Head } from './head';
 import { applySteps, readStep } from './journal';
 import type { KeptAside } from './kept_aside';
 import { chunkIdOf, chunkKey, ENGINE_PREFIX, FIGURES_KEY, HEAD_KEY, journalSeqOf, LEDGER_KEY } from './keys';
-import { copyLists, emptyLists, LIST_NAMES } from '../domain/ledger/list_table';
-import { READERS, readInto, type LedgerRecord, type ListName, type MutableLists } from './records';
+import { copyLists, emptyLists } from '../domain/ledger/list_table';
+import { LIST_NAMES, READERS, readInto, type LedgerRecord, type ListName, type MutableLists } from './records';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;

@@ -19,8 +19,8 @@ import {
   LEDGER_KEY,
   UNREAD_KEY_PREFIX,
 } from './keys';
-import { copyLists, LIST_NAMES } from '../domain/ledger/list_table';
-import type { LedgerLists, MutableLists } from './records';
+import { copyLists } from '../domain/ledger/list_table';
+import { LIST_NAMES, type LedgerLists, type MutableLists } from './records';
 
 /** What a full read of the device gives. */
 export interface ReadLedger {

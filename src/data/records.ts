@@ -1,27 +1,14 @@
 import { Customer, Expense, RecordError, Txn } from '../domain/records/records';
-import { readList, type LedgerLists } from '../domain/ledger/list_table';
+import { readList, type MutableLists } from '../domain/ledger/list_table';
 
-export type { LedgerLists } from '../domain/ledger/list_table';
+export type { LedgerLists, MutableLists } from '../domain/ledger/list_table';
+export { copyLists, emptyLists } from '../domain/ledger/list_table';
 
-/** The three lists of the ledger, in the order the stored forms hold them. */
+/** The lists the stored forms hold, in their order. */
 export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const;
 export type ListName = (typeof LIST_NAMES)[number];
 
-/** Lists a load or a replay fills and changes. */
-export interface MutableLists {
-  expenses: Expense[];
-  customers: Customer[];
-  txns: Txn[];
-}
-
 export type LedgerRecord = Expense | Customer | Txn;
-
-export const emptyLists = (): MutableLists => ({ expenses: [], customers: [], txns: [] });
-
-/** Copies of the lists as they stand; records never change, so their references are enough. */
-export function copyLists(lists: LedgerLists): MutableLists {
-  return { expenses: lists.expenses.slice(), customers: lists.customers.slice(), txns: lists.txns.slice() };
-}
 
 /**
  * A stored amount that JSON reads as beyond a double (1e309 is Infinity) is refused like any

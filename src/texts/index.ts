@@ -23,3 +23,4 @@ export * from './expenses';
 export * from './settings';
 export * from './sheets';
 export * from './statement';
+export * from './suppliers';

@@ -3,6 +3,7 @@ export const tabTexts = {
   home: 'الرئيسية',
   expenses: 'المصاريف',
   customers: 'العملاء',
+  suppliers: 'الموردين',
 } as const;
 
 /** The app's own name, and all a second window shows while the first one holds the ledger. */

@@ -4,6 +4,7 @@ import {
   emptyLists,
   LIST_NAMES,
   LIST_TABLE,
+  listOf,
   type LedgerLists,
   type ListEntry,
   type ListName,
@@ -40,6 +41,7 @@ function sumsStayFinite(lists: LedgerLists): boolean {
   let size = 0;
   for (const expense of lists.expenses) size += Math.abs(expense.amount);
   for (const txn of lists.txns) size += Math.abs(txn.amount);
+  for (const txn of listOf(lists, 'supplierTxns')) size += Math.abs(txn.amount);
   return Number.isFinite(size);
 }
 

@@ -1,8 +1,9 @@
 import { writeJson } from '../records/json';
 import type { LocalDateTime } from '../records/records';
 import {
-  LIST_NAMES,
   LIST_TABLE,
+  listOf,
+  writtenLists,
   type LedgerLists,
   type ListEntry,
   type ListName,
@@ -22,12 +23,12 @@ export async function* documentInSlices(
   slices: Slices,
 ): AsyncGenerator<string> {
   let parts: string[] = [documentHead(exportedAt)];
-  const listOf = <K extends ListName>(name: K): [readonly ListRecords[K][], ListEntry<ListRecords[K]>] => [
-    lists[name],
+  const recordsOf = <K extends ListName>(name: K): [readonly ListRecords[K][], ListEntry<ListRecords[K]>] => [
+    listOf(lists, name),
     LIST_TABLE[name],
   ];
-  for (const name of LIST_NAMES) {
-    const [records, entry] = listOf(name);
+  for (const name of writtenLists(lists)) {
+    const [records, entry] = recordsOf(name);
     parts.push(`,"${name}":[`);
     for (let i = 0; i < records.length; i++) {
       const text = writeJson(entry.write(records[i]));

@@ -1,4 +1,4 @@
-import type { Customer } from '../records/records';
+import type { Party } from '../records/records';
 
 /**
  * A customer owes when the balance is above half a piastre; the same line decides badges,
@@ -33,9 +33,9 @@ export function overpays(amount: number, due: number): boolean {
   return amount > due + DUE_THRESHOLD;
 }
 
-/** A customer with the balance the due list placed it by. */
-interface Row {
-  readonly customer: Customer;
+/** A customer (or supplier) with the balance the due list placed it by. */
+interface Row<P extends Party> {
+  readonly customer: P;
   readonly balance: number;
   /** Orders like the customer's place in the list. */
   readonly order: number;
@@ -46,7 +46,7 @@ interface Row {
  * by name, compared by UTF-16 code units so the order does not depend on the device's locale;
  * equal names by their place in the customer list.
  */
-function byDue(a: Row, b: Row): number {
+function byDue<P extends Party>(a: Row<P>, b: Row<P>): number {
   if (a.balance !== b.balance) return a.balance > b.balance ? -1 : 1;
   const x = a.customer.name;
   const y = b.customer.name;
@@ -54,7 +54,7 @@ function byDue(a: Row, b: Row): number {
 }
 
 /** The first position whose row comes after `row`. */
-function insertionPoint(rows: readonly Row[], row: Row): number {
+function insertionPoint<P extends Party>(rows: readonly Row<P>[], row: Row<P>): number {
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
@@ -67,17 +67,18 @@ function insertionPoint(rows: readonly Row[], row: Row): number {
 
 /**
  * Every customer in the due list's order, and how many owe. A customer whose balance changes
- * is taken out and put back at its place, the rest stay where they are.
+ * is taken out and put back at its place, the rest stay where they are. The suppliers' list
+ * is the same order of what the shop owes each.
  */
-export class DueOrder {
-  private rows: Row[] = [];
-  private readonly rowOf = new Map<Customer, Row>();
+export class DueOrder<P extends Party> {
+  private rows: Row<P>[] = [];
+  private readonly rowOf = new Map<P, Row<P>>();
   private nextOrder = 0;
   private owing = 0;
-  private list: readonly Customer[] | null = null;
+  private list: readonly P[] | null = null;
 
   /** Starts over from the customer list and a balance for each. */
-  reset(customers: readonly Customer[], balanceOf: (id: string) => number): void {
+  reset(customers: readonly P[], balanceOf: (id: string) => number): void {
     this.rowOf.clear();
     this.owing = 0;
     this.rows = customers.map((customer, order) => this.made(customer, balanceOf(customer.id), order));
@@ -87,11 +88,11 @@ export class DueOrder {
   }
 
   /** A customer appended to the list. */
-  add(customer: Customer, balance: number): void {
+  add(customer: P, balance: number): void {
     this.insert(this.made(customer, balance, this.nextOrder++));
   }
 
-  remove(customer: Customer): void {
+  remove(customer: P): void {
     const row = this.rowOf.get(customer);
     if (row === undefined) return;
     this.take(row);
@@ -100,7 +101,7 @@ export class DueOrder {
   }
 
   /** `after` takes the place of `before` in the list, with its balance. */
-  replace(before: Customer, after: Customer): void {
+  replace(before: P, after: P): void {
     const row = this.rowOf.get(before);
     if (row === undefined) return;
     this.remove(before);
@@ -108,7 +109,7 @@ export class DueOrder {
   }
 
   /** The customer's balance is now `balance`. */
-  rebalance(customer: Customer, balance: number): void {
+  rebalance(customer: P, balance: number): void {
     const row = this.rowOf.get(customer);
     if (row === undefined || Object.is(row.balance, balance)) return;
     this.remove(customer);
@@ -116,7 +117,7 @@ export class DueOrder {
   }
 
   /** The same array until the order changes. */
-  get customers(): readonly Customer[] {
+  get customers(): readonly P[] {
     this.list ??= Object.freeze(this.rows.map((row) => row.customer));
     return this.list;
   }
@@ -125,19 +126,19 @@ export class DueOrder {
     return this.owing;
   }
 
-  private made(customer: Customer, balance: number, order: number): Row {
+  private made(customer: P, balance: number, order: number): Row<P> {
     const row = { customer, balance, order };
     this.rowOf.set(customer, row);
     if (owes(balance)) this.owing++;
     return row;
   }
 
-  private insert(row: Row): void {
+  private insert(row: Row<P>): void {
     this.rows.splice(insertionPoint(this.rows, row), 0, row);
     this.list = null;
   }
 
-  private take(row: Row): void {
+  private take(row: Row<P>): void {
     // A balance that is not a number (sums beyond the largest double) has no place by the
     // order, so the row is then looked for from the start.
     let at = insertionPoint(this.rows, row) - 1;

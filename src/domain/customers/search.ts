@@ -1,5 +1,5 @@
 import { whatsappNumber } from './reminder';
-import type { Customer } from '../records/records';
+import type { Party } from '../records/records';
 
 // The customers search forgives what people type differently from what they stored: hamza
 // and alef forms, taa marbuta, final yaa, diacritics and tatweel, Arabic digits, letter case,
@@ -160,9 +160,9 @@ interface _Forms {
 
 // Customers are immutable records (an edit makes a new one), so a customer's forms are worked
 // out once and a key press only compares.
-const forms = new WeakMap<Customer, _Forms>();
+const forms = new WeakMap<Party, _Forms>();
 
-function formsOf(customer: Customer): _Forms {
+function formsOf(customer: Party): _Forms {
   let f = forms.get(customer);
   if (f === undefined) {
     const phone = phoneForm(customer.phone);
@@ -173,7 +173,7 @@ function formsOf(customer: Customer): _Forms {
 }
 
 /** Works out the forms of customers not yet seen, so that the first key press only compares. */
-export function prepareSearch(customers: readonly Customer[]): void {
+export function prepareSearch(customers: readonly Party[]): void {
   for (const c of customers) formsOf(c);
 }
 
@@ -181,7 +181,7 @@ export function prepareSearch(customers: readonly Customer[]): void {
  * A customer passes when the name's search form holds the query's; or when the phone's digits
  * hold the query's, or the WhatsApp forms of both numbers do (0101… and +20 101… are one number).
  */
-function matchesCustomer(customer: Customer, query: CustomerQuery): boolean {
+function matchesCustomer(customer: Party, query: CustomerQuery): boolean {
   const f = formsOf(customer);
   if (f.name.includes(query.name)) return true;
   // Separators alone ("-"): still found where the phone holds them as typed.
@@ -190,11 +190,11 @@ function matchesCustomer(customer: Customer, query: CustomerQuery): boolean {
   return query.whatsapp !== null && f.whatsapp !== null && f.whatsapp.includes(query.whatsapp);
 }
 
-/** The customers who pass the search, in the order given. */
-export function customersMatching(
-  customers: readonly Customer[],
+/** The customers (or suppliers, by the same rules) who pass the search, in the order given. */
+export function customersMatching<P extends Party>(
+  customers: readonly P[],
   search: string | CustomerQuery | null,
-): readonly Customer[] {
+): readonly P[] {
   const query = typeof search === 'string' ? customerQuery(search) : search;
   if (query === null) return customers;
   return customers.filter((c) => matchesCustomer(c, query));
@@ -205,7 +205,7 @@ export function customersMatching(
  * units: the first place the search forms meet, widened to the marks on its last letter so a
  * letter is never drawn apart from its harakat. Nothing when only the phone matched.
  */
-export function nameMatch(customer: Customer, query: CustomerQuery): readonly [number, number] | null {
+export function nameMatch(customer: Party, query: CustomerQuery): readonly [number, number] | null {
   const f = formsOf(customer);
   const at = f.name.indexOf(query.name);
   if (at < 0) return null;

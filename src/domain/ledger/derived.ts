@@ -1,12 +1,12 @@
 import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } from '../records/records';
+import type { Supplier, SupplierTxn } from '../records/supplier_records';
 import { Buckets } from './buckets';
 import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
-import { DueOrder } from '../customers/due';
+import { Accounts } from './accounts';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
-import type { LedgerLists } from './list_table';
+import type { Lists } from './lists';
 
-const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 const amount = (r: { readonly amount: number }): number => r.amount;
 
 /**
@@ -15,24 +15,26 @@ const amount = (r: { readonly amount: number }): number => r.amount;
  * updates what it touches. Built from the lists when first asked after a load or a restore.
  */
 export class Derived {
-  private readonly lists: LedgerLists;
+  private readonly lists: Lists;
   private built = false;
-  /** Each customer id's movements; their signed sum is the balance. */
-  private readonly txnsByCustomer = new Buckets<string, Txn>(signed);
+  private readonly customers: Accounts<Customer, Txn>;
+  /** What the shop owes each supplier: never part of any customer figure. */
+  private readonly suppliers: Accounts<Supplier, SupplierTxn>;
   private readonly collectedByMonth = new Buckets<number, Txn>(amount);
   private readonly expensesByMonth = new Buckets<number, Expense>(amount);
   private readonly expensesByDay = new Buckets<number, Expense>(amount);
-  /** The customers with each id, in list order: the first one names the id. */
-  private readonly customersById = new Map<string, Customer[]>();
-  private readonly due = new DueOrder();
   private readonly feed: Feed;
-  private total: number | undefined;
   /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
   private latestMonth: number | null | undefined;
 
-  constructor(lists: LedgerLists) {
+  constructor(lists: Lists) {
     this.lists = lists;
-    this.feed = new Feed(lists, (id) => this.customerById(id)?.name ?? '');
+    this.customers = new Accounts(() => lists.customers);
+    this.suppliers = new Accounts(() => lists.suppliers);
+    this.feed = new Feed(lists, {
+      customer: (id) => this.customerById(id)?.name ?? '',
+      supplier: (id) => this.supplierById(id)?.name ?? '',
+    });
   }
 
   /** Called whenever a list changes, before anyone can read it again. */
@@ -44,29 +46,38 @@ export class Derived {
         return;
       case 'customerAdded': {
         const { customer, opening } = change;
-        const same = this.customersById.get(customer.id);
-        if (same === undefined) this.customersById.set(customer.id, [customer]);
-        else same.push(customer);
-        this.due.add(customer, this.balanceOf(customer.id));
-        this.total = undefined;
+        this.customers.added(customer);
         if (opening !== null) this.txnAdded(opening);
         return;
       }
-      case 'customerUpdated': {
-        const { before, after } = change;
-        const same = this.customersById.get(after.id) ?? [];
-        const first = same[0];
-        same[same.indexOf(before)] = after;
-        this.due.replace(before, after);
-        if (first === before && (before.name === '') !== (after.name === '')) this.feed.invalidate();
-        else if (first === before) this.feed.renamed();
+      case 'customerUpdated':
+        this.renamed(change.before, this.customers.updated(change.before, change.after), change.after);
+        return;
+      case 'customerDeleted': {
+        this.customers.deleted(change.id, change.customers, []);
+        this.txnsRemoved(change.txns);
         return;
       }
-      case 'customerDeleted': {
-        for (const c of change.customers) this.due.remove(c);
-        this.customersById.delete(change.id);
-        this.txnsRemoved(change.txns);
-        this.total = undefined;
+      case 'supplierAdded':
+        this.suppliers.added(change.supplier);
+        if (change.opening !== null) this.supplierTxnAdded(change.opening);
+        return;
+      case 'supplierUpdated':
+        this.renamed(change.before, this.suppliers.updated(change.before, change.after), change.after);
+        return;
+      case 'supplierDeleted': {
+        this.suppliers.deleted(change.id, change.suppliers, change.supplierTxns);
+        this.feed.removed(new Set(change.supplierTxns));
+        return;
+      }
+      case 'supplierTxnAdded':
+        this.supplierTxnAdded(change.txn);
+        if (change.expense !== null) this.expenseAdded(change.expense);
+        return;
+      case 'supplierTxnDeleted': {
+        const removed = new Set(change.supplierTxns);
+        this.suppliers.movementsRemoved(removed);
+        this.feed.removed(removed);
         return;
       }
       case 'txnAdded':
@@ -75,15 +86,9 @@ export class Derived {
       case 'txnDeleted':
         this.txnsRemoved(change.txns);
         return;
-      case 'expenseAdded': {
-        const e = change.expense;
-        const day = dayOf(e);
-        this.expensesByMonth.add(monthOfDay(day), e);
-        this.expensesByDay.add(day, e);
-        if (this.latestMonth !== undefined) this.latestMonth = Math.max(this.latestMonth ?? -Infinity, monthOfDay(day));
-        this.feed.added(e);
+      case 'expenseAdded':
+        this.expenseAdded(change.expense);
         return;
-      }
       case 'expenseDeleted': {
         const removed = new Set(change.expenses);
         const days = new Set<number>();
@@ -97,36 +102,39 @@ export class Derived {
     }
   }
 
+  /** A name changed: the feed names movements by the first party of the id. */
+  private renamed(before: { name: string }, first: boolean, after: { name: string }): void {
+    if (first && (before.name === '') !== (after.name === '')) this.feed.invalidate();
+    else if (first) this.feed.renamed();
+  }
+
+  private expenseAdded(e: Expense): void {
+    const day = dayOf(e);
+    this.expensesByMonth.add(monthOfDay(day), e);
+    this.expensesByDay.add(day, e);
+    if (this.latestMonth !== undefined) this.latestMonth = Math.max(this.latestMonth ?? -Infinity, monthOfDay(day));
+    this.feed.added(e);
+  }
+
   private txnAdded(t: Txn): void {
-    this.txnsByCustomer.add(t.customerId, t);
+    this.customers.movementAdded(t);
     if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
-    this.balanceChanged(t.customerId);
+    this.feed.added(t);
+  }
+
+  private supplierTxnAdded(t: SupplierTxn): void {
+    this.suppliers.movementAdded(t);
     this.feed.added(t);
   }
 
   private txnsRemoved(txns: readonly Txn[]): void {
     if (txns.length === 0) return;
     const removed = new Set(txns);
-    const customers = new Set<string>();
     const months = new Set<number>();
-    for (const t of removed) {
-      customers.add(t.customerId);
-      if (t.type === TxnType.payment) months.add(monthOfDay(dayOf(t)));
-    }
+    for (const t of removed) if (t.type === TxnType.payment) months.add(monthOfDay(dayOf(t)));
     for (const month of months) this.collectedByMonth.remove(month, removed);
-    for (const id of customers) {
-      this.txnsByCustomer.remove(id, removed);
-      this.balanceChanged(id);
-    }
+    this.customers.movementsRemoved(removed);
     this.feed.removed(removed);
-  }
-
-  private balanceChanged(customerId: string): void {
-    const customers = this.customersById.get(customerId);
-    if (customers === undefined) return;
-    const balance = this.txnsByCustomer.sum(customerId);
-    for (const c of customers) this.due.rebalance(c, balance);
-    this.total = undefined;
   }
 
   /** Everything from the lists, once after a load or a restore. */
@@ -134,71 +142,62 @@ export class Derived {
     if (this.built) return;
     this.built = true;
     const { expenses, customers, txns } = this.lists;
-    for (const buckets of [this.txnsByCustomer, this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) {
-      buckets.clear();
-    }
+    for (const buckets of [this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) buckets.clear();
     for (const e of expenses) {
       const day = dayOf(e);
       this.expensesByMonth.add(monthOfDay(day), e);
       this.expensesByDay.add(day, e);
     }
-    for (const t of txns) {
-      this.txnsByCustomer.add(t.customerId, t);
-      if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
-    }
-    this.customersById.clear();
-    for (const c of customers) {
-      const same = this.customersById.get(c.id);
-      if (same === undefined) this.customersById.set(c.id, [c]);
-      else same.push(c);
-    }
-    this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+    for (const t of txns) if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+    this.customers.build(customers, txns);
+    this.suppliers.build(this.lists.suppliers, this.lists.supplierTxns);
     this.feed.invalidate();
-    this.total = undefined;
     this.latestMonth = undefined;
   }
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
   balanceOf(customerId: string): number {
     this.build();
-    return this.txnsByCustomer.sum(customerId);
+    return this.customers.balanceOf(customerId);
   }
 
   /** The customer's movements, newest first. */
   txnsOf(customerId: string): readonly Txn[] {
     this.build();
-    return this.txnsByCustomer.newestFirst(customerId);
+    return this.customers.movementsOf(customerId);
   }
 
   customerById(id: string): Customer | undefined {
     this.build();
-    return this.customersById.get(id)?.[0];
+    return this.customers.byIdFirst(id);
+  }
+
+  supplierById(id: string): Supplier | undefined {
+    this.build();
+    return this.suppliers.byIdFirst(id);
+  }
+
+  /** The suppliers' side of the ledger, built. */
+  get supplierAccounts(): Accounts<Supplier, SupplierTxn> {
+    this.build();
+    return this.suppliers;
   }
 
   get customersWithDue(): number {
     this.build();
-    return this.due.withDue;
+    return this.customers.withDue;
   }
 
   /** Every customer in the due list's order. */
   get customersByDue(): readonly Customer[] {
     this.build();
-    return this.due.customers;
+    return this.customers.byDue;
   }
 
   /** What customers owe in all: every positive balance counts, however small. */
   get totalOutstanding(): number {
     this.build();
-    if (this.total === undefined) {
-      // Summed in list order from the kept balances, as the figure always was.
-      let total = 0;
-      for (const c of this.lists.customers) {
-        const balance = this.txnsByCustomer.sum(c.id);
-        total += balance > 0 ? balance : 0;
-      }
-      this.total = total;
-    }
-    return this.total;
+    return this.customers.totalOwed;
   }
 
   /** Collections (not dues) dated in the month of `month`. */

@@ -1,21 +1,23 @@
-import { Expense, TxnType, type LocalDateTime, type Txn } from '../records/records';
+import { Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
+import { SupplierTxnType, type SupplierTxn } from '../records/supplier_records';
 import { feedTexts } from '../../texts/home';
+import { supplierHomeTexts, supplierPageTexts } from '../../texts/suppliers';
 import { categoryFallbackLabel } from '../expenses/categories';
 import { newestFirst } from '../records/day_keys';
-import type { LedgerLists } from './list_table';
+import { listOf, type LedgerLists } from './list_table';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
 export interface Activity {
   readonly date: LocalDateTime;
   readonly title: string;
-  /** The customer's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
+  /** The customer's or supplier's name that ends a movement's title, to be shown apart from the words before it; empty for an expense. */
   readonly name: string;
   readonly subtitle: string;
   /** Unsigned, as stored. */
   readonly amount: number;
   /** True only for collections. */
   readonly isPayment: boolean;
-  /** "payment", "charge", or "expense:" and the category key. */
+  /** "payment", "charge", "expense:" and the category key, or "supplier:" and the movement's type. */
   readonly kind: string;
 }
 
@@ -25,27 +27,35 @@ const FEED_LENGTH = 7;
 /** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
 const DEPTH = 32;
 
-type Entry = Expense | Txn;
+type Entry = Expense | Txn | SupplierTxn;
+
+/** The name of the first customer or supplier with an id; the empty text leaves its movements out. */
+export interface FeedNames {
+  readonly customer: (id: string) => string;
+  readonly supplier: (id: string) => string;
+}
 
 /**
  * Whether `a` is shown before `b`, `a` coming later in its list when both are of a kind: the
- * newer first; at the same moment expenses before movements, each kind in list order.
+ * newer first; at the same moment by `rank`, each kind in list order.
  */
 function shownBefore(a: Entry, b: Entry): boolean {
   const order = newestFirst(a, b);
   if (order !== 0) return order < 0;
-  return a instanceof Expense && !(b instanceof Expense);
+  return rank(a) < rank(b);
 }
 
+/** At the same moment: expenses, then customers' movements, then suppliers'. */
+const rank = (entry: Entry): number => (entry instanceof Expense ? 0 : entry instanceof Txn ? 1 : 2);
+
 /**
- * The dashboard's feed: the newest expenses and named customers' movements. It keeps the
+ * The dashboard's feed: the newest expenses and named customers' and suppliers' movements. It keeps the
  * newest entries in order; an added record takes its place among them, a deleted one leaves
  * it, and only a feed emptied below what it shows walks the lists again.
  */
 export class Feed {
   private readonly lists: LedgerLists;
-  /** The name of the first customer with the id; the empty text leaves its movements out. */
-  private readonly nameOf: (customerId: string) => string;
+  private readonly names: FeedNames;
   /** The newest entries there are, in the order shown. */
   private entries: Entry[] = [];
   /** Whether `entries` holds every entry there is. */
@@ -53,9 +63,13 @@ export class Feed {
   private stale = true;
   private shown: readonly Activity[] | null = null;
 
-  constructor(lists: LedgerLists, nameOf: (customerId: string) => string) {
+  constructor(lists: LedgerLists, names: FeedNames) {
     this.lists = lists;
-    this.nameOf = nameOf;
+    this.names = names;
+  }
+
+  private nameOf(entry: Txn | SupplierTxn): string {
+    return entry instanceof Txn ? this.names.customer(entry.partyId) : this.names.supplier(entry.partyId);
   }
 
   /** The lists were replaced, or which movements have a name changed. */
@@ -99,7 +113,7 @@ export class Feed {
       if (at === DEPTH) this.complete = false;
       return;
     }
-    if (!(record instanceof Expense) && this.nameOf(record.customerId) === '') return;
+    if (!(record instanceof Expense) && this.nameOf(record) === '') return;
     entries.splice(at, 0, record);
     if (entries.length > DEPTH) {
       entries.pop();
@@ -115,6 +129,7 @@ export class Feed {
     this.shown = null;
     for (const e of this.lists.expenses) this.take(e);
     for (const t of this.lists.txns) this.take(t);
+    for (const t of listOf(this.lists, 'supplierTxns')) this.take(t);
   }
 
   private describe(entry: Entry): Activity {
@@ -131,9 +146,21 @@ export class Feed {
         kind: `expense:${entry.category}`,
       };
     }
-    const isPayment = entry.type === TxnType.payment;
     const note = entry.note.trim();
-    const name = this.nameOf(entry.customerId);
+    const name = this.nameOf(entry);
+    if (!(entry instanceof Txn)) {
+      const paid = entry.type === SupplierTxnType.payment;
+      return {
+        date: entry.date,
+        title: paid ? supplierHomeTexts.paymentTo(name) : supplierHomeTexts.purchaseFrom(name),
+        name,
+        subtitle: note !== '' ? note : paid ? supplierPageTexts.payment : supplierPageTexts.purchase,
+        amount: entry.amount,
+        isPayment: false,
+        kind: `supplier:${entry.type}`,
+      };
+    }
+    const isPayment = entry.type === TxnType.payment;
     return {
       date: entry.date,
       title: isPayment ? feedTexts.collectionFrom(name) : feedTexts.dueFrom(name),

@@ -1,6 +1,7 @@
-import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
+import { Customer, Expense, Txn, TxnType, type LocalDateTime, type Party, type PartyFields } from '../records/records';
+import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
 import { ledgerTexts } from '../../texts';
-import type { LedgerLists, MutableLists } from './list_table';
+import type { GivenLists, LedgerLists } from './list_table';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
@@ -19,6 +20,17 @@ export type Change =
   | { readonly kind: 'txnDeleted'; readonly id: string; readonly txns: readonly Txn[] }
   | { readonly kind: 'expenseAdded'; readonly expense: Expense }
   | { readonly kind: 'expenseDeleted'; readonly id: string; readonly expenses: readonly Expense[] }
+  | { readonly kind: 'supplierAdded'; readonly supplier: Supplier; readonly opening: SupplierTxn | null }
+  | { readonly kind: 'supplierUpdated'; readonly index: number; readonly before: Supplier; readonly after: Supplier }
+  | {
+      readonly kind: 'supplierDeleted';
+      readonly id: string;
+      readonly suppliers: readonly Supplier[];
+      readonly supplierTxns: readonly SupplierTxn[];
+    }
+  /** A supplier's movement, with the expense recorded with a payment in the same change, if any. */
+  | { readonly kind: 'supplierTxnAdded'; readonly txn: SupplierTxn; readonly expense: Expense | null }
+  | { readonly kind: 'supplierTxnDeleted'; readonly id: string; readonly supplierTxns: readonly SupplierTxn[] }
   /** Every list replaced at once: a load or a restore. */
   | { readonly kind: 'replaced' };
 
@@ -49,6 +61,15 @@ function partition<T>(list: readonly T[], keep: (record: T) => boolean): [T[], T
   return [runs.length === 1 ? runs[0] : ([] as T[]).concat(...runs), removed];
 }
 
+/** The first record of `list` with the record's id, replaced in place; nothing when there is none. */
+function replaced<T extends { readonly id: string }>(list: T[], record: T): { index: number; before: T } | null {
+  const index = list.findIndex((r) => r.id === record.id);
+  if (index < 0) return null;
+  const before = list[index];
+  list[index] = record;
+  return { index, before };
+}
+
 /**
  * The records in memory. Additions append in place; a deletion puts a new array in place
  * of the old, so a list handed out before stays as it was.
@@ -57,6 +78,8 @@ export class Lists implements LedgerLists {
   expenses: Expense[] = [];
   customers: Customer[] = [];
   txns: Txn[] = [];
+  suppliers: Supplier[] = [];
+  supplierTxns: SupplierTxn[] = [];
   /** Makes the id of each record the lists build themselves. */
   private readonly newId: () => string;
 
@@ -65,39 +88,52 @@ export class Lists implements LedgerLists {
   }
 
   /** Takes the caller's arrays as the new lists; the caller keeps no hold on them. */
-  replace(lists: MutableLists): Change {
+  replace(lists: GivenLists): Change {
     this.expenses = lists.expenses;
     this.customers = lists.customers;
     this.txns = lists.txns;
+    this.suppliers = lists.suppliers ?? [];
+    this.supplierTxns = lists.supplierTxns ?? [];
     return { kind: 'replaced' };
+  }
+
+  /**
+   * A customer or supplier of trimmed name and phone, made at `at`; with a positive opening
+   * balance, the movement that raises the balance by it at the same moment, noted as such.
+   */
+  private opened<P extends Party, M>(
+    make: (fields: PartyFields) => P,
+    name: string,
+    phone: string,
+    at: LocalDateTime,
+    balance: number,
+    opening: (fields: { id: string; partyId: string; amount: number; date: LocalDateTime; note: string }) => M,
+  ): { party: P; opening: M | null } {
+    const party = make({ id: this.newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
+    if (!(balance > 0)) return { party, opening: null };
+    const fields = { id: this.newId(), partyId: party.id, amount: balance, date: at, note: ledgerTexts.openingDue };
+    return { party, opening: opening(fields) };
   }
 
   /** A customer of trimmed name and phone, with its opening due as a charge at the same moment. */
   addCustomer(name: string, phone: string, openingDue: number, at: LocalDateTime): Change & { kind: 'customerAdded' } {
-    const customer = new Customer({ id: this.newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
+    const { party: customer, opening } = this.opened(
+      (f) => new Customer(f),
+      name,
+      phone,
+      at,
+      openingDue,
+      (f) => new Txn({ ...f, customerId: f.partyId, type: TxnType.charge }),
+    );
     this.customers.push(customer);
-    let opening: Txn | null = null;
-    if (openingDue > 0) {
-      opening = new Txn({
-        id: this.newId(),
-        customerId: customer.id,
-        amount: openingDue,
-        type: TxnType.charge,
-        date: at,
-        note: ledgerTexts.openingDue,
-      });
-      this.txns.push(opening);
-    }
+    if (opening !== null) this.txns.push(opening);
     return { kind: 'customerAdded', customer, opening };
   }
 
   /** Replaces the first customer with the same id in place; null when there is none. */
   updateCustomer(customer: Customer): Change | null {
-    const index = this.customers.findIndex((c) => c.id === customer.id);
-    if (index < 0) return null;
-    const before = this.customers[index];
-    this.customers[index] = customer;
-    return { kind: 'customerUpdated', index, before, after: customer };
+    const done = replaced(this.customers, customer);
+    return done === null ? null : { kind: 'customerUpdated', index: done.index, before: done.before, after: customer };
   }
 
   /** Every customer with the id and all their movements; expenses stay. */
@@ -131,7 +167,56 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseDeleted', id, expenses: removed };
   }
 
+  /** A supplier of trimmed name and phone, with what the shop owes it already as goods taken at the same moment. */
+  addSupplier(name: string, phone: string, opening: number, at: LocalDateTime): Change & { kind: 'supplierAdded' } {
+    const made = this.opened(
+      (f) => new Supplier(f),
+      name,
+      phone,
+      at,
+      opening,
+      (f) => new SupplierTxn({ ...f, supplierId: f.partyId, type: SupplierTxnType.purchase }),
+    );
+    this.suppliers.push(made.party);
+    if (made.opening !== null) this.supplierTxns.push(made.opening);
+    return { kind: 'supplierAdded', supplier: made.party, opening: made.opening };
+  }
+
+  /** Replaces the first supplier with the same id in place; null when there is none. */
+  updateSupplier(supplier: Supplier): Change | null {
+    const done = replaced(this.suppliers, supplier);
+    return done === null ? null : { kind: 'supplierUpdated', index: done.index, before: done.before, after: supplier };
+  }
+
+  /** Every supplier with the id and all their movements; expenses stay, those of payments too. */
+  deleteSupplier(id: string): Change {
+    const [suppliers, removedSuppliers] = partition(this.suppliers, (s) => s.id !== id);
+    const [txns, removedTxns] = partition(this.supplierTxns, (t) => t.supplierId !== id);
+    this.suppliers = suppliers;
+    this.supplierTxns = txns;
+    return { kind: 'supplierDeleted', id, suppliers: removedSuppliers, supplierTxns: removedTxns };
+  }
+
+  /** A supplier's movement and, for a payment the owner counts as spent, its expense: one change. */
+  addSupplierTxn(txn: SupplierTxn, expense: Expense | null): Change {
+    this.supplierTxns.push(txn);
+    if (expense !== null) this.expenses.push(expense);
+    return { kind: 'supplierTxnAdded', txn, expense };
+  }
+
+  deleteSupplierTxn(id: string): Change {
+    const [txns, removed] = partition(this.supplierTxns, (t) => t.id !== id);
+    this.supplierTxns = txns;
+    return { kind: 'supplierTxnDeleted', id, supplierTxns: removed };
+  }
+
   get isEmpty(): boolean {
-    return this.expenses.length === 0 && this.customers.length === 0 && this.txns.length === 0;
+    return (
+      this.expenses.length === 0 &&
+      this.customers.length === 0 &&
+      this.txns.length === 0 &&
+      this.suppliers.length === 0 &&
+      this.supplierTxns.length === 0
+    );
   }
 }

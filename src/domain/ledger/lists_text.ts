@@ -1,4 +1,4 @@
-import { LIST_NAMES, type LedgerLists } from './list_table';
+import { listOf, writtenLists, type LedgerLists } from './list_table';
 
 type Writable = { readonly amount?: number; toJson(): Record<string, unknown> };
 
@@ -53,9 +53,12 @@ export function recordsText(list: readonly Writable[]): string {
 }
 
 /**
- * The three lists as JSON members, the same text `writeJson` makes of each record's JSON
- * form: shared by the stored ledger and the backup document.
+ * The lists as JSON members, the same text `writeJson` makes of each record's JSON form:
+ * shared by the stored ledger and the backup document. A later list stands only once it holds
+ * records, so a shop that never used it writes the bytes it always did.
  */
 export function listsText(lists: LedgerLists): string {
-  return LIST_NAMES.map((name) => `"${name}":${recordsText(lists[name])}`).join(',');
+  return writtenLists(lists)
+    .map((name) => `"${name}":${recordsText(listOf(lists, name))}`)
+    .join(',');
 }

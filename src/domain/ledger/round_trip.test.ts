@@ -223,7 +223,7 @@ function asRestored(lists: ReturnType<Shop['ledger']>): ReturnType<Shop['ledger'
   return {
     expenses: lists.expenses.map((e) => new Expense({ ...e, date: e.date, note: keptText(e.note) })),
     customers: lists.customers.map((c) => c.copyWith(keptText(c.name), keptText(c.phone))),
-    txns: lists.txns.map((t) => new Txn({ ...t, date: t.date, note: keptText(t.note) })),
+    txns: lists.txns.map((t) => new Txn({ ...t, customerId: t.customerId, date: t.date, note: keptText(t.note) })),
   };
 }
 

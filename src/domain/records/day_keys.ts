@@ -1,7 +1,7 @@
-import type { Expense, LocalDateTime, Txn } from './records';
+import type { Dated, LocalDateTime } from './records';
 
 /** A record with a moment: an expense or a movement. */
-export type Dated = Expense | Txn;
+export type { Dated };
 
 /** Year, month and day as one number that orders and groups like the calendar day. */
 export function dayKey(t: LocalDateTime): number {

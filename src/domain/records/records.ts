@@ -150,25 +150,25 @@ export function formatDateTime(t: LocalDateTime): string {
 export const TxnType = { charge: 'charge', payment: 'payment' } as const;
 export type TxnType = (typeof TxnType)[keyof typeof TxnType];
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
 /** A JSON object: a map with text keys, not an array and not null. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function asObject(o: unknown): JsonObject {
+export function asObject(o: unknown): JsonObject {
   if (!isJsonObject(o)) throw new RecordError();
   return o;
 }
 
-function requiredString(o: JsonObject, key: string): string {
+export function requiredString(o: JsonObject, key: string): string {
   const v = o[key];
   if (typeof v !== 'string') throw new RecordError();
   return v;
 }
 
-function optionalString(o: JsonObject, key: string, fallback: string): string {
+export function optionalString(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') throw new RecordError();
@@ -176,7 +176,7 @@ function optionalString(o: JsonObject, key: string, fallback: string): string {
 }
 
 /** A finite number: JSON reads 1e309 as Infinity, which no amount can be. */
-function requiredNumber(o: JsonObject, key: string): number {
+export function requiredNumber(o: JsonObject, key: string): number {
   const v = o[key];
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordError();
   return v;
@@ -192,7 +192,7 @@ function requiredDateTime(o: JsonObject, key: string): LocalDateTime {
  * needs few of their date-time objects, which are costly to build without the browser's
  * own Temporal.
  */
-abstract class Dated {
+export abstract class Dated {
   #date: LocalDateTime | undefined;
   #text: string | undefined;
 
@@ -219,16 +219,28 @@ abstract class Dated {
 }
 
 /** A record's own-form date-time as it stands, any other form read whole. */
-const requiredMoment = (o: JsonObject, key: string): LocalDateTime | OwnDateText =>
+export const requiredMoment = (o: JsonObject, key: string): LocalDateTime | OwnDateText =>
   readDateTime(requiredString(o, key));
 
-export class Customer {
+/** The fields of someone the shop keeps a credit account with. */
+export interface PartyFields {
+  id: string;
+  name: string;
+  phone: string;
+  createdAt: LocalDateTime;
+}
+
+/**
+ * Someone the shop keeps a credit account with, a customer or a supplier: the same fields and
+ * the same JSON form; which list holds it tells which.
+ */
+export abstract class Party {
   readonly id: string;
   readonly name: string;
   readonly phone: string;
   readonly createdAt: LocalDateTime;
 
-  constructor(fields: { id: string; name: string; phone: string; createdAt: LocalDateTime }) {
+  constructor(fields: PartyFields) {
     this.id = fields.id;
     this.name = fields.name;
     this.phone = fields.phone;
@@ -239,29 +251,93 @@ export class Customer {
     return { id: this.id, name: this.name, phone: this.phone, createdAt: formatDateTime(this.createdAt) };
   }
 
-  static fromJson(json: unknown): Customer {
-    const o = asObject(json);
-    return new Customer({
-      id: requiredString(o, 'id'),
-      name: requiredString(o, 'name'),
-      phone: optionalString(o, 'phone', ''),
-      createdAt: requiredDateTime(o, 'createdAt'),
-    });
+  /** Same identity and creation moment; the caller trims the new values. */
+  copyWith(name: string, phone: string): this {
+    return this.made({ id: this.id, name, phone, createdAt: this.createdAt });
   }
 
-  /** Same identity and creation moment; the caller trims the new values. */
-  copyWith(name: string, phone: string): Customer {
-    return new Customer({ id: this.id, name, phone, createdAt: this.createdAt });
+  /** A record of the same kind with these fields. */
+  protected abstract made(fields: PartyFields): this;
+}
+
+/** A party's fields read from its JSON form; throws RecordError. */
+export function partyFields(json: unknown): PartyFields {
+  const o = asObject(json);
+  return {
+    id: requiredString(o, 'id'),
+    name: requiredString(o, 'name'),
+    phone: optionalString(o, 'phone', ''),
+    createdAt: requiredDateTime(o, 'createdAt'),
+  };
+}
+
+export class Customer extends Party {
+  protected made(fields: PartyFields): this {
+    return new Customer(fields) as this;
+  }
+
+  static fromJson(json: unknown): Customer {
+    return new Customer(partyFields(json));
   }
 }
 
-export class Txn extends Dated {
+/**
+ * One movement on a credit account, a customer's or a supplier's: `payment` lowers the
+ * balance, the other type raises it. Its JSON form names the party under the list's own key.
+ */
+export abstract class Movement<T extends string> extends Dated {
   readonly id: string;
-  readonly customerId: string;
+  /** The id of the customer or supplier the movement belongs to; nothing guarantees one has it. */
+  readonly partyId: string;
   readonly amount: number;
-  readonly type: TxnType;
+  readonly type: T;
   readonly note: string;
 
+  constructor(id: string, partyId: string, amount: number, type: T, date: LocalDateTime | OwnDateText, note: string) {
+    super(date);
+    this.id = id;
+    this.partyId = partyId;
+    this.amount = amount;
+    this.type = type;
+    this.note = note;
+  }
+
+  /** The key the party's id stands under in the JSON form. */
+  protected abstract get partyKey(): string;
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      [this.partyKey]: this.partyId,
+      amount: this.amount,
+      type: this.type,
+      date: this.dateText,
+      note: this.note,
+    };
+  }
+}
+
+/**
+ * A movement's fields read from its JSON form, the party's id under `partyKey`. Only the
+ * exact word "payment" makes a payment; anything else, or nothing, is `other`.
+ */
+export function movementFields<T extends string>(json: unknown, partyKey: string, payment: T, other: T) {
+  const o = asObject(json);
+  return {
+    id: requiredString(o, 'id'),
+    partyId: requiredString(o, partyKey),
+    amount: requiredNumber(o, 'amount'),
+    type: optionalString(o, 'type', other) === payment ? payment : other,
+    date: requiredMoment(o, 'date'),
+    note: optionalString(o, 'note', ''),
+  };
+}
+
+/** Lowers the balance for a payment, raises it for anything else. */
+export const signedAmount = (m: { readonly type: string; readonly amount: number }): number =>
+  m.type === TxnType.payment ? -m.amount : m.amount;
+
+export class Txn extends Movement<TxnType> {
   constructor(fields: {
     id: string;
     customerId: string;
@@ -270,36 +346,21 @@ export class Txn extends Dated {
     date: LocalDateTime | OwnDateText;
     note: string;
   }) {
-    super(fields.date);
-    this.id = fields.id;
-    this.customerId = fields.customerId;
-    this.amount = fields.amount;
-    this.type = fields.type;
-    this.note = fields.note;
+    super(fields.id, fields.customerId, fields.amount, fields.type, fields.date, fields.note);
   }
 
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      customerId: this.customerId,
-      amount: this.amount,
-      type: this.type,
-      date: this.dateText,
-      note: this.note,
-    };
+  get customerId(): string {
+    return this.partyId;
+  }
+
+  protected get partyKey(): string {
+    return 'customerId';
   }
 
   static fromJson(json: unknown): Txn {
-    const o = asObject(json);
-    return new Txn({
-      id: requiredString(o, 'id'),
-      customerId: requiredString(o, 'customerId'),
-      amount: requiredNumber(o, 'amount'),
-      // Only the exact word makes a collection; anything else, or nothing, is a due.
-      type: optionalString(o, 'type', TxnType.charge) === TxnType.payment ? TxnType.payment : TxnType.charge,
-      date: requiredMoment(o, 'date'),
-      note: optionalString(o, 'note', ''),
-    });
+    // A collection only for the exact word; anything else, or nothing, is a due.
+    const f = movementFields(json, 'customerId', TxnType.payment, TxnType.charge);
+    return new Txn({ id: f.id, customerId: f.partyId, amount: f.amount, type: f.type, date: f.date, note: f.note });
   }
 }
 
