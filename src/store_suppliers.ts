@@ -88,6 +88,11 @@ export class SupplierBook {
     return this.derived.supplierAccounts.withDue;
   }
 
+  /** The dashboard's tile: what the shop owes and to how many; null for a shop with no suppliers. */
+  get tile(): { readonly owed: number; readonly owedCount: number } | null {
+    return this.lists.suppliers.length === 0 ? null : { owed: this.totalOwed, owedCount: this.owedCount };
+  }
+
   /** What the shop owes its suppliers in all: every positive balance counts. */
   get totalOwed(): number {
     return this.derived.supplierAccounts.totalOwed;

@@ -12,6 +12,7 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import { money } from '../domain/money';
 import { dayLabel, monthLabel, sameDay } from '../domain/calendar';
 import type { LocalDateTime } from '../domain/records/records';
@@ -24,7 +25,7 @@ import { Tip } from '../widgets/tooltip';
 import { layers } from './layers';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
-import { appTexts, expenseSheetTexts, homeTexts, settingsTexts } from '../texts';
+import { appTexts, expenseSheetTexts, homeTexts, settingsTexts, supplierHomeTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
 import { ActivityList, DueList } from './home_lists';
 
@@ -67,6 +68,16 @@ export function HomeScreen() {
     owing: ledger.customersWithDue,
     empty: ledger.isEmpty,
   }));
+  const suppliers = useStore((ledger) => ledger.supplierBook.tile);
+  const collectedTile = (
+    <StatTile
+      label={homeTexts.collected}
+      amount={money(collected)}
+      icon={SavingsRounded}
+      color={palette.brand}
+      caption={monthLabel(moment)}
+    />
+  );
   // The latest movements and the due list come right after the first figures are drawn.
   const drawn = useContext(FirstScreenDrawn);
   const feed = useStore((ledger) => (drawn ? ledger.recentActivity() : NO_ACTIVITY));
@@ -99,13 +110,21 @@ export function HomeScreen() {
           color={palette.warning}
           caption={homeTexts.owingCustomers(owing)}
         />
-        <StatTile
-          label={homeTexts.collected}
-          amount={money(collected)}
-          icon={SavingsRounded}
-          color={palette.brand}
-          caption={monthLabel(moment)}
-        />
+        {suppliers !== null && (
+          <StatTile
+            label={supplierHomeTexts.owed}
+            amount={money(suppliers.owed)}
+            icon={LocalShippingRounded}
+            color={palette.danger}
+            caption={supplierHomeTexts.suppliers(suppliers.owedCount)}
+          />
+        )}
+        {suppliers === null ? (
+          collectedTile
+        ) : (
+          // Under the two balances, across the row.
+          <Box sx={{ gridColumn: '1 / -1', display: 'grid' }}>{collectedTile}</Box>
+        )}
       </Box>
       <BackupReminderCard today={moment} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
+import type { Supplier } from '../domain/records/supplier_records';
 import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
@@ -19,6 +20,10 @@ const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
 const customerPage = retrying(() => import('./customer_detail'));
 const expensesTab = retrying(() => import('./expenses'));
 const customersTab = retrying(() => import('./customers'));
+const suppliersTab = retrying(() => import('./suppliers'));
+const supplierSheet = retrying(() => import('./sheets/supplier_sheet'));
+const supplierMovementSheet = retrying(() => import('./sheets/supplier_movement_sheet'));
+const supplierPage = retrying(() => import('./supplier_page'));
 // Not fetched ahead: the lock's PIN and fingerprint code, which a phone without a lock needs
 // only once the settings sheet is opened.
 const lockCode = retrying(() => import('./lock_entry'));
@@ -62,6 +67,15 @@ export const layers = {
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
   settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), false),
+  supplierSheet: opener(supplierSheet, (m) => m.openSupplierSheet(), false),
+  editSupplierSheet: opener(supplierSheet, (m, supplier: Supplier) => m.openEditSupplierSheet(supplier), false),
+  supplierPaymentSheet: opener(
+    supplierMovementSheet,
+    (m, supplierId: string) => m.openSupplierPaymentSheet(supplierId),
+    true,
+  ),
+  purchaseSheet: opener(supplierMovementSheet, (m, supplierId: string) => m.openPurchaseSheet(supplierId), true),
+  supplierPage: opener(supplierPage, (m, supplierId: string) => m.openSupplierPage(supplierId), true),
 } as const;
 
 /** The lock screen, for the lock's gate: fetched at a start with a lock set, or when it is turned on. */
@@ -71,6 +85,7 @@ export const lockScreen = async (): Promise<ComponentType> => (await lockCode())
 export const lazyTabs = {
   expenses: lazy(screenOrNotice(async () => (await expensesTab()).ExpensesScreen)),
   customers: lazy(screenOrNotice(async () => (await customersTab()).CustomersScreen)),
+  suppliers: lazy(screenOrNotice(async () => (await suppliersTab()).SuppliersScreen)),
 } as const;
 
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
@@ -85,6 +100,10 @@ export function prefetchWhenIdle(): void {
       customerPage,
       backupSheet,
       statementSheet,
+      suppliersTab,
+      supplierSheet,
+      supplierMovementSheet,
+      supplierPage,
     ];
     quietly(() => {
       for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);

@@ -9,6 +9,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import { palette, radius } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
 import { useBackCloses } from '../widgets/back';
@@ -34,6 +36,12 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
     icon: <PeopleOutlined />,
     selectedIcon: <PeopleRounded />,
     screen: <lazyTabs.customers />,
+  },
+  {
+    label: tabTexts.suppliers,
+    icon: <LocalShippingOutlined />,
+    selectedIcon: <LocalShippingRounded />,
+    screen: <lazyTabs.suppliers />,
   },
 ];
 
@@ -79,14 +87,14 @@ function Waiting() {
   );
 }
 
-/** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
+/** The tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
   const [selectedTab, setSelectedTab] = useState(0);
-  // Back from the expenses or customers tab goes to the dashboard first; from there it leaves.
+  // Back from any other tab goes to the dashboard first; from there it leaves.
   useBackCloses(selectedTab !== 0, () => setSelectedTab(0));
   const covered = useLayerShown();
   const loaded = useStore((ledger) => ledger.loaded);
-  // The dashboard is drawn first; the other two tabs are built right after it is on screen,
+  // The dashboard is drawn first; the other tabs are built right after it is on screen,
   // so their code never delays the first figures.
   const [othersBuilt, setOthersBuilt] = useState(false);
   useEffect(

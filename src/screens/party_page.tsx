@@ -1,0 +1,287 @@
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import { money, signedMoney } from '../domain/money';
+import { shortDate, timeLabel } from '../domain/calendar';
+import { TxnType, type Movement, type Party } from '../domain/records/records';
+import { shopOwes } from '../domain/customers/due';
+import { owes } from '../domain/customers/due';
+import { customerPageTexts, customerTexts, statementTexts } from '../texts';
+import { movementLook, palette, rem, radius } from '../theme';
+import { EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
+import type { OverlayHandle } from '../widgets/layer_stack';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
+import { shownText } from '../domain/shown_text';
+import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { HeroCard } from '../widgets/hero_card';
+import { Pill } from '../widgets/pill';
+import { useBackCloses } from '../widgets/back';
+
+const BADGE_PX = 40;
+
+/** A movement lowers the balance when it is a payment, whichever side it is on. */
+const lowers = (m: Movement<string>): boolean => m.type === TxnType.payment;
+
+/** What a customer's or supplier's page says, in its side's own words. */
+export interface PartyPageTexts {
+  /** Shown when the page's party was deleted while it was open. */
+  readonly deleted: string;
+  /** The balance card: its label, the pill for each state, and the word before a balance owed the other way. */
+  readonly balance: string;
+  readonly owing: string;
+  readonly settledInFull: string;
+  readonly otherWay: string;
+  readonly credit: string;
+  readonly movements: string;
+  readonly noMovementsMessage: string;
+  /** A movement's kind, where it has no note: one that lowers the balance, and one that raises it. */
+  readonly lowering: string;
+  readonly raising: string;
+}
+
+/** One entry of the page's menu. */
+export interface MenuEntry {
+  readonly label: string;
+  readonly choose: () => void;
+  readonly danger?: boolean;
+}
+
+/**
+ * The page of one customer or supplier: the balance card, the side's own buttons, the menu,
+ * and every movement, newest first; a tap on a movement asks to delete it.
+ */
+export function PartyPage<M extends Movement<string>>(props: {
+  party: Party | undefined;
+  balance: number;
+  movements: readonly M[];
+  page: OverlayHandle;
+  texts: PartyPageTexts;
+  menu: readonly MenuEntry[];
+  actions: ReactNode;
+  onDeleteMovement: (movement: M) => Promise<void>;
+}) {
+  const { party, balance, movements, page, texts } = props;
+  if (party === undefined) {
+    return (
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TitleBar title="" page={page} />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography sx={{ fontSize: rem(16), fontWeight: 600, color: palette.muted }}>{texts.deleted}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label={shownText(party.name)} sx={{ pb: 4 }}>
+      <TitleBar title={party.name} page={page} menu={<PageMenu entries={props.menu} />} />
+      <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <BalanceCard name={party.name} phone={party.phone} balance={balance} texts={texts} />
+        {props.actions}
+        <SectionHeader
+          title={texts.movements}
+          trailing={<Typography variant="body2">{customerTexts.movementCount(movements.length)}</Typography>}
+        />
+        {movements.length === 0 ? (
+          <EmptyState icon={HistoryRounded} title={statementTexts.noMovements} message={texts.noMovementsMessage} />
+        ) : (
+          <DividedList
+            items={movements}
+            keyOf={(m) => m.id}
+            row={(m) => <MovementRow movement={m} texts={texts} onDelete={props.onDeleteMovement} />}
+            badge={BADGE_PX}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A movement's kind in the side's words. */
+export const kindOf = (m: Movement<string>, texts: PartyPageTexts): string =>
+  lowers(m) ? texts.lowering : texts.raising;
+
+function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
+  // A screen reader starts on the page it was taken to, at its name.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const named = props.title !== '';
+  useEffect(() => {
+    if (named) heading.current?.focus({ preventScroll: true });
+  }, [named]);
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        bgcolor: palette.background,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        minHeight: 56,
+        px: 0.5,
+      }}
+    >
+      <IconButton aria-label={customerPageTexts.back} onClick={() => props.page.close()} sx={{ color: palette.ink }}>
+        <ArrowForwardRounded />
+      </IconButton>
+      <Typography
+        component="h1"
+        ref={heading}
+        tabIndex={-1}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: rem(19),
+          fontWeight: 700,
+          color: palette.ink,
+          '&:focus:not(:focus-visible)': { outline: 'none' },
+        }}
+      >
+        <OwnText text={props.title} />
+      </Typography>
+      {props.menu}
+    </Box>
+  );
+}
+
+function PageMenu(props: { entries: readonly MenuEntry[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const buttonId = useId();
+  useBackCloses(anchor !== null, () => setAnchor(null));
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+  return (
+    <>
+      <IconButton
+        id={buttonId}
+        aria-label={customerPageTexts.menu}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color: palette.ink }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{
+          // Above the page, outside its landmarks: a region of its own, named as the menu is,
+          // by the button that opened it.
+          paper: {
+            role: 'region',
+            'aria-label': customerPageTexts.menu,
+            sx: { borderRadius: `${radius.control}px`, minWidth: 180 },
+          },
+          list: { 'aria-labelledby': buttonId },
+        }}
+      >
+        {props.entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={choose(entry.choose)}
+            sx={entry.danger === true ? { color: palette.danger } : undefined}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function BalanceCard(props: { name: string; phone: string; balance: number; texts: PartyPageTexts }) {
+  const { name, phone, balance, texts } = props;
+  const settled = !owes(balance);
+  return (
+    <HeroCard look={settled ? 'settled' : 'owing'} sx={{ p: 2.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+          <OwnText text={name} />
+        </Typography>
+        <Pill
+          size="small"
+          label={!settled ? texts.owing : shopOwes(balance) ? texts.otherWay : texts.settledInFull}
+          color={palette.surface}
+          background={palette.onBrandPill}
+        />
+      </Box>
+      {shopOwes(balance) ? (
+        // Owed the other way: a customer who paid more than they owed, a supplier paid more than the goods.
+        <Box>
+          <Typography sx={{ fontSize: rem(13), fontWeight: 600, color: palette.onBrandSuccess }}>
+            {texts.credit}
+          </Typography>
+          <MoneyText amount={money(-balance)} size={34} color={palette.onBrandSuccess} />
+        </Box>
+      ) : (
+        <Box>
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{texts.balance}</Typography>
+          <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>
+        <PhoneRounded sx={{ fontSize: 16 }} />
+        {phone === '' ? (
+          <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{customerTexts.noPhone}</Typography>
+        ) : (
+          <Typography
+            dir="ltr"
+            style={{ overflowWrap: 'anywhere' }}
+            sx={{ minWidth: 0, fontSize: rem(13), color: palette.onBrandMuted }}
+          >
+            {shownText(phone)}
+          </Typography>
+        )}
+      </Box>
+    </HeroCard>
+  );
+}
+
+const MovementRow = memo(function MovementRow(props: {
+  movement: Movement<string>;
+  texts: PartyPageTexts;
+  // A method, so a page's handler of its own movements' type fits.
+  onDelete(movement: Movement<string>): Promise<void>;
+}) {
+  const { movement: txn } = props;
+  const isPayment = lowers(txn);
+  const note = txn.note.trim();
+  return (
+    <ButtonBase
+      onClick={() => void props.onDelete(txn)}
+      sx={{ ...listRowLayout, width: '100%', justifyContent: 'flex-start', textAlign: 'start' }}
+    >
+      <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+          <OwnText text={note === '' ? kindOf(txn, props.texts) : note} />
+        </Typography>
+        <Typography variant="body2" component="div">
+          <OwnTextLine text={shortDate(txn.date)} after={' · ' + timeLabel(txn.date)} />
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
+        <MoneyText
+          amount={signedMoney(txn.amount, isPayment)}
+          size={15}
+          color={isPayment ? palette.brand : palette.danger}
+          currency={false}
+        />
+      </Box>
+    </ButtonBase>
+  );
+});
