@@ -11,7 +11,7 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
+import { lockScreen, tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
@@ -19,6 +19,7 @@ import { WRITER_PREFIX } from './data/keys';
 import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { RootErrorBoundary } from './app/error_boundary';
+import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
@@ -77,6 +78,8 @@ export function KivaroApp() {
           </>
         )}
       </RootErrorBoundary>
+      {/* Outside the boundary: a screen that fails under the lock shows nothing of the ledger. */}
+      <LockLayer />
     </Frame>
   );
 }
@@ -85,7 +88,7 @@ export function KivaroApp() {
 function OpenElsewhere() {
   return (
     <Frame>
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
+      <Box component="main" sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
         <Typography variant="h6" component="h1">
           {appTexts.openElsewhere}
         </Typography>
@@ -112,6 +115,17 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
+      // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
+      if (await lockAtStart(lockScreen)) {
+        root.render(
+          <StrictMode>
+            <Frame>
+              <LockLayer />
+            </Frame>
+          </StrictMode>,
+        );
+        await lockGate.whenUnlocked();
+      }
       // Every change from here on reaches the safety net, also before it is fetched.
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger

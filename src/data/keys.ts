@@ -15,6 +15,9 @@
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
  *   kept on the phone and their index (see device_copies), never read at the start.
+ * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
+ *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
+ *   is there is read before the app is unlocked.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
 
@@ -47,3 +50,5 @@ export const chunkIdOf = (key: string): number | null => numberAfter(key, CHUNK_
 
 /** The journal entry a key holds, or null for a key no entry is written under. */
 export const journalSeqOf = (key: string): number | null => numberAfter(key, JOURNAL_PREFIX, journalKey);
+
+export const LOCK_KEY = 'kivaro_lock_v1';

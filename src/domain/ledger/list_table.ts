@@ -1,5 +1,5 @@
 import { Customer, Expense, Txn, type LocalDateTime } from '../records/records';
-import { withoutBidiControls } from '../entry/text';
+import { keptText } from '../entry/text';
 
 /** What every record of every list has: the id the ledger knows it by (ids may repeat in a restored ledger). */
 export interface Kept {
@@ -14,9 +14,9 @@ export interface ListEntry<R extends Kept> {
    */
   read(json: unknown): R;
   /**
-   * The record as if typed, for one that comes into the ledger from outside it (a restore):
-   * names and notes without the characters that reorder text. The stored ledger is read as
-   * it was kept.
+   * The record as typed ones are kept, for one that comes into the ledger from outside it (a
+   * restore): names, phones and notes well formed (`keptText`), without characters that show
+   * nothing or reorder text. The stored ledger is read as it was kept.
    */
   asTyped(record: R): R;
   write(record: R): Record<string, unknown>;
@@ -67,7 +67,7 @@ export const LIST_TABLE: TableOf<ListRecords> = {
   expenses: {
     read: (json) => Expense.fromJson(json),
     asTyped: (e) => {
-      const note = withoutBidiControls(e.note);
+      const note = keptText(e.note);
       return note === e.note
         ? e
         : new Expense({ id: e.id, amount: e.amount, category: e.category, date: e.date, note });
@@ -79,8 +79,9 @@ export const LIST_TABLE: TableOf<ListRecords> = {
   customers: {
     read: (json) => Customer.fromJson(json),
     asTyped: (c) => {
-      const name = withoutBidiControls(c.name);
-      return name === c.name ? c : c.copyWith(name, c.phone);
+      const name = keptText(c.name);
+      const phone = keptText(c.phone);
+      return name === c.name && phone === c.phone ? c : c.copyWith(name, phone);
     },
     write: (c) => c.toJson(),
     moment: (c) => c.createdAt,
@@ -89,7 +90,7 @@ export const LIST_TABLE: TableOf<ListRecords> = {
   txns: {
     read: (json) => Txn.fromJson(json),
     asTyped: (t) => {
-      const note = withoutBidiControls(t.note);
+      const note = keptText(t.note);
       return note === t.note
         ? t
         : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
