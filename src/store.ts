@@ -1,6 +1,5 @@
 import { newId } from './platform/ids';
 import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
-import type { Supplier, SupplierTxn } from './domain/records/supplier_records';
 import { SupplierBook } from './store_suppliers';
 import { now } from './platform/clock';
 import { Listeners } from './state/listeners';
@@ -13,7 +12,8 @@ import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './data/figures';
+import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './domain/ledger/figures';
+import type { Placed } from './domain/ledger/steps';
 import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
@@ -52,7 +52,7 @@ export class AppStore {
   private kept: KeptAside | null = null;
   private lastOwing: readonly DueEntry[] = [];
   /** What the shop owes its suppliers, and the changes to it. */
-  readonly supplierBook = new SupplierBook(this.lists, this.derived, (make, applies) => this.mutate(make, applies));
+  readonly supplierBook = new SupplierBook(this.lists, this.derived, this, (m) => this.mutate(m));
 
   constructor(prefs: PreferenceStore) {
     // The figures written beside the ledger come from the ledger itself, never from figures.
@@ -68,10 +68,10 @@ export class AppStore {
   get txns(): readonly Txn[] {
     return this.lists.txns;
   }
-  get suppliers(): readonly Supplier[] {
+  get suppliers(): LedgerLists['suppliers'] {
     return this.lists.suppliers;
   }
-  get supplierTxns(): readonly SupplierTxn[] {
+  get supplierTxns(): LedgerLists['supplierTxns'] {
     return this.lists.supplierTxns;
   }
 
@@ -116,7 +116,7 @@ export class AppStore {
     if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const read = await (await this.device.storage()).readLedger();
+        const read = await this.device.read();
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
@@ -130,8 +130,7 @@ export class AppStore {
         this.loading = null;
       }
       this.notify();
-      const storage = this.device.made;
-      if (storage?.foldDue === true) void storage.fold().catch(() => undefined);
+      if (this.device.foldDue) void this.device.fold().catch(() => undefined);
     })();
     return this.loading;
   }
@@ -161,13 +160,12 @@ export class AppStore {
    * the app goes to the background. One transaction; nothing is lost if it is cut off.
    */
   fold(): Promise<void> {
-    const storage = this.device.made;
-    return this.isLoaded && storage !== null ? storage.fold() : Promise.resolve();
+    return this.isLoaded ? this.device.fold() : Promise.resolve();
   }
 
   /** Resolves once every write asked for so far has ended, stored or refused. */
   settled(): Promise<void> {
-    return this.device.made?.settled() ?? Promise.resolve();
+    return this.device.settled();
   }
 
   /**
@@ -182,7 +180,7 @@ export class AppStore {
     this.changeListeners.tell(kind);
   }
 
-  /** The three lists as they stand; records never change, so these copies hold references. */
+  /** The lists as they stand; records never change, so these copies hold references. */
   snapshotLists(): LedgerLists {
     return copyLists(this.lists);
   }
@@ -192,59 +190,61 @@ export class AppStore {
    * notifies, so every screen shows what the ledger holds (the change stays in memory and the
    * next write stores it); the failure then reaches the caller.
    */
-  // Every mutation waits until the whole ledger is read; once it is, it changes memory at once.
-
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.device.made!.record(change);
+      await this.device.record(change);
     } finally {
       this.notify();
     }
   }
 
-  /** Once the ledger is read and when it `applies`: the change `make` makes, written. */
-  private async mutate(make: (lists: Lists) => Change | null, applies?: (lists: Lists) => boolean): Promise<void> {
+  /** Every mutation waits until the whole ledger is read; once it is, it changes memory at once. */
+  private async mutate<C extends Change>(make: () => C): Promise<C> {
     if (!this.isLoaded) await this.load();
-    if (applies?.(this.lists) === false) return;
     this.willChange('change');
-    const change = make(this.lists);
-    if (change !== null) await this.commit(change);
+    const change = make();
+    await this.commit(change);
+    return change;
   }
 
   async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
+    return (await this.mutate(() => this.lists.addCustomer(name, phone, openingDue, now()))).customer;
+  }
+
+  async updateCustomer(customer: Customer): Promise<void> {
     if (!this.isLoaded) await this.load();
+    if (!this.lists.customers.some((c) => c.id === customer.id)) return;
     this.willChange('change');
-    const change = this.lists.addCustomer(name, phone, openingDue, now());
-    await this.commit(change);
-    return change.customer;
+    const change = this.lists.updateCustomer(customer);
+    if (change !== null) await this.commit(change);
   }
 
-  updateCustomer(customer: Customer): Promise<void> {
-    return this.mutate(
-      (lists) => lists.updateCustomer(customer),
-      (lists) => lists.customers.some((c) => c.id === customer.id),
-    );
+  // A deletion answers what it took out, with the places `putBack` puts it back at.
+
+  async deleteCustomer(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteCustomer(id))).removed;
   }
 
-  deleteCustomer(id: string): Promise<void> {
-    return this.mutate((lists) => lists.deleteCustomer(id));
+  async addTxn(txn: Txn): Promise<void> {
+    await this.mutate(() => this.lists.addTxn(txn));
   }
 
-  addTxn(txn: Txn): Promise<void> {
-    return this.mutate((lists) => lists.addTxn(txn));
+  async deleteTxn(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteTxn(id))).removed;
   }
 
-  deleteTxn(id: string): Promise<void> {
-    return this.mutate((lists) => lists.deleteTxn(id));
+  async addExpense(expense: Expense): Promise<void> {
+    await this.mutate(() => this.lists.addExpense(expense));
   }
 
-  addExpense(expense: Expense): Promise<void> {
-    return this.mutate((lists) => lists.addExpense(expense));
+  async deleteExpense(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteExpense(id))).removed;
   }
 
-  deleteExpense(id: string): Promise<void> {
-    return this.mutate((lists) => lists.deleteExpense(id));
+  /** Puts records back at their places in their lists (a deletion's answer undoes it): one change, one write. */
+  async putBack(records: readonly Placed[]): Promise<void> {
+    await this.mutate(() => this.lists.putBack(records));
   }
 
   // ── Queries: they only read; see Derived. ──
@@ -380,14 +380,14 @@ export class AppStore {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.device.made!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
+      prepared = await this.device.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
     try {
-      await this.device.made!.replace(prepared);
+      await this.device.replace(prepared);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

@@ -3,9 +3,10 @@ import { now } from './platform/clock';
 import type { Supplier, SupplierTxn } from './domain/records/supplier_records';
 import type { Derived } from './domain/ledger/derived';
 import type { Change, Lists } from './domain/ledger/lists';
+import type { Placed } from './domain/ledger/steps';
 
-/** Makes one change of the lists and writes it, as every mutation of the store does. */
-export type Mutate = (make: (lists: Lists) => Change | null, applies?: (lists: Lists) => boolean) => Promise<void>;
+/** Makes one change of the lists once the ledger is read, and writes it, as every mutation of the store does. */
+export type Mutate = <C extends Change>(make: () => C) => Promise<C>;
 
 /**
  * The suppliers' side of the store: what the shop owes each wholesaler. Its changes go through
@@ -15,44 +16,40 @@ export class SupplierBook {
   private readonly lists: Lists;
   private readonly derived: Derived;
   private readonly mutate: Mutate;
+  /** The store, read once its whole ledger is. */
+  private readonly ledger: { load(): Promise<void> };
 
-  constructor(lists: Lists, derived: Derived, mutate: Mutate) {
+  constructor(lists: Lists, derived: Derived, ledger: { load(): Promise<void> }, mutate: Mutate) {
     this.lists = lists;
     this.derived = derived;
+    this.ledger = ledger;
     this.mutate = mutate;
   }
 
   /** A supplier of trimmed name and phone; a positive `opening` is what the shop owes it already. */
   async add(name: string, phone: string, opening: number): Promise<Supplier> {
-    let made: Supplier | undefined;
-    await this.mutate((lists) => {
-      const change = lists.addSupplier(name, phone, opening, now());
-      made = change.supplier;
-      return change;
-    });
-    return made!;
+    return (await this.mutate(() => this.lists.addSupplier(name, phone, opening, now()))).supplier;
   }
 
   /** Replaces the first supplier with the same id; nothing when there is none. */
   async update(supplier: Supplier): Promise<void> {
-    await this.mutate(
-      (lists) => lists.updateSupplier(supplier),
-      (lists) => lists.suppliers.some((s) => s.id === supplier.id),
-    );
+    await this.ledger.load();
+    if (!this.lists.suppliers.some((s) => s.id === supplier.id)) return;
+    await this.mutate(() => this.lists.updateSupplier(supplier)!);
   }
 
-  /** The supplier with every movement; a payment's expense stays, the money did leave. */
-  async delete(id: string): Promise<void> {
-    await this.mutate((lists) => lists.deleteSupplier(id));
+  /** The supplier with every movement; a payment's expense stays, the money did leave. Answers what it took out. */
+  async delete(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteSupplier(id))).removed;
   }
 
   /** A movement, with a payment's expense in the same change when there is one. */
   async addTxn(txn: SupplierTxn, expense: Expense | null): Promise<void> {
-    await this.mutate((lists) => lists.addSupplierTxn(txn, expense));
+    await this.mutate(() => this.lists.addSupplierTxn(txn, expense));
   }
 
-  async deleteTxn(id: string): Promise<void> {
-    await this.mutate((lists) => lists.deleteSupplierTxn(id));
+  async deleteTxn(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteSupplierTxn(id))).removed;
   }
 
   get list(): readonly Supplier[] {

@@ -21,6 +21,8 @@ const lists = (customers: number, expenses: number) => ({
     { length: expenses },
     (_, i) => new Expense({ id: `e${i}`, amount: 5, category: 'goods', date: monday, note: '' }),
   ),
+  suppliers: [],
+  supplierTxns: [],
 });
 
 /** A shelf with three copies kept, a day apart: the oldest holds one customer, the newest three. */

@@ -4,7 +4,6 @@ import {
   emptyLists,
   LIST_NAMES,
   LIST_TABLE,
-  listOf,
   type LedgerLists,
   type ListEntry,
   type ListName,
@@ -41,7 +40,7 @@ function sumsStayFinite(lists: LedgerLists): boolean {
   let size = 0;
   for (const expense of lists.expenses) size += Math.abs(expense.amount);
   for (const txn of lists.txns) size += Math.abs(txn.amount);
-  for (const txn of listOf(lists, 'supplierTxns')) size += Math.abs(txn.amount);
+  for (const txn of lists.supplierTxns) size += Math.abs(txn.amount);
   return Number.isFinite(size);
 }
 
@@ -79,7 +78,7 @@ export async function readBackup(
     if (!Array.isArray(value)) throw new TypeError('not a list');
     const entry: ListEntry<ListRecords[K]> = LIST_TABLE[name];
     for (const element of value) {
-      into.push(entry.read(element));
+      into.push(entry.asTyped(entry.read(element)));
       if (++read % CLOCK_EVERY === 0 && slices.due) {
         onProgress?.(read / total);
         await slices.pause();

@@ -2,7 +2,6 @@ import { writeJson } from '../records/json';
 import type { LocalDateTime } from '../records/records';
 import {
   LIST_TABLE,
-  listOf,
   writtenLists,
   type LedgerLists,
   type ListEntry,
@@ -24,7 +23,7 @@ export async function* documentInSlices(
 ): AsyncGenerator<string> {
   let parts: string[] = [documentHead(exportedAt)];
   const recordsOf = <K extends ListName>(name: K): [readonly ListRecords[K][], ListEntry<ListRecords[K]>] => [
-    listOf(lists, name),
+    lists[name],
     LIST_TABLE[name],
   ];
   for (const name of writtenLists(lists)) {

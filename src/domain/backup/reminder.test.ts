@@ -11,13 +11,13 @@ const daysAgo = (days: number, time = '10:00') => today.subtract({ days }).withP
 
 /** A ledger of `count` records (one customer, the rest movements of today), the customer `oldestDaysAgo` days old. */
 function ledger(count: number, oldestDaysAgo = 0): LedgerLists {
-  if (count === 0) return { expenses: [], customers: [], txns: [] };
+  if (count === 0) return { expenses: [], customers: [], txns: [], suppliers: [], supplierTxns: [] };
   const customer = new Customer({ id: 'c', name: 'سعاد', phone: '', createdAt: daysAgo(oldestDaysAgo, '23:59') });
   const txns = Array.from(
     { length: count - 1 },
     (_, i) => new Txn({ id: `t${i}`, customerId: 'c', amount: 5, type: TxnType.charge, date: today, note: '' }),
   );
-  return { expenses: [], customers: [customer], txns };
+  return { expenses: [], customers: [customer], txns, suppliers: [], supplierTxns: [] };
 }
 
 const moments = (m: Partial<BackupMoments>): BackupMoments => ({ ...NO_MOMENTS, ...m });

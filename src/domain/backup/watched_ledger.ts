@@ -1,10 +1,10 @@
-import type { LedgerLists, WholeLists } from '../ledger/list_table';
+import type { LedgerLists } from '../ledger/list_table';
 
 /** What is about to alter the lists: a mutation, or a restore replacing all of them. */
 export type ChangeKind = 'change' | 'restore';
 
 /** What the safety net needs of the ledger: a word before and after each change, and its lists. */
-export interface WatchedLedger extends WholeLists {
+export interface WatchedLedger extends LedgerLists {
   /** True once the whole ledger is read; before, its lists are empty. */
   readonly loaded: boolean;
   /** Called after every change and once the ledger is read. */

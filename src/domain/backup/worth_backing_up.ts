@@ -4,7 +4,6 @@ import { daysBetween } from './reminder';
 import {
   LIST_NAMES,
   LIST_TABLE,
-  listOf,
   recordCount,
   type LedgerLists,
   type ListEntry,
@@ -25,7 +24,7 @@ function oldestDate(lists: LedgerLists): LocalDateTime | null {
   };
   const considerList = <K extends ListName>(name: K) => {
     const entry: ListEntry<ListRecords[K]> = LIST_TABLE[name];
-    for (const record of listOf(lists, name)) consider(entry.moment(record));
+    for (const record of lists[name]) consider(entry.moment(record));
   };
   for (const name of LIST_NAMES) considerList(name);
   return oldest;

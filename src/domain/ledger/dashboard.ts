@@ -2,7 +2,7 @@ import type { LocalDateTime } from '../records/records';
 import { owes } from '../customers/due';
 import type { Derived } from './derived';
 import type { Activity } from './feed';
-import type { WholeLists } from './list_table';
+import type { LedgerLists } from './list_table';
 import type { Lists } from './lists';
 
 /** A customer on the dashboard's due list, with the balance it is placed by. */
@@ -38,7 +38,7 @@ export function owingOf(derived: Derived, limit: number): OwingEntry[] {
 }
 
 /** The dashboard's queries and the lists, read from the ledger itself as it stands, never from kept figures. */
-export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & WholeLists {
+export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & LedgerLists {
   return {
     get expenses() {
       return lists.expenses;

@@ -4,7 +4,7 @@ import { feedTexts } from '../../texts/home';
 import { supplierHomeTexts, supplierPageTexts } from '../../texts/suppliers';
 import { categoryFallbackLabel } from '../expenses/categories';
 import { newestFirst } from '../records/day_keys';
-import { listOf, type LedgerLists } from './list_table';
+import type { LedgerLists } from './list_table';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
 export interface Activity {
@@ -129,7 +129,7 @@ export class Feed {
     this.shown = null;
     for (const e of this.lists.expenses) this.take(e);
     for (const t of this.lists.txns) this.take(t);
-    for (const t of listOf(this.lists, 'supplierTxns')) this.take(t);
+    for (const t of this.lists.supplierTxns) this.take(t);
   }
 
   private describe(entry: Entry): Activity {

@@ -1,11 +1,13 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime, type Party, type PartyFields } from '../records/records';
 import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
 import { ledgerTexts } from '../../texts';
-import type { GivenLists, LedgerLists } from './list_table';
+import { LIST_TABLE, recordCount, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
+import { putBack, removeWithOwned, type Placed, type Steps } from './steps';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
- * name every record taken out (ids may repeat in a restored ledger), possibly none.
+ * name every record taken out (ids may repeat in a restored ledger), possibly none, and
+ * `removed` gives each with its place: putting those back undoes the deletion.
  */
 export type Change =
   | { readonly kind: 'customerAdded'; readonly customer: Customer; readonly opening: Txn | null }
@@ -15,11 +17,22 @@ export type Change =
       readonly id: string;
       readonly customers: readonly Customer[];
       readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
     }
   | { readonly kind: 'txnAdded'; readonly txn: Txn }
-  | { readonly kind: 'txnDeleted'; readonly id: string; readonly txns: readonly Txn[] }
+  | {
+      readonly kind: 'txnDeleted';
+      readonly id: string;
+      readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
+    }
   | { readonly kind: 'expenseAdded'; readonly expense: Expense }
-  | { readonly kind: 'expenseDeleted'; readonly id: string; readonly expenses: readonly Expense[] }
+  | {
+      readonly kind: 'expenseDeleted';
+      readonly id: string;
+      readonly expenses: readonly Expense[];
+      readonly removed: readonly Placed[];
+    }
   | { readonly kind: 'supplierAdded'; readonly supplier: Supplier; readonly opening: SupplierTxn | null }
   | { readonly kind: 'supplierUpdated'; readonly index: number; readonly before: Supplier; readonly after: Supplier }
   | {
@@ -27,48 +40,20 @@ export type Change =
       readonly id: string;
       readonly suppliers: readonly Supplier[];
       readonly supplierTxns: readonly SupplierTxn[];
+      readonly removed: readonly Placed[];
     }
   /** A supplier's movement, with the expense recorded with a payment in the same change, if any. */
   | { readonly kind: 'supplierTxnAdded'; readonly txn: SupplierTxn; readonly expense: Expense | null }
-  | { readonly kind: 'supplierTxnDeleted'; readonly id: string; readonly supplierTxns: readonly SupplierTxn[] }
+  | {
+      readonly kind: 'supplierTxnDeleted';
+      readonly id: string;
+      readonly supplierTxns: readonly SupplierTxn[];
+      readonly removed: readonly Placed[];
+    }
+  /** Records put back at their places, in the order they were put. */
+  | { readonly kind: 'putBack'; readonly records: readonly Placed[] }
   /** Every list replaced at once: a load or a restore. */
   | { readonly kind: 'replaced' };
-
-/** Above this many records taken out, what is kept is gathered one by one rather than in runs. */
-const FEW_REMOVED = 64;
-
-/**
- * Splits `list` into what `keep` holds for and what it does not, each in list order. A
- * deletion takes out few records of a long list: what stays is copied in runs between them.
- */
-function partition<T>(list: readonly T[], keep: (record: T) => boolean): [T[], T[]] {
-  const removed: T[] = [];
-  const at: number[] = [];
-  for (let i = 0; i < list.length; i++) {
-    if (!keep(list[i])) {
-      removed.push(list[i]);
-      at.push(i);
-    }
-  }
-  if (at.length > FEW_REMOVED) return [list.filter(keep), removed];
-  const runs: T[][] = [];
-  let from = 0;
-  for (const i of at) {
-    if (i > from) runs.push(list.slice(from, i));
-    from = i + 1;
-  }
-  if (from < list.length) runs.push(list.slice(from));
-  return [runs.length === 1 ? runs[0] : ([] as T[]).concat(...runs), removed];
-}
-
-/** The first record of `list` with the record's id, replaced in place; nothing when there is none. */
-function replaced<T extends { readonly id: string }>(list: T[], record: T): { index: number; before: T } | null {
-  const index = list.findIndex((r) => r.id === record.id);
-  if (index < 0) return null;
-  const before = list[index];
-  list[index] = record;
-  return { index, before };
-}
 
 /**
  * The records in memory. Additions append in place; a deletion puts a new array in place
@@ -88,12 +73,12 @@ export class Lists implements LedgerLists {
   }
 
   /** Takes the caller's arrays as the new lists; the caller keeps no hold on them. */
-  replace(lists: GivenLists): Change {
+  replace(lists: MutableLists): Change {
     this.expenses = lists.expenses;
     this.customers = lists.customers;
     this.txns = lists.txns;
-    this.suppliers = lists.suppliers ?? [];
-    this.supplierTxns = lists.supplierTxns ?? [];
+    this.suppliers = lists.suppliers;
+    this.supplierTxns = lists.supplierTxns;
     return { kind: 'replaced' };
   }
 
@@ -137,12 +122,15 @@ export class Lists implements LedgerLists {
   }
 
   /** Every customer with the id and all their movements; expenses stay. */
-  deleteCustomer(id: string): Change {
-    const [customers, removedCustomers] = partition(this.customers, (c) => c.id !== id);
-    const [txns, removedTxns] = partition(this.txns, (t) => t.customerId !== id);
-    this.customers = customers;
-    this.txns = txns;
-    return { kind: 'customerDeleted', id, customers: removedCustomers, txns: removedTxns };
+  deleteCustomer(id: string): Change & { kind: 'customerDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'customers', id);
+    return {
+      kind: 'customerDeleted',
+      id,
+      customers: recordsOf(removed, 'customers'),
+      txns: recordsOf(removed, 'txns'),
+      removed,
+    };
   }
 
   addTxn(txn: Txn): Change {
@@ -150,10 +138,9 @@ export class Lists implements LedgerLists {
     return { kind: 'txnAdded', txn };
   }
 
-  deleteTxn(id: string): Change {
-    const [txns, removed] = partition(this.txns, (t) => t.id !== id);
-    this.txns = txns;
-    return { kind: 'txnDeleted', id, txns: removed };
+  deleteTxn(id: string): Change & { kind: 'txnDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'txns', id);
+    return { kind: 'txnDeleted', id, txns: recordsOf(removed, 'txns'), removed };
   }
 
   addExpense(expense: Expense): Change {
@@ -161,10 +148,9 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseAdded', expense };
   }
 
-  deleteExpense(id: string): Change {
-    const [expenses, removed] = partition(this.expenses, (e) => e.id !== id);
-    this.expenses = expenses;
-    return { kind: 'expenseDeleted', id, expenses: removed };
+  deleteExpense(id: string): Change & { kind: 'expenseDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'expenses', id);
+    return { kind: 'expenseDeleted', id, expenses: recordsOf(removed, 'expenses'), removed };
   }
 
   /** A supplier of trimmed name and phone, with what the shop owes it already as goods taken at the same moment. */
@@ -189,12 +175,15 @@ export class Lists implements LedgerLists {
   }
 
   /** Every supplier with the id and all their movements; expenses stay, those of payments too. */
-  deleteSupplier(id: string): Change {
-    const [suppliers, removedSuppliers] = partition(this.suppliers, (s) => s.id !== id);
-    const [txns, removedTxns] = partition(this.supplierTxns, (t) => t.supplierId !== id);
-    this.suppliers = suppliers;
-    this.supplierTxns = txns;
-    return { kind: 'supplierDeleted', id, suppliers: removedSuppliers, supplierTxns: removedTxns };
+  deleteSupplier(id: string): Change & { kind: 'supplierDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'suppliers', id);
+    return {
+      kind: 'supplierDeleted',
+      id,
+      suppliers: recordsOf(removed, 'suppliers'),
+      supplierTxns: recordsOf(removed, 'supplierTxns'),
+      removed,
+    };
   }
 
   /** A supplier's movement and, for a payment the owner counts as spent, its expense: one change. */
@@ -204,19 +193,82 @@ export class Lists implements LedgerLists {
     return { kind: 'supplierTxnAdded', txn, expense };
   }
 
-  deleteSupplierTxn(id: string): Change {
-    const [txns, removed] = partition(this.supplierTxns, (t) => t.id !== id);
-    this.supplierTxns = txns;
-    return { kind: 'supplierTxnDeleted', id, supplierTxns: removed };
+  deleteSupplierTxn(id: string): Change & { kind: 'supplierTxnDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'supplierTxns', id);
+    return { kind: 'supplierTxnDeleted', id, supplierTxns: recordsOf(removed, 'supplierTxns'), removed };
+  }
+
+  /** Puts records back where they stood (as a deletion's `removed` gives them), as one change. */
+  putBack(records: readonly Placed[]): Change {
+    return { kind: 'putBack', records: putBack(LIST_TABLE, this, records) };
   }
 
   get isEmpty(): boolean {
-    return (
-      this.expenses.length === 0 &&
-      this.customers.length === 0 &&
-      this.txns.length === 0 &&
-      this.suppliers.length === 0 &&
-      this.supplierTxns.length === 0
-    );
+    return recordCount(this) === 0;
+  }
+}
+
+/** The first record of `list` with the record's id, replaced in place; nothing when there is none. */
+function replaced<T extends { readonly id: string }>(list: T[], record: T): { index: number; before: T } | null {
+  const index = list.findIndex((r) => r.id === record.id);
+  if (index < 0) return null;
+  const before = list[index];
+  list[index] = record;
+  return { index, before };
+}
+
+/** The records of one list among those placed, in their order. */
+function recordsOf<K extends keyof ListRecords>(placed: readonly Placed[], list: K): ListRecords[K][] {
+  const records: ListRecords[K][] = [];
+  for (const p of placed) if (p.list === list) records.push(p.record as ListRecords[K]);
+  return records;
+}
+
+/** The steps of a mutation's change, as the journal keeps them; a replacement of every list has none (it is a fold). */
+export function stepsOf(change: Change): Steps {
+  switch (change.kind) {
+    case 'customerAdded':
+      return change.opening === null
+        ? [{ add: 'customers', record: change.customer }]
+        : [
+            { add: 'customers', record: change.customer },
+            { add: 'txns', record: change.opening },
+          ];
+    case 'customerUpdated':
+      return [{ update: 'customers', record: change.after }];
+    case 'customerDeleted':
+      return [{ delete: 'customers', id: change.id }];
+    case 'txnAdded':
+      return [{ add: 'txns', record: change.txn }];
+    case 'txnDeleted':
+      return [{ delete: 'txns', id: change.id }];
+    case 'expenseAdded':
+      return [{ add: 'expenses', record: change.expense }];
+    case 'expenseDeleted':
+      return [{ delete: 'expenses', id: change.id }];
+    case 'supplierAdded':
+      return change.opening === null
+        ? [{ add: 'suppliers', record: change.supplier }]
+        : [
+            { add: 'suppliers', record: change.supplier },
+            { add: 'supplierTxns', record: change.opening },
+          ];
+    case 'supplierUpdated':
+      return [{ update: 'suppliers', record: change.after }];
+    case 'supplierDeleted':
+      return [{ delete: 'suppliers', id: change.id }];
+    case 'supplierTxnAdded':
+      return change.expense === null
+        ? [{ add: 'supplierTxns', record: change.txn }]
+        : [
+            { add: 'supplierTxns', record: change.txn },
+            { add: 'expenses', record: change.expense },
+          ];
+    case 'supplierTxnDeleted':
+      return [{ delete: 'supplierTxns', id: change.id }];
+    case 'putBack':
+      return change.records.map(({ list, at, record }) => ({ put: list, at, record }) as Steps[number]);
+    case 'replaced':
+      return [];
   }
 }

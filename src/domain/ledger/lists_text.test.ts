@@ -66,6 +66,8 @@ describe('the text of the lists', () => {
               note: text(),
             }),
         ),
+        suppliers: [],
+        supplierTxns: [],
       };
       const written = writeJson({
         expenses: lists.expenses.map((r) => r.toJson()),
@@ -78,6 +80,6 @@ describe('the text of the lists', () => {
 
   it.each([NaN, Infinity, -Infinity])('refuses an amount of %s, as the JSON writer does', (amount) => {
     const txns = [new Txn({ id: 't', customerId: 'c', amount, type: TxnType.charge, date: at, note: '' })];
-    expect(() => listsText({ expenses: [], customers: [], txns })).toThrow(TypeError);
+    expect(() => listsText({ expenses: [], customers: [], txns, suppliers: [], supplierTxns: [] })).toThrow(TypeError);
   });
 });

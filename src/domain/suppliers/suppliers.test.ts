@@ -306,3 +306,33 @@ describe('the backup document', () => {
     expect(store.suppliers.map((s) => s.id)).toEqual(['s1']);
   });
 });
+
+describe('on the device', () => {
+  it('keeps suppliers and their movements through a start and a fold, and a deletion takes the movements along', async () => {
+    const prefs = new MemoryPreferences();
+    const first = new AppStore(prefs);
+    await first.load();
+    const kept = await first.supplierBook.add('باقي', '', 100);
+    const gone = await first.supplierBook.add('ماشي', '', 70);
+    recordSupplierMovement(first, gone.id, 'payment', typed('20'));
+    recordSupplierMovement(first, kept.id, 'purchase', typed('5.5'));
+    await first.settled();
+    const reopened = async () => {
+      const next = new AppStore(prefs);
+      await next.load();
+      return next;
+    };
+    const second = await reopened();
+    expect(second.exportJson()).toBe(first.exportJson());
+    expect(second.supplierBook.balanceOf(gone.id)).toBe(50);
+
+    await second.supplierBook.delete(gone.id);
+    expect((await reopened()).supplierTxns.map((t) => t.supplierId)).toEqual([kept.id, kept.id]);
+    await second.fold();
+    const third = await reopened();
+    expect(third.exportJson()).toBe(second.exportJson());
+    expect(third.suppliers.map((s) => s.id)).toEqual([kept.id]);
+    // The payment's expense stays: the money did leave the shop.
+    expect(third.expenses).toHaveLength(1);
+  });
+});
