@@ -201,6 +201,15 @@ export async function readStoredLedger<M extends RecordsByList>(
   } catch {
     setAside(HEAD_KEY, stored);
   }
+  if (head?.base === 'chunks' && (head.unnamed?.length ?? 0) > 0) {
+    // A head written before a list was added has no chunk beside it that it does not name;
+    // one that has lost a list's name is read as no head, so those chunks' records stay live.
+    const named = new Set(Object.values(head.chunks).flat());
+    if ([...found.chunks.keys()].some((id) => !named.has(id))) {
+      setAside(HEAD_KEY, stored);
+      head = null;
+    }
+  }
   const placed = new Set<number>();
   if (head?.base === 'chunks') {
     // The chunks the head names, each once, in its order; a chunk named twice is read once and told.
