@@ -25,7 +25,7 @@ import {
   type RecordsByList,
   type TableOf,
 } from '../domain/ledger/list_table';
-import { applySteps } from '../domain/ledger/steps';
+import { applySteps } from '../domain/ledger/replay';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
