@@ -39,6 +39,10 @@ export class LaterEntries {
       case 'expenseAdded':
         if (dayOf(change.expense) > this.from) this.expenses.push(change.expense);
         return;
+      case 'supplierTxnAdded':
+        // A payment counted as spent is the day's expense too.
+        if (change.expense !== null && dayOf(change.expense) > this.from) this.expenses.push(change.expense);
+        return;
       case 'txnAdded':
         return addTxn(change.txn);
       case 'customerAdded':
