@@ -250,7 +250,7 @@ export class AppStore {
   // ── Queries: they only read; see Derived. ──
 
   /** The figures read at the start, while the ledger is not read yet. */
-  private get early(): Figures | null {
+  get early(): Figures | null {
     return this.isLoaded ? null : this.figures;
   }
 

@@ -4,9 +4,17 @@ import type { Supplier, SupplierTxn } from './domain/records/supplier_records';
 import type { Derived } from './domain/ledger/derived';
 import type { Change, Lists } from './domain/ledger/lists';
 import type { Placed } from './domain/ledger/steps';
+import { supplierTileOf } from './domain/ledger/dashboard';
+import type { Figures, SupplierTile } from './domain/ledger/figures';
 
 /** Makes one change of the lists once the ledger is read, and writes it, as every mutation of the store does. */
 export type Mutate = <C extends Change>(make: () => C) => Promise<C>;
+
+/** What the book needs of the store: its whole ledger read, and the figures that answer until then. */
+interface Ledger {
+  load(): Promise<void>;
+  readonly early: Figures | null;
+}
 
 /**
  * The suppliers' side of the store: what the shop owes each wholesaler. Its changes go through
@@ -16,10 +24,9 @@ export class SupplierBook {
   private readonly lists: Lists;
   private readonly derived: Derived;
   private readonly mutate: Mutate;
-  /** The store, read once its whole ledger is. */
-  private readonly ledger: { load(): Promise<void> };
+  private readonly ledger: Ledger;
 
-  constructor(lists: Lists, derived: Derived, ledger: { load(): Promise<void> }, mutate: Mutate) {
+  constructor(lists: Lists, derived: Derived, ledger: Ledger, mutate: Mutate) {
     this.lists = lists;
     this.derived = derived;
     this.ledger = ledger;
@@ -86,8 +93,8 @@ export class SupplierBook {
   }
 
   /** The dashboard's tile: what the shop owes and to how many; null for a shop with no suppliers. */
-  get tile(): { readonly owed: number; readonly owedCount: number } | null {
-    return this.lists.suppliers.length === 0 ? null : { owed: this.totalOwed, owedCount: this.owedCount };
+  get tile(): SupplierTile | null {
+    return this.ledger.early?.suppliers ?? supplierTileOf(this.lists, this.derived);
   }
 
   /** What the shop owes its suppliers in all: every positive balance counts. */

@@ -27,11 +27,18 @@ const figures: Figures = {
     },
   ],
   empty: false,
+  suppliers: null,
 };
 
 describe('the figures kept beside the ledger', () => {
   it('read back as written, to the last bit of every amount', () => {
     expect(readFigures(figuresText(figures))).toEqual(figures);
+    const withSuppliers = { ...figures, suppliers: { owed: 0.1 + 0.2, owedCount: 1 } };
+    expect(readFigures(figuresText(withSuppliers))).toEqual(withSuppliers);
+  });
+
+  it('of a shop with no suppliers say nothing of them, as before there were any', () => {
+    expect(JSON.parse(figuresText(figures))).not.toHaveProperty('suppliers');
   });
 
   it.each([

@@ -21,6 +21,8 @@ export function figuresText(f: Figures): string {
     owing: f.owing,
     feed: f.feed.map((a) => ({ ...a, date: formatDateTime(a.date) })),
     empty: f.empty,
+    // Written only for a shop with suppliers: the figures of one without stay as they were.
+    ...(f.suppliers === null ? {} : { suppliers: f.suppliers }),
   });
 }
 
@@ -90,6 +92,10 @@ export function readFigures(stored: unknown): Figures | null {
         };
       }),
       empty: bool(o.empty),
+      suppliers:
+        o.suppliers === undefined
+          ? null
+          : { owed: num(object(o.suppliers).owed), owedCount: num(object(o.suppliers).owedCount) },
     };
   } catch {
     return null;

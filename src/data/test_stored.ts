@@ -18,6 +18,7 @@ export const NO_FIGURES: Figures = {
   owing: [],
   feed: [],
   empty: true,
+  suppliers: null,
 };
 
 /** The stored ledger as the next start reads it; reading changes nothing. */

@@ -3,6 +3,7 @@ import { owes } from '../customers/due';
 import type { Derived } from './derived';
 import type { Activity } from './feed';
 import type { LedgerLists } from './list_table';
+import type { SupplierTile } from './figures';
 import type { Lists } from './lists';
 
 /** A customer on the dashboard's due list, with the balance it is placed by. */
@@ -23,6 +24,14 @@ export interface DashboardQueries {
   owingCustomers(limit: number): readonly OwingEntry[];
   recentActivity(): readonly Activity[];
   readonly isEmpty: boolean;
+  readonly supplierTile: SupplierTile | null;
+}
+
+/** What the shop owes its suppliers and to how many; null when it has none. */
+export function supplierTileOf(lists: Lists, derived: Derived): SupplierTile | null {
+  if (lists.suppliers.length === 0) return null;
+  const accounts = derived.supplierAccounts;
+  return { owed: accounts.totalOwed, owedCount: accounts.withDue };
 }
 
 /** The due list's first `limit` owing customers: it is ordered by balance, so they lead it. */
@@ -69,6 +78,9 @@ export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & 
     recentActivity: () => derived.recentActivity(),
     get isEmpty() {
       return lists.isEmpty;
+    },
+    get supplierTile() {
+      return supplierTileOf(lists, derived);
     },
   };
 }

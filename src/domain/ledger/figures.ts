@@ -10,6 +10,12 @@ export interface MonthFigures {
   readonly collected: number;
 }
 
+/** The dashboard's tile of what the shop owes its suppliers, and to how many. */
+export interface SupplierTile {
+  readonly owed: number;
+  readonly owedCount: number;
+}
+
 /** A customer on the dashboard's due list. */
 export type DueEntry = OwingEntry;
 
@@ -31,6 +37,8 @@ export interface Figures {
   readonly owing: readonly DueEntry[];
   readonly feed: readonly Activity[];
   readonly empty: boolean;
+  /** Null for a shop with no suppliers, which shows no tile for them. */
+  readonly suppliers: SupplierTile | null;
 }
 
 const NO_MONTH: MonthFigures = { expenses: 0, count: 0, collected: 0 };

@@ -113,6 +113,7 @@ export function makeFigures(source: DashboardQueries, later: LaterEntries, momen
     owing: source.owingCustomers(DUE_LIST_LENGTH),
     feed: source.recentActivity(),
     empty: source.isEmpty,
+    suppliers: source.supplierTile,
   };
 }
 

@@ -335,4 +335,19 @@ describe('on the device', () => {
     // The payment's expense stays: the money did leave the shop.
     expect(third.expenses).toHaveLength(1);
   });
+
+  it('gives the dashboard its tile at a start before the ledger is read, so nothing moves when it is', async () => {
+    const prefs = new MemoryPreferences();
+    const first = new AppStore(prefs);
+    await first.load();
+    expect(first.supplierBook.tile).toBeNull();
+    await first.supplierBook.add('حسن', '', 300);
+    await first.settled();
+    const next = new AppStore(prefs);
+    await next.start();
+    expect(next.loaded).toBe(false);
+    expect(next.supplierBook.tile).toEqual({ owed: 300, owedCount: 1 });
+    await next.load();
+    expect(next.supplierBook.tile).toEqual({ owed: 300, owedCount: 1 });
+  });
 });
