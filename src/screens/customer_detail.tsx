@@ -1,22 +1,16 @@
-import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import { money } from '../domain/money';
 import type { Txn } from '../domain/records/records';
-import { nextTask } from '../platform/slices';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, statementTexts } from '../texts';
 import { controlHeight } from '../theme';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
-import { confirm } from '../widgets/confirm';
 import { remind, WhatsappButton } from './whatsapp_reminder';
-import { shownText } from '../domain/shown_text';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
-import { kindOf, PartyPage, type PartyPageTexts } from './party_page';
-import { tell } from './tell';
+import { PartyPage, useDeletions, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
@@ -35,41 +29,22 @@ const texts: PartyPageTexts = {
   raising: statementTexts.charge,
 };
 
+const deletion: DeletionTexts = {
+  title: customerPageTexts.deleteCustomerTitle,
+  lead: customerPageTexts.deleteCustomerLead,
+  rest: customerPageTexts.deleteCustomerRest,
+};
+const removeMovement = (id: string) => deleteMovement(store, id);
+const removeCustomer = (id: string) => deleteCustomer(store, id);
+
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
   const { customerId, page } = props;
   const customer = useStore((ledger) => ledger.customerById(customerId));
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
   const txns = useStore((ledger) => ledger.txnsOf(customerId));
-  // One function for every row, so a saved movement redraws only its own row.
-  const askToDeleteTxn = useCallback(
-    async (txn: Txn) => {
-      const message = customerPageTexts.deleteMovementMessage(kindOf(txn, texts), money(txn.amount));
-      if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
-      // The closing question is drawn first; going through every movement comes in a task after it.
-      await nextTask();
-      if (!page.isOpen) return;
-      tell(await deleteMovement(store, txn.id));
-    },
-    [page],
-  );
+  const { askToDeleteMovement, askToDelete } = useDeletions<Txn>(page, texts, deletion, removeMovement, removeCustomer);
   const owing = owes(balance);
-
-  const askToDelete = async () => {
-    if (customer === undefined) return;
-    const message = (
-      <>
-        {customerPageTexts.deleteCustomerLead}
-        <bdi>{shownText(customer.name)}</bdi>
-        {customerPageTexts.deleteCustomerRest(txns.length)}
-      </>
-    );
-    if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
-    await nextTask();
-    if (!page.isOpen) return;
-    tell(await deleteCustomer(store, customerId));
-    if (page.isOpen) page.close();
-  };
 
   return (
     <PartyPage
@@ -78,7 +53,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       movements={txns}
       page={page}
       texts={texts}
-      onDeleteMovement={askToDeleteTxn}
+      onDeleteMovement={askToDeleteMovement}
       menu={[
         {
           label: customerPageTexts.editDetails,
@@ -87,7 +62,11 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
           },
         },
         { label: statementTexts.heading, choose: () => void layers.statementSheet(customerId) },
-        { label: customerPageTexts.deleteCustomer, choose: () => void askToDelete(), danger: true },
+        {
+          label: customerPageTexts.deleteCustomer,
+          choose: () => void askToDelete(customer, txns.length),
+          danger: true,
+        },
       ]}
       actions={
         customer !== undefined && (

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -24,6 +24,10 @@ import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
+import { confirm } from '../widgets/confirm';
+import { nextTask } from '../platform/slices';
+import type { Done } from '../commands/answer';
+import { tell } from './tell';
 
 const BADGE_PX = 40;
 
@@ -102,6 +106,54 @@ export function PartyPage<M extends Movement<string>>(props: {
       </Box>
     </Box>
   );
+}
+
+/** The question before a party is deleted: its title, and its text in two parts around the name. */
+export interface DeletionTexts {
+  readonly title: string;
+  readonly lead: string;
+  readonly rest: (movements: number) => string;
+}
+
+/**
+ * The page's two questions before a deletion, and the deletion once agreed: of one movement,
+ * and of the party with every movement (the page then closes). `deleteMovement` stays the same
+ * function, so a saved movement redraws only its own row.
+ */
+export function useDeletions<M extends Movement<string>>(
+  page: OverlayHandle,
+  texts: PartyPageTexts,
+  deletion: DeletionTexts,
+  deleteMovement: (id: string) => Promise<Done>,
+  deleteParty: (id: string) => Promise<Done>,
+) {
+  const askToDeleteMovement = useCallback(
+    async (movement: M) => {
+      const message = customerPageTexts.deleteMovementMessage(kindOf(movement, texts), money(movement.amount));
+      if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
+      // The closing question is drawn first; going through every movement comes in a task after it.
+      await nextTask();
+      if (!page.isOpen) return;
+      tell(await deleteMovement(movement.id));
+    },
+    [page, texts, deleteMovement],
+  );
+  const askToDelete = async (party: Party | undefined, movements: number) => {
+    if (party === undefined) return;
+    const message = (
+      <>
+        {deletion.lead}
+        <bdi>{shownText(party.name)}</bdi>
+        {deletion.rest(movements)}
+      </>
+    );
+    if (!(await confirm(deletion.title, message))) return;
+    await nextTask();
+    if (!page.isOpen) return;
+    tell(await deleteParty(party.id));
+    if (page.isOpen) page.close();
+  };
+  return { askToDeleteMovement, askToDelete };
 }
 
 /** A movement's kind in the side's words. */

@@ -1,20 +1,14 @@
-import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { money } from '../domain/money';
 import type { SupplierTxn } from '../domain/records/supplier_records';
-import { nextTask } from '../platform/slices';
 import { owes } from '../domain/customers/due';
-import { customerPageTexts, supplierListTexts, supplierPageTexts } from '../texts';
+import { supplierListTexts, supplierPageTexts } from '../texts';
 import { controlHeight } from '../theme';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
-import { confirm } from '../widgets/confirm';
-import { shownText } from '../domain/shown_text';
 import { deleteSupplier, deleteSupplierMovement } from '../commands/suppliers';
-import { kindOf, PartyPage, type PartyPageTexts } from './party_page';
-import { tell } from './tell';
+import { PartyPage, useDeletions, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
@@ -33,39 +27,28 @@ const texts: PartyPageTexts = {
   raising: supplierPageTexts.purchase,
 };
 
+const deletion: DeletionTexts = {
+  title: supplierPageTexts.deleteTitle,
+  lead: supplierPageTexts.deleteLead,
+  // Until deletions can be taken back from the trash, the question says the deletion is for good.
+  rest: supplierPageTexts.deleteRest,
+};
+const removeMovement = (id: string) => deleteSupplierMovement(store, id);
+const removeSupplier = (id: string) => deleteSupplier(store, id);
+
 /** The page of one supplier: what the shop owes, paying and buying on credit, every movement. */
 function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
   const { supplierId, page } = props;
   const supplier = useStore((ledger) => ledger.supplierBook.byId(supplierId));
   const balance = useStore((ledger) => ledger.supplierBook.balanceOf(supplierId));
   const txns = useStore((ledger) => ledger.supplierBook.txnsOf(supplierId));
-  const askToDeleteTxn = useCallback(
-    async (txn: SupplierTxn) => {
-      const message = customerPageTexts.deleteMovementMessage(kindOf(txn, texts), money(txn.amount));
-      if (!(await confirm(customerPageTexts.deleteMovementTitle, message))) return;
-      await nextTask();
-      if (!page.isOpen) return;
-      tell(await deleteSupplierMovement(store, txn.id));
-    },
-    [page],
+  const { askToDeleteMovement, askToDelete } = useDeletions<SupplierTxn>(
+    page,
+    texts,
+    deletion,
+    removeMovement,
+    removeSupplier,
   );
-
-  const askToDelete = async () => {
-    if (supplier === undefined) return;
-    const message = (
-      <>
-        {supplierPageTexts.deleteLead}
-        <bdi>{shownText(supplier.name)}</bdi>
-        {/* The undo and the trash are not there yet: the question says the deletion is for good. */}
-        {supplierPageTexts.deleteRest(txns.length)}
-      </>
-    );
-    if (!(await confirm(supplierPageTexts.deleteTitle, message))) return;
-    await nextTask();
-    if (!page.isOpen) return;
-    tell(await deleteSupplier(store, supplierId));
-    if (page.isOpen) page.close();
-  };
 
   return (
     <PartyPage
@@ -74,7 +57,7 @@ function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
       movements={txns}
       page={page}
       texts={texts}
-      onDeleteMovement={askToDeleteTxn}
+      onDeleteMovement={askToDeleteMovement}
       menu={[
         {
           label: supplierPageTexts.editDetails,
@@ -82,7 +65,11 @@ function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
             if (supplier !== undefined) void layers.editSupplierSheet(supplier);
           },
         },
-        { label: supplierPageTexts.deleteSupplier, choose: () => void askToDelete(), danger: true },
+        {
+          label: supplierPageTexts.deleteSupplier,
+          choose: () => void askToDelete(supplier, txns.length),
+          danger: true,
+        },
       ]}
       actions={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
