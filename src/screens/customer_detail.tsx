@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import type { Txn } from '../domain/records/records';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, statementTexts } from '../texts';
 import { controlHeight } from '../theme';
@@ -10,7 +9,7 @@ import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { remind, WhatsappButton } from './whatsapp_reminder';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
-import { PartyPage, useDeletions, type DeletionTexts, type PartyPageTexts } from './party_page';
+import { PartyPage, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
@@ -30,12 +29,15 @@ const texts: PartyPageTexts = {
 };
 
 const deletion: DeletionTexts = {
+  menu: customerPageTexts.deleteCustomer,
   title: customerPageTexts.deleteCustomerTitle,
   lead: customerPageTexts.deleteCustomerLead,
   rest: customerPageTexts.deleteCustomerRest,
 };
-const removeMovement = (id: string) => deleteMovement(store, id);
-const removeCustomer = (id: string) => deleteCustomer(store, id);
+const remove = {
+  movement: (id: string) => deleteMovement(store, id),
+  party: (id: string) => deleteCustomer(store, id),
+};
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
@@ -43,7 +45,6 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
   const customer = useStore((ledger) => ledger.customerById(customerId));
   const balance = useStore((ledger) => ledger.balanceOf(customerId));
   const txns = useStore((ledger) => ledger.txnsOf(customerId));
-  const { askToDeleteMovement, askToDelete } = useDeletions<Txn>(page, texts, deletion, removeMovement, removeCustomer);
   const owing = owes(balance);
 
   return (
@@ -53,21 +54,10 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       movements={txns}
       page={page}
       texts={texts}
-      onDeleteMovement={askToDeleteMovement}
-      menu={[
-        {
-          label: customerPageTexts.editDetails,
-          choose: () => {
-            if (customer !== undefined) void layers.editCustomerSheet(customer);
-          },
-        },
-        { label: statementTexts.heading, choose: () => void layers.statementSheet(customerId) },
-        {
-          label: customerPageTexts.deleteCustomer,
-          choose: () => void askToDelete(customer, txns.length),
-          danger: true,
-        },
-      ]}
+      deletion={deletion}
+      remove={remove}
+      edit={(c) => void layers.editCustomerSheet(c)}
+      more={[{ label: statementTexts.heading, choose: () => void layers.statementSheet(customerId) }]}
       actions={
         customer !== undefined && (
           <>

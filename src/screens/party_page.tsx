@@ -49,6 +49,7 @@ export interface PartyPageTexts {
   /** A movement's kind, where it has no note: one that lowers the balance, and one that raises it. */
   readonly lowering: string;
   readonly raising: string;
+  readonly editDetails: string;
 }
 
 /** One entry of the page's menu. */
@@ -62,17 +63,28 @@ export interface MenuEntry {
  * The page of one customer or supplier: the balance card, the side's own buttons, the menu,
  * and every movement, newest first; a tap on a movement asks to delete it.
  */
-export function PartyPage<M extends Movement<string>>(props: {
-  party: Party | undefined;
+export function PartyPage<P extends Party, M extends Movement<string>>(props: {
+  party: P | undefined;
   balance: number;
   movements: readonly M[];
   page: OverlayHandle;
   texts: PartyPageTexts;
-  menu: readonly MenuEntry[];
+  deletion: DeletionTexts;
+  /** The two deletions, each the same function from one draw to the next. */
+  remove: { readonly movement: (id: string) => Promise<Done>; readonly party: (id: string) => Promise<Done> };
+  edit: (party: P) => void;
+  /** Menu entries between the edit and the deletion. */
+  more?: readonly MenuEntry[];
   actions: ReactNode;
-  onDeleteMovement: (movement: M) => Promise<void>;
 }) {
   const { party, balance, movements, page, texts } = props;
+  const { askToDeleteMovement, askToDelete } = useDeletions<M>(
+    page,
+    texts,
+    props.deletion,
+    props.remove.movement,
+    props.remove.party,
+  );
   if (party === undefined) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -85,7 +97,19 @@ export function PartyPage<M extends Movement<string>>(props: {
   }
   return (
     <Box component="section" aria-label={shownText(party.name)} sx={{ pb: 4 }}>
-      <TitleBar title={party.name} page={page} menu={<PageMenu entries={props.menu} />} />
+      <TitleBar
+        title={party.name}
+        page={page}
+        menu={
+          <PageMenu
+            entries={[
+              { label: texts.editDetails, choose: () => props.edit(party) },
+              ...(props.more ?? []),
+              { label: props.deletion.menu, choose: () => void askToDelete(party, movements.length), danger: true },
+            ]}
+          />
+        }
+      />
       <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <BalanceCard name={party.name} phone={party.phone} balance={balance} texts={texts} />
         {props.actions}
@@ -99,7 +123,7 @@ export function PartyPage<M extends Movement<string>>(props: {
           <DividedList
             items={movements}
             keyOf={(m) => m.id}
-            row={(m) => <MovementRow movement={m} texts={texts} onDelete={props.onDeleteMovement} />}
+            row={(m) => <MovementRow movement={m} texts={texts} onDelete={askToDeleteMovement} />}
             badge={BADGE_PX}
           />
         )}
@@ -110,6 +134,8 @@ export function PartyPage<M extends Movement<string>>(props: {
 
 /** The question before a party is deleted: its title, and its text in two parts around the name. */
 export interface DeletionTexts {
+  /** The menu's entry that asks it. */
+  readonly menu: string;
   readonly title: string;
   readonly lead: string;
   readonly rest: (movements: number) => string;
@@ -120,7 +146,7 @@ export interface DeletionTexts {
  * and of the party with every movement (the page then closes). `deleteMovement` stays the same
  * function, so a saved movement redraws only its own row.
  */
-export function useDeletions<M extends Movement<string>>(
+function useDeletions<M extends Movement<string>>(
   page: OverlayHandle,
   texts: PartyPageTexts,
   deletion: DeletionTexts,

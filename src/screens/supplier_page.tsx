@@ -2,13 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import type { SupplierTxn } from '../domain/records/supplier_records';
 import { owes } from '../domain/customers/due';
 import { supplierListTexts, supplierPageTexts } from '../texts';
 import { controlHeight } from '../theme';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { deleteSupplier, deleteSupplierMovement } from '../commands/suppliers';
-import { PartyPage, useDeletions, type DeletionTexts, type PartyPageTexts } from './party_page';
+import { PartyPage, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { useStore } from '../app/use_store';
@@ -28,13 +27,16 @@ const texts: PartyPageTexts = {
 };
 
 const deletion: DeletionTexts = {
+  menu: supplierPageTexts.deleteSupplier,
   title: supplierPageTexts.deleteTitle,
   lead: supplierPageTexts.deleteLead,
   // Until deletions can be taken back from the trash, the question says the deletion is for good.
   rest: supplierPageTexts.deleteRest,
 };
-const removeMovement = (id: string) => deleteSupplierMovement(store, id);
-const removeSupplier = (id: string) => deleteSupplier(store, id);
+const remove = {
+  movement: (id: string) => deleteSupplierMovement(store, id),
+  party: (id: string) => deleteSupplier(store, id),
+};
 
 /** The page of one supplier: what the shop owes, paying and buying on credit, every movement. */
 function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
@@ -42,13 +44,6 @@ function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
   const supplier = useStore((ledger) => ledger.supplierBook.byId(supplierId));
   const balance = useStore((ledger) => ledger.supplierBook.balanceOf(supplierId));
   const txns = useStore((ledger) => ledger.supplierBook.txnsOf(supplierId));
-  const { askToDeleteMovement, askToDelete } = useDeletions<SupplierTxn>(
-    page,
-    texts,
-    deletion,
-    removeMovement,
-    removeSupplier,
-  );
 
   return (
     <PartyPage
@@ -57,20 +52,9 @@ function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
       movements={txns}
       page={page}
       texts={texts}
-      onDeleteMovement={askToDeleteMovement}
-      menu={[
-        {
-          label: supplierPageTexts.editDetails,
-          choose: () => {
-            if (supplier !== undefined) void layers.editSupplierSheet(supplier);
-          },
-        },
-        {
-          label: supplierPageTexts.deleteSupplier,
-          choose: () => void askToDelete(supplier, txns.length),
-          danger: true,
-        },
-      ]}
+      deletion={deletion}
+      remove={remove}
+      edit={(s) => void layers.editSupplierSheet(s)}
       actions={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
