@@ -6,6 +6,9 @@ export interface ShopShape {
   readonly expenses: number;
   readonly days: number;
   readonly seed: number;
+  /** Wholesalers the shop buys from on credit, and their movements; none when absent. */
+  readonly suppliers?: number;
+  readonly supplierMovements?: number;
 }
 
 export interface ShopLedger {

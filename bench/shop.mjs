@@ -33,6 +33,9 @@ export const TENTH_YEAR = {
   expenses: 20_000,
   days: 3_650,
   seed: 3,
+  // The wholesalers the shop buys from on credit, and what it took and paid.
+  suppliers: 300,
+  supplierMovements: 30_000,
 };
 
 const NAMES = ['أحمد', 'منى', 'محمود', 'سارة', 'حسن', 'فاطمة', 'Youssef', 'Nour'];
@@ -60,7 +63,17 @@ const piastres = (list) => list.reduce((total, e) => total + Math.round(e.amount
  * expense totals, and the customer at the top of the customers list (the largest balance; equal
  * balances by name in code-unit order). Every record lies within `days` days before `nowMs`.
  */
-export function shopLedger({ movements, customers, expenses, days, seed, nowMs, timeZone }) {
+export function shopLedger({
+  movements,
+  customers,
+  expenses,
+  days,
+  seed,
+  nowMs,
+  timeZone,
+  suppliers = 0,
+  supplierMovements = 0,
+}) {
   const random = seeded(seed);
   const format = new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -102,6 +115,23 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
     expenseList.push({ id: `e${i}`, amount: amount(), category: pick(CATEGORIES), date: moment(), note: pick(NOTES) });
   }
 
+  // Made after every other record, so the shops without suppliers stay the same records.
+  const supplierList = [];
+  for (let i = 0; i < suppliers; i++) {
+    supplierList.push({ id: `s${i}`, name: `${pick(NAMES)} ${i}`, phone: `012${10000000 + i}`, createdAt: moment() });
+  }
+  const supplierTxns = [];
+  for (let i = 0; i < supplierMovements; i++) {
+    supplierTxns.push({
+      id: `m${i}`,
+      supplierId: pick(supplierList).id,
+      amount: amount(),
+      type: random() < 0.5 ? 'purchase' : 'payment',
+      date: moment(),
+      note: pick(NOTES),
+    });
+  }
+
   const balances = new Map(customerList.map((c) => [c.id, 0]));
   for (const t of txns)
     balances.set(
@@ -116,7 +146,8 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
 
   const today = localDateTime(format, nowMs, 0).slice(0, 10);
   // The app writes every amount as a double: 1500 as 1500.0.
-  const text = JSON.stringify({ expenses: expenseList, customers: customerList, txns }).replace(
+  const later = suppliers > 0 ? { suppliers: supplierList, supplierTxns } : {};
+  const text = JSON.stringify({ expenses: expenseList, customers: customerList, txns, ...later }).replace(
     /"amount":(\d+)([,}])/g,
     '"amount":$1.0$2',
   );

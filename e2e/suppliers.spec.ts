@@ -8,6 +8,7 @@ import {
   customerPageTexts,
   homeTexts,
   ledgerTexts,
+  statementTexts,
   supplierHomeTexts,
   supplierListTexts,
   supplierMovementTexts,
@@ -135,8 +136,18 @@ test('a supplier from the first one to its deletion: what the shop owes, goods o
   await openTab(page, 'suppliers');
   await expect(money(row(page, NAME))).toHaveAttribute('data-money', '800');
 
-  // Deleted with its movements; the expense stays.
+  // The statement from the page's menu, in the words of what the shop owes.
   await row(page, NAME).getByRole('button').click();
+  await supplierPage(page, NAME).getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+  const statement = sheet(page, statementTexts.title(NAME));
+  await expect(statement.getByRole('img')).toBeVisible();
+  await stillness(page);
+  await snap(page, 'supplier-statement');
+  await page.goBack();
+  await expect(statement).toBeHidden();
+
+  // Deleted with its movements; the expense stays.
   await supplierPage(page, NAME).getByRole('button', { name: customerPageTexts.menu }).click();
   await page.getByRole('menuitem', { name: supplierPageTexts.deleteSupplier }).click();
   const question = page.getByRole('dialog');

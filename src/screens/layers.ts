@@ -58,6 +58,11 @@ export const layers = {
   chargeSheet: opener(collectSheet, (m, customerId: string) => m.openChargeSheet(customerId), true),
   backupSheet: opener(backupSheet, (m) => m.openBackupSheet(), true),
   statementSheet: opener(statementSheet, (m, customerId: string) => m.openStatementSheet(customerId), true),
+  supplierStatementSheet: opener(
+    statementSheet,
+    (m, supplierId: string) => m.openSupplierStatementSheet(supplierId),
+    true,
+  ),
   /**
    * The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. The
    * document is the whole ledger, so it waits for it (the tap's activation outlasts that wait).

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { owes } from '../domain/customers/due';
-import { supplierListTexts, supplierPageTexts } from '../texts';
+import { statementTexts, supplierListTexts, supplierPageTexts } from '../texts';
 import { controlHeight } from '../theme';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { deleteSupplier, deleteSupplierMovement } from '../commands/suppliers';
@@ -55,6 +55,7 @@ function SupplierPage(props: { supplierId: string; page: OverlayHandle }) {
       deletion={deletion}
       remove={remove}
       edit={(s) => void layers.editSupplierSheet(s)}
+      more={[{ label: statementTexts.heading, choose: () => void layers.supplierStatementSheet(supplierId) }]}
       actions={
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button

@@ -1,14 +1,43 @@
 import { moneyWithCurrency } from '../money';
 import { dayLabel, shortDate } from '../calendar';
 import { newestFirst } from '../records/day_keys';
-import { TxnType, type Customer, type LocalDateTime, type Txn } from '../records/records';
-import { amountTexts, statementTexts as texts } from '../../texts';
+import { signedAmount, TxnType, type Movement, type Party, type LocalDateTime } from '../records/records';
+import { amountTexts, statementTexts as texts, supplierListTexts, supplierStatementTexts } from '../../texts';
 import { shownText } from '../shown_text';
 import { owes, shopOwes } from './due';
 import { greetingMessage, reminderMessage } from './reminder';
 
 /** Movements a statement lists one by one; those before are folded into one row, so the picture stays readable. */
 export const STATEMENT_MOVEMENTS = 60;
+
+/** What a statement calls its movements and its end, in its side's words. */
+export interface StatementWords {
+  /** A movement that lowers the balance (a payment), and one that raises it. */
+  readonly lowering: string;
+  readonly raising: string;
+  /** Before what is owed at the end, and before what is owed the other way. */
+  readonly owes: string;
+  readonly owed: string;
+  /** Whether the words handed beside the picture remind of a due: only a customer is reminded. */
+  readonly reminds: boolean;
+}
+
+export const CUSTOMER_STATEMENT: StatementWords = {
+  lowering: texts.payment,
+  raising: texts.charge,
+  owes: texts.balanceDue,
+  owed: amountTexts.credit,
+  reminds: true,
+};
+
+/** A supplier's statement: what the shop owes, "اللي عليك", in place of the customer's due. */
+export const SUPPLIER_STATEMENT: StatementWords = {
+  lowering: supplierStatementTexts.payment,
+  raising: supplierStatementTexts.purchase,
+  owes: supplierStatementTexts.balance,
+  owed: supplierListTexts.credit,
+  reminds: false,
+};
 
 export interface StatementRow {
   /** Nothing for the folded row of earlier movements. */
@@ -46,14 +75,13 @@ export interface Statement {
   /** The customer's balance as the ledger holds it. */
   readonly balance: number;
   readonly end: StatementEnd;
+  readonly words: StatementWords;
 }
 
 function endOf(balance: number): StatementEnd {
   if (owes(balance)) return { kind: 'owes', amount: balance };
   return shopOwes(balance) ? { kind: 'owed', amount: -balance } : { kind: 'settled' };
 }
-
-const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 
 /**
  * The customer's statement on `madeAt`: every movement oldest first (those of the same moment
@@ -67,10 +95,11 @@ const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.a
  * figure, so the statement closes on exactly what the customer page shows.
  */
 export function statementOf(
-  customer: Customer,
-  txns: readonly Txn[],
+  customer: Party,
+  txns: readonly Movement<string>[],
   balance: number,
   madeAt: LocalDateTime,
+  words: StatementWords = CUSTOMER_STATEMENT,
 ): Statement {
   const oldestFirst = txns.slice().sort((a, b) => newestFirst(b, a));
   const rows: StatementRow[] = [];
@@ -78,7 +107,7 @@ export function statementOf(
   let running = 0;
   for (let i = 0; i < oldestFirst.length; i++) {
     const txn = oldestFirst[i];
-    running += signed(txn);
+    running += signedAmount(txn);
     if (i + 1 < folded) continue;
     if (i + 1 === folded) {
       rows.push({ date: null, kind: texts.earlier, note: '', amount: null, isPayment: false, balance: running });
@@ -87,7 +116,7 @@ export function statementOf(
     const isPayment = txn.type === TxnType.payment;
     rows.push({
       date: txn.date,
-      kind: isPayment ? texts.payment : texts.charge,
+      kind: isPayment ? words.lowering : words.raising,
       // One line a movement, also for a note pasted with line breaks.
       note: txn.note.trim().replace(/\s+/g, ' '),
       amount: txn.amount,
@@ -104,16 +133,18 @@ export function statementOf(
     rows,
     balance,
     end: endOf(balance),
+    words,
   };
 }
 
-/** The last line of a statement: "الرصيد المستحق: …", "ليه عندك …", or "الحساب خالص". */
-export function statementEndLine(end: StatementEnd): string {
+/** The last line of a statement: "الرصيد المستحق: …", "ليه عندك …", or "الحساب خالص" (a supplier's in its words). */
+export function statementEndLine(statement: Statement): string {
+  const { end, words } = statement;
   switch (end.kind) {
     case 'owes':
-      return texts.balanceDue + ': ' + moneyWithCurrency(end.amount);
+      return words.owes + ': ' + moneyWithCurrency(end.amount);
     case 'owed':
-      return amountTexts.credit + ' ' + moneyWithCurrency(end.amount);
+      return words.owed + ' ' + moneyWithCurrency(end.amount);
     case 'settled':
       return texts.settled;
   }
@@ -121,11 +152,12 @@ export function statementEndLine(end: StatementEnd): string {
 
 /**
  * The words handed to the chat beside the statement's picture: the payment reminder for a
- * customer who owes; for one who does not, the same greeting and thanks without the reminder.
+ * customer who owes; for one who does not, and for a supplier, the same greeting and thanks
+ * without the reminder.
  */
 export function statementShareText(statement: Statement): string {
   const { end, name } = statement;
-  return end.kind === 'owes' ? reminderMessage(name, end.amount) : greetingMessage(name);
+  return end.kind === 'owes' && statement.words.reminds ? reminderMessage(name, end.amount) : greetingMessage(name);
 }
 
 const SEPARATOR = ' · ';
@@ -145,5 +177,5 @@ export function statementText(statement: Statement): string {
   if (statement.phone !== '') head.push(statement.phone);
   head.push(statement.madeOn);
   const body = statement.rows.length === 0 ? [texts.noMovements] : statement.rows.map(statementLine);
-  return [head.join('\n'), body.join('\n'), statementEndLine(statement.end)].join('\n\n');
+  return [head.join('\n'), body.join('\n'), statementEndLine(statement)].join('\n\n');
 }

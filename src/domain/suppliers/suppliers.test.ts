@@ -6,7 +6,16 @@ import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
 import { recordSupplierMovement, saveSupplier } from '../../commands/suppliers';
-import { backupTexts, supplierMovementTexts, supplierSheetTexts, supplierTexts } from '../../texts';
+import {
+  backupTexts,
+  supplierListTexts,
+  supplierMovementTexts,
+  supplierSheetTexts,
+  supplierStatementTexts,
+  supplierTexts,
+} from '../../texts';
+import { statementOf, statementShareText, statementText, SUPPLIER_STATEMENT } from '../customers/statement';
+import { greetingMessage } from '../customers/reminder';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const moment = at('2025-03-07T09:05:00.123456');
@@ -349,5 +358,31 @@ describe('on the device', () => {
     expect(next.supplierBook.tile).toEqual({ owed: 300, owedCount: 1 });
     await next.load();
     expect(next.supplierBook.tile).toEqual({ owed: 300, owedCount: 1 });
+  });
+});
+
+describe('the supplier statement', () => {
+  it('names goods and payments, and ends on what the shop owes, or what the supplier owes it, never reminding', async () => {
+    const supplier = await store.supplierBook.add('حسن', '', 0);
+    await store.supplierBook.addTxn(movement(supplier.id, 'purchase', 500, '2025-03-01T10:00'), null);
+    await store.supplierBook.addTxn(movement(supplier.id, 'payment', 200, '2025-03-02T10:00'), null);
+    const made = () =>
+      statementOf(
+        supplier,
+        store.supplierBook.txnsOf(supplier.id),
+        store.supplierBook.balanceOf(supplier.id),
+        moment,
+        SUPPLIER_STATEMENT,
+      );
+    const owing = made();
+    expect(owing.rows.map((r) => [r.kind, r.balance])).toEqual([
+      [supplierStatementTexts.purchase, 500],
+      [supplierStatementTexts.payment, 300],
+    ]);
+    expect(statementText(owing).split('\n').at(-1)).toBe(supplierStatementTexts.balance + ': 300 ج.م');
+    expect(statementShareText(owing)).toBe(greetingMessage('حسن'));
+
+    await store.supplierBook.addTxn(movement(supplier.id, 'payment', 350, '2025-03-03T10:00'), null);
+    expect(statementText(made()).split('\n').at(-1)).toBe(supplierListTexts.credit + ' 50 ج.م');
   });
 });

@@ -2,7 +2,6 @@ import type { Statement, StatementRow } from '../../domain/customers/statement';
 import { MINUS, money, moneyWithMinus, signedMoney } from '../../domain/money';
 import { shortDate } from '../../domain/calendar';
 import { statementText } from '../../domain/customers/statement';
-import { amountTexts } from '../../texts/amounts';
 import { statementTexts as texts } from '../../texts/statement';
 import { palette } from '../../theme/palette';
 import {
@@ -196,7 +195,7 @@ function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: nu
   ctx.fillStyle = palette.onBrandMuted;
   text(
     ctx,
-    end.kind === 'owes' ? texts.balanceDue : amountTexts.credit,
+    end.kind === 'owes' ? statement.words.owes : statement.words.owed,
     STATEMENT_WIDTH - SIDE - 36,
     middle + 12,
     360,

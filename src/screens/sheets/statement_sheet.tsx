@@ -5,7 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { statementOf, statementShareText, statementText, type Statement } from '../../domain/customers/statement';
+import {
+  statementOf,
+  statementShareText,
+  statementText,
+  SUPPLIER_STATEMENT,
+  type Statement,
+} from '../../domain/customers/statement';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { downloadFile, shareFile } from '../../platform/share';
@@ -25,6 +31,21 @@ export async function openStatementSheet(customerId: string): Promise<void> {
   // Made once, as the ledger stands now: the sheet is modal, nothing changes under it.
   const statement = statementOf(customer, store.txnsOf(customerId), store.balanceOf(customerId), now());
   await openSheet<void>((sheet) => <StatementSheet sheet={sheet} customerId={customerId} statement={statement} />);
+}
+
+/** Opens the supplier's statement, in the words of what the shop owes; nothing opens for an unknown id. */
+export async function openSupplierStatementSheet(supplierId: string): Promise<void> {
+  const book = store.supplierBook;
+  const supplier = book.byId(supplierId);
+  if (supplier === undefined) return;
+  const statement = statementOf(
+    supplier,
+    book.txnsOf(supplierId),
+    book.balanceOf(supplierId),
+    now(),
+    SUPPLIER_STATEMENT,
+  );
+  await openSheet<void>((sheet) => <StatementSheet sheet={sheet} customerId={supplierId} statement={statement} />);
 }
 
 type Picture =
