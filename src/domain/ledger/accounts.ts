@@ -1,5 +1,5 @@
 import { signedAmount, type Movement, type Party } from '../records/records';
-import { Buckets } from './buckets';
+import { Buckets, regroup } from './buckets';
 import { DueOrder } from '../customers/due';
 
 /**
@@ -68,6 +68,22 @@ export class Accounts<P extends Party, M extends Movement<string>> {
       this.movements.remove(id, removed);
       this.balanceChanged(id);
     }
+  }
+
+  /**
+   * Records put back amid the lists: the movements of `owners` gathered again in list order,
+   * and, when `partiesBack`, the parties and their due order made again from their list.
+   */
+  putBack(parties: readonly P[], movements: readonly M[], owners: ReadonlySet<string>, partiesBack: boolean): void {
+    regroup(this.movements, movements, owners, (m) => m.partyId);
+    if (partiesBack) {
+      this.byId.clear();
+      for (const p of parties) this.named(p);
+      this.due.reset(parties, (id) => this.movements.sum(id));
+    } else {
+      for (const id of owners) this.balanceChanged(id);
+    }
+    this.total = undefined;
   }
 
   /** The signed sum of the id's movements in list order; also for an id no party has. */

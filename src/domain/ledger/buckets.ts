@@ -52,6 +52,12 @@ export class Buckets<K, T extends Dated> {
     group.sorted = undefined;
   }
 
+  /** The key's group is now `list` (in list order): records were put amid the lists. */
+  regroup(key: K, list: T[]): void {
+    if (list.length === 0) this.groups.delete(key);
+    else this.groups.set(key, { list, sum: undefined, sorted: undefined });
+  }
+
   /** The largest key of a group; undefined when there are none. Keys must be numbers. */
   largestKey(this: Buckets<number, T>): number | undefined {
     let largest: number | undefined;
@@ -82,4 +88,21 @@ export class Buckets<K, T extends Dated> {
     group.sorted ??= Object.freeze(group.list.slice().sort(newestFirst));
     return group.sorted;
   }
+}
+
+/** Gathers again from `list`, in its order, the groups of `keys`; a record whose key is undefined joins none. */
+export function regroup<K, T extends Dated>(
+  buckets: Buckets<K, T>,
+  list: readonly T[],
+  keys: ReadonlySet<K>,
+  keyOf: (record: T) => K | undefined,
+): void {
+  if (keys.size === 0) return;
+  const groups = new Map<K, T[]>();
+  for (const key of keys) groups.set(key, []);
+  for (const record of list) {
+    const key = keyOf(record);
+    if (key !== undefined) groups.get(key)?.push(record);
+  }
+  for (const [key, group] of groups) buckets.regroup(key, group);
 }

@@ -1,11 +1,12 @@
 import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } from '../records/records';
 import type { Supplier, SupplierTxn } from '../records/supplier_records';
-import { Buckets } from './buckets';
+import { Buckets, regroup } from './buckets';
 import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
 import { Accounts } from './accounts';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
 import type { Lists } from './lists';
+import type { Placed } from './steps';
 
 const amount = (r: { readonly amount: number }): number => r.amount;
 
@@ -41,8 +42,9 @@ export class Derived {
   changed(change: Change): void {
     if (!this.built) return;
     switch (change.kind) {
-      // Records put amid the lists: sums in list order and the orders are made again, as after a load.
       case 'putBack':
+        this.putBack(change.records);
+        return;
       case 'replaced':
         this.built = false;
         return;
@@ -102,6 +104,41 @@ export class Derived {
         return;
       }
     }
+  }
+
+  /**
+   * Records put amid the lists: each group one joins is gathered again from its list, so its
+   * records and sums keep list order; customers or suppliers put back make their due order again.
+   */
+  private putBack(records: readonly Placed[]): void {
+    const days = new Set<number>();
+    const months = new Set<number>();
+    const paidMonths = new Set<number>();
+    const owners = { customers: new Set<string>(), suppliers: new Set<string>() };
+    const partiesBack = { customers: false, suppliers: false };
+    for (const p of records) {
+      if (p.list === 'expenses') {
+        const day = dayOf(p.record);
+        days.add(day);
+        months.add(monthOfDay(day));
+      } else if (p.list === 'txns') {
+        owners.customers.add(p.record.customerId);
+        if (p.record.type === TxnType.payment) paidMonths.add(monthOfDay(dayOf(p.record)));
+      } else if (p.list === 'supplierTxns') owners.suppliers.add(p.record.supplierId);
+      else partiesBack[p.list] = true;
+    }
+    const { expenses, txns } = this.lists;
+    regroup(this.expensesByDay, expenses, days, dayOf);
+    regroup(this.expensesByMonth, expenses, months, (e) => monthOfDay(dayOf(e)));
+    if (months.size > 0 && this.latestMonth !== undefined) {
+      this.latestMonth = Math.max(this.latestMonth ?? -Infinity, ...months);
+    }
+    regroup(this.collectedByMonth, txns, paidMonths, (t) =>
+      t.type === TxnType.payment ? monthOfDay(dayOf(t)) : undefined,
+    );
+    this.customers.putBack(this.lists.customers, txns, owners.customers, partiesBack.customers);
+    this.suppliers.putBack(this.lists.suppliers, this.lists.supplierTxns, owners.suppliers, partiesBack.suppliers);
+    this.feed.invalidate();
   }
 
   /** A name changed: the feed names movements by the first party of the id. */

@@ -153,6 +153,22 @@ describe('a supplier balance', () => {
     expect(store.owingCustomers(5).map((e) => e.id)).toEqual([customer.id]);
   });
 
+  it('comes back whole, movements, balance and place, when its deletion is put back', async () => {
+    const first = await store.supplierBook.add('أ', '', 100);
+    const second = await store.supplierBook.add('ب', '', 50);
+    await store.supplierBook.addTxn(movement(second.id, 'payment', 20), null);
+    const before = store.exportJson();
+    const removed = await store.supplierBook.delete(second.id);
+    expect(store.supplierBook.totalOwed).toBe(100);
+    await store.putBack(removed);
+    expect(store.exportJson()).toBe(before);
+    expect(store.supplierBook.balanceOf(second.id)).toBe(30);
+    expect(store.supplierBook.byId(second.id)).toBe(second);
+    expect(store.supplierBook.byDue.map((s) => s.id)).toEqual([first.id, second.id]);
+    expect(store.supplierBook.totalOwed).toBe(130);
+    expect(store.supplierBook.owedCount).toBe(2);
+  });
+
   it('leaves with every movement of its own when deleted', async () => {
     const kept = await store.supplierBook.add('باقي', '', 10);
     const gone = await store.supplierBook.add('ماشي', '', 20);
