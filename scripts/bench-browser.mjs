@@ -9,9 +9,10 @@
 // slowed, measures the page's JavaScript heap after a garbage collection at each rest. Besides,
 // the JavaScript the first screen needs (gzip). It reports and judges each target but exits
 // non-zero only when something fails to run. BENCH_RUNS sets the runs per ledger (3; 1 for a
-// quick look). With --profile [tap] it also traces one start of the tenth year and one of its
-// taps (the longest history's opening unless named: see TAPS in bench/browser_report.mjs) and
-// tells where their time goes, by task, file, package and function.
+// quick look). With --profile [taps] it also traces one start of the tenth year and some of its
+// taps (the longest history's opening unless named, by keys separated by commas: see TAPS in
+// bench/browser_report.mjs) and tells where their time goes, by task, file, package and
+// function; with BENCH_RUNS=0 as well it runs only that (BENCH_LEDGER=month for the first month).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIRST_MONTH, shopLedger, TENTH_YEAR } from '../bench/shop.mjs';
@@ -23,13 +24,15 @@ import { gzipped, MARKS, session, THROTTLE } from './bench_session.mjs';
 /** Measured runs of each ledger, interleaved; the figures are their medians. BENCH_RUNS=1 for a quick look. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const profileAt = process.argv.indexOf('--profile');
-/** The tap traced besides the start, with --profile. */
+/** The taps traced besides the start, with --profile (their keys, separated by commas). */
 const PROFILE =
   profileAt < 0
-    ? null
+    ? []
     : process.argv[profileAt + 1] && !process.argv[profileAt + 1].startsWith('-')
-      ? process.argv[profileAt + 1]
-      : 'longPage';
+      ? process.argv[profileAt + 1].split(',')
+      : ['longPage'];
+/** With BENCH_RUNS=0 and --profile, only the traced run, of this ledger: "month" or "year" (the default). */
+const PROFILED_LEDGER = process.env.BENCH_LEDGER === 'month' ? 0 : 1;
 
 // ── Build and serve ─────────────────────────────────────────────────────────────────────
 
@@ -60,6 +63,37 @@ function buildChunks(outDir) {
   return { entry: size(entry), main: size(main), polyfill: polyfill ? size(polyfill) : null, startChain };
 }
 
+/** Where the traced start and taps spent their time. */
+function printProfiles(profiled, { shape }, maps) {
+  const labels = {
+    benchLayoutCheck: 'style and layout forced by the checks of the benchmark',
+    benchFiguresShown: 'the figures check',
+    benchTapEnded: "the check for the tap's result",
+  };
+  console.log('');
+  console.log(
+    `Where the time goes: the ${shape.label}'s start, traced and sampled, CPU ${THROTTLE}× slower (recording slows it a little):`,
+  );
+  const { start: begun } = profiled;
+  const startOptions = { mark: MARKS.figures, markAt: begun.figuresAt, frameAt: begun.frameAt + 4000, labels };
+  for (const line of describeStart(profiled.recordings.start, maps, startOptions)) console.log(line);
+  for (const key of PROFILE) {
+    const traced = profiled.taps[key];
+    if (!profiled.recordings[key] || traced?.tapAt === undefined) continue;
+    console.log('');
+    console.log(`And the tap ${key}, from the touch until its result is drawn and the page at rest:`);
+    const options = {
+      mark: MARKS.tap,
+      markAt: traced.tapAt,
+      frameAt: traced.frameAt + 2000,
+      from: traced.tapAt,
+      endLabel: 'result drawn, and two seconds more',
+      labels,
+    };
+    for (const line of describeStart(profiled.recordings[key], maps, options)) console.log(line);
+  }
+}
+
 async function main() {
   // The manifest names the chunks; hidden source maps leave the served files byte for byte as
   // in a plain build and let --profile name the sources.
@@ -79,6 +113,14 @@ async function main() {
     // The heap, with the CPU not slowed (the heap does not depend on it): first, as the reference
     // for the files the first screen asks for, and a warm-up of the server and the disk cache.
     const heaps = [];
+    if (RUNS === 0) {
+      if (PROFILE.length === 0) throw new Error('BENCH_RUNS=0 measures nothing without --profile');
+      const shop = shops[PROFILED_LEDGER];
+      progress(`${shop.shape.label}, traced`);
+      const profiled = await session(browser, baseURL, shop.ledger, { profile: PROFILE });
+      printProfiles(profiled, shop, sourceMaps(outDir));
+      return;
+    }
     for (const shop of shops) {
       progress(`${shop.shape.label}, the heap`);
       heaps.push(await session(browser, baseURL, shop.ledger, { throttle: 1, heap: true }));
@@ -97,8 +139,8 @@ async function main() {
     const emptyRuns = [];
     for (let i = 0; i < RUNS; i++)
       emptyRuns.push(await session(browser, baseURL, empty, { taps: false, heap: i === RUNS - 1 }));
-    if (PROFILE) progress(`${shops[1].shape.label}, traced`);
-    const profiled = PROFILE ? await session(browser, baseURL, shops[1].ledger, { profile: PROFILE }) : null;
+    if (PROFILE.length > 0) progress(`${shops[1].shape.label}, traced`);
+    const profiled = PROFILE.length > 0 ? await session(browser, baseURL, shops[1].ledger, { profile: PROFILE }) : null;
 
     // The first screen's JavaScript, from the reference start; every start should have asked for the same files.
     const first = reference.scripts;
@@ -153,41 +195,7 @@ async function main() {
         `the page then holds ${reference.start.elements} elements and ${reference.start.styleRules} style rules`,
     );
 
-    if (profiled) {
-      const maps = sourceMaps(outDir);
-      const labels = {
-        benchLayoutCheck: 'style and layout forced by the checks of the benchmark',
-        benchFiguresShown: 'the figures check',
-        benchTapEnded: "the check for the tap's result",
-      };
-      console.log('');
-      console.log(
-        `Where the time goes: the ${shops[1].shape.label}'s start, traced and sampled, CPU ${THROTTLE}× slower (recording slows it a little):`,
-      );
-      const { start: begun } = profiled;
-      for (const line of describeStart(profiled.recordings.start, maps, {
-        mark: MARKS.figures,
-        markAt: begun.figuresAt,
-        frameAt: begun.frameAt + 4000,
-        labels,
-      })) {
-        console.log(line);
-      }
-      const traced = profiled.taps[PROFILE];
-      if (profiled.recordings.tap && traced?.tapAt !== undefined) {
-        console.log('');
-        console.log(`And the tap ${PROFILE}, from the touch until its result is drawn and the page at rest:`);
-        const options = {
-          mark: MARKS.tap,
-          markAt: traced.tapAt,
-          frameAt: traced.frameAt + 2000,
-          from: traced.tapAt,
-          endLabel: 'result drawn, and two seconds more',
-          labels,
-        };
-        for (const line of describeStart(profiled.recordings.tap, maps, options)) console.log(line);
-      }
-    }
+    if (profiled) printProfiles(profiled, shops[1], sourceMaps(outDir));
 
     console.log('');
     console.log(
@@ -199,7 +207,7 @@ async function main() {
       'First start after the upgrade: only the ledger as an earlier version stored it; start: the next one, on what the app stored itself.',
     );
     console.log(
-      `1 kB = 1000 bytes.${PROFILE ? '' : ' Add --profile [tap] for where the start and a tap spend their time.'}`,
+      `1 kB = 1000 bytes.${PROFILE.length > 0 ? '' : ' Add --profile [taps] for where the start and a tap spend their time.'}`,
     );
   });
 }

@@ -233,7 +233,7 @@ export async function session(
   browser,
   baseURL,
   ledger,
-  { throttle = THROTTLE, taps = true, heap = false, profile = null } = {},
+  { throttle = THROTTLE, taps = true, heap = false, profile = [] } = {},
 ) {
   const context = await phoneContext(browser, baseURL);
   // A page that draws a whole long history at 4× may keep the thread for tens of seconds: the
@@ -279,7 +279,7 @@ export async function session(
     await rest(cdp);
     await at('upgrade');
 
-    const stopStart = profile !== null ? await recordStart(cdp) : null;
+    const stopStart = profile.length > 0 ? await recordStart(cdp) : null;
     result.start = await start(page, cdp, throttle, ledger);
     await rest(cdp);
     if (stopStart) result.recordings.start = await stopStart();
@@ -294,9 +294,9 @@ export async function session(
       result.listStart.usableAt = list.frameAt;
       result.listStart.longest = list.longest;
       const measure = async (key, run) => {
-        const stop = key === profile ? await recordStart(cdp) : null;
+        const stop = profile.includes(key) ? await recordStart(cdp) : null;
         result.taps[key] = await run();
-        if (stop) result.recordings.tap = await stop();
+        if (stop) result.recordings[key] = await stop();
       };
       await errands(page, cdp, ledger, measure, at);
       await rest(cdp);
