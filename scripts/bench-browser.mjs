@@ -36,6 +36,9 @@ const PROFILED_LEDGER = process.env.BENCH_LEDGER === 'month' ? 0 : 1;
 
 // ── Build and serve ─────────────────────────────────────────────────────────────────────
 
+/** A warning React's development build carries and its production build leaves out. */
+const DEVELOPMENT_ONLY = 'while rendering a different component';
+
 /**
  * From Vite's manifest: the entry script, the app's start module, the Temporal polyfill, and the
  * start chain, the files of the entry and the start module with everything they import statically.
@@ -48,6 +51,10 @@ function buildChunks(outDir) {
     .map((key) => manifest[key])
     .find((c) => c.src?.includes('temporal-polyfill'));
   if (!entry || !main) throw new Error('the build has no entry chunk or no src/main.tsx chunk');
+  // A development build of React (NODE_ENV leaking into the build) would make every figure wrong.
+  const files = Object.values(manifest).filter((chunk) => chunk.file.endsWith('.js'));
+  const development = files.find((chunk) => readFileSync(join(outDir, chunk.file), 'utf8').includes(DEVELOPMENT_ONLY));
+  if (development) throw new Error(`${development.file} is of a development build: nothing measured`);
   const size = (chunk) => {
     const body = readFileSync(join(outDir, chunk.file));
     return { file: chunk.file, raw: body.length, gzip: gzipped(body) };
