@@ -18,6 +18,7 @@ import { useStore } from './app/use_store';
 import { WRITER_PREFIX } from './data/keys';
 import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
+import { learnPersistence } from './app/persistence';
 import { RootErrorBoundary } from './app/error_boundary';
 import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
@@ -94,17 +95,13 @@ function OpenElsewhere() {
   );
 }
 
-/** Asks the browser to keep the ledger rather than evict it when space runs short. */
-function askToPersist(): void {
-  navigator.storage?.persist?.().catch(() => undefined);
-}
-
 async function main(): Promise<void> {
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = appTexts.name;
   history.start();
-  askToPersist();
+  // The browser is asked to keep the ledger rather than evict it when space runs short.
+  const persistence = learnPersistence();
   const root = createRoot(document.getElementById('root')!);
   // Only the window holding the writer lock reads and writes the ledger; another one waits
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
@@ -116,8 +113,9 @@ async function main(): Promise<void> {
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it, once. Going to the background folds the day's changes in.
-      // The backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load()]);
+      // The backup moments are a few bytes, read beside the figures; whether the storage is
+      // kept, a quick word of the browser, decides the reminder too.
+      await Promise.all([store.start(), backupMoments.load(), persistence]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>

@@ -86,7 +86,12 @@ export function safetyOnTestPrefs(): typeof import('./app/safety') {
   const backupMoments = new Moments(testPrefs);
   const net = new SafetyNet(backupMoments, new DeviceCopies(testShelf));
   net.watch(testStore());
-  return { backupMoments, safetyNet: async () => net, watchForSafetyNet: () => undefined };
+  return {
+    backupMoments,
+    safetyNet: async () => net,
+    watchForSafetyNet: () => undefined,
+    backupFile: async () => net.file,
+  };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

@@ -15,8 +15,14 @@
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
  *   kept on the phone and their index (see device_copies), never read at the start.
+ * - `kivaro_data_v1.backupFile`: the file the app keeps a backup in by itself, as the browser
+ *   hands it (not text), with the moment it was last written (see backup_file); never read at
+ *   the start.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
+
+/** The backup file the app keeps up to date, and when it was last written. */
+export const BACKUP_FILE_KEY = `${LEDGER_KEY}.backupFile`;
 
 /** Prefix of the keys under which a stored ledger that could not be read whole is kept. */
 export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;

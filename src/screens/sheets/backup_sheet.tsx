@@ -21,6 +21,7 @@ import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { InstallOffer } from './install_offer';
+import { BackupFileSwitch, StorageKeptLine } from './backup_file_switch';
 import { openDeviceCopies } from './device_copies_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { SheetFrame } from '../../widgets/common';
@@ -40,6 +41,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
   return (
     <SheetFrame title={backupTexts.sheetTitle}>
       <LastBackup />
+      <StorageKeptLine />
       <Box
         role="note"
         sx={{
@@ -56,6 +58,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
           {backupTexts.onlyOnPhone}
         </Typography>
       </Box>
+      <BackupFileSwitch disabled={busy} />
       <Button
         variant="contained"
         fullWidth

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { expect, seedLedger, snap as snapNow, test } from './fixtures';
+import { dialog, field, sheet, tab, toast, topLayer } from './app';
+import {
+  appTexts,
+  backupFileTexts,
+  backupReminderTexts,
+  backupSafetyTexts,
+  backupTexts,
+  expenseSheetTexts,
+  fieldTexts,
+  homeTexts,
+  relativeDayTexts,
+} from '../src/texts';
+import { BACKUP_FILE_NAME } from '../src/domain/backup/backup_file';
+import { handedFiles, stubShareSheet } from './share_sheet';
+import {
+  pickedFileText,
+  pickerSeen,
+  setPicker,
+  stubFilePicker,
+  stubPersistence,
+  withoutFilePicker,
+} from './file_picker';
+
+const ledger = {
+  expenses: [{ id: 'e1', amount: 1250.0, category: 'rent', date: '2026-12-01T12:00:00.000', note: 'إيجار المحل' }],
+  customers: [{ id: 'c1', name: 'سعاد', phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' }],
+  txns: [{ id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2026-12-10T11:00:00.000', note: '' }],
+};
+
+const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
+const fileSwitch = (page: Page) => backupSheet(page).getByRole('switch', { name: backupFileTexts.autoFile });
+const card = (page: Page, text: string) => tab(page, 'home').getByRole('region', { name: text });
+const fileText = (page: Page) => pickedFileText(page, BACKUP_FILE_NAME);
+
+/** A screenshot once every slide, fade and ripple has finished. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await snapNow(page, name);
+}
+
+/** Starts the app afresh at `moment`, as the shop owner opening it that day. */
+async function openAt(page: Page, moment: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(moment));
+  await page.goto('/');
+  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
+}
+
+async function openBackupSheet(page: Page): Promise<void> {
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
+  await expect(backupSheet(page)).toBeVisible();
+}
+
+/** What "حفظ نسخة احتياطية" hands the share sheet now. */
+async function exported(page: Page): Promise<string> {
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect(toast(page)).toHaveText(backupTexts.ready);
+  await expect(backupSheet(page)).toBeHidden();
+  return (await handedFiles(page)).at(-1)!.text;
+}
+
+/** The file, once written, holds exactly what an export made now holds. */
+async function fileIsTheExport(page: Page): Promise<void> {
+  await expect.poll(() => fileText(page)).not.toBeNull();
+  const exportText = await exported(page);
+  await expect.poll(() => fileText(page)).toBe(exportText);
+}
+
+async function addExpense(page: Page, amount: string): Promise<void> {
+  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
+  const expenseSheet = sheet(page, expenseSheetTexts.title);
+  await field(expenseSheet, fieldTexts.amount).fill(amount);
+  await expenseSheet.getByRole('button', { name: expenseSheetTexts.save }).click();
+  await expect(expenseSheet).toBeHidden();
+}
+
+test('the backup file keeps itself up to date: turned on, at the first change of each day, after a restore and a going back, and once allowed again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await stubShareSheet(page, { dismissed: true });
+  await stubFilePicker(page);
+  await stubPersistence(page, false);
+  await seedLedger(page, ledger);
+  await openAt(page, '2026-12-14T09:00:00+02:00');
+
+  // The sheet says the browser may clear the data, and offers the file.
+  await openBackupSheet(page);
+  await expect(backupSheet(page).getByText(backupFileTexts.notPersisted)).toBeVisible();
+  await expect(fileSwitch(page)).not.toBeChecked();
+  await snap(page, 'backup-file-off');
+  await fileSwitch(page).click();
+  await expect(fileSwitch(page)).toBeChecked();
+  expect((await pickerSeen(page)).suggested).toEqual([BACKUP_FILE_NAME]);
+  await expect(backupSheet(page).getByText(backupFileTexts.lastAutoBackup(relativeDayTexts.today))).toBeVisible();
+  // Written at once, and counted as a backup.
+  await expect(backupSheet(page).getByText(backupSafetyTexts.lastBackup(relativeDayTexts.today))).toBeVisible();
+  await snap(page, 'backup-file-on');
+  await page.keyboard.press('Escape');
+  await expect(backupSheet(page)).toBeHidden();
+  await fileIsTheExport(page);
+
+  // The next day's first change writes it again, with that change, on the phone as picked.
+  await openAt(page, '2026-12-15T10:00:00+02:00');
+  await addExpense(page, '35');
+  await expect.poll(async () => (await fileText(page))?.includes('"amount":35.0')).toBe(true);
+  await fileIsTheExport(page);
+
+  // A restore writes it, and so does going back to a copy kept on the phone.
+  const other = { customers: [{ id: 'z', name: 'زينب', phone: '', createdAt: '2026-01-01T10:00:00.000' }] };
+  await page.clock.setFixedTime(new Date('2026-12-15T11:00:00+02:00'));
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+  await dialog(page, backupTexts.restoreFrom).getByRole('textbox').fill(JSON.stringify(other));
+  await dialog(page, backupTexts.restoreFrom).getByRole('button', { name: backupTexts.restore, exact: true }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(1, 0));
+  await expect.poll(async () => (await fileText(page))?.includes('زينب')).toBe(true);
+  await fileIsTheExport(page);
+
+  await page.clock.setFixedTime(new Date('2026-12-15T11:30:00+02:00'));
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  await dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem').first().getByRole('button').click();
+  await topLayer(page).getByRole('button', { name: backupSafetyTexts.goBack }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(1, 2));
+  await expect.poll(async () => (await fileText(page))?.includes('زينب')).toBe(false);
+  await fileIsTheExport(page);
+
+  // After a restart the browser asks again: nothing is written until "allow", on its own tap.
+  await openAt(page, '2026-12-16T09:00:00+02:00');
+  await setPicker(page, { permission: 'prompt' });
+  const before = await fileText(page);
+  await addExpense(page, '12');
+  const permissionCard = card(page, backupFileTexts.needsPermission);
+  await expect(permissionCard).toBeVisible();
+  expect(await fileText(page)).toBe(before);
+  expect((await pickerSeen(page)).asked).toBe(0);
+  await snap(page, 'backup-file-permission');
+  await permissionCard.getByRole('button', { name: backupFileTexts.allow }).click();
+  await expect(permissionCard).toBeHidden();
+  expect((await pickerSeen(page)).asked).toBe(1);
+  await expect.poll(async () => (await fileText(page))?.includes('"amount":12.0')).toBe(true);
+  await fileIsTheExport(page);
+
+  // A file that cannot be written is told; another one chosen is written at once.
+  await openAt(page, '2026-12-17T09:00:00+02:00');
+  await setPicker(page, { refuses: true });
+  await addExpense(page, '7');
+  const unwritable = card(page, backupFileTexts.cannotWrite);
+  await expect(unwritable).toBeVisible();
+  await snap(page, 'backup-file-unwritable');
+  await setPicker(page, { refuses: false });
+  await unwritable.getByRole('button', { name: backupTexts.chooseFile }).click();
+  await expect(unwritable).toBeHidden();
+  await expect.poll(async () => (await fileText(page))?.includes('"amount":7.0')).toBe(true);
+  await fileIsTheExport(page);
+
+  // "Later" puts a card off for the rest of the day.
+  await openAt(page, '2026-12-18T09:00:00+02:00');
+  await setPicker(page, { permission: 'prompt' });
+  await addExpense(page, '3');
+  await expect(card(page, backupFileTexts.needsPermission)).toBeVisible();
+  await card(page, backupFileTexts.needsPermission).getByRole('button', { name: backupReminderTexts.later }).click();
+  await expect(card(page, backupFileTexts.needsPermission)).toBeHidden();
+  await addExpense(page, '4');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('4'));
+  await expect(card(page, backupFileTexts.needsPermission)).toBeHidden();
+
+  // Turned off, the switch stays off at the next start.
+  await openBackupSheet(page);
+  await fileSwitch(page).click();
+  await expect(fileSwitch(page)).not.toBeChecked();
+  await openAt(page, '2026-12-18T10:00:00+02:00');
+  await openBackupSheet(page);
+  await expect(fileSwitch(page)).not.toBeChecked();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('where the browser has no file picker there is no switch; storage the browser keeps is said so', async ({
+  page,
+  consoleErrors,
+}) => {
+  await withoutFilePicker(page);
+  await stubPersistence(page, true);
+  await seedLedger(page, ledger);
+  await openAt(page, '2026-12-15T10:00:00+02:00');
+  await openBackupSheet(page);
+  await expect(backupSheet(page).getByText(backupFileTexts.persisted)).toBeVisible();
+  await expect(backupSheet(page).getByRole('button', { name: backupTexts.save })).toBeVisible();
+  await expect(backupSheet(page).getByRole('switch')).toHaveCount(0);
+  await snap(page, 'backup-sheet-no-picker');
+  expect(consoleErrors).toEqual([]);
+});
