@@ -47,8 +47,11 @@ export async function stubFilePicker(page: Page, options: { readonly permission?
 }
 
 /** Changes what the page's picker and file answer from now on. */
-export const setPicker = (page: Page, change: Partial<Pick<Picker, 'permission' | 'refuses'>>): Promise<void> =>
-  page.evaluate((next) => Object.assign((window as unknown as { __picker: Picker }).__picker, next), change);
+export async function setPicker(page: Page, change: Partial<Pick<Picker, 'permission' | 'refuses'>>): Promise<void> {
+  await page.evaluate((next) => {
+    Object.assign((window as unknown as { __picker: Picker }).__picker, next);
+  }, change);
+}
 
 /** What the picker saw in the page shown. */
 export const pickerSeen = (page: Page): Promise<Pick<Picker, 'suggested' | 'asked'>> =>
@@ -69,14 +72,16 @@ export const pickedFileText = (page: Page, name: string): Promise<string | null>
   }, name);
 
 /** A browser without the picker, as some phones' browsers are. */
-export const withoutFilePicker = (page: Page): Promise<void> =>
-  page.addInitScript(() => {
+export async function withoutFilePicker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     Object.defineProperty(window, 'showSaveFilePicker', { configurable: true, value: undefined });
   });
+}
 
 /** The browser's word on keeping the app's storage, as the test sets it. */
-export const stubPersistence = (page: Page, kept: boolean): Promise<void> =>
-  page.addInitScript((answer) => {
+export async function stubPersistence(page: Page, kept: boolean): Promise<void> {
+  await page.addInitScript((answer) => {
     navigator.storage.persisted = async () => answer;
     navigator.storage.persist = async () => answer;
   }, kept);
+}

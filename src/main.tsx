@@ -12,6 +12,7 @@ import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
 import { tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
+import { answerLaunch, readLaunch } from './screens/launch';
 import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
@@ -100,6 +101,8 @@ async function main(): Promise<void> {
   document.documentElement.dir = 'rtl';
   document.title = appTexts.name;
   history.start();
+  // A shortcut of the icon or a file shared to the app: read before anything is drawn.
+  readLaunch();
   // The browser is asked to keep the ledger rather than evict it when space runs short.
   const persistence = learnPersistence();
   const root = createRoot(document.getElementById('root')!);
@@ -125,6 +128,8 @@ async function main(): Promise<void> {
       // A start that could not read it says so and reads again only when asked.
       afterFirstPaint(() => {
         if (!store.unreadable) void store.load().catch(() => undefined);
+        // The sheet or question the app was opened for comes over the first screen.
+        answerLaunch();
       });
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));

@@ -1,8 +1,9 @@
 import { commonTexts } from './common';
+import { quickActionTexts } from './shell';
 
 /** The new-expense sheet. */
 export const expenseSheetTexts = {
-  title: 'مصروف جديد',
+  title: quickActionTexts.newExpense,
   /** Heading of the date picker opened from the sheet. */
   dayHeading: 'تاريخ المصروف',
   /** Heading and name of the category choice. */

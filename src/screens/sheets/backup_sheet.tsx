@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -28,16 +28,26 @@ import { SheetFrame } from '../../widgets/common';
 import { toast } from '../../widgets/toast';
 import { openDialog, openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 
-/** Opens the backup sheet; resolves when it closes. */
-export async function openBackupSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <BackupSheet sheet={sheet} />);
+/**
+ * Opens the backup sheet; resolves when it closes. Given a backup's text (one shared to the
+ * app, which the shop owner chose to restore), the sheet restores it at once, as if chosen there.
+ */
+export async function openBackupSheet(restoring?: string): Promise<void> {
+  await openSheet<void>((sheet) => <BackupSheet sheet={sheet} restoring={restoring} />);
 }
 
-function BackupSheet(props: { sheet: OverlayHandle }) {
+function BackupSheet(props: { sheet: OverlayHandle; restoring?: string }) {
   const { sheet } = props;
   // The share of the backup read while a restore is on its way, null otherwise.
-  const [restoring, setRestoring] = useState<number | null>(null);
+  const [restoring, setRestoring] = useState<number | null>(props.restoring === undefined ? null : 0);
   const busy = restoring !== null;
+  const given = useRef(props.restoring);
+  useEffect(() => {
+    const text = given.current;
+    // Once, even when the effect runs twice.
+    given.current = undefined;
+    if (text !== undefined) void restoreChosen(sheet, { text }, setRestoring);
+  }, [sheet]);
   return (
     <SheetFrame title={backupTexts.sheetTitle}>
       <LastBackup />
@@ -140,6 +150,15 @@ async function restore(sheet: OverlayHandle, showProgress: (share: number | null
   const chosen = await openDialog<Chosen>((dialog) => <PasteDialog dialog={dialog} />);
   if (chosen === undefined || !sheet.isOpen) return;
   if ('text' in chosen && chosen.text.trim() === '') return;
+  await restoreChosen(sheet, chosen, showProgress);
+}
+
+/** Restores a chosen backup, the share read shown on the sheet meanwhile. */
+async function restoreChosen(
+  sheet: OverlayHandle,
+  chosen: Chosen,
+  showProgress: (share: number | null) => void,
+): Promise<void> {
   showProgress(0);
   let answer: Restored;
   try {
