@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { customerPage, dialog, sheet, tab, tabButton, toast } from './app';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import {
   appTexts,
   backupSafetyTexts,
@@ -14,6 +15,7 @@ import {
   expenseSheetTexts,
   fieldTexts,
   homeTexts,
+  insightTexts,
   statementTexts,
   whatsappReminderTexts,
 } from '../src/texts';
@@ -139,6 +141,12 @@ test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
   await tabButton(page, 'expenses').click();
   await expect(tab(page, 'expenses').getByRole('listitem').first()).toBeVisible();
   await expectAccessible(page, 'the expenses tab');
+  // Narrowed to one category: its sign above the list, and every other bar dimmed.
+  const bars = tab(page, 'expenses').getByRole('region', { name: insightTexts.byCategory }).getByRole('button');
+  await bars.filter({ hasText: categoryFallbackLabel('rent') }).click();
+  await expect(bars.filter({ hasText: categoryFallbackLabel('rent') })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'a filtered category, the other bars dimmed');
+  await tab(page, 'expenses').getByRole('button', { name: insightTexts.allCategories }).first().click();
   await tab(page, 'expenses').getByRole('listitem').nth(1).getByRole('button').click();
   await expect(dialog(page)).toBeVisible();
   await expectAccessible(page, 'the delete confirmation');
@@ -161,7 +169,8 @@ test("a busy shop: the customers tab, customers' pages and what they open", asyn
   await expect(account).toBeVisible();
   await expectAccessible(page, "an owing customer's page");
   await account.getByRole('button', { name: customerPageTexts.menu }).click();
-  await expect(page.getByRole('menu')).toBeVisible();
+  // The menu is named by the button that opened it.
+  await expect(page.getByRole('menu', { name: customerPageTexts.menu })).toBeVisible();
   await expectAccessible(page, "the page's menu");
   await page.getByRole('menuitem', { name: statementTexts.heading }).click();
   await expect(sheet(page)).toBeVisible();

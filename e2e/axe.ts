@@ -30,13 +30,26 @@ async function withPlainFont<T>(page: Page, check: () => Promise<T>): Promise<T>
   }
 }
 
-/** One check of what is on screen now: no serious or critical violation of any rule. */
+/** Rules held to whatever their impact: every text inside a landmark, popovers and second screens too. */
+const ALWAYS_HELD = new Set(['region']);
+
+/**
+ * One check of what is on screen now: no serious or critical violation of any rule, none of
+ * the rules held always, and none of the rule that a control's name holds its visible text
+ * (which axe runs only when asked).
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // Every slide and fade finished: a colour half way through a fade is no colour of the app.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await withPlainFont(page, () => new AxeBuilder({ page }).analyze());
+  const results = await withPlainFont(page, () =>
+    new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      // The check's own probes are none of the app's content.
+      .exclude('[data-axe-probe]')
+      .analyze(),
+  );
   const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_HELD.has(v.id))
     .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`) }));
   expect.soft(serious, what).toEqual([]);
 }

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
-import { backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
-import { handedFiles, refuseToShare, stubShareSheet } from './share_sheet';
+import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
+import { dismissShareSheet, handedFiles, refuseToShare, stubShareSheet, withoutShareSheet } from './share_sheet';
 
 const ledger = {
   expenses: [
@@ -67,11 +67,20 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   await page.waitForTimeout(300);
   await snap(page, 'backup-sheet');
 
-  // The user closes the share sheet without choosing: the hand-off still counts as done.
+  // The user closes the share sheet without choosing: nothing left the phone, and nothing says it did.
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  await expect.poll(async () => (await handedFiles(page)).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toBeHidden();
+  await expect(backupSheet(page)).toBeVisible();
+  await expect(backupSheet(page).getByText(backupSafetyTexts.neverBackedUp)).toBeVisible();
+
+  // Shared to an app: now it is the backup.
+  await dismissShareSheet(page, false);
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(backupSheet(page)).toBeHidden();
-  const [json] = await handedFiles(page);
+  const [, json] = await handedFiles(page);
   expect(json.name).toBe('kivaro-backup-2026-12-15.json');
   expect(json.type).toBe('application/json');
   expect(json.shareText).toBe(backupTexts.shareText);
@@ -86,7 +95,7 @@ test('a backup goes to the share sheet as today’s JSON file, or as a .txt file
   await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
   await expect(backupSheet(page)).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
-  const [, text] = await handedFiles(page);
+  const [, , text] = await handedFiles(page);
   expect(text.name).toBe('kivaro-backup-2026-12-15.txt');
   expect(text.type).toBe('text/plain');
   expect(text.bytes).toEqual(json.bytes);
@@ -100,10 +109,7 @@ test('without a share sheet the backup is copied, and restoring it on an emptied
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-  });
+  await withoutShareSheet(page);
   await seedLedger(page, ledgerText);
   await page.goto('/');
   const stored = ledgerText;

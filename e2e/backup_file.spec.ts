@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
-import { dialog, field, sheet, tab, toast, topLayer } from './app';
+import { awayAndBack, dialog, field, sheet, tab, toast, topLayer } from './app';
 import {
   appTexts,
   backupFileTexts,
@@ -80,7 +80,7 @@ test('the backup file keeps itself up to date: turned on, at the first change of
   page,
   consoleErrors,
 }) => {
-  await stubShareSheet(page, { dismissed: true });
+  await stubShareSheet(page);
   await stubFilePicker(page);
   await stubPersistence(page, false);
   await seedLedger(page, ledger);
@@ -128,13 +128,15 @@ test('the backup file keeps itself up to date: turned on, at the first change of
   await expect.poll(async () => (await fileText(page))?.includes('زينب')).toBe(false);
   await fileIsTheExport(page);
 
-  // After a restart the browser asks again: nothing is written until "allow", on its own tap.
-  await openAt(page, '2026-12-16T09:00:00+02:00');
+  // After a restart the browser asks again: the card asks from the first screen, and nothing
+  // is written until "allow", on its own tap.
   await setPicker(page, { permission: 'prompt' });
   const before = await fileText(page);
-  await addExpense(page, '12');
+  await openAt(page, '2026-12-16T09:00:00+02:00');
   const permissionCard = card(page, backupFileTexts.needsPermission);
   await expect(permissionCard).toBeVisible();
+  await addExpense(page, '12');
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('12'));
   expect(await fileText(page)).toBe(before);
   expect((await pickerSeen(page)).asked).toBe(0);
   await snap(page, 'backup-file-permission');
@@ -144,12 +146,15 @@ test('the backup file keeps itself up to date: turned on, at the first change of
   await expect.poll(async () => (await fileText(page))?.includes('"amount":12.0')).toBe(true);
   await fileIsTheExport(page);
 
-  // A file that cannot be written is told; another one chosen is written at once.
+  // A file that cannot be written is told, once the app is back from the background (the card
+  // never moves the dashboard under the finger); another one chosen is written at once.
   await openAt(page, '2026-12-17T09:00:00+02:00');
   await setPicker(page, { refuses: true });
   await addExpense(page, '7');
   const unwritable = card(page, backupFileTexts.cannotWrite);
-  await expect(unwritable).toBeVisible();
+  await expect(toast(page)).toHaveText(expenseSheetTexts.saved('7'));
+  await expect(unwritable).toBeHidden();
+  await expect.poll(() => awayAndBack(page).then(() => unwritable.isVisible())).toBe(true);
   await snap(page, 'backup-file-unwritable');
   await setPicker(page, { refuses: false });
   await unwritable.getByRole('button', { name: backupTexts.chooseFile }).click();
@@ -158,14 +163,14 @@ test('the backup file keeps itself up to date: turned on, at the first change of
   await fileIsTheExport(page);
 
   // "Later" puts a card off for the rest of the day.
-  await openAt(page, '2026-12-18T09:00:00+02:00');
   await setPicker(page, { permission: 'prompt' });
-  await addExpense(page, '3');
+  await openAt(page, '2026-12-18T09:00:00+02:00');
   await expect(card(page, backupFileTexts.needsPermission)).toBeVisible();
   await card(page, backupFileTexts.needsPermission).getByRole('button', { name: backupReminderTexts.later }).click();
   await expect(card(page, backupFileTexts.needsPermission)).toBeHidden();
   await addExpense(page, '4');
   await expect(toast(page)).toHaveText(expenseSheetTexts.saved('4'));
+  await awayAndBack(page);
   await expect(card(page, backupFileTexts.needsPermission)).toBeHidden();
 
   // Turned off, the switch stays off at the next start.

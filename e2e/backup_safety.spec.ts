@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
-import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
+import { awayAndBack, customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
 import {
   appTexts,
   backupReminderTexts,
@@ -15,7 +15,7 @@ import {
   homeTexts,
   relativeDayTexts,
 } from '../src/texts';
-import { handedFiles, stubShareSheet } from './share_sheet';
+import { dismissShareSheet, handedFiles, stubShareSheet } from './share_sheet';
 
 const MONDAY_14_DEC = '2026-12-14T10:00:00+02:00';
 const WEDNESDAY_16_DEC = '2026-12-16T09:30:00+02:00';
@@ -87,7 +87,7 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   page,
   consoleErrors,
 }) => {
-  await stubShareSheet(page, { dismissed: true });
+  await stubShareSheet(page);
   await seedLedger(page, ledger);
   await openAt(page, TUESDAY_15_DEC);
 
@@ -110,7 +110,15 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   await openAt(page, WEDNESDAY_16_DEC);
   await expect(reminderNever(page)).toBeVisible();
 
-  // The card's button is the backup sheet's own hand-off; the share sheet closed still counts.
+  // The card's button is the backup sheet's own hand-off: a share sheet closed without
+  // choosing an app is no backup, and the card stays; one shared to an app ends it.
+  await dismissShareSheet(page, true);
+  await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
+  await expect.poll(async () => (await sharedTexts(page)).length).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toBeHidden();
+  await expect(reminderNever(page)).toBeVisible();
+  await dismissShareSheet(page, false);
   await reminderNever(page).getByRole('button', { name: backupReminderTexts.backUpNow }).click();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   await expect(reminderNever(page)).toBeHidden();
@@ -126,7 +134,11 @@ test('a shop never backed up is reminded; "later" puts it off till tomorrow, and
   const stale = tab(page, 'home').getByRole('region', { name: backupReminderTexts.reminderDays(8) });
   await expect(tab(page, 'home').getByText(homeTexts.monthExpenses('ديسمبر 2026'))).toBeVisible();
   await expect(stale).toBeHidden();
+  // Due from that change on, the card waits until the app was away, so nothing moves under the finger.
   await addExpense(page, '35');
+  await page.waitForTimeout(500);
+  await expect(stale).toBeHidden();
+  await awayAndBack(page);
   await expect(stale).toBeVisible();
   await snap(page, 'backup-reminder-days');
   await openBackupSheet(page);
@@ -138,7 +150,7 @@ test('the phone keeps the ledger of each day before its first change; going back
   page,
   consoleErrors,
 }) => {
-  await stubShareSheet(page, { dismissed: true });
+  await stubShareSheet(page);
   await seedLedger(page, ledger);
 
   // Yesterday: one expense, the day's first change. Today: منى deleted by mistake.
@@ -202,5 +214,116 @@ test('the phone keeps the ledger of each day before its first change; going back
     'txns',
   ]);
   expect(document.slice(document.indexOf(',"expenses"'))).toBe(',' + afterDeleting!.slice(1));
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Gathers the page's layout shifts from its very start, each with the texts of what it moved. */
+async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { value: number; moved: string[] }[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+        const moved = (shift.sources ?? []).map((source) => source.node?.textContent ?? '');
+        w.__shifts.push({ value: shift.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/**
+ * The page's layout shifts so far, the texts of what each moved. A face of the font arriving
+ * after the first paint (the app draws first with the regular face alone) may move a word's
+ * neighbour by a pixel: such a shift moves nothing but a few words of its own line.
+ */
+const layoutShifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifts: { value: number; moved: string[] }[] }).__shifts);
+
+async function expectNoJump(page: Page): Promise<void> {
+  const shifts = await layoutShifts(page);
+  const moved = shifts.flatMap((s) => s.moved);
+  // Nothing under the card moved: the quick actions, the latest movements, the due list.
+  for (const text of [homeTexts.quickActions, expenseSheetTexts.title, homeTexts.recent, homeTexts.due])
+    expect(
+      moved.filter((m) => m.includes(text)),
+      text,
+    ).toEqual([]);
+  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.001);
+}
+
+const expense = (n: number, date: string) => ({ id: `e${n}`, amount: 10 + n, category: 'goods', date, note: '' });
+
+test('the dashboard never jumps for the backup card: decided before its first paint, and a card due later waits till the app was away', async ({
+  page,
+  consoleErrors,
+}) => {
+  await watchLayoutShifts(page);
+  // A ledger of the first form, read whole at the start, whose worth of a backup was never kept.
+  await seedLedger(page, ledger);
+  await openAt(page, TUESDAY_15_DEC);
+  const newExpense = tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title });
+  await expect(reminderNever(page)).toBeVisible();
+  await expect(tab(page, 'home').getByRole('list', { name: homeTexts.due })).toBeVisible();
+  // Past the moment the copies and moments come (the browser's first idle time).
+  await page.waitForTimeout(1500);
+  await expectNoJump(page);
+
+  // Nineteen records of today: nothing to remind of yet. The twentieth makes the card due.
+  await seedLedger(page, {
+    expenses: Array.from({ length: 19 }, (_, i) => expense(i, '2026-12-15T08:00:00.000')),
+    customers: [],
+    txns: [],
+  });
+  await openAt(page, TUESDAY_15_DEC);
+  await page.waitForTimeout(1000);
+  await expect(reminderNever(page)).toBeHidden();
+  const before = (await newExpense.boundingBox())!;
+  await addExpense(page, '20');
+  await page.waitForTimeout(1000);
+  await expect(reminderNever(page)).toBeHidden();
+  expect((await newExpense.boundingBox())!.y).toBe(before.y);
+  await awayAndBack(page);
+  await expect(reminderNever(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a restore that is the day’s first change keeps the day’s copy, which four restores later still brings the day back, asked for by its time', async ({
+  page,
+  consoleErrors,
+}) => {
+  await seedLedger(page, ledger);
+  await openAt(page, TUESDAY_15_DEC);
+  const other = (n: number) =>
+    JSON.stringify({
+      customers: [{ id: `z${n}`, name: `زبون ${n}`, phone: '', createdAt: '2026-12-01T10:00:00.000' }],
+    });
+  for (const [n, time] of ['10:00', '10:05', '10:10', '10:15'].entries()) {
+    await page.clock.setFixedTime(new Date(`2026-12-15T${time}:00+02:00`));
+    await openBackupSheet(page);
+    await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
+    await dialog(page, backupTexts.restoreFrom).getByRole('textbox').fill(other(n));
+    await dialog(page, backupTexts.restoreFrom).getByRole('button', { name: backupTexts.restore, exact: true }).click();
+    await expect(toast(page)).toHaveText(backupTexts.restored(1, 0));
+    await expect(backupSheet(page)).toBeHidden();
+  }
+
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupSafetyTexts.deviceCopies }).click();
+  const rows = dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem');
+  const beforeRestoreAt = (time: string) =>
+    relativeDayTexts.today + ` ${time} ص · ` + deviceCopyTexts.beforeRestore + backupSafetyTexts.copyCounts(1, 0, 0);
+  await expect(rows).toHaveText([
+    beforeRestoreAt('10:15'),
+    beforeRestoreAt('10:10'),
+    beforeRestoreAt('10:05'),
+    relativeDayTexts.today + ' 10:00 ص' + backupSafetyTexts.copyCounts(2, 3, 3),
+  ]);
+  await rows.last().getByRole('button').click();
+  const question = dialog(page, backupSafetyTexts.goBackQuestionAt(relativeDayTexts.today, '10:00 ص'));
+  await expect(question).toBeVisible();
+  await snap(page, 'device-copies-question-at');
+  await question.getByRole('button', { name: backupSafetyTexts.goBack }).click();
+  await expect(toast(page)).toHaveText(backupTexts.restored(2, 3));
   expect(consoleErrors).toEqual([]);
 });

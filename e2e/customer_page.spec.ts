@@ -13,6 +13,7 @@ import {
   statementTexts,
   whatsappReminderTexts,
 } from '../src/texts';
+import { shownText } from '../src/domain/shown_text';
 import { reminderMessage } from '../src/domain/customers/reminder';
 import { openTab, sheet, tab, toast } from './app';
 
@@ -56,13 +57,14 @@ async function storedTxns(page: Page): Promise<StoredTxn[]> {
   return text === null ? [] : (JSON.parse(text) as { txns: StoredTxn[] }).txns;
 }
 
-/** Taps the customer's line in the list; the customer's page comes up. */
+/** Taps the customer's line in the list; the customer's page comes up, named as much of the name as it draws. */
 async function openFromList(page: Page, name: string) {
+  const drawn = shownText(name);
   await tab(page, 'customers')
-    .getByRole('button', { name: new RegExp(name) })
+    .getByRole('button', { name: new RegExp(drawn) })
     .click();
-  const customerPage = page.getByRole('region', { name });
-  await expect(customerPage.getByRole('heading', { name, level: 1 })).toBeVisible();
+  const customerPage = page.getByRole('region', { name: drawn });
+  await expect(customerPage.getByRole('heading', { name: drawn, level: 1 })).toBeVisible();
   return customerPage;
 }
 

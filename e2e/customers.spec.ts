@@ -175,7 +175,7 @@ test('searching by name and by phone, and coming back to the same search and pla
 
   // The long name ends in an ellipsis on its one line instead of wrapping.
   const longName = row(page, 'الناصية')
-    .locator('p')
+    .locator('bdi')
     .filter({ hasText: /^عبد الرحمن/ });
   expect(await longName.evaluate((e) => e.scrollWidth > e.clientWidth && getComputedStyle(e).textOverflow)).toBe(
     'ellipsis',

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
-import { calendarTexts, expenseListTexts, insightTexts } from '../src/texts';
+import { calendarTexts, expenseListTexts, expenseSheetTexts, fieldTexts, insightTexts } from '../src/texts';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
-import { openTab, tab as tabPanel } from './app';
+import { field, openTab, sheet, tab as tabPanel } from './app';
+import { setTextSize } from './shown';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
 import { handedFiles, stubShareSheet } from './share_sheet';
 
@@ -262,5 +263,86 @@ test('the month goes out as a spreadsheet: to the share sheet, or to the downloa
   for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
   expectDecemberFile({ name: file.suggestedFilename(), type: '', bytes: [...Buffer.concat(chunks)] });
   await snap(page, 'expenses-export-downloaded');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a category filter never hides a save: it says so above the list, gives way to an expense of another category and to leaving the tab', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, LEDGER);
+  await page.goto('/');
+  await setTextSize(page, 21);
+  await openTab(page, 'expenses');
+  const rent = card(page).getByRole('button', { name: new RegExp('^' + RENT) });
+  await rent.click();
+  await expect(rent).toHaveAttribute('aria-pressed', 'true');
+
+  // Beside the month's total, the narrowed list's own; right above the list, which filter is on.
+  await expect(tab(page).getByText(insightTexts.filteredTotal(RENT, '200'), { exact: true })).toBeVisible();
+  const sign = dayList(page).locator('xpath=preceding-sibling::*[1]');
+  await expect(sign).toContainText(RENT);
+  await expect(sign.getByRole('button', { name: insightTexts.allCategories })).toBeVisible();
+  await sign.scrollIntoViewIfNeeded();
+  await snap(page, 'expenses-filter-sign');
+  // A dimmed bar keeps its text at full strength, in a quieter colour of its own.
+  const goods = card(page).getByRole('button', { name: new RegExp('^' + GOODS) });
+  await expect(goods).toHaveCSS('opacity', '1');
+
+  // An expense of another category, saved from the tab's own button, is seen at once.
+  await page.getByRole('button', { name: expenseListTexts.addShort, exact: true }).click();
+  const expenseSheet = sheet(page, expenseSheetTexts.title);
+  await field(expenseSheet, fieldTexts.amount).fill('40');
+  await expenseSheet.getByRole('button', { name: expenseSheetTexts.save }).click();
+  await expect(expenseSheet).toBeHidden();
+  await expect(rent).toHaveAttribute('aria-pressed', 'false');
+  await expect(dayList(page).getByRole('button').first()).toContainText('40');
+  await expect(tab(page).getByText(insightTexts.filteredTotal(RENT, '200'), { exact: true })).toBeHidden();
+
+  // Leaving the tab lets the filter go.
+  await rent.click();
+  await expect(dayList(page).getByRole('button')).toHaveCount(1);
+  await openTab(page, 'home');
+  await openTab(page, 'expenses');
+  await expect(rent).toHaveAttribute('aria-pressed', 'false');
+  await expect(dayList(page).getByRole('button')).toHaveCount(5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a share below 1% says so, and restored expenses below nothing keep their bar and add up to the month', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, {
+    expenses: [
+      expense('a', 300_000, 'goods', '2026-12-01T12:00:00.000'),
+      expense('b', 300, 'rent', '2026-12-02T12:00:00.000'),
+      expense('c', 171, 'bills', '2026-12-03T12:00:00.000'),
+      expense('d', 95, 'transport', '2026-12-04T12:00:00.000'),
+      expense('e', -566, 'maintenance', '2026-12-05T12:00:00.000'),
+    ],
+    customers: [],
+    txns: [],
+  });
+  await page.goto('/');
+  await openTab(page, 'expenses');
+  await expect(card(page).getByRole('button')).toHaveText([
+    new RegExp(`${GOODS}.*300,000.*100%`),
+    new RegExp(`${RENT}.*300.*${insightTexts.share(0)}`),
+    new RegExp(`${BILLS}.*171.*${insightTexts.share(0)}`),
+    new RegExp(`${categoryFallbackLabel('transport')}.*95.*${insightTexts.share(0)}`),
+    new RegExp(`${MAINTENANCE}.*-566`),
+  ]);
+  // No bar that holds anything reads 0%.
+  expect(await card(page).textContent()).not.toMatch(/(^|\D)0%/);
+  await expect(tab(page).locator('[data-money="300,000"]').first()).toBeVisible();
+  await card(page)
+    .getByRole('button', { name: new RegExp('^' + MAINTENANCE) })
+    .click();
+  await expect(dayList(page).getByRole('button')).toHaveText([new RegExp(MAINTENANCE)]);
+  await snap(page, 'expenses-below-one-percent');
   expect(consoleErrors).toEqual([]);
 });

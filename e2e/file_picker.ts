@@ -14,43 +14,57 @@ interface Picker {
   refuses: boolean;
 }
 
+/** Where the picker keeps what the test set, so that it holds across a restart of the app. */
+const KEPT = '__picker';
+
 /**
  * Puts the picker in every page the test opens. `permission` is what the browser answers
  * about a picked file until asked with a tap, which grants it.
  */
 export async function stubFilePicker(page: Page, options: { readonly permission?: PermissionState } = {}) {
-  await page.addInitScript((permission) => {
-    const picker: Picker = { suggested: [], permission, asked: 0, refuses: false };
-    (window as unknown as { __picker: Picker }).__picker = picker;
-    Object.defineProperty(window, 'showSaveFilePicker', {
-      configurable: true,
-      value: async (options: { suggestedName: string }) => {
-        picker.suggested.push(options.suggestedName);
-        const root = await navigator.storage.getDirectory();
-        return root.getFileHandle(options.suggestedName, { create: true });
-      },
-    });
-    const handle = FileSystemHandle.prototype as unknown as Record<string, unknown>;
-    handle.queryPermission = async () => picker.permission;
-    handle.requestPermission = async () => {
-      picker.asked++;
-      if (picker.permission === 'prompt') picker.permission = 'granted';
-      return picker.permission;
-    };
-    const file = FileSystemFileHandle.prototype;
-    const createWritable = file.createWritable;
-    file.createWritable = function (this: FileSystemFileHandle, ...args) {
-      if (picker.refuses) return Promise.reject(new DOMException('gone', 'NotFoundError'));
-      return createWritable.apply(this, args);
-    };
-  }, options.permission ?? 'granted');
+  await page.addInitScript(
+    ({ permission, kept }) => {
+      const set = JSON.parse(localStorage.getItem(kept) ?? '{}') as Partial<Picker>;
+      const picker: Picker = { suggested: [], permission, asked: 0, refuses: false, ...set };
+      const keep = () =>
+        localStorage.setItem(kept, JSON.stringify({ permission: picker.permission, refuses: picker.refuses }));
+      (window as unknown as { __picker: Picker }).__picker = picker;
+      Object.defineProperty(window, 'showSaveFilePicker', {
+        configurable: true,
+        value: async (options: { suggestedName: string }) => {
+          picker.suggested.push(options.suggestedName);
+          const root = await navigator.storage.getDirectory();
+          return root.getFileHandle(options.suggestedName, { create: true });
+        },
+      });
+      const handle = FileSystemHandle.prototype as unknown as Record<string, unknown>;
+      handle.queryPermission = async () => picker.permission;
+      handle.requestPermission = async () => {
+        picker.asked++;
+        if (picker.permission === 'prompt') picker.permission = 'granted';
+        keep();
+        return picker.permission;
+      };
+      const file = FileSystemFileHandle.prototype;
+      const createWritable = file.createWritable;
+      file.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if (picker.refuses) return Promise.reject(new DOMException('gone', 'NotFoundError'));
+        return createWritable.apply(this, args);
+      };
+    },
+    { permission: options.permission ?? 'granted', kept: KEPT },
+  );
 }
 
-/** Changes what the page's picker and file answer from now on. */
+/** Changes what the page's picker and file answer from now on, also after a restart of the app. */
 export async function setPicker(page: Page, change: Partial<Pick<Picker, 'permission' | 'refuses'>>): Promise<void> {
-  await page.evaluate((next) => {
-    Object.assign((window as unknown as { __picker: Picker }).__picker, next);
-  }, change);
+  await page.evaluate(
+    ({ next, kept }) => {
+      const picker = Object.assign((window as unknown as { __picker: Picker }).__picker, next);
+      localStorage.setItem(kept, JSON.stringify({ permission: picker.permission, refuses: picker.refuses }));
+    },
+    { next: change, kept: KEPT },
+  );
 }
 
 /** What the picker saw in the page shown. */

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
+import { setTextSize } from './shown';
 import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
 import {
   amountTexts,
@@ -93,12 +94,6 @@ async function expectWholeAmounts(area: Locator): Promise<number> {
   );
   expect(faults).toEqual([]);
   return amounts(area).count();
-}
-
-async function setTextSize(page: Page, standard: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
-  await page.reload();
 }
 
 for (const [scale, standard] of [

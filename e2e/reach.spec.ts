@@ -307,9 +307,9 @@ test('typed digits read in order, and a Latin name keeps its first name', async 
   await search.fill('');
 
   // The name is cut at its end: its first word is drawn whole, at the start of the line.
-  const name = tab(page, 'customers').locator('p', { hasText: 'Mohamed Abdelrahman' });
+  const name = tab(page, 'customers').locator('bdi', { hasText: 'Mohamed Abdelrahman' });
   const shown = await name.evaluate((line) => {
-    const text = line.querySelector('bdi')?.firstChild ?? line.firstChild!;
+    const text = line.firstChild!;
     const range = document.createRange();
     range.setStart(text, 0);
     range.setEnd(text, 'Mohamed'.length);

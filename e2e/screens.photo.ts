@@ -15,7 +15,9 @@ import {
   fieldTexts,
   homeTexts,
   insightTexts,
+  lockTexts,
   movementSheetTexts,
+  settingsTexts,
   statementTexts,
   clearedTexts,
   storageTexts,
@@ -147,6 +149,15 @@ async function openDeviceCopies(page: Page): Promise<void> {
   await dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem').first().waitFor();
 }
 
+/** The customer's statement from the page's menu, its picture drawn. */
+async function openStatement(page: Page, name: string): Promise<void> {
+  await openCustomer(page, name);
+  await button(page, customerPageTexts.menu).click();
+  await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+  await sheet(page).waitFor();
+  await page.waitForTimeout(1500);
+}
+
 /** Each screen: how to reach it from the started app. */
 const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   home: async () => undefined,
@@ -167,6 +178,25 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   'customer-page': async (page) => openCustomer(page, 'منى عادل'),
   'customer-page-long-arabic': async (page) => openCustomer(page, LONG_ARABIC),
   'customer-page-long-latin': async (page) => openCustomer(page, LONG_LATIN),
+  'statement-sheet-long-arabic': async (page) => openStatement(page, LONG_ARABIC),
+  'statement-sheet-long-latin': async (page) => openStatement(page, LONG_LATIN),
+  'collect-sheet-long-arabic': async (page) => {
+    await openCustomer(page, LONG_ARABIC);
+    await page
+      .getByRole('region', { name: LONG_ARABIC })
+      .getByRole('button', { name: customerPageTexts.collect, exact: true })
+      .click();
+    await sheet(page).waitFor();
+  },
+  'delete-customer-question-long-latin': async (page) => {
+    await openCustomer(page, LONG_LATIN);
+    await button(page, customerPageTexts.menu).click();
+    await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
+    await dialog(page).waitFor();
+  },
+  'home-scrolled': async (page) => {
+    await page.mouse.wheel(0, 2000);
+  },
   'customer-menu': async (page) => {
     await openCustomer(page, 'منى عادل');
     await button(page, customerPageTexts.menu).click();
@@ -184,13 +214,7 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await button(page, customerPageTexts.addDue).click();
     await sheet(page).waitFor();
   },
-  'statement-sheet': async (page) => {
-    await openCustomer(page, 'منى عادل');
-    await button(page, customerPageTexts.menu).click();
-    await page.getByRole('menuitem', { name: statementTexts.heading }).click();
-    await sheet(page).waitFor();
-    await page.waitForTimeout(1500);
-  },
+  'statement-sheet': async (page) => openStatement(page, 'منى عادل'),
   'edit-customer-sheet': async (page) => {
     await openCustomer(page, 'منى عادل');
     await button(page, customerPageTexts.menu).click();
@@ -211,6 +235,20 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await openTab(page, 'expenses');
     await button(page, expenseListTexts.addShort).click();
     await sheet(page).waitFor();
+  },
+  'settings-sheet': async (page) => {
+    await button(page, settingsTexts.title).click();
+    await sheet(page).waitFor();
+  },
+  'lock-screen': async (page) => {
+    await button(page, settingsTexts.title).click();
+    await sheet(page).getByRole('switch', { name: lockTexts.lockApp }).click();
+    for (const title of [lockTexts.choosePin, lockTexts.repeatPin]) {
+      for (const digit of '2580') await dialog(page, title).getByRole('button', { name: digit, exact: true }).click();
+    }
+    await sheet(page).getByRole('radio', { name: lockTexts.relockChoices.now }).waitFor();
+    await page.reload();
+    await page.getByRole('main', { name: lockTexts.locked }).waitFor();
   },
   'backup-sheet': async (page) => {
     await button(page, homeTexts.backup).first().click();

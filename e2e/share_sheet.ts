@@ -64,3 +64,17 @@ export const refuseToShare = (page: Page, type: string): Promise<void> =>
     const sheet = (window as unknown as { __shareSheet: Sheet }).__shareSheet;
     sheet.takes = (sheet.takes ?? []).filter((t) => t !== refused);
   }, type);
+
+/** From now on the page's share sheet is closed without choosing an app (`dismissed`), or shares. */
+export const dismissShareSheet = (page: Page, dismissed: boolean): Promise<void> =>
+  page.evaluate((d) => {
+    (window as unknown as { __shareSheet: Sheet }).__shareSheet.dismissed = d;
+  }, dismissed);
+
+/** A browser that cannot share files, as one without a share sheet: the app offers its text to copy instead. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+  });
+}

@@ -1,12 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import { reminderMessage } from '../src/domain/customers/reminder';
+import { greetingMessage, reminderMessage } from '../src/domain/customers/reminder';
 import { dayLabel } from '../src/domain/calendar';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap as snapNow, test } from './fixtures';
 import { copyText, customerPage, dialog, sheet, tab, tabButton, toast } from './app';
-import { customerPageTexts, statementTexts as texts } from '../src/texts';
+import { amountTexts, customerPageTexts, reminderTexts, statementTexts as texts } from '../src/texts';
+import { setTextSize } from './shown';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
 const NAME = 'سميرة فؤاد';
@@ -201,5 +202,77 @@ test('the statement copied as text, line by line; where the clipboard refuses, t
   await page.goBack();
   await expect(copyDialog).toBeHidden();
   await expect(statementSheet(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Keeps every text the page draws on a canvas, in order, without the isolates that set its direction. */
+async function recordCanvasTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawn: string[] };
+    w.__drawn = [];
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+      w.__drawn.push(text.replace(/[\u2066-\u2069]/g, ''));
+      return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max);
+    };
+  });
+}
+
+const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+
+test('at 360 px and 130 % text, the statement of a customer the shop owes: the whole name, one minus, dates with their year, and no reminder', async ({
+  page,
+  consoleErrors,
+}) => {
+  const long = 'الحاج عبد الرحمن محمد عبد الله السيد الكبير لتجارة الأدوات المنزلية والكهربائية بالجملة';
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  await stubShareSheet(page);
+  await recordCanvasTexts(page);
+  const txns: SeededTxn[] = [
+    { id: 't1', customerId: 'c1', amount: 100, type: 'charge', date: '2026-12-01T10:00:00.000', note: '' },
+    { id: 't2', customerId: 'c1', amount: 140, type: 'payment', date: '2026-12-02T10:00:00.000', note: '' },
+  ];
+  await seedLedger(page, {
+    expenses: [],
+    customers: [{ id: 'c1', name: long, phone: '', createdAt: '2026-11-01T09:00:00.000' }],
+    txns,
+  });
+  await page.goto('/');
+  await setTextSize(page, 21);
+  await tabButton(page, 'customers').click();
+  await tab(page, 'customers').getByRole('button', { name: /الحاج/ }).click();
+  await customerPage(page, long).getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: texts.heading }).click();
+  const statement = sheet(page, texts.title(long));
+  await expect(statement.getByRole('img', { name: texts.title(long) })).toBeVisible();
+
+  // The sheet's title wraps inside the sheet.
+  const title = statement.getByRole('heading', { name: texts.title(long) });
+  expect(
+    await title.evaluate((h) => h.scrollWidth <= h.clientWidth && h.getBoundingClientRect().right <= innerWidth),
+  ).toBe(true);
+  await snap(page, 'statement-owed-sheet');
+
+  const drawn = await drawnTexts(page);
+  // The whole name, on lines of its own: nothing cut with "…".
+  const nameLines = drawn.filter((text) => long.includes(text) && text.length > 4);
+  expect(nameLines.length).toBeGreaterThan(1);
+  expect(nameLines.join(' ')).toBe(long);
+  expect(drawn.some((text) => text.includes('…'))).toBe(false);
+  // Every date with its year; every negative figure with the one minus of the amounts.
+  for (const date of ['1 ديسمبر 2026', '2 ديسمبر 2026']) expect(drawn).toContain(date);
+  expect(drawn.filter((text) => /-\d/.test(text))).toEqual([]);
+  expect(drawn.some((text) => text.includes('\u221240'))).toBe(true);
+  // It ends on what the shop owes, never on a due below zero.
+  expect(drawn).toContain(amountTexts.credit);
+  expect(drawn).not.toContain(texts.balanceDue);
+
+  // Beside the picture, the greeting and the thanks, without a reminder of any amount.
+  await statement.getByRole('button', { name: texts.share }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
+  expect(shared.text).toBe(greetingMessage(long));
+  expect(shared.text).not.toContain(reminderTexts.amountDue);
   expect(consoleErrors).toEqual([]);
 });

@@ -3,8 +3,8 @@
 // its tenth year side by side (bench/shop.mjs). Each run is a fresh phone whose storage holds the
 // ledger as an earlier version stored it: the first start after that upgrade and the next start,
 // until the dashboard's figures are drawn; then the longest main-thread task from the tap to its
-// result for two collections, an expense and a customer deleted; one more run, with the CPU not
-// slowed, measures the page's JavaScript heap after a garbage collection at each rest. Besides,
+// result for two collections, an expense, a customer deleted and the backup offered to copy
+// (this Chromium has no share sheet); one more run, with the CPU not slowed, measures the page's JavaScript heap after a garbage collection at each rest. Besides,
 // the JavaScript the first screen needs (gzip). It reports and judges each target but exits
 // non-zero only when something fails to run. BENCH_RUNS sets the runs per ledger (3; 1 for a
 // quick look). With --profile it also traces one start and one collection of the tenth year and
@@ -91,6 +91,10 @@ const TAPS = [
 
 /** Measured and shown, with no target of its own. */
 const OPEN = ['open', 'the collection sheet opened on the customer page, first after the start (no target)'];
+const COPY = [
+  'copyBackup',
+  'the backup offered to copy where files cannot be shared, until its dialog is drawn (no target)',
+];
 
 const HEAPS = [
   ['upgrade', 'right after the first start after the upgrade'],
@@ -195,7 +199,7 @@ async function main() {
       );
       console.log(`    first start after the upgrade, figures drawn: ${list(runs[s], (r) => ms(r.upgrade.frameAt))}`);
       console.log(`    start, figures drawn:                          ${list(runs[s], (r) => ms(r.start.frameAt))}`);
-      for (const [key, label] of [...TAPS, OPEN]) {
+      for (const [key, label] of [...TAPS, OPEN, COPY]) {
         console.log(
           `    ${label}: ${list(runs[s], (r) => `${ms(r.taps[key].longest)} (after ${ms(r.taps[key].after)})`)}`,
         );
@@ -284,6 +288,7 @@ async function main() {
     );
     rows.push(['  the longest task in the rest after a tap, of those four', ms(monthAfter), ms(yearAfter), '', '', '']);
     rows.push(tapRow(...OPEN, false));
+    rows.push(tapRow(...COPY, false));
     const heapRows = HEAPS.map(([key, label]) => [label, ...heaps.map((h) => h.heap[key])]);
     const emptyHeap = emptyRuns.at(-1).heap.start;
     const heapMax = Math.max(emptyHeap, ...heapRows.flatMap(([, ...values]) => values));

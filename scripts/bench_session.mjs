@@ -1,6 +1,7 @@
 // The benchmark's phone sessions: a fresh browser context with the ledger laid as an earlier
 // version stored it, the start until the dashboard's figures are drawn, then the taps measured
-// one by one (two collections, an expense, a customer deleted) and the heap at each rest.
+// one by one (two collections, an expense, a customer deleted, the backup offered to copy) and
+// the heap at each rest.
 import { gzipSync } from 'node:zlib';
 import { benchPage } from '../bench/bench_page.mjs';
 import { recordStart } from '../bench/start_profile.mjs';
@@ -20,7 +21,7 @@ const AMOUNTS = { collect1: '10', collect2: '20', expense: '30' };
 
 const { texts, keys } = await catalogue();
 const { commonTexts, customerListTexts, customerPageTexts, expenseSheetTexts, fieldTexts, homeTexts } = texts;
-const { movementSheetTexts, tabTexts } = texts;
+const { backupTexts, movementSheetTexts, tabTexts } = texts;
 const LEDGER_KEY = keys.LEDGER_KEY;
 
 /** The screens' own texts, from the app's catalogue. */
@@ -43,6 +44,9 @@ const TEXT = {
   deleteCustomer: customerPageTexts.deleteCustomer,
   deleteQuestion: customerPageTexts.deleteCustomerTitle,
   delete: commonTexts.delete,
+  backup: homeTexts.backup,
+  saveBackup: backupTexts.save,
+  copyBackup: backupTexts.copyTitle,
 };
 
 // ── Driving the page ────────────────────────────────────────────────────────────────────
@@ -202,6 +206,23 @@ async function deleteCustomer(page, cdp, name) {
   return result;
 }
 
+/**
+ * The whole ledger as a backup where files cannot be shared (this Chromium has no share sheet):
+ * from the tap on the backup sheet's button until the dialog offering it to copy is drawn.
+ */
+async function copyBackup(page, cdp) {
+  await page.getByRole('button', { name: TEXT.homeTab }).click();
+  await page.getByRole('button', { name: TEXT.backup }).first().click();
+  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveBackup }), {
+    kind: 'heading',
+    text: TEXT.copyBackup,
+  });
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: TEXT.copyBackup }).waitFor({ state: 'hidden' });
+  await page.keyboard.press('Escape');
+  return result;
+}
+
 /** The page's JavaScript heap after a full garbage collection, in bytes. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -279,6 +300,7 @@ export async function session(
       await customerPage.waitFor({ state: 'hidden' });
       result.taps.expense = await addExpense(page, cdp, AMOUNTS.expense);
       result.taps.deleteCustomer = await deleteCustomer(page, cdp, name);
+      result.taps.copyBackup = await copyBackup(page, cdp);
       await rest(cdp);
       if (heap) result.heap.end = await heapAfterGc(cdp);
     }

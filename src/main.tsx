@@ -11,7 +11,7 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
-import { tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
+import { lockScreen, tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { answerLaunch, readLaunch } from './screens/launch';
 import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
@@ -20,7 +20,9 @@ import { WRITER_PREFIX } from './data/keys';
 import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
 import { learnPersistence } from './app/persistence';
+import { learnBackupFile } from './app/backup_file';
 import { RootErrorBoundary } from './app/error_boundary';
+import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
@@ -79,6 +81,8 @@ export function KivaroApp() {
           </>
         )}
       </RootErrorBoundary>
+      {/* Outside the boundary: a screen that fails under the lock shows nothing of the ledger. */}
+      <LockLayer />
     </Frame>
   );
 }
@@ -87,7 +91,7 @@ export function KivaroApp() {
 function OpenElsewhere() {
   return (
     <Frame>
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
+      <Box component="main" sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 4, textAlign: 'center' }}>
         <Typography variant="h6" component="h1">
           {appTexts.openElsewhere}
         </Typography>
@@ -112,13 +116,25 @@ async function main(): Promise<void> {
   await holdWriterLock(
     () => root.render(<OpenElsewhere />),
     async () => {
+      // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
+      if (await lockAtStart(lockScreen)) {
+        root.render(
+          <StrictMode>
+            <Frame>
+              <LockLayer />
+            </Frame>
+          </StrictMode>,
+        );
+        await lockGate.whenUnlocked();
+      }
       // Every change from here on reaches the safety net, also before it is fetched.
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it, once. Going to the background folds the day's changes in.
       // The backup moments are a few bytes, read beside the figures; whether the storage is
-      // kept, a quick word of the browser, decides the reminder too.
-      await Promise.all([store.start(), backupMoments.load(), persistence]);
+      // kept (a quick word of the browser) decides the reminder too, and the backup file's
+      // state the card about it.
+      await Promise.all([store.start(), backupMoments.load(), persistence, learnBackupFile()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>

@@ -28,7 +28,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('handing the backup to the share sheet', () => {
   it('shares one JSON file of exactly the document, with the app text and the file name as subject', async () => {
     const calls = stubShare(['application/json', 'text/plain']);
-    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe(true);
+    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe('shared');
     expect(calls).toHaveLength(1);
     const [file] = calls[0].files;
     expect(calls[0].files).toHaveLength(1);
@@ -41,7 +41,7 @@ describe('handing the backup to the share sheet', () => {
 
   it('offers the same bytes as a plain-text ".txt" file where JSON files cannot be shared', async () => {
     const calls = stubShare(['text/plain']);
-    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe(true);
+    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe('shared');
     const [file] = calls[0].files;
     expect(file.name).toBe('kivaro-backup-2025-03-07.txt');
     expect(file.type).toBe('text/plain');
@@ -49,9 +49,9 @@ describe('handing the backup to the share sheet', () => {
     expect(calls[0].title).toBe('kivaro-backup-2025-03-07.txt');
   });
 
-  it('is false, without calling the share service, when no file of either kind can be shared', async () => {
+  it('is unavailable, without calling the share service, when no file of either kind can be shared', async () => {
     const calls = stubShare(['image/png']);
-    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe(false);
+    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe('unavailable');
     expect(calls).toEqual([]);
   });
 
@@ -67,22 +67,22 @@ describe('handing the backup to the share sheet', () => {
         share: async () => {},
       },
     ],
-  ])('is false when %s', async (_case, service) => {
+  ])('is unavailable when %s', async (_case, service) => {
     vi.stubGlobal('navigator', service);
-    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe(false);
+    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe('unavailable');
   });
 
-  it('counts a share sheet the user dismissed as a completed hand-off', async () => {
+  it('tells a share sheet the user closed without choosing apart: nothing was shared', async () => {
     stubShare(['application/json'], () => Promise.reject(new DOMException('dismissed', 'AbortError')));
-    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe(true);
+    expect(await shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).toBe('dismissed');
   });
 
   it.each([
     ['refuses the call', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))],
     ['fails with a plain error', () => Promise.reject(new Error('broken'))],
     ['throws something that is not an error', () => Promise.reject('broken')],
-  ])('is false, never an error, when the share service %s', async (_case, outcome) => {
+  ])('is unavailable, never an error, when the share service %s', async (_case, outcome) => {
     stubShare(['application/json'], outcome);
-    await expect(shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).resolves.toBe(false);
+    await expect(shareJsonFile(document, 'kivaro-backup-2025-03-07.json')).resolves.toBe('unavailable');
   });
 });

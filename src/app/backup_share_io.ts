@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../domain/records/records';
-import { downloadFile, shareFile } from '../platform/share';
+import { downloadFile, shareFile, type ShareOutcome } from '../platform/share';
 import { backupTexts } from '../texts';
 
 /** The same name ending in ".txt" instead of ".json". */
@@ -8,14 +8,13 @@ function asTextName(fileName: string): string {
 }
 
 /**
- * Hands the backup document to the system share sheet as a file named `fileName`; true once
- * the share call has completed (dismissing the sheet included), false when the browser
- * cannot share it or the call fails. Never rejects.
+ * Hands the backup document to the system share sheet as a file named `fileName`: shared,
+ * dismissed (nothing left the phone) or unavailable. Never rejects.
  *
  * Android's Chromium shares no "application/json" files (its allow-list has plain text but
  * no JSON), so where the JSON file is refused the same bytes go as a plain-text file.
  */
-export function shareJsonFile(json: string, fileName: string): Promise<boolean> {
+export function shareJsonFile(json: string, fileName: string): Promise<ShareOutcome> {
   return shareFile(
     [
       new File([json], fileName, { type: 'application/json' }),
@@ -46,6 +45,7 @@ export function keptFileName(t: LocalDateTime): string {
  * cannot draw.
  */
 export async function saveBackupWithoutScreens(json: string, fileName: string): Promise<void> {
-  if (await shareJsonFile(json, fileName)) return;
+  // A share sheet closed without a target was the owner's own choice: no download instead.
+  if ((await shareJsonFile(json, fileName)) !== 'unavailable') return;
   downloadFile(new File([json], fileName, { type: 'application/json' }));
 }

@@ -28,8 +28,8 @@ export function watchForSafetyNet(): void {
   if (stopEarly !== null || loading !== null) return;
   stopEarly = store.beforeChange((kind) => {
     const at = now();
-    // Of the day's changes, only the first can be kept as a copy.
-    if (kind === 'restore' || !earlier.some((e) => e.kind === 'change' && sameDay(e.at, at))) {
+    // Of the day's changes, only the first (whatever it is) and restores can be kept as a copy.
+    if (kind === 'restore' || !earlier.some((e) => sameDay(e.at, at))) {
       earlier.push({ kind, at, lists: store.snapshotLists() });
     }
     safetyNet().catch(() => undefined);

@@ -1,8 +1,8 @@
-import { formatDateTime, parseDateTime, type LocalDateTime } from '../domain/records/records';
+import { formatDateTime, type LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import { idle } from '../platform/idle';
 import type { PreferenceStore } from '../platform/preferences';
-import { writeFileText, writePermission, type FilePermission, type SaveFile } from '../platform/save_file';
+import type { SaveFile } from '../platform/save_file';
 import { backgroundSlices } from '../platform/slices';
 import { documentInSlices } from '../domain/backup/document_pieces';
 import { fileWriteDue, type BackupFileState, type BackupFileTrouble } from '../domain/backup/backup_file';
@@ -10,39 +10,14 @@ import type { ChangeKind } from '../domain/backup/watched_ledger';
 import type { LedgerLists } from '../domain/ledger/list_table';
 import type { Moments } from './backup_moments';
 import { BACKUP_FILE_KEY } from './keys';
+import { deviceFiles, learnKeptFile, type FileAccess, type KeptFile } from './backup_file_kept';
 
-/** What the file needs of the device's files: the platform's, or a test's. */
-export interface FileAccess {
-  readonly permission: (file: SaveFile, ask: boolean) => Promise<FilePermission>;
-  readonly write: (file: SaveFile, pieces: AsyncIterable<string>) => Promise<void>;
-}
-
-export const deviceFiles: FileAccess = { permission: writePermission, write: writeFileText };
+export type { FileAccess } from './backup_file_kept';
 
 /** What the file is written from: the ledger, once read. */
 export interface ExportedLedger {
   readonly loaded: boolean;
   snapshotLists(): LedgerLists;
-}
-
-/** The file kept on the device, and when it was last written. */
-interface Kept {
-  readonly file: SaveFile;
-  readonly written: LocalDateTime | null;
-}
-
-/** The kept record as read; nothing for anything that is not one (the switch then shows off). */
-function readKept(value: unknown): Kept | null {
-  if (typeof value !== 'object' || value === null || !('file' in value)) return null;
-  const { file, written } = value as { file: unknown; written?: unknown };
-  if (typeof file !== 'object' || file === null) return null;
-  let at: LocalDateTime | null = null;
-  try {
-    if (typeof written === 'string') at = parseDateTime(written);
-  } catch {
-    // A moment that cannot be read only makes the next write come sooner.
-  }
-  return { file: file as SaveFile, written: at };
 }
 
 /**
@@ -51,7 +26,8 @@ function readKept(value: unknown): Kept | null {
  * the same document as a backup handed to the share sheet, byte for byte. It is written when
  * turned on, at the first change of each day and after every restore (see `fileWriteDue`),
  * always after the change is made and stored, in the background: a change never waits for it
- * and never fails for it. A write counts as a backup. Nothing of it is read at the start.
+ * and never fails for it. A write counts as a backup. The start reads only the kept file and
+ * the browser's word on it (`learnKeptFile`), for the dashboard's card to be decided at once.
  */
 export class BackupFile {
   private readonly prefs: Pick<PreferenceStore, 'getMany' | 'write'>;
@@ -59,7 +35,7 @@ export class BackupFile {
   private readonly ledger: ExportedLedger;
   private readonly files: FileAccess;
   private readonly tell: (state: BackupFileState) => void;
-  private kept: Kept | null = null;
+  private kept: KeptFile | null = null;
   private reading: Promise<void> | null = null;
   private trouble: BackupFileTrouble | null = null;
   private putOff: LocalDateTime | null = null;
@@ -97,18 +73,19 @@ export class BackupFile {
     this.tell(this.state);
   }
 
-  /** Reads the kept file once (when first needed: the sheet opens, a change is made). */
+  /**
+   * Reads the kept file once (when first needed: the sheet opens, a change is made), with what
+   * stands in its way as the app started.
+   */
   load(): Promise<void> {
-    this.reading ??= this.prefs
-      .getMany([BACKUP_FILE_KEY])
-      .then(
-        ([value]) => {
-          // A file chosen while it was being read wins.
-          this.kept ??= readKept(value);
-        },
-        () => undefined,
-      )
-      .then(() => this.told());
+    this.reading ??= learnKeptFile(this.prefs, this.files, now()).then(({ kept, state }) => {
+      // A file chosen while it was being read wins.
+      if (this.kept === null && kept !== null) {
+        this.kept = kept;
+        if (state.on) this.trouble ??= state.trouble;
+      }
+      this.told();
+    });
     return this.reading;
   }
 
@@ -186,7 +163,7 @@ export class BackupFile {
     await this.prefs.write([{ put: BACKUP_FILE_KEY, value }]).catch(() => undefined);
   }
 
-  private troubled(kept: Kept, trouble: BackupFileTrouble): void {
+  private troubled(kept: KeptFile, trouble: BackupFileTrouble): void {
     if (this.kept !== kept) return;
     this.trouble = trouble;
     this.told();

@@ -18,6 +18,9 @@
  * - `kivaro_data_v1.backupFile`: the file the app keeps a backup in by itself, as the browser
  *   hands it (not text), with the moment it was last written (see backup_file); never read at
  *   the start.
+ * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
+ *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
+ *   is there is read before the app is unlocked.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
 
@@ -53,3 +56,5 @@ export const chunkIdOf = (key: string): number | null => numberAfter(key, CHUNK_
 
 /** The journal entry a key holds, or null for a key no entry is written under. */
 export const journalSeqOf = (key: string): number | null => numberAfter(key, JOURNAL_PREFIX, journalKey);
+
+export const LOCK_KEY = 'kivaro_lock_v1';

@@ -128,8 +128,9 @@ describe('a copy before every restore', () => {
   const otherShop =
     '{"app":"kivaro","format":1,"customers":[{"id":"z","name":"زينب","phone":"","createdAt":"2026-01-01T10:00:00.000"}]}';
 
-  it('only the last 3 are kept, beside the daily ones', async () => {
+  it('only the last 3 are kept, beside the daily ones; a restore that is the day’s first change keeps the day’s copy', async () => {
     const { store, net } = await started();
+    const shop = store.exportJson();
     for (let n = 0; n < 5; n++) {
       clock.set(at(0, `1${n}:00`));
       expect(await store.importJson(otherShop)).toBeNull();
@@ -139,7 +140,24 @@ describe('a copy before every restore', () => {
       ['restore', 14],
       ['restore', 13],
       ['restore', 12],
+      ['daily', 10],
     ]);
+    // Five restores later, the ledger as the day began is still there.
+    expect(await net.copies.documentOf(copies[3])).toBe(shop.replace('09:00:00.000', '10:00:00.000'));
+  });
+
+  it('a restore and two goings back the same morning still leave the ledger as the day began', async () => {
+    const { store, net } = await started();
+    clock.set(at(0, '10:00'));
+    expect(await store.importJson(otherShop)).toBeNull();
+    for (const time of ['10:05', '10:10']) {
+      clock.set(at(0, time));
+      const [newest] = await copiesOf(net);
+      expect(await net.goBack(store, newest)).toBeNull();
+    }
+    const daily = (await copiesOf(net)).filter((c) => c.kind === 'daily');
+    expect(daily.map((c) => formatDateTime(c.at))).toEqual(['2026-12-14T10:00:00.000']);
+    expect((await contentOf(net, daily[0])).customers).toEqual(['c1', 'c2']);
   });
 
   it('undoing a restore brings back the ledger as it stood, and keeps the restored one in turn', async () => {
@@ -151,7 +169,8 @@ describe('a copy before every restore', () => {
 
     clock.set(at(0, '11:05'));
     const [beforeRestore] = await copiesOf(net);
-    expect(beforeRestore.kind).toBe('restore');
+    // The day's first change: the day's copy.
+    expect(beforeRestore.kind).toBe('daily');
     expect(await net.goBack(store, beforeRestore)).toBeNull();
     expect(ids(store.customers)).toEqual(['c1', 'c2']);
     expect(store.exportJson()).toBe(shop.replace('2026-12-14T09:00:00.000', '2026-12-14T11:05:00.000'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { money, parseAmount } from './money';
+import { money, moneyWithMinus, parseAmount } from './money';
 
 describe('money', () => {
   it.each([
@@ -116,5 +116,19 @@ describe('parseAmount', () => {
     ['12.5ج.م'],
   ])('gives nothing for %j', (text) => {
     expect(parseAmount(text)).toBeNull();
+  });
+});
+
+describe('a signed figure in a column of signed amounts', () => {
+  it.each([
+    [-140, '\u2212140'],
+    [-0.5, '\u22120.50'],
+    [1500, '1,500'],
+    [0, '0'],
+    // What rounds to nothing has no sign.
+    [-0.004, '0'],
+  ])('writes %d as %j, with the minus of the amounts beside it', (amount, text) => {
+    expect(moneyWithMinus(amount)).toBe(text);
+    expect(moneyWithMinus(amount)).not.toContain('-');
   });
 });

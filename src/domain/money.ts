@@ -66,6 +66,15 @@ export function signedMoney(amount: number, negative: boolean): string {
   return (negative ? MINUS : '+') + money(amount);
 }
 
+/**
+ * A signed figure as a column of signed amounts shows it: the typographic minus (U+2212) of
+ * `signedMoney` before a negative one, none before one that rounds to nothing.
+ */
+export function moneyWithMinus(amount: number): string {
+  const text = money(Math.abs(amount));
+  return amount < 0 && text !== '0' ? MINUS + text : text;
+}
+
 /** An amount followed by its currency: "1,500 ج.م". */
 export function moneyWithCurrency(amount: number): string {
   return money(amount) + ' ' + commonTexts.currency;

@@ -1,20 +1,28 @@
 /**
+ * How a hand-off to the share sheet ended: a target was chosen (`shared`), the sheet was closed
+ * without one (`dismissed`: nothing left the phone), or the browser could not share the file
+ * at all (`unavailable`), where the caller offers another way.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
+const isAbort = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+
+/**
  * Hands a file to the system share sheet: the first of `candidates` the browser accepts
  * (the same bytes under other names or types, for browsers whose allow-list refuses the
- * first). True once the share call has completed, whatever the user then chose (dismissing
- * the sheet included); false when the browser cannot share any of them or the call fails.
- * Never rejects.
+ * first). Never rejects.
  */
-export async function shareFile(candidates: readonly File[], text: string): Promise<boolean> {
+export async function shareFile(candidates: readonly File[], text: string): Promise<ShareOutcome> {
   try {
-    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return 'unavailable';
     const file = candidates.find((f) => navigator.canShare({ files: [f] }));
-    if (file === undefined) return false;
+    if (file === undefined) return 'unavailable';
     await navigator.share({ files: [file], text, title: file.name });
-    return true;
+    return 'shared';
   } catch (error) {
-    // The user closing the share sheet still completes the call.
-    return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+    // The sheet closed without a target: the call completed, and nothing was shared.
+    return isAbort(error) ? 'dismissed' : 'unavailable';
   }
 }
 

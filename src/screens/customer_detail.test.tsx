@@ -141,7 +141,8 @@ describe('the customer page', () => {
     {
       balance: 'below zero',
       txns: [owing(50), { ...owing(100), id: 't2', type: 'payment' as const }],
-      pill: SETTLED,
+      // Settled, and what is more the shop owes them: the pill says that, not "paid in full".
+      pill: customerPageTexts.shopOwes,
       enabled: false,
     },
     { balance: 'just above half a piastre', txns: [owing(0.006)], pill: OWING, enabled: true },

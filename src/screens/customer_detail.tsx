@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -15,19 +14,18 @@ import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money, signedMoney } from '../domain/money';
 import { shortDate, timeLabel } from '../domain/calendar';
-import { reminderHandoff, type ReminderHandoff } from '../domain/customers/reminder';
-import { TxnType, type Customer, type Txn } from '../domain/records/records';
-import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
+import { TxnType, type Txn } from '../domain/records/records';
 import { nextTask } from '../platform/slices';
 import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
-import { amountTexts, customerPageTexts, customerTexts, statementTexts, whatsappReminderTexts } from '../texts';
+import { amountTexts, customerPageTexts, customerTexts, statementTexts } from '../texts';
 import { movementLook, palette, rem, controlHeight, radius } from '../theme';
-import { EmptyState, IconBadge, MoneyText, nameLine, SectionHeader } from '../widgets/common';
-import { hideToast } from '../widgets/toast';
+import { EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { confirm } from '../widgets/confirm';
-import { openCopyDialog } from '../widgets/copy_dialog';
+import { remind, WhatsappButton } from './whatsapp_reminder';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
+import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
@@ -43,9 +41,6 @@ import { useStore } from '../app/use_store';
 export async function openCustomerPage(customerId: string): Promise<void> {
   await openPage((page) => <CustomerDetailPage customerId={customerId} page={page} />);
 }
-
-/** WhatsApp's click-to-chat base link, a build setting. */
-const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
 const BADGE_PX = 40;
 
@@ -80,8 +75,6 @@ function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode 
         component="h1"
         ref={heading}
         tabIndex={-1}
-        noWrap
-        {...nameLine}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -91,7 +84,7 @@ function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode 
           '&:focus:not(:focus-visible)': { outline: 'none' },
         }}
       >
-        <bdi>{props.title}</bdi>
+        <OwnText text={props.title} />
       </Typography>
       {props.menu}
     </Box>
@@ -135,7 +128,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     const message = (
       <>
         {customerPageTexts.deleteCustomerLead}
-        <bdi>{customer.name}</bdi>
+        <bdi>{shownText(customer.name)}</bdi>
         {customerPageTexts.deleteCustomerRest(txns.length)}
       </>
     );
@@ -147,7 +140,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
   };
 
   return (
-    <Box component="section" aria-label={customer.name} sx={{ pb: 4 }}>
+    <Box component="section" aria-label={shownText(customer.name)} sx={{ pb: 4 }}>
       <TitleBar
         title={customer.name}
         page={page}
@@ -207,6 +200,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
 
 function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const buttonId = useId();
   useBackCloses(anchor !== null, () => setAnchor(null));
   const choose = (action: () => void) => () => {
     setAnchor(null);
@@ -215,6 +209,7 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
   return (
     <>
       <IconButton
+        id={buttonId}
         aria-label={customerPageTexts.menu}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -228,7 +223,16 @@ function PageMenu(props: { onEdit: () => void; onStatement: () => void; onDelete
         onClose={() => setAnchor(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { borderRadius: `${radius.control}px`, minWidth: 180 } } }}
+        slotProps={{
+          // Above the page, outside its landmarks: a region of its own, named as the menu is,
+          // by the button that opened it.
+          paper: {
+            role: 'region',
+            'aria-label': customerPageTexts.menu,
+            sx: { borderRadius: `${radius.control}px`, minWidth: 180 },
+          },
+          list: { 'aria-labelledby': buttonId },
+        }}
       >
         <MenuItem onClick={choose(props.onEdit)}>{customerPageTexts.editDetails}</MenuItem>
         <MenuItem onClick={choose(props.onStatement)}>{statementTexts.heading}</MenuItem>
@@ -245,16 +249,18 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
   return (
     <HeroCard look={settled ? 'settled' : 'owing'} sx={{ p: 2.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          noWrap
-          {...nameLine}
-          sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}
-        >
-          <bdi>{name}</bdi>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(17), fontWeight: 700, color: palette.surface }}>
+          <OwnText text={name} />
         </Typography>
         <Pill
           size="small"
-          label={settled ? customerPageTexts.settledInFull : customerPageTexts.owing}
+          label={
+            !settled
+              ? customerPageTexts.owing
+              : shopOwes(balance)
+                ? customerPageTexts.shopOwes
+                : customerPageTexts.settledInFull
+          }
           color={palette.surface}
           background={palette.onBrandPill}
         />
@@ -278,8 +284,12 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
         {phone === '' ? (
           <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{customerTexts.noPhone}</Typography>
         ) : (
-          <Typography dir="ltr" sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>
-            {phone}
+          <Typography
+            dir="ltr"
+            style={{ overflowWrap: 'anywhere' }}
+            sx={{ minWidth: 0, fontSize: rem(13), color: palette.onBrandMuted }}
+          >
+            {shownText(phone)}
           </Typography>
         )}
       </Box>
@@ -298,11 +308,11 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
     >
       <IconBadge {...movementLook(isPayment)} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
-          {note === '' ? kindLabel(txn) : note}
+        <Typography sx={{ fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+          <OwnText text={note === '' ? kindLabel(txn) : note} />
         </Typography>
-        <Typography variant="body2" noWrap>
-          {shortDate(txn.date) + ' · ' + timeLabel(txn.date)}
+        <Typography variant="body2" component="div">
+          <OwnTextLine text={shortDate(txn.date)} after={' · ' + timeLabel(txn.date)} />
         </Typography>
       </Box>
       <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
@@ -316,74 +326,3 @@ const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => P
     </ButtonBase>
   );
 });
-
-// ── The WhatsApp reminder ──────────────────────────────────────────────────────────────
-
-function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
-  const ink = props.enabled ? palette.whatsapp : palette.disabledInk;
-  return (
-    <ButtonBase
-      disabled={!props.enabled}
-      onClick={props.onPress}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: controlHeight.main,
-        borderRadius: `${radius.control}px`,
-        bgcolor: props.enabled ? palette.whatsappWash : palette.disabledWash,
-        color: ink,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-      }}
-    >
-      <ChatRounded sx={{ fontSize: 20 }} />
-      <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {whatsappReminderTexts.button}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-/** Opens a link outside the app; a thrown error counts as a refusal. */
-function tryOpen(url: string): boolean {
-  try {
-    return openExternal(url);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
- * when there is no number or WhatsApp could not be opened.
- */
-async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
-  const handoff = reminderHandoff(customer, balance, WHATSAPP_BASE_URL, MAX_LINK_LENGTH);
-  if (handoff.chatLink === null) {
-    await showMessageFallback(whatsappReminderTexts.noPhoneHint, handoff, whatsappReminderTexts.noPhoneTitle);
-    return;
-  }
-  if (tryOpen(handoff.chatLink)) {
-    hideToast();
-    return;
-  }
-  if (!page.isOpen) return;
-  await showMessageFallback(whatsappReminderTexts.notOpenedHint, handoff, whatsappReminderTexts.notOpenedTitle);
-}
-
-/**
- * The dialog offering the reminder text for copying, or for WhatsApp without a number, where
- * the user chooses the chat; whether it opens is not looked at.
- */
-async function showMessageFallback(hint: string, handoff: ReminderHandoff, title: string): Promise<void> {
-  await openCopyDialog({
-    title,
-    hint,
-    text: handoff.message,
-    copyLabel: whatsappReminderTexts.copy,
-    copied: whatsappReminderTexts.copied,
-    action: { label: whatsappReminderTexts.open, run: () => void tryOpen(handoff.anyChatLink) },
-  });
-}

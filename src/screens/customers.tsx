@@ -24,6 +24,8 @@ import { owes, shopOwes } from '../domain/customers/due';
 import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
 import { EmptyState, MoneyText, nameLine } from '../widgets/common';
+import { OwnText, PhoneLine } from '../widgets/own_text';
+import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
@@ -210,13 +212,15 @@ const SearchQuery = createContext<CustomerQuery | null>(null);
 const REST_OF_NAME = { fontWeight: 500 } as const;
 const MATCHED = { fontWeight: 700, color: palette.brandDark } as const;
 
-/** The customer's name, with the part the search matched in bold. */
+/** The customer's name as drawn, with the part the search matched in bold. */
 function Name(props: { customer: Customer }) {
-  const { name } = props.customer;
+  const name = shownText(props.customer.name);
   const query = useContext(SearchQuery);
   const mark = query === null ? null : nameMatch(props.customer, query);
   if (mark === null) return name;
-  const [start, end] = mark;
+  // The drawn name is the start of the name: a match beyond it marks nothing.
+  const start = Math.min(mark[0], name.length);
+  const end = Math.min(mark[1], name.length);
   return (
     <span style={REST_OF_NAME}>
       {name.slice(0, start)}
@@ -270,16 +274,13 @@ const CustomerRow = memo(function CustomerRow(props: {
         {badgeLetter(customer.name)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap {...nameLine} sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
-          <bdi>
+        <Typography sx={{ fontSize: rem(15), fontWeight: 600, lineHeight: 1.4 }}>
+          <OwnText text={customer.name}>
             <Name customer={customer} />
-          </bdi>
+          </OwnText>
         </Typography>
         {customer.phone !== '' ? (
-          // A number reads left to right, yet sits on the start (right) side like the name.
-          <Typography variant="body2" noWrap dir="ltr" style={{ textAlign: 'right' }}>
-            {customer.phone}
-          </Typography>
+          <PhoneLine phone={customer.phone} />
         ) : (
           <Typography variant="body2" noWrap>
             {customerTexts.noPhone}

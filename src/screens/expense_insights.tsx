@@ -23,7 +23,7 @@ export function CategoryCard(props: {
   const { bars, selected, onSelect } = props;
   const titleId = useId();
   // Every bar's length is its share of the largest, so the largest spans the card.
-  const largest = bars.length > 0 ? bars[0].total : 0;
+  const largest = bars.length > 0 ? Math.max(0, bars[0].total) : 0;
   // A filter kept from another month may name a category this month has none of.
   const pressedHere = bars.some((bar) => bar.key === selected);
   return (
@@ -68,11 +68,13 @@ function CategoryBar(props: {
 }) {
   const { bar, length, pressed, dimmed } = props;
   const category = categoryOf(bar.key);
-  const amount = money(bar.total);
+  // Dimmed by colours of their own, each still 4.5:1 on white: an opacity would fade text below that.
+  const ink = dimmed ? palette.muted : palette.ink;
+  const tint = dimmed ? `color-mix(in srgb, ${category.color} 40%, ${palette.surface})` : category.color;
+  // Named by what it shows, in that order.
   return (
     <ButtonBase
       aria-pressed={pressed}
-      aria-label={insightTexts.categoryBar(bar.label, amount, bar.share)}
       onClick={props.onClick}
       sx={{
         width: '100%',
@@ -86,31 +88,32 @@ function CategoryBar(props: {
         borderRadius: `${radius.small}px`,
         textAlign: 'start',
         bgcolor: pressed ? `color-mix(in srgb, ${category.color} 8%, transparent)` : 'transparent',
-        opacity: dimmed ? 0.5 : 1,
-        transition: 'opacity 150ms, background-color 150ms',
+        transition: 'background-color 150ms',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <IconBadge icon={category.icon} color={category.color} size={32} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
+        <IconBadge icon={category.icon} color={tint} size={32} />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(14), fontWeight: 600, color: ink }}>
           {bar.label}
         </Typography>
         <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-          <MoneyText amount={amount} size={14} color={palette.ink} />
+          <MoneyText amount={money(bar.total)} size={14} color={ink} />
         </Box>
-        <Typography
-          component="span"
-          sx={{
-            flex: 'none',
-            minWidth: '3.5ch',
-            textAlign: 'end',
-            fontSize: rem(13),
-            fontWeight: 700,
-            color: palette.muted,
-          }}
-        >
-          {insightTexts.percent(bar.share)}
-        </Typography>
+        {bar.share !== null && (
+          <Typography
+            component="span"
+            sx={{
+              flex: 'none',
+              minWidth: '3.5ch',
+              textAlign: 'end',
+              fontSize: rem(13),
+              fontWeight: 700,
+              color: palette.muted,
+            }}
+          >
+            {insightTexts.share(bar.share)}
+          </Typography>
+        )}
       </Box>
       <Box
         sx={{
@@ -119,13 +122,13 @@ function CategoryBar(props: {
           bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)`,
         }}
       >
-        {/* A block starts at the start edge, so the bar grows from the right. */}
+        {/* A block starts at the start edge, so the bar grows from the right; one below nothing has none. */}
         <Box
           sx={{
             height: '100%',
-            width: `${Math.max(length * 100, 2)}%`,
+            width: bar.total > 0 ? `${Math.max(length * 100, 2)}%` : 0,
             borderRadius: `${radius.pill}px`,
-            bgcolor: category.color,
+            bgcolor: tint,
           }}
         />
       </Box>

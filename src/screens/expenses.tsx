@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +21,7 @@ import {
   categoryTotals,
   compareMonths,
   dayTotals,
+  hidesAnAdded,
   monthBars,
   ofCategory,
   recentMonths,
@@ -39,6 +40,8 @@ import { tell } from './tell';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
+import { TabSelected } from '../widgets/tab_shown';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { Pill } from '../widgets/pill';
 import { useStore } from '../app/use_store';
 
@@ -59,7 +62,7 @@ async function askToDelete(expense: Expense): Promise<void> {
  */
 async function exportMonth(month: LocalDateTime, list: readonly Expense[]): Promise<void> {
   const file = new File([monthCsv(list)], monthCsvName(month), { type: 'text/csv' });
-  if (await shareFile([file], insightTexts.exportShare(monthLabel(month)))) return;
+  if ((await shareFile([file], insightTexts.exportShare(monthLabel(month)))) !== 'unavailable') return;
   downloadFile(file);
   toast(insightTexts.exportDownloaded);
 }
@@ -82,10 +85,19 @@ export function ExpensesScreen() {
   const lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
   const isLastMonth = monthNumber(month) >= lastMonth;
 
-  // The category the day list is narrowed to (as `categoryKey` gives it); kept across months.
+  // The category the day list is narrowed to (as `categoryKey` gives it); kept across months,
+  // let go when the owner leaves the tab, and when an expense it would hide comes in (a save
+  // must be seen).
   const [category, setCategory] = useState<string | null>(null);
+  const selected = useContext(TabSelected);
+  if (!selected && category !== null) setCategory(null);
 
   const list = useStore((ledger) => ledger.expensesInMonthSorted(month));
+  const [seen, setSeen] = useState({ month, list });
+  if (seen.list !== list) {
+    setSeen({ month, list });
+    if (category !== null && seen.month === month && hidesAnAdded(seen.list, list, category)) setCategory(null);
+  }
   const monthTotal = useStore((ledger) => ledger.expensesInMonth(month));
   const previousMonth = useMemo(() => shiftedMonth(month, -1), [month]);
   const previousTotal = useStore((ledger) => ledger.expensesInMonth(previousMonth));
@@ -93,6 +105,7 @@ export function ExpensesScreen() {
   const recentTotals = useStore((ledger) => months.map((recent) => ledger.expensesInMonth(recent)));
 
   const bars = useMemo(() => categoryTotals(list), [list]);
+  const filtered = category === null ? null : (bars.find((bar) => bar.key === category) ?? null);
   const chart = useMemo(() => monthBars(months, recentTotals), [months, recentTotals]);
   const comparison = compareMonths(monthTotal, previousTotal);
 
@@ -197,6 +210,12 @@ export function ExpensesScreen() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="body2">{expenseListTexts.monthTotal}</Typography>
             <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
+            {category !== null && (
+              // The day list below is one category's: its own total beside the month's.
+              <Typography variant="body2" sx={{ mt: 0.25, color: palette.ink, fontWeight: 600 }}>
+                {insightTexts.filteredTotal(categoryOf(category).label, money(filtered?.total ?? 0))}
+              </Typography>
+            )}
             {comparison !== null && (
               <Typography variant="body2" sx={{ mt: 0.25 }}>
                 {comparisonText(comparison, monthLabel(previousMonth))}
@@ -213,6 +232,8 @@ export function ExpensesScreen() {
 
         {bars.length > 0 && <CategoryCard bars={bars} selected={category} onSelect={setCategory} />}
         {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={month} onPick={setMonth} />}
+
+        {category !== null && <FilterSign category={category} onClear={() => setCategory(null)} />}
 
         {list.length > 0 && lines.length === 0 ? (
           <Box sx={{ ...whiteCard, p: 3, textAlign: 'center' }}>
@@ -262,6 +283,37 @@ export function ExpensesScreen() {
   );
 }
 
+/** Right above a narrowed day list: which category it shows, and the way back to all of them. */
+function FilterSign(props: { category: string; onClear: () => void }) {
+  const category = categoryOf(props.category);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          minWidth: 0,
+          paddingInlineStart: '4px',
+          paddingInlineEnd: '10px',
+          py: 0.5,
+          borderRadius: `${radius.pill}px`,
+          bgcolor: `color-mix(in srgb, ${category.color} 10%, ${palette.surface})`,
+        }}
+      >
+        <IconBadge icon={category.icon} color={category.color} size={28} />
+        <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 700, color: palette.ink }}>
+          {category.label}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Button size="small" fullWidth={false} onClick={props.onClear} sx={{ flex: 'none' }}>
+        {insightTexts.allCategories}
+      </Button>
+    </Box>
+  );
+}
+
 /** A day's heading: its label, a rule, and the day's total without the currency. */
 const DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: number }) {
   return (
@@ -305,11 +357,12 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
     >
       <IconBadge icon={category.icon} color={category.color} size={44} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
-          {hasNote ? expense.note : category.label}
+        <Typography sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
+          <OwnText text={hasNote ? expense.note : category.label} />
         </Typography>
-        <Typography variant="body2" noWrap>
-          {hasNote ? category.label + ' · ' + time : time}
+        <Typography variant="body2" component="div">
+          {/* The time stays whole at the end of the line; the label gives way first. */}
+          {hasNote ? <OwnTextLine text={category.label} after={' · ' + time} /> : time}
         </Typography>
       </Box>
       <Box sx={{ flex: 'none', maxWidth: '45%' }}>

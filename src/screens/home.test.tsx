@@ -238,9 +238,9 @@ describe('the latest movements', () => {
     ]);
     expect(rows.map((r) => r.querySelectorAll('hr').length)).toEqual([0, 1, 1, 1, 1, 1, 1]);
     expect(within(rows[6]).getByText('إيجار المحل')).toBeVisible();
-    expect(
-      within(rows[6]).getByText(categoryFallbackLabel('rent') + ' · ' + shortDate(at('2026-03-10'))),
-    ).toBeVisible();
+    // The date stays whole after the subtitle, which gives way first on a narrow line.
+    expect(within(rows[6]).getByText(' · ' + shortDate(at('2026-03-10')), { normalizer: (t) => t })).toBeVisible();
+    expect(rows[6]).toHaveTextContent(categoryFallbackLabel('rent') + ' · ' + shortDate(at('2026-03-10')));
   });
 
   it.each([
@@ -384,8 +384,16 @@ describe('the backup reminder', () => {
     await backupMoments.load();
     await seed(twentyOfToday);
     show();
-    expect(screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeNull();
+    const stale = () => screen.queryByRole('region', { name: backupReminderTexts.reminderDays(9) });
+    expect(stale()).toBeNull();
     await act(() => store.deleteExpense('e1'));
-    expect(screen.getByRole('region', { name: backupReminderTexts.reminderDays(9) })).toBeVisible();
+    // Due from now, it waits until the app was away: nothing moves under the finger.
+    expect(stale()).toBeNull();
+    act(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Reflect.deleteProperty(document, 'visibilityState');
+    });
+    expect(stale()).toBeVisible();
   });
 });

@@ -10,6 +10,7 @@ import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { money } from '../domain/money';
 import { dayLabel, monthLabel, sameDay } from '../domain/calendar';
@@ -23,7 +24,7 @@ import { Tip } from '../widgets/tooltip';
 import { layers } from './layers';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
-import { appTexts, expenseSheetTexts, homeTexts } from '../texts';
+import { appTexts, expenseSheetTexts, homeTexts, settingsTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
 import { BackupFileCard } from './backup_file_card';
 import { ActivityList, DueList } from './home_lists';
@@ -195,25 +196,29 @@ function Header(props: { moment: LocalDateTime }) {
           {dayLabel(props.moment)}
         </Typography>
       </Box>
+      <Tip title={settingsTexts.title}>
+        <IconButton onClick={() => void layers.settingsSheet()} sx={headerButton}>
+          <SettingsRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
+        </IconButton>
+      </Tip>
       <Tip title={homeTexts.backup}>
-        <IconButton
-          onClick={() => void layers.backupSheet()}
-          sx={{
-            width: controlHeight.touch,
-            height: controlHeight.touch,
-            flex: 'none',
-            bgcolor: palette.surface,
-            border: `1px solid ${palette.cardBorder}`,
-            borderRadius: `${radius.control}px`,
-            '&:hover': { bgcolor: palette.surface },
-          }}
-        >
+        <IconButton onClick={() => void layers.backupSheet()} sx={headerButton}>
           <CloudUploadRounded sx={{ color: palette.brandDark, fontSize: 22 }} />
         </IconButton>
       </Tip>
     </Box>
   );
 }
+
+const headerButton = {
+  width: controlHeight.touch,
+  height: controlHeight.touch,
+  flex: 'none',
+  bgcolor: palette.surface,
+  border: `1px solid ${palette.cardBorder}`,
+  borderRadius: `${radius.control}px`,
+  '&:hover': { bgcolor: palette.surface },
+} as const;
 
 function SummaryCard(props: { monthLabel: string; monthTotal: string; todayTotal: string; monthCount: number }) {
   return (

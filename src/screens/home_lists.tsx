@@ -10,7 +10,8 @@ import { shortDate } from '../domain/calendar';
 import { DUE_LIST_LENGTH } from '../domain/customers/due';
 import type { Activity } from '../domain/ledger/feed';
 import { categoryOf, controlHeight, movementLook, palette, rem, type IconComponent, radius } from '../theme';
-import { IconBadge, MoneyText, nameLine, whiteCard } from '../widgets/common';
+import { IconBadge, MoneyText, whiteCard } from '../widgets/common';
+import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
 import { Tip } from '../widgets/tooltip';
 import { layers } from './layers';
@@ -51,12 +52,15 @@ const ActivityRow = memo(function ActivityRow(props: { entry: Activity }) {
     <Box sx={listRowLayout}>
       <IconBadge icon={look.icon} color={look.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
-          {entry.title.slice(0, entry.title.length - entry.name.length)}
-          {entry.name !== '' && <bdi>{entry.name}</bdi>}
+        <Typography component="div" sx={{ fontSize: rem(14), fontWeight: 600, color: palette.ink }}>
+          {entry.name === '' ? (
+            <OwnText text={entry.title} />
+          ) : (
+            <OwnTextLine before={entry.title.slice(0, entry.title.length - entry.name.length)} text={entry.name} />
+          )}
         </Typography>
-        <Typography variant="body2" noWrap>
-          {entry.subtitle + ' · ' + shortDate(entry.date)}
+        <Typography variant="body2" component="div">
+          <OwnTextLine text={entry.subtitle} after={' · ' + shortDate(entry.date)} />
         </Typography>
       </Box>
       <Box data-amount sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
@@ -106,12 +110,8 @@ export function DueList() {
             }}
           >
             <IconBadge icon={PersonRounded} color={palette.warning} size={BADGE_PX} />
-            <Typography
-              noWrap
-              {...nameLine}
-              sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}
-            >
-              <bdi>{customer.name}</bdi>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: rem(14.5), fontWeight: 600, color: palette.ink }}>
+              <OwnText text={customer.name} />
             </Typography>
             <Box sx={{ flex: 'none', maxWidth: '45%' }}>
               <MoneyText amount={money(customer.balance)} size={16} color={palette.danger} />

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
 import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
@@ -20,6 +20,9 @@ const sharedBackup = retrying(() => import('./shared_backup'));
 const customerPage = retrying(() => import('./customer_detail'));
 const expensesTab = retrying(() => import('./expenses'));
 const customersTab = retrying(() => import('./customers'));
+// Not fetched ahead: the lock's PIN and fingerprint code, which a phone without a lock needs
+// only once the settings sheet is opened.
+const lockCode = retrying(() => import('./lock_entry'));
 
 /**
  * What shows a customer's records or the whole ledger opens once the ledger is read: right
@@ -60,9 +63,13 @@ export const layers = {
   keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
+  settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), false),
   /** The question before a backup shared to the app is restored. */
   sharedBackup: opener(sharedBackup, (m) => m.askToRestoreShared(), true),
 } as const;
+
+/** The lock screen, for the lock's gate: fetched at a start with a lock set, or when it is turned on. */
+export const lockScreen = async (): Promise<ComponentType> => (await lockCode()).LockView;
 
 /** The tabs drawn after the dashboard. */
 export const lazyTabs = {

@@ -15,7 +15,7 @@ import { useBackCloses } from '../widgets/back';
 import { useLayerShown } from '../widgets/layer_stack';
 import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
-import { TabShown } from '../widgets/tab_shown';
+import { TabSelected, TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
 import { tabTexts } from '../texts';
@@ -128,11 +128,13 @@ export function Shell() {
           >
             {/* The other tabs arrive just after the first screen, once the whole ledger is read. */}
             <FirstScreenDrawn.Provider value={othersBuilt}>
-              <TabShown.Provider value={index === selectedTab && !covered}>
-                <Suspense fallback={<Waiting />}>
-                  {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <Waiting />}
-                </Suspense>
-              </TabShown.Provider>
+              <TabSelected.Provider value={index === selectedTab}>
+                <TabShown.Provider value={index === selectedTab && !covered}>
+                  <Suspense fallback={<Waiting />}>
+                    {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <Waiting />}
+                  </Suspense>
+                </TabShown.Provider>
+              </TabSelected.Provider>
             </FirstScreenDrawn.Provider>
           </Box>
         ))}

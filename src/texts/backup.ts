@@ -1,3 +1,5 @@
+import { LONG_TEXT_START } from './copy';
+
 /** What every restore does, said before one. */
 const REPLACES_ALL = 'الاستعادة بتستبدل كل البيانات الحالية باللي في النسخة.';
 
@@ -38,6 +40,8 @@ export const backupTexts = {
   notABackup: 'النص ده مش ملف نسخة صالح',
   notOurs: 'النص ده مش نسخة احتياطية من كيفارو',
   incomplete: 'في بيانات ناقصة في النسخة — اتأكد إنك لصقت الملف كامل',
+  /** A backup whose amounts add up past what a number holds. */
+  beyondSums: 'المبالغ اللي في النسخة أكبر من إن التطبيق يحسبها — البيانات الحالية زي ما هي',
   /** Once the backup was handed to the share sheet. */
   ready: 'النسخة جاهزة — اختار واتساب أو درايف أو الملفات',
   /** Beside the file on the share sheet. */
@@ -51,7 +55,7 @@ export const backupTexts = {
   /** Under the progress bar while a restore reads and writes the backup. */
   restoring: 'بسترجع النسخة… سيب التطبيق مفتوح لحد ما تخلص',
   /** Under the paste field when a long text was pasted: the field shows its start only. */
-  pastedWhole: 'النص طويل فظاهر أوله بس — اتلصق كله',
+  pastedWhole: LONG_TEXT_START + ' — اتلصق كله',
   clearPasted: 'مسح',
   /** Once per start, when it set a stored ledger aside. */
   keptAsideTitle: 'في بيانات على الجهاز مقدرتش أقراها كلها — اتحفظت نسخة منها زي ما هي',

@@ -14,6 +14,8 @@ export const backupSafetyTexts = {
   copyCounts: (customers: number, txns: number, expenses: number): string =>
     `${customers} عميل · ${txns} حركة · ${expenses} مصروف`,
   goBackQuestion: (day: string): string => `ترجع البيانات زي ما كانت ${day}؟`,
+  /** The question when another copy is of the same day: its time tells them apart. */
+  goBackQuestionAt: (day: string, time: string): string => `ترجع البيانات زي ما كانت ${day} الساعة ${time}؟`,
   goBackWarning: 'اللي اتسجل بعدها هيتشال',
   goBack: 'رجوع للنسخة',
 } as const;

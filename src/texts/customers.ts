@@ -41,6 +41,8 @@ export const customerPageTexts = {
   /** The balance card's pill. */
   settledInFull: 'مسدد بالكامل',
   owing: 'عليه مستحق',
+  /** A customer who paid more than they owed: the shop owes them. */
+  shopOwes: 'ليه فلوس عندك',
   /** The same word as the dashboard's button for the same step. */
   collect: homeTexts.collect,
   addDue: 'إضافة مستحق جديد',

@@ -17,13 +17,21 @@ export const insightTexts = {
   /** The title of the chart of the last six months. */
   sixMonths: 'آخر 6 شهور',
   percent,
+  /** A bar's share: its whole percent, or for a share below 1% that rounds to nothing, so. */
+  share: (n: number): string => (n === 0 ? 'أقل من ' + percent(1) : percent(n)),
+  /** Beside the month's total while the day list is narrowed to one category: that category's total. */
+  filteredTotal: (categoryLabel: string, amount: string): string =>
+    `${categoryLabel}: ${amount} ${commonTexts.currency}`,
   /** This month against the one before: more or less by a whole percent, or about the same. */
   moreThan: (previousLabel: string, n: number): string => `أكتر من ${previousLabel} بـ ${percent(n)}`,
   lessThan: (previousLabel: string, n: number): string => `أقل من ${previousLabel} بـ ${percent(n)}`,
   sameAs: (previousLabel: string): string => `زي ${previousLabel}`,
-  /** A category bar's accessible name: everything the bar shows, in reading order. */
-  categoryBar: (label: string, amount: string, share: number): string =>
-    `${label}: ${amount} ${commonTexts.currency}، ${percent(share)}`,
+  /**
+   * A category bar's accessible name, which it takes from what it shows, in reading order: the
+   * label, the amount with its currency, and its share (none for a total below nothing).
+   */
+  categoryBar: (label: string, amount: string, share: number | null): string =>
+    `${label} ${amount} ${commonTexts.currency}` + (share === null ? '' : ' ' + insightTexts.share(share)),
   /** A month column's accessible name: the month and its total. */
   monthBar: (monthLabel: string, amount: string): string => `${monthLabel}: ${amount} ${commonTexts.currency}`,
   /** Under a category filter, a month with nothing of that category. */

@@ -11,6 +11,8 @@ export const statementTexts = {
   /** The one row standing for every movement before those shown. */
   earlier: 'رصيد سابق',
   balanceDue: 'الرصيد المستحق',
+  /** The statement's last line for a customer who owes nothing and is owed nothing. */
+  settled: 'الحساب خالص',
   /** Column heads of the picture. */
   date: 'التاريخ',
   movement: 'البيان',

@@ -9,7 +9,14 @@ import {
   MuiDialogTitle,
   MuiDrawer,
 } from './components/dialogs';
-import { MuiFilledInput, MuiFormHelperText, MuiInputAdornment, MuiInputLabel, MuiTextField } from './components/fields';
+import {
+  MuiFilledInput,
+  MuiFormHelperText,
+  MuiInputAdornment,
+  MuiInputLabel,
+  MuiSwitch,
+  MuiTextField,
+} from './components/fields';
 import { MuiAppBar, MuiBottomNavigation, MuiBottomNavigationAction } from './components/navigation';
 import {
   MuiCard,
@@ -90,6 +97,7 @@ export function buildTheme(): Theme {
       MuiInputLabel,
       MuiFormHelperText,
       MuiInputAdornment,
+      MuiSwitch,
       MuiDialog,
       MuiDialogTitle,
       MuiDialogContentText,

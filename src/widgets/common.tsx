@@ -16,13 +16,16 @@ export const whiteCard = {
   borderRadius: `${radius.card}px`,
 } as const;
 
+const WHOLE = { whiteSpace: 'nowrap' } as const;
+
 /** Digits never shrink below this (at the 100 % text size) unless half the full size is larger. */
 const MONEY_FLOOR_PX = 12;
 
 /**
  * An amount with " ج.م" after it, always whole: on one line at `size` when it fits its box,
  * else scaled down to fit (to half its size, or 12 px for small amounts), and beyond that
- * broken onto a second line. `currency` false shows a bare figure (a signed amount in a list).
+ * broken onto a second line between the figure and its currency, never inside the figure.
+ * `currency` false shows a bare figure (a signed amount in a list).
  */
 export function MoneyText(props: {
   amount: string;
@@ -49,11 +52,13 @@ export function MoneyText(props: {
         fontWeight: 700,
         fontSize: `calc(${rem(size)} * var(${FIT_SCALE}, 1))`,
         lineHeight: 1.25,
-        '&[data-wrapped]': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        '&[data-wrapped]': { whiteSpace: 'normal' },
       }}
     >
-      {/* Isolated left to right, so a minus sign stays in front of the digits. */}
-      <bdi dir="ltr">{amount}</bdi>
+      {/* Isolated left to right, so a minus sign stays in front of the digits; never broken. */}
+      <bdi dir="ltr" style={WHOLE}>
+        {amount}
+      </bdi>
       {props.currency !== false && (
         <Box
           component="span"
@@ -68,9 +73,9 @@ export function MoneyText(props: {
 }
 
 /**
- * The props of a line that is a name: laid out in the name's own direction, so a Latin name
- * keeps its first name and is cut at its end, yet placed at the start (right) of the screen.
- * The style is inline: the right-to-left style plugin would flip a styled text-align.
+ * The props of a field where a name is typed: in the typed text's own direction, yet placed
+ * at the start (right) of the screen: "right", since a Latin name's own start is its left.
+ * A name drawn as text goes through `OwnText` instead.
  */
 export const nameLine = { dir: 'auto', style: { textAlign: 'right' } } as const;
 
@@ -231,7 +236,8 @@ export function SheetFrame(props: { title: ReactNode; children: ReactNode }) {
             flex: 'none',
           }}
         />
-        <Typography variant="h6" component="h2" id={titleId}>
+        {/* A title holding a name without blanks still wraps inside the sheet. */}
+        <Typography variant="h6" component="h2" id={titleId} sx={{ overflowWrap: 'anywhere' }}>
           {props.title}
         </Typography>
         {props.children}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
 import { palette, rem, radius } from '../theme';
-import { COPY_BY_HAND } from '../texts/copy';
+import { COPIES_WHOLE, COPY_BY_HAND } from '../texts/copy';
+import { shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
 import { toast } from './toast';
 import { openDialog, type OverlayHandle } from './layer_stack';
 
@@ -33,8 +34,10 @@ export interface CopyOffer {
 /**
  * The one dialog that offers a text for copying where the app could not hand it on itself.
  * It never claims a copy that did not happen: when the clipboard refuses, the text is
- * selected for a copy by hand, with a line under it saying so, and the dialog stays.
- * Resolves when it closes.
+ * selected for a copy by hand, with a line under it saying so, and the dialog stays. Of a
+ * long text (a ten-year backup, a message with a restored name of any length) it lays out
+ * only the start, for reading, and says so; its button, and a copy by hand from the panel,
+ * still take the whole text. Resolves when it closes.
  */
 export async function openCopyDialog(offer: CopyOffer): Promise<void> {
   await openDialog<void>((dialog) => <CopyDialog dialog={dialog} offer={offer} />);
@@ -71,6 +74,15 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
     toast(offer.copied);
   };
 
+  const shown = shownText(offer.text, SHOWN_DOCUMENT_LENGTH);
+  const cut = shown !== offer.text;
+  // A copy made by hand from the panel of a cut text takes the whole of it, not the start shown.
+  const copyWhole = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (!cut) return;
+    event.preventDefault();
+    event.clipboardData.setData('text/plain', offer.text);
+  };
+
   const action = offer.action;
   return (
     <>
@@ -79,6 +91,7 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
         <Typography sx={{ fontSize: rem(14.5), lineHeight: 1.5, color: palette.ink }}>{offer.hint}</Typography>
         <Box
           ref={panel}
+          onCopy={copyWhole}
           data-copy-text
           // It scrolls, so a keyboard must be able to reach it.
           tabIndex={0}
@@ -98,8 +111,9 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
             userSelect: 'text',
           }}
         >
-          {offer.text}
+          {shown}
         </Box>
+        {cut && <Typography sx={{ mt: 1, fontSize: rem(13), color: palette.muted }}>{COPIES_WHOLE}</Typography>}
         {refused && (
           <Typography role="alert" sx={{ mt: 1, fontSize: rem(13.5), fontWeight: 600, color: palette.ink }}>
             {COPY_BY_HAND}

@@ -4,8 +4,9 @@ import { useLayoutEffect, useRef } from 'react';
  * Keeps a line of text whole inside its box. The line is drawn at its full size when it fits;
  * otherwise its font is scaled down (the scale is the CSS variable `--fit-scale`, which the
  * element's own font size multiplies) just enough to fit, but never below its floor; a line
- * that does not fit even at the floor is marked `data-wrapped` and may break onto more lines.
- * Nothing is ever cut.
+ * that does not fit even at the floor is marked `data-wrapped` and may break onto more lines
+ * where its own style lets it (an amount only before its currency). What still does not fit
+ * on a line of its own is scaled down further, past the floor. Nothing is ever cut.
  *
  * Every element is refitted when its box changes size (a rotated phone, a larger text
  * setting, a neighbour that grew), when its text changes and when a font arrives. Fits are
@@ -56,6 +57,17 @@ function fitBatch(): void {
     tight = tight.filter((el) => el.dataset.wrapped === undefined && overflows(el));
   }
   for (const el of tight) el.dataset.wrapped = '';
+  // Broken where it may break, a piece wider than the box (all of an amount's digits) shrinks on.
+  let spilling = elements.filter((el) => el.dataset.wrapped !== undefined && overflows(el));
+  for (let pass = 0; pass < PASSES && spilling.length > 0; pass++) {
+    const ratios = spilling.map((el) => el.clientWidth / el.scrollWidth);
+    spilling.forEach((el, i) => {
+      const scale = (scales.get(el) ?? 1) * ratios[i] * MARGIN;
+      el.style.setProperty(FIT_SCALE, scale.toFixed(4));
+      scales.set(el, scale);
+    });
+    spilling = spilling.filter(overflows);
+  }
 }
 
 /** Fits before the next paint; from a layout effect that is still this frame. */

@@ -6,3 +6,6 @@ import { createContext } from 'react';
  * there would lay the whole tab out), and under a layer nothing it would place is in reach.
  */
 export const TabShown = createContext(true);
+
+/** Whether the tab a screen is built in is the one chosen in the bottom bar, a layer over it or not. */
+export const TabSelected = createContext(true);

@@ -15,6 +15,7 @@ import { palette } from '../theme/palette';
 import { Cell } from '../state/listeners';
 import { useSelected } from '../state/use_selected';
 import { openLayers } from './layer_stack';
+import { useNodeBesideApp } from './node_beside_app';
 import { quietly, retrying } from './load_chunk';
 
 /** A button in a toast: what it says and what it does; the toast goes when it is tapped. */
@@ -207,21 +208,5 @@ function ToastStyles() {
  * sheet (a refused restore, a copied text), so it stays announced.
  */
 export function ToastLayer({ children }: { children: ReactNode }) {
-  const [node] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.toastLayer = '';
-    return element;
-  });
-  useEffect(() => {
-    document.body.appendChild(node);
-    const keepAnnounced = new MutationObserver(() => {
-      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
-    });
-    keepAnnounced.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => {
-      keepAnnounced.disconnect();
-      node.remove();
-    };
-  }, [node]);
-  return createPortal(children, node);
+  return createPortal(children, useNodeBesideApp('toast-layer'));
 }

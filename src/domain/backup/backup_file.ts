@@ -19,6 +19,24 @@ export type BackupFileState =
 
 export type BackupFileTrouble = 'permission' | 'unwritable';
 
+/** What the browser says of writing the file: allowed, to be asked with a tap, or refused. */
+export type FileWritePermission = 'granted' | 'prompt' | 'denied';
+
+/**
+ * What stands in the way of the file as the app starts on `today`: a browser that asks again
+ * for a file not written yet that day (so the card asks from the first screen), or that refuses
+ * it. A file written that day needs nothing until its next write is due.
+ */
+export function troubleAtStart(
+  permission: FileWritePermission,
+  written: LocalDateTime | null,
+  today: LocalDateTime,
+): BackupFileTrouble | null {
+  if (permission === 'denied') return 'unwritable';
+  if (permission === 'granted' || (written !== null && sameDay(written, today))) return null;
+  return 'permission';
+}
+
 /**
  * Whether the file is written again once a change of `kind` at `at` is made: after every
  * restore (a backup brought back, a copy of the phone gone back to), at the first change of

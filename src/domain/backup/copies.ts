@@ -42,6 +42,11 @@ export function newestCopiesFirst(oldestFirst: readonly DeviceCopy[]): DeviceCop
   return [...oldestFirst].reverse().sort((a, b) => Temporal.PlainDateTime.compare(b.at, a.at));
 }
 
+/** Whether another of `copies` is of the same day as `copy`: then its day alone does not name it. */
+export function sharesItsDay(copy: DeviceCopy, copies: readonly DeviceCopy[]): boolean {
+  return copies.some((other) => other !== copy && sameDay(other.at, copy.at));
+}
+
 /** What the safety net does before a change at `at`. */
 export interface BeforeChange {
   /** The copy of the ledger as it stands to keep first, if any. */
@@ -52,9 +57,11 @@ export interface BeforeChange {
 
 /**
  * Before a change at `at`: the day's first change keeps a daily copy of the ledger as it
- * stands, a restore always keeps its own (of a ledger that holds anything). The moment of the last
- * change is only moved on the day's first change and the first since the last backup: the day
- * rule and the reminder need no more, so most changes write nothing.
+ * stands, whatever that change is (a restore too: its copies go three at a time, and the day
+ * as it began must outlast a morning of restores and going back); any other restore keeps a
+ * copy of its own (of a ledger that holds anything). The moment of the last change is only
+ * moved on the day's first change and the first since the last backup: the day rule and the
+ * reminder need no more, so most changes write nothing.
  */
 export function beforeChange(
   kind: ChangeKind,
@@ -65,6 +72,6 @@ export function beforeChange(
   const firstOfDay = lastChange === null || !sameDay(lastChange, at);
   const firstSinceBackup =
     lastBackup !== null && (lastChange === null || Temporal.PlainDateTime.compare(lastChange, lastBackup) <= 0);
-  const copy = kind === 'restore' ? 'restore' : firstOfDay ? 'daily' : null;
+  const copy = firstOfDay ? 'daily' : kind === 'restore' ? 'restore' : null;
   return { copy, marksChange: firstOfDay || firstSinceBackup };
 }

@@ -117,7 +117,7 @@ describe('importJson', () => {
     ]);
   });
 
-  it('takes names and notes without the characters that reorder text, every other field as it is', async () => {
+  it('takes names, phones and notes without the characters that reorder text, every other field as it is', async () => {
     const rlo = '\u202e';
     const doc = {
       customers: [
@@ -139,10 +139,30 @@ describe('importJson', () => {
     };
     expect(await store.importJson(JSON.stringify(doc))).toBeNull();
     expect(records(store)).toEqual({
-      customers: [{ ...doc.customers[0], name: 'علي 0051 ج.م' }],
+      customers: [{ ...doc.customers[0], name: 'علي 0051 ج.م', phone: '010' }],
       txns: [{ ...doc.txns[0], note: 'كاش' }],
       expenses: [{ ...doc.expenses[0], note: 'شاي' }],
     });
+  });
+
+  it('takes names, phones and notes without characters that show nothing, and lone surrogates as U+FFFD', async () => {
+    const doc = {
+      customers: [
+        { id: 'c1', name: 'منى\u200b', phone: '\ufeff0100\u200d', createdAt: '2025-01-01T00:00:00.000' },
+        { id: 'c2', name: 'علي\ud83d', phone: '', createdAt: '2025-01-01T00:00:00.000' },
+      ],
+      txns: [{ id: 't', customerId: 'c1', amount: 5, date: '2025-03-01T10:00:00.000', note: '\ude00كاش\u200c' }],
+      expenses: [{ id: 'e', amount: 7, category: 'rent', date: '2025-03-01T10:00:00.000', note: 'شاي 👩‍👩‍👧' }],
+    };
+    // JSON writes a lone half as an escape, which reads back as that half.
+    expect(await store.importJson(JSON.stringify(doc))).toBeNull();
+    expect(store.customers.map((c) => [c.name, c.phone])).toEqual([
+      ['منى', '0100'],
+      ['علي\ufffd', ''],
+    ]);
+    expect(store.txns[0].note).toBe('\ufffdكاش');
+    expect(store.expenses[0].note).toBe('شاي 👩‍👩‍👧');
+    expect(() => encodeURIComponent(store.customers[1].name)).not.toThrow();
   });
 
   it('reads a large document in slices, telling the share read after each, the thread free between them', async () => {
@@ -251,6 +271,32 @@ describe('importJson', () => {
         expect(store.exportJson()).not.toContain('Infinity');
       },
     );
+
+    it.each([
+      ['two movements of one customer', { txns: [1e308, 1e308].map((amount, i) => ({ ...txn, id: `t${i}`, amount })) }],
+      [
+        'a due and a collection whose sizes add up past a double',
+        {
+          txns: [
+            { ...txn, amount: 1.7e308 },
+            { ...txn, id: 'u', type: 'payment', amount: 1.7e308 },
+          ],
+        },
+      ],
+      [
+        'two expenses of one day',
+        {
+          expenses: [1, 2].map((n) => ({
+            id: `e${n}`,
+            amount: -1.5e308,
+            category: 'rent',
+            date: '2025-03-01T10:00:00.000',
+          })),
+        },
+      ],
+    ])('%s whose sums overflow a double, with its own message', async (_, doc) => {
+      await expectRefusal(JSON.stringify(doc), backupTexts.beyondSums);
+    });
 
     it('a movement whose date is 200,000 characters long as incomplete data', async () => {
       const text =

@@ -73,12 +73,27 @@ export function backupSummary(text: string): BackupSummary | Refusal {
 /** A backup document's lists, or the message telling the user why it is not one. */
 type ReadBackup = ({ readonly ok: true } & MutableLists) | Refusal;
 
+/**
+ * Whether every sum the screens make of `lists` stays a number: a balance, a day's or a
+ * month's total, what all customers owe. Each is at most the sum of all amounts' sizes, so
+ * that one being finite is enough. Past it the screens would show "Infinity", and the first
+ * change after would be refused by the writer.
+ */
+function sumsStayFinite(lists: LedgerLists): boolean {
+  let size = 0;
+  for (const expense of lists.expenses) size += Math.abs(expense.amount);
+  for (const txn of lists.txns) size += Math.abs(txn.amount);
+  return Number.isFinite(size);
+}
+
 /** Records read between two looks at the clock: reading it costs more than a record. */
 const CLOCK_EVERY = 256;
 
 /**
  * Reads a backup document whole, or not at all: first a JSON object, then at least one list
- * key, then every record. Names and notes come without reordering characters, as if typed.
+ * key, then every record, and last that its amounts add up to numbers (a document whose sums
+ * overflow a double is refused, not capped: a cap would change what the records say). Names,
+ * phones and notes come as the list table reads them.
  * A large document is read in `slices`, the thread free between them; `onProgress` hears the
  * share of records read after each.
  */
@@ -109,6 +124,7 @@ export async function readBackup(
   try {
     const lists = emptyLists();
     for (const name of LIST_NAMES) await readInto(name, lists[name]);
+    if (!sumsStayFinite(lists)) return { ok: false, message: backupTexts.beyondSums };
     return { ok: true, ...lists };
   } catch {
     return { ok: false, message: backupTexts.incomplete };

@@ -20,12 +20,13 @@ export type CustomerReading =
 /**
  * Reads the typed values in a fixed order: a name is needed first, then (for a new customer,
  * `adding`) an opening due that can be read, as the movement sheet reads amounts. An edit
- * keeps no opening due. The phone is kept as typed, without outer blanks.
+ * keeps no opening due. The phone is kept as typed, like the name without hidden characters
+ * and outer blanks.
  */
 export function readCustomer(typed: TypedCustomer, adding: boolean): CustomerReading {
   const name = enteredText(typed.name);
   if (name === '') return { ok: false, message: customerSheetTexts.noName, field: 'name' };
   const due = adding ? readOpeningDue(typed.openingDue) : { ok: true as const, amount: 0 };
   if (!due.ok) return { ok: false, message: due.message, field: 'due' };
-  return { ok: true, name, phone: typed.phone.trim(), openingDue: due.amount };
+  return { ok: true, name, phone: enteredText(typed.phone), openingDue: due.amount };
 }

@@ -1,5 +1,6 @@
 import { money } from '../money';
 import { reminderTexts } from '../../texts/reminder';
+import { wellFormed } from '../entry/text';
 
 /**
  * The international digits WhatsApp's click-to-chat expects, Egypt (20) by default;
@@ -22,6 +23,12 @@ export function reminderMessage(name: string, amount: number): string {
   return t.greeting + name + t.comma + '\n' + t.amountDue + money(amount) + t.pounds + '\n' + t.thanks;
 }
 
+/** The reminder's greeting and thanks without its reminder line: for a customer who owes nothing. */
+export function greetingMessage(name: string): string {
+  const t = reminderTexts;
+  return t.greeting + name + t.comma + '\n' + t.thanks;
+}
+
 /** What a payment reminder hands to WhatsApp. */
 export interface ReminderHandoff {
   /** The text of the reminder, offered for copying wherever the link does not take it. */
@@ -35,8 +42,12 @@ export interface ReminderHandoff {
   readonly anyChatLink: string;
 }
 
-/** The message encoded as one URI component, so its line breaks and Arabic letters arrive intact. */
-const textQuery = (message: string): string => '?text=' + encodeURIComponent(message);
+/**
+ * The message encoded as one URI component, so its line breaks and Arabic letters arrive
+ * intact; a lone surrogate (a name the app stored before it cleaned them) as U+FFFD, which
+ * the encoding would refuse.
+ */
+const textQuery = (message: string): string => '?text=' + encodeURIComponent(wellFormed(message));
 
 /**
  * The reminder of what `customer` owes (`balance`) and the click-to-chat links under

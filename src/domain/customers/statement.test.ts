@@ -6,7 +6,10 @@ import { Customer, Txn, TxnType } from '../records/records';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
 import { statementTexts as texts } from '../../texts/statement';
-import { STATEMENT_MOVEMENTS, statementOf, statementText } from './statement';
+import { STATEMENT_MOVEMENTS, statementOf, statementShareText, statementText } from './statement';
+import { reminderMessage } from './reminder';
+import { SHOWN_TEXT_LENGTH } from '../shown_text';
+import { amountTexts, reminderTexts } from '../../texts';
 
 const day = (d: number, time = '10:00') =>
   Temporal.PlainDateTime.from(`2026-12-${String(d).padStart(2, '0')}T${time}:00`);
@@ -168,8 +171,47 @@ describe('the statement as text', () => {
     expect(lines.at(-1)).toBe(`${texts.balanceDue}: 620${P}`);
   });
 
-  it('says there are no movements yet when there are none', () => {
+  it('says there are no movements yet when there are none, and that the account is square', () => {
     const lines = statementText(statementOf(samira, [], 0, madeAt)).split('\n');
-    expect(lines.slice(-3)).toEqual([texts.noMovements, '', `${texts.balanceDue}: 0${P}`]);
+    expect(lines.slice(-3)).toEqual([texts.noMovements, '', texts.settled]);
+  });
+
+  it.each([
+    ['who owes', [charge(100, day(1))], 100, `${texts.balanceDue}: 100${P}`],
+    ['who paid 40 more than owed', [charge(100, day(1)), payment(140, day(2))], -40, `${amountTexts.credit} 40${P}`],
+    ['whose balance is half a piastre', [charge(0.005, day(1))], 0.005, texts.settled],
+    ['who paid a thousandth more', [charge(1, day(1)), payment(1.001, day(2))], -0.001, texts.settled],
+  ])('ends for a customer %s on what is so, never on a negative due', (_case, txns, balance, last) => {
+    const s = statementOf(samira, txns, balance, madeAt);
+    expect(statementText(s).split('\n').at(-1)).toBe(last);
+  });
+});
+
+describe('the words beside the statement’s picture', () => {
+  it('remind a customer who owes of the amount', () => {
+    const s = statementOf(samira, [charge(100, day(1))], 100, madeAt);
+    expect(statementShareText(s)).toBe(reminderMessage('سميرة فؤاد', 100));
+  });
+
+  it.each([
+    ['owed by the shop', [charge(100, day(1)), payment(140, day(2))], -40],
+    ['settled', [charge(100, day(1)), payment(100, day(2))], 0],
+  ])('greet and thank a customer %s, with no reminder line and no amount', (_case, txns, balance) => {
+    const text = statementShareText(statementOf(samira, txns, balance, madeAt));
+    expect(text.split('\n')).toEqual([
+      reminderTexts.greeting + 'سميرة فؤاد' + reminderTexts.comma,
+      reminderTexts.thanks,
+    ]);
+  });
+});
+
+describe('a statement of a restored name of any length', () => {
+  it('draws a bounded part of it, and of its phone', () => {
+    const long = samira.copyWith('ب'.repeat(60_000), '0'.repeat(5_000));
+    const s = statementOf(long, [], 0, madeAt);
+    expect(s.name.length).toBeLessThanOrEqual(SHOWN_TEXT_LENGTH + 1);
+    expect(s.title.length).toBeLessThan(200);
+    expect(s.phone.length).toBeLessThanOrEqual(SHOWN_TEXT_LENGTH + 1);
+    expect(statementText(s).length).toBeLessThan(500);
   });
 });

@@ -2,7 +2,10 @@ import { moneyWithCurrency } from '../money';
 import { dayLabel, shortDate } from '../calendar';
 import { newestFirst } from '../records/day_keys';
 import { TxnType, type Customer, type LocalDateTime, type Txn } from '../records/records';
-import { statementTexts as texts } from '../../texts';
+import { amountTexts, statementTexts as texts } from '../../texts';
+import { shownText } from '../shown_text';
+import { owes, shopOwes } from './due';
+import { greetingMessage, reminderMessage } from './reminder';
 
 /** Movements a statement lists one by one; those before are folded into one row, so the picture stays readable. */
 export const STATEMENT_MOVEMENTS = 60;
@@ -20,9 +23,19 @@ export interface StatementRow {
   readonly balance: number;
 }
 
+/**
+ * How a statement ends: what the customer owes, what the shop owes the customer (who paid more
+ * than they owed), or that the account is square, by the due line of the customer screens.
+ */
+export type StatementEnd =
+  | { readonly kind: 'owes'; readonly amount: number }
+  | { readonly kind: 'owed'; readonly amount: number }
+  | { readonly kind: 'settled' };
+
 export interface Statement {
   /** "كشف حساب {name}". */
   readonly title: string;
+  /** As much of the name as is drawn (a restored one may be of any length). */
   readonly name: string;
   /** The phone as stored; empty when none is. */
   readonly phone: string;
@@ -32,6 +45,12 @@ export interface Statement {
   readonly rows: readonly StatementRow[];
   /** The customer's balance as the ledger holds it. */
   readonly balance: number;
+  readonly end: StatementEnd;
+}
+
+function endOf(balance: number): StatementEnd {
+  if (owes(balance)) return { kind: 'owes', amount: balance };
+  return shopOwes(balance) ? { kind: 'owed', amount: -balance } : { kind: 'settled' };
 }
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
@@ -76,14 +95,37 @@ export function statementOf(
       balance: running,
     });
   }
+  const name = shownText(customer.name);
   return {
-    title: texts.title(customer.name),
-    name: customer.name,
-    phone: customer.phone,
+    title: texts.title(name),
+    name,
+    phone: shownText(customer.phone),
     madeOn: texts.madeOn(dayLabel(madeAt)),
     rows,
     balance,
+    end: endOf(balance),
   };
+}
+
+/** The last line of a statement: "الرصيد المستحق: …", "ليه عندك …", or "الحساب خالص". */
+export function statementEndLine(end: StatementEnd): string {
+  switch (end.kind) {
+    case 'owes':
+      return texts.balanceDue + ': ' + moneyWithCurrency(end.amount);
+    case 'owed':
+      return amountTexts.credit + ' ' + moneyWithCurrency(end.amount);
+    case 'settled':
+      return texts.settled;
+  }
+}
+
+/**
+ * The words handed to the chat beside the statement's picture: the payment reminder for a
+ * customer who owes; for one who does not, the same greeting and thanks without the reminder.
+ */
+export function statementShareText(statement: Statement): string {
+  const { end, name } = statement;
+  return end.kind === 'owes' ? reminderMessage(name, end.amount) : greetingMessage(name);
 }
 
 const SEPARATOR = ' · ';
@@ -103,7 +145,5 @@ export function statementText(statement: Statement): string {
   if (statement.phone !== '') head.push(statement.phone);
   head.push(statement.madeOn);
   const body = statement.rows.length === 0 ? [texts.noMovements] : statement.rows.map(statementLine);
-  return [head.join('\n'), body.join('\n'), texts.balanceDue + ': ' + moneyWithCurrency(statement.balance)].join(
-    '\n\n',
-  );
+  return [head.join('\n'), body.join('\n'), statementEndLine(statement.end)].join('\n\n');
 }

@@ -7,6 +7,7 @@ import {
   categoryTotals,
   compareMonths,
   dayTotals,
+  hidesAnAdded,
   monthBars,
   ofCategory,
   recentMonths,
@@ -59,7 +60,7 @@ describe('the month by category', () => {
     for (const bars of [forward, backward]) expect(bars.map((b) => b.key)).toEqual(['goods', 'bills', 'rent']);
   });
 
-  it('leaves out a category whose total is nothing or less, and has no bars for such a month', () => {
+  it('leaves out a category whose total is nothing, and has no bars for such a month', () => {
     expect(
       categoryTotals([expense('rent', 100), expense('bills', 0), expense('goods', 5), expense('goods', -5)]).map(
         (b) => b.key,
@@ -67,6 +68,42 @@ describe('the month by category', () => {
     ).toEqual(['rent']);
     expect(categoryTotals([expense('bills', 0)])).toEqual([]);
     expect(categoryTotals([])).toEqual([]);
+  });
+
+  it('keeps a category whose restored expenses add up below nothing, last and with no share, so the card adds up to the month', () => {
+    const bars = categoryTotals([expense('rent', 100), expense('bills', -30), expense('goods', 20)]);
+    expect(bars.map((b) => [b.key, b.total, b.share])).toEqual([
+      ['rent', 100, 83],
+      ['goods', 20, 17],
+      ['bills', -30, null],
+    ]);
+    expect(bars.reduce((sum, b) => sum + b.total, 0)).toBe(90);
+    expect(categoryTotals([expense('bills', -5)]).map((b) => [b.key, b.share])).toEqual([['bills', null]]);
+  });
+
+  it('gives a share of 0 only to a category below 1%, never to a larger one', () => {
+    const bars = categoryTotals([
+      expense('goods', 300_000),
+      expense('rent', 300),
+      expense('bills', 171),
+      expense('transport', 95),
+    ]);
+    expect(bars.map((b) => b.share)).toEqual([100, 0, 0, 0]);
+    expect(bars.reduce((sum, b) => sum + (b.share ?? 0), 0)).toBe(100);
+  });
+});
+
+describe('a category filter after the month changed', () => {
+  const rent = expense('rent', 100);
+  const goods = expense('goods', 50);
+  it.each([
+    ['an expense of another category came in', [rent], [goods, rent], true],
+    ['one of the filtered category came in', [rent], [expense('rent', 5), rent], false],
+    ['one of a key the app does not know came in, under "other"', [rent], [expense('gifts', 5), rent], true],
+    ['one went away', [goods, rent], [rent], false],
+    ['nothing came in', [goods, rent], [goods, rent], false],
+  ])('gives way when %s', (_case, before, after, gives) => {
+    expect(hidesAnAdded(before, after, 'rent')).toBe(gives);
   });
 });
 

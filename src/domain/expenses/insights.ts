@@ -19,14 +19,19 @@ export interface CategoryTotal {
   readonly key: string;
   readonly label: string;
   readonly total: number;
-  /** Whole percent of the month; the shares of all bars add up to 100. */
-  readonly share: number;
+  /**
+   * Whole percent of what the month's categories above nothing add up to; the shares of those
+   * bars add up to 100, and one is 0 only when its share is below 1%. Nothing for a category
+   * whose total is below nothing (restored negative expenses), which is a share of nothing.
+   */
+  readonly share: number | null;
 }
 
 /**
  * The month's expenses by category, largest first (equal totals by key, so the order never
- * depends on the order of recording). Only categories whose total is above nothing get a bar:
- * a bar must have a length.
+ * depends on the order of recording). Every category whose total is not nothing gets a bar, one
+ * below nothing too (it lowers the month's total, so the card must show where from); a bar's
+ * length is its share.
  */
 export function categoryTotals(list: readonly Expense[]): CategoryTotal[] {
   const sums = new Map<string, number>();
@@ -36,15 +41,25 @@ export function categoryTotals(list: readonly Expense[]): CategoryTotal[] {
   }
   const bars = [...sums]
     .map(([key, total]) => ({ key, total, cents: piastres(total) }))
-    .filter((bar) => bar.cents > 0)
+    .filter((bar) => bar.cents !== 0)
     .sort((a, b) => b.cents - a.cents || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const shares = wholeShares(bars.map((bar) => bar.cents));
+  const above = bars.filter((bar) => bar.cents > 0);
+  const shares = wholeShares(above.map((bar) => bar.cents));
   return bars.map((bar, i) => ({
     key: bar.key,
     label: categoryFallbackLabel(bar.key),
     total: bar.total,
-    share: shares[i],
+    share: i < above.length ? shares[i] : null,
   }));
+}
+
+/**
+ * Whether a category filter must give way once the month's list went from `before` to
+ * `after`: an expense came in that the filter `key` would hide, and a save must be seen.
+ */
+export function hidesAnAdded(before: readonly Expense[], after: readonly Expense[], key: string): boolean {
+  const known = new Set(before);
+  return after.some((expense) => !known.has(expense) && categoryKey(expense.category) !== key);
 }
 
 /**

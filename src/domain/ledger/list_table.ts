@@ -1,5 +1,5 @@
 import { Customer, Expense, Txn, type LocalDateTime } from '../records/records';
-import { withoutBidiControls } from '../entry/text';
+import { keptText } from '../entry/text';
 
 /** The record each list of the ledger holds. */
 export interface ListRecords {
@@ -23,8 +23,9 @@ export type MutableLists = { [K in ListName]: ListRecords[K][] };
 export interface ListEntry<R> {
   /**
    * Reads one record, whatever it comes from (a backup, a pasted text, a copy on the device):
-   * throws RecordError for anything that is not a whole record. Names and notes come without
-   * the characters that reorder text, as if typed.
+   * throws RecordError for anything that is not a whole record. Names, phones and notes come
+   * as typed ones are kept (`keptText`): well formed, without characters that show nothing or
+   * reorder text.
    */
   readonly read: (json: unknown) => R;
   readonly write: (record: R) => Record<string, unknown>;
@@ -37,7 +38,7 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
   expenses: {
     read: (json) => {
       const e = Expense.fromJson(json);
-      const note = withoutBidiControls(e.note);
+      const note = keptText(e.note);
       return note === e.note
         ? e
         : new Expense({ id: e.id, amount: e.amount, category: e.category, date: e.date, note });
@@ -48,8 +49,9 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
   customers: {
     read: (json) => {
       const c = Customer.fromJson(json);
-      const name = withoutBidiControls(c.name);
-      return name === c.name ? c : c.copyWith(name, c.phone);
+      const name = keptText(c.name);
+      const phone = keptText(c.phone);
+      return name === c.name && phone === c.phone ? c : c.copyWith(name, phone);
     },
     write: (c) => c.toJson(),
     moment: (c) => c.createdAt,
@@ -57,7 +59,7 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
   txns: {
     read: (json) => {
       const t = Txn.fromJson(json);
-      const note = withoutBidiControls(t.note);
+      const note = keptText(t.note);
       return note === t.note
         ? t
         : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });

@@ -7,6 +7,8 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
 import { LEDGER_KEY } from '../../data/keys';
 import { storedText } from '../../data/test_stored';
+import { keptText } from '../entry/text';
+import { backupTexts } from '../../texts';
 
 // Seeded ledgers of awkward records, through the two ways a ledger leaves the app and comes
 // back: the backup document and the stored ledger.
@@ -216,20 +218,41 @@ async function loadedStore(prefs = new MemoryPreferences()): Promise<AppStore> {
   return store;
 }
 
+/** The records as a restore keeps them: names, phones and notes well formed, with nothing hidden in them. */
+function asRestored(lists: ReturnType<Shop['ledger']>): ReturnType<Shop['ledger']> {
+  return {
+    expenses: lists.expenses.map((e) => new Expense({ ...e, date: e.date, note: keptText(e.note) })),
+    customers: lists.customers.map((c) => c.copyWith(keptText(c.name), keptText(c.phone))),
+    txns: lists.txns.map((t) => new Txn({ ...t, date: t.date, note: keptText(t.note) })),
+  };
+}
+
+const sumsOverflow = (lists: ReturnType<Shop['ledger']>) =>
+  !Number.isFinite([...lists.expenses, ...lists.txns].reduce((sum, r) => sum + Math.abs(r.amount), 0));
+
 describe('a seeded ledger of awkward records', () => {
   it(`comes back the same through a backup: export, restore, export again (${CASES} ledgers)`, async () => {
+    let overflowing = 0;
     for (let seed = 1; seed <= CASES; seed++) {
       const lists = new Shop(seed, false).ledger();
       const source = await loadedStore();
+      if (sumsOverflow(lists)) {
+        overflowing++;
+        expect(await source.importJson(ledgerText(lists)), `seed ${seed}`).toBe(backupTexts.beyondSums);
+        continue;
+      }
       expect(await source.importJson(ledgerText(lists)), `seed ${seed}`).toBeNull();
       const exported = source.exportJson();
       expect(exported, `seed ${seed}`).toBe(
-        `{"app":"kivaro","format":1,"exportedAt":"2026-12-15T09:00:00.000",${ledgerText(lists).slice(1)}`,
+        `{"app":"kivaro","format":1,"exportedAt":"2026-12-15T09:00:00.000",${ledgerText(asRestored(lists)).slice(1)}`,
       );
       const restored = await loadedStore();
       expect(await restored.importJson(exported), `seed ${seed}`).toBeNull();
       expect(restored.exportJson(), `seed ${seed}`).toBe(exported);
     }
+    // Both ways were taken.
+    expect(overflowing).toBeGreaterThan(0);
+    expect(overflowing).toBeLessThan(CASES / 2);
   });
 
   it(`comes back the same from the device: stored text, load, save (${CASES} ledgers)`, async () => {

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { now } from '../../platform/clock';
 import { canPickSaveFile } from '../../platform/save_file';
@@ -10,7 +8,8 @@ import { useBackupFileState } from '../../app/backup_file';
 import { storageKept } from '../../app/persistence';
 import { useSelected } from '../../state/use_selected';
 import { backupFileTexts } from '../../texts';
-import { palette, rem, radius } from '../../theme';
+import { palette, radius } from '../../theme';
+import { SwitchRow } from '../../widgets/switch_row';
 import { chooseBackupFile, readBackupFile, turnBackupFileOff } from '../backup_file_flow';
 
 /** Under the last backup's line: whether the browser may clear the app's data by itself. */
@@ -48,6 +47,8 @@ export function BackupFileSwitch(props: { disabled?: boolean }) {
   return (
     <Box
       sx={{
+        display: 'flex',
+        flexDirection: 'column',
         px: 1.5,
         py: 0.75,
         borderRadius: `${radius.control}px`,
@@ -55,22 +56,11 @@ export function BackupFileSwitch(props: { disabled?: boolean }) {
         bgcolor: palette.surface,
       }}
     >
-      <FormControlLabel
+      <SwitchRow
         label={backupFileTexts.autoFile}
-        labelPlacement="start"
-        control={
-          <Switch
-            checked={on}
-            disabled={props.disabled === true || state === null || busy}
-            onChange={(event) => void toggle(event.target.checked)}
-          />
-        }
-        sx={{
-          m: 0,
-          width: '100%',
-          justifyContent: 'space-between',
-          '& .MuiFormControlLabel-label': { fontSize: rem(15), fontWeight: 600, color: palette.ink },
-        }}
+        checked={on}
+        disabled={props.disabled === true || state === null || busy}
+        onChange={(turnOn) => void toggle(turnOn)}
       />
       {state?.on === true && state.written !== null && (
         <Typography variant="body2" sx={{ pb: 0.5 }}>

@@ -11,7 +11,8 @@ let handingOff = false;
 
 /**
  * Hands the whole ledger to the share sheet as today's backup file or, where the browser has
- * none, shows it to copy. Either counts as a backup from the moment it is done. Must be
+ * none, shows it to copy. Either counts as a backup once a target was chosen or the text
+ * copied; a share sheet closed without a target shows nothing and changes nothing. Must be
  * called straight from a tap: the share call needs the tap's user activation. `shown` says
  * whether the screen that asked is still up; `onShared` lets it close before the toast.
  */
@@ -41,10 +42,11 @@ export async function handOffText(
   fileName: string,
   flow: { readonly shown: () => boolean; readonly onShared?: () => void; readonly handedOff?: () => void },
 ): Promise<void> {
-  const shared = await shareJsonFile(text, fileName);
-  if (shared) flow.handedOff?.();
+  const outcome = await shareJsonFile(text, fileName);
+  if (outcome === 'dismissed') return;
+  if (outcome === 'shared') flow.handedOff?.();
   if (!flow.shown()) return;
-  if (shared) {
+  if (outcome === 'shared') {
     flow.onShared?.();
     toast(backupTexts.ready);
     return;

@@ -147,13 +147,17 @@ describe('saving a backup', () => {
     expect(toastText()).toBe(backupTexts.ready);
   });
 
-  it('counts a share sheet the user dismissed as done', async () => {
-    stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
+  it('takes a share sheet closed without a target for nothing: no toast, no backup, the sheet stays', async () => {
+    const calls = stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
     const sheet = openSheet();
     await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
-    await waitFor(() => expect(sheet.isClosed()).toBe(true));
-    expect(toastText()).toBe(backupTexts.ready);
-    expect(backupMoments.current.lastBackup).toEqual(moment);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => {});
+    expect(sheet.isClosed()).toBe(false);
+    expect(toastText()).toBeNull();
+    expect(dialogShown(backupTexts.copyTitle)).toBe(false);
+    expect(backupMoments.current.lastBackup).toBeNull();
+    expect(screen.getByText(backupSafetyTexts.neverBackedUp)).toBeInTheDocument();
   });
 
   it.each([

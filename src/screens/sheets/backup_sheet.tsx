@@ -13,6 +13,7 @@ import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { now } from '../../platform/clock';
+import { utf8Text } from '../../platform/file_text';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
@@ -162,8 +163,8 @@ async function restoreChosen(
   showProgress(0);
   let answer: Restored;
   try {
-    // A file that cannot be read is no text, which the store refuses as no backup.
-    const text = 'file' in chosen ? await chosen.file.text().catch(() => '') : chosen.text;
+    // A file that cannot be read, or is not UTF-8, is no text, which the store refuses as no backup.
+    const text = 'file' in chosen ? ((await utf8Text(chosen.file)) ?? '') : chosen.text;
     answer = await restoreBackup(store, text, showProgress);
   } finally {
     showProgress(null);

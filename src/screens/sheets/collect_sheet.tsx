@@ -15,6 +15,7 @@ import { pickDay } from '../../widgets/date_picker';
 import { MoneyText, SheetFrame } from '../../widgets/common';
 import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 import { pickableDays } from '../../domain/entry/date';
+import { shownText } from '../../domain/shown_text';
 import { movementSheetTexts } from '../../texts';
 import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
 
@@ -53,7 +54,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
       title={
         <>
           {collecting ? movementSheetTexts.collectFrom : movementSheetTexts.chargeOn}
-          <bdi>{store.customerName(customerId)}</bdi>
+          <bdi>{shownText(store.customerName(customerId))}</bdi>
         </>
       }
     >

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import EventRounded from '@mui/icons-material/EventRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
-import type { DeviceCopy } from '../../domain/backup/copies';
+import { sharesItsDay, type DeviceCopy } from '../../domain/backup/copies';
 import { now } from '../../platform/clock';
 import { safetyNet } from '../../app/safety';
 import { backupSafetyTexts, deviceCopyTexts } from '../../texts';
@@ -45,13 +45,12 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
     };
   }, []);
 
-  const choose = async (copy: DeviceCopy) => {
+  const choose = async (copy: DeviceCopy, all: readonly DeviceCopy[]) => {
     const day = relativeDay(copy.at, today);
-    const yes = await confirm(
-      backupSafetyTexts.goBackQuestion(day),
-      backupSafetyTexts.goBackWarning,
-      backupSafetyTexts.goBack,
-    );
+    const question = sharesItsDay(copy, all)
+      ? backupSafetyTexts.goBackQuestionAt(day, timeLabel(copy.at))
+      : backupSafetyTexts.goBackQuestion(day);
+    const yes = await confirm(question, backupSafetyTexts.goBackWarning, backupSafetyTexts.goBack);
     if (yes && dialog.isOpen) dialog.close(copy);
   };
 
@@ -71,7 +70,7 @@ function DeviceCopies(props: { dialog: OverlayHandle<DeviceCopy> }) {
             label={backupSafetyTexts.deviceCopies}
             items={copies}
             keyOf={(copy) => copy.key}
-            row={(copy) => <CopyRow copy={copy} today={today} onTap={() => void choose(copy)} />}
+            row={(copy) => <CopyRow copy={copy} today={today} onTap={() => void choose(copy, copies)} />}
           />
         )}
       </DialogContent>

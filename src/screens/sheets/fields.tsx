@@ -10,6 +10,7 @@ import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../domain/records/records';
 import { palette, rem, radius, borders } from '../../theme';
 import { commonTexts, fieldTexts } from '../../texts';
+import { FIT_SCALE, useFittedLine } from '../../widgets/fit_line';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
 export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
@@ -33,10 +34,13 @@ export const fieldPanel = {
 /** The "0" shown in the empty amount field: as large as the digits, in pale grey. */
 const amountHint = { color: borders.amountHintColor, opacity: 1, fontSize: 'inherit', fontWeight: 'inherit' } as const;
 
+/** Typed digits shrink to half their size to stay whole in the field, as amounts shown do; and further only past that. */
+const AMOUNT_FLOOR = 0.5;
+
 /**
  * The sheet's one large amount: bold digits centred across the sheet, "ج.م" at its end and a
  * keyboard with a decimal point. Sizes are in px; `padY` is the room above and below the
- * digits, in spacing units.
+ * digits, in spacing units. A long amount shrinks to fit the field rather than lose its end.
  */
 export function AmountField(props: {
   value: string;
@@ -45,10 +49,12 @@ export function AmountField(props: {
   suffixSize: number;
   padY: number;
 }) {
+  const fitted = useFittedLine<HTMLInputElement>(AMOUNT_FLOOR, props.value);
   return (
     <TextField
       fullWidth
       hiddenLabel
+      inputRef={fitted}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       onKeyDown={doneOnEnter}
@@ -73,7 +79,7 @@ export function AmountField(props: {
           'aria-label': fieldTexts.amount,
           sx: {
             textAlign: 'center',
-            fontSize: rem(props.digitSize),
+            fontSize: `calc(${rem(props.digitSize)} * var(${FIT_SCALE}, 1))`,
             fontWeight: 700,
             py: props.padY,
             // The prefixed forms, as the toolkit's own field writes them: the app's RTL

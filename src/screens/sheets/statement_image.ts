@@ -1,19 +1,25 @@
 import type { Statement, StatementRow } from '../../domain/customers/statement';
-import { MINUS, money, signedMoney } from '../../domain/money';
+import { MINUS, money, moneyWithMinus, signedMoney } from '../../domain/money';
 import { shortDate } from '../../domain/calendar';
 import { statementText } from '../../domain/customers/statement';
+import { amountTexts } from '../../texts/amounts';
 import { statementTexts as texts } from '../../texts/statement';
-import { FONT_FAMILY, palette } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import {
   CELL_GAP,
   FOOTER,
   FOOTER_GAP,
-  HEADER,
+  headerHeight,
+  measuredName,
+  NAME_WEIGHT,
+  nameLineHeight,
+  pictureFont,
   ROW,
   SIDE,
   STATEMENT_WIDTH,
   statementHeight,
   TABLE_HEAD,
+  type NameLayout,
 } from './statement_layout';
 
 // The statement as a picture for a chat, right to left, in the app's font and colours.
@@ -34,9 +40,10 @@ const WEIGHTS = [400, 500, 600, 700] as const;
 // A number keeps its sign in front of its digits inside right-to-left text only when isolated.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
+const FIRST_STRONG_ISOLATE = '\u2068';
 const ltr = (text: string): string => LEFT_TO_RIGHT_ISOLATE + text + POP_ISOLATE;
 
-const font = (weight: number, size: number): string => `${weight} ${size}px ${FONT_FAMILY}, sans-serif`;
+const font = pictureFont;
 
 /** The text cut at its end with "…" until it fits `width`. */
 function fitted(ctx: CanvasRenderingContext2D, text: string, width: number): string {
@@ -81,7 +88,8 @@ function text(
   size: number,
 ): void {
   ctx.font = font(weight, size);
-  ctx.fillText(fitted(ctx, value, width), x, y);
+  // In its own direction, so a Latin note cut at its end shows its "…" at its end, the right.
+  ctx.fillText(FIRST_STRONG_ISOLATE + fitted(ctx, value, width) + POP_ISOLATE, x, y);
 }
 
 async function fontsLoaded(sample: string): Promise<void> {
@@ -90,12 +98,13 @@ async function fontsLoaded(sample: string): Promise<void> {
   await Promise.allSettled(WEIGHTS.map((weight) => document.fonts.load(font(weight, 32), sample)));
 }
 
-function drawHeader(ctx: CanvasRenderingContext2D, statement: Statement): void {
-  const band = ctx.createLinearGradient(STATEMENT_WIDTH, 0, 0, HEADER);
+function drawHeader(ctx: CanvasRenderingContext2D, statement: Statement, name: NameLayout): void {
+  const height = headerHeight(name);
+  const band = ctx.createLinearGradient(STATEMENT_WIDTH, 0, 0, height);
   band.addColorStop(0, palette.brand);
   band.addColorStop(1, palette.brandDark);
   ctx.fillStyle = band;
-  ctx.fillRect(0, 0, STATEMENT_WIDTH, HEADER);
+  ctx.fillRect(0, 0, STATEMENT_WIDTH, height);
   const right = STATEMENT_WIDTH - SIDE;
   const inner = STATEMENT_WIDTH - 2 * SIDE;
 
@@ -105,12 +114,18 @@ function drawHeader(ctx: CanvasRenderingContext2D, statement: Statement): void {
   ctx.textAlign = 'left';
   text(ctx, statement.madeOn, SIDE, 104, inner / 2 - CELL_GAP, 500, 32);
 
+  // The whole name, on as many lines as it takes: a document meant to settle a dispute cuts no name.
   ctx.textAlign = 'right';
   ctx.fillStyle = palette.surface;
-  text(ctx, statement.name, right, 196, inner, 700, 62);
+  ctx.font = font(NAME_WEIGHT, name.size);
+  let baseline = 196 + (name.size - 62);
+  name.lines.forEach((line, i) => {
+    if (i > 0) baseline += nameLineHeight(name.size);
+    ctx.fillText(line, right, baseline);
+  });
   if (statement.phone !== '') {
     ctx.fillStyle = palette.onBrandMuted;
-    text(ctx, ltr(statement.phone), right, 262, inner, 500, 36);
+    text(ctx, ltr(statement.phone), right, baseline + 66, inner, 500, 36);
   }
 }
 
@@ -133,8 +148,9 @@ function drawRow(ctx: CanvasRenderingContext2D, row: StatementRow, top: number, 
   const middle = top + ROW / 2 + 11;
 
   if (row.date !== null) {
+    // Smaller rather than cut: a date keeps its year.
     ctx.fillStyle = palette.ink;
-    text(ctx, shortDate(row.date), COLUMNS.date.start, middle, COLUMNS.date.width, 500, 30);
+    figure(ctx, shortDate(row.date), COLUMNS.date.start, middle, COLUMNS.date.width, 500, 30);
   }
   const { movement } = COLUMNS;
   if (row.note === '') {
@@ -158,8 +174,9 @@ function drawRow(ctx: CanvasRenderingContext2D, row: StatementRow, top: number, 
       32,
     );
   }
+  // The same minus as the amounts beside it.
   ctx.fillStyle = palette.ink;
-  figure(ctx, ltr(money(row.balance)), COLUMNS.balance.start, middle, COLUMNS.balance.width, 600, 32);
+  figure(ctx, ltr(moneyWithMinus(row.balance)), COLUMNS.balance.start, middle, COLUMNS.balance.width, 600, 32);
 }
 
 function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: number): void {
@@ -168,9 +185,24 @@ function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: nu
   ctx.roundRect(SIDE, top, STATEMENT_WIDTH - 2 * SIDE, FOOTER, 28);
   ctx.fill();
   const middle = top + FOOTER / 2;
+  const { end } = statement;
   ctx.textAlign = 'right';
+  if (end.kind === 'settled') {
+    ctx.fillStyle = palette.surface;
+    text(ctx, texts.settled, STATEMENT_WIDTH - SIDE - 36, middle + 16, STATEMENT_WIDTH - 2 * SIDE - 72, 700, 44);
+    return;
+  }
+  // What is owed, or what the shop owes: never a due below zero.
   ctx.fillStyle = palette.onBrandMuted;
-  text(ctx, texts.balanceDue, STATEMENT_WIDTH - SIDE - 36, middle + 12, 360, 600, 36);
+  text(
+    ctx,
+    end.kind === 'owes' ? texts.balanceDue : amountTexts.credit,
+    STATEMENT_WIDTH - SIDE - 36,
+    middle + 12,
+    360,
+    600,
+    36,
+  );
   // The amount with its currency after it, smaller and quieter, as the app writes amounts.
   ctx.textAlign = 'left';
   ctx.font = font(500, 32);
@@ -178,25 +210,29 @@ function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: nu
   ctx.fillStyle = palette.onBrandMuted;
   ctx.fillText(texts.pounds, SIDE + 36, middle + 20);
   ctx.fillStyle = palette.surface;
-  figure(ctx, ltr(money(statement.balance)), SIDE + 36 + suffix, middle + 20, 520 - suffix, 700, 60);
+  figure(ctx, ltr(money(end.amount)), SIDE + 36 + suffix, middle + 20, 520 - suffix, 700, 60);
 }
 
 /** Draws the statement and encodes it as PNG; rejects when the browser cannot. */
 export async function drawStatement(statement: Statement): Promise<Blob> {
   await fontsLoaded(statementText(statement) + '0123456789+' + MINUS + '…');
   const canvas = document.createElement('canvas');
-  canvas.width = STATEMENT_WIDTH;
-  canvas.height = statementHeight(statement.rows.length);
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2d canvas');
+  ctx.direction = 'rtl';
+  const name = measuredName(statement.name, ctx);
+  canvas.width = STATEMENT_WIDTH;
+  canvas.height = statementHeight(statement.rows.length, name);
+  // Sizing the canvas sets its context back.
   ctx.direction = 'rtl';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = palette.background;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
 
-  drawHeader(ctx, statement);
-  drawTableHead(ctx, HEADER);
-  const first = HEADER + TABLE_HEAD;
+  drawHeader(ctx, statement, name);
+  const header = headerHeight(name);
+  drawTableHead(ctx, header);
+  const first = header + TABLE_HEAD;
   if (statement.rows.length === 0) {
     ctx.fillStyle = palette.surface;
     ctx.fillRect(0, first, STATEMENT_WIDTH, ROW);

@@ -19,7 +19,7 @@ import { openStatementSheet } from './statement_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../../platform/clipboard', () => ({ writeClipboard: vi.fn(async () => {}) }));
-vi.mock('../../platform/share', () => ({ shareFile: vi.fn(async () => true), downloadFile: vi.fn() }));
+vi.mock('../../platform/share', () => ({ shareFile: vi.fn(async () => 'shared' as const), downloadFile: vi.fn() }));
 // No canvas here: the picture is a few stand-in bytes, or a refusal.
 vi.mock('./statement_image', () => ({ drawStatement: vi.fn(async () => new Blob(['png'], { type: 'image/png' })) }));
 
@@ -80,7 +80,7 @@ describe('the statement sheet', () => {
   });
 
   it('saves the picture where files cannot be shared, and says so', async () => {
-    vi.mocked(shareFile).mockResolvedValueOnce(false);
+    vi.mocked(shareFile).mockResolvedValueOnce('unavailable');
     await open();
     await screen.findByRole('img');
     await userEvent.click(button(texts.share));

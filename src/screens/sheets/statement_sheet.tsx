@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { statementOf, statementText, type Statement } from '../../domain/customers/statement';
-import { reminderMessage } from '../../domain/customers/reminder';
+import { statementOf, statementShareText, statementText, type Statement } from '../../domain/customers/statement';
 import { writeClipboard } from '../../platform/clipboard';
 import { now } from '../../platform/clock';
 import { downloadFile, shareFile } from '../../platform/share';
@@ -17,7 +16,7 @@ import { SheetFrame } from '../../widgets/common';
 import { hideToast, toast } from '../../widgets/toast';
 import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 import { openCopyDialog } from '../../widgets/copy_dialog';
-import { STATEMENT_WIDTH, statementHeight } from './statement_layout';
+import { measuredName, nameLayout, STATEMENT_WIDTH, statementHeight, type TextMeasure } from './statement_layout';
 
 /** Opens the customer's statement; resolves when it closes. Nothing opens for an unknown id. */
 export async function openStatementSheet(customerId: string): Promise<void> {
@@ -60,16 +59,31 @@ function usePicture(customerId: string, statement: Statement): Picture {
   return picture;
 }
 
+/**
+ * The picture's height, before it is drawn: its name measured in its font where the browser
+ * can measure without a page of its own, else of an average width per letter.
+ */
+function pictureHeight(statement: Statement): number {
+  const measure: TextMeasure | null =
+    typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  const name =
+    measure !== null
+      ? measuredName(statement.name, measure)
+      : nameLayout(statement.name, (size) => (text) => text.length * size * 0.5);
+  return statementHeight(statement.rows.length, name);
+}
+
 function StatementSheet(props: { sheet: OverlayHandle; customerId: string; statement: Statement }) {
   const { sheet, customerId, statement } = props;
   const picture = usePicture(customerId, statement);
+  const [height] = useState(() => pictureHeight(statement));
 
   const share = async () => {
     if (picture.state !== 'drawn') return;
     // Straight from the tap: the share call needs the tap's user activation.
-    const handed = await shareFile([picture.file], reminderMessage(statement.name, statement.balance));
-    // Handed over (a share sheet closed without choosing included): nothing more to say.
-    if (handed || !sheet.isOpen) return;
+    const outcome = await shareFile([picture.file], statementShareText(statement));
+    // Handed over, or the share sheet closed without a target: nothing more to say.
+    if (outcome !== 'unavailable' || !sheet.isOpen) return;
     downloadFile(picture.file);
     toast(texts.saved);
   };
@@ -99,14 +113,16 @@ function StatementSheet(props: { sheet: OverlayHandle; customerId: string; state
   return (
     <SheetFrame title={statement.title}>
       <Box
+        role="region"
+        aria-label={statement.title}
         aria-busy={picture.state === 'drawing'}
-        // It scrolls, so a keyboard must be able to reach it.
+        // It scrolls, so a keyboard must be able to reach it, and a screen reader name it.
         tabIndex={0}
         sx={{
           // The picture's own shape from the start, so nothing moves when it arrives; a tall
           // one scrolls inside.
           width: '100%',
-          aspectRatio: `${STATEMENT_WIDTH} / ${statementHeight(statement.rows.length)}`,
+          aspectRatio: `${STATEMENT_WIDTH} / ${height}`,
           maxHeight: 'min(52dvh, 520px)',
           flex: 'none',
           overflowY: 'auto',

@@ -67,3 +67,17 @@ export const MuiInputAdornment: Components<Theme>['MuiInputAdornment'] = {
 export const MuiFormHelperText: Components<Theme>['MuiFormHelperText'] = {
   styleOverrides: { root: { fontSize: rem(12.5), marginInline: 16 } },
 };
+
+/**
+ * The toolkit draws a switch left to right: off at the left, sliding right. Here it starts at
+ * the right, as a row reads, and slides left when on.
+ */
+export const MuiSwitch: Components<Theme>['MuiSwitch'] = {
+  styleOverrides: {
+    switchBase: {
+      left: 'auto',
+      right: 0,
+      '&.Mui-checked': { transform: 'translateX(-20px)' },
+    },
+  },
+};
