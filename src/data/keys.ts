@@ -21,6 +21,9 @@
  * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
  *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
  *   is there is read before the app is unlocked.
+ * - `kivaro_trash_v1` and `kivaro_trash_v1.<id>`: the deleted records kept for 30 days, the index
+ *   of the deletions and what each took out (see trash). Beside the ledger, never in a backup or
+ *   a copy; never read at the start.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
 
@@ -58,3 +61,5 @@ export const chunkIdOf = (key: string): number | null => numberAfter(key, CHUNK_
 export const journalSeqOf = (key: string): number | null => numberAfter(key, JOURNAL_PREFIX, journalKey);
 
 export const LOCK_KEY = 'kivaro_lock_v1';
+
+export const TRASH_KEY = 'kivaro_trash_v1';

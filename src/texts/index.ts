@@ -24,3 +24,4 @@ export * from './expenses';
 export * from './settings';
 export * from './sheets';
 export * from './statement';
+export * from './trash';

@@ -1,0 +1,162 @@
+/** What every record of every list has: the id the ledger knows it by. */
+interface WithId {
+  readonly id: string;
+}
+
+/** The records of each list, by the list's name. */
+export type RecordMap<M> = { readonly [K in keyof M]: WithId };
+
+/** A record with its place in its list: where it stood before a deletion, or where it is put back. */
+export type PlacedIn<M extends RecordMap<M>> = {
+  [K in keyof M & string]: { readonly list: K; readonly at: number; readonly record: M[K] };
+}[keyof M & string];
+
+/**
+ * A record a deletion took out: its place then, and the ids of the records just before it
+ * (nearest first, taken out with it or not), which find that place again once other changes
+ * have moved the list.
+ */
+export type TakenIn<M extends RecordMap<M>> = {
+  [K in keyof M & string]: {
+    readonly list: K;
+    readonly at: number;
+    readonly after: readonly string[];
+    readonly record: M[K];
+  };
+}[keyof M & string];
+
+type ListsIn<M extends RecordMap<M>> = { readonly [K in keyof M & string]: readonly M[K][] };
+
+/** Which record of which list a list's records belong to (a movement to its customer). */
+export type OwnersIn<M extends RecordMap<M>> = {
+  readonly [K in keyof M & string]?: { readonly list: keyof M & string; owner(record: M[K]): string };
+};
+
+/** How many of the records before a place are remembered to find it again. */
+const NEIGHBOURS = 3;
+
+/** Index of the first of `sorted` not below `value`. */
+function lowerBound(sorted: readonly number[], value: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The records of `list` among `all`, by ascending place. */
+function ofList<T extends { readonly list: string; readonly at: number }>(all: readonly T[], list: string): T[] {
+  return all.filter((p) => p.list === list).sort((a, b) => a.at - b.at);
+}
+
+const listsNamed = (all: readonly { readonly list: string }[]): string[] => [...new Set(all.map((p) => p.list))];
+
+/**
+ * What a deletion took out (`removed`, each record at its place in the list as it stood),
+ * with the neighbours each had then, read from the lists as the deletion left them.
+ */
+export function takenOut<M extends RecordMap<M>>(removed: readonly PlacedIn<M>[], after: ListsIn<M>): TakenIn<M>[] {
+  const taken: TakenIn<M>[] = [];
+  for (const list of listsNamed(removed)) {
+    const own = ofList(removed, list);
+    const places = own.map((p) => p.at);
+    const remaining: readonly WithId[] = after[list as keyof M & string];
+    // The record at place `p` of the list before the deletion.
+    const before = (p: number): WithId | undefined => {
+      const i = lowerBound(places, p);
+      return places[i] === p ? own[i].record : remaining[p - i];
+    };
+    for (const p of own) {
+      const neighbours: string[] = [];
+      for (let q = p.at - 1; q >= 0 && neighbours.length < NEIGHBOURS; q--) {
+        const record = before(q);
+        if (record !== undefined) neighbours.push(record.id);
+      }
+      taken.push({ ...p, after: neighbours } as TakenIn<M>);
+    }
+  }
+  return taken;
+}
+
+/** Why records cannot go back: what they belong to is no longer in the ledger. */
+export interface OwnerGone<M extends RecordMap<M>> {
+  readonly ok: false;
+  readonly list: keyof M & string;
+}
+
+/** The records to put back, each at its place once all are back, each list's in ascending places. */
+export interface PlacesNow<M extends RecordMap<M>> {
+  readonly ok: true;
+  readonly placed: PlacedIn<M>[];
+}
+
+/**
+ * Where records a deletion took out go back in the lists as they stand now, keeping every
+ * change made since: each right after the nearest of its old neighbours still there (or put
+ * back with it), at the head of its list when nothing that stood before it is left, and at its
+ * old place (or the end) when none of the neighbours it knew is left. Right after the deletion this is exactly its old place. A record
+ * whose id its list holds again is already back and is left out. Refused when a record belongs
+ * to one that is neither in the ledger nor put back with it.
+ */
+export function placesNow<M extends RecordMap<M>>(
+  taken: readonly TakenIn<M>[],
+  lists: ListsIn<M>,
+  owners: OwnersIn<M>,
+): PlacesNow<M> | OwnerGone<M> {
+  const ids = new Map<string, Set<string>>();
+  const idsOf = (list: string): Set<string> => {
+    let set = ids.get(list);
+    if (set === undefined) {
+      set = new Set(lists[list as keyof M & string].map((r: WithId) => r.id));
+      ids.set(list, set);
+    }
+    return set;
+  };
+  const going = taken.filter((t) => !idsOf(t.list).has(t.record.id));
+  for (const t of going) {
+    const rule = owners[t.list];
+    if (rule === undefined) continue;
+    const owner = rule.owner(t.record);
+    if (!idsOf(rule.list).has(owner) && !going.some((o) => o.list === rule.list && o.record.id === owner)) {
+      return { ok: false, list: rule.list };
+    }
+  }
+
+  const placed: PlacedIn<M>[] = [];
+  for (const list of listsNamed(going)) {
+    const current: readonly WithId[] = lists[list as keyof M & string];
+    let index: Map<string, number> | null = null;
+    // The first place of an id in the list now.
+    const placeOf = (id: string): number | undefined => {
+      if (index === null) {
+        index = new Map();
+        for (let i = current.length - 1; i >= 0; i--) index.set(current[i].id, i);
+      }
+      return index.get(id);
+    };
+    // How many records of the list now come before each one going back.
+    const gaps = new Map<string, number>();
+    const own = ofList(going, list).map((t, k) => {
+      let gap: number | undefined;
+      for (const id of t.after) {
+        gap = gaps.get(id);
+        if (gap !== undefined) break;
+        const at = placeOf(id);
+        if (at !== undefined) {
+          gap = at + 1;
+          break;
+        }
+      }
+      // Knowing every record that stood before it, none of them left: it goes first.
+      gap ??= t.after.length === t.at ? 0 : Math.min(Math.max(0, t.at - k), current.length);
+      gaps.set(t.record.id, gap);
+      return { t, gap, k };
+    });
+    own.sort((a, b) => a.gap - b.gap || a.k - b.k);
+    own.forEach(({ t, gap }, j) => placed.push({ list: t.list, at: gap + j, record: t.record } as PlacedIn<M>));
+  }
+  return { ok: true, placed };
+}
