@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { placesNow, takenOut, type OwnersIn, type PlacedIn } from './places';
+import type { Placed } from '../ledger/steps';
+import { placesNow, takenOut, type OwnersIn } from './places';
 
 // Two lists of any ledger: owners, and items that belong to one of them.
 interface Owner {
@@ -12,7 +13,7 @@ interface Item {
 type Shop = { readonly owners: Owner; readonly items: Item };
 type ShopLists = { owners: Owner[]; items: Item[] };
 
-const OWNERS: OwnersIn<Shop> = { items: { list: 'owners', owner: (item) => item.of } };
+const OWNERS: OwnersIn<Shop> = { items: { belongsTo: { list: 'owners', owner: (item) => item.of } } };
 
 /** Lists from short specs: `owners: 'a b'`, `items: 'x:a y:b'`. */
 function shop(owners: string, items: string): ShopLists {
@@ -29,8 +30,8 @@ const spec = (lists: ShopLists) => ({
 });
 
 /** Takes out the records with `ids` (from every list), as a deletion does: with their places. */
-function remove(lists: ShopLists, ids: readonly string[]): PlacedIn<Shop>[] {
-  const removed: PlacedIn<Shop>[] = [];
+function remove(lists: ShopLists, ids: readonly string[]): Placed<Shop>[] {
+  const removed: Placed<Shop>[] = [];
   lists.owners.forEach((record, at) => ids.includes(record.id) && removed.push({ list: 'owners', at, record }));
   lists.items.forEach((record, at) => ids.includes(record.id) && removed.push({ list: 'items', at, record }));
   lists.owners = lists.owners.filter((o) => !ids.includes(o.id));
@@ -39,7 +40,7 @@ function remove(lists: ShopLists, ids: readonly string[]): PlacedIn<Shop>[] {
 }
 
 /** Puts records in, each list's by ascending place, as the ledger's put-back does. */
-function putBack(lists: ShopLists, placed: readonly PlacedIn<Shop>[]): void {
+function putBack(lists: ShopLists, placed: readonly Placed<Shop>[]): void {
   for (const p of [...placed].sort((a, b) => a.at - b.at)) {
     if (p.list === 'owners') lists.owners.splice(p.at, 0, p.record);
     else lists.items.splice(p.at, 0, p.record);

@@ -1,22 +1,12 @@
-/** What every record of every list has: the id the ledger knows it by. */
-interface WithId {
-  readonly id: string;
-}
-
-/** The records of each list, by the list's name. */
-export type RecordMap<M> = { readonly [K in keyof M]: WithId };
-
-/** A record with its place in its list: where it stood before a deletion, or where it is put back. */
-export type PlacedIn<M extends RecordMap<M>> = {
-  [K in keyof M & string]: { readonly list: K; readonly at: number; readonly record: M[K] };
-}[keyof M & string];
+import type { Kept, ListsOf, RecordsByList } from '../ledger/list_table';
+import type { Placed } from '../ledger/steps';
 
 /**
  * A record a deletion took out: its place then, and the ids of the records just before it
  * (nearest first, taken out with it or not), which find that place again once other changes
  * have moved the list.
  */
-export type TakenIn<M extends RecordMap<M>> = {
+export type TakenIn<M extends RecordsByList> = {
   [K in keyof M & string]: {
     readonly list: K;
     readonly at: number;
@@ -25,11 +15,9 @@ export type TakenIn<M extends RecordMap<M>> = {
   };
 }[keyof M & string];
 
-type ListsIn<M extends RecordMap<M>> = { readonly [K in keyof M & string]: readonly M[K][] };
-
-/** Which record of which list a list's records belong to (a movement to its customer). */
-export type OwnersIn<M extends RecordMap<M>> = {
-  readonly [K in keyof M & string]?: { readonly list: keyof M & string; owner(record: M[K]): string };
+/** What each list's records belong to, as the table of lists says it (a movement to its customer). */
+export type OwnersIn<M extends RecordsByList> = {
+  readonly [K in keyof M]?: { readonly belongsTo?: { readonly list: string; owner(record: M[K]): string } };
 };
 
 /** How many of the records before a place are remembered to find it again. */
@@ -58,14 +46,14 @@ const listsNamed = (all: readonly { readonly list: string }[]): string[] => [...
  * What a deletion took out (`removed`, each record at its place in the list as it stood),
  * with the neighbours each had then, read from the lists as the deletion left them.
  */
-export function takenOut<M extends RecordMap<M>>(removed: readonly PlacedIn<M>[], after: ListsIn<M>): TakenIn<M>[] {
+export function takenOut<M extends RecordsByList>(removed: readonly Placed<M>[], after: ListsOf<M>): TakenIn<M>[] {
   const taken: TakenIn<M>[] = [];
   for (const list of listsNamed(removed)) {
     const own = ofList(removed, list);
     const places = own.map((p) => p.at);
-    const remaining: readonly WithId[] = after[list as keyof M & string];
+    const remaining: readonly Kept[] = after[list as keyof M & string];
     // The record at place `p` of the list before the deletion.
-    const before = (p: number): WithId | undefined => {
+    const before = (p: number): Kept | undefined => {
       const i = lowerBound(places, p);
       return places[i] === p ? own[i].record : remaining[p - i];
     };
@@ -82,15 +70,15 @@ export function takenOut<M extends RecordMap<M>>(removed: readonly PlacedIn<M>[]
 }
 
 /** Why records cannot go back: what they belong to is no longer in the ledger. */
-export interface OwnerGone<M extends RecordMap<M>> {
+export interface OwnerGone {
   readonly ok: false;
-  readonly list: keyof M & string;
+  readonly list: string;
 }
 
 /** The records to put back, each at its place once all are back, each list's in ascending places. */
-export interface PlacesNow<M extends RecordMap<M>> {
+export interface PlacesNow<M extends RecordsByList> {
   readonly ok: true;
-  readonly placed: PlacedIn<M>[];
+  readonly placed: Placed<M>[];
 }
 
 /**
@@ -101,23 +89,23 @@ export interface PlacesNow<M extends RecordMap<M>> {
  * whose id its list holds again is already back and is left out. Refused when a record belongs
  * to one that is neither in the ledger nor put back with it.
  */
-export function placesNow<M extends RecordMap<M>>(
+export function placesNow<M extends RecordsByList>(
   taken: readonly TakenIn<M>[],
-  lists: ListsIn<M>,
+  lists: ListsOf<M>,
   owners: OwnersIn<M>,
-): PlacesNow<M> | OwnerGone<M> {
+): PlacesNow<M> | OwnerGone {
   const ids = new Map<string, Set<string>>();
   const idsOf = (list: string): Set<string> => {
     let set = ids.get(list);
     if (set === undefined) {
-      set = new Set(lists[list as keyof M & string].map((r: WithId) => r.id));
+      set = new Set(lists[list as keyof M & string].map((r: Kept) => r.id));
       ids.set(list, set);
     }
     return set;
   };
   const going = taken.filter((t) => !idsOf(t.list).has(t.record.id));
   for (const t of going) {
-    const rule = owners[t.list];
+    const rule = owners[t.list]?.belongsTo;
     if (rule === undefined) continue;
     const owner = rule.owner(t.record);
     if (!idsOf(rule.list).has(owner) && !going.some((o) => o.list === rule.list && o.record.id === owner)) {
@@ -125,9 +113,9 @@ export function placesNow<M extends RecordMap<M>>(
     }
   }
 
-  const placed: PlacedIn<M>[] = [];
+  const placed: Placed<M>[] = [];
   for (const list of listsNamed(going)) {
-    const current: readonly WithId[] = lists[list as keyof M & string];
+    const current: readonly Kept[] = lists[list as keyof M & string];
     let index: Map<string, number> | null = null;
     // The first place of an id in the list now.
     const placeOf = (id: string): number | undefined => {
@@ -156,7 +144,7 @@ export function placesNow<M extends RecordMap<M>>(
       return { t, gap, k };
     });
     own.sort((a, b) => a.gap - b.gap || a.k - b.k);
-    own.forEach(({ t, gap }, j) => placed.push({ list: t.list, at: gap + j, record: t.record } as PlacedIn<M>));
+    own.forEach(({ t, gap }, j) => placed.push({ list: t.list, at: gap + j, record: t.record } as Placed<M>));
   }
   return { ok: true, placed };
 }
