@@ -1,7 +1,7 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
 import { ledgerTexts } from '../../texts';
 import { LIST_TABLE, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
-import { putBack, removeWithOwned, type Placed, type Steps } from './steps';
+import { putBack, removeWithOwned, type Placed } from './steps';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
@@ -135,33 +135,4 @@ function recordsOf<K extends keyof ListRecords>(placed: readonly Placed[], list:
   const records: ListRecords[K][] = [];
   for (const p of placed) if (p.list === list) records.push(p.record as ListRecords[K]);
   return records;
-}
-
-/** The steps of a mutation's change, as the journal keeps them; a replacement of every list has none (it is a fold). */
-export function stepsOf(change: Change): Steps {
-  switch (change.kind) {
-    case 'customerAdded':
-      return change.opening === null
-        ? [{ add: 'customers', record: change.customer }]
-        : [
-            { add: 'customers', record: change.customer },
-            { add: 'txns', record: change.opening },
-          ];
-    case 'customerUpdated':
-      return [{ update: 'customers', record: change.after }];
-    case 'customerDeleted':
-      return [{ delete: 'customers', id: change.id }];
-    case 'txnAdded':
-      return [{ add: 'txns', record: change.txn }];
-    case 'txnDeleted':
-      return [{ delete: 'txns', id: change.id }];
-    case 'expenseAdded':
-      return [{ add: 'expenses', record: change.expense }];
-    case 'expenseDeleted':
-      return [{ delete: 'expenses', id: change.id }];
-    case 'putBack':
-      return change.records.map(({ list, at, record }) => ({ put: list, at, record }) as Steps[number]);
-    case 'replaced':
-      return [];
-  }
 }
