@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
@@ -17,13 +18,14 @@ import { utf8Text } from '../../platform/file_text';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
-import { backupSafetyTexts, backupTexts, commonTexts } from '../../texts';
+import { backupSafetyTexts, backupTexts, commonTexts, trashTexts } from '../../texts';
 import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { InstallOffer } from './install_offer';
 import { BackupFileSwitch, StorageKeptLine } from './backup_file_switch';
 import { openDeviceCopies } from './device_copies_dialog';
+import { openTrash } from './trash_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { SheetFrame } from '../../widgets/common';
 import { toast } from '../../widgets/toast';
@@ -99,6 +101,16 @@ function BackupSheet(props: { sheet: OverlayHandle; restoring?: string }) {
         sx={{ height: controlHeight.main }}
       >
         {backupSafetyTexts.deviceCopies}
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<DeleteSweepRounded />}
+        disabled={busy}
+        onClick={() => void openTrash()}
+        sx={{ height: controlHeight.main }}
+      >
+        {trashTexts.title}
       </Button>
       <InstallOffer disabled={busy} />
       {busy && (
