@@ -5,6 +5,7 @@ import { trashSummary, type Taken, type TrashEntry } from '../domain/trash/trash
 import type { Trash } from '../data/trash';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
+import { shownText } from '../domain/shown_text';
 import { trashTexts } from '../texts';
 import { handed, refused, type Done, type Refused } from './answer';
 
@@ -29,7 +30,10 @@ const DELETE: { readonly [K in ListName]: (ledger: DeletingLedger, id: string) =
 
 /** What the toast says of a deletion of each list, and of one brought back from the trash. */
 const SAID: { readonly [K in ListName]: { deleted(entry: TrashEntry): string; back(entry: TrashEntry): string } } = {
-  customers: { deleted: (e) => trashTexts.customerDeleted(e.title), back: (e) => trashTexts.customerBack(e.title) },
+  customers: {
+    deleted: (e) => trashTexts.customerDeleted(shownText(e.title)),
+    back: (e) => trashTexts.customerBack(shownText(e.title)),
+  },
   txns: { deleted: () => trashTexts.movementDeleted, back: () => trashTexts.movementBack },
   expenses: { deleted: () => trashTexts.expenseDeleted, back: () => trashTexts.expenseBack },
 };
@@ -51,7 +55,12 @@ async function putBackTaken(
   entryId: string,
   said: string | null,
 ): Promise<Done | Refused> {
-  await ledger.load();
+  try {
+    await ledger.load();
+  } catch {
+    // A device that cannot be read takes nothing back; it is told as a write it did not keep.
+    return { written: false, said };
+  }
   const places = placesNow(taken, ledger, LIST_TABLE);
   if (!places.ok) return refused(trashTexts.ownerGone);
   const done = places.placed.length === 0 ? { written: true, said } : await handed(ledger.putBack(places.placed), said);

@@ -85,46 +85,56 @@ export interface PlacesNow<M extends RecordsByList> {
  * Where records a deletion took out go back in the lists as they stand now, keeping every
  * change made since: each right after the nearest of its old neighbours still there (or put
  * back with it), at the head of its list when nothing that stood before it is left, and at its
- * old place (or the end) when none of the neighbours it knew is left. Right after the deletion this is exactly its old place. A record
- * whose id its list holds again is already back and is left out. Refused when a record belongs
- * to one that is neither in the ledger nor put back with it.
+ * old place (or the end) when none of the neighbours it knew is left. Right after the deletion
+ * this is exactly its old place. A record whose id its list holds again is already back and is
+ * left out. Refused when a record belongs to one that is neither in the ledger nor put back
+ * with it.
  */
 export function placesNow<M extends RecordsByList>(
   taken: readonly TakenIn<M>[],
   lists: ListsOf<M>,
   owners: OwnersIn<M>,
 ): PlacesNow<M> | OwnerGone {
-  const ids = new Map<string, Set<string>>();
-  const idsOf = (list: string): Set<string> => {
-    let set = ids.get(list);
-    if (set === undefined) {
-      set = new Set(lists[list as keyof M & string].map((r: Kept) => r.id));
-      ids.set(list, set);
-    }
-    return set;
+  // Only the ids that matter are looked for, in one pass over each list they are in: a list
+  // of a hundred thousand movements is walked, never copied into a set.
+  const sought = new Map<string, Set<string>>();
+  const seek = (list: string, id: string) => {
+    let ids = sought.get(list);
+    if (ids === undefined) sought.set(list, (ids = new Set()));
+    ids.add(id);
   };
-  const going = taken.filter((t) => !idsOf(t.list).has(t.record.id));
+  for (const t of taken) {
+    seek(t.list, t.record.id);
+    for (const id of t.after) seek(t.list, id);
+    const rule = owners[t.list]?.belongsTo;
+    if (rule !== undefined) seek(rule.list, rule.owner(t.record));
+  }
+  // The first place of each id sought in its list now.
+  const found = new Map<string, Map<string, number>>();
+  for (const [list, ids] of sought) {
+    const current: readonly Kept[] = lists[list as keyof M & string] ?? [];
+    const places = new Map<string, number>();
+    for (let i = 0; i < current.length && places.size < ids.size; i++) {
+      const id = current[i].id;
+      if (ids.has(id) && !places.has(id)) places.set(id, i);
+    }
+    found.set(list, places);
+  }
+  const placeOf = (list: string, id: string): number | undefined => found.get(list)?.get(id);
+
+  const going = taken.filter((t) => placeOf(t.list, t.record.id) === undefined);
   for (const t of going) {
     const rule = owners[t.list]?.belongsTo;
     if (rule === undefined) continue;
     const owner = rule.owner(t.record);
-    if (!idsOf(rule.list).has(owner) && !going.some((o) => o.list === rule.list && o.record.id === owner)) {
+    if (placeOf(rule.list, owner) === undefined && !going.some((o) => o.list === rule.list && o.record.id === owner)) {
       return { ok: false, list: rule.list };
     }
   }
 
   const placed: Placed<M>[] = [];
   for (const list of listsNamed(going)) {
-    const current: readonly Kept[] = lists[list as keyof M & string];
-    let index: Map<string, number> | null = null;
-    // The first place of an id in the list now.
-    const placeOf = (id: string): number | undefined => {
-      if (index === null) {
-        index = new Map();
-        for (let i = current.length - 1; i >= 0; i--) index.set(current[i].id, i);
-      }
-      return index.get(id);
-    };
+    const length = lists[list as keyof M & string].length;
     // How many records of the list now come before each one going back.
     const gaps = new Map<string, number>();
     const own = ofList(going, list).map((t, k) => {
@@ -132,14 +142,14 @@ export function placesNow<M extends RecordsByList>(
       for (const id of t.after) {
         gap = gaps.get(id);
         if (gap !== undefined) break;
-        const at = placeOf(id);
+        const at = placeOf(list, id);
         if (at !== undefined) {
           gap = at + 1;
           break;
         }
       }
       // Knowing every record that stood before it, none of them left: it goes first.
-      gap ??= t.after.length === t.at ? 0 : Math.min(Math.max(0, t.at - k), current.length);
+      gap ??= t.after.length === t.at ? 0 : Math.min(Math.max(0, t.at - k), length);
       gaps.set(t.record.id, gap);
       return { t, gap, k };
     });
