@@ -1,6 +1,6 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
 import { ledgerTexts } from '../../texts';
-import { LIST_TABLE, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
+import { LIST_TABLE, type Kept, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
 import { putBack, removeWithOwned, type Placed } from './steps';
 
 /**
@@ -120,9 +120,24 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseDeleted', id, expenses: recordsOf(removed, 'expenses'), removed };
   }
 
-  /** Puts records back where they stood (as a deletion's `removed` gives them), as one change. */
+  /**
+   * Puts records back where they stood (as a deletion's `removed` gives them), as one change.
+   * A record its list still holds (the same one, put back twice) is not put again.
+   */
   putBack(records: readonly Placed[]): Change {
-    return { kind: 'putBack', records: putBack(LIST_TABLE, this, records) };
+    const wanted = new Set<Kept>(records.map((p) => p.record));
+    const held = new Set<Kept>();
+    for (const name of new Set(records.map((p) => p.list))) {
+      for (const record of this[name] as readonly Kept[]) if (wanted.has(record)) held.add(record);
+    }
+    const fresh: Placed[] = [];
+    for (const p of records) {
+      if (held.has(p.record)) continue;
+      // The same record given twice goes back once.
+      held.add(p.record);
+      fresh.push(p);
+    }
+    return { kind: 'putBack', records: putBack(LIST_TABLE, this, fresh) };
   }
 
   get isEmpty(): boolean {
