@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, test } from './fixtures';
-import { awayAndBack, dialog, field, sheet, tab, toast, topLayer } from './app';
+import { expect, seedLedger, test } from './fixtures';
+import { addExpense, backupSheet, openAt, openBackupSheet, settledSnap as snap, SMALL_SHOP } from './steps';
+import { awayAndBack, dialog, tab, toast, topLayer } from './app';
 import {
-  appTexts,
   backupFileTexts,
   backupReminderTexts,
   backupSafetyTexts,
   backupTexts,
   expenseSheetTexts,
-  fieldTexts,
-  homeTexts,
   relativeDayTexts,
 } from '../src/texts';
 import { BACKUP_FILE_NAME } from '../src/domain/backup/backup_file';
@@ -23,34 +21,11 @@ import {
   withoutFilePicker,
 } from './file_picker';
 
-const ledger = {
-  expenses: [{ id: 'e1', amount: 1250.0, category: 'rent', date: '2026-12-01T12:00:00.000', note: 'إيجار المحل' }],
-  customers: [{ id: 'c1', name: 'سعاد', phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' }],
-  txns: [{ id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2026-12-10T11:00:00.000', note: '' }],
-};
+const ledger = SMALL_SHOP;
 
-const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
 const fileSwitch = (page: Page) => backupSheet(page).getByRole('switch', { name: backupFileTexts.autoFile });
 const card = (page: Page, text: string) => tab(page, 'home').getByRole('region', { name: text });
 const fileText = (page: Page) => pickedFileText(page, BACKUP_FILE_NAME);
-
-/** A screenshot once every slide, fade and ripple has finished. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await snapNow(page, name);
-}
-
-/** Starts the app afresh at `moment`, as the shop owner opening it that day. */
-async function openAt(page: Page, moment: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(moment));
-  await page.goto('/');
-  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
-}
-
-async function openBackupSheet(page: Page): Promise<void> {
-  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await expect(backupSheet(page)).toBeVisible();
-}
 
 /** What "حفظ نسخة احتياطية" hands the share sheet now. */
 async function exported(page: Page): Promise<string> {
@@ -66,14 +41,6 @@ async function fileIsTheExport(page: Page): Promise<void> {
   await expect.poll(() => fileText(page)).not.toBeNull();
   const exportText = await exported(page);
   await expect.poll(() => fileText(page)).toBe(exportText);
-}
-
-async function addExpense(page: Page, amount: string): Promise<void> {
-  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
-  const expenseSheet = sheet(page, expenseSheetTexts.title);
-  await field(expenseSheet, fieldTexts.amount).fill(amount);
-  await expenseSheet.getByRole('button', { name: expenseSheetTexts.save }).click();
-  await expect(expenseSheet).toBeHidden();
 }
 
 test('the backup file keeps itself up to date: turned on, at the first change of each day, after a restore and a going back, and once allowed again', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { expect, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { settledSnap as snap, SMALL_SHOP } from './steps';
 import { dialog, sheet, tab, toast, topLayer } from './app';
 import {
   appTexts,
@@ -14,11 +15,7 @@ import {
 import { SHORTCUT_URLS } from '../src/platform/launch';
 import { SHARE_TARGET_PATH, SHARED_FILES_FIELD } from '../src/platform/shared_files';
 
-const ledger = {
-  expenses: [{ id: 'e1', amount: 1250.0, category: 'rent', date: '2026-12-01T12:00:00.000', note: 'إيجار المحل' }],
-  customers: [{ id: 'c1', name: 'سعاد', phone: '01001234567', createdAt: '2026-10-01T10:00:00.000' }],
-  txns: [{ id: 't1', customerId: 'c1', amount: 300.0, type: 'charge', date: '2026-12-10T11:00:00.000', note: '' }],
-};
+const ledger = SMALL_SHOP;
 
 /** A backup made on another phone yesterday: two customers, three movements, one expense. */
 const otherPhone = JSON.stringify({
@@ -37,12 +34,6 @@ const otherPhone = JSON.stringify({
   ],
 });
 const question = backupTexts.sharedQuestion(2, 3, 1, relativeDayTexts.yesterday);
-
-/** A screenshot once every slide, fade and ripple has finished. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await snapNow(page, name);
-}
 
 const home = (page: Page) => expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 

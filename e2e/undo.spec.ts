@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
-import { amounts, customerPage, dialog, field, openTab, sheet, tab, toast } from './app';
+import { expect, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { addExpense, backupSheet, openAt, openBackupSheet, settledSnap as snap } from './steps';
+import { amounts, customerPage, dialog, openTab, tab, toast } from './app';
 import {
-  appTexts,
-  backupTexts,
   commonTexts,
   customerPageTexts,
   customerTexts,
   expenseListTexts,
-  expenseSheetTexts,
-  fieldTexts,
-  homeTexts,
   relativeDayTexts,
   trashTexts,
 } from '../src/texts';
@@ -38,12 +34,6 @@ const shop = {
     note: '',
   })),
 };
-
-/** A screenshot once every slide, fade and ripple has finished. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await snapNow(page, name);
-}
 
 /** What the dashboard and the customers tab show: every amount, and the customers in due order. */
 async function figures(page: Page): Promise<{ dashboard: string[]; due: string[] }> {
@@ -83,10 +73,8 @@ test('undo of a customer with twelve movements gives back every figure, the due 
   page,
   consoleErrors,
 }) => {
-  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, shop);
-  await page.goto('/');
-  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
+  await openAt(page, TUESDAY_15_DEC);
   // The stored form settles once the ledger is read; compared from then on.
   await openCustomer(page, names[0]);
   await expect(customerPage(page, names[0]).getByText(customerTexts.movementCount(12))).toBeVisible();
@@ -131,10 +119,8 @@ test('the trash lists what was deleted, newest first, and brings one back keepin
   page,
   consoleErrors,
 }) => {
-  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
   await seedLedger(page, shop);
-  await page.goto('/');
-  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
+  await openAt(page, TUESDAY_15_DEC);
 
   await deleteCustomer(page, names[2], 2);
   await page.clock.setFixedTime(new Date('2026-12-15T11:00:00+02:00'));
@@ -148,13 +134,10 @@ test('the trash lists what was deleted, newest first, and brings one back keepin
 
   // Later, a new expense.
   await openTab(page, 'home');
-  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
-  await field(sheet(page, expenseSheetTexts.title), fieldTexts.amount).fill('12');
-  await sheet(page, expenseSheetTexts.title).getByRole('button', { name: expenseSheetTexts.save }).click();
-  await expect(sheet(page, expenseSheetTexts.title)).toBeHidden();
+  await addExpense(page, '12');
 
-  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: trashTexts.title }).click();
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: trashTexts.title }).click();
   const trash = dialog(page, trashTexts.title);
   const rows = trash.getByRole('listitem');
   await expect(rows).toHaveCount(2);
@@ -173,10 +156,9 @@ test('the trash lists what was deleted, newest first, and brings one back keepin
 
   // Thirty days on, what is left is gone.
   await page.keyboard.press('Escape');
-  await page.clock.setFixedTime(new Date('2027-01-14T11:00:00+02:00'));
-  await page.reload();
-  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: trashTexts.title }).click();
+  await openAt(page, '2027-01-14T11:00:00+02:00');
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: trashTexts.title }).click();
   await expect(dialog(page, trashTexts.title).getByText(trashTexts.empty)).toBeVisible();
   await snap(page, 'trash-empty');
   expect(consoleErrors).toEqual([]);
