@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
-import { openTab, sheet, tab } from './app';
+import { openTab, sheet, tab, toast } from './app';
 import { setTextSize, stillness } from './shown';
 import {
   commonTexts,
@@ -16,6 +16,7 @@ import {
   supplierSheetTexts,
   supplierTexts,
   tabTexts,
+  trashTexts,
 } from '../src/texts';
 
 const NAME = 'المعلم حسن للجملة';
@@ -155,6 +156,16 @@ test('a supplier from the first one to its deletion: what the shop owes, goods o
   await expect(question).toContainText(supplierPageTexts.deleteLead + NAME + supplierPageTexts.deleteRest(4));
   await question.getByRole('button', { name: commonTexts.delete }).click();
   await expect(supplierPage(page, NAME)).toBeHidden();
+  await expect(tab(page, 'suppliers').getByText(supplierListTexts.emptyTitle)).toBeVisible();
+  // Undone from its toast: back whole, then deleted for the test's end.
+  await expect(toast(page)).toContainText(trashTexts.supplierDeleted(NAME));
+  await toast(page).getByRole('button', { name: trashTexts.undo }).click();
+  await expect(money(row(page, NAME))).toHaveAttribute('data-money', '800');
+  await expect.poll(async () => (await stored(page)).supplierTxns?.length).toBe(4);
+  await row(page, NAME).getByRole('button').click();
+  await supplierPage(page, NAME).getByRole('button', { name: customerPageTexts.menu }).click();
+  await page.getByRole('menuitem', { name: supplierPageTexts.deleteSupplier }).click();
+  await page.getByRole('dialog').getByRole('button', { name: commonTexts.delete }).click();
   await expect(tab(page, 'suppliers').getByText(supplierListTexts.emptyTitle)).toBeVisible();
   kept = await stored(page);
   expect(kept.suppliers).toBeUndefined();

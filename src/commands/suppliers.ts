@@ -10,7 +10,8 @@ import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import type { AppStore } from '../store';
 import { supplierMovementTexts, supplierSheetTexts } from '../texts';
-import { accepted, handed, refused, type Answer, type Done } from './answer';
+import { accepted, refused, type Answer } from './answer';
+import { deleteRecord, type Deleted, type TrashKeeper } from './deletions';
 import type { CustomerField } from './customers';
 import type { TypedMovement } from './movements';
 
@@ -28,9 +29,9 @@ export function saveSupplier(ledger: AppStore, typed: TypedCustomer, editing?: S
     : accepted(book.update(editing.copyWith(name, phone)), supplierSheetTexts.updated);
 }
 
-/** Deletes the supplier with every movement (asked first by the screen); not told of. */
-export function deleteSupplier(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.supplierBook.delete(id), null);
+/** Deletes the supplier with every movement (asked first by the screen), into the trash, with its undo. */
+export function deleteSupplier(ledger: AppStore, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'suppliers', id);
 }
 
 /** What a supplier's movement sheet holds when saved; `asExpense` only counts for a payment. */
@@ -66,7 +67,7 @@ export function recordSupplierMovement(
   return accepted(ledger.supplierBook.addTxn(txn, expense), said);
 }
 
-/** Deletes the movement (asked first by the screen); its expense, if any, stays. */
-export function deleteSupplierMovement(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.supplierBook.deleteTxn(id), null);
+/** Deletes the movement (asked first by the screen), into the trash; its expense, if any, stays. */
+export function deleteSupplierMovement(ledger: AppStore, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'supplierTxns', id);
 }

@@ -12,6 +12,7 @@ import { deleteMovement } from '../commands/movements';
 import { PartyPage, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
+import { trash } from '../app/trash';
 import { useStore } from '../app/use_store';
 
 /** Pushes the customer's page over the shell; resolves when it is left. */
@@ -35,8 +36,8 @@ const deletion: DeletionTexts = {
   rest: customerPageTexts.deleteCustomerRest,
 };
 const remove = {
-  movement: (id: string) => deleteMovement(store, id),
-  party: (id: string) => deleteCustomer(store, id),
+  movement: (id: string) => deleteMovement(store, trash, id),
+  party: (id: string) => deleteCustomer(store, trash, id),
 };
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */

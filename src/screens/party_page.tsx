@@ -26,8 +26,8 @@ import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
 import { confirm } from '../widgets/confirm';
 import { nextTask } from '../platform/slices';
-import type { Done } from '../commands/answer';
-import { tell } from './tell';
+import type { Deleted } from '../commands/deletions';
+import { tellDeleted } from './tell';
 
 const BADGE_PX = 40;
 
@@ -71,7 +71,7 @@ export function PartyPage<P extends Party, M extends Movement<string>>(props: {
   texts: PartyPageTexts;
   deletion: DeletionTexts;
   /** The two deletions, each the same function from one draw to the next. */
-  remove: { readonly movement: (id: string) => Promise<Done>; readonly party: (id: string) => Promise<Done> };
+  remove: { readonly movement: (id: string) => Promise<Deleted>; readonly party: (id: string) => Promise<Deleted> };
   edit: (party: P) => void;
   /** Menu entries between the edit and the deletion. */
   more?: readonly MenuEntry[];
@@ -150,8 +150,8 @@ function useDeletions<M extends Movement<string>>(
   page: OverlayHandle,
   texts: PartyPageTexts,
   deletion: DeletionTexts,
-  deleteMovement: (id: string) => Promise<Done>,
-  deleteParty: (id: string) => Promise<Done>,
+  deleteMovement: (id: string) => Promise<Deleted>,
+  deleteParty: (id: string) => Promise<Deleted>,
 ) {
   const askToDeleteMovement = useCallback(
     async (movement: M) => {
@@ -160,7 +160,7 @@ function useDeletions<M extends Movement<string>>(
       // The closing question is drawn first; going through every movement comes in a task after it.
       await nextTask();
       if (!page.isOpen) return;
-      tell(await deleteMovement(movement.id));
+      tellDeleted(await deleteMovement(movement.id));
     },
     [page, texts, deleteMovement],
   );
@@ -176,7 +176,7 @@ function useDeletions<M extends Movement<string>>(
     if (!(await confirm(deletion.title, message))) return;
     await nextTask();
     if (!page.isOpen) return;
-    tell(await deleteParty(party.id));
+    tellDeleted(await deleteParty(party.id));
     if (page.isOpen) page.close();
   };
   return { askToDeleteMovement, askToDelete };

@@ -22,6 +22,7 @@ import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
 import { tabTexts } from '../texts';
 import { lazyTabs, prefetchWhenIdle } from './layers';
+import { launchedFor } from './launch';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: tabTexts.home, icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -44,6 +45,8 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
     screen: <lazyTabs.suppliers />,
   },
 ];
+
+const CUSTOMERS_TAB = tabs.findIndex((tab) => tab.label === tabTexts.customers);
 
 /** The pill behind the selected destination's icon. */
 function Indicator(props: { selected: boolean; children: ReactNode }) {
@@ -89,7 +92,8 @@ function Waiting() {
 
 /** The tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
-  const [selectedTab, setSelectedTab] = useState(0);
+  // Opened from the icon's shortcut to the customers, the app starts on their tab.
+  const [selectedTab, setSelectedTab] = useState(() => (launchedFor() === 'customers' ? CUSTOMERS_TAB : 0));
   // Back from any other tab goes to the dashboard first; from there it leaves.
   useBackCloses(selectedTab !== 0, () => setSelectedTab(0));
   const covered = useLayerShown();

@@ -10,6 +10,7 @@ import { deleteSupplier, deleteSupplierMovement } from '../commands/suppliers';
 import { PartyPage, type DeletionTexts, type PartyPageTexts } from './party_page';
 import { layers } from './layers';
 import { store } from '../app/ledger';
+import { trash } from '../app/trash';
 import { useStore } from '../app/use_store';
 
 /** Pushes the supplier's page over the shell; resolves when it is left. */
@@ -30,12 +31,11 @@ const deletion: DeletionTexts = {
   menu: supplierPageTexts.deleteSupplier,
   title: supplierPageTexts.deleteTitle,
   lead: supplierPageTexts.deleteLead,
-  // Until deletions can be taken back from the trash, the question says the deletion is for good.
   rest: supplierPageTexts.deleteRest,
 };
 const remove = {
-  movement: (id: string) => deleteSupplierMovement(store, id),
-  party: (id: string) => deleteSupplier(store, id),
+  movement: (id: string) => deleteSupplierMovement(store, trash, id),
+  party: (id: string) => deleteSupplier(store, trash, id),
 };
 
 /** The page of one supplier: what the shop owes, paying and buying on credit, every movement. */

@@ -6,6 +6,15 @@ export const tabTexts = {
   suppliers: 'الموردين',
 } as const;
 
+/**
+ * The two things done most, by their names on the dashboard's quick actions, the sheets they
+ * open and the icon's shortcuts.
+ */
+export const quickActionTexts = {
+  newExpense: 'مصروف جديد',
+  newCustomer: 'عميل جديد',
+} as const;
+
 /** The app's own name, and all a second window shows while the first one holds the ledger. */
 export const appTexts = {
   name: 'كيفارو',

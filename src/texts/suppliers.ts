@@ -44,13 +44,9 @@ export const supplierPageTexts = {
   editDetails: customerPageTexts.editDetails,
   deleteSupplier: 'حذف المورد',
   deleteTitle: 'حذف المورد؟',
-  /** The question's text in two parts, the supplier's name isolated between them. */
+  /** The question's text in two parts, the supplier's name isolated between them; what is deleted waits in the trash. */
   deleteLead: 'هيتحذف ',
-  /** While a deletion cannot be taken back. */
   deleteRest: (movements: number): string =>
-    ' مع كل سجل حركاته (' + customerTexts.movementCount(movements) + '). مش هينفع ترجعهم.',
-  /** Once deleted suppliers wait in the trash: the question's end then. */
-  deleteRestUndoable: (movements: number): string =>
     ' مع كل سجل حركاته (' + customerTexts.movementCount(movements) + '). تقدر ترجعهم من المحذوفات خلال 30 يوم.',
 } as const;
 
