@@ -355,6 +355,8 @@ describe('importJson', () => {
 });
 
 describe('what a backup holds, told before it is restored', () => {
+  // A document from before the suppliers, or of a shop without any, holds none.
+  const NO_SUPPLIERS = { suppliers: 0, supplierTxns: 0 };
   const made = '"exportedAt":"2026-12-14T20:15:00.000"';
   it.each([
     ['not JSON', 'سكر ٢ كيلو', { ok: false, message: backupTexts.notABackup }],
@@ -363,17 +365,22 @@ describe('what a backup holds, told before it is restored', () => {
     [
       'a whole document',
       `{"app":"kivaro",${made},"expenses":[{}],"customers":[{},{}],"txns":[{},{},{}]}`,
-      { ok: true, exportedAt: at('2026-12-14T20:15:00'), expenses: 1, customers: 2, txns: 3 },
+      { ok: true, exportedAt: at('2026-12-14T20:15:00'), expenses: 1, customers: 2, txns: 3, ...NO_SUPPLIERS },
     ],
     [
       'lists alone, one of them null',
       '{"customers":[{}],"txns":null}',
-      { ok: true, exportedAt: null, expenses: 0, customers: 1, txns: 0 },
+      { ok: true, exportedAt: null, expenses: 0, customers: 1, txns: 0, ...NO_SUPPLIERS },
     ],
     [
       'a moment that cannot be read',
       '{"exportedAt":"yesterday","expenses":[]}',
-      { ok: true, exportedAt: null, expenses: 0, customers: 0, txns: 0 },
+      { ok: true, exportedAt: null, expenses: 0, customers: 0, txns: 0, ...NO_SUPPLIERS },
+    ],
+    [
+      'a document with suppliers',
+      '{"customers":[],"suppliers":[{},{}],"supplierTxns":[{}]}',
+      { ok: true, exportedAt: null, expenses: 0, customers: 0, txns: 0, suppliers: 2, supplierTxns: 1 },
     ],
   ])('%s', (_case, text, expected) => {
     expect(backupSummary(text)).toEqual(expected);
