@@ -2,11 +2,12 @@ import { newId } from './platform/ids';
 import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
 import { now } from './platform/clock';
 import { Listeners } from './state/listeners';
-import { Slicer } from './platform/slices';
+import { BACKGROUND_SLICE_MS, nextTask, Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
 import { Derived } from './domain/ledger/derived';
-import { dashboardOf, owingOf } from './domain/ledger/dashboard';
+import { dashboardOf, owingOf, sameActivity, sameOwing } from './domain/ledger/dashboard';
+import { keepSame } from './state/keep_same';
 import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
@@ -48,7 +49,11 @@ export class AppStore {
   private isLoaded = false;
   private readFailed = false;
   private kept: KeptAside | null = null;
+  // What the dashboard's lists were last given: an entry that did not change (also when the
+  // ledger read at the start replaces the kept figures) is the same object, so a screen
+  // comparing them draws nothing again.
   private lastOwing: readonly DueEntry[] = [];
+  private lastFeed: readonly Activity[] = [];
 
   constructor(prefs: PreferenceStore) {
     // The figures written beside the ledger come from the ledger itself, never from figures.
@@ -86,7 +91,9 @@ export class AppStore {
    */
   start(): Promise<void> {
     this.starting ??= (async () => {
-      // Without figures the start waits for the ledger.
+      // Without figures the start waits for the ledger, read by the storage engine: its code is
+      // fetched beside the figures, not after them (every other start needs it right after).
+      void import('./data/ledger_storage').catch(() => undefined);
       const figures = await this.device.figures();
       if (figures !== null && figuresHoldOn(figures, now()) && !this.isLoaded) {
         this.figures = figures;
@@ -109,6 +116,8 @@ export class AppStore {
         const read = await (await this.device.storage()).readLedger();
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
+        // What every screen asks first is made in short slices, before the screens are told.
+        await this.derived.prepare(new Slicer(BACKGROUND_SLICE_MS, nextTask));
         this.isLoaded = true;
         this.readFailed = false;
         this.figures = null;
@@ -258,16 +267,9 @@ export class AppStore {
    */
   owingCustomers(limit: number): readonly DueEntry[] {
     const early = this.early;
-    if (early !== null) return early.owing.slice(0, limit);
-    // An entry that did not change is the same object, so a screen comparing them stays as it is.
-    const owing = owingOf(this.derived, limit).map((entry, i) => {
-      const last = this.lastOwing[i];
-      return last !== undefined && last.id === entry.id && last.name === entry.name && last.balance === entry.balance
-        ? last
-        : entry;
-    });
-    this.lastOwing = owing;
-    return owing;
+    const owing = early !== null ? early.owing.slice(0, limit) : owingOf(this.derived, limit);
+    this.lastOwing = keepSame(owing, this.lastOwing, sameOwing);
+    return this.lastOwing;
   }
 
   /** The customer's movements, newest first. */
@@ -343,7 +345,8 @@ export class AppStore {
 
   /** The seven newest expenses and named customers' movements, newest first. */
   recentActivity(): readonly Activity[] {
-    return this.early?.feed ?? this.derived.recentActivity();
+    this.lastFeed = keepSame(this.early?.feed ?? this.derived.recentActivity(), this.lastFeed, sameActivity);
+    return this.lastFeed;
   }
 
   // ── Backup document ──

@@ -26,6 +26,20 @@ export interface DashboardQueries {
 }
 
 /** The due list's first `limit` owing customers: it is ordered by balance, so they lead it. */
+/** The same customer, name and balance: the dashboard draws it as it was. */
+export const sameOwing = (a: OwingEntry, b: OwingEntry): boolean =>
+  a.id === b.id && a.name === b.name && a.balance === b.balance;
+
+/** The same entry of the feed, whether made from the ledger or from the figures kept beside it. */
+export const sameActivity = (a: Activity, b: Activity): boolean =>
+  a.title === b.title &&
+  a.name === b.name &&
+  a.subtitle === b.subtitle &&
+  a.amount === b.amount &&
+  a.isPayment === b.isPayment &&
+  a.kind === b.kind &&
+  a.date.equals(b.date);
+
 export function owingOf(derived: Derived, limit: number): OwingEntry[] {
   const owing: OwingEntry[] = [];
   for (const customer of derived.customersByDue) {

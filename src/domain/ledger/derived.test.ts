@@ -5,6 +5,8 @@ import { sameDay, sameMonth } from '../calendar';
 import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
+import { Derived } from './derived';
+import { Lists } from './lists';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -395,5 +397,85 @@ describe('figures kept across changes', () => {
     expect(store.customersWithDue).toBe(2);
     await store.deleteCustomer('same');
     expect([store.customersWithDue, store.totalOutstanding, store.customersByDue.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('built in slices after a load', () => {
+  /** A ledger of a few slices' worth: 40 customers, 1,500 movements, 300 expenses over two months. */
+  function bigLists() {
+    const customers = Array.from(
+      { length: 40 },
+      (_, i) => new Customer({ id: `c${i}`, name: `n${i % 7}`, phone: '', createdAt: at('2025-01-01T09:00') }),
+    );
+    const txns = Array.from({ length: 1500 }, (_, i) =>
+      (i % 3 === 0 ? payment : charge)(`c${i % 41}`, 1 + (i % 9), `2025-0${1 + (i % 2)}-1${i % 10}T10:00`),
+    );
+    const expenses = Array.from({ length: 300 }, (_, i) =>
+      expense(2 + (i % 5), `2025-0${1 + (i % 2)}-0${1 + (i % 9)}T11:00`),
+    );
+    return { customers, txns, expenses };
+  }
+
+  function answers(d: Derived, lists: ReturnType<typeof bigLists>) {
+    const months = [at('2025-01-01T00:00'), at('2025-02-01T00:00')];
+    return {
+      balances: lists.customers.map((c) => d.balanceOf(c.id)),
+      ghost: d.balanceOf('c40'),
+      byDue: d.customersByDue.map((c) => c.id),
+      withDue: d.customersWithDue,
+      total: d.totalOutstanding,
+      months: months.map((m) => [d.collectedInMonth(m), d.expensesInMonth(m), d.expensesInMonthSorted(m).length]),
+      activity: d.recentActivity().map((a) => `${a.date.toString()} ${a.title} ${a.amount}`),
+    };
+  }
+
+  /** Slices that are always over their time, and count how often they let the thread go. */
+  const eager = () => {
+    const slices = { due: true, pauses: 0, pause: async () => void slices.pauses++ };
+    return slices;
+  };
+
+  it('answers exactly as a build at once does, having let the thread go between slices', async () => {
+    const lists = bigLists();
+    const atOnce = new Lists(nextId);
+    atOnce.replace({ ...lists });
+    const whole = answers(new Derived(atOnce), lists);
+    const sliced = new Lists(nextId);
+    const derived = new Derived(sliced);
+    derived.changed(sliced.replace({ ...lists }));
+    const slices = eager();
+    await derived.prepare(slices);
+    expect(slices.pauses).toBeGreaterThanOrEqual(3);
+    expect(answers(derived, lists)).toEqual(whole);
+  });
+
+  it('a query on the way, or lists replaced on the way, gets the whole ledger, not the part made so far', async () => {
+    const lists = bigLists();
+    const reference = new Lists(nextId);
+    reference.replace({ ...lists });
+    const whole = answers(new Derived(reference), lists);
+
+    const sliced = new Lists(nextId);
+    const derived = new Derived(sliced);
+    derived.changed(sliced.replace({ ...lists }));
+    let asked: ReturnType<typeof answers> | null = null;
+    const slices = { due: true, pause: async () => void (asked ??= answers(derived, lists)) };
+    await derived.prepare(slices);
+    expect(asked).toEqual(whole);
+    expect(answers(derived, lists)).toEqual(whole);
+
+    // Replaced while the slices run: the first lists' work stops, the new lists are answered.
+    const fewer = { customers: lists.customers.slice(0, 5), txns: lists.txns.slice(0, 100), expenses: [] };
+    derived.changed(sliced.replace({ ...lists }));
+    const running = derived.prepare({
+      due: true,
+      pause: async () => void derived.changed(sliced.replace({ ...fewer })),
+    });
+    await running;
+    const small = new Lists(nextId);
+    small.replace({ ...fewer });
+    expect(answers(derived, { ...fewer, expenses: [] })).toEqual(
+      answers(new Derived(small), { ...fewer, expenses: [] }),
+    );
   });
 });

@@ -5,6 +5,10 @@ import { DueOrder } from '../customers/due';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
 import type { LedgerLists } from './list_table';
+import type { Slices } from '../slices';
+
+/** Records bucketed between two looks at the clock. */
+const STEP = 512;
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 const amount = (r: { readonly amount: number }): number => r.amount;
@@ -17,6 +21,8 @@ const amount = (r: { readonly amount: number }): number => r.amount;
 export class Derived {
   private readonly lists: LedgerLists;
   private built = false;
+  /** Counts the builds and replaced lists, so a build in slices knows when its work is moot. */
+  private generation = 0;
   /** Each customer id's movements; their signed sum is the balance. */
   private readonly txnsByCustomer = new Buckets<string, Txn>(signed);
   private readonly collectedByMonth = new Buckets<number, Txn>(amount);
@@ -37,11 +43,13 @@ export class Derived {
 
   /** Called whenever a list changes, before anyone can read it again. */
   changed(change: Change): void {
+    if (change.kind === 'replaced') {
+      this.built = false;
+      this.generation++;
+      return;
+    }
     if (!this.built) return;
     switch (change.kind) {
-      case 'replaced':
-        this.built = false;
-        return;
       case 'customerAdded': {
         const { customer, opening } = change;
         const same = this.customersById.get(customer.id);
@@ -132,20 +140,53 @@ export class Derived {
   /** Everything from the lists, once after a load or a restore. */
   private build(): void {
     if (this.built) return;
-    this.built = true;
-    const { expenses, customers, txns } = this.lists;
+    this.generation++;
+    this.begin();
+    for (const e of this.lists.expenses) this.bucketExpense(e);
+    for (const t of this.lists.txns) this.bucketTxn(t);
+    this.finish();
+  }
+
+  /**
+   * What `build` makes, made in slices: after a load, so that no query after it holds the
+   * thread for the whole ledger. A query on the way builds the rest at once instead.
+   */
+  async prepare(slices: Slices): Promise<void> {
+    if (this.built) return;
+    const generation = ++this.generation;
+    const { expenses, txns } = this.lists;
+    this.begin();
+    for (let i = 0; i < expenses.length + txns.length; i++) {
+      if (i % STEP === 0 && slices.due) {
+        await slices.pause();
+        if (this.generation !== generation || this.built) return;
+      }
+      if (i < expenses.length) this.bucketExpense(expenses[i]);
+      else this.bucketTxn(txns[i - expenses.length]);
+    }
+    this.finish();
+  }
+
+  private begin(): void {
     for (const buckets of [this.txnsByCustomer, this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) {
       buckets.clear();
     }
-    for (const e of expenses) {
-      const day = dayOf(e);
-      this.expensesByMonth.add(monthOfDay(day), e);
-      this.expensesByDay.add(day, e);
-    }
-    for (const t of txns) {
-      this.txnsByCustomer.add(t.customerId, t);
-      if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
-    }
+  }
+
+  private bucketExpense(e: Expense): void {
+    const day = dayOf(e);
+    this.expensesByMonth.add(monthOfDay(day), e);
+    this.expensesByDay.add(day, e);
+  }
+
+  private bucketTxn(t: Txn): void {
+    this.txnsByCustomer.add(t.customerId, t);
+    if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+  }
+
+  private finish(): void {
+    this.built = true;
+    const { customers } = this.lists;
     this.customersById.clear();
     for (const c of customers) {
       const same = this.customersById.get(c.id);

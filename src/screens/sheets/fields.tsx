@@ -10,7 +10,7 @@ import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../domain/records/records';
 import { palette, rem, radius, borders } from '../../theme';
 import { commonTexts, fieldTexts } from '../../texts';
-import { FIT_SCALE, useFittedLine } from '../../widgets/fit_line';
+import { FIT_SCALE, useFittedLine, type LineShape } from '../../widgets/fit_line';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
 export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
@@ -36,6 +36,8 @@ const amountHint = { color: borders.amountHintColor, opacity: 1, fontSize: 'inhe
 
 /** Typed digits shrink to half their size to stay whole in the field, as amounts shown do; and further only past that. */
 const AMOUNT_FLOOR = 0.5;
+/** A field's one line: it never breaks, so past the floor it only shrinks. */
+const ONE_LINE: LineShape = { breaks: 'nowhere' };
 
 /**
  * The sheet's one large amount: bold digits centred across the sheet, "ج.م" at its end and a
@@ -49,7 +51,7 @@ export function AmountField(props: {
   suffixSize: number;
   padY: number;
 }) {
-  const fitted = useFittedLine<HTMLInputElement>(AMOUNT_FLOOR, props.value);
+  const fitted = useFittedLine<HTMLInputElement>(AMOUNT_FLOOR, props.value, ONE_LINE);
   return (
     <TextField
       fullWidth
