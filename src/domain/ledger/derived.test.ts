@@ -472,53 +472,46 @@ describe('built in slices after a load', () => {
     };
   }
 
-  /** Slices that are always over their time, and count how often they let the thread go. */
-  const eager = () => {
-    const slices = { due: true, pauses: 0, pause: async () => void slices.pauses++ };
-    return slices;
+  type Shop = ReturnType<typeof bigLists>;
+
+  /** What a build at once answers over `lists`. */
+  const atOnce = (lists: Shop) => {
+    const made = new Lists(nextId);
+    made.replace({ ...lists });
+    return answers(new Derived(made), lists);
+  };
+
+  /** Figures over `lists` read as a load reads them, not made yet; and the lists, to replace again. */
+  const loaded = (lists: Shop) => {
+    const sliced = new Lists(nextId);
+    const derived = new Derived(sliced);
+    derived.changed(sliced.replace({ ...lists }));
+    return { sliced, derived };
   };
 
   it('answers exactly as a build at once does, having let the thread go between slices', async () => {
     const lists = bigLists();
-    const atOnce = new Lists(nextId);
-    atOnce.replace({ ...lists });
-    const whole = answers(new Derived(atOnce), lists);
-    const sliced = new Lists(nextId);
-    const derived = new Derived(sliced);
-    derived.changed(sliced.replace({ ...lists }));
-    const slices = eager();
+    const { derived } = loaded(lists);
+    // Slices always over their time, counting how often they let the thread go.
+    const slices = { due: true, pauses: 0, pause: async () => void slices.pauses++ };
     await derived.prepare(slices);
     expect(slices.pauses).toBeGreaterThanOrEqual(3);
-    expect(answers(derived, lists)).toEqual(whole);
+    expect(answers(derived, lists)).toEqual(atOnce(lists));
   });
 
   it('a query on the way, or lists replaced on the way, gets the whole ledger, not the part made so far', async () => {
     const lists = bigLists();
-    const reference = new Lists(nextId);
-    reference.replace({ ...lists });
-    const whole = answers(new Derived(reference), lists);
-
-    const sliced = new Lists(nextId);
-    const derived = new Derived(sliced);
-    derived.changed(sliced.replace({ ...lists }));
+    const whole = atOnce(lists);
+    const { sliced, derived } = loaded(lists);
     let asked: ReturnType<typeof answers> | null = null;
-    const slices = { due: true, pause: async () => void (asked ??= answers(derived, lists)) };
-    await derived.prepare(slices);
+    await derived.prepare({ due: true, pause: async () => void (asked ??= answers(derived, lists)) });
     expect(asked).toEqual(whole);
     expect(answers(derived, lists)).toEqual(whole);
 
     // Replaced while the slices run: the first lists' work stops, the new lists are answered.
     const fewer = { customers: lists.customers.slice(0, 5), txns: lists.txns.slice(0, 100), expenses: [] };
     derived.changed(sliced.replace({ ...lists }));
-    const running = derived.prepare({
-      due: true,
-      pause: async () => void derived.changed(sliced.replace({ ...fewer })),
-    });
-    await running;
-    const small = new Lists(nextId);
-    small.replace({ ...fewer });
-    expect(answers(derived, { ...fewer, expenses: [] })).toEqual(
-      answers(new Derived(small), { ...fewer, expenses: [] }),
-    );
+    await derived.prepare({ due: true, pause: async () => void derived.changed(sliced.replace({ ...fewer })) });
+    expect(answers(derived, fewer)).toEqual(atOnce(fewer));
   });
 });
