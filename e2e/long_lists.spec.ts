@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test } from './fixtures';
-import { commonTexts, customerPageTexts, customerTexts, fieldTexts, movementSheetTexts } from '../src/texts';
+import {
+  commonTexts,
+  customerPageTexts,
+  customerTexts,
+  expenseListTexts,
+  fieldTexts,
+  movementSheetTexts,
+} from '../src/texts';
 import { money } from '../src/domain/money';
+import { dayLabel } from '../src/domain/calendar';
+import { Temporal } from 'temporal-polyfill';
 import { openTab, sheet, tab } from './app';
 
 const SUNDAY_20_DEC = '2026-12-20T10:00:00+02:00';
@@ -31,16 +40,32 @@ function longHistory(): object {
 /** The page's list of movements and the rows it has built. */
 const movements = (page: Locator) => page.getByRole('list').last();
 
-/** The rows built, with their places in the whole list, and whether each is as tall as the room kept for it. */
+/** The rows built, with their places in the whole list, their own heights and the room kept for each. */
 async function builtRows(list: Locator) {
   return list.evaluate((ul) =>
-    [...ul.children].map((li) => {
-      const content = [...li.children].reduce((sum, child) => sum + (child as HTMLElement).offsetHeight, 0);
-      const kept = Number.parseFloat((li as HTMLElement).style.minHeight);
-      return { place: Number(li.getAttribute('aria-posinset')), content, kept, text: li.textContent ?? '' };
+    [...ul.children].map((child) => {
+      const li = child as HTMLElement;
+      const kept = li.style.minHeight;
+      li.style.minHeight = '0px';
+      const content = li.getBoundingClientRect().height;
+      li.style.minHeight = kept;
+      return {
+        place: Number(li.getAttribute('aria-posinset')),
+        content,
+        kept: Number.parseFloat(kept),
+        text: li.textContent ?? '',
+      };
     }),
   );
 }
+
+/** The scroll box a list moves in. */
+const scrollBoxOf = (list: Locator) =>
+  list.evaluateHandle((ul) => {
+    let box = ul.parentElement;
+    while (box !== null && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    return box as HTMLElement;
+  });
 
 async function openLongCustomer(page: Page) {
   await openTab(page, 'customers');
@@ -74,11 +99,7 @@ test('a customer with years of movements: only a window of rows is built, the la
   await snap(page, 'long-history-top');
 
   // Down to the oldest movement, in steps as a fling goes, never over an empty stretch.
-  const scrollBox = await list.evaluateHandle((ul) => {
-    let box = ul.parentElement;
-    while (box !== null && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
-    return box as HTMLElement;
-  });
+  const scrollBox = await scrollBoxOf(list);
   for (let step = 0; step < 6; step++) {
     await scrollBox.evaluate((box, s) => box.scrollTo(0, (box.scrollHeight * (s + 1)) / 7), step);
     await page.waitForTimeout(50);
@@ -130,7 +151,7 @@ test('a customer with years of movements: only a window of rows is built, the la
 
 test('at a large text size the rows are still exactly as tall as the room kept for them', async ({ page }) => {
   await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
-  await seedLedger(page, longHistory());
+  await seedLedger(page, { ...longHistory(), expenses: busyMonth().expenses });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
   await page.goto('/');
@@ -138,4 +159,71 @@ test('at a large text size the rows are still exactly as tall as the room kept f
   const rows = await builtRows(movements(customer));
   expect(rows.length).toBeGreaterThan(5);
   for (const row of rows) expect(Math.abs(row.content - row.kept)).toBeLessThan(0.6);
+
+  await page.goBack();
+  await openTab(page, 'expenses');
+  const month = tab(page, 'expenses').locator('ul:has(> li[aria-posinset])');
+  const lines = await builtRows(month);
+  expect(lines.length).toBeGreaterThan(5);
+  for (const line of lines) expect(Math.abs(line.content - line.kept)).toBeLessThan(0.6);
+});
+
+/** A busy month: ten expenses a day from the 1st to the 19th, the newest last in the day. */
+function busyMonth(): object {
+  return {
+    customers: [],
+    txns: [],
+    expenses: Array.from({ length: EXPENSES }, (_, i) => {
+      const day = 1 + Math.floor(i / 10);
+      const hour = 8 + (i % 10);
+      return {
+        id: `e${i}`,
+        amount: 10 + i,
+        category: ['goods', 'rent', 'bills', 'transport'][i % 4],
+        date: `2026-12-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00.000`,
+        note: `مصروف ${i}`,
+      };
+    }),
+  };
+}
+const EXPENSES = 190;
+
+test('a month of many expenses builds only a window of its lines, reaches its first day, and a deletion shows', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(SUNDAY_20_DEC));
+  await seedLedger(page, busyMonth());
+  await page.goto('/');
+  await openTab(page, 'expenses');
+  const expenses = tab(page, 'expenses');
+  await expect(expenses.getByText(expenseListTexts.count(EXPENSES))).toBeVisible();
+  const month = expenses.locator('ul:has(> li[aria-posinset])');
+  const first = await builtRows(month);
+  // 190 expenses and 19 day headings: a screenful of them is built.
+  expect(first.length).toBeGreaterThan(5);
+  expect(first.length).toBeLessThan(40);
+  expect(first.every((line) => Math.abs(line.content - line.kept) < 0.6)).toBe(true);
+  expect(first[0]?.text).toContain(dayLabel(Temporal.PlainDateTime.from('2026-12-19T00:00')));
+  expect(first[1]?.text).toContain(`مصروف ${EXPENSES - 1}`);
+
+  const box = await scrollBoxOf(month);
+  await box.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+  const oldest = expenses.getByRole('button', { name: /مصروف 0(?!\d)/ });
+  await expect(oldest).toBeInViewport();
+  await expect(
+    expenses.getByRole('heading', { name: dayLabel(Temporal.PlainDateTime.from('2026-12-01T00:00')) }),
+  ).toBeAttached();
+  const last = await builtRows(month);
+  expect(last.length).toBeLessThan(40);
+  expect(last.at(-1)?.place).toBe(EXPENSES + 19);
+  await snap(page, 'busy-month-end');
+
+  await oldest.click();
+  await page.getByRole('dialog').getByRole('button', { name: commonTexts.delete }).click();
+  await expect(expenses.getByText(expenseListTexts.count(EXPENSES - 1))).toBeVisible();
+  await expect(oldest).toHaveCount(0);
+  await expect(expenses.getByRole('button', { name: /مصروف 1(?!\d)/ })).toBeInViewport();
+  expect((await builtRows(month)).at(-1)?.place).toBe(EXPENSES - 1 + 19);
+  expect(consoleErrors).toEqual([]);
 });
