@@ -169,7 +169,7 @@ test('at a large text size the rows are still exactly as tall as the room kept f
 });
 
 /** A busy month: ten expenses a day from the 1st to the 19th, the newest last in the day. */
-function busyMonth(): object {
+function busyMonth(): { customers: never[]; txns: never[]; expenses: object[] } {
   return {
     customers: [],
     txns: [],
