@@ -11,7 +11,8 @@ import type { Activity } from './domain/ledger/feed';
 import { Lists, type Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './data/figures';
+import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './domain/ledger/figures';
+import type { Placed } from './domain/ledger/steps';
 import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
@@ -106,7 +107,7 @@ export class AppStore {
     if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const read = await (await this.device.storage()).readLedger();
+        const read = await this.device.read();
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
@@ -120,8 +121,7 @@ export class AppStore {
         this.loading = null;
       }
       this.notify();
-      const storage = this.device.made;
-      if (storage?.foldDue === true) void storage.fold().catch(() => undefined);
+      if (this.device.foldDue) void this.device.fold().catch(() => undefined);
     })();
     return this.loading;
   }
@@ -151,13 +151,12 @@ export class AppStore {
    * the app goes to the background. One transaction; nothing is lost if it is cut off.
    */
   fold(): Promise<void> {
-    const storage = this.device.made;
-    return this.isLoaded && storage !== null ? storage.fold() : Promise.resolve();
+    return this.isLoaded ? this.device.fold() : Promise.resolve();
   }
 
   /** Resolves once every write asked for so far has ended, stored or refused. */
   settled(): Promise<void> {
-    return this.device.made?.settled() ?? Promise.resolve();
+    return this.device.settled();
   }
 
   /**
@@ -182,23 +181,26 @@ export class AppStore {
    * notifies, so every screen shows what the ledger holds (the change stays in memory and the
    * next write stores it); the failure then reaches the caller.
    */
-  // Every mutation waits until the whole ledger is read; once it is, it changes memory at once.
-
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.device.made!.record(change);
+      await this.device.record(change);
     } finally {
       this.notify();
     }
   }
 
-  async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
+  /** Every mutation waits until the whole ledger is read; once it is, it changes memory at once. */
+  private async mutate<C extends Change>(make: () => C): Promise<C> {
     if (!this.isLoaded) await this.load();
     this.willChange('change');
-    const change = this.lists.addCustomer(name, phone, openingDue, now());
+    const change = make();
     await this.commit(change);
-    return change.customer;
+    return change;
+  }
+
+  async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
+    return (await this.mutate(() => this.lists.addCustomer(name, phone, openingDue, now()))).customer;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
@@ -209,34 +211,31 @@ export class AppStore {
     if (change !== null) await this.commit(change);
   }
 
-  async deleteCustomer(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteCustomer(id));
+  // A deletion answers what it took out, with the places `putBack` puts it back at.
+
+  async deleteCustomer(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteCustomer(id))).removed;
   }
 
   async addTxn(txn: Txn): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addTxn(txn));
+    await this.mutate(() => this.lists.addTxn(txn));
   }
 
-  async deleteTxn(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteTxn(id));
+  async deleteTxn(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteTxn(id))).removed;
   }
 
   async addExpense(expense: Expense): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addExpense(expense));
+    await this.mutate(() => this.lists.addExpense(expense));
   }
 
-  async deleteExpense(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteExpense(id));
+  async deleteExpense(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteExpense(id))).removed;
+  }
+
+  /** Puts records back at their places in their lists (a deletion's answer undoes it): one change, one write. */
+  async putBack(records: readonly Placed[]): Promise<void> {
+    await this.mutate(() => this.lists.putBack(records));
   }
 
   // ── Queries: they only read; see Derived. ──
@@ -372,14 +371,14 @@ export class AppStore {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.device.made!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
+      prepared = await this.device.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
     try {
-      await this.device.made!.replace(prepared);
+      await this.device.replace(prepared);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

@@ -1,10 +1,12 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
 import { ledgerTexts } from '../../texts';
-import type { LedgerLists, MutableLists } from './list_table';
+import { LIST_TABLE, type Kept, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
+import { putBack, removeWithOwned, type Placed } from './steps';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
- * name every record taken out (ids may repeat in a restored ledger), possibly none.
+ * name every record taken out (ids may repeat in a restored ledger), possibly none, and
+ * `removed` gives each with its place: putting those back undoes the deletion.
  */
 export type Change =
   | { readonly kind: 'customerAdded'; readonly customer: Customer; readonly opening: Txn | null }
@@ -14,40 +16,26 @@ export type Change =
       readonly id: string;
       readonly customers: readonly Customer[];
       readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
     }
   | { readonly kind: 'txnAdded'; readonly txn: Txn }
-  | { readonly kind: 'txnDeleted'; readonly id: string; readonly txns: readonly Txn[] }
+  | {
+      readonly kind: 'txnDeleted';
+      readonly id: string;
+      readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
+    }
   | { readonly kind: 'expenseAdded'; readonly expense: Expense }
-  | { readonly kind: 'expenseDeleted'; readonly id: string; readonly expenses: readonly Expense[] }
+  | {
+      readonly kind: 'expenseDeleted';
+      readonly id: string;
+      readonly expenses: readonly Expense[];
+      readonly removed: readonly Placed[];
+    }
+  /** Records put back at their places, in the order they were put. */
+  | { readonly kind: 'putBack'; readonly records: readonly Placed[] }
   /** Every list replaced at once: a load or a restore. */
   | { readonly kind: 'replaced' };
-
-/** Above this many records taken out, what is kept is gathered one by one rather than in runs. */
-const FEW_REMOVED = 64;
-
-/**
- * Splits `list` into what `keep` holds for and what it does not, each in list order. A
- * deletion takes out few records of a long list: what stays is copied in runs between them.
- */
-function partition<T>(list: readonly T[], keep: (record: T) => boolean): [T[], T[]] {
-  const removed: T[] = [];
-  const at: number[] = [];
-  for (let i = 0; i < list.length; i++) {
-    if (!keep(list[i])) {
-      removed.push(list[i]);
-      at.push(i);
-    }
-  }
-  if (at.length > FEW_REMOVED) return [list.filter(keep), removed];
-  const runs: T[][] = [];
-  let from = 0;
-  for (const i of at) {
-    if (i > from) runs.push(list.slice(from, i));
-    from = i + 1;
-  }
-  if (from < list.length) runs.push(list.slice(from));
-  return [runs.length === 1 ? runs[0] : ([] as T[]).concat(...runs), removed];
-}
 
 /**
  * The records in memory. Additions append in place; a deletion puts a new array in place
@@ -101,12 +89,15 @@ export class Lists implements LedgerLists {
   }
 
   /** Every customer with the id and all their movements; expenses stay. */
-  deleteCustomer(id: string): Change {
-    const [customers, removedCustomers] = partition(this.customers, (c) => c.id !== id);
-    const [txns, removedTxns] = partition(this.txns, (t) => t.customerId !== id);
-    this.customers = customers;
-    this.txns = txns;
-    return { kind: 'customerDeleted', id, customers: removedCustomers, txns: removedTxns };
+  deleteCustomer(id: string): Change & { kind: 'customerDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'customers', id);
+    return {
+      kind: 'customerDeleted',
+      id,
+      customers: recordsOf(removed, 'customers'),
+      txns: recordsOf(removed, 'txns'),
+      removed,
+    };
   }
 
   addTxn(txn: Txn): Change {
@@ -114,10 +105,9 @@ export class Lists implements LedgerLists {
     return { kind: 'txnAdded', txn };
   }
 
-  deleteTxn(id: string): Change {
-    const [txns, removed] = partition(this.txns, (t) => t.id !== id);
-    this.txns = txns;
-    return { kind: 'txnDeleted', id, txns: removed };
+  deleteTxn(id: string): Change & { kind: 'txnDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'txns', id);
+    return { kind: 'txnDeleted', id, txns: recordsOf(removed, 'txns'), removed };
   }
 
   addExpense(expense: Expense): Change {
@@ -125,13 +115,39 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseAdded', expense };
   }
 
-  deleteExpense(id: string): Change {
-    const [expenses, removed] = partition(this.expenses, (e) => e.id !== id);
-    this.expenses = expenses;
-    return { kind: 'expenseDeleted', id, expenses: removed };
+  deleteExpense(id: string): Change & { kind: 'expenseDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'expenses', id);
+    return { kind: 'expenseDeleted', id, expenses: recordsOf(removed, 'expenses'), removed };
+  }
+
+  /**
+   * Puts records back where they stood (as a deletion's `removed` gives them), as one change.
+   * A record its list still holds (the same one, put back twice) is not put again.
+   */
+  putBack(records: readonly Placed[]): Change {
+    const wanted = new Set<Kept>(records.map((p) => p.record));
+    const held = new Set<Kept>();
+    for (const name of new Set(records.map((p) => p.list))) {
+      for (const record of this[name] as readonly Kept[]) if (wanted.has(record)) held.add(record);
+    }
+    const fresh: Placed[] = [];
+    for (const p of records) {
+      if (held.has(p.record)) continue;
+      // The same record given twice goes back once.
+      held.add(p.record);
+      fresh.push(p);
+    }
+    return { kind: 'putBack', records: putBack(LIST_TABLE, this, fresh) };
   }
 
   get isEmpty(): boolean {
     return this.expenses.length === 0 && this.customers.length === 0 && this.txns.length === 0;
   }
+}
+
+/** The records of one list among those placed, in their order. */
+function recordsOf<K extends keyof ListRecords>(placed: readonly Placed[], list: K): ListRecords[K][] {
+  const records: ListRecords[K][] = [];
+  for (const p of placed) if (p.list === list) records.push(p.record as ListRecords[K]);
+  return records;
 }
