@@ -9,7 +9,7 @@ import { BASE_ROOT_PX, spacesAround } from './row_window';
 // height is known before it is drawn, from the phone's text size: no row is measured.
 
 /** Rows built beyond each edge of the visible part, so a fast fling shows no blank. */
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 5;
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let p = element.parentElement; p !== null; p = p.parentElement) {
