@@ -98,18 +98,25 @@ test('a customer with years of movements: only a window of rows is built, the la
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await snap(page, 'long-history-top');
 
-  // Down to the oldest movement, in steps as a fling goes, never over an empty stretch.
+  // Down to the oldest movement in long jumps: wherever it stops, the row drawn at the middle
+  // of the screen is the one that belongs there, so the room kept for the others is right.
   const scrollBox = await scrollBoxOf(list);
   for (let step = 0; step < 6; step++) {
     await scrollBox.evaluate((box, s) => box.scrollTo(0, (box.scrollHeight * (s + 1)) / 7), step);
-    await page.waitForTimeout(50);
-    // A row is drawn at the middle of the screen.
-    const drawn = await scrollBox.evaluate((box) => {
-      const view = box.getBoundingClientRect();
-      const hit = document.elementFromPoint(view.left + view.width / 2, view.top + view.height / 2);
-      return hit?.closest('li')?.getAttribute('aria-posinset') ?? null;
-    });
-    expect(Number(drawn)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        scrollBox.evaluate((box) => {
+          const view = box.getBoundingClientRect();
+          const middle = view.top + view.height / 2;
+          const hit = document.elementFromPoint(view.left + view.width / 2, middle)?.closest('li');
+          const ul = hit?.parentElement;
+          if (hit == null || ul == null) return null;
+          // Each row below the first is 64 px and its 1 px divider at this text size.
+          const belongs = 1 + Math.floor((middle - ul.getBoundingClientRect().top) / 65);
+          return Math.abs(Number(hit.getAttribute('aria-posinset')) - belongs) <= 1;
+        }),
+      )
+      .toBe(true);
   }
   await scrollBox.evaluate((box) => box.scrollTo(0, box.scrollHeight));
   const oldest = customer.getByRole('button', { name: new RegExp(`حركة ${MOVEMENTS - 1}(?!\\d)`) });
