@@ -8,7 +8,8 @@ import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import type { AppStore } from '../store';
 import { movementSheetTexts } from '../texts';
-import { accepted, handed, refused, type Answer, type Done } from './answer';
+import { accepted, refused, type Answer } from './answer';
+import { deleteRecord, type Deleted, type DeletingLedger, type TrashKeeper } from './deletions';
 
 /** What the movement sheet holds when saved. */
 export interface TypedMovement {
@@ -39,7 +40,7 @@ export function recordMovement(ledger: AppStore, customerId: string, type: TxnTy
   return accepted(ledger.addTxn(txn), said);
 }
 
-/** Deletes the movement (asked first by the screen); a deletion is not told of. */
-export function deleteMovement(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.deleteTxn(id), null);
+/** Deletes the movement (asked first by the screen), into the trash, with its undo. */
+export function deleteMovement(ledger: DeletingLedger, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'txns', id);
 }

@@ -15,11 +15,20 @@
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
  *   kept on the phone and their index (see device_copies), never read at the start.
+ * - `kivaro_data_v1.backupFile`: the file the app keeps a backup in by itself, as the browser
+ *   hands it (not text), with the moment it was last written (see backup_file); never read at
+ *   the start.
  * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
  *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
  *   is there is read before the app is unlocked.
+ * - `kivaro_trash_v1` and `kivaro_trash_v1.<id>`: the deleted records kept for 30 days, the index
+ *   of the deletions and what each took out (see trash). Beside the ledger, never in a backup or
+ *   a copy; never read at the start.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
+
+/** The backup file the app keeps up to date, and when it was last written. */
+export const BACKUP_FILE_KEY = `${LEDGER_KEY}.backupFile`;
 
 /** Prefix of the keys under which a stored ledger that could not be read whole is kept. */
 export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;
@@ -52,3 +61,5 @@ export const chunkIdOf = (key: string): number | null => numberAfter(key, CHUNK_
 export const journalSeqOf = (key: string): number | null => numberAfter(key, JOURNAL_PREFIX, journalKey);
 
 export const LOCK_KEY = 'kivaro_lock_v1';
+
+export const TRASH_KEY = 'kivaro_trash_v1';

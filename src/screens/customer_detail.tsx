@@ -19,22 +19,24 @@ import { nextTask } from '../platform/slices';
 import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts } from '../texts';
-import { movementLook, palette, rem, controlHeight, radius } from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
+import { movementLook, palette, rem, controlHeight, radius, typeRoles } from '../theme';
+import { EmptyState, IconBadge, MONEY_LINE_HEIGHT, MoneyText, SectionHeader } from '../widgets/common';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { confirm } from '../widgets/confirm';
 import { remind, WhatsappButton } from './whatsapp_reminder';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
-import { tell } from './tell';
+import { tellDeleted } from './tell';
 import { layers } from './layers';
 import { store } from '../app/ledger';
+import { trash } from '../app/trash';
 import { useStore } from '../app/use_store';
 
 /** Pushes the customer's page over the shell; resolves when it is left. */
@@ -105,7 +107,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       // The closing question is drawn first; going through every movement comes in a task after it.
       await nextTask();
       if (!page.isOpen) return;
-      tell(await deleteMovement(store, txn.id));
+      tellDeleted(await deleteMovement(store, trash, txn.id));
     },
     [page],
   );
@@ -135,7 +137,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     await nextTask();
     if (!page.isOpen) return;
-    tell(await deleteCustomer(store, customerId));
+    tellDeleted(await deleteCustomer(store, trash, customerId));
     if (page.isOpen) page.close();
   };
 
@@ -188,7 +190,8 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
         ) : (
           <DividedList
             items={txns}
-            keyOf={(txn) => txn.id}
+            keyOf={txnKey}
+            rowHeight={txnRowHeight}
             row={(txn) => <TxnRow txn={txn} onDelete={askToDeleteTxn} />}
             badge={BADGE_PX}
           />
@@ -296,6 +299,19 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
     </HeroCard>
   );
 }
+
+const txnKey = (txn: Txn) => txn.id;
+
+/** A movement's row: its padding, then the badge or the note over the date, whichever is taller. */
+const TXN_ROW: RowHeight = {
+  inset: 24,
+  columns: [
+    { px: BADGE_PX },
+    { lines: linesOf([14.5, typeRoles.bodyMedium.lineHeight], [12.5, typeRoles.bodySmall.lineHeight]) },
+    { lines: linesOf([15, MONEY_LINE_HEIGHT]) },
+  ],
+};
+const txnRowHeight = (_txn: Txn, rootPx: number) => rowHeightPx(TXN_ROW, rootPx);
 
 const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;

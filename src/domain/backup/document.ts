@@ -1,4 +1,4 @@
-import { formatDateTime, isJsonObject, type LocalDateTime } from '../records/records';
+import { formatDateTime, isJsonObject, parseDateTime, type JsonObject, type LocalDateTime } from '../records/records';
 import { writeJson } from '../records/json';
 import {
   emptyLists,
@@ -7,6 +7,8 @@ import {
   type LedgerLists,
   type ListEntry,
   type ListName,
+  perList,
+  type ListCounts,
   type ListRecords,
   type MutableLists,
 } from '../ledger/list_table';
@@ -27,8 +29,49 @@ export function backupText(lists: LedgerLists, exportedAt: LocalDateTime): strin
   return `${documentHead(exportedAt)},${listsText(lists)}}`;
 }
 
+type Refusal = { readonly ok: false; readonly message: string };
+
+/** The JSON object of a text that may be a backup: one that holds at least one list of the ledger. */
+function documentObject(text: string): { readonly ok: true; readonly doc: JsonObject } | Refusal {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text.trim());
+  } catch {
+    return { ok: false, message: backupTexts.notABackup };
+  }
+  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
+  // A list key set to null still marks a backup.
+  if (!LIST_NAMES.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
+  return { ok: true, doc };
+}
+
+/** What a backup document holds, told before it is restored: its counts and when it was made. */
+export type BackupSummary = { readonly ok: true; readonly exportedAt: LocalDateTime | null } & ListCounts;
+
+/**
+ * What a text that may be a backup holds, or the restore's own refusal of a text that is no
+ * backup at all. Its records are not read: a document that is whole on the outside may still
+ * be refused by the restore.
+ */
+export function backupSummary(text: string): BackupSummary | Refusal {
+  const parsed = documentObject(text);
+  if (!parsed.ok) return parsed;
+  const doc = parsed.doc;
+  let exportedAt: LocalDateTime | null = null;
+  try {
+    if (typeof doc.exportedAt === 'string') exportedAt = parseDateTime(doc.exportedAt);
+  } catch {
+    // A document without its moment is still a backup; it is told without its day.
+  }
+  const counts = perList<ListCounts>((name) => {
+    const list = doc[name];
+    return Array.isArray(list) ? list.length : 0;
+  });
+  return { ok: true, exportedAt, ...counts };
+}
+
 /** A backup document's lists, or the message telling the user why it is not one. */
-type ReadBackup = ({ readonly ok: true } & MutableLists) | { readonly ok: false; readonly message: string };
+type ReadBackup = ({ readonly ok: true } & MutableLists) | Refusal;
 
 /**
  * Whether every sum the screens make of `lists` stays a number: a balance, a day's or a
@@ -59,15 +102,9 @@ export async function readBackup(
   slices: Slices,
   onProgress?: (share: number) => void,
 ): Promise<ReadBackup> {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text.trim());
-  } catch {
-    return { ok: false, message: backupTexts.notABackup };
-  }
-  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
-  // A list key set to null still marks a backup.
-  if (!LIST_NAMES.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
+  const parsed = documentObject(text);
+  if (!parsed.ok) return parsed;
+  const doc = parsed.doc;
   const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
   const total = LIST_NAMES.reduce((sum, name) => sum + size(doc[name]), 0);
   let read = 0;

@@ -1,10 +1,11 @@
 import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } from '../records/records';
 import { Buckets } from './buckets';
-import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
+import { dayKey, dayOf, monthOfDay, type Dated } from '../records/day_keys';
 import { DueOrder } from '../customers/due';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
 import type { LedgerLists } from './list_table';
+import type { Placed } from './steps';
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 const amount = (r: { readonly amount: number }): number => r.amount;
@@ -39,8 +40,9 @@ export class Derived {
   changed(change: Change): void {
     if (!this.built) return;
     switch (change.kind) {
-      // Records put amid the lists: sums in list order and the orders are made again, as after a load.
       case 'putBack':
+        this.putBack(change.records);
+        return;
       case 'replaced':
         this.built = false;
         return;
@@ -97,6 +99,52 @@ export class Derived {
         return;
       }
     }
+  }
+
+  /**
+   * Records put amid the lists: each group one joins is gathered again from its list, so its
+   * records and sums keep list order; customers put back make the due order again.
+   */
+  private putBack(records: readonly Placed[]): void {
+    const days = new Set<number>();
+    const months = new Set<number>();
+    const owners = new Set<string>();
+    const paidMonths = new Set<number>();
+    const ids = new Set<string>();
+    for (const p of records) {
+      if (p.list === 'expenses') {
+        const day = dayOf(p.record);
+        days.add(day);
+        months.add(monthOfDay(day));
+      } else if (p.list === 'txns') {
+        owners.add(p.record.customerId);
+        if (p.record.type === TxnType.payment) paidMonths.add(monthOfDay(dayOf(p.record)));
+      } else ids.add(p.record.id);
+    }
+    const { expenses, customers, txns } = this.lists;
+    regroup(this.expensesByDay, expenses, days, dayOf);
+    regroup(this.expensesByMonth, expenses, months, (e) => monthOfDay(dayOf(e)));
+    if (months.size > 0 && this.latestMonth !== undefined) {
+      this.latestMonth = Math.max(this.latestMonth ?? -Infinity, ...months);
+    }
+    regroup(this.txnsByCustomer, txns, owners, (t) => t.customerId);
+    regroup(this.collectedByMonth, txns, paidMonths, (t) =>
+      t.type === TxnType.payment ? monthOfDay(dayOf(t)) : undefined,
+    );
+    if (ids.size > 0) {
+      for (const id of ids) this.customersById.delete(id);
+      for (const c of customers) {
+        if (!ids.has(c.id)) continue;
+        const same = this.customersById.get(c.id);
+        if (same === undefined) this.customersById.set(c.id, [c]);
+        else same.push(c);
+      }
+      this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+    } else {
+      for (const id of owners) this.balanceChanged(id);
+    }
+    this.total = undefined;
+    this.feed.invalidate();
   }
 
   private txnAdded(t: Txn): void {
@@ -243,4 +291,21 @@ export class Derived {
     this.build();
     return this.feed.activity;
   }
+}
+
+/** The groups of `keys` gathered again from `list`, in one pass, each in list order. */
+function regroup<K, T extends Dated>(
+  buckets: Buckets<K, T>,
+  list: readonly T[],
+  keys: ReadonlySet<K>,
+  keyOf: (record: T) => K | undefined,
+): void {
+  if (keys.size === 0) return;
+  const groups = new Map<K, T[]>();
+  for (const key of keys) groups.set(key, []);
+  for (const record of list) {
+    const key = keyOf(record);
+    if (key !== undefined) groups.get(key)?.push(record);
+  }
+  for (const [key, group] of groups) buckets.regroup(key, group);
 }
