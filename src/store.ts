@@ -1,17 +1,16 @@
-import { newId } from './platform/ids';
-import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
+import { LedgerQueries } from './store_queries';
+import type { Customer, Expense, Txn } from './domain/records/records';
+import type { DayText } from './domain/records/day_text';
 import { now } from './platform/clock';
 import { Listeners } from './state/listeners';
 import { Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
-import { Derived } from './domain/ledger/derived';
-import { dashboardOf, owingOf } from './domain/ledger/dashboard';
-import type { Activity } from './domain/ledger/feed';
-import { Lists, type Change } from './domain/ledger/lists';
+import { dashboardOf } from './domain/ledger/dashboard';
+import type { Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './data/figures';
+import { figuresHoldOn } from './data/figures';
 import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
@@ -35,34 +34,19 @@ import type { PreparedSnapshot } from './data/ledger_storage';
  *   this start set aside, and the store notifies; when the device refuses, `unreadable` does.
  * Every mutation waits for `load()`; `exportJson` refuses before it, `backupText` waits for it.
  */
-export class AppStore {
-  private readonly lists = new Lists(newId);
-  private readonly derived = new Derived(this.lists);
+export class AppStore extends LedgerQueries {
   private readonly device: LedgerDevice;
   private readonly listeners = new Listeners();
   private readonly changeListeners = new Listeners<[ChangeKind]>();
-  /** The figures read at the start, answering the dashboard until the ledger is read. */
-  private figures: Figures | null = null;
   private starting: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
-  private isLoaded = false;
   private readFailed = false;
   private kept: KeptAside | null = null;
-  private lastOwing: readonly DueEntry[] = [];
 
   constructor(prefs: PreferenceStore) {
+    super();
     // The figures written beside the ledger come from the ledger itself, never from figures.
     this.device = new LedgerDevice(prefs, dashboardOf(this.lists, this.derived));
-  }
-
-  get expenses(): readonly Expense[] {
-    return this.lists.expenses;
-  }
-  get customers(): readonly Customer[] {
-    return this.lists.customers;
-  }
-  get txns(): readonly Txn[] {
-    return this.lists.txns;
   }
 
   /** Reads and writes the ledger through `prefs` from now on; before the first read. */
@@ -182,8 +166,6 @@ export class AppStore {
    * notifies, so every screen shows what the ledger holds (the change stays in memory and the
    * next write stores it); the failure then reaches the caller.
    */
-  // Every mutation waits until the whole ledger is read; once it is, it changes memory at once.
-
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
@@ -193,12 +175,18 @@ export class AppStore {
     }
   }
 
-  async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
+  /** Every mutation waits until the whole ledger is read; once it is, it changes memory at once. */
+  private async mutate<C extends Change>(make: () => C): Promise<C> {
     if (!this.isLoaded) await this.load();
     this.willChange('change');
-    const change = this.lists.addCustomer(name, phone, openingDue, now());
+    const change = make();
     await this.commit(change);
-    return change.customer;
+    return change;
+  }
+
+  /** `promisedFor`: the day the customer promised to pay the opening due by. */
+  async addCustomer(name: string, phone: string, openingDue: number, promisedFor?: DayText | null): Promise<Customer> {
+    return (await this.mutate(() => this.lists.addCustomer(name, phone, openingDue, now(), promisedFor))).customer;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
@@ -210,140 +198,23 @@ export class AppStore {
   }
 
   async deleteCustomer(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteCustomer(id));
+    await this.mutate(() => this.lists.deleteCustomer(id));
   }
 
   async addTxn(txn: Txn): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addTxn(txn));
+    await this.mutate(() => this.lists.addTxn(txn));
   }
 
   async deleteTxn(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteTxn(id));
+    await this.mutate(() => this.lists.deleteTxn(id));
   }
 
   async addExpense(expense: Expense): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.addExpense(expense));
+    await this.mutate(() => this.lists.addExpense(expense));
   }
 
   async deleteExpense(id: string): Promise<void> {
-    if (!this.isLoaded) await this.load();
-    this.willChange('change');
-    await this.commit(this.lists.deleteExpense(id));
-  }
-
-  // ── Queries: they only read; see Derived. ──
-
-  /** The figures read at the start, while the ledger is not read yet. */
-  private get early(): Figures | null {
-    return this.isLoaded ? null : this.figures;
-  }
-
-  /** Dues minus collections, in list order; also for an id that no customer has. */
-  balanceOf(customerId: string): number {
-    const owing = this.early?.owing.find((entry) => entry.id === customerId);
-    return owing !== undefined ? owing.balance : this.derived.balanceOf(customerId);
-  }
-
-  /**
-   * The first `limit` customers of the due list that owe, with their balances: the
-   * dashboard's list (figures keep as many as it shows).
-   */
-  owingCustomers(limit: number): readonly DueEntry[] {
-    const early = this.early;
-    if (early !== null) return early.owing.slice(0, limit);
-    // An entry that did not change is the same object, so a screen comparing them stays as it is.
-    const owing = owingOf(this.derived, limit).map((entry, i) => {
-      const last = this.lastOwing[i];
-      return last !== undefined && last.id === entry.id && last.name === entry.name && last.balance === entry.balance
-        ? last
-        : entry;
-    });
-    this.lastOwing = owing;
-    return owing;
-  }
-
-  /** The customer's movements, newest first. */
-  txnsOf(customerId: string): readonly Txn[] {
-    return this.derived.txnsOf(customerId);
-  }
-
-  /** The first customer with the id. */
-  customerById(id: string): Customer | undefined {
-    return this.derived.customerById(id);
-  }
-
-  /** The empty text when no customer has the id. */
-  customerName(id: string): string {
-    return this.customerById(id)?.name ?? '';
-  }
-
-  get customersWithDue(): number {
-    return this.early?.withDue ?? this.derived.customersWithDue;
-  }
-
-  /**
-   * Every customer, the largest balance first, the most negative last. Equal balances go by
-   * name, compared by UTF-16 code units so the order does not depend on the device's locale.
-   */
-  get customersByDue(): readonly Customer[] {
-    return this.derived.customersByDue;
-  }
-
-  /** What customers owe in all: every positive balance counts, however small. */
-  get totalOutstanding(): number {
-    return this.early?.outstanding ?? this.derived.totalOutstanding;
-  }
-
-  /** Collections (not dues) dated in the month of `month`. */
-  collectedInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? monthFigure(early, month)?.collected : undefined) ?? this.derived.collectedInMonth(month);
-  }
-
-  expensesInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? monthFigure(early, month)?.expenses : undefined) ?? this.derived.expensesInMonth(month);
-  }
-
-  /** How many expenses are dated in the month of `month`. */
-  expenseCountInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (
-      (early !== null ? monthFigure(early, month)?.count : undefined) ??
-      this.derived.expensesInMonthSorted(month).length
-    );
-  }
-
-  /** The month's expenses, newest first. */
-  expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
-    return this.derived.expensesInMonthSorted(month);
-  }
-
-  /** The latest month holding an expense (one may be dated ahead); null when there are none. */
-  latestExpenseMonth(): { readonly year: number; readonly month: number } | null {
-    return this.derived.latestExpenseMonth();
-  }
-
-  expensesOn(day: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? dayFigure(early, day) : undefined) ?? this.derived.expensesOn(day);
-  }
-
-  get isEmpty(): boolean {
-    return this.early?.empty ?? this.lists.isEmpty;
-  }
-
-  /** The seven newest expenses and named customers' movements, newest first. */
-  recentActivity(): readonly Activity[] {
-    return this.early?.feed ?? this.derived.recentActivity();
+    await this.mutate(() => this.lists.deleteExpense(id));
   }
 
   // ── Backup document ──

@@ -14,6 +14,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { FIGURES_KEY, HEAD_KEY } from './keys';
 import { DUE_LIST_LENGTH } from '../domain/customers/due';
 import type { DashboardQueries, OwingEntry } from '../domain/ledger/dashboard';
+import { promiseLists, PROMISES_KEPT, type PromisedEntry, type PromiseLists } from '../domain/customers/promise_lists';
 import type { LedgerLists } from './records';
 
 /** A month's expenses (their sum and count) and collections. */
@@ -42,6 +43,11 @@ export interface Figures {
   readonly withDue: number;
   /** The first owing customers of the due list, as many as the dashboard shows. */
   readonly owing: readonly DueEntry[];
+  /**
+   * The first owing customers with a promise, the earliest first, and how many there are in
+   * all; null in figures written before promises were kept.
+   */
+  readonly promised: { readonly entries: readonly PromisedEntry[]; readonly count: number } | null;
   readonly feed: readonly Activity[];
   readonly empty: boolean;
 }
@@ -131,6 +137,7 @@ export function makeFigures(source: FigureSource, later: LaterEntries, moment: L
     outstanding: source.totalOutstanding,
     withDue: source.customersWithDue,
     owing: source.owingCustomers(DUE_LIST_LENGTH),
+    promised: { entries: source.promisedCustomers(PROMISES_KEPT), count: source.promisedCount },
     feed: source.recentActivity(),
     empty: source.isEmpty,
   };
@@ -151,6 +158,12 @@ export function monthFigure(figures: Figures, month: LocalDateTime): MonthFigure
   return key > own ? (figures.laterMonths.get(key) ?? NO_MONTH) : undefined;
 }
 
+/** The dashboard's promise lists on the day of `day`; null when the figures cannot tell. */
+export function figuresPromiseLists(figures: Figures, day: LocalDateTime): PromiseLists | null {
+  const { promised } = figures;
+  return promised === null ? null : promiseLists(promised.entries, promised.count, dayKey(day));
+}
+
 /** Whether the figures answer every dashboard query on the day of `moment`. */
 export const figuresHoldOn = (figures: Figures, moment: LocalDateTime): boolean => dayKey(moment) >= figures.day;
 
@@ -168,6 +181,7 @@ export function figuresText(f: Figures): string {
     outstanding: f.outstanding,
     withDue: f.withDue,
     owing: f.owing,
+    ...(f.promised === null ? {} : { promised: f.promised }),
     feed: f.feed.map((a) => ({ ...a, date: formatDateTime(a.date) })),
     empty: f.empty,
   });
@@ -208,6 +222,16 @@ function pairs<T>(value: unknown, read: (v: unknown) => T): Map<number, T> {
   );
 }
 
+function owingEntry(value: unknown): DueEntry {
+  const e = object(value);
+  return { id: text(e.id), name: text(e.name), balance: num(e.balance) };
+}
+function promised(value: unknown): Figures['promised'] {
+  const o = object(value);
+  const entries = list(o.entries).map((v) => ({ ...owingEntry(v), promise: num(object(v).promise) }));
+  return { entries, count: num(o.count) };
+}
+
 /** Reads stored figures; null for anything that is not whole figures of this form. */
 export function readFigures(stored: unknown): Figures | null {
   try {
@@ -221,10 +245,8 @@ export function readFigures(stored: unknown): Figures | null {
       laterMonths: pairs(o.laterMonths, month),
       outstanding: num(o.outstanding),
       withDue: num(o.withDue),
-      owing: list(o.owing).map((v) => {
-        const e = object(v);
-        return { id: text(e.id), name: text(e.name), balance: num(e.balance) };
-      }),
+      owing: list(o.owing).map(owingEntry),
+      promised: o.promised === undefined ? null : promised(o.promised),
       feed: list(o.feed).map((v) => {
         const a = object(v);
         return {

@@ -14,6 +14,8 @@ const NO_FIGURES = {
   totalOutstanding: 0,
   customersWithDue: 0,
   owingCustomers: () => [],
+  promisedCustomers: () => [],
+  promisedCount: 0,
   recentActivity: () => [],
   isEmpty: true,
 };

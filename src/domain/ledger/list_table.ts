@@ -62,7 +62,15 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
       const note = keptText(t.note);
       return note === t.note
         ? t
-        : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
+        : new Txn({
+            id: t.id,
+            customerId: t.customerId,
+            amount: t.amount,
+            type: t.type,
+            date: t.date,
+            note,
+            promisedFor: t.promisedFor,
+          });
     },
     write: (t) => t.toJson(),
     moment: (t) => t.date,
