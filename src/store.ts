@@ -15,6 +15,8 @@ import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { PreparedSnapshot } from './data/ledger_storage';
+import { KeptDetails } from './data/shop_details';
+import { RemindedDays } from './data/reminded_days';
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
@@ -42,16 +44,24 @@ export class AppStore extends LedgerQueries {
   private loading: Promise<void> | null = null;
   private readFailed = false;
   private kept: KeptAside | null = null;
+  /** The shop's name and payment details, read with the ledger and carried in its backups. */
+  readonly shop: KeptDetails;
+  /** The day each customer was last reminded, read with the ledger and never in a backup. */
+  readonly reminded: RemindedDays;
 
   constructor(prefs: PreferenceStore) {
     super();
     // The figures written beside the ledger come from the ledger itself, never from figures.
     this.device = new LedgerDevice(prefs, dashboardOf(this.lists, this.derived));
+    this.shop = new KeptDetails(prefs);
+    this.reminded = new RemindedDays(prefs);
   }
 
   /** Reads and writes the ledger through `prefs` from now on; before the first read. */
   writeThrough(prefs: PreferenceStore): void {
     this.device.writeThrough(prefs);
+    this.shop.writeThrough(prefs);
+    this.reminded.writeThrough(prefs);
   }
 
   /** Fits React's useSyncExternalStore. */
@@ -90,7 +100,12 @@ export class AppStore extends LedgerQueries {
     if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const read = await (await this.device.storage()).readLedger();
+        // What is kept beside the ledger is read with it; neither of them ever rejects.
+        const [read] = await Promise.all([
+          this.device.storage().then((storage) => storage.readLedger()),
+          this.shop.load(),
+          this.reminded.load(),
+        ]);
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
@@ -222,7 +237,7 @@ export class AppStore extends LedgerQueries {
   /** The whole ledger as a backup document, stamped with the moment of the export. */
   exportJson(): string {
     if (!this.isLoaded) throw new Error('the ledger is not read yet');
-    return backupText(this.lists, now());
+    return backupText(this.lists, now(), this.shop.current);
   }
 
   /** The backup document, once the whole ledger is read; rejects when the device cannot be read. */
@@ -249,8 +264,10 @@ export class AppStore extends LedgerQueries {
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
+    // A backup without the shop's details leaves those kept as they are.
+    const details = read.settings === null ? null : this.shop.keep(read.settings);
     try {
-      await this.device.made!.replace(prepared);
+      await Promise.all([this.device.made!.replace(prepared), details]);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

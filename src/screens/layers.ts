@@ -61,7 +61,8 @@ export const layers = {
   keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
-  settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), false),
+  // The shop's details are read with the ledger.
+  settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), true),
 } as const;
 
 /** The lock screen, for the lock's gate: fetched at a start with a lock set, or when it is turned on. */
