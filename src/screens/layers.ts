@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
+import type { CustomerOrder } from '../domain/customers/round';
 import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
@@ -17,6 +18,7 @@ const statementSheet = retrying(() => import('./sheets/statement_sheet'));
 const backupHandoff = retrying(() => import('./sheets/backup_handoff'));
 const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
 const customerPage = retrying(() => import('./customer_detail'));
+const reminderRound = retrying(() => import('./reminder_round'));
 const expensesTab = retrying(() => import('./expenses'));
 const customersTab = retrying(() => import('./customers'));
 // Not fetched ahead: the lock's PIN and fingerprint code, which a phone without a lock needs
@@ -62,6 +64,7 @@ export const layers = {
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
   // The shop's details are read with the ledger.
+  reminderRound: opener(reminderRound, (m, order: CustomerOrder) => m.openReminderRound(order), true),
   settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), true),
 } as const;
 
@@ -84,6 +87,7 @@ export function prefetchWhenIdle(): void {
       customerSheet,
       collectSheet,
       customerPage,
+      reminderRound,
       backupSheet,
       statementSheet,
     ];

@@ -20,8 +20,8 @@ import { openCopyDialog } from '../widgets/copy_dialog';
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
-/** The reminder's button beside "تحصيل": WhatsApp's green while the customer owes. */
-export function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
+/** The reminder's button beside "تحصيل" (or under another `label`): WhatsApp's green while the customer owes. */
+export function WhatsappButton(props: { enabled: boolean; onPress: () => void; label?: string }) {
   const ink = props.enabled ? palette.whatsapp : palette.disabledInk;
   return (
     <ButtonBase
@@ -42,7 +42,7 @@ export function WhatsappButton(props: { enabled: boolean; onPress: () => void })
     >
       <ChatRounded sx={{ fontSize: 20 }} />
       <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {whatsappReminderTexts.button}
+        {props.label ?? whatsappReminderTexts.button}
       </Typography>
     </ButtonBase>
   );
