@@ -10,7 +10,8 @@ import { dashboardOf } from './domain/ledger/dashboard';
 import type { Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import { figuresHoldOn } from './data/figures';
+import { figuresHoldOn } from './domain/ledger/figures';
+import type { Placed } from './domain/ledger/steps';
 import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
@@ -101,11 +102,7 @@ export class AppStore extends LedgerQueries {
     this.loading ??= (async () => {
       try {
         // What is kept beside the ledger is read with it; neither of them ever rejects.
-        const [read] = await Promise.all([
-          this.device.storage().then((storage) => storage.readLedger()),
-          this.shop.load(),
-          this.reminded.load(),
-        ]);
+        const [read] = await Promise.all([this.device.read(), this.shop.load(), this.reminded.load()]);
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
         this.isLoaded = true;
@@ -119,8 +116,7 @@ export class AppStore extends LedgerQueries {
         this.loading = null;
       }
       this.notify();
-      const storage = this.device.made;
-      if (storage?.foldDue === true) void storage.fold().catch(() => undefined);
+      if (this.device.foldDue) void this.device.fold().catch(() => undefined);
     })();
     return this.loading;
   }
@@ -150,13 +146,12 @@ export class AppStore extends LedgerQueries {
    * the app goes to the background. One transaction; nothing is lost if it is cut off.
    */
   fold(): Promise<void> {
-    const storage = this.device.made;
-    return this.isLoaded && storage !== null ? storage.fold() : Promise.resolve();
+    return this.isLoaded ? this.device.fold() : Promise.resolve();
   }
 
   /** Resolves once every write asked for so far has ended, stored or refused. */
   settled(): Promise<void> {
-    return this.device.made?.settled() ?? Promise.resolve();
+    return this.device.settled();
   }
 
   /**
@@ -184,7 +179,7 @@ export class AppStore extends LedgerQueries {
   private async commit(change: Change): Promise<void> {
     this.derived.changed(change);
     try {
-      await this.device.made!.record(change);
+      await this.device.record(change);
     } finally {
       this.notify();
     }
@@ -212,24 +207,31 @@ export class AppStore extends LedgerQueries {
     if (change !== null) await this.commit(change);
   }
 
-  async deleteCustomer(id: string): Promise<void> {
-    await this.mutate(() => this.lists.deleteCustomer(id));
+  // A deletion answers what it took out, with the places `putBack` puts it back at.
+
+  async deleteCustomer(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteCustomer(id))).removed;
   }
 
   async addTxn(txn: Txn): Promise<void> {
     await this.mutate(() => this.lists.addTxn(txn));
   }
 
-  async deleteTxn(id: string): Promise<void> {
-    await this.mutate(() => this.lists.deleteTxn(id));
+  async deleteTxn(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteTxn(id))).removed;
   }
 
   async addExpense(expense: Expense): Promise<void> {
     await this.mutate(() => this.lists.addExpense(expense));
   }
 
-  async deleteExpense(id: string): Promise<void> {
-    await this.mutate(() => this.lists.deleteExpense(id));
+  async deleteExpense(id: string): Promise<readonly Placed[]> {
+    return (await this.mutate(() => this.lists.deleteExpense(id))).removed;
+  }
+
+  /** Puts records back at their places in their lists (a deletion's answer undoes it): one change, one write. */
+  async putBack(records: readonly Placed[]): Promise<void> {
+    await this.mutate(() => this.lists.putBack(records));
   }
 
   // ── Backup document ──
@@ -258,7 +260,7 @@ export class AppStore extends LedgerQueries {
     if (!read.ok) return read.message;
     let prepared: PreparedSnapshot;
     try {
-      prepared = await this.device.made!.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
+      prepared = await this.device.prepare(read, onProgress && ((share) => onProgress(0.5 + share / 2)));
     } catch {
       return UNWRITABLE_BACKUP;
     }
@@ -267,7 +269,7 @@ export class AppStore extends LedgerQueries {
     // A backup without the shop's details leaves those kept as they are.
     const details = read.settings === null ? null : this.shop.keep(read.settings);
     try {
-      await Promise.all([this.device.made!.replace(prepared), details]);
+      await Promise.all([this.device.replace(prepared), details]);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

@@ -12,7 +12,7 @@ import {
   type DueEntry,
   type Figures,
   type MonthFigures,
-} from './data/figures';
+} from './domain/ledger/figures';
 
 /**
  * What the ledger is asked: the lists, and the queries over them and what they derive, which

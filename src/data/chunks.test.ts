@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../domain/records/records';
-import { CHUNK_RECORDS, planSnapshot, type Layout } from './chunks';
-import type { LedgerLists, LedgerRecord } from './records';
+import { CHUNK_RECORDS, planSnapshot, type Layout, type SnapshotPlan } from './chunks';
+import { LIST_TABLE, type Kept, type LedgerLists } from '../domain/ledger/list_table';
 
 const at = Temporal.PlainDateTime.from('2025-03-07T09:05:00');
 const txn = (i: number) =>
@@ -16,7 +16,7 @@ describe('a snapshot in chunks', () => {
   it('with nothing stored, cuts each list into full chunks in list order', () => {
     const txns = Array.from({ length: CHUNK_RECORDS * 2 + 3 }, (_, i) => txn(i));
     const c0 = customer(0);
-    const plan = planSnapshot(null, { expenses: [], customers: [c0], txns }, 0);
+    const plan = planSnapshot(LIST_TABLE, null, { expenses: [], customers: [c0], txns }, 0);
     expect(sizes(plan.layout)).toEqual([CHUNK_RECORDS, CHUNK_RECORDS, 3]);
     expect(records(plan.layout)).toEqual(txns);
     expect(records(plan.layout, 'customers')).toEqual([c0]);
@@ -27,7 +27,7 @@ describe('a snapshot in chunks', () => {
 
   const stored = () => {
     const txns = Array.from({ length: CHUNK_RECORDS * 3 }, (_, i) => txn(i));
-    return { txns, layout: planSnapshot(null, txnsOnly(txns), 0).layout };
+    return { txns, layout: planSnapshot(LIST_TABLE, null, txnsOnly(txns), 0).layout };
   };
   const written = (before: Layout, after: Layout) => after.txns.filter((c) => !before.txns.includes(c));
 
@@ -60,7 +60,7 @@ describe('a snapshot in chunks', () => {
   ])('%s rewrites only the chunks it touched', (_case, edit, expectedSizes, rewritten) => {
     const { txns, layout } = stored();
     const after = edit(txns);
-    const plan = planSnapshot(layout, txnsOnly(after), 3);
+    const plan = planSnapshot(LIST_TABLE, layout, txnsOnly(after), 3);
     expect(records(plan.layout)).toEqual(after);
     expect(sizes(plan.layout)).toEqual(expectedSizes);
     expect(written(layout, plan.layout)).toEqual(plan.written);
@@ -75,9 +75,9 @@ describe('a snapshot in chunks', () => {
 
   it('a short last chunk takes later appends until it is full', () => {
     const txns = [txn(0), txn(1)];
-    const first = planSnapshot(null, txnsOnly(txns), 0);
+    const first = planSnapshot(LIST_TABLE, null, txnsOnly(txns), 0);
     const more = [...txns, txn(2)];
-    const second = planSnapshot(first.layout, txnsOnly(more), first.nextId);
+    const second = planSnapshot(LIST_TABLE, first.layout, txnsOnly(more), first.nextId);
     expect(sizes(second.layout)).toEqual([3]);
     expect(second.dropped).toEqual([first.layout.txns[0].id]);
   });
@@ -96,8 +96,8 @@ describe('a snapshot in chunks', () => {
       const adds = Math.floor(random() * 300);
       for (let i = 0; i < adds; i++) txns.push(txn(made++));
       txns = txns.filter(() => random() > 0.02).map((t) => (random() < 0.01 ? txn(made++) : t));
-      const plan = planSnapshot(layout, txnsOnly(txns), nextId);
-      const held: LedgerRecord[] = records(plan.layout);
+      const plan: SnapshotPlan = planSnapshot(LIST_TABLE, layout, txnsOnly(txns), nextId);
+      const held: Kept[] = records(plan.layout);
       expect(held).toEqual(txns);
       expect(plan.layout.txns.every((c) => c.records.length > 0 && c.records.length <= CHUNK_RECORDS)).toBe(true);
       layout = plan.layout;

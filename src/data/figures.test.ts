@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { Expense, Txn, TxnType } from '../domain/records/records';
-import {
-  dayFigure,
-  figuresHoldOn,
-  figuresPromiseLists,
-  figuresText,
-  LaterEntries,
-  monthFigure,
-  readFigures,
-  type Figures,
-} from './figures';
+import { dayFigure, figuresHoldOn, figuresPromiseLists, monthFigure, type Figures } from '../domain/ledger/figures';
+import { figuresText, readFigures } from './figures';
 import { feedTexts } from '../texts';
 
 const t = (text: string) => Temporal.PlainDateTime.from(text);
-const expense = (id: string, amount: number, date: string) =>
-  new Expense({ id, amount, category: 'rent', date: t(date), note: '' });
-const payment = (id: string, amount: number, date: string, customerId = 'c') =>
-  new Txn({ id, customerId, amount, type: TxnType.payment, date: t(date), note: '' });
 
 const figures: Figures = {
   day: 20250307,
@@ -83,37 +70,5 @@ describe('the figures kept beside the ledger', () => {
     expect(figuresHoldOn(figures, t('2025-03-06T23:59'))).toBe(false);
     expect(dayFigure(figures, t('2025-03-06T10:00'))).toBeUndefined();
     expect(monthFigure(figures, t('2025-02-28T10:00'))).toBeUndefined();
-  });
-});
-
-describe('the entries dated after a day', () => {
-  const lists = {
-    expenses: [
-      expense('e1', 0.1, '2025-03-08T12:00'),
-      expense('e2', 5, '2025-03-01T12:00'),
-      expense('e3', 0.2, '2025-03-08T12:00'),
-    ],
-    customers: [],
-    txns: [payment('p1', 3, '2025-04-01T12:00'), payment('p2', 4, '2025-03-09T12:00')],
-  };
-
-  it('give the sums of later days and later months, added in list order', () => {
-    const later = new LaterEntries();
-    later.reset(lists, t('2025-03-07T10:00'));
-    const { laterDays, laterMonths } = later.after(t('2025-03-07T10:00'));
-    expect([...laterDays]).toEqual([[20250308, 0.1 + 0.2]]);
-    expect([...laterMonths]).toEqual([[202504, { expenses: 0, count: 0, collected: 3 }]]);
-  });
-
-  it('follow additions and deletions, and leave out what a later day has reached', () => {
-    const later = new LaterEntries();
-    later.reset(lists, t('2025-03-07T10:00'));
-    later.apply([{ add: 'expenses', record: expense('e4', 1, '2025-05-02T12:00') }]);
-    later.apply([{ delete: 'expenses', id: 'e1' }]);
-    later.apply([{ delete: 'customers', id: 'c' }]);
-    const { laterDays, laterMonths } = later.after(t('2025-03-08T10:00'));
-    expect([...laterDays]).toEqual([[20250502, 1]]);
-    expect([...laterMonths]).toEqual([[202505, { expenses: 1, count: 1, collected: 0 }]]);
-    expect(later.covers(t('2025-03-06T10:00'))).toBe(false);
   });
 });

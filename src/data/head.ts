@@ -1,6 +1,5 @@
 import { isJsonObject } from '../domain/records/records';
 import { LEDGER_KEY } from './keys';
-import { LIST_NAMES, type ListName } from './records';
 
 /**
  * The head of the stored ledger: its base (the first form's whole text, or chunks by list)
@@ -10,10 +9,13 @@ export type Head =
   | { readonly base: 'v1'; readonly journal: number }
   | {
       readonly base: 'chunks';
-      readonly chunks: { readonly [K in ListName]: readonly number[] };
+      readonly chunks: { readonly [list: string]: readonly number[] };
       readonly nextChunk: number;
       readonly journal: number;
     };
+
+/** The head's own fields, which no list is named. */
+const FIELDS = ['v', 'from', 'nextChunk', 'journal'];
 
 export function headText(head: Head): string {
   if (head.base === 'v1') return JSON.stringify({ v: 2, from: LEDGER_KEY, journal: head.journal });
@@ -22,16 +24,20 @@ export function headText(head: Head): string {
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
-/** Reads a stored head; throws on anything else. */
-export function readHead(stored: unknown): Head {
+/**
+ * Reads a stored head whose chunks are those of the lists `names`; throws on anything else. A
+ * list the head does not name has no chunks yet: a head written before that list was added.
+ */
+export function readHead(stored: unknown, names: readonly string[]): Head {
   if (typeof stored !== 'string') throw new TypeError('head is not text');
   const o: unknown = JSON.parse(stored);
   if (!isJsonObject(o) || o.v !== 2 || !isCount(o.journal)) throw new TypeError('not a head');
   if (o.from === LEDGER_KEY) return { base: 'v1', journal: o.journal };
   if (!isCount(o.nextChunk)) throw new TypeError('not a head');
-  const chunks = {} as { [K in ListName]: number[] };
-  for (const name of LIST_NAMES) {
-    const ids = o[name];
+  const chunks: { [list: string]: number[] } = {};
+  for (const name of names) {
+    if (FIELDS.includes(name)) throw new TypeError(`a list cannot be named ${name}`);
+    const ids = o[name] ?? [];
     if (!Array.isArray(ids) || !ids.every(isCount)) throw new TypeError('not a head');
     chunks[name] = ids;
   }

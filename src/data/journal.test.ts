@@ -2,9 +2,10 @@ import { newId } from '../platform/ids';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
-import { Lists, type Change } from '../domain/ledger/lists';
-import { applySteps, readSteps, stepsOf, stepsText } from './journal';
-import { copyLists } from './records';
+import { Lists, stepsOf, type Change } from '../domain/ledger/lists';
+import { copyLists, LIST_TABLE } from '../domain/ledger/list_table';
+import { applySteps } from '../domain/ledger/steps';
+import { readSteps, stepsText } from './journal';
 
 const at = Temporal.PlainDateTime.from('2025-03-07T09:05:00.000001');
 const customer = (id: string, name = 'منى') => new Customer({ id, name, phone: '010', createdAt: at });
@@ -44,11 +45,41 @@ describe('a journal entry', () => {
     (_case, mutate: (l: Lists) => Change) => {
       const lists = shop();
       const before = copyLists(lists);
-      const text = stepsText(stepsOf(mutate(lists)));
-      applySteps(before, readSteps(text));
+      const text = stepsText(LIST_TABLE, stepsOf(mutate(lists)));
+      applySteps(LIST_TABLE, before, readSteps(LIST_TABLE, text));
       expect(json(before)).toEqual(json(lists));
     },
   );
+
+  it.each([
+    ['a customer with every movement', (l: Lists) => l.deleteCustomer('c1')],
+    ['a movement of a repeated id', (l: Lists) => l.deleteTxn('t1')],
+    ['an expense', (l: Lists) => l.deleteExpense('e2')],
+    ['nothing', (l: Lists) => l.deleteExpense('none')],
+  ])('putting back %s at its places gives the lists before the deletion, in memory and replayed', (_case, remove) => {
+    const lists = shop();
+    const original = json(lists);
+    const { removed } = remove(lists);
+    const deleted = copyLists(lists);
+    const change = lists.putBack([...removed].reverse());
+    expect(json(lists)).toEqual(original);
+    applySteps(LIST_TABLE, deleted, readSteps(LIST_TABLE, stepsText(LIST_TABLE, stepsOf(change))));
+    expect(json(deleted)).toEqual(original);
+  });
+
+  it('of records put back replays as they were put, however the places were given', () => {
+    const lists = shop();
+    // Out of order, one place past the end of its list.
+    const change = lists.putBack([
+      { list: 'txns', at: 9, record: txn('t8', 'c2') },
+      { list: 'txns', at: 0, record: txn('t7', 'c2') },
+      { list: 'txns', at: 2, record: txn('t6', 'c2') },
+    ]);
+    expect(lists.txns.map((t) => t.id)).toEqual(['t7', 't1', 't6', 't2', 't1', 't3', 't8']);
+    const replayed = shop();
+    applySteps(LIST_TABLE, replayed, readSteps(LIST_TABLE, stepsText(LIST_TABLE, stepsOf(change))));
+    expect(json(replayed)).toEqual(json(lists));
+  });
 
   it.each([
     ['not text', 42],
@@ -57,12 +88,20 @@ describe('a journal entry', () => {
     ['a step of another kind', '[{"move":"txns","id":"t1"}]'],
     ['a list of another name', '[{"delete":"people","id":"c1"}]'],
     ['a bad record', '[{"add":"txns","record":{"id":"t"}}]'],
+    [
+      'a record put at no place',
+      '[{"put":"expenses","record":{"id":"e","amount":1.0,"date":"2025-03-01T10:00:00.000"}}]',
+    ],
+    [
+      'a record put at a place before the first',
+      '[{"put":"expenses","at":-1,"record":{"id":"e","amount":1.0,"date":"2025-03-01T10:00:00.000"}}]',
+    ],
   ])('that is %s is refused', (_case, stored) => {
-    expect(() => readSteps(stored)).toThrow();
+    expect(() => readSteps(LIST_TABLE, stored)).toThrow();
   });
 
   it('is refused before it is written when a record cannot be written as JSON', () => {
     const bad = new Expense({ id: 'e', amount: Infinity, category: 'rent', date: at, note: '' });
-    expect(() => stepsText([{ add: 'expenses', record: bad }])).toThrow();
+    expect(() => stepsText(LIST_TABLE, [{ add: 'expenses', record: bad }])).toThrow();
   });
 });

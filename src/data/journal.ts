@@ -1,99 +1,42 @@
-import { isJsonObject, type Customer, type Expense, type Txn } from '../domain/records/records';
-import type { Change } from '../domain/ledger/lists';
+import { isJsonObject } from '../domain/records/records';
 import { writeJson } from '../domain/records/json';
-import { LIST_NAMES, READERS, type ListName, type MutableLists } from './records';
+import { namesOf, type RecordsByList, type TableOf } from '../domain/ledger/list_table';
+import type { Step, Steps } from '../domain/ledger/steps';
 
 /**
- * One step of a change to the ledger, as the store makes it and the journal keeps it:
- * a record appended to its list, a customer replaced in place (the first with its id), or
- * every record with an id removed (for a customer, with the customer's movements).
+ * An entry's JSON text, e.g. `[{"add":"txns","record":{…}}]`, `[{"delete":"customers","id":"c1"}]`
+ * or `[{"put":"txns","at":12,"record":{…}}]`; it throws when a record cannot be written as JSON.
  */
-export type Step =
-  | { readonly add: 'expenses'; readonly record: Expense }
-  | { readonly add: 'customers'; readonly record: Customer }
-  | { readonly add: 'txns'; readonly record: Txn }
-  | { readonly update: 'customers'; readonly record: Customer }
-  | { readonly delete: ListName; readonly id: string };
-
-/** What one mutation of the store does, in order: one journal entry. */
-export type Steps = readonly Step[];
-
-/** The steps of a mutation's change; a replacement of every list has none (it is a fold). */
-export function stepsOf(change: Change): Steps {
-  switch (change.kind) {
-    case 'customerAdded':
-      return change.opening === null
-        ? [{ add: 'customers', record: change.customer }]
-        : [
-            { add: 'customers', record: change.customer },
-            { add: 'txns', record: change.opening },
-          ];
-    case 'customerUpdated':
-      return [{ update: 'customers', record: change.after }];
-    case 'customerDeleted':
-      return [{ delete: 'customers', id: change.id }];
-    case 'txnAdded':
-      return [{ add: 'txns', record: change.txn }];
-    case 'txnDeleted':
-      return [{ delete: 'txns', id: change.id }];
-    case 'expenseAdded':
-      return [{ add: 'expenses', record: change.expense }];
-    case 'expenseDeleted':
-      return [{ delete: 'expenses', id: change.id }];
-    case 'replaced':
-      return [];
-  }
-}
-
-/** Applies an entry's steps to the lists, as the store's mutation did in memory. */
-export function applySteps(lists: MutableLists, steps: Steps): void {
-  for (const step of steps) {
-    if ('add' in step) {
-      // One branch per list keeps each push typed by its list.
-      if (step.add === 'expenses') lists.expenses.push(step.record);
-      else if (step.add === 'customers') lists.customers.push(step.record);
-      else lists.txns.push(step.record);
-    } else if ('update' in step) {
-      const index = lists.customers.findIndex((c) => c.id === step.record.id);
-      if (index >= 0) lists.customers[index] = step.record;
-    } else {
-      const id = step.id;
-      if (step.delete === 'expenses') lists.expenses = lists.expenses.filter((e) => e.id !== id);
-      else if (step.delete === 'txns') lists.txns = lists.txns.filter((t) => t.id !== id);
-      else {
-        lists.customers = lists.customers.filter((c) => c.id !== id);
-        lists.txns = lists.txns.filter((t) => t.customerId !== id);
-      }
-    }
-  }
-}
-
-/**
- * The entry's JSON text, e.g. `[{"add":"txns","record":{…}}]`; it throws when a record cannot
- * be written as JSON.
- */
-export function stepsText(steps: Steps): string {
+export function stepsText<M extends RecordsByList>(table: TableOf<M>, steps: Steps<M>): string {
+  const record = (name: keyof M, r: M[keyof M]) => writeJson(table[name].write(r));
   const parts = steps.map((step) => {
-    if ('add' in step) return `{"add":"${step.add}","record":${writeJson(step.record.toJson())}}`;
-    if ('update' in step) return `{"update":"customers","record":${writeJson(step.record.toJson())}}`;
-    return `{"delete":"${step.delete}","id":${JSON.stringify(step.id)}}`;
+    if ('add' in step) return `{"add":${JSON.stringify(step.add)},"record":${record(step.add, step.record)}}`;
+    if ('update' in step)
+      return `{"update":${JSON.stringify(step.update)},"record":${record(step.update, step.record)}}`;
+    if ('put' in step) {
+      return `{"put":${JSON.stringify(step.put)},"at":${step.at},"record":${record(step.put, step.record)}}`;
+    }
+    return `{"delete":${JSON.stringify(step.delete)},"id":${JSON.stringify(step.id)}}`;
   });
   return `[${parts.join(',')}]`;
 }
 
-const isListName = (value: unknown): value is ListName => LIST_NAMES.some((name) => name === value);
+const isPlace = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
-/** Reads one step of an entry; throws on anything else. */
-export function readStep(o: unknown): Step {
+/** Reads one step of an entry, its record by its list's reader; throws on anything else. */
+export function readStep<M extends RecordsByList>(table: TableOf<M>, o: unknown): Step<M> {
   if (!isJsonObject(o)) throw new TypeError('not a step');
-  if (isListName(o.add)) {
-    if (o.add === 'expenses') return { add: o.add, record: READERS.expenses(o.record) };
-    if (o.add === 'customers') return { add: o.add, record: READERS.customers(o.record) };
-    return { add: 'txns', record: READERS.txns(o.record) };
-  }
-  if (o.update === 'customers') return { update: 'customers', record: READERS.customers(o.record) };
-  if (isListName(o.delete) && typeof o.id === 'string') return { delete: o.delete, id: o.id };
-  throw new TypeError('not a step');
+  const names: readonly unknown[] = namesOf(table);
+  const named = (value: unknown): value is keyof M & string => names.includes(value);
+  const read = (name: keyof M & string) => table[name].read(o.record);
+  let step: Step<RecordsByList> | null = null;
+  if (named(o.add)) step = { add: o.add, record: read(o.add) };
+  else if (named(o.update)) step = { update: o.update, record: read(o.update) };
+  else if (named(o.put) && isPlace(o.at)) step = { put: o.put, at: o.at, record: read(o.put) };
+  else if (named(o.delete) && typeof o.id === 'string') step = { delete: o.delete, id: o.id };
+  if (step === null) throw new TypeError('not a step');
+  // Each record was read by the reader of the list the step names.
+  return step as Step<M>;
 }
 
 /** The steps of a stored entry, as JSON not yet read; throws when it is not a list. */
@@ -105,6 +48,6 @@ export function entrySteps(text: unknown): unknown[] {
 }
 
 /** Reads an entry written by `stepsText`; throws on anything else. */
-export function readSteps(text: unknown): Steps {
-  return entrySteps(text).map(readStep);
+export function readSteps<M extends RecordsByList>(table: TableOf<M>, text: unknown): Steps<M> {
+  return entrySteps(text).map((o) => readStep(table, o));
 }

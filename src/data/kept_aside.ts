@@ -1,12 +1,12 @@
-import type { LedgerLists } from './records';
+import type { ListRecords, ListsOf, RecordsByList } from '../domain/ledger/list_table';
 
 /**
  * What a start could not read: each stored value by its key, in a faithful text form (null
  * for a key the ledger named that was not there), beside every record that could be read.
  */
-export interface KeptAside {
+export interface KeptAside<M extends RecordsByList = ListRecords> {
   readonly unread: Readonly<Record<string, string | null>>;
-  readonly lists: LedgerLists;
+  readonly lists: ListsOf<M>;
 }
 
 function base64(bytes: Uint8Array): string {

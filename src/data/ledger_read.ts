@@ -1,19 +1,38 @@
-import { isJsonObject } from '../domain/records/records';
+import { formatDateTime, isJsonObject } from '../domain/records/records';
+import { now } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
 import type { Chunk, Layout } from './chunks';
 import { readHead, type Head } from './head';
-import { applySteps, readStep } from './journal';
+import { readStep } from './journal';
 import type { KeptAside } from './kept_aside';
-import { chunkIdOf, chunkKey, ENGINE_PREFIX, FIGURES_KEY, HEAD_KEY, journalSeqOf, LEDGER_KEY } from './keys';
-import { copyLists, emptyLists, LIST_NAMES } from '../domain/ledger/list_table';
-import { READERS, readInto, type LedgerRecord, type ListName, type MutableLists } from './records';
+import {
+  chunkIdOf,
+  chunkKey,
+  ENGINE_PREFIX,
+  FIGURES_KEY,
+  HEAD_KEY,
+  journalSeqOf,
+  LEDGER_KEY,
+  UNREAD_KEY_PREFIX,
+} from './keys';
+import {
+  copyLists,
+  emptyLists,
+  namesOf,
+  readList,
+  type Kept,
+  type MutableListsOf,
+  type RecordsByList,
+  type TableOf,
+} from '../domain/ledger/list_table';
+import { applySteps } from '../domain/ledger/steps';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
 
 /** The stored ledger as a start reads it, and what the next writes need to know of the device. */
-export interface StoredLedger {
-  readonly lists: MutableLists;
+export interface StoredLedger<M extends RecordsByList> {
+  readonly lists: MutableListsOf<M>;
   /** The base on the device: nothing yet, the first form's text, or the chunks of `layout`. */
   readonly base: 'none' | 'v1' | 'chunks';
   /** The chunks read whole, each list in order; the next fold keeps those still in place. */
@@ -25,10 +44,20 @@ export interface StoredLedger {
   readonly journal: readonly string[];
   /** Whether the first form's key goes with the next fold: carried over, or kept aside. */
   readonly dropFirstForm: boolean;
-  /** Keys the next fold removes besides the journal and the chunks it drops: what was set aside. */
-  readonly remove: readonly string[];
+  /** What the next fold does with what was set aside; null when nothing was. */
+  readonly aside: SetAside | null;
   /** What could not be read, with every record that could; null when everything was read. */
-  readonly keptAside: KeptAside | null;
+  readonly keptAside: KeptAside<M> | null;
+}
+
+/**
+ * What was set aside, for the next fold: `keep`, the unread texts to keep under a key of their
+ * own (null when everything was read); `remove`, keys it removes besides the journal and the
+ * chunks it drops.
+ */
+export interface SetAside {
+  readonly keep: { readonly key: string; readonly value: string } | null;
+  readonly remove: readonly string[];
 }
 
 /** The current form's keys found on the device, by what they hold. */
@@ -54,13 +83,17 @@ function sortKeys(keys: readonly string[]): FoundKeys {
   return { chunks, journal, strays };
 }
 
-/** Which list a chunk of unknown place holds, told by the fields its first record has. */
-function listOfRecords(elements: unknown[]): ListName | null {
+/** Which list a chunk of unknown place holds: the one with the most marks its first record has. */
+function listOfRecords<M extends RecordsByList>(table: TableOf<M>, elements: unknown[]): (keyof M & string) | null {
   const first = elements.find(isJsonObject);
   if (first === undefined) return null;
-  if ('customerId' in first) return 'txns';
-  if ('createdAt' in first) return 'customers';
-  return 'expenses';
+  let best: (keyof M & string) | null = null;
+  for (const name of namesOf(table)) {
+    const marks = table[name].marks;
+    if (!marks.every((mark) => mark in first)) continue;
+    if (best === null || marks.length > table[best].marks.length) best = name;
+  }
+  return best;
 }
 
 /** Each element read by `read`, those it refuses left out; `whole` when none was. */
@@ -91,14 +124,19 @@ function listIn(value: unknown): unknown[] {
  * that cannot be read whole gives what it can, and its stored value is set aside with every
  * key of the current form the engine does not write, so the next fold can remove them.
  */
-export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLedger> {
-  const lists = emptyLists();
-  const layout: { [K in ListName]: Chunk[] } = { expenses: [], customers: [], txns: [] };
+export async function readStoredLedger<M extends RecordsByList>(
+  prefs: PreferenceStore,
+  table: TableOf<M>,
+): Promise<StoredLedger<M>> {
+  const names = namesOf(table);
+  const lists = emptyLists(table);
+  const layout: { [list: string]: Chunk[] } = {};
+  for (const name of names) layout[name] = [];
   const journal: string[] = [];
   const remove: string[] = [];
   const unread = new Map<string, unknown>();
   // Set by the readers below; `as` keeps the checker from taking it for 'none' for good.
-  let base = 'none' as StoredLedger['base'];
+  let base = 'none' as StoredLedger<M>['base'];
   let nextChunk = 0;
   let nextSeq = 0;
   let dropFirstForm = false;
@@ -119,14 +157,14 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
       if (typeof value !== 'string') throw new TypeError('not text');
       const o: unknown = JSON.parse(value);
       if (!isJsonObject(o)) throw new TypeError('not an object');
-      for (const name of LIST_NAMES) readInto(name, o[name], lists[name]);
+      for (const name of names) readList(o[name], (json) => table[name].read(json), lists[name]);
     } catch {
       setAside(LEDGER_KEY, value);
     }
   };
 
   /** A chunk into `known`'s list, or the one its records tell; read whole, it joins the layout. */
-  const readChunk = (known: ListName | null, id: number, value: unknown) => {
+  const readChunk = (known: (keyof M & string) | null, id: number, value: unknown) => {
     let elements: unknown[];
     try {
       elements = listIn(value);
@@ -134,17 +172,17 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
       setAside(chunkKey(id), value, true);
       return;
     }
-    const name = known ?? listOfRecords(elements);
+    const name = known ?? listOfRecords(table, elements);
     const { records, whole } =
-      name === null ? { records: [], whole: false } : readEach<LedgerRecord>(elements, READERS[name]);
-    if (name !== null) (lists[name] as unknown[]).push(...records);
-    if (name !== null && whole && records.length > 0) layout[name].push({ id, records });
+      name === null ? { records: [], whole: false } : readEach<Kept>(elements, (json) => table[name].read(json));
+    if (name !== null) lists[name].push(...(records as M[typeof name][]));
+    if (name !== null && whole && records.length > 0) layout[name].push({ list: name, id, records });
     else if (elements.length === 0) remove.push(chunkKey(id));
     else setAside(chunkKey(id), value, true);
   };
 
   /** The chunks `ids`, in order, a few per request. */
-  const readChunks = async (known: ListName | null, ids: readonly number[]) => {
+  const readChunks = async (known: (keyof M & string) | null, ids: readonly number[]) => {
     base = 'chunks';
     for (let i = 0; i < ids.length; i += CHUNKS_PER_READ) {
       const batch = ids.slice(i, i + CHUNKS_PER_READ);
@@ -159,7 +197,7 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
   const firstStored = seen.keys[1].includes(LEDGER_KEY);
   let head: Head | null = null;
   try {
-    if (stored !== undefined) head = readHead(stored);
+    if (stored !== undefined) head = readHead(stored, names);
   } catch {
     setAside(HEAD_KEY, stored);
   }
@@ -167,7 +205,7 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
   if (head?.base === 'chunks') {
     // The chunks the head names, each once, in its order; a chunk named twice is read once and told.
     nextChunk = head.nextChunk;
-    for (const name of LIST_NAMES) {
+    for (const name of names) {
       const ids = head.chunks[name].filter((id) => {
         const first = !placed.has(id);
         if (first) placed.add(id);
@@ -221,21 +259,21 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
     } catch {
       return setAside(key, value);
     }
-    const { records: steps, whole } = readEach(elements, readStep);
+    const { records: steps, whole } = readEach(elements, (o) => readStep(table, o));
     const adds = steps.some((step) => 'add' in step);
     if (adds && adding.has(value)) return setAside(key, value);
     if (adds) adding.add(value);
     if (!whole) setAside(key, value);
-    applySteps(lists, steps);
+    applySteps(table, lists, steps);
   });
 
-  let keptAside: KeptAside | null = null;
+  let keptAside: KeptAside<M> | null = null;
   if (unread.size > 0) {
     // Only a start that could not read everything needs this, so it is fetched then.
     const { textOfStored } = await import('./kept_aside');
     const texts: Record<string, string | null> = {};
     for (const [key, value] of unread) texts[key] = value === undefined ? null : await textOfStored(value);
-    keptAside = { unread: texts, lists: copyLists(lists) };
+    keptAside = { unread: texts, lists: copyLists<M>(lists, table) };
   }
   return {
     lists,
@@ -246,7 +284,16 @@ export async function readStoredLedger(prefs: PreferenceStore): Promise<StoredLe
     nextSeq,
     journal,
     dropFirstForm,
-    remove,
+    aside:
+      keptAside === null && remove.length === 0
+        ? null
+        : {
+            keep:
+              keptAside === null
+                ? null
+                : { key: UNREAD_KEY_PREFIX + formatDateTime(now()), value: JSON.stringify(keptAside.unread) },
+            remove,
+          },
     keptAside,
   };
 }

@@ -9,6 +9,7 @@ import { fixedClock, setClock } from '../platform/clock';
 import { indexedDbPreferences as prefs } from '../platform/preferences';
 import { fillShop, records } from '../domain/ledger/test_shop';
 import { LEDGER_KEY } from './keys';
+import type { Placed } from '../domain/ledger/steps';
 import { readStored } from './test_stored';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
@@ -55,6 +56,9 @@ interface Scenario {
   write(store: AppStore): Promise<unknown>;
 }
 
+/** What the put-back's deletion took out. */
+let taken: readonly Placed[] = [];
+
 const scenarios: [string, Scenario][] = [
   [
     'a change',
@@ -94,6 +98,20 @@ const scenarios: [string, Scenario][] = [
         return store;
       },
       write: (store) => store.fold(),
+    },
+  ],
+  [
+    'a put-back of a customer with their movements',
+    {
+      async before() {
+        await prefs.setString(LEDGER_KEY, firstForm);
+        const store = new AppStore(prefs);
+        await store.load();
+        await store.fold();
+        taken = await store.deleteCustomer('c');
+        return store;
+      },
+      write: (store) => store.putBack(taken),
     },
   ],
   [

@@ -7,8 +7,10 @@ import { fixedClock, setClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences';
 import { fillShop, records } from '../domain/ledger/test_shop';
 import { CHUNK_PREFIX, FIGURES_KEY, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from './keys';
-import { readStored, storedIds, storedText } from './test_stored';
+import { NO_FIGURES, readStored, storedIds, storedText } from './test_stored';
 import { customerJson, expenseJson, txnJson } from '../domain/ledger/test_records';
+import { copyLists, emptyLists, LIST_TABLE } from '../domain/ledger/list_table';
+import { LedgerStorage } from './ledger_storage';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 const ASIDE_KEY = `${UNREAD_KEY_PREFIX}2025-03-07T09:05:00.123456`;
@@ -367,6 +369,81 @@ describe('a restore', () => {
     expect(keysOf(prefs, CHUNK_PREFIX).filter((k) => oldChunks.includes(k))).toEqual([]);
     expect(keysOf(prefs, JOURNAL_PREFIX)).toEqual([]);
     expect(await storedText(prefs)).toBe(writeJson({ expenses: [], customers: [c.toJson()], txns: [] }));
+  });
+});
+
+describe('a restore’s write', () => {
+  it('is the next write: the changes made before it go with the old ledger, those after it are stored with it, in one write', async () => {
+    const prefs = new MemoryPreferences();
+    const lists = emptyLists();
+    const storage = new LedgerStorage(prefs, LIST_TABLE, { lists, figures: () => NO_FIGURES });
+    await storage.readLedger();
+    await storage.record([{ add: 'expenses', record: expense('e0') }]);
+    lists.expenses.push(expense('e0'));
+    const writes = prefs.writes;
+
+    lists.expenses.push(expense('old'));
+    const before = storage.record([{ add: 'expenses', record: lists.expenses[1] }]);
+    const restored = { expenses: [expense('r1'), expense('r2')], customers: [], txns: [] };
+    const prepared = await storage.prepare(restored);
+    Object.assign(lists, copyLists(restored));
+    const restoring = storage.replace(prepared);
+    lists.expenses.push(expense('after'));
+    const after = storage.record([{ add: 'expenses', record: lists.expenses[2] }]);
+    await Promise.all([before, restoring, after]);
+
+    expect(prefs.writes).toBe(writes + 1);
+    expect((await storedIds(prefs)).expenses).toEqual(['r1', 'r2', 'after']);
+    await storage.fold();
+    expect((await storedIds(prefs)).expenses).toEqual(['r1', 'r2', 'after']);
+  });
+
+  it('refused, leaves the old ledger on the device until the next write stores memory whole', async () => {
+    const { store, prefs } = await settledShop();
+    const old = await storedText(prefs);
+    prefs.failWrites = true;
+    const c = new Customer({ id: 'c9', name: 'Hoda', phone: '', createdAt: moment });
+    expect(await store.importJson(JSON.stringify({ customers: [c.toJson()] }))).not.toBeNull();
+    expect(await storedText(prefs)).toBe(old);
+    prefs.failWrites = false;
+    await store.addExpense(expense('e9'));
+    expect(await storedIds(prefs)).toEqual({ expenses: ['e9'], customers: ['c9'], txns: [] });
+  });
+});
+
+describe('putting back what a deletion took out', () => {
+  it('puts a customer and their movements back at their places in one write, kept through a fold and a start', async () => {
+    const { store, prefs } = await settledShop();
+    const before = await storedText(prefs);
+    const mona = store.customers[0];
+    const removed = await store.deleteCustomer(mona.id);
+    expect(removed.map((p) => [p.list, p.at])).toEqual([
+      ['customers', 0],
+      ['txns', 0],
+      ['txns', 1],
+    ]);
+    const writes = prefs.writes;
+    await store.putBack(removed);
+    expect(prefs.writes).toBe(writes + 1);
+    expect(writeJson(records(store))).toBe(before);
+    expect(await storedText(prefs)).toBe(before);
+    await store.fold();
+    expect(await storedText(prefs)).toBe(before);
+    const { store: next } = await loaded(undefined, prefs);
+    expect(writeJson(records(next))).toBe(before);
+    expect(next.balanceOf(mona.id)).toBe(1500 - 250.5);
+  });
+
+  it('refused by the device, stays in memory and goes with the next write', async () => {
+    const { store, prefs } = await settledShop();
+    const before = await storedText(prefs);
+    const removed = await store.deleteTxn('t1');
+    prefs.failWrites = true;
+    await expect(store.putBack(removed)).rejects.toThrow();
+    expect(writeJson(records(store))).toBe(before);
+    prefs.failWrites = false;
+    await store.deleteExpense('none');
+    expect(await storedText(prefs)).toBe(before);
   });
 });
 

@@ -1,38 +1,50 @@
-import { formatDateTime } from '../domain/records/records';
+import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Look, PreferenceStore, Seen, WriteOp } from '../platform/preferences';
-import { nextTask, Slicer } from '../platform/slices';
-import type { Change } from '../domain/ledger/lists';
-import { stepsOf, stepsText } from './journal';
-import { chunkText, planSnapshot, type Chunk, type Layout, type SnapshotPlan } from './chunks';
-import { figuresText, LaterEntries, makeFigures, type FigureSource } from './figures';
+import { nextTask } from '../platform/slices';
+import type { Figures } from '../domain/ledger/figures';
+import type { Steps } from '../domain/ledger/steps';
+import { stepsText } from './journal';
+import { chunkText, planSnapshot, prepareSnapshot, type Chunk, type Layout, type PreparedSnapshot } from './chunks';
+import { figuresText } from './figures';
 import { headText, type Head } from './head';
 import type { KeptAside } from './kept_aside';
-import { readStoredLedger } from './ledger_read';
+import { readStoredLedger, type SetAside } from './ledger_read';
+import { CHUNK_PREFIX, chunkKey, FIGURES_KEY, HEAD_KEY, JOURNAL_PREFIX, journalKey, LEDGER_KEY } from './keys';
 import {
-  CHUNK_PREFIX,
-  chunkKey,
-  FIGURES_KEY,
-  HEAD_KEY,
-  JOURNAL_PREFIX,
-  journalKey,
-  LEDGER_KEY,
-  UNREAD_KEY_PREFIX,
-} from './keys';
-import { copyLists, LIST_NAMES } from '../domain/ledger/list_table';
-import type { LedgerLists, MutableLists } from './records';
+  copyLists,
+  namesOf,
+  type ListRecords,
+  type ListsOf,
+  type MutableListsOf,
+  type RecordsByList,
+  type TableOf,
+} from '../domain/ledger/list_table';
 
 /** What a full read of the device gives. */
-export interface ReadLedger {
-  readonly lists: MutableLists;
+export interface ReadLedger<M extends RecordsByList = ListRecords> {
+  readonly lists: MutableListsOf<M>;
   /** What this start set aside because it could not read it whole; null when everything was read. */
-  readonly keptAside: KeptAside | null;
+  readonly keptAside: KeptAside<M> | null;
 }
 
-/** A replacement of the whole ledger whose stored texts are made, before memory changes. */
-export interface PreparedSnapshot {
-  readonly plan: SnapshotPlan;
-  readonly texts: ReadonlyMap<Chunk, string>;
+/** What the device keeps: the lists as memory holds them, and the dashboard's figures the domain makes of them. */
+export interface KeptLedger<M extends RecordsByList> {
+  readonly lists: ListsOf<M>;
+  figures(moment: LocalDateTime): Figures;
+}
+
+/** A restore to write: its snapshot, and the first journal entry after it. */
+interface Restore {
+  readonly snapshot: PreparedSnapshot;
+  readonly upTo: number;
+}
+
+/** A write asked for and not started: writes asked for before it starts join it. */
+interface Pending {
+  readonly done: Promise<void>;
+  /** The restore it writes, with the changes made after it; the latest restore asked for wins. */
+  restore: Restore | null;
 }
 
 /**
@@ -41,16 +53,18 @@ export interface PreparedSnapshot {
  * any moment leaves the ledger as before a change or after it:
  * - a change puts its journal entry (with any entry a refused write left behind) and the figures;
  * - a fold writes the chunks whose records changed, the head, the figures, and removes the journal;
- * - a restore is a fold of all new chunks.
+ * - a restore writes its prepared snapshot as all new chunks, and the changes made after it.
  * Each write first looks, in its own transaction, for every key it builds on (the head, the
  * chunks, the journal so far): when one is gone, the browser has cleared the storage under the
  * running app, and the write stores the whole ledger from memory instead, which is the truth
  * while the app runs. Writes run one at a time, in the order they were asked for.
  */
-export class LedgerStorage {
+export type { PreparedSnapshot } from './chunks';
+
+export class LedgerStorage<M extends RecordsByList = ListRecords> {
   private readonly prefs: PreferenceStore;
-  private readonly source: FigureSource & LedgerLists;
-  private readonly later = new LaterEntries();
+  private readonly table: TableOf<M>;
+  private readonly ledger: KeptLedger<M>;
 
   /** The base on the device: nothing yet, the first form's text, or the chunks of `layout`. */
   private base: 'none' | 'v1' | 'chunks' = 'none';
@@ -65,8 +79,9 @@ export class LedgerStorage {
   /** Changes kept in memory whose entries are not on the device yet, oldest first. */
   private unwritten: { readonly seq: number; readonly text: string }[] = [];
   /**
-   * Counts the reasons the next write must be a fold (a restore, a stored form not read
-   * whole); a fold that stored everything up to the latest reason pays them all.
+   * Counts the reasons the next write must be a fold (a restore the device refused, a stored
+   * form not read whole, a change no entry can hold); a fold that stored everything up to the
+   * latest reason pays them all.
    */
   private foldOwed = 0;
   private foldPaid = 0;
@@ -75,23 +90,19 @@ export class LedgerStorage {
   /** The first form's key goes with the next fold (carried over, or kept aside in that fold). */
   private dropFirstForm = false;
   /** What the start set aside: kept under its own key by the next fold, which removes `remove`. */
-  private aside: {
-    readonly keep: { readonly key: string; readonly value: string } | null;
-    readonly remove: readonly string[];
-  } | null = null;
-  /** A restore's prepared snapshot, good while no change came after it. */
-  private prepared: { readonly snapshot: PreparedSnapshot; readonly seq: number } | null = null;
+  private aside: SetAside | null = null;
   private foldAsked = false;
   /** Hears it when a write found the stored ledger gone and stored it again from memory. */
   onRestored: () => void = () => {};
 
   private chain: Promise<void> = Promise.resolve();
-  private nextWrite: Promise<void> | null = null;
+  private pending: Pending | null = null;
 
-  /** `source` is the store: its lists and the queries the figures are made from. */
-  constructor(prefs: PreferenceStore, source: FigureSource & LedgerLists) {
+  /** `table`: the lists and how their records are read and written; `ledger`: what is kept of them. */
+  constructor(prefs: PreferenceStore, table: TableOf<M>, ledger: KeptLedger<M>) {
     this.prefs = prefs;
-    this.source = source;
+    this.table = table;
+    this.ledger = ledger;
   }
 
   /**
@@ -99,9 +110,9 @@ export class LedgerStorage {
    * device before is forgotten, entries not yet written included: the lists read replace memory.
    * When the device refuses a read, it rejects and knows nothing of the device.
    */
-  async readLedger(): Promise<ReadLedger> {
+  async readLedger(): Promise<ReadLedger<M>> {
     await this.settled();
-    const read = await readStoredLedger(this.prefs);
+    const read = await readStoredLedger(this.prefs, this.table);
     this.base = read.base;
     this.setLayout(read.layout);
     this.headStored = read.headStored;
@@ -112,21 +123,9 @@ export class LedgerStorage {
     this.foldPaid = this.foldOwed;
     this.clearChunks = false;
     this.dropFirstForm = read.dropFirstForm;
-    this.prepared = null;
     this.foldAsked = false;
-    const kept = read.keptAside;
-    this.aside =
-      kept === null && read.remove.length === 0
-        ? null
-        : {
-            keep:
-              kept === null
-                ? null
-                : { key: UNREAD_KEY_PREFIX + formatDateTime(now()), value: JSON.stringify(kept.unread) },
-            remove: read.remove,
-          };
+    this.aside = read.aside;
     if (this.aside !== null) this.foldOwed++;
-    this.later.reset(read.lists, now());
     return { lists: read.lists, keptAside: read.keptAside };
   }
 
@@ -136,15 +135,13 @@ export class LedgerStorage {
   }
 
   /**
-   * Stores a change the lists in memory already show. When the device refuses, its entry
-   * stays for the next write and the promise rejects.
+   * Stores a change the lists in memory already show, as its steps. When the device refuses,
+   * its entry stays for the next write and the promise rejects.
    */
-  record(change: Change): Promise<void> {
-    const steps = stepsOf(change);
-    this.later.apply(steps);
+  record(steps: Steps<M>): Promise<void> {
     let text: string;
     try {
-      text = stepsText(steps);
+      text = stepsText(this.table, steps);
     } catch (error) {
       // No entry can hold it; only a fold of the lists can, when they can be written at all.
       this.foldOwed++;
@@ -160,30 +157,19 @@ export class LedgerStorage {
    * rejects when a record cannot be written as JSON. A large ledger's texts are made in
    * slices, the thread free between them; `onProgress` hears the share made after each.
    */
-  async prepare(lists: LedgerLists, onProgress?: (share: number) => void): Promise<PreparedSnapshot> {
-    const plan = planSnapshot(null, lists, this.nextChunk);
-    const texts = new Map<Chunk, string>();
-    const slicer = new Slicer();
-    for (let i = 0; i < plan.written.length; i++) {
-      texts.set(plan.written[i], chunkText(plan.written[i]));
-      if (slicer.due) {
-        onProgress?.((i + 1) / plan.written.length);
-        await slicer.pause();
-      }
-    }
-    return { plan, texts };
+  prepare(lists: ListsOf<M>, onProgress?: (share: number) => void): Promise<PreparedSnapshot> {
+    return prepareSnapshot(this.table, lists, this.nextChunk, onProgress);
   }
 
   /**
-   * Stores the prepared lists, which memory now holds in place of the old ones, in one
-   * transaction. When the device refuses, the next write stores the lists then in memory.
+   * Stores the prepared lists, which memory now holds in place of the old ones: the next write
+   * is the restore, in one transaction with the changes made after it. When the device
+   * refuses, the write after stores the lists then in memory.
    */
   replace(prepared: PreparedSnapshot): Promise<void> {
-    this.later.reset(this.source, now());
-    this.foldOwed++;
-    this.clearChunks = true;
-    this.prepared = { snapshot: prepared, seq: this.nextSeq };
-    return this.write();
+    // The changes not written yet were made to the ledger this one replaces.
+    this.unwritten = [];
+    return this.write(false, { snapshot: prepared, upTo: this.nextSeq });
   }
 
   /**
@@ -205,22 +191,25 @@ export class LedgerStorage {
    * task of its own (`later`), so the tap that made the change is not lengthened by making
    * the figures and handing the write to the device.
    */
-  private write(later = false): Promise<void> {
-    if (this.nextWrite !== null) return this.nextWrite;
-    const ready = later ? Promise.all([this.settled(), nextTask()]) : this.settled();
-    const next = ready.then(() => {
-      this.nextWrite = null;
-      return this.foldOwed > this.foldPaid || this.foldAsked ? this.writeFold() : this.writeChanges();
-    });
-    this.nextWrite = next;
-    this.chain = next;
-    return next;
+  private write(later = false, restore: Restore | null = null): Promise<void> {
+    let pending = this.pending;
+    if (pending === null) {
+      const ready = later ? Promise.all([this.settled(), nextTask()]) : this.settled();
+      const done = ready.then(() => {
+        const started = this.pending!;
+        this.pending = null;
+        if (started.restore !== null) return this.writeRestore(started.restore);
+        return this.foldOwed > this.foldPaid || this.foldAsked ? this.writeFold() : this.writeChanges();
+      });
+      pending = this.pending = { done, restore: null };
+      this.chain = done;
+    }
+    if (restore !== null) pending.restore = restore;
+    return pending.done;
   }
 
   private figures(): string {
-    const moment = now();
-    if (!this.later.covers(moment)) this.later.reset(this.source, moment);
-    return figuresText(makeFigures(this.source, this.later, moment));
+    return figuresText(this.ledger.figures(now()));
   }
 
   /** What every write looks at first: the keys of the stored ledger. */
@@ -236,7 +225,8 @@ export class LedgerStorage {
 
   private setLayout(layout: Layout | null): void {
     this.layout = layout;
-    this.layoutKeys = layout === null ? [] : LIST_NAMES.flatMap((name) => layout[name].map((c) => chunkKey(c.id)));
+    this.layoutKeys =
+      layout === null ? [] : namesOf(this.table).flatMap((name) => layout[name].map((c) => chunkKey(c.id)));
   }
 
   /** The keys a journal entry adds to: the head, the base and the entries before it. */
@@ -255,7 +245,7 @@ export class LedgerStorage {
 
   /** A fold of all of memory in place of a write that found what it builds on gone. */
   private restoredFold(): Planned {
-    const fold = this.foldWork(true);
+    const fold = this.foldWork({ fresh: true });
     return {
       ops: fold.ops,
       done: () => {
@@ -276,12 +266,7 @@ export class LedgerStorage {
         const head: Head =
           this.base === 'v1'
             ? { base: 'v1', journal: entries[0].seq }
-            : {
-                base: 'chunks',
-                chunks: { expenses: [], customers: [], txns: [] },
-                nextChunk: this.nextChunk,
-                journal: entries[0].seq,
-              };
+            : { base: 'chunks', chunks: this.noChunks<number>(), nextChunk: this.nextChunk, journal: entries[0].seq };
         ops.push({ put: HEAD_KEY, value: headText(head) });
       }
       for (const entry of entries) ops.push({ put: journalKey(entry.seq), value: entry.text });
@@ -293,7 +278,7 @@ export class LedgerStorage {
           this.headStored = true;
           if (this.base === 'none') {
             this.base = 'chunks';
-            this.setLayout({ expenses: [], customers: [], txns: [] });
+            this.setLayout(this.noChunks());
           }
         },
       };
@@ -302,41 +287,60 @@ export class LedgerStorage {
 
   private writeFold(): Promise<void> {
     this.foldAsked = false;
-    const prepared = this.prepared?.seq === this.nextSeq ? this.prepared.snapshot : null;
-    this.prepared = null;
     return this.checked((seen) => {
-      const fold = this.foldWork(false, prepared);
+      const fold = this.foldWork({ fresh: false });
       return this.holds(seen, fold.relied) ? fold : this.restoredFold();
     });
   }
 
+  /** The restore's write: its snapshot as all new chunks, and every change made after it. */
+  private async writeRestore(restore: Restore): Promise<void> {
+    this.foldAsked = false;
+    try {
+      await this.checked((seen) =>
+        this.holds(seen, []) ? this.foldWork({ fresh: true, restore }) : this.restoredFold(),
+      );
+    } catch (error) {
+      // The device still holds the ledger replaced: the next write stores memory whole.
+      this.foldOwed++;
+      this.clearChunks = true;
+      throw error;
+    }
+  }
+
+  /** No chunks for any list: as a layout, or as the head names them. */
+  private noChunks<T = Chunk>(): { readonly [name: string]: readonly T[] } {
+    return Object.fromEntries(namesOf(this.table).map((name) => [name, []]));
+  }
+
   /**
    * A fold of memory as it stands now (changes made while it is written go to the journal
-   * after it): its steps, the stored chunks it keeps, and what it changes here once stored.
-   * `fresh`: every chunk key is removed and the whole ledger written anew.
+   * after it), or of a restore's snapshot with the entries of the changes made since: its
+   * steps, the stored chunks it keeps, and what it changes here once stored. `fresh`: every
+   * chunk key is removed and the whole ledger written anew.
    */
-  private foldWork(fresh: boolean, prepared: PreparedSnapshot | null = null): FoldWork {
+  private foldWork({ fresh, restore }: { fresh: boolean; restore?: Restore }): FoldWork {
     const owed = this.foldOwed;
-    fresh ||= prepared !== null || this.clearChunks || this.layout === null;
-    const upTo = this.nextSeq;
-    const plan = prepared?.plan ?? planSnapshot(fresh ? null : this.layout, copyLists(this.source), this.nextChunk);
+    fresh ||= restore !== undefined || this.clearChunks || this.layout === null;
+    const upTo = restore?.upTo ?? this.nextSeq;
+    const plan =
+      restore?.snapshot.plan ??
+      planSnapshot(this.table, fresh ? null : this.layout, copyLists(this.ledger.lists, this.table), this.nextChunk);
+    const texts = restore?.snapshot.texts;
+    const after = restore === undefined ? [] : this.unwritten.slice();
     const figures = this.figures();
     const aside = this.aside;
     const dropFirstForm = this.dropFirstForm;
+    const names = namesOf(this.table);
     const head: Head = {
       base: 'chunks',
-      chunks: {
-        expenses: plan.layout.expenses.map((c) => c.id),
-        customers: plan.layout.customers.map((c) => c.id),
-        txns: plan.layout.txns.map((c) => c.id),
-      },
+      chunks: Object.fromEntries(names.map((name) => [name, plan.layout[name].map((c) => c.id)])),
       nextChunk: plan.nextId,
       journal: upTo,
     };
     const written = new Set(plan.written);
-    const relied = LIST_NAMES.flatMap((name) =>
-      plan.layout[name].filter((c) => !written.has(c)).map((c) => chunkKey(c.id)),
-    );
+    const relied = names.flatMap((name) => plan.layout[name].filter((c) => !written.has(c)).map((c) => chunkKey(c.id)));
+    const table = this.table;
     function* ops(): Generator<WriteOp> {
       if (aside?.keep) yield { put: aside.keep.key, value: aside.keep.value };
       for (const key of aside?.remove ?? []) yield { delete: key };
@@ -345,9 +349,10 @@ export class LedgerStorage {
       yield { deletePrefix: JOURNAL_PREFIX };
       // Each chunk's text is made as the write reaches it, so a long write holds no long task.
       for (const chunk of plan.written) {
-        yield { put: chunkKey(chunk.id), value: prepared?.texts.get(chunk) ?? chunkText(chunk) };
+        yield { put: chunkKey(chunk.id), value: texts?.get(chunk) ?? chunkText(table, chunk) };
       }
       yield { put: HEAD_KEY, value: headText(head) };
+      for (const entry of after) yield { put: journalKey(entry.seq), value: entry.text };
       yield { put: FIGURES_KEY, value: figures };
       if (dropFirstForm) yield { delete: LEDGER_KEY };
     }
@@ -359,8 +364,8 @@ export class LedgerStorage {
         this.setLayout(plan.layout);
         this.nextChunk = plan.nextId;
         this.headStored = true;
-        this.journal.clear();
-        this.unwritten = this.unwritten.filter((entry) => entry.seq >= upTo);
+        this.journal = new Set(after.map((entry) => journalKey(entry.seq)));
+        this.unwritten = this.unwritten.filter((entry) => entry.seq >= upTo && !after.includes(entry));
         this.foldPaid = owed;
         if (this.foldOwed === owed) this.clearChunks = false;
         if (this.aside === aside) this.aside = null;

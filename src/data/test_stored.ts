@@ -1,28 +1,30 @@
 // For tests: what the device holds, read as the next start reads it.
 import type { PreferenceStore } from '../platform/preferences';
 import { listsText } from '../domain/ledger/lists_text';
-import { LedgerStorage, type ReadLedger } from './ledger_storage';
+import { LIST_TABLE } from '../domain/ledger/list_table';
+import { readStoredLedger } from './ledger_read';
+import type { ReadLedger } from './ledger_storage';
+import type { Figures } from '../domain/ledger/figures';
 
-const NO_FIGURES = {
-  expenses: [],
-  customers: [],
-  txns: [],
-  expensesOn: () => 0,
-  expensesInMonth: () => 0,
-  expenseCountInMonth: () => 0,
-  collectedInMonth: () => 0,
-  totalOutstanding: 0,
-  customersWithDue: 0,
-  owingCustomers: () => [],
-  promisedCustomers: () => [],
-  promisedCount: 0,
-  recentActivity: () => [],
-  isEmpty: true,
+/** Figures of an empty shop, for a storage whose figures a test does not look at. */
+export const NO_FIGURES: Figures = {
+  day: 20250307,
+  today: 0,
+  month: { expenses: 0, count: 0, collected: 0 },
+  laterDays: new Map(),
+  laterMonths: new Map(),
+  outstanding: 0,
+  withDue: 0,
+  owing: [],
+  promised: null,
+  feed: [],
+  empty: true,
 };
 
 /** The stored ledger as the next start reads it; reading changes nothing. */
-export function readStored(prefs: PreferenceStore): Promise<ReadLedger> {
-  return new LedgerStorage(prefs, NO_FIGURES).readLedger();
+export async function readStored(prefs: PreferenceStore): Promise<ReadLedger> {
+  const { lists, keptAside } = await readStoredLedger(prefs, LIST_TABLE);
+  return { lists, keptAside };
 }
 
 /** The stored ledger as the first form's whole text: `{"expenses":[…],"customers":[…],"txns":[…]}`. */

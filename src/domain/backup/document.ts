@@ -102,7 +102,7 @@ export async function readBackup(
     if (!Array.isArray(value)) throw new TypeError('not a list');
     const entry: ListEntry<ListRecords[K]> = LIST_TABLE[name];
     for (const element of value) {
-      into.push(entry.read(element));
+      into.push(entry.asTyped(entry.read(element)));
       if (++read % CLOCK_EVERY === 0 && slices.due) {
         onProgress?.(read / total);
         await slices.pause();

@@ -5,6 +5,8 @@ import { sameDay, sameMonth } from '../calendar';
 import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
+import type { Placed } from './steps';
+import { records } from './test_shop';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -343,15 +345,18 @@ describe('figures kept across changes', () => {
     };
   }
 
-  it('after any run of changes are exactly what a fresh start from the same lists gives', async () => {
-    let seed = 7;
+  /** A seeded run on a store of its own. Few moments and names, so that equal moments, balances and names are common. */
+  function seededRun(seed: number) {
     const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
-    // Few moments and names, so that equal moments, balances and names are common.
     const days = ['2025-01-31', '2025-02-01', '2025-02-14', '2025-03-01'];
     const moment = () => `${days[random(days.length)]}T${10 + random(2)}:00`;
     const months = days.map((d) => at(`${d}T00:00`));
     const prefs = new MemoryPreferences();
-    const s = new AppStore(prefs);
+    return { random, moment, months, prefs, s: new AppStore(prefs) };
+  }
+
+  it('after any run of changes are exactly what a fresh start from the same lists gives', async () => {
+    const { random, moment, months, prefs, s } = seededRun(7);
     const amount = () => [0.1, 0.2, 0.3, 5, 1e-3][random(5)];
     for (let i = 0; i < 400; i++) {
       const customers = s.customers;
@@ -379,6 +384,33 @@ describe('figures kept across changes', () => {
     }
     expect(s.txns.length).toBeGreaterThan(40);
     expect(s.expenses.length).toBeGreaterThan(40);
+  });
+
+  it('after deletions put back, at once or a few changes later, are exactly what a fresh start gives', async () => {
+    const { random, moment, months, prefs, s } = seededRun(11);
+    for (let i = 0; i < 12; i++) await s.addCustomer(['a', 'b', ''][i % 3], '', (i % 4) * 0.3);
+    for (let i = 0; i < 60; i++) {
+      const who = s.customers[random(s.customers.length)].id;
+      await s.addTxn((random(2) === 0 ? charge : payment)(who, [0.1, 0.2, 5][random(3)], moment()));
+      await s.addExpense(expense([0.1, 0.3, 7][random(3)], moment()));
+    }
+    const taken: (readonly Placed[])[] = [];
+    for (let i = 0; i < 120; i++) {
+      const step = random(6);
+      if (step === 0 && s.customers.length > 0)
+        taken.push(await s.deleteCustomer(s.customers[random(s.customers.length)].id));
+      else if (step <= 1 && s.txns.length > 0) taken.push(await s.deleteTxn(s.txns[random(s.txns.length)].id));
+      else if (step <= 2 && s.expenses.length > 0)
+        taken.push(await s.deleteExpense(s.expenses[random(s.expenses.length)].id));
+      else if (step === 3) await s.addTxn(charge(s.customers[0]?.id ?? 'ghost', 0.2, moment()));
+      // The latest deletion, or one made a few changes before it: places hold for the lists as they stand.
+      else if (taken.length > 0) await s.putBack(taken.splice(random(2) === 0 ? -1 : 0, 1)[0]);
+      if (random(4) === 0) await s.fold();
+      const fresh = new AppStore(prefs);
+      await fresh.load();
+      expect(records(fresh)).toEqual(records(s));
+      expect(figures(s, months)).toEqual(figures(fresh, months));
+    }
   });
 
   it('a restore with customers sharing an id, and a rename of the first of them, name the movements after it', async () => {

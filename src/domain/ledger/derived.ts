@@ -50,6 +50,8 @@ export class Derived {
   changed(change: Change): void {
     if (!this.built) return;
     switch (change.kind) {
+      // Records put amid the lists: sums in list order and the orders are made again, as after a load.
+      case 'putBack':
       case 'replaced':
         this.built = false;
         return;

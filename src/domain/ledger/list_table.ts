@@ -1,43 +1,72 @@
 import { Customer, Expense, Txn, type LocalDateTime } from '../records/records';
 import { keptText } from '../entry/text';
 
+/** What every record of every list has: the id the ledger knows it by (ids may repeat in a restored ledger). */
+export interface Kept {
+  readonly id: string;
+}
+
+/** One list of the ledger: how one of its records is read from its JSON form and written to it, and its moment. */
+export interface ListEntry<R extends Kept> {
+  /**
+   * Reads one record, whatever it comes from (a backup, a pasted text, a copy on the device, a
+   * stored chunk or journal entry): throws RecordError for anything that is not a whole record.
+   */
+  read(json: unknown): R;
+  /**
+   * The record as typed ones are kept, for one that comes into the ledger from outside it (a
+   * restore): names, phones and notes well formed (`keptText`), without characters that show
+   * nothing or reorder text. The stored ledger is read as it was kept.
+   */
+  asTyped(record: R): R;
+  write(record: R): Record<string, unknown>;
+  /** When the record was made or is dated. */
+  moment(record: R): LocalDateTime;
+  /**
+   * Fields that tell this list's records from those of the lists with fewer: a stored run of
+   * records whose list is not known goes to the list with the most marks its first record has.
+   */
+  readonly marks: readonly string[];
+  /** The list whose record each of these belongs to, by the id it names: they go when it goes. */
+  readonly belongsTo?: { readonly list: string; owner(record: R): string };
+}
+
+/** The records of each list, by the list's name. */
+export type RecordsByList = { readonly [name: string]: Kept };
+
+/** A table of lists: one entry for each, in the order every document of the ledger holds them. */
+export type TableOf<M extends RecordsByList> = { readonly [K in keyof M]: ListEntry<M[K]> };
+
+/** The lists of a table, each in the order its records were added. */
+export type ListsOf<M extends RecordsByList> = { readonly [K in keyof M]: readonly M[K][] };
+
+/** Lists that are being filled or changed: by a read, a replay or a mutation. */
+export type MutableListsOf<M extends RecordsByList> = { -readonly [K in keyof M]: M[K][] };
+
+/** The names of a table's lists, in its order. */
+export const namesOf = <M extends RecordsByList>(table: TableOf<M>): (keyof M & string)[] =>
+  Object.keys(table) as (keyof M & string)[];
+
 /** The record each list of the ledger holds. */
-export interface ListRecords {
+export type ListRecords = {
   readonly expenses: Expense;
   readonly customers: Customer;
   readonly txns: Txn;
-}
+};
 
 export type ListName = keyof ListRecords;
 
-/** The lists in the order every document of the ledger holds them. */
-export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const satisfies readonly ListName[];
-
-/** The three lists of the ledger, each in the order its records were added. */
-export type LedgerLists = { readonly [K in ListName]: readonly ListRecords[K][] };
+/** The lists of the ledger, each in the order its records were added. */
+export type LedgerLists = ListsOf<ListRecords>;
 
 /** Lists that are being filled, by a read or a replay. */
-export type MutableLists = { [K in ListName]: ListRecords[K][] };
-
-/** One list of the ledger: how one of its records is read from its JSON form and written to it, and its moment. */
-export interface ListEntry<R> {
-  /**
-   * Reads one record, whatever it comes from (a backup, a pasted text, a copy on the device):
-   * throws RecordError for anything that is not a whole record. Names, phones and notes come
-   * as typed ones are kept (`keptText`): well formed, without characters that show nothing or
-   * reorder text.
-   */
-  readonly read: (json: unknown) => R;
-  readonly write: (record: R) => Record<string, unknown>;
-  /** When the record was made or is dated. */
-  readonly moment: (record: R) => LocalDateTime;
-}
+export type MutableLists = MutableListsOf<ListRecords>;
 
 /** The table of the ledger's lists: a list is one entry here (its key is the entry's name). */
-export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> } = {
+export const LIST_TABLE: TableOf<ListRecords> = {
   expenses: {
-    read: (json) => {
-      const e = Expense.fromJson(json);
+    read: (json) => Expense.fromJson(json),
+    asTyped: (e) => {
       const note = keptText(e.note);
       return note === e.note
         ? e
@@ -45,20 +74,22 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
     },
     write: (e) => e.toJson(),
     moment: (e) => e.date,
+    marks: [],
   },
   customers: {
-    read: (json) => {
-      const c = Customer.fromJson(json);
+    read: (json) => Customer.fromJson(json),
+    asTyped: (c) => {
       const name = keptText(c.name);
       const phone = keptText(c.phone);
       return name === c.name && phone === c.phone ? c : c.copyWith(name, phone);
     },
     write: (c) => c.toJson(),
     moment: (c) => c.createdAt,
+    marks: ['createdAt'],
   },
   txns: {
-    read: (json) => {
-      const t = Txn.fromJson(json);
+    read: (json) => Txn.fromJson(json),
+    asTyped: (t) => {
       const note = keptText(t.note);
       return note === t.note
         ? t
@@ -74,8 +105,13 @@ export const LIST_TABLE: { readonly [K in ListName]: ListEntry<ListRecords[K]> }
     },
     write: (t) => t.toJson(),
     moment: (t) => t.date,
+    marks: ['customerId'],
+    belongsTo: { list: 'customers', owner: (t) => t.customerId },
   },
 };
+
+/** The lists in the order every document of the ledger holds them. */
+export const LIST_NAMES = ['expenses', 'customers', 'txns'] as const satisfies readonly ListName[];
 
 /** Something made for each list, in the order of `LIST_NAMES`. */
 export function perList<T extends { readonly [K in ListName]: unknown }>(
@@ -94,11 +130,26 @@ export const listCounts = (lists: LedgerLists): ListCounts => perList<ListCounts
 export const recordCount = (lists: LedgerLists): number =>
   LIST_NAMES.reduce((sum, name) => sum + lists[name].length, 0);
 
-export const emptyLists = (): MutableLists => perList<MutableLists>(() => []);
+/** Empty lists of a table (the ledger's own by default). */
+export function emptyLists(): MutableLists;
+export function emptyLists<M extends RecordsByList>(table: TableOf<M>): MutableListsOf<M>;
+export function emptyLists(table: TableOf<RecordsByList> = LIST_TABLE): MutableListsOf<RecordsByList> {
+  const lists: MutableListsOf<RecordsByList> = {};
+  for (const name of namesOf(table)) lists[name] = [];
+  return lists;
+}
 
 /** Copies of the lists as they stand; records never change, so their references are enough. */
-export const copyLists = (lists: LedgerLists): MutableLists =>
-  perList<MutableLists>(<K extends ListName>(name: K) => lists[name].slice() as MutableLists[K]);
+export function copyLists(lists: LedgerLists): MutableLists;
+export function copyLists<M extends RecordsByList>(lists: ListsOf<M>, table: TableOf<M>): MutableListsOf<M>;
+export function copyLists(
+  lists: ListsOf<RecordsByList>,
+  table: TableOf<RecordsByList> = LIST_TABLE,
+): MutableListsOf<RecordsByList> {
+  const copy: MutableListsOf<RecordsByList> = {};
+  for (const name of namesOf(table)) copy[name] = lists[name].slice();
+  return copy;
+}
 
 /**
  * Appends a list's records one by one, so a bad element keeps what was read before it. Nothing

@@ -1,11 +1,13 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
 import type { DayText } from '../records/day_text';
 import { ledgerTexts } from '../../texts';
-import type { LedgerLists, MutableLists } from './list_table';
+import { LIST_TABLE, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
+import { putBack, removeWithOwned, type Placed, type Steps } from './steps';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
- * name every record taken out (ids may repeat in a restored ledger), possibly none.
+ * name every record taken out (ids may repeat in a restored ledger), possibly none, and
+ * `removed` gives each with its place: putting those back undoes the deletion.
  */
 export type Change =
   | { readonly kind: 'customerAdded'; readonly customer: Customer; readonly opening: Txn | null }
@@ -15,40 +17,26 @@ export type Change =
       readonly id: string;
       readonly customers: readonly Customer[];
       readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
     }
   | { readonly kind: 'txnAdded'; readonly txn: Txn }
-  | { readonly kind: 'txnDeleted'; readonly id: string; readonly txns: readonly Txn[] }
+  | {
+      readonly kind: 'txnDeleted';
+      readonly id: string;
+      readonly txns: readonly Txn[];
+      readonly removed: readonly Placed[];
+    }
   | { readonly kind: 'expenseAdded'; readonly expense: Expense }
-  | { readonly kind: 'expenseDeleted'; readonly id: string; readonly expenses: readonly Expense[] }
+  | {
+      readonly kind: 'expenseDeleted';
+      readonly id: string;
+      readonly expenses: readonly Expense[];
+      readonly removed: readonly Placed[];
+    }
+  /** Records put back at their places, in the order they were put. */
+  | { readonly kind: 'putBack'; readonly records: readonly Placed[] }
   /** Every list replaced at once: a load or a restore. */
   | { readonly kind: 'replaced' };
-
-/** Above this many records taken out, what is kept is gathered one by one rather than in runs. */
-const FEW_REMOVED = 64;
-
-/**
- * Splits `list` into what `keep` holds for and what it does not, each in list order. A
- * deletion takes out few records of a long list: what stays is copied in runs between them.
- */
-function partition<T>(list: readonly T[], keep: (record: T) => boolean): [T[], T[]] {
-  const removed: T[] = [];
-  const at: number[] = [];
-  for (let i = 0; i < list.length; i++) {
-    if (!keep(list[i])) {
-      removed.push(list[i]);
-      at.push(i);
-    }
-  }
-  if (at.length > FEW_REMOVED) return [list.filter(keep), removed];
-  const runs: T[][] = [];
-  let from = 0;
-  for (const i of at) {
-    if (i > from) runs.push(list.slice(from, i));
-    from = i + 1;
-  }
-  if (from < list.length) runs.push(list.slice(from));
-  return [runs.length === 1 ? runs[0] : ([] as T[]).concat(...runs), removed];
-}
 
 /**
  * The records in memory. Additions append in place; a deletion puts a new array in place
@@ -112,12 +100,15 @@ export class Lists implements LedgerLists {
   }
 
   /** Every customer with the id and all their movements; expenses stay. */
-  deleteCustomer(id: string): Change {
-    const [customers, removedCustomers] = partition(this.customers, (c) => c.id !== id);
-    const [txns, removedTxns] = partition(this.txns, (t) => t.customerId !== id);
-    this.customers = customers;
-    this.txns = txns;
-    return { kind: 'customerDeleted', id, customers: removedCustomers, txns: removedTxns };
+  deleteCustomer(id: string): Change & { kind: 'customerDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'customers', id);
+    return {
+      kind: 'customerDeleted',
+      id,
+      customers: recordsOf(removed, 'customers'),
+      txns: recordsOf(removed, 'txns'),
+      removed,
+    };
   }
 
   addTxn(txn: Txn): Change {
@@ -125,10 +116,9 @@ export class Lists implements LedgerLists {
     return { kind: 'txnAdded', txn };
   }
 
-  deleteTxn(id: string): Change {
-    const [txns, removed] = partition(this.txns, (t) => t.id !== id);
-    this.txns = txns;
-    return { kind: 'txnDeleted', id, txns: removed };
+  deleteTxn(id: string): Change & { kind: 'txnDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'txns', id);
+    return { kind: 'txnDeleted', id, txns: recordsOf(removed, 'txns'), removed };
   }
 
   addExpense(expense: Expense): Change {
@@ -136,13 +126,53 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseAdded', expense };
   }
 
-  deleteExpense(id: string): Change {
-    const [expenses, removed] = partition(this.expenses, (e) => e.id !== id);
-    this.expenses = expenses;
-    return { kind: 'expenseDeleted', id, expenses: removed };
+  deleteExpense(id: string): Change & { kind: 'expenseDeleted' } {
+    const removed = removeWithOwned(LIST_TABLE, this, 'expenses', id);
+    return { kind: 'expenseDeleted', id, expenses: recordsOf(removed, 'expenses'), removed };
+  }
+
+  /** Puts records back where they stood (as a deletion's `removed` gives them), as one change. */
+  putBack(records: readonly Placed[]): Change {
+    return { kind: 'putBack', records: putBack(LIST_TABLE, this, records) };
   }
 
   get isEmpty(): boolean {
     return this.expenses.length === 0 && this.customers.length === 0 && this.txns.length === 0;
+  }
+}
+
+/** The records of one list among those placed, in their order. */
+function recordsOf<K extends keyof ListRecords>(placed: readonly Placed[], list: K): ListRecords[K][] {
+  const records: ListRecords[K][] = [];
+  for (const p of placed) if (p.list === list) records.push(p.record as ListRecords[K]);
+  return records;
+}
+
+/** The steps of a mutation's change, as the journal keeps them; a replacement of every list has none (it is a fold). */
+export function stepsOf(change: Change): Steps {
+  switch (change.kind) {
+    case 'customerAdded':
+      return change.opening === null
+        ? [{ add: 'customers', record: change.customer }]
+        : [
+            { add: 'customers', record: change.customer },
+            { add: 'txns', record: change.opening },
+          ];
+    case 'customerUpdated':
+      return [{ update: 'customers', record: change.after }];
+    case 'customerDeleted':
+      return [{ delete: 'customers', id: change.id }];
+    case 'txnAdded':
+      return [{ add: 'txns', record: change.txn }];
+    case 'txnDeleted':
+      return [{ delete: 'txns', id: change.id }];
+    case 'expenseAdded':
+      return [{ add: 'expenses', record: change.expense }];
+    case 'expenseDeleted':
+      return [{ delete: 'expenses', id: change.id }];
+    case 'putBack':
+      return change.records.map(({ list, at, record }) => ({ put: list, at, record }) as Steps[number]);
+    case 'replaced':
+      return [];
   }
 }

@@ -1,6 +1,4 @@
-import { LIST_NAMES, type LedgerLists } from './list_table';
-
-type Writable = { readonly amount?: number; toJson(): Record<string, unknown> };
+import { LIST_NAMES, LIST_TABLE, type LedgerLists, type ListEntry, type ListName } from './list_table';
 
 const AMOUNT_KEY = '"amount":';
 
@@ -36,17 +34,18 @@ function wholeAmountsAsDoubles(text: string): string {
  * times quicker than writing each value in turn. Made afresh each time: a save writes only
  * what changed, so no text is kept in memory.
  */
-export function recordsText(list: readonly Writable[]): string {
+export function recordsText<R>(list: readonly R[], write: (record: R) => Record<string, unknown>): string {
   const forms = new Array<Record<string, unknown>>(list.length);
   let amounts = false;
   for (let i = 0; i < list.length; i++) {
-    const amount = list[i].amount;
-    if (amount !== undefined) {
+    const form = write(list[i]);
+    const amount = form.amount;
+    if (typeof amount === 'number') {
       // JSON.stringify would write null for these; the ledger's writer refuses them.
       if (!Number.isFinite(amount)) throw new TypeError('not a JSON number');
       amounts = true;
     }
-    forms[i] = list[i].toJson();
+    forms[i] = form;
   }
   const text = JSON.stringify(forms);
   return amounts ? wholeAmountsAsDoubles(text) : text;
@@ -57,5 +56,9 @@ export function recordsText(list: readonly Writable[]): string {
  * form: shared by the stored ledger and the backup document.
  */
 export function listsText(lists: LedgerLists): string {
-  return LIST_NAMES.map((name) => `"${name}":${recordsText(lists[name])}`).join(',');
+  const text = <K extends ListName>(name: K) => {
+    const entry: ListEntry<LedgerLists[K][number]> = LIST_TABLE[name];
+    return recordsText(lists[name], (record) => entry.write(record));
+  };
+  return LIST_NAMES.map((name) => `"${name}":${text(name)}`).join(',');
 }
