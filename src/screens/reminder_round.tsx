@@ -19,7 +19,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { PayingNotes } from './paying_notes';
 import { remind, WhatsappButton } from './whatsapp_reminder';
-import { roundTexts } from '../texts';
+import { customerListTexts, roundTexts } from '../texts';
 
 /** Pushes the reminder round through the owing customers in the list's `order`; resolves when it is left. */
 export async function openReminderRound(order: CustomerOrder): Promise<void> {
@@ -57,7 +57,9 @@ function RoundPage(props: { page: OverlayHandle; order: CustomerOrder }) {
         {round === null ? (
           <>
             <SwitchRow label={roundTexts.skipRecent} checked={skipRecent} onChange={setSkipRecent} />
-            <Typography sx={{ fontSize: rem(15), color: palette.muted }}>{roundTexts.counter(0, starting)}</Typography>
+            <Typography sx={{ fontSize: rem(15), color: palette.muted }}>
+              {customerListTexts.owing(starting)}
+            </Typography>
             <Button
               variant="contained"
               fullWidth
