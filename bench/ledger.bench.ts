@@ -96,6 +96,7 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
     writesPerChange: (prefs.writes - writes) / CHANGES,
     changeMs: median(changes),
     deleteMs: NaN,
+    putBackMs: NaN,
     own,
   };
 }
@@ -104,16 +105,26 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
  * Median time of deleting a customer and asking what the dashboard and the customer list
  * show, before the write completes.
  */
-async function deleteCustomerTime(store: AppStore, runs: number): Promise<number> {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    const written = store.deleteCustomer(store.customers[(i * 7) % store.customers.length].id);
+async function deleteCustomerTime(store: AppStore, runs: number): Promise<{ deleteMs: number; putBackMs: number }> {
+  const deletes: number[] = [];
+  const putBacks: number[] = [];
+  const dashboard = () =>
     keep(store.recentActivity().length + store.totalOutstanding + store.customersWithDue + store.customersByDue.length);
-    samples.push(performance.now() - start);
-    await written;
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    const written = store.deleteCustomer(store.customers[(i * 7) % store.customers.length].id);
+    dashboard();
+    deletes.push(performance.now() - start);
+    const removed = await written;
+    // Every other deletion is put back, so the ledger keeps its size.
+    if (i % 2 === 1) continue;
+    start = performance.now();
+    const put = store.putBack(removed);
+    dashboard();
+    putBacks.push(performance.now() - start);
+    await put;
   }
-  return median(samples);
+  return { deleteMs: median(deletes), putBackMs: median(putBacks) };
 }
 
 /** Keeps results alive, so that no work is optimised away. */
@@ -340,7 +351,7 @@ export async function main(): Promise<number> {
       const { store } = await timedLoad(stored.own);
       const first = firstTimes(store);
       rows.push(...(await measure(shop, store, first, large ? 9 : 21)));
-      stored.deleteMs = await deleteCustomerTime(store, 5);
+      Object.assign(stored, await deleteCustomerTime(store, 5));
     }
     printTable(rows);
     console.log('');

@@ -30,6 +30,8 @@ export interface Storage {
   changeMs: number;
   /** A customer deleted and the dashboard and the customer list asked again, before the write. */
   deleteMs: number;
+  /** What such a deletion took out put back, and the same asked again, before the write. */
+  putBackMs: number;
   /** What the store itself wrote, for the queries' loads. */
   own: ReadonlyMap<string, unknown>;
 }
@@ -149,6 +151,12 @@ export function storageRows(all: Storage[]): StorageRow[] {
     {
       figure: 'a customer deleted and the dashboard asked again, median',
       cells: all.map((s) => `${fmt(s.deleteMs)} ms`),
+      target: '',
+      ok: null,
+    },
+    {
+      figure: '  that customer put back and the dashboard asked again, median',
+      cells: all.map((s) => `${fmt(s.putBackMs)} ms`),
       target: '',
       ok: null,
     },

@@ -12,6 +12,8 @@ export type Head =
       readonly chunks: { readonly [list: string]: readonly number[] };
       readonly nextChunk: number;
       readonly journal: number;
+      /** The lists a stored head did not name (read as having no chunks). */
+      readonly unnamed?: readonly string[];
     };
 
 /** The head's own fields, which no list is named. */
@@ -35,11 +37,13 @@ export function readHead(stored: unknown, names: readonly string[]): Head {
   if (o.from === LEDGER_KEY) return { base: 'v1', journal: o.journal };
   if (!isCount(o.nextChunk)) throw new TypeError('not a head');
   const chunks: { [list: string]: number[] } = {};
+  const unnamed: string[] = [];
   for (const name of names) {
     if (FIELDS.includes(name)) throw new TypeError(`a list cannot be named ${name}`);
+    if (!(name in o)) unnamed.push(name);
     const ids = o[name] ?? [];
     if (!Array.isArray(ids) || !ids.every(isCount)) throw new TypeError('not a head');
     chunks[name] = ids;
   }
-  return { base: 'chunks', chunks, nextChunk: o.nextChunk, journal: o.journal };
+  return { base: 'chunks', chunks, nextChunk: o.nextChunk, journal: o.journal, unnamed };
 }

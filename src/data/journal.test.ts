@@ -2,9 +2,9 @@ import { newId } from '../platform/ids';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../domain/records/records';
-import { Lists, stepsOf, type Change } from '../domain/ledger/lists';
+import { Lists, type Change } from '../domain/ledger/lists';
 import { copyLists, LIST_TABLE } from '../domain/ledger/list_table';
-import { applySteps } from '../domain/ledger/steps';
+import { applySteps, stepsOf } from '../domain/ledger/replay';
 import { readSteps, stepsText } from './journal';
 
 const at = Temporal.PlainDateTime.from('2025-03-07T09:05:00.000001');

@@ -2,7 +2,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { LedgerLists } from '../domain/ledger/list_table';
 import type { DashboardQueries } from '../domain/ledger/dashboard';
 import type { Figures } from '../domain/ledger/figures';
-import { stepsOf, type Change } from '../domain/ledger/lists';
+import type { Change } from '../domain/ledger/lists';
 import { Listeners } from '../state/listeners';
 import { readStoredFigures } from './figures';
 import type { LedgerEngine } from './ledger_engine';
@@ -55,8 +55,7 @@ export class LedgerDevice {
 
   /** Stores a change the lists in memory already show. */
   record(change: Change): Promise<void> {
-    this.made.figures.changed(change);
-    return this.made.storage.record(stepsOf(change));
+    return this.made.record(change);
   }
 
   /** The stored texts of a whole new ledger, before memory takes it (see `LedgerStorage.prepare`). */

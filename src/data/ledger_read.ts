@@ -25,7 +25,7 @@ import {
   type RecordsByList,
   type TableOf,
 } from '../domain/ledger/list_table';
-import { applySteps } from '../domain/ledger/steps';
+import { applySteps } from '../domain/ledger/replay';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
@@ -200,6 +200,15 @@ export async function readStoredLedger<M extends RecordsByList>(
     if (stored !== undefined) head = readHead(stored, names);
   } catch {
     setAside(HEAD_KEY, stored);
+  }
+  if (head?.base === 'chunks' && (head.unnamed?.length ?? 0) > 0) {
+    // A head written before a list was added has no chunk beside it that it does not name;
+    // one that has lost a list's name is read as no head, so those chunks' records stay live.
+    const named = new Set(Object.values(head.chunks).flat());
+    if ([...found.chunks.keys()].some((id) => !named.has(id))) {
+      setAside(HEAD_KEY, stored);
+      head = null;
+    }
   }
   const placed = new Set<number>();
   if (head?.base === 'chunks') {

@@ -17,7 +17,8 @@ import {
   type MutableListsOf,
   type TableOf,
 } from '../domain/ledger/list_table';
-import { applySteps, removeWithOwned, type Steps } from '../domain/ledger/steps';
+import { removeWithOwned, type Steps } from '../domain/ledger/steps';
+import { applySteps } from '../domain/ledger/replay';
 import { readFigures } from './figures';
 import { CHUNK_PREFIX, FIGURES_KEY, HEAD_KEY, JOURNAL_PREFIX } from './keys';
 import { CHUNK_RECORDS } from './chunks';

@@ -434,6 +434,18 @@ describe('putting back what a deletion took out', () => {
     expect(next.balanceOf(mona.id)).toBe(1500 - 250.5);
   });
 
+  it('twice, puts nothing back the second time, in memory or on the device', async () => {
+    const { store, prefs } = await settledShop();
+    const before = await storedText(prefs);
+    const removed = await store.deleteCustomer(store.customers[0].id);
+    await store.putBack([...removed, removed[1]]);
+    await store.putBack(removed);
+    expect(writeJson(records(store))).toBe(before);
+    expect(await storedText(prefs)).toBe(before);
+    const { store: next } = await loaded(undefined, prefs);
+    expect(writeJson(records(next))).toBe(before);
+  });
+
   it('refused by the device, stays in memory and goes with the next write', async () => {
     const { store, prefs } = await settledShop();
     const before = await storedText(prefs);

@@ -163,6 +163,17 @@ const faults: [string, Fault][] = [
   ],
   ['a head that cannot be read', { spoil: (prefs) => set(prefs, HEAD_KEY, '{"v":2,"journal":"x"}'), live: whole }],
   [
+    'a head that names no chunks of one list, beside that list’s chunks',
+    {
+      spoil: (prefs) => {
+        const head = JSON.parse(text(prefs, HEAD_KEY)) as Record<string, unknown>;
+        delete head.customers;
+        return set(prefs, HEAD_KEY, JSON.stringify(head));
+      },
+      live: whole,
+    },
+  ],
+  [
     'no head beside the chunks',
     {
       spoil: (prefs) => {

@@ -1,8 +1,8 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
 import type { DayText } from '../records/day_text';
 import { ledgerTexts } from '../../texts';
-import { LIST_TABLE, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
-import { putBack, removeWithOwned, type Placed, type Steps } from './steps';
+import { LIST_TABLE, type Kept, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
+import { putBack, removeWithOwned, type Placed } from './steps';
 
 /**
  * What one mutation did to the lists: what derived figures and storage follow. Deletions
@@ -131,9 +131,24 @@ export class Lists implements LedgerLists {
     return { kind: 'expenseDeleted', id, expenses: recordsOf(removed, 'expenses'), removed };
   }
 
-  /** Puts records back where they stood (as a deletion's `removed` gives them), as one change. */
+  /**
+   * Puts records back where they stood (as a deletion's `removed` gives them), as one change.
+   * A record its list still holds (the same one, put back twice) is not put again.
+   */
   putBack(records: readonly Placed[]): Change {
-    return { kind: 'putBack', records: putBack(LIST_TABLE, this, records) };
+    const wanted = new Set<Kept>(records.map((p) => p.record));
+    const held = new Set<Kept>();
+    for (const name of new Set(records.map((p) => p.list))) {
+      for (const record of this[name] as readonly Kept[]) if (wanted.has(record)) held.add(record);
+    }
+    const fresh: Placed[] = [];
+    for (const p of records) {
+      if (held.has(p.record)) continue;
+      // The same record given twice goes back once.
+      held.add(p.record);
+      fresh.push(p);
+    }
+    return { kind: 'putBack', records: putBack(LIST_TABLE, this, fresh) };
   }
 
   get isEmpty(): boolean {
@@ -146,33 +161,4 @@ function recordsOf<K extends keyof ListRecords>(placed: readonly Placed[], list:
   const records: ListRecords[K][] = [];
   for (const p of placed) if (p.list === list) records.push(p.record as ListRecords[K]);
   return records;
-}
-
-/** The steps of a mutation's change, as the journal keeps them; a replacement of every list has none (it is a fold). */
-export function stepsOf(change: Change): Steps {
-  switch (change.kind) {
-    case 'customerAdded':
-      return change.opening === null
-        ? [{ add: 'customers', record: change.customer }]
-        : [
-            { add: 'customers', record: change.customer },
-            { add: 'txns', record: change.opening },
-          ];
-    case 'customerUpdated':
-      return [{ update: 'customers', record: change.after }];
-    case 'customerDeleted':
-      return [{ delete: 'customers', id: change.id }];
-    case 'txnAdded':
-      return [{ add: 'txns', record: change.txn }];
-    case 'txnDeleted':
-      return [{ delete: 'txns', id: change.id }];
-    case 'expenseAdded':
-      return [{ add: 'expenses', record: change.expense }];
-    case 'expenseDeleted':
-      return [{ delete: 'expenses', id: change.id }];
-    case 'putBack':
-      return change.records.map(({ list, at, record }) => ({ put: list, at, record }) as Steps[number]);
-    case 'replaced':
-      return [];
-  }
 }

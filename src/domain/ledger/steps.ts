@@ -120,32 +120,3 @@ export function putBack<M extends RecordsByList>(
   }
   return put;
 }
-
-/** Applies steps to the lists, as the mutation that made them did in memory. */
-export function applySteps<M extends RecordsByList>(
-  table: TableOf<M>,
-  lists: MutableListsOf<M>,
-  steps: Steps<M>,
-): void {
-  for (let s = 0; s < steps.length; s++) {
-    const step = steps[s];
-    if ('add' in step) {
-      lists[step.add].push(step.record);
-    } else if ('update' in step) {
-      const list: Kept[] = lists[step.update];
-      const index = list.findIndex((r) => r.id === step.record.id);
-      if (index >= 0) list[index] = step.record;
-    } else if ('delete' in step) {
-      removeWithOwned(table, lists, step.delete, step.id);
-    } else {
-      // A run of puts into one list at rising places is one pass over it.
-      const run: Placed<M>[] = [{ list: step.put, at: step.at, record: step.record } as Placed<M>];
-      for (let next = steps[s + 1]; next !== undefined && 'put' in next; next = steps[s + 1]) {
-        if (next.put !== step.put || next.at <= run[run.length - 1].at) break;
-        run.push({ list: next.put, at: next.at, record: next.record } as Placed<M>);
-        s++;
-      }
-      putBack(table, lists, run);
-    }
-  }
-}
