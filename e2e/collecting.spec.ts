@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, lay, snap as snapNow, storedLedger, test } from './fixtures';
 import { customerPage, dialog, openTab, sheet, tab, toast } from './app';
 import { stillness, setTextSize } from './shown';
+import { expectAccessible } from './axe';
 import { LEDGER_KEY, REMINDED_KEY } from '../src/data/keys';
 import { reminderMessage } from '../src/domain/customers/reminder';
 import { dayLabel } from '../src/domain/calendar';
@@ -114,6 +115,7 @@ test('the shop’s details, saved in the settings, sign the reminder, and come b
   // A Latin address reads left to right in its field, an Arabic name right to left.
   expect(await payment.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
   await snap(page, 'settings-shop-details');
+  await expectAccessible(page, 'the settings sheet with the shop’s details');
   await settings.getByRole('button', { name: shopDetailsTexts.save }).click();
   await expect(toast(page)).toHaveText(shopDetailsTexts.saved);
   await page.keyboard.press('Escape');
@@ -157,6 +159,7 @@ test('the dashboard says who promised to pay today and who is late, above the du
   expect(await top(late)).toBeLessThan(await top(due));
   await page.mouse.wheel(0, 600);
   await snap(page, 'dashboard-promises');
+  await expectAccessible(page, 'the dashboard with promises');
 
   await late.getByRole('button').click();
   await expect(customerPage(page, 'حسن علي').getByText(promiseTexts.late(3))).toBeVisible();
@@ -181,6 +184,7 @@ test('a due with a promise: picked among today and later days, kept on the movem
   await picker.getByRole('button', { name: datePickerTexts.ok }).click();
   await expect(dueSheet.getByRole('button', { name: promiseTexts.clear })).toBeVisible();
   await snap(page, 'due-sheet-promise');
+  await expectAccessible(page, 'the due sheet with a promise');
   await dueSheet.getByRole('button', { name: movementSheetTexts.saveCharge }).click();
   await expect(dueSheet).toBeHidden();
   await expect(customerPage(page, 'كريم').getByText(promiseTexts.today)).toBeVisible();
@@ -207,6 +211,7 @@ test('the customers list by amount or by lateness, and a round through those who
   // Longest since the last collection, or since the oldest due for one never collected from.
   await expect.poll(order).toEqual(['سميرة فؤاد', 'منى', 'حسن علي', 'كريم']);
   await snap(page, 'customers-by-lateness');
+  await expectAccessible(page, 'the customers list by lateness');
 
   await list.getByRole('button', { name: roundTexts.title }).click();
   const round = page.getByRole('region', { name: roundTexts.title });
@@ -221,12 +226,14 @@ test('the customers list by amount or by lateness, and a round through those who
     .or(round.getByRole('checkbox', { name: roundTexts.skipRecent }))
     .click();
   await snap(page, 'round-start');
+  await expectAccessible(page, 'the reminder round’s start');
   await round.getByRole('button', { name: roundTexts.start }).click();
 
   // In the list's order: the longest late first.
   await expect(round.getByText(roundTexts.counter(1, 3))).toBeVisible();
   await expect(round).toContainText('سميرة فؤاد');
   await snap(page, 'round-step');
+  await expectAccessible(page, 'a step of the reminder round');
   // No phone: the text to copy, as on the customer's page.
   await round.getByRole('button', { name: roundTexts.send }).click();
   await expect(dialog(page, whatsappReminderTexts.noPhoneTitle)).toBeVisible();
