@@ -5,15 +5,17 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../domain/records/records';
 import { store } from '../../app/ledger';
-import { amountTexts, commonTexts, contactTexts, customerSheetTexts, ledgerTexts } from '../../texts';
+import { amountTexts, commonTexts, contactTexts, customerSheetTexts, ledgerTexts, promiseTexts } from '../../texts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
 import { OverlayHost } from '../../widgets/overlay';
 import { hideToast } from '../../widgets/toast';
 import { hasOpenLayers } from '../../widgets/layer_stack';
+import { pickDay } from '../../widgets/date_picker';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
@@ -321,5 +323,33 @@ describe("a customer from the phone's contacts", () => {
     await user.click(pickButton()!);
     expect(await screen.findByText(contactTexts.failed)).toBeVisible();
     expect(nameField()).toHaveValue('منى');
+  });
+});
+
+describe('the promise to pay the opening due', () => {
+  const promiseButton = () => screen.getByRole('button', { name: new RegExp(promiseTexts.ask.replace(/[()؟]/g, '.')) });
+
+  it('is asked among today and later days, and kept on the opening due', async () => {
+    vi.mocked(pickDay).mockResolvedValue(Temporal.PlainDateTime.from('2026-12-31T00:00'));
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'منى');
+    await user.type(dueField(), '400');
+    await user.click(promiseButton());
+    expect(pickDay).toHaveBeenCalledWith(
+      expect.objectContaining({ min: Temporal.PlainDateTime.from('2026-12-20T00:00'), heading: promiseTexts.ask }),
+    );
+    await screen.findByRole('button', { name: promiseTexts.clear });
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.txns.map((t) => [t.amount, t.promisedFor])).toEqual([[400, '2026-12-31']]);
+    expect(store.promiseOf(store.customers[0].id)).toBe(20261231);
+  });
+
+  it('is not asked when editing a customer', async () => {
+    await startWith([samira]);
+    void openEditCustomerSheet(samira);
+    await screen.findByText(customerSheetTexts.editTitle);
+    expect(screen.queryByText(promiseTexts.ask)).toBeNull();
   });
 });
