@@ -89,7 +89,7 @@ describe('the standings, kept change by change', () => {
     promises: store.customers.map((c) => [c.name, store.promiseOf(c.id)]),
   });
 
-  it('answer as a store that read the same ledger afresh, after every kind of change', async () => {
+  it('answer as a store that read the same ledger afresh, after every kind of change, and after deletions put back', async () => {
     const prefs = new MemoryPreferences();
     const store = await loaded(prefs);
     // Built before the changes, so each change is followed rather than built anew.
@@ -109,13 +109,23 @@ describe('the standings, kept change by change', () => {
         await store.addTxn(
           txn(pick(customers).id, pick([40, 100, -40, -100, -500]), pick(days), 1 + Math.floor(random() * 28)),
         );
+      } else if (r < 0.62 && store.txns.length > 1) {
+        // Two deletions put back one after the other, the store not asked in between.
+        const first = await store.deleteTxn(pick(store.txns).id);
+        const second = await store.deleteTxn(pick(store.txns).id);
+        await store.putBack(second);
+        await store.putBack(first);
       } else if (r < 0.7 && store.txns.length > 0) {
         await store.deleteTxn(pick(store.txns).id);
       } else if (r < 0.8) {
         const c = pick(customers);
         await store.updateCustomer(c.copyWith(`${c.name}'`, c.phone));
       } else if (r < 0.85) {
-        await store.deleteCustomer(pick(customers).id);
+        const removed = await store.deleteCustomer(pick(customers).id);
+        if (random() < 0.5) {
+          expect(answers(store), `after step ${step}, deleted`).toEqual(answers(await loaded(prefs)));
+          await store.putBack(removed);
+        }
       } else {
         await store.addTxn(txn(pick(customers).id, 30, pick(days)));
       }

@@ -64,10 +64,15 @@ export class Standings {
     this.source = source;
   }
 
-  /** Forgets everything: the lists were replaced. */
-  invalidate(): void {
+  /**
+   * Forgets the orders, to be made again from the lists, and the standings of the customer ids
+   * in `touched`: only their movements changed (records were put back). Without it, forgets
+   * every standing: the lists were replaced.
+   */
+  invalidate(touched?: ReadonlySet<string>): void {
     this.built = false;
-    this.byId.clear();
+    if (touched === undefined) this.byId.clear();
+    else for (const id of touched) this.byId.delete(id);
     this.late = null;
   }
 

@@ -5,6 +5,7 @@ import { DueOrder } from '../customers/due';
 import { Standings, type PromisedRow } from '../customers/standings';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
+import type { Placed } from './steps';
 import type { LedgerLists } from './list_table';
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
@@ -29,6 +30,11 @@ export class Derived {
   private readonly standings: Standings;
   private readonly feed: Feed;
   private total: number | undefined;
+  /**
+   * The customer ids whose movements records put back changed, since the last build: the
+   * standings of the others still hold. Undefined when the lists were replaced since.
+   */
+  private touched: Set<string> | undefined;
   /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
   private latestMonth: number | null | undefined;
 
@@ -48,12 +54,23 @@ export class Derived {
 
   /** Called whenever a list changes, before anyone can read it again. */
   changed(change: Change): void {
-    if (!this.built) return;
+    if (!this.built) {
+      // Until the next build, only records put back keep the other customers' standings.
+      if (change.kind === 'putBack') this.touch(change.records);
+      else this.touched = undefined;
+      return;
+    }
     switch (change.kind) {
-      // Records put amid the lists: sums in list order and the orders are made again, as after a load.
+      // Records put amid the lists: sums in list order and the orders are made again, as after a
+      // load; the standings of customers whose movements stayed as they were are kept.
       case 'putBack':
+        this.touched = new Set();
+        this.touch(change.records);
+        this.built = false;
+        return;
       case 'replaced':
         this.built = false;
+        this.touched = undefined;
         return;
       case 'customerAdded': {
         const { customer, opening } = change;
@@ -171,10 +188,20 @@ export class Derived {
       else same.push(c);
     }
     this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
-    this.standings.invalidate();
+    this.standings.invalidate(this.touched);
+    this.touched = undefined;
     this.feed.invalidate();
     this.total = undefined;
     this.latestMonth = undefined;
+  }
+
+  /** Adds the customers whose movements the records put back change to those touched since the last build. */
+  private touch(records: readonly Placed[]): void {
+    if (this.touched === undefined) return;
+    for (const placed of records) {
+      if (placed.list === 'txns') this.touched.add(placed.record.customerId);
+      else if (placed.list === 'customers') this.touched.add(placed.record.id);
+    }
   }
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
