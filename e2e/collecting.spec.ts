@@ -3,6 +3,7 @@ import { expect, lay, snap as snapNow, storedLedger, test } from './fixtures';
 import { customerPage, dialog, openTab, sheet, tab, toast } from './app';
 import { stillness, setTextSize } from './shown';
 import { expectAccessible } from './axe';
+import { captureWindowOpen, openedLinks } from './windows';
 import { LEDGER_KEY, REMINDED_KEY } from '../src/data/keys';
 import { reminderMessage } from '../src/domain/customers/reminder';
 import { dayLabel } from '../src/domain/calendar';
@@ -81,19 +82,11 @@ const SHOP_LEDGER = ledger([
 
 async function start(page: Page, entries: [string, unknown][] = []): Promise<void> {
   await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return { opener: window } as unknown as Window;
-    };
-  });
+  await captureWindowOpen(page);
   await lay(page, [[LEDGER_KEY, SHOP_LEDGER], ...entries]);
   await page.goto('/');
 }
 
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const messageOf = (link: string) => decodeURIComponent(link.split('?text=')[1]);
 
 async function snap(page: Page, name: string): Promise<void> {
