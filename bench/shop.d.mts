@@ -5,6 +5,8 @@ export interface ShopShape {
   readonly customers: number;
   readonly expenses: number;
   readonly days: number;
+  /** The movements of the customer with the longest history. */
+  readonly longestHistory?: number;
   readonly seed: number;
 }
 
@@ -14,7 +16,18 @@ export interface ShopLedger {
   readonly monthTotal: number;
   readonly todayTotal: number;
   /** The customer at the top of the customers list. */
-  readonly mostOwing: { readonly name: string; readonly balance: number };
+  readonly mostOwing: ShopCustomer;
+  /** The customer with the most movements. */
+  readonly longest: ShopCustomer;
+  /** The month before today's ("YYYY-MM") and how many expenses it holds. */
+  readonly previousMonth: { readonly key: string; readonly expenses: number };
+}
+
+export interface ShopCustomer {
+  readonly name: string;
+  readonly phone: string;
+  readonly balance: number;
+  readonly movements: number;
 }
 
 export function seeded(seed: number): () => number;

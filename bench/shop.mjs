@@ -1,6 +1,7 @@
 // Synthetic shops for every benchmark (bench/ledger.bench.ts in Node, scripts/bench-browser.mjs in
 // Chromium): one seeded generator, and the ledger as the app stores it under "kivaro_data_v1",
-// with records spread over the days before `nowMs` as the clock of the shop's time zone shows them.
+// with records spread over the days before `nowMs` as the clock of the shop's time zone shows them,
+// each with an id of the app's own shape, and one customer with a history far longer than the rest.
 
 /** mulberry32: small, seeded, good enough to spread synthetic records. */
 export function seeded(seed) {
@@ -15,7 +16,15 @@ export function seeded(seed) {
 }
 
 /** A shop's first month: the ledger every figure of a ten-year shop is compared with. */
-export const FIRST_MONTH = { label: 'first month', movements: 1_000, customers: 100, expenses: 200, days: 30, seed: 1 };
+export const FIRST_MONTH = {
+  label: 'first month',
+  movements: 1_000,
+  customers: 100,
+  expenses: 200,
+  days: 30,
+  longestHistory: 120,
+  seed: 1,
+};
 /** A shop after its first year. */
 export const FIRST_YEAR = {
   label: 'first year',
@@ -23,6 +32,7 @@ export const FIRST_YEAR = {
   customers: 500,
   expenses: 2_000,
   days: 365,
+  longestHistory: 800,
   seed: 2,
 };
 /** The same shop in its tenth year. */
@@ -32,6 +42,7 @@ export const TENTH_YEAR = {
   customers: 2_000,
   expenses: 20_000,
   days: 3_650,
+  longestHistory: 5_059,
   seed: 3,
 };
 
@@ -57,10 +68,13 @@ const piastres = (list) => list.reduce((total, e) => total + Math.round(e.amount
 
 /**
  * The ledger text and what the app should show for it at `nowMs`: the month's and the day's
- * expense totals, and the customer at the top of the customers list (the largest balance; equal
- * balances by name in code-unit order). Every record lies within `days` days before `nowMs`.
+ * expense totals, the customer at the top of the customers list (the largest balance; equal
+ * balances by name in code-unit order), and the customer with the longest history: the second
+ * one, whose `longestHistory` movements come in pairs, a due and a collection of nearly all of
+ * it, so that it owes a little and sits further down the list. Every record lies within `days`
+ * days before `nowMs`.
  */
-export function shopLedger({ movements, customers, expenses, days, seed, nowMs, timeZone }) {
+export function shopLedger({ movements, customers, expenses, days, longestHistory = 0, seed, nowMs, timeZone }) {
   const random = seeded(seed);
   const format = new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -73,48 +87,68 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
     second: '2-digit',
   });
   const pick = (list) => list[Math.floor(random() * list.length)];
-  // Half the moments carry microseconds, as those the app takes from the clock do.
-  const moment = () =>
-    localDateTime(
-      format,
-      nowMs - Math.floor(random() * days * DAY_MS),
-      random() < 0.5 ? 0 : 1 + Math.floor(random() * 999),
-    );
+  /**
+   * A moment within the days before now, half of them with microseconds as those the app takes
+   * from the clock, and an id for a record made then, in the app's shape: microseconds since
+   * 1970, "-", and a random number below 2^20.
+   */
+  const made = () => {
+    const ms = nowMs - Math.floor(random() * days * DAY_MS);
+    const micros = random() < 0.5 ? 0 : 1 + Math.floor(random() * 999);
+    const id = `${ms * 1000 + micros}-${Math.floor(random() * 1048576)}`;
+    return { id, date: localDateTime(format, ms, micros) };
+  };
   const amount = () => Math.round(random() * 500000) / 100;
 
   const customerList = [];
   for (let i = 0; i < customers; i++) {
-    customerList.push({ id: `c${i}`, name: `${pick(NAMES)} ${i}`, phone: `010${10000000 + i}`, createdAt: moment() });
+    const { id, date } = made();
+    customerList.push({ id, name: `${pick(NAMES)} ${i}`, phone: `010${10000000 + i}`, createdAt: date });
   }
+  const longest = customerList[1];
+  const others = longestHistory > 0 ? customerList.filter((c) => c !== longest) : customerList;
   const txns = [];
+  let lastCharge = 0;
   for (let i = 0; i < movements; i++) {
+    const { id, date } = made();
+    const theirs = i < longestHistory;
+    const charge = theirs ? i % 2 === 0 : random() < 0.6;
+    const value = theirs && !charge ? Math.round(lastCharge * 99.9) / 100 : amount();
+    if (charge) lastCharge = value;
     txns.push({
-      id: `t${i}`,
-      customerId: pick(customerList).id,
-      amount: amount(),
-      type: random() < 0.6 ? 'charge' : 'payment',
-      date: moment(),
+      id,
+      customerId: theirs ? longest.id : pick(others).id,
+      amount: value,
+      type: charge ? 'charge' : 'payment',
+      date,
       note: pick(NOTES),
     });
   }
   const expenseList = [];
   for (let i = 0; i < expenses; i++) {
-    expenseList.push({ id: `e${i}`, amount: amount(), category: pick(CATEGORIES), date: moment(), note: pick(NOTES) });
+    const { id, date } = made();
+    expenseList.push({ id, amount: amount(), category: pick(CATEGORIES), date, note: pick(NOTES) });
   }
 
   const balances = new Map(customerList.map((c) => [c.id, 0]));
-  for (const t of txns)
-    balances.set(
-      t.customerId,
-      t.type === 'payment' ? balances.get(t.customerId) - t.amount : balances.get(t.customerId) + t.amount,
-    );
+  const counts = new Map(customerList.map((c) => [c.id, 0]));
+  for (const t of txns) {
+    const before = balances.get(t.customerId);
+    balances.set(t.customerId, t.type === 'payment' ? before - t.amount : before + t.amount);
+    counts.set(t.customerId, counts.get(t.customerId) + 1);
+  }
   let top = customerList[0];
   for (const c of customerList) {
     const [b, best] = [balances.get(c.id), balances.get(top.id)];
     if (b > best || (b === best && c.name < top.name)) top = c;
   }
+  const told = (c) => ({ name: c.name, phone: c.phone, balance: balances.get(c.id), movements: counts.get(c.id) });
 
   const today = localDateTime(format, nowMs, 0).slice(0, 10);
+  const monthBefore = (() => {
+    const [y, m] = today.split('-').map(Number);
+    return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+  })();
   // The app writes every amount as a double: 1500 as 1500.0.
   const text = JSON.stringify({ expenses: expenseList, customers: customerList, txns }).replace(
     /"amount":(\d+)([,}])/g,
@@ -124,6 +158,8 @@ export function shopLedger({ movements, customers, expenses, days, seed, nowMs, 
     text,
     monthTotal: piastres(expenseList.filter((e) => e.date.startsWith(today.slice(0, 7)))),
     todayTotal: piastres(expenseList.filter((e) => e.date.startsWith(today))),
-    mostOwing: { name: top.name, balance: balances.get(top.id) },
+    mostOwing: told(top),
+    longest: told(longest),
+    previousMonth: { key: monthBefore, expenses: expenseList.filter((e) => e.date.startsWith(monthBefore)).length },
   };
 }

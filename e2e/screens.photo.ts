@@ -272,7 +272,8 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await sheet(page)
       .getByRole('button', { name: new RegExp(fieldTexts.changeDay) })
       .click();
-    await dialog(page).waitFor();
+    // The days come a render after the dialog.
+    await dialog(page).getByRole('gridcell').first().waitFor();
   },
   'expense-saved-toast': async (page) => {
     await openTab(page, 'expenses');

@@ -1,88 +1,25 @@
 // The benchmark's phone sessions: a fresh browser context with the ledger laid as an earlier
-// version stored it, the start until the dashboard's figures are drawn, then the taps measured
-// one by one (two collections, an expense, a customer deleted, the backup offered to copy) and
-// the heap at each rest.
+// version stored it; three starts (the carry-over, a start left alone until idle, and a start
+// whose customers tab is tapped as soon as the figures show); then the shop owner's errands (the
+// backup offered to copy among them), each tap measured (see TAPS in bench/browser_report.mjs), and the heap at each rest.
 import { gzipSync } from 'node:zlib';
 import { benchPage } from '../bench/bench_page.mjs';
 import { recordStart } from '../bench/start_profile.mjs';
-import { catalogue, fixedStart } from './catalogue.mjs';
+import { catalogue } from './catalogue.mjs';
 import { putOnBlankPage } from './seed_page.mjs';
 import { phoneContext } from './served_app.mjs';
+import { evaluate, fling, rest, tap, TEXT, touch, typed, waitInPage } from './bench_taps.mjs';
 
 export const gzipped = (body) => gzipSync(body).length;
 
 /** How much the CPU is slowed, as on a modest phone. */
 export const THROTTLE = 4;
-/** How long the page must have run no long task, before and after its writes ended, to be at rest. */
-export const QUIET_MS = 500;
 export const MARKS = { figures: 'kivaro-bench-figures', tap: 'kivaro-bench-tap', done: 'kivaro-bench-done' };
 /** The amounts collected and spent by the taps, each different, so each toast says something new. */
-const AMOUNTS = { collect1: '10', collect2: '20', expense: '30' };
+const AMOUNTS = { collect1: '10', collect2: '20', longCollect: '15', expense: '30' };
 
-const { texts, keys } = await catalogue();
-const { commonTexts, customerListTexts, customerPageTexts, expenseSheetTexts, fieldTexts, homeTexts } = texts;
-const { backupTexts, movementSheetTexts, tabTexts } = texts;
+const { keys } = await catalogue();
 const LEDGER_KEY = keys.LEDGER_KEY;
-
-/** The screens' own texts, from the app's catalogue. */
-const TEXT = {
-  /** The dashboard's summary card: its heading starts with this, and one of its figures is labelled so. */
-  monthPrefix: homeTexts.monthExpenses(''),
-  todayLabel: homeTexts.todayExpenses,
-  homeTab: tabTexts.home,
-  customersTab: tabTexts.customers,
-  search: customerListTexts.search,
-  newExpense: expenseSheetTexts.title,
-  amount: fieldTexts.amount,
-  saveExpense: expenseSheetTexts.save,
-  expenseToast: fixedStart(expenseSheetTexts.saved('1'), expenseSheetTexts.saved('2')),
-  collect: customerPageTexts.collect,
-  collectFrom: movementSheetTexts.collectFrom,
-  saveCollection: movementSheetTexts.saveCollection,
-  collectionToast: fixedStart(movementSheetTexts.collected('1'), movementSheetTexts.collected('2')),
-  menu: customerPageTexts.menu,
-  deleteCustomer: customerPageTexts.deleteCustomer,
-  deleteQuestion: customerPageTexts.deleteCustomerTitle,
-  delete: commonTexts.delete,
-  backup: homeTexts.backup,
-  saveBackup: backupTexts.save,
-  copyBackup: backupTexts.copyTitle,
-};
-
-// ── Driving the page ────────────────────────────────────────────────────────────────────
-
-async function evaluate(cdp, expression, awaitPromise = false) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-    expression,
-    returnByValue: true,
-    awaitPromise,
-  });
-  if (exceptionDetails)
-    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  return result.value;
-}
-
-/** Polls the page, over the DevTools session, until `expression` holds. */
-async function waitInPage(cdp, expression, what) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await evaluate(cdp, expression)) === true) return;
-    } catch {
-      // The document is being replaced; ask the next one.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${what} within a minute`);
-}
-
-const rest = (cdp) =>
-  Promise.race([
-    evaluate(cdp, `window.__kivaroBench.rest(${QUIET_MS})`, true),
-    new Promise((_, reject) =>
-      setTimeout(() => reject(new Error('the page did not come to rest within a minute')), 60_000),
-    ),
-  ]);
 
 /** Lays the stored ledger in IndexedDB from a blank page of the app's origin, before the app runs. */
 async function seedLedger(context, text) {
@@ -100,7 +37,7 @@ async function start(page, cdp, throttle, ledger) {
   // of their own to the start being timed.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto('/', { waitUntil: 'commit' });
-  await waitInPage(cdp, 'window.__kivaroBench?.frameAt != null', 'the dashboard did not show its figures');
+  await waitInPage(cdp, 'window.__kivaroBench?.frameAt != null', 'the dashboard did not show its figures', 20);
   const seen = await page.evaluate((monthPrefix) => {
     const { figuresAt, frameAt } = window.__kivaroBench;
     const before = performance
@@ -129,100 +66,6 @@ function checkFigures(run, ledger) {
   }
 }
 
-/**
- * Taps `target` and waits until `end` shows on the page and the page has come to rest; the
- * longest task from the tap to the drawn result, and after it.
- */
-async function tap(cdp, target, end) {
-  await target.waitFor();
-  await evaluate(cdp, `window.__kivaroBench.arm(${JSON.stringify(end)})`);
-  await target.click();
-  await waitInPage(cdp, 'window.__kivaroBench.tap.frameAt !== null', `the result of a tap (${end.kind}) did not show`);
-  await rest(cdp);
-  return evaluate(cdp, 'window.__kivaroBench.tapResult()');
-}
-
-/** A customer's line in the list: the name, not followed by more digits. */
-const rowName = (name) => new RegExp(`${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`);
-
-/** The customers tab, then the customer's page from its line. */
-async function openCustomer(page, name) {
-  await page.getByRole('button', { name: TEXT.customersTab }).click();
-  await page.getByRole('heading', { name: TEXT.customersTab, level: 1 }).waitFor();
-  await page
-    .getByRole('button', { name: rowName(name) })
-    .first()
-    .click();
-  const customerPage = page.getByRole('region', { name, exact: true });
-  await customerPage.getByRole('heading', { name, level: 1 }).waitFor();
-  return customerPage;
-}
-
-const collectButton = (customerPage) => customerPage.getByRole('button', { name: TEXT.collect, exact: true });
-
-/** The tap that opens the collection sheet, until its title is drawn. */
-const openCollection = (cdp, customerPage, name) =>
-  tap(cdp, collectButton(customerPage), { kind: 'heading', text: TEXT.collectFrom + name });
-
-/** A collection on the customer page, its sheet opened first unless it is up already. */
-async function collect(page, cdp, customerPage, name, amount, sheetUp = false) {
-  if (!sheetUp) await collectButton(customerPage).click();
-  const heading = page.getByRole('heading', { name: TEXT.collectFrom + name, exact: true });
-  await heading.waitFor();
-  await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
-  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveCollection }), {
-    kind: 'toast',
-    prefix: TEXT.collectionToast,
-  });
-  await heading.waitFor({ state: 'hidden' });
-  return result;
-}
-
-async function addExpense(page, cdp, amount) {
-  await page.getByRole('button', { name: TEXT.homeTab }).click();
-  await page.getByRole('button', { name: TEXT.newExpense, exact: true }).click();
-  const heading = page.getByRole('heading', { name: TEXT.newExpense, exact: true });
-  await heading.waitFor();
-  await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
-  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveExpense }), {
-    kind: 'toast',
-    prefix: TEXT.expenseToast,
-  });
-  await heading.waitFor({ state: 'hidden' });
-  return result;
-}
-
-async function deleteCustomer(page, cdp, name) {
-  const customerPage = await openCustomer(page, name);
-  await customerPage.getByRole('button', { name: TEXT.menu }).click();
-  await page.getByRole('menuitem', { name: TEXT.deleteCustomer }).click();
-  const question = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: TEXT.deleteQuestion }) });
-  const result = await tap(cdp, question.getByRole('button', { name: TEXT.delete, exact: true }), {
-    kind: 'rowGone',
-    searchLabel: TEXT.search,
-    name,
-  });
-  await customerPage.waitFor({ state: 'hidden' });
-  return result;
-}
-
-/**
- * The whole ledger as a backup where files cannot be shared (this Chromium has no share sheet):
- * from the tap on the backup sheet's button until the dialog offering it to copy is drawn.
- */
-async function copyBackup(page, cdp) {
-  await page.getByRole('button', { name: TEXT.homeTab }).click();
-  await page.getByRole('button', { name: TEXT.backup }).first().click();
-  const result = await tap(cdp, page.getByRole('button', { name: TEXT.saveBackup }), {
-    kind: 'heading',
-    text: TEXT.copyBackup,
-  });
-  await page.keyboard.press('Escape');
-  await page.getByRole('heading', { name: TEXT.copyBackup }).waitFor({ state: 'hidden' });
-  await page.keyboard.press('Escape');
-  return result;
-}
-
 /** The page's JavaScript heap after a full garbage collection, in bytes. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -231,21 +74,171 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/** What the recorder awaits, by kind: see `ends` in bench/bench_page.mjs. */
+const heading = (as, text) => ({ kind: 'heading', as, text });
+const shownText = (as, text) => ({ kind: 'text', as, text });
+const firstRow = (as, name) => ({ kind: 'firstRow', as, name, searchLabel: TEXT.search });
+const toast = (as, prefix) => ({ kind: 'toast', as, prefix });
+
+/**
+ * The shop owner's errands after the start, every tap measured: the customers list and a
+ * search, a customer's page with its sheets, saves, menu and statement, the customer with the
+ * longest history (opened, flung, a collection), the dashboard's expense sheet with its date
+ * picker, the expenses tab and the month before, the copies kept on the phone, and the top
+ * customer deleted. `at(key)` is told before each step, so the heap can be taken at its rests.
+ */
+async function errands(page, cdp, ledger, measure, at) {
+  const button = (name, exact = true) => page.getByRole('button', { name, exact });
+  const tabButton = (name) => page.getByRole('navigation').getByRole('button', { name });
+  const sheetHeading = (text) => page.getByRole('heading', { name: text, exact: true });
+  const top = ledger.mostOwing;
+  const longest = ledger.longest;
+  const search = page.getByRole('textbox', { name: TEXT.search });
+  // A row's first paragraph is the customer's name (a search marks part of it in bold).
+  const exactly = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  const customersTab = page.locator('[data-tab]').filter({ has: search });
+  const row = (name) => customersTab.locator('li').filter({ has: page.locator('p', { hasText: exactly(name) }) });
+
+  // A letter of a name the top customer does not have, so the list's first row changes.
+  const [letter, word] = top.name.includes('Nour') ? ['Y', 'Youssef'] : ['N', 'Nour'];
+  await touch(cdp, search);
+  await measure('searchLetter', () =>
+    typed(cdp, letter, { kind: 'firstRowHas', as: 'rows', text: word, searchLabel: TEXT.search }),
+  );
+  await measure('searchClear', () => tap(cdp, button(TEXT.clearSearch), firstRow('rows', top.name)));
+
+  await measure('openPage', () => tap(cdp, row(top.name), heading('page', top.name)));
+  const customerPage = page.getByRole('region', { name: top.name, exact: true });
+  const collect = customerPage.getByRole('button', { name: TEXT.collect, exact: true });
+  await measure('collectSheet', () => tap(cdp, collect, heading('sheet', TEXT.collectFrom + top.name)));
+  const save = async (saveLabel, amount, toastPrefix) => {
+    await page.getByRole('textbox', { name: TEXT.amount }).fill(amount);
+    const result = await tap(cdp, button(saveLabel), toast('toast', toastPrefix));
+    await page.getByRole('textbox', { name: TEXT.amount }).waitFor({ state: 'hidden' });
+    return result;
+  };
+  await measure('collect1', () => save(TEXT.saveCollection, AMOUNTS.collect1, TEXT.collectionToast));
+  await touch(cdp, collect);
+  await sheetHeading(TEXT.collectFrom + top.name).waitFor();
+  await measure('collect2', () => save(TEXT.saveCollection, AMOUNTS.collect2, TEXT.collectionToast));
+  await at('collections');
+  await measure('menu', () =>
+    tap(cdp, customerPage.getByRole('button', { name: TEXT.menu }), { kind: 'menu', as: 'menu' }),
+  );
+  const statementTitle = TEXT.statementTitle(top.name);
+  await measure('statement', () =>
+    tap(cdp, page.getByRole('menuitem', { name: TEXT.statement }), [
+      heading('sheet', statementTitle),
+      { kind: 'picture', as: 'picture', alt: statementTitle },
+    ]),
+  );
+  await page.goBack();
+  await sheetHeading(statementTitle).waitFor({ state: 'hidden' });
+  await page.goBack();
+  await customerPage.waitFor({ state: 'hidden' });
+
+  // The longest history: found by its number (others' names may start with its name), opened,
+  // flung through, and a collection saved there.
+  await search.fill(longest.phone);
+  await row(longest.name).waitFor();
+  await measure('longPage', () => tap(cdp, row(longest.name), heading('page', longest.name)));
+  const longPage = page.getByRole('region', { name: longest.name, exact: true });
+  const viewport = page.viewportSize();
+  await measure('fling', () =>
+    fling(cdp, {
+      x: viewport.width / 2,
+      y: viewport.height * 0.7,
+      distance: Math.min(longest.movements * 40, 12_000),
+      speed: 4_000,
+    }),
+  );
+  const longCollect = longPage.getByRole('button', { name: TEXT.collect, exact: true });
+  await measure('longCollectSheet', () => tap(cdp, longCollect, heading('sheet', TEXT.collectFrom + longest.name)));
+  await measure('longCollect', () => save(TEXT.saveCollection, AMOUNTS.longCollect, TEXT.collectionToast));
+  await at('longHistory');
+  await page.goBack();
+  await longPage.waitFor({ state: 'hidden' });
+  await search.fill('');
+  await row(top.name).waitFor();
+
+  // The dashboard's expense sheet, its date picker, and a save.
+  await measure('tabHome', () => tap(cdp, tabButton(TEXT.tabs.home), heading('tab', TEXT.appName)));
+  await measure('expenseSheet', () => tap(cdp, button(TEXT.newExpense), heading('sheet', TEXT.newExpense)));
+  await measure('datePicker', () => tap(cdp, button(TEXT.changeDay, false), shownText('picker', TEXT.expenseDay)));
+  await page.goBack();
+  await page.getByText(TEXT.expenseDay, { exact: true }).waitFor({ state: 'hidden' });
+  await measure('expense', () => save(TEXT.saveExpense, AMOUNTS.expense, TEXT.expenseToast));
+
+  // The expenses tab with its insights, then the month before.
+  await measure('tabExpenses', () => tap(cdp, tabButton(TEXT.tabs.expenses), shownText('insights', TEXT.sixMonths)));
+  const [year, month] = ledger.previousMonth.key.split('-').map(Number);
+  const monthName = TEXT.months[month - 1];
+  await measure('month', () =>
+    tap(cdp, button(TEXT.previousMonth), {
+      kind: 'month',
+      as: 'month',
+      label: `${monthName} ${year}`,
+      monthName,
+    }),
+  );
+
+  // The copies kept on the phone, from the backup sheet.
+  await touch(cdp, tabButton(TEXT.tabs.home));
+  await touch(cdp, button(TEXT.backup).first());
+  const copies = button(TEXT.deviceCopies);
+  await copies.waitFor();
+  await measure('deviceCopies', () =>
+    tap(cdp, copies, [
+      heading('dialog', TEXT.deviceCopies),
+      { kind: 'selector', as: 'list', selector: `ul[aria-label="${TEXT.deviceCopies}"]` },
+    ]),
+  );
+  await page.goBack();
+  await page.getByRole('heading', { name: TEXT.deviceCopies }).waitFor({ state: 'hidden' });
+  // The whole ledger as a backup where files cannot be shared (this Chromium has no share
+  // sheet): until the dialog offering it to copy is drawn.
+  await measure('copyBackup', () => tap(cdp, button(TEXT.saveBackup), heading('dialog', TEXT.copyBackup)));
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: TEXT.copyBackup }).waitFor({ state: 'hidden' });
+  await page.goBack();
+  await copies.waitFor({ state: 'hidden' });
+
+  // Back to the customers tab, and the top customer deleted from their page.
+  await measure('tabCustomers', () => tap(cdp, tabButton(TEXT.tabs.customers), firstRow('rows', top.name)));
+  await touch(cdp, row(top.name));
+  await customerPage.getByRole('heading', { name: top.name, level: 1 }).waitFor();
+  await touch(cdp, customerPage.getByRole('button', { name: TEXT.menu }));
+  await touch(cdp, page.getByRole('menuitem', { name: TEXT.deleteCustomer }));
+  const question = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: TEXT.deleteQuestion }) });
+  await measure('deleteCustomer', () =>
+    tap(cdp, question.getByRole('button', { name: TEXT.delete, exact: true }), {
+      kind: 'rowGone',
+      as: 'row gone',
+      searchLabel: TEXT.search,
+      name: top.name,
+    }),
+  );
+  await customerPage.waitFor({ state: 'hidden' });
+}
+
 /**
  * One phone: a fresh context whose storage holds `ledger` as an earlier version stored it. The
- * app starts twice (the first start carries the ledger over to the app's own storage), then,
- * with `taps`, a collection twice on the customer page of the customer owing most, an expense
- * from the dashboard, and that customer deleted. `heap` measures the heap after a garbage
+ * app starts three times: the first start carries the ledger over to the app's own storage; the
+ * second is left alone until idle; at the third the customers tab is tapped as soon as the
+ * figures show. Then, with `taps`, the errands. `heap` measures the heap after a garbage
  * collection at each rest instead of the times (a collection would change them); `profile`
- * traces the second start and the first collection.
+ * traces the second start and the tap named by it.
  */
 export async function session(
   browser,
   baseURL,
   ledger,
-  { throttle = THROTTLE, taps = true, heap = false, profile = false } = {},
+  { throttle = THROTTLE, taps = true, heap = false, profile = [] } = {},
 ) {
   const context = await phoneContext(browser, baseURL);
+  // A page that draws a whole long history at 4× may keep the thread for tens of seconds: the
+  // figures should say how long, not a timeout.
+  context.setDefaultTimeout(180_000);
   try {
     if (ledger.text !== null) await seedLedger(context, ledger.text);
     const page = await context.newPage();
@@ -263,6 +256,11 @@ export async function session(
     const watch = { monthPrefix: TEXT.monthPrefix, todayLabel: TEXT.todayLabel, marks: MARKS };
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${benchPage})(${JSON.stringify(watch)});` });
     const result = { heap: {}, taps: {}, recordings: {} };
+    const at = async (key) => {
+      if (!heap) return;
+      await rest(cdp);
+      result.heap[key] = await heapAfterGc(cdp);
+    };
 
     result.upgrade = await start(page, cdp, throttle, ledger);
     result.scripts = [];
@@ -279,30 +277,30 @@ export async function session(
       });
     }
     await rest(cdp);
-    if (heap) result.heap.upgrade = await heapAfterGc(cdp);
+    await at('upgrade');
 
-    const stopStart = profile ? await recordStart(cdp) : null;
+    const stopStart = profile.length > 0 ? await recordStart(cdp) : null;
     result.start = await start(page, cdp, throttle, ledger);
-    if (stopStart) result.recordings.start = await stopStart();
     await rest(cdp);
-    if (heap) result.heap.start = await heapAfterGc(cdp);
+    if (stopStart) result.recordings.start = await stopStart();
+    result.start.longestUntilIdle = await evaluate(cdp, `window.__kivaroBench.longestSince(${result.start.figuresAt})`);
+    await at('start');
 
     if (taps) {
-      const name = ledger.mostOwing.name;
-      const customerPage = await openCustomer(page, name);
-      const stopTap = profile ? await recordStart(cdp) : null;
-      result.taps.open = await openCollection(cdp, customerPage, name);
-      result.taps.collect1 = await collect(page, cdp, customerPage, name, AMOUNTS.collect1, true);
-      if (stopTap) result.recordings.collect1 = await stopTap();
-      result.taps.collect2 = await collect(page, cdp, customerPage, name, AMOUNTS.collect2);
-      if (heap) result.heap.collections = await heapAfterGc(cdp);
-      await page.goBack();
-      await customerPage.waitFor({ state: 'hidden' });
-      result.taps.expense = await addExpense(page, cdp, AMOUNTS.expense);
-      result.taps.deleteCustomer = await deleteCustomer(page, cdp, name);
-      result.taps.copyBackup = await copyBackup(page, cdp);
+      // The list as soon as the figures show: navigation until its first row is drawn.
+      const customersButton = page.getByRole('navigation').getByRole('button', { name: TEXT.tabs.customers });
+      result.listStart = await start(page, cdp, throttle, ledger);
+      const list = await tap(cdp, customersButton, firstRow('rows', ledger.mostOwing.name));
+      result.listStart.usableAt = list.frameAt;
+      result.listStart.longest = list.longest;
+      const measure = async (key, run) => {
+        const stop = profile.includes(key) ? await recordStart(cdp) : null;
+        result.taps[key] = await run();
+        if (stop) result.recordings[key] = await stop();
+      };
+      await errands(page, cdp, ledger, measure, at);
       await rest(cdp);
-      if (heap) result.heap.end = await heapAfterGc(cdp);
+      await at('end');
     }
     if (errors.length > 0) throw new Error(`the page reported errors:\n  ${errors.join('\n  ')}`);
     return result;

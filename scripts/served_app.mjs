@@ -28,7 +28,9 @@ export async function withServedApp({ name, buildArgs = [], beforeServing }, mea
   process.once('SIGTERM', interrupted);
   try {
     const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', ...buildArgs];
-    const built = await run('npx', args);
+    // A production build whatever this process was given: reading the app's texts through Vite's
+    // module runner sets NODE_ENV to development, which a build would take for its own.
+    const built = await run('npx', args, { env: { ...process.env, NODE_ENV: 'production' } });
     if (built !== 0) throw new Error(`vite build exited with ${built}`);
     await beforeServing?.(outDir);
     const port = await freePort();

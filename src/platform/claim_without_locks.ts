@@ -1,5 +1,12 @@
 import type { Look, PreferenceStore, Seen, WriteOp } from './preferences';
-import type { ClaimShelf } from './single_instance';
+
+/** Where the names of windows without locks are kept (keys under `prefix` of `store`, where the ledger is written). */
+export interface ClaimShelf {
+  readonly store: PreferenceStore;
+  readonly prefix: string;
+  /** Hears the store every write of the ledger goes through from then on, before the ledger is read. */
+  readonly writeThrough: (guarded: PreferenceStore) => void;
+}
 
 /** A write refused because another window of the app writes the ledger now. */
 export class NotTheWriter extends Error {}

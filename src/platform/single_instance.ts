@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preferences';
+import type { ClaimShelf } from './claim_without_locks';
 
 /**
  * Only one window of the app may write the ledger: each keeps the whole ledger in memory and
@@ -6,14 +6,6 @@ import type { PreferenceStore } from './preferences';
  * one's entries. The window holding the lock works; another waits until the lock is released.
  */
 const LOCK_NAME = 'kivaro-ledger-writer';
-
-/** Where the names of windows without locks are kept (keys under `prefix` of `store`, where the ledger is written). */
-export interface ClaimShelf {
-  readonly store: PreferenceStore;
-  readonly prefix: string;
-  /** Hears the store every write of the ledger goes through from then on, before the ledger is read. */
-  readonly writeThrough: (guarded: PreferenceStore) => void;
-}
 
 /**
  * Calls `onWaiting` when another window holds the lock, then `onAcquired` once this window

@@ -30,7 +30,8 @@ async function open(options: PickDayOptions): Promise<{ answer: Promise<LocalDat
   });
   // The picker's code is fetched on first use; on a busy machine that alone can take seconds.
   const picker = await screen.findByRole('dialog', {}, { timeout: 10_000 });
-  await within(picker).findByRole('grid', {}, { timeout: 10_000 });
+  // Its days come in a render of their own, right after the dialog's first frame.
+  await within(picker).findAllByRole('gridcell', {}, { timeout: 10_000 });
   return { answer, picker };
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { DatePickerToolbar, type DatePickerToolbarProps } from '@mui/x-date-pickers/DatePicker';
@@ -66,7 +66,7 @@ const touchSizedCalendar = {
   '& .MuiDateCalendar-root': { width: `calc(${DAY} * 7)`, height: 'auto', maxHeight: 'none' },
   '& .MuiDayCalendar-weekDayLabel': { width: DAY, margin: 0 },
   '& .MuiPickerDay-root': { width: DAY, height: DAY, margin: 0, borderRadius: '50%' },
-  '& .MuiDayCalendar-slideTransition': { minHeight: `calc(${DAY} * 6)` },
+  '& .MuiDayCalendar-slideTransition, & .MuiDayCalendar-loadingContainer': { minHeight: `calc(${DAY} * 6)` },
   '& .MuiYearCalendar-root': { width: `calc(${DAY} * 7)` },
   '& .MuiYearCalendar-button': { height: 48 },
   '& .MuiPickersCalendarHeader-root': { minHeight: 48, maxHeight: 'none', paddingInline: '24px 12px' },
@@ -83,6 +83,8 @@ const touchSizedCalendar = {
   },
 } as const;
 
+const nothingYet = () => null;
+
 const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);
 
 const fromDate = (d: Date): LocalDateTime => new Temporal.PlainDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate());
@@ -93,6 +95,9 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
   const [bounds] = useState(() => ({ min: toDate(options.min), max: toDate(options.max) }));
   // The day on the calendar now; "تمام" answers with it even when it was never changed.
   const shown = useRef(initial);
+  // The days are most of the calendar's work: drawn by a render of their own, right after the
+  // dialog's first frame, in slices that let the frames through, in the room kept for them.
+  const daysToCome = useDeferredValue(false, true);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={egyptianWeek} localeText={arabicTexts}>
       <StaticDatePicker
@@ -107,6 +112,8 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
         onCancel={() => dialog.close(null)}
         onClose={() => dialog.close(fromDate(shown.current))}
         localeText={options.heading === undefined ? undefined : { toolbarTitle: options.heading }}
+        loading={daysToCome}
+        renderLoading={nothingYet}
         dayOfWeekFormatter={(day) => datePickerTexts.weekdayInitials[day.getDay()]}
         slots={{ toolbar: NamingToolbar }}
         slotProps={{

@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { palette, rem } from '../theme';
@@ -18,21 +19,28 @@ const TOAST_GAP_PX = 8;
 export function FloatingButton(props: { icon: ReactNode; label: string; onClick: () => void; px?: number }) {
   const toastReach = useToastReach();
   const fab = useRef<HTMLButtonElement>(null);
-  const [lift, setLift] = useState(0);
-  const lifted = useRef(0);
+  const [measured, setMeasured] = useState({ reach: 0, lift: 0 });
+  const lift = toastReach > 0 && measured.reach === toastReach ? measured.lift : 0;
   const shown = useContext(TabShown);
+  const drawnLift = useRef(0);
+  useLayoutEffect(() => {
+    drawnLift.current = lift;
+  }, [lift]);
+  // Set before the frame that draws the change, so a toast and the lift come in one frame.
   useLayoutEffect(() => {
     // In a hidden tab it is measured once the tab is shown.
-    if (!shown) return;
-    const button = fab.current;
-    let next = 0;
-    if (toastReach > 0 && button !== null) {
+    if (!shown || toastReach === 0) return;
+    // Read at the start of the next frame, whose layout it is anyway: read in the tap that showed
+    // the tab, it would force a layout of the whole tab into that tap. Drawn in the same frame.
+    const frame = requestAnimationFrame(() => {
+      const button = fab.current;
+      if (button === null) return;
       // Measured where it stands without the lift.
-      const above = window.innerHeight - (button.getBoundingClientRect().bottom + lifted.current);
-      next = Math.max(0, toastReach + TOAST_GAP_PX - above);
-    }
-    lifted.current = next;
-    setLift(next);
+      const above = window.innerHeight - (button.getBoundingClientRect().bottom + drawnLift.current);
+      const next = Math.max(0, toastReach + TOAST_GAP_PX - above);
+      flushSync(() => setMeasured({ reach: toastReach, lift: next }));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [toastReach, shown]);
   return (
     <Box

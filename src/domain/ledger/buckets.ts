@@ -52,6 +52,12 @@ export class Buckets<K, T extends Dated> {
     group.sorted = undefined;
   }
 
+  /** The key's group is now `list` (in list order): records were put amid the lists. */
+  regroup(key: K, list: T[]): void {
+    if (list.length === 0) this.groups.delete(key);
+    else this.groups.set(key, { list, sum: undefined, sorted: undefined });
+  }
+
   /** The largest key of a group; undefined when there are none. Keys must be numbers. */
   largestKey(this: Buckets<number, T>): number | undefined {
     let largest: number | undefined;

@@ -413,6 +413,17 @@ describe('figures kept across changes', () => {
     }
   });
 
+  it('take the latest month again from an expense put back after it was asked', async () => {
+    const s = new AppStore(new MemoryPreferences());
+    await s.load();
+    await s.addExpense(expense(1, '2025-01-31T10:00'));
+    await s.addExpense(expense(2, '2025-03-01T10:00'));
+    const removed = await s.deleteExpense(s.expenses[1].id);
+    expect(s.latestExpenseMonth()).toEqual({ year: 2025, month: 1 });
+    await s.putBack(removed);
+    expect(s.latestExpenseMonth()).toEqual({ year: 2025, month: 3 });
+  });
+
   it('a restore with customers sharing an id, and a rename of the first of them, name the movements after it', async () => {
     const first = new Customer({ id: 'same', name: 'First', phone: '', createdAt: at('2025-01-01T00:00') });
     const second = new Customer({ id: 'same', name: 'Second', phone: '', createdAt: at('2025-01-01T00:00') });

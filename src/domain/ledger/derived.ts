@@ -1,12 +1,12 @@
 import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } from '../records/records';
 import { Buckets } from './buckets';
-import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
+import { dayKey, dayOf, monthOfDay, type Dated } from '../records/day_keys';
 import { DueOrder } from '../customers/due';
 import { Standings, type PromisedRow } from '../customers/standings';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
-import type { Placed } from './steps';
 import type { LedgerLists } from './list_table';
+import type { Placed } from './steps';
 
 const signed = (t: Txn): number => (t.type === TxnType.payment ? -t.amount : t.amount);
 const amount = (r: { readonly amount: number }): number => r.amount;
@@ -30,11 +30,6 @@ export class Derived {
   private readonly standings: Standings;
   private readonly feed: Feed;
   private total: number | undefined;
-  /**
-   * The customer ids whose movements records put back changed, since the last build: the
-   * standings of the others still hold. Undefined when the lists were replaced since.
-   */
-  private touched: Set<string> | undefined;
   /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
   private latestMonth: number | null | undefined;
 
@@ -54,23 +49,13 @@ export class Derived {
 
   /** Called whenever a list changes, before anyone can read it again. */
   changed(change: Change): void {
-    if (!this.built) {
-      // Until the next build, only records put back keep the other customers' standings.
-      if (change.kind === 'putBack') this.touch(change.records);
-      else this.touched = undefined;
-      return;
-    }
+    if (!this.built) return;
     switch (change.kind) {
-      // Records put amid the lists: sums in list order and the orders are made again, as after a
-      // load; the standings of customers whose movements stayed as they were are kept.
       case 'putBack':
-        this.touched = new Set();
-        this.touch(change.records);
-        this.built = false;
+        this.putBack(change.records);
         return;
       case 'replaced':
         this.built = false;
-        this.touched = undefined;
         return;
       case 'customerAdded': {
         const { customer, opening } = change;
@@ -128,6 +113,56 @@ export class Derived {
         return;
       }
     }
+  }
+
+  /**
+   * Records put amid the lists: each group one joins is gathered again from its list, so its
+   * records and sums keep list order; customers put back make the due order again.
+   */
+  private putBack(records: readonly Placed[]): void {
+    const days = new Set<number>();
+    const months = new Set<number>();
+    const owners = new Set<string>();
+    const paidMonths = new Set<number>();
+    const ids = new Set<string>();
+    for (const p of records) {
+      if (p.list === 'expenses') {
+        const day = dayOf(p.record);
+        days.add(day);
+        months.add(monthOfDay(day));
+      } else if (p.list === 'txns') {
+        owners.add(p.record.customerId);
+        if (p.record.type === TxnType.payment) paidMonths.add(monthOfDay(dayOf(p.record)));
+      } else ids.add(p.record.id);
+    }
+    const { expenses, customers, txns } = this.lists;
+    regroup(this.expensesByDay, expenses, days, dayOf);
+    regroup(this.expensesByMonth, expenses, months, (e) => monthOfDay(dayOf(e)));
+    if (months.size > 0 && this.latestMonth !== undefined) {
+      this.latestMonth = Math.max(this.latestMonth ?? -Infinity, ...months);
+    }
+    regroup(this.txnsByCustomer, txns, owners, (t) => t.customerId);
+    regroup(this.collectedByMonth, txns, paidMonths, (t) =>
+      t.type === TxnType.payment ? monthOfDay(dayOf(t)) : undefined,
+    );
+    if (ids.size > 0) {
+      for (const id of ids) this.customersById.delete(id);
+      for (const c of customers) {
+        if (!ids.has(c.id)) continue;
+        const same = this.customersById.get(c.id);
+        if (same === undefined) this.customersById.set(c.id, [c]);
+        else same.push(c);
+      }
+      this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+      // The due order's rows are new: both orders are made again, from the standings of the
+      // customers whose movements stayed as they were.
+      this.standings.invalidate(new Set([...owners, ...ids]));
+    } else {
+      for (const id of owners) this.balanceChanged(id);
+      this.standings.removed(owners);
+    }
+    this.total = undefined;
+    this.feed.invalidate();
   }
 
   private txnAdded(t: Txn): void {
@@ -188,20 +223,10 @@ export class Derived {
       else same.push(c);
     }
     this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
-    this.standings.invalidate(this.touched);
-    this.touched = undefined;
+    this.standings.invalidate();
     this.feed.invalidate();
     this.total = undefined;
     this.latestMonth = undefined;
-  }
-
-  /** Adds the customers whose movements the records put back change to those touched since the last build. */
-  private touch(records: readonly Placed[]): void {
-    if (this.touched === undefined) return;
-    for (const placed of records) {
-      if (placed.list === 'txns') this.touched.add(placed.record.customerId);
-      else if (placed.list === 'customers') this.touched.add(placed.record.id);
-    }
   }
 
   /** Dues minus collections, in list order; also for an id that no customer has. */
@@ -305,4 +330,21 @@ export class Derived {
     this.build();
     return this.feed.activity;
   }
+}
+
+/** The groups of `keys` gathered again from `list`, in one pass, each in list order. */
+function regroup<K, T extends Dated>(
+  buckets: Buckets<K, T>,
+  list: readonly T[],
+  keys: ReadonlySet<K>,
+  keyOf: (record: T) => K | undefined,
+): void {
+  if (keys.size === 0) return;
+  const groups = new Map<K, T[]>();
+  for (const key of keys) groups.set(key, []);
+  for (const record of list) {
+    const key = keyOf(record);
+    if (key !== undefined) groups.get(key)?.push(record);
+  }
+  for (const [key, group] of groups) buckets.regroup(key, group);
 }

@@ -5,6 +5,7 @@ import { statementText } from '../../domain/customers/statement';
 import { amountTexts } from '../../texts/amounts';
 import { statementTexts as texts } from '../../texts/statement';
 import { palette } from '../../theme/palette';
+import { Slicer } from '../../platform/slices';
 import {
   CELL_GAP,
   FOOTER,
@@ -36,6 +37,12 @@ const COLUMNS = (() => {
 })();
 
 const WEIGHTS = [400, 500, 600, 700] as const;
+
+/**
+ * How long one slice of the drawing may hold the thread: a long history draws in many short
+ * tasks, so a tap while the picture is made is answered at once.
+ */
+const DRAWING_SLICE_MS = 12;
 
 // A number keeps its sign in front of its digits inside right-to-left text only when isolated.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -213,9 +220,13 @@ function drawFooter(ctx: CanvasRenderingContext2D, statement: Statement, top: nu
   figure(ctx, ltr(money(end.amount)), SIDE + 36 + suffix, middle + 20, 520 - suffix, 700, 60);
 }
 
-/** Draws the statement and encodes it as PNG; rejects when the browser cannot. */
+/**
+ * Draws the statement in slices of the thread's time and encodes it as PNG; rejects when the
+ * browser cannot.
+ */
 export async function drawStatement(statement: Statement): Promise<Blob> {
   await fontsLoaded(statementText(statement) + '0123456789+' + MINUS + '…');
+  const slicer = new Slicer(DRAWING_SLICE_MS);
   const canvas = document.createElement('canvas');
   const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2d canvas');
@@ -240,7 +251,10 @@ export async function drawStatement(statement: Statement): Promise<Blob> {
     ctx.textAlign = 'center';
     text(ctx, texts.noMovements, STATEMENT_WIDTH / 2, first + ROW / 2 + 11, STATEMENT_WIDTH - 2 * SIDE, 500, 32);
   }
-  statement.rows.forEach((row, i) => drawRow(ctx, row, first + i * ROW, i % 2 === 1));
+  for (const [i, row] of statement.rows.entries()) {
+    if (slicer.due) await slicer.pause();
+    drawRow(ctx, row, first + i * ROW, i % 2 === 1);
+  }
   ctx.fillStyle = palette.divider;
   ctx.fillRect(0, first + Math.max(statement.rows.length, 1) * ROW - 2, STATEMENT_WIDTH, 2);
   drawFooter(ctx, statement, first + Math.max(statement.rows.length, 1) * ROW + FOOTER_GAP);
