@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { SCREENSHOT_VIEWPORT, SCREENSHOTS } from './scripts/screenshots.mjs';
-import { tabTexts } from './src/texts/shell.ts';
+import { quickActionTexts, tabTexts } from './src/texts/shell.ts';
+import { SHARE_TARGET_PATH, SHARED_FILES_FIELD, SHORTCUT_URLS } from './src/platform/addresses.ts';
 import { palette } from './src/theme/palette.ts';
 import { fontsInPage, mainChunkAhead, plainThemeMaker } from './vite.plugins.ts';
 
@@ -13,6 +14,8 @@ import { fontsInPage, mainChunkAhead, plainThemeMaker } from './vite.plugins.ts'
 const nativeTemporal = process.env.VITEST
   ? []
   : [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./src/temporal_native.ts', import.meta.url)) }];
+
+const SHORTCUT_ICONS = [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
 
 export default defineConfig({
   resolve: { alias: nativeTemporal },
@@ -27,6 +30,10 @@ export default defineConfig({
       // keeps the files it was built with.
       injectRegister: false,
       registerType: 'prompt',
+      // The app's own worker (src/worker): the built files kept for offline, and the share target.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'كيفارو',
@@ -56,15 +63,28 @@ export default defineConfig({
           form_factor: 'narrow',
           label: tabTexts[shot.key],
         })),
+        // A long press on the icon: straight to what is done most.
+        shortcuts: [
+          { name: quickActionTexts.newExpense, url: SHORTCUT_URLS.expense, icons: SHORTCUT_ICONS },
+          { name: quickActionTexts.newCustomer, url: SHORTCUT_URLS.customer, icons: SHORTCUT_ICONS },
+          { name: tabTexts.customers, url: SHORTCUT_URLS.customers, icons: SHORTCUT_ICONS },
+        ],
+        // A backup file shared from WhatsApp or the files app comes to the worker, which opens the app.
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [{ name: SHARED_FILES_FIELD, accept: ['text/plain', 'application/json', '.txt', '.json'] }],
+          },
+        },
       },
-      workbox: {
-        // The first install serves the page that installed it; later ones wait (see above).
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
+      injectManifest: {
+        // A classic worker script of its own, with nothing fetched beside it.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
         // The install screenshots are for the install prompt, not for working offline.
         globIgnores: ['screenshots/**'],
-        navigateFallback: '/index.html',
       },
     }),
   ],

@@ -10,6 +10,8 @@ import { LEDGER_KEY } from '../src/data/keys';
 import { FIRST_MONTH, FIRST_YEAR, shopLedger, TENTH_YEAR, type ShopShape } from './shop.mjs';
 import { categoryTotals, compareMonths, ofCategory, recentMonths } from '../src/domain/expenses/insights';
 import { monthCsv } from '../src/domain/expenses/month_csv';
+import { LIST_TABLE } from '../src/domain/ledger/list_table';
+import { placesNow, takenOut } from '../src/domain/trash/places';
 import {
   CHANGES,
   median,
@@ -97,6 +99,7 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
     changeMs: median(changes),
     deleteMs: NaN,
     putBackMs: NaN,
+    placesMs: NaN,
     own,
   };
 }
@@ -105,9 +108,13 @@ async function storage(shop: Shop, runs: number): Promise<Storage> {
  * Median time of deleting a customer and asking what the dashboard and the customer list
  * show, before the write completes.
  */
-async function deleteCustomerTime(store: AppStore, runs: number): Promise<{ deleteMs: number; putBackMs: number }> {
+async function deleteCustomerTime(
+  store: AppStore,
+  runs: number,
+): Promise<{ deleteMs: number; putBackMs: number; placesMs: number }> {
   const deletes: number[] = [];
   const putBacks: number[] = [];
+  const places: number[] = [];
   const dashboard = () =>
     keep(store.recentActivity().length + store.totalOutstanding + store.customersWithDue + store.customersByDue.length);
   for (let i = 0; i < runs; i++) {
@@ -118,13 +125,18 @@ async function deleteCustomerTime(store: AppStore, runs: number): Promise<{ dele
     const removed = await written;
     // Every other deletion is put back, so the ledger keeps its size.
     if (i % 2 === 1) continue;
+    // What the undo works out first: the neighbours of what went, then where it goes now.
     start = performance.now();
-    const put = store.putBack(removed);
+    const now = placesNow(takenOut(removed, store), store, LIST_TABLE);
+    places.push(performance.now() - start);
+    if (!now.ok) throw new Error('the owner of a movement is gone');
+    start = performance.now();
+    const put = store.putBack(now.placed);
     dashboard();
     putBacks.push(performance.now() - start);
     await put;
   }
-  return { deleteMs: median(deletes), putBackMs: median(putBacks) };
+  return { deleteMs: median(deletes), putBackMs: median(putBacks), placesMs: median(places) };
 }
 
 /** Keeps results alive, so that no work is optimised away. */

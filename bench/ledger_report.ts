@@ -32,6 +32,8 @@ export interface Storage {
   deleteMs: number;
   /** What such a deletion took out put back, and the same asked again, before the write. */
   putBackMs: number;
+  /** Where an undo puts such a deletion back: its neighbours found, and their places now. */
+  placesMs: number;
   /** What the store itself wrote, for the queries' loads. */
   own: ReadonlyMap<string, unknown>;
 }
@@ -157,6 +159,12 @@ export function storageRows(all: Storage[]): StorageRow[] {
     {
       figure: '  that customer put back and the dashboard asked again, median',
       cells: all.map((s) => `${fmt(s.putBackMs)} ms`),
+      target: '',
+      ok: null,
+    },
+    {
+      figure: '  where its undo puts it back, median',
+      cells: all.map((s) => `${fmt(s.placesMs)} ms`),
       target: '',
       ok: null,
     },

@@ -17,6 +17,7 @@ import {
   homeTexts,
   insightTexts,
   statementTexts,
+  trashTexts,
   whatsappReminderTexts,
 } from '../src/texts';
 
@@ -152,6 +153,17 @@ test('a busy shop: the expenses tab and its confirmation', async ({ page }) => {
   await expectAccessible(page, 'the delete confirmation');
   await dialog(page).getByRole('button', { name: commonTexts.cancel }).click();
   await expect(dialog(page)).toBeHidden();
+
+  // Deleted: its toast with the undo, and the trash it went to.
+  await tab(page, 'expenses').getByRole('listitem').nth(1).getByRole('button').click();
+  await dialog(page).getByRole('button', { name: commonTexts.delete, exact: true }).click();
+  await expect(toast(page).getByRole('button', { name: trashTexts.undo })).toBeVisible();
+  await expectAccessible(page, "a deletion's toast with its undo");
+  await tabButton(page, 'home').click();
+  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
+  await sheet(page).getByRole('button', { name: trashTexts.title }).click();
+  await expect(dialog(page).getByRole('listitem')).toHaveCount(1);
+  await expectAccessible(page, 'the trash');
 });
 
 test("a busy shop: the customers tab, customers' pages and what they open", async ({ page }) => {

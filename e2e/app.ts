@@ -74,3 +74,16 @@ export const amounts = (scope: Page | Locator): Locator => scope.locator('[data-
 
 /** A customer's page, a region named by the customer's name. */
 export const customerPage = (page: Page, name: string): Locator => page.getByRole('region', { name, exact: true });
+
+/** The app goes to the background (the owner switched apps) and comes back. */
+export async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+}

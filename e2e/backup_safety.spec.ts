@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seedLedger, snap as snapNow, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { expect, seedLedger, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { addExpense, backupSheet, openAt, openBackupSheet, settledSnap as snap } from './steps';
 import { computedColour } from './colours';
-import { customerPage, dialog, field, sheet, tab, tabButton, toast, topLayer } from './app';
+import { awayAndBack, customerPage, dialog, tab, tabButton, toast, topLayer } from './app';
 import {
-  appTexts,
   backupReminderTexts,
   backupSafetyTexts,
   backupTexts,
@@ -11,7 +11,6 @@ import {
   customerPageTexts,
   deviceCopyTexts,
   expenseSheetTexts,
-  fieldTexts,
   homeTexts,
   relativeDayTexts,
 } from '../src/texts';
@@ -38,50 +37,9 @@ const ledger = {
   ],
 };
 
-const backupSheet = (page: Page) => sheet(page, backupTexts.sheetTitle);
 const reminderNever = (page: Page) => page.getByRole('region', { name: backupReminderTexts.reminderNever });
 
-/** A screenshot once every slide, fade and ripple has finished. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await snapNow(page, name);
-}
-
-/** Starts the app afresh at `moment`, as the shop owner opening it that day. */
-async function openAt(page: Page, moment: string): Promise<void> {
-  await page.clock.setFixedTime(new Date(moment));
-  await page.goto('/');
-  await expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
-}
-
-/** The app goes to the background (the owner switched apps) and comes back. */
-async function awayAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const become = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    become('hidden');
-    become('visible');
-    Reflect.deleteProperty(document, 'visibilityState');
-  });
-}
-
 const sharedTexts = async (page: Page) => (await handedFiles(page)).map((file) => file.text);
-
-async function openBackupSheet(page: Page): Promise<void> {
-  await tab(page, 'home').getByRole('button', { name: homeTexts.backup }).click();
-  await expect(backupSheet(page)).toBeVisible();
-}
-
-async function addExpense(page: Page, amount: string): Promise<void> {
-  await tab(page, 'home').getByRole('button', { name: expenseSheetTexts.title }).click();
-  const expenseSheet = sheet(page, expenseSheetTexts.title);
-  await expect(expenseSheet).toBeVisible();
-  await field(expenseSheet, fieldTexts.amount).fill(amount);
-  await expenseSheet.getByRole('button', { name: expenseSheetTexts.save }).click();
-  await expect(expenseSheet).toBeHidden();
-}
 
 async function deleteCustomer(page: Page, name: string): Promise<void> {
   await tabButton(page, 'customers').click();

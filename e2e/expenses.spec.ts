@@ -234,7 +234,7 @@ test('the shop owner steps through months, cancels a deletion and then deletes',
   await expect(month).toBeVisible();
   await expect(next).toBeDisabled();
 
-  // Cancelling the question keeps the expense; confirming removes it, with no toast.
+  // Cancelling the question keeps the expense; confirming removes it, told with its undo.
   const rent = dayList(page).getByRole('button', { name: new RegExp(categoryFallbackLabel('rent')) });
   await rent.click();
   const question = page.getByRole('dialog');

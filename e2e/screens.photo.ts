@@ -8,6 +8,7 @@ import { button, dialog, field, openTab, sheet, tab, topLayer } from './app';
 import {
   backupSafetyTexts,
   backupTexts,
+  commonTexts,
   customerListTexts,
   customerPageTexts,
   expenseListTexts,
@@ -22,6 +23,7 @@ import {
   statementTexts,
   clearedTexts,
   storageTexts,
+  trashTexts,
 } from '../src/texts';
 
 const DAY = TUESDAY_15_DEC;
@@ -306,6 +308,16 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await openDeviceCopies(page);
     await dialog(page, backupSafetyTexts.deviceCopies).getByRole('listitem').first().getByRole('button').click();
     await topLayer(page).getByRole('button', { name: backupSafetyTexts.goBack }).waitFor();
+  },
+  trash: async (page) => {
+    await openCustomer(page, 'منى عادل');
+    await button(page, customerPageTexts.menu).click();
+    await page.getByRole('menuitem', { name: customerPageTexts.deleteCustomer }).click();
+    await dialog(page).getByRole('button', { name: commonTexts.delete, exact: true }).click();
+    await openTab(page, 'home');
+    await button(page, homeTexts.backup).first().click();
+    await sheet(page, backupTexts.sheetTitle).getByRole('button', { name: trashTexts.title }).click();
+    await dialog(page, trashTexts.title).getByRole('listitem').first().waitFor();
   },
   'insights-all': async (page) => {
     await openTab(page, 'expenses');

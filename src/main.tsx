@@ -12,12 +12,15 @@ import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
 import { lockScreen, tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
+import { answerLaunch, readLaunch } from './screens/launch';
 import { store } from './app/ledger';
 import { DeviceUnreadable } from './app/device_unreadable';
 import { useStore } from './app/use_store';
 import { WRITER_PREFIX } from './data/keys';
 import { indexedDbPreferences } from './platform/preferences';
 import { backupMoments, safetyNet, watchForSafetyNet } from './app/safety';
+import { learnPersistence } from './app/persistence';
+import { learnBackupFile } from './app/backup_file';
 import { RootErrorBoundary } from './app/error_boundary';
 import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme } from './theme';
@@ -97,17 +100,15 @@ function OpenElsewhere() {
   );
 }
 
-/** Asks the browser to keep the ledger rather than evict it when space runs short. */
-function askToPersist(): void {
-  navigator.storage?.persist?.().catch(() => undefined);
-}
-
 async function main(): Promise<void> {
   document.documentElement.lang = 'ar-EG';
   document.documentElement.dir = 'rtl';
   document.title = appTexts.name;
   history.start();
-  askToPersist();
+  // A shortcut of the icon or a file shared to the app: read before anything is drawn.
+  readLaunch();
+  // The browser is asked to keep the ledger rather than evict it when space runs short.
+  const persistence = learnPersistence();
   const root = createRoot(document.getElementById('root')!);
   // Only the window holding the writer lock reads and writes the ledger; another one waits
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
@@ -130,8 +131,10 @@ async function main(): Promise<void> {
       watchForSafetyNet();
       // The dashboard's figures are enough to draw the first screen; the rest of the ledger
       // is read right after it, once. Going to the background folds the day's changes in.
-      // The backup moments are a few bytes, read beside the figures.
-      await Promise.all([store.start(), backupMoments.load()]);
+      // The backup moments are a few bytes, read beside the figures; whether the storage is
+      // kept (a quick word of the browser) decides the reminder too, and the backup file's
+      // state the card about it.
+      await Promise.all([store.start(), backupMoments.load(), persistence, learnBackupFile()]);
       onLeave(() => void store.fold().catch(() => undefined));
       root.render(
         <StrictMode>
@@ -141,6 +144,8 @@ async function main(): Promise<void> {
       // A start that could not read it says so and reads again only when asked.
       afterFirstPaint(() => {
         if (!store.unreadable) void store.load().catch(() => undefined);
+        // The sheet or question the app was opened for comes over the first screen.
+        answerLaunch();
       });
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));

@@ -15,6 +15,7 @@ import { KeptDetails } from './data/shop_details';
 import { RemindedDays } from './data/reminded_days';
 import { DeviceCopies } from './data/device_copies';
 import { SafetyNet } from './data/safety_net';
+import { Trash } from './data/trash';
 import { buildTheme } from './theme';
 
 /** The in-memory preference store, whose writes a test can also hold back until it lets them go. */
@@ -90,7 +91,20 @@ export function safetyOnTestPrefs(): typeof import('./app/safety') {
   const backupMoments = new Moments(testPrefs);
   const net = new SafetyNet(backupMoments, new DeviceCopies(testShelf));
   net.watch(testStore());
-  return { backupMoments, safetyNet: async () => net, watchForSafetyNet: () => undefined };
+  return {
+    backupMoments,
+    safetyNet: async () => net,
+    watchForSafetyNet: () => undefined,
+    backupFile: async () => net.file,
+  };
+}
+
+/**
+ * The process-wide trash on `testShelf`:
+ * `vi.mock('../app/trash', () => import('../test_support').then((s) => s.trashOnTestPrefs()))`.
+ */
+export function trashOnTestPrefs(): typeof import('./app/trash') {
+  return { trash: new Trash(testShelf) };
 }
 
 /** Renders in the app's theme; a rerender stays in it. */

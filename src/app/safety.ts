@@ -3,7 +3,10 @@ import type { EarlierChange, SafetyNet } from '../data/safety_net';
 import { sameDay } from '../domain/calendar';
 import { now } from '../platform/clock';
 import { indexedDbPreferences } from '../platform/preferences';
+import { canPickSaveFile } from '../platform/save_file';
+import type { BackupFile } from '../data/backup_file';
 import { store } from './ledger';
+import { backupFileState } from './backup_file';
 
 /**
  * When the last backup was, the ledger last changed and the reminder was put off: read at the
@@ -36,17 +39,21 @@ export function watchForSafetyNet(): void {
 let loading: Promise<SafetyNet> | null = null;
 
 /**
- * The safety net of the ledger: the copies kept on the phone and what keeps them. Off the
- * first screen: fetched when the browser is first idle after it (`main` asks), or at the
- * first change before that.
+ * The safety net of the ledger: the copies kept on the phone, the backup file where the
+ * browser can save to one, and what keeps them. Off the first screen: fetched when the browser
+ * is first idle after it (`main` asks), or at the first change before that.
  */
 export function safetyNet(): Promise<SafetyNet> {
   loading ??= (async () => {
-    const [{ SafetyNet }, { DeviceCopies }] = await Promise.all([
+    const [{ SafetyNet }, { DeviceCopies }, { BackupFile }] = await Promise.all([
       import('../data/safety_net'),
       import('../data/device_copies'),
+      import('../data/backup_file'),
     ]);
-    const net = new SafetyNet(backupMoments, new DeviceCopies(indexedDbPreferences));
+    const file = canPickSaveFile()
+      ? new BackupFile(indexedDbPreferences, backupMoments, store, (state) => backupFileState.set(state))
+      : null;
+    const net = new SafetyNet(backupMoments, new DeviceCopies(indexedDbPreferences), file);
     stopEarly?.();
     stopEarly = null;
     net.watch(store, earlier);
@@ -58,4 +65,9 @@ export function safetyNet(): Promise<SafetyNet> {
     throw error;
   });
   return loading;
+}
+
+/** The backup file the app keeps up to date; null where the browser cannot save to a picked file. */
+export async function backupFile(): Promise<BackupFile | null> {
+  return (await safetyNet()).file;
 }

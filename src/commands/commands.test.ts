@@ -17,6 +17,7 @@ import { addExpense, deleteExpense } from './expenses';
 import { deleteCustomer, saveCustomer } from './customers';
 import { recordMovement } from './movements';
 import { restoreBackup } from './restore';
+import { Trash } from '../data/trash';
 
 const moment = Temporal.PlainDateTime.from('2026-12-15T10:30:00');
 let restoreClock: () => void;
@@ -70,7 +71,10 @@ describe('adding an expense', () => {
     const done = await doneOf(addExpense(store, { amount: '5', category: 'rent', day: moment, note: '' }));
     expect(done.written).toBe(false);
     expect(store.expenses).toHaveLength(1);
-    expect(await deleteExpense(store, store.expenses[0].id)).toEqual({ written: false, said: null });
+    expect(await deleteExpense(store, new Trash(new MemoryPreferences()), store.expenses[0].id)).toEqual({
+      done: { written: false, said: null },
+      undo: null,
+    });
     expect(store.expenses).toEqual([]);
   });
 });
@@ -108,7 +112,7 @@ describe('adding and editing a customer', () => {
     expect(edited.said).toBe(customerSheetTexts.updated);
     expect(store.customers.map((c) => [c.id, c.name, c.phone])).toEqual([[hassan.id, 'حسن علي', '0111']]);
     expect(store.balanceOf(hassan.id)).toBe(250);
-    await deleteCustomer(store, hassan.id);
+    await deleteCustomer(store, new Trash(new MemoryPreferences()), hassan.id);
     expect([store.customers.length, store.txns.length]).toEqual([0, 0]);
   });
 

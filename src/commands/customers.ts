@@ -3,7 +3,8 @@ import type { Customer } from '../domain/records/records';
 import type { DayText } from '../domain/records/day_text';
 import type { AppStore } from '../store';
 import { customerSheetTexts } from '../texts';
-import { accepted, handed, refused, type Answer, type Done } from './answer';
+import { accepted, refused, type Answer } from './answer';
+import { deleteRecord, type Deleted, type DeletingLedger, type TrashKeeper } from './deletions';
 
 /** Which field of the customer sheet a refusal is about. */
 export type CustomerField = 'name' | 'due';
@@ -24,7 +25,7 @@ export function saveCustomer(ledger: AppStore, typed: TypedNewCustomer, editing?
     : accepted(ledger.updateCustomer(editing.copyWith(name, phone)), customerSheetTexts.updated);
 }
 
-/** Deletes the customer with every movement (asked first by the screen); not told of. */
-export function deleteCustomer(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.deleteCustomer(id), null);
+/** Deletes the customer with every movement (asked first by the screen), into the trash, with its undo. */
+export function deleteCustomer(ledger: DeletingLedger, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'customers', id);
 }

@@ -7,7 +7,8 @@ import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
 import type { AppStore } from '../store';
 import { expenseSheetTexts } from '../texts';
-import { accepted, handed, refused, type Answer, type Done } from './answer';
+import { accepted, refused, type Answer } from './answer';
+import { deleteRecord, type Deleted, type DeletingLedger, type TrashKeeper } from './deletions';
 
 /** What the expense sheet holds when saved. */
 export interface TypedExpense {
@@ -35,7 +36,7 @@ export function addExpense(ledger: AppStore, typed: TypedExpense): Answer {
   return accepted(ledger.addExpense(expense), expenseSheetTexts.saved(money(reading.amount)));
 }
 
-/** Deletes the expense (asked first by the screen); a deletion is not told of. */
-export function deleteExpense(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.deleteExpense(id), null);
+/** Deletes the expense (asked first by the screen), into the trash, with its undo. */
+export function deleteExpense(ledger: DeletingLedger, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'expenses', id);
 }

@@ -10,7 +10,8 @@ import { newId } from '../platform/ids';
 import type { AppStore } from '../store';
 import { movementSheetTexts } from '../texts';
 import type { Receipt } from '../domain/customers/receipt';
-import { accepted, handed, refused, type Accepted, type Done, type Refused } from './answer';
+import { accepted, refused, type Accepted, type Refused } from './answer';
+import { deleteRecord, type Deleted, type DeletingLedger, type TrashKeeper } from './deletions';
 
 /** What the movement sheet holds when saved. */
 export interface TypedMovement {
@@ -56,7 +57,7 @@ export function recordMovement(
   return { ...taken, receipt };
 }
 
-/** Deletes the movement (asked first by the screen); a deletion is not told of. */
-export function deleteMovement(ledger: AppStore, id: string): Promise<Done> {
-  return handed(ledger.deleteTxn(id), null);
+/** Deletes the movement (asked first by the screen), into the trash, with its undo. */
+export function deleteMovement(ledger: DeletingLedger, trash: TrashKeeper, id: string): Promise<Deleted> {
+  return deleteRecord(ledger, trash, 'txns', id);
 }

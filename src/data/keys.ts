@@ -19,11 +19,20 @@
  *   the settings sheet and carried in the backup; read with the ledger.
  * - `kivaro_data_v1.reminded`: the day each customer was last reminded (see reminded_days), by
  *   customer id; beside the ledger, never in a backup; read with the ledger.
+ * - `kivaro_data_v1.backupFile`: the file the app keeps a backup in by itself, as the browser
+ *   hands it (not text), with the moment it was last written (see backup_file); never read at
+ *   the start.
  * - `kivaro_lock_v1`: the app lock (see lock_storage): the PIN's salted hash, the fingerprint's
  *   credential, the wrong PINs. Beside the ledger, never in a backup or a copy; only whether it
  *   is there is read before the app is unlocked.
+ * - `kivaro_trash_v1` and `kivaro_trash_v1.<id>`: the deleted records kept for 30 days, the index
+ *   of the deletions and what each took out (see trash). Beside the ledger, never in a backup or
+ *   a copy; never read at the start.
  */
 export const LEDGER_KEY = 'kivaro_data_v1';
+
+/** The backup file the app keeps up to date, and when it was last written. */
+export const BACKUP_FILE_KEY = `${LEDGER_KEY}.backupFile`;
 
 /** Prefix of the keys under which a stored ledger that could not be read whole is kept. */
 export const UNREAD_KEY_PREFIX = `${LEDGER_KEY}.unread.`;
@@ -59,3 +68,4 @@ export const LOCK_KEY = 'kivaro_lock_v1';
 
 export const SHOP_DETAILS_KEY = `${LEDGER_KEY}.shopDetails`;
 export const REMINDED_KEY = `${LEDGER_KEY}.reminded`;
+export const TRASH_KEY = 'kivaro_trash_v1';

@@ -6,11 +6,14 @@ import { Expense, Txn, TxnType } from '../domain/records/records';
 import { writeJson } from '../domain/records/json';
 import { AppStore } from '../store';
 import { fixedClock, setClock } from '../platform/clock';
-import { indexedDbPreferences as prefs } from '../platform/preferences';
+import { indexedDbPreferences as prefs, MemoryPreferences } from '../platform/preferences';
 import { fillShop, records } from '../domain/ledger/test_shop';
 import { LEDGER_KEY } from './keys';
 import type { Placed } from '../domain/ledger/steps';
 import { readStored } from './test_stored';
+import { Trash } from './trash';
+import { deleteCustomer } from '../commands/customers';
+import type { Deleted } from '../commands/deletions';
 
 const moment = Temporal.PlainDateTime.from('2025-03-07T09:05:00.123456');
 let restoreClock: () => void;
@@ -58,6 +61,8 @@ interface Scenario {
 
 /** What the put-back's deletion took out. */
 let taken: readonly Placed[] = [];
+/** The deletion the undo undoes. */
+let deleted: Deleted | null = null;
 
 const scenarios: [string, Scenario][] = [
   [
@@ -112,6 +117,22 @@ const scenarios: [string, Scenario][] = [
         return store;
       },
       write: (store) => store.putBack(taken),
+    },
+  ],
+  [
+    "an undo of a customer's deletion",
+    {
+      async before() {
+        await prefs.setString(LEDGER_KEY, firstForm);
+        const store = new AppStore(prefs);
+        await store.load();
+        await store.fold();
+        deleted = await deleteCustomer(store, new Trash(new MemoryPreferences()), 'c');
+        return store;
+      },
+      write: async () => {
+        if ((await deleted?.undo?.())?.written !== true) throw new Error('not written');
+      },
     },
   ],
   [

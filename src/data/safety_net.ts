@@ -2,6 +2,7 @@ import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import type { Moments } from './backup_moments';
 import type { DeviceCopies } from './device_copies';
+import type { BackupFile } from './backup_file';
 import { beforeChange, type DeviceCopy } from '../domain/backup/copies';
 import { worthBackingUpFrom } from '../domain/backup/worth_backing_up';
 import type { ChangeKind, WatchedLedger } from '../domain/backup/watched_ledger';
@@ -17,17 +18,20 @@ export interface EarlierChange {
 /**
  * The shop's safety net: follows the ledger's changes, keeping the moment of the last one and
  * copies of the ledger on the phone: before the first change of each day, and before every
- * restore. It only listens; whatever happens to the copies and the moments (a write refused,
- * a copy that cannot be made), the change itself goes on untouched.
+ * restore; and, when one is chosen, the backup file it keeps up to date. It only listens;
+ * whatever happens to the copies, the file and the moments (a write refused, a copy that
+ * cannot be made), the change itself goes on untouched.
  */
 export class SafetyNet {
   private readonly moments: Moments;
   readonly copies: DeviceCopies;
+  readonly file: BackupFile | null;
   private readonly pending = new Set<Promise<unknown>>();
 
-  constructor(moments: Moments, copies: DeviceCopies) {
+  constructor(moments: Moments, copies: DeviceCopies, file: BackupFile | null = null) {
     this.moments = moments;
     this.copies = copies;
+    this.file = file;
   }
 
   /** Runs `work` beside the change; a failure is dropped, since nothing may wait on it. */
@@ -62,6 +66,7 @@ export class SafetyNet {
   }
 
   private beforeChange(kind: ChangeKind, at: LocalDateTime, lists: () => LedgerLists): void {
+    this.file?.changeComing(kind, at, this.moments.current.lastChange);
     const { copy, marksChange } = beforeChange(kind, at, this.moments.current);
     if (copy !== null) {
       // Only then are the lists copied: most changes are not the day's first.
@@ -71,8 +76,12 @@ export class SafetyNet {
     if (marksChange) this.moments.set('lastChange', at);
   }
 
-  /** Keeps from when a ledger never backed up is worth one, for the next start to know at once. */
+  /**
+   * Once a change is made: the backup file is written when due, and from when a ledger never
+   * backed up is worth one is kept, for the next start to know at once.
+   */
   private afterChange(ledger: WatchedLedger): void {
+    this.file?.changed();
     const { lastBackup, worthFrom: known } = this.moments.current;
     if (!ledger.loaded || lastBackup !== null) return;
     const worth = worthBackingUpFrom(ledger, now(), known);
@@ -93,6 +102,7 @@ export class SafetyNet {
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
     await this.copies.settled();
+    await this.file?.settled();
     await this.moments.settled();
   }
 }

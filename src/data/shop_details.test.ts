@@ -7,6 +7,8 @@ import { fillShop } from '../domain/ledger/test_shop';
 import { NO_DETAILS } from '../domain/shop/details';
 import { saveShopDetails } from '../commands/shop';
 import { REMINDED_KEY, SHOP_DETAILS_KEY } from './keys';
+import { documentInSlices } from '../domain/backup/document_pieces';
+import { Slicer } from '../platform/slices';
 import { shopDetailsTexts } from '../texts';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -46,6 +48,23 @@ describe("the shop's details in a backup", () => {
     await store.shop.keep(SHOP);
     expect(Object.keys(JSON.parse(store.exportJson())).at(-1)).toBe('settings');
   });
+
+  it.each([
+    ['none set', NO_DETAILS],
+    ['both set', SHOP],
+  ])(
+    'are written in pieces to the same bytes as whole, with %s (the file kept up to date, the copies)',
+    async (_case, shop) => {
+      const store = await loadedStore();
+      await fillShop(store);
+      await store.shop.keep(shop);
+      let pieces = '';
+      for await (const piece of documentInSlices(store.snapshotLists(), at('2026-12-15T10:00'), new Slicer(), shop)) {
+        pieces += piece;
+      }
+      expect(pieces).toBe(store.exportJson());
+    },
+  );
 
   it('come back with the ledger on another phone, and stay there after its next start', async () => {
     const source = await loadedStore();

@@ -17,6 +17,7 @@ import {
   ledgerTexts,
   movementSheetTexts,
   statementTexts,
+  trashTexts,
   whatsappReminderTexts,
   roundTexts,
 } from '../texts';
@@ -28,6 +29,7 @@ import { openCustomerPage } from './customer_detail';
 import { layers } from './layers';
 
 vi.mock('../app/ledger', () => import('../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../app/trash', () => import('../test_support').then((support) => support.trashOnTestPrefs()));
 vi.mock('../platform/links', async (original) => ({
   ...(await original<typeof import('../platform/links')>()),
   openExternal: vi.fn(),
@@ -242,6 +244,11 @@ describe('deleting from the customer page', () => {
       await waitFor(() => expect(page.left()).toBe(true));
       expect(store.customers).toEqual([]);
       expect(store.txns).toEqual([]);
+      // Told, with its undo: everything comes back.
+      await waitFor(() => expect(toastText()).toContain(trashTexts.customerDeleted('منى')));
+      await userEvent.click(screen.getByRole('button', { name: trashTexts.undo, hidden: true }));
+      await waitFor(() => expect(store.customers.map((c) => c.id)).toEqual(['c1']));
+      expect(store.txns.map((t) => t.id)).toEqual(txns.map((t) => t.id));
     },
   );
 

@@ -32,11 +32,12 @@ import { useBackCloses } from '../widgets/back';
 import { TitleBar } from '../widgets/title_bar';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
-import { tell } from './tell';
+import { tellDeleted } from './tell';
 import { PayingNotes } from './paying_notes';
 import { now } from '../platform/clock';
 import { layers } from './layers';
 import { store } from '../app/ledger';
+import { trash } from '../app/trash';
 import { useStore } from '../app/use_store';
 
 /** Pushes the customer's page over the shell; resolves when it is left. */
@@ -62,7 +63,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       // The closing question is drawn first; going through every movement comes in a task after it.
       await nextTask();
       if (!page.isOpen) return;
-      tell(await deleteMovement(store, txn.id));
+      tellDeleted(await deleteMovement(store, trash, txn.id));
     },
     [page],
   );
@@ -92,7 +93,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
     if (!(await confirm(customerPageTexts.deleteCustomerTitle, message))) return;
     await nextTask();
     if (!page.isOpen) return;
-    tell(await deleteCustomer(store, customerId));
+    tellDeleted(await deleteCustomer(store, trash, customerId));
     if (page.isOpen) page.close();
   };
 

@@ -17,6 +17,7 @@ import type { Expense, LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
 import { layers } from './layers';
 import { store } from '../app/ledger';
+import { trash } from '../app/trash';
 import {
   categoryTotals,
   compareMonths,
@@ -36,7 +37,7 @@ import { toast } from '../widgets/toast';
 import { confirm } from '../widgets/confirm';
 import { CategoryCard, RecentMonthsChart } from './expense_insights';
 import { deleteExpense } from '../commands/expenses';
-import { tell } from './tell';
+import { tellDeleted } from './tell';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
@@ -45,7 +46,7 @@ import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { Pill } from '../widgets/pill';
 import { useStore } from '../app/use_store';
 
-/** Asks first; only a yes deletes, and a deletion shows no toast. */
+/** Asks first; only a yes deletes, told with its undo. */
 async function askToDelete(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
@@ -53,7 +54,7 @@ async function askToDelete(expense: Expense): Promise<void> {
     expenseListTexts.deleteMessage(category.label, money(expense.amount)),
   );
   if (!yes) return;
-  tell(await deleteExpense(store, expense.id));
+  tellDeleted(await deleteExpense(store, trash, expense.id));
 }
 
 /**

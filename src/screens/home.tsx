@@ -26,6 +26,7 @@ import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { appTexts, expenseSheetTexts, homeTexts, settingsTexts } from '../texts';
 import { BackupReminderCard } from './backup_reminder_card';
+import { BackupFileCard } from './backup_file_card';
 import { ActivityList, DueList } from './home_lists';
 import { PromiseSections } from './promise_lists';
 
@@ -109,6 +110,7 @@ export function HomeScreen() {
         />
       </Box>
       <BackupReminderCard today={moment} />
+      <BackupFileCard today={moment} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionHeader title={homeTexts.quickActions} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>

@@ -17,6 +17,7 @@ const backupSheet = retrying(() => import('./sheets/backup_sheet'));
 const statementSheet = retrying(() => import('./sheets/statement_sheet'));
 const backupHandoff = retrying(() => import('./sheets/backup_handoff'));
 const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
+const sharedBackup = retrying(() => import('./shared_backup'));
 const customerPage = retrying(() => import('./customer_detail'));
 const reminderRound = retrying(() => import('./reminder_round'));
 const expensesTab = retrying(() => import('./expenses'));
@@ -53,7 +54,8 @@ export const layers = {
   editCustomerSheet: opener(customerSheet, (m, customer: Customer) => m.openEditCustomerSheet(customer), false),
   collectSheet: opener(collectSheet, (m, customerId: string) => m.openCollectSheet(customerId), true),
   chargeSheet: opener(collectSheet, (m, customerId: string) => m.openChargeSheet(customerId), true),
-  backupSheet: opener(backupSheet, (m) => m.openBackupSheet(), true),
+  /** Given a backup's text, the sheet restores it at once (one the shop owner chose to restore). */
+  backupSheet: opener(backupSheet, (m, restoring?: string) => m.openBackupSheet(restoring), true),
   statementSheet: opener(statementSheet, (m, customerId: string) => m.openStatementSheet(customerId), true),
   /**
    * The backup sheet's own hand-off, straight from a tap elsewhere: share sheet, else copy. The
@@ -63,9 +65,11 @@ export const layers = {
   keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
-  // The shop's details are read with the ledger.
   reminderRound: opener(reminderRound, (m, order: CustomerOrder) => m.openReminderRound(order), true),
+  // The shop's details are read with the ledger.
   settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), true),
+  /** The question before a backup shared to the app is restored. */
+  sharedBackup: opener(sharedBackup, (m) => m.askToRestoreShared(), true),
 } as const;
 
 /** The lock screen, for the lock's gate: fetched at a start with a lock set, or when it is turned on. */

@@ -20,6 +20,7 @@ import { waitingLabel } from '../texts/frame';
 import { HomeScreen } from './home';
 import { tabTexts } from '../texts';
 import { lazyTabs, prefetchWhenIdle } from './layers';
+import { launchedFor } from './launch';
 
 const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; screen: ReactNode }[] = [
   { label: tabTexts.home, icon: <HomeOutlined />, selectedIcon: <HomeRounded />, screen: <HomeScreen /> },
@@ -36,6 +37,8 @@ const tabs: readonly { label: string; icon: ReactNode; selectedIcon: ReactNode; 
     screen: <lazyTabs.customers />,
   },
 ];
+
+const CUSTOMERS_TAB = tabs.findIndex((tab) => tab.label === tabTexts.customers);
 
 /** The pill behind the selected destination's icon. */
 function Indicator(props: { selected: boolean; children: ReactNode }) {
@@ -81,7 +84,8 @@ function Waiting() {
 
 /** The three tabs, all kept built and laid out; only the selected one is seen and touched. */
 export function Shell() {
-  const [selectedTab, setSelectedTab] = useState(0);
+  // Opened from the icon's shortcut to the customers, the app starts on their tab.
+  const [selectedTab, setSelectedTab] = useState(() => (launchedFor() === 'customers' ? CUSTOMERS_TAB : 0));
   // Back from the expenses or customers tab goes to the dashboard first; from there it leaves.
   useBackCloses(selectedTab !== 0, () => setSelectedTab(0));
   const covered = useLayerShown();

@@ -1,5 +1,8 @@
 import { LONG_TEXT_START } from './copy';
 
+/** What every restore does, said before one. */
+const REPLACES_ALL = 'الاستعادة بتستبدل كل البيانات الحالية باللي في النسخة.';
+
 /** The backup sheet and its restore, the backup's hand-off, and what the start says of a ledger it set aside. */
 export const backupTexts = {
   /** The sheet's title, and the dashboard's way to it. */
@@ -15,7 +18,22 @@ export const backupTexts = {
   /** After a restore or a going back, with what came back. */
   restored: (customers: number, expenses: number): string =>
     'اترجعت النسخة — ' + customers + ' عميل و' + expenses + ' مصروف',
-  pasteHint: 'الصق محتوى ملف النسخة (JSON) هنا. الاستعادة بتستبدل كل البيانات الحالية باللي في النسخة.',
+  pasteHint: 'الصق محتوى ملف النسخة (JSON) هنا. ' + REPLACES_ALL,
+  /** Before a restore: what every restore does. */
+  replacesAll: REPLACES_ALL,
+  /**
+   * The question before a backup shared from another app is restored: what it holds and the day
+   * it was made (left out when the document does not say).
+   */
+  sharedQuestion: (customers: number, txns: number, expenses: number, day: string | null): string =>
+    'ترجع النسخة دي؟ فيها ' +
+    customers +
+    ' عميل · ' +
+    txns +
+    ' حركة · ' +
+    expenses +
+    ' مصروف' +
+    (day === null ? '' : ' — اتعملت ' + day),
   chooseFile: 'اختار ملف',
   restore: 'استعادة',
   /** Why a text was refused: no JSON object, no list of the ledger in it, or a record that cannot be read. */

@@ -60,7 +60,7 @@ export const customerPageTexts = {
   /** The question's text comes in two parts, the customer's name isolated between them. */
   deleteCustomerLead: 'هيتحذف ',
   deleteCustomerRest: (movements: number): string =>
-    ' مع كل سجل حركاته (' + customerTexts.movementCount(movements) + '). مش هينفع ترجعهم.',
+    ' مع كل سجل حركاته (' + customerTexts.movementCount(movements) + '). تقدر ترجعهم من المحذوفات خلال 30 يوم.',
 } as const;
 
 /** The WhatsApp reminder: its button, and the dialog offering the message to copy. */

@@ -1,8 +1,9 @@
 import { commonTexts } from './common';
+import { quickActionTexts } from './shell';
 
 /** The new-expense sheet. */
 export const expenseSheetTexts = {
-  title: 'مصروف جديد',
+  title: quickActionTexts.newExpense,
   /** Heading of the date picker opened from the sheet. */
   dayHeading: 'تاريخ المصروف',
   /** Heading and name of the category choice. */
@@ -22,9 +23,9 @@ export const expenseListTexts = {
   add: 'إضافة مصروف',
   /** The floating button's name. */
   addShort: 'مصروف',
-  /** The question before a deletion: what is deleted, then that it cannot be undone. */
+  /** The question before a deletion: what is deleted, then where it can be brought back from. */
   deleteTitle: 'حذف المصروف؟',
-  cannotUndo: 'مش هينفع ترجعه بعد الحذف.',
+  inTrash: 'تقدر ترجعه من المحذوفات خلال 30 يوم.',
   deleteMessage: (category: string, amount: string): string =>
-    category + ' — ' + amount + ' ' + commonTexts.currency + '\n' + 'مش هينفع ترجعه بعد الحذف.',
+    category + ' — ' + amount + ' ' + commonTexts.currency + '\n' + 'تقدر ترجعه من المحذوفات خلال 30 يوم.',
 } as const;

@@ -1,4 +1,5 @@
 import { backupTexts } from './backup';
+import { quickActionTexts } from './shell';
 
 /** The dashboard: its figures, quick actions, first-run card and the two lists. */
 export const homeTexts = {
@@ -11,7 +12,7 @@ export const homeTexts = {
   owingCustomers: (count: number): string => String(count) + ' عميل',
   collected: 'تحصيلات الشهر',
   quickActions: 'إجراءات سريعة',
-  newCustomer: 'عميل جديد',
+  newCustomer: quickActionTexts.newCustomer,
   /** The card shown while the ledger holds nothing at all. */
   emptyTitle: 'لسه مفيش بيانات',
   emptyMessage: 'سجّل أول مصروف أو أول عميل، وهتلاقي هنا ملخص اليوم والشهر والمستحق عند العملاء.',

@@ -4,6 +4,7 @@
 export * from './amounts';
 export * from './app_versions';
 export * from './backup';
+export * from './backup_file';
 export * from './backup_reminder';
 export * from './backup_safety';
 export * from './calendar';
@@ -24,3 +25,4 @@ export * from './expenses';
 export * from './settings';
 export * from './sheets';
 export * from './statement';
+export * from './trash';

@@ -5,6 +5,15 @@ export const tabTexts = {
   customers: 'العملاء',
 } as const;
 
+/**
+ * The two things done most, by their names on the dashboard's quick actions, the sheets they
+ * open and the icon's shortcuts.
+ */
+export const quickActionTexts = {
+  newExpense: 'مصروف جديد',
+  newCustomer: 'عميل جديد',
+} as const;
+
 /** The app's own name, and all a second window shows while the first one holds the ledger. */
 export const appTexts = {
   name: 'كيفارو',

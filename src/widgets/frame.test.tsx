@@ -47,7 +47,7 @@ describe('the frame', { timeout: 20_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: categoryFallbackLabel('rent') }));
     await expect(sheet).resolves.toBe(true);
 
-    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.cannotUndo);
+    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.inTrash);
     await userEvent.click(await screen.findByRole('button', { name: commonTexts.cancel }));
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -204,9 +204,9 @@ describe('confirm', () => {
       },
     ],
   ])('closed by %s yields %s', async (_how, expected, close) => {
-    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.cannotUndo);
+    const answer = confirm(customerPageTexts.deleteCustomerTitle, expenseListTexts.inTrash);
     expect(await screen.findByRole('dialog', { name: customerPageTexts.deleteCustomerTitle })).toHaveTextContent(
-      expenseListTexts.cannotUndo,
+      expenseListTexts.inTrash,
     );
     await close();
     await expect(answer).resolves.toBe(expected);

@@ -8,6 +8,7 @@ import { AppStore } from '../../store';
 import { storedText } from '../../data/test_stored';
 import { fillShop, records } from '../ledger/test_shop';
 import { backupTexts, commonTexts } from '../../texts';
+import { backupSummary } from './document';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -350,5 +351,31 @@ describe('importJson', () => {
     expect(await storedText(prefs)).toBe(stored);
     release();
     expect(await restoring).toBeNull();
+  });
+});
+
+describe('what a backup holds, told before it is restored', () => {
+  const made = '"exportedAt":"2026-12-14T20:15:00.000"';
+  it.each([
+    ['not JSON', 'سكر ٢ كيلو', { ok: false, message: backupTexts.notABackup }],
+    ['a JSON list', '[1,2]', { ok: false, message: backupTexts.notABackup }],
+    ['an object of another app', '{"notes":[]}', { ok: false, message: backupTexts.notOurs }],
+    [
+      'a whole document',
+      `{"app":"kivaro",${made},"expenses":[{}],"customers":[{},{}],"txns":[{},{},{}]}`,
+      { ok: true, exportedAt: at('2026-12-14T20:15:00'), expenses: 1, customers: 2, txns: 3 },
+    ],
+    [
+      'lists alone, one of them null',
+      '{"customers":[{}],"txns":null}',
+      { ok: true, exportedAt: null, expenses: 0, customers: 1, txns: 0 },
+    ],
+    [
+      'a moment that cannot be read',
+      '{"exportedAt":"yesterday","expenses":[]}',
+      { ok: true, exportedAt: null, expenses: 0, customers: 0, txns: 0 },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(backupSummary(text)).toEqual(expected);
   });
 });

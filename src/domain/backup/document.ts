@@ -1,4 +1,4 @@
-import { formatDateTime, isJsonObject, type LocalDateTime } from '../records/records';
+import { formatDateTime, isJsonObject, parseDateTime, type JsonObject, type LocalDateTime } from '../records/records';
 import { writeJson } from '../records/json';
 import {
   emptyLists,
@@ -7,6 +7,8 @@ import {
   type LedgerLists,
   type ListEntry,
   type ListName,
+  perList,
+  type ListCounts,
   type ListRecords,
   type MutableLists,
 } from '../ledger/list_table';
@@ -31,8 +33,12 @@ const SETTINGS_KEY = 'settings';
  * with the shop's details last when any are set: without them, the document is as it always was.
  */
 export function backupText(lists: LedgerLists, exportedAt: LocalDateTime, shop?: ShopDetails): string {
-  const settings = shop !== undefined && detailsSet(shop) ? `,"${SETTINGS_KEY}":${writeJson(detailsJson(shop))}` : '';
-  return `${documentHead(exportedAt)},${listsText(lists)}${settings}}`;
+  return `${documentHead(exportedAt)},${listsText(lists)}${settingsPiece(shop)}}`;
+}
+
+/** The shop's details as the last member of a backup document, with its comma; nothing when none are set. */
+export function settingsPiece(shop: ShopDetails | undefined): string {
+  return shop !== undefined && detailsSet(shop) ? `,"${SETTINGS_KEY}":${writeJson(detailsJson(shop))}` : '';
 }
 
 /** The shop's details a document carries; null when it carries none, or none that can be read. */
@@ -47,13 +53,49 @@ function settingsOf(doc: Record<string, unknown>): ShopDetails | null {
   }
 }
 
+type Refusal = { readonly ok: false; readonly message: string };
+
+/** The JSON object of a text that may be a backup: one that holds at least one list of the ledger. */
+function documentObject(text: string): { readonly ok: true; readonly doc: JsonObject } | Refusal {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text.trim());
+  } catch {
+    return { ok: false, message: backupTexts.notABackup };
+  }
+  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
+  // A list key set to null still marks a backup.
+  if (!LIST_NAMES.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
+  return { ok: true, doc };
+}
+
+/** What a backup document holds, told before it is restored: its counts and when it was made. */
+export type BackupSummary = { readonly ok: true; readonly exportedAt: LocalDateTime | null } & ListCounts;
+
 /**
- * A backup document's lists with the shop's details it carries (null for none), or the message
- * telling the user why it is not one.
+ * What a text that may be a backup holds, or the restore's own refusal of a text that is no
+ * backup at all. Its records are not read: a document that is whole on the outside may still
+ * be refused by the restore.
  */
-type ReadBackup =
-  | ({ readonly ok: true; readonly settings: ShopDetails | null } & MutableLists)
-  | { readonly ok: false; readonly message: string };
+export function backupSummary(text: string): BackupSummary | Refusal {
+  const parsed = documentObject(text);
+  if (!parsed.ok) return parsed;
+  const doc = parsed.doc;
+  let exportedAt: LocalDateTime | null = null;
+  try {
+    if (typeof doc.exportedAt === 'string') exportedAt = parseDateTime(doc.exportedAt);
+  } catch {
+    // A document without its moment is still a backup; it is told without its day.
+  }
+  const counts = perList<ListCounts>((name) => {
+    const list = doc[name];
+    return Array.isArray(list) ? list.length : 0;
+  });
+  return { ok: true, exportedAt, ...counts };
+}
+
+/** A backup document's lists with the shop's details it carries (null for none), or the message telling the user why it is not one. */
+type ReadBackup = ({ readonly ok: true; readonly settings: ShopDetails | null } & MutableLists) | Refusal;
 
 /**
  * Whether every sum the screens make of `lists` stays a number: a balance, a day's or a
@@ -84,15 +126,9 @@ export async function readBackup(
   slices: Slices,
   onProgress?: (share: number) => void,
 ): Promise<ReadBackup> {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text.trim());
-  } catch {
-    return { ok: false, message: backupTexts.notABackup };
-  }
-  if (!isJsonObject(doc)) return { ok: false, message: backupTexts.notABackup };
-  // A list key set to null still marks a backup.
-  if (!LIST_NAMES.some((key) => Object.hasOwn(doc, key))) return { ok: false, message: backupTexts.notOurs };
+  const parsed = documentObject(text);
+  if (!parsed.ok) return parsed;
+  const doc = parsed.doc;
   const size = (value: unknown) => (Array.isArray(value) ? value.length : 0);
   const total = LIST_NAMES.reduce((sum, name) => sum + size(doc[name]), 0);
   let read = 0;

@@ -84,7 +84,34 @@ describe('the dashboard’s backup reminder', () => {
       null,
     ],
   ])('%s', (_case, m, expected) => {
-    expect(backupReminder(today, moments(m))).toEqual(expected);
+    expect(backupReminder(today, moments(m), true)).toEqual(expected);
+  });
+
+  // The browser may clear a storage it was not asked to keep: a backup is stale in 3 days.
+  it.each([
+    ['a backup 2 days old, changed since', { lastBackup: daysAgo(2), lastChange: daysAgo(0) }, null],
+    [
+      'a backup 3 days old, changed since',
+      { lastBackup: daysAgo(3, '23:00'), lastChange: daysAgo(0) },
+      { never: false, days: 3 },
+    ],
+    ['a backup 3 days old, nothing changed since', { lastBackup: daysAgo(3), lastChange: daysAgo(3, '09:00') }, null],
+    ['never backed up, worth it from today', { worthFrom: daysAgo(0) }, { never: true }],
+    [
+      'a backup 5 days old, "later" tapped today',
+      { lastBackup: daysAgo(5), lastChange: daysAgo(1), reminderHidden: daysAgo(0) },
+      null,
+    ],
+  ])('storage the browser may clear: %s', (_case, m, expected) => {
+    expect(backupReminder(today, moments(m), false)).toEqual(expected);
+  });
+
+  it('the same 3-day-old backup, changed since, reminds only while the storage may be cleared', () => {
+    const stale = moments({ lastBackup: daysAgo(3), lastChange: daysAgo(0) });
+    expect([backupReminder(today, stale, false), backupReminder(today, stale, true)]).toEqual([
+      { never: false, days: 3 },
+      null,
+    ]);
   });
 
   it('counts calendar days, not hours', () => {

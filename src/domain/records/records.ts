@@ -146,7 +146,7 @@ export function formatDateTime(t: LocalDateTime): string {
 export const TxnType = { charge: 'charge', payment: 'payment' } as const;
 export type TxnType = (typeof TxnType)[keyof typeof TxnType];
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
 /** A JSON object: a map with text keys, not an array and not null. */
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
@@ -17,30 +18,43 @@ import { utf8Text } from '../../platform/file_text';
 import { store } from '../../app/ledger';
 import { safetyNet } from '../../app/safety';
 import { useBackupMoments } from '../../app/use_backup_moments';
-import { backupSafetyTexts, backupTexts, commonTexts } from '../../texts';
+import { backupSafetyTexts, backupTexts, commonTexts, trashTexts } from '../../texts';
 import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { InstallOffer } from './install_offer';
+import { BackupFileSwitch, StorageKeptLine } from './backup_file_switch';
 import { openDeviceCopies } from './device_copies_dialog';
+import { openTrash } from './trash_dialog';
 import { palette, rem, controlHeight, radius, warningNote } from '../../theme';
 import { SheetFrame } from '../../widgets/common';
 import { toast } from '../../widgets/toast';
 import { openDialog, openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 
-/** Opens the backup sheet; resolves when it closes. */
-export async function openBackupSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <BackupSheet sheet={sheet} />);
+/**
+ * Opens the backup sheet; resolves when it closes. Given a backup's text (one shared to the
+ * app, which the shop owner chose to restore), the sheet restores it at once, as if chosen there.
+ */
+export async function openBackupSheet(restoring?: string): Promise<void> {
+  await openSheet<void>((sheet) => <BackupSheet sheet={sheet} restoring={restoring} />);
 }
 
-function BackupSheet(props: { sheet: OverlayHandle }) {
+function BackupSheet(props: { sheet: OverlayHandle; restoring?: string }) {
   const { sheet } = props;
   // The share of the backup read while a restore is on its way, null otherwise.
-  const [restoring, setRestoring] = useState<number | null>(null);
+  const [restoring, setRestoring] = useState<number | null>(props.restoring === undefined ? null : 0);
   const busy = restoring !== null;
+  const given = useRef(props.restoring);
+  useEffect(() => {
+    const text = given.current;
+    // Once, even when the effect runs twice.
+    given.current = undefined;
+    if (text !== undefined) void restoreChosen(sheet, { text }, setRestoring);
+  }, [sheet]);
   return (
     <SheetFrame title={backupTexts.sheetTitle}>
       <LastBackup />
+      <StorageKeptLine />
       <Box
         role="note"
         sx={{
@@ -57,6 +71,7 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
           {backupTexts.onlyOnPhone}
         </Typography>
       </Box>
+      <BackupFileSwitch disabled={busy} />
       <Button
         variant="contained"
         fullWidth
@@ -86,6 +101,16 @@ function BackupSheet(props: { sheet: OverlayHandle }) {
         sx={{ height: controlHeight.main }}
       >
         {backupSafetyTexts.deviceCopies}
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<DeleteSweepRounded />}
+        disabled={busy}
+        onClick={() => void openTrash()}
+        sx={{ height: controlHeight.main }}
+      >
+        {trashTexts.title}
       </Button>
       <InstallOffer disabled={busy} />
       {busy && (
@@ -138,6 +163,15 @@ async function restore(sheet: OverlayHandle, showProgress: (share: number | null
   const chosen = await openDialog<Chosen>((dialog) => <PasteDialog dialog={dialog} />);
   if (chosen === undefined || !sheet.isOpen) return;
   if ('text' in chosen && chosen.text.trim() === '') return;
+  await restoreChosen(sheet, chosen, showProgress);
+}
+
+/** Restores a chosen backup, the share read shown on the sheet meanwhile. */
+async function restoreChosen(
+  sheet: OverlayHandle,
+  chosen: Chosen,
+  showProgress: (share: number | null) => void,
+): Promise<void> {
   showProgress(0);
   let answer: Restored;
   try {
