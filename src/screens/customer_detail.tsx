@@ -18,14 +18,15 @@ import { nextTask } from '../platform/slices';
 import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
 import { amountTexts, customerPageTexts, customerTexts, statementTexts } from '../texts';
-import { movementLook, palette, rem, controlHeight, radius } from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
+import { movementLook, palette, rem, controlHeight, radius, typeRoles } from '../theme';
+import { EmptyState, IconBadge, MONEY_LINE_HEIGHT, MoneyText, SectionHeader } from '../widgets/common';
 import { openPage, type OverlayHandle } from '../widgets/layer_stack';
 import { confirm } from '../widgets/confirm';
 import { remind, WhatsappButton } from './whatsapp_reminder';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
@@ -147,7 +148,8 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
         ) : (
           <DividedList
             items={txns}
-            keyOf={(txn) => txn.id}
+            keyOf={txnKey}
+            rowHeight={txnRowHeight}
             row={(txn) => <TxnRow txn={txn} onDelete={askToDeleteTxn} />}
             badge={BADGE_PX}
           />
@@ -255,6 +257,19 @@ function BalanceCard(props: { name: string; phone: string; balance: number; sett
     </HeroCard>
   );
 }
+
+const txnKey = (txn: Txn) => txn.id;
+
+/** A movement's row: its padding, then the badge or the note over the date, whichever is taller. */
+const TXN_ROW: RowHeight = {
+  inset: 24,
+  columns: [
+    { px: BADGE_PX },
+    { lines: linesOf([14.5, typeRoles.bodyMedium.lineHeight], [12.5, typeRoles.bodySmall.lineHeight]) },
+    { lines: linesOf([15, MONEY_LINE_HEIGHT]) },
+  ],
+};
+const txnRowHeight = (_txn: Txn, rootPx: number) => rowHeightPx(TXN_ROW, rootPx);
 
 const TxnRow = memo(function TxnRow(props: { txn: Txn; onDelete: (txn: Txn) => Promise<void> }) {
   const { txn } = props;

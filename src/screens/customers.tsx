@@ -28,8 +28,8 @@ import type { CustomerOrder } from '../domain/customers/round';
 import { now } from '../platform/clock';
 import { remindedLine, useRemindedOn } from './paying_notes';
 import { amountTexts, customerListTexts, customerOrderTexts, customerTexts, roundTexts, tabTexts } from '../texts';
-import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
-import { EmptyState, MoneyText, nameLine } from '../widgets/common';
+import { palette, rem, controlHeight, radius, badgeRadius, typeRoles } from '../theme';
+import { EmptyState, MONEY_LINE_HEIGHT, MoneyText, nameLine } from '../widgets/common';
 import { OwnText, PhoneLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
@@ -38,7 +38,9 @@ import { Pill } from '../widgets/pill';
 import { layers } from './layers';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
-import { ROW_GAP_PX, useRowWindow } from '../widgets/row_window';
+import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
+import { WindowedList } from '../widgets/windowed_list';
+import { TabShown } from '../widgets/tab_shown';
 
 /** The customers tab: the ledger's figures, the search, and one line per customer found. */
 export function CustomersScreen() {
@@ -64,10 +66,7 @@ export function CustomersScreen() {
   }, [ordered]);
   const query = useMemo(() => customerQuery(search), [search]);
   const found = useMemo(() => customersMatching(ordered, query), [ordered, query]);
-  const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
-  const { first, last } = rowsAround(found.length);
-  const shown = found.slice(first, last);
-  const balances = useStore((ledger) => shown.map((customer) => ledger.balanceOf(customer.id)));
+  const tabShown = useContext(TabShown);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -146,29 +145,16 @@ export function CustomersScreen() {
           />
         ) : (
           <SearchQuery.Provider value={query}>
-            <Box
-              component="ul"
-              ref={listRef}
-              sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-              style={{ height: found.length * stride - ROW_GAP_PX }}
-            >
-              {shown.map((customer, i) => {
-                const index = first + i;
-                return (
-                  <li
-                    // Keyed by place, not by customer: a key press then rewrites the texts of
-                    // the rows already built instead of building new ones.
-                    key={index}
-                    ref={measureRow}
-                    aria-setsize={found.length}
-                    aria-posinset={index + 1}
-                    style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
-                  >
-                    <CustomerRow customer={customer} balance={balances[i]} onTap={openCustomer} />
-                  </li>
-                );
-              })}
-            </Box>
+            <WindowedList
+              items={found}
+              // Keyed by place, not by customer: a key press then rewrites the texts of the
+              // rows already built instead of building new ones.
+              keyOf={byPlace}
+              rowHeight={customerRowHeight}
+              gap={ROW_GAP_PX}
+              shown={tabShown}
+              row={(customer) => <CustomerLine customer={customer} />}
+            />
           </SearchQuery.Provider>
         )}
       </Box>
@@ -281,6 +267,34 @@ function Name(props: { customer: Customer }) {
 /** One customer: badge, name over phone, and at the end what is owed or that all is paid. */
 const openCustomer = (id: string) => void layers.customerPage(id);
 
+const ROW_GAP_PX = 8;
+const BADGE_PX = 44;
+const byPlace = (_customer: Customer, index: number) => index;
+
+const SMALL_LINE = [12.5, typeRoles.bodySmall.lineHeight] as const;
+/**
+ * Every customer's row is as tall as the tallest kind (a settled one's pill), so rows never
+ * shift under the finger when a balance changes.
+ */
+const CUSTOMER_ROW: RowHeight = {
+  // Its padding and border.
+  inset: 26,
+  columns: [
+    { px: BADGE_PX },
+    { lines: linesOf([15, 1.4], SMALL_LINE) },
+    // An amount over "due" (or "credit" over it), 2 px apart.
+    { px: 2, lines: linesOf([16, MONEY_LINE_HEIGHT], SMALL_LINE) },
+    // The "settled" pill, its padding and a line of small type.
+    { px: 6, lines: linesOf([12.5, 1.5], SMALL_LINE) },
+  ],
+};
+const customerRowHeight = (_customer: Customer, _index: number, rootPx: number) => rowHeightPx(CUSTOMER_ROW, rootPx);
+
+function CustomerLine(props: { customer: Customer }) {
+  const balance = useStore((ledger) => ledger.balanceOf(props.customer.id));
+  return <CustomerRow customer={props.customer} balance={balance} onTap={openCustomer} />;
+}
+
 const CustomerRow = memo(function CustomerRow(props: {
   customer: Customer;
   balance: number;
@@ -308,10 +322,10 @@ const CustomerRow = memo(function CustomerRow(props: {
       <Box
         aria-hidden
         sx={{
-          width: 44,
-          height: 44,
+          width: BADGE_PX,
+          height: BADGE_PX,
           flex: 'none',
-          borderRadius: `${badgeRadius(44)}px`,
+          borderRadius: `${badgeRadius(BADGE_PX)}px`,
           display: 'grid',
           placeItems: 'center',
           bgcolor: owing ? palette.warningWash : palette.brandWash,

@@ -27,6 +27,9 @@ const MONEY_FLOOR_PX = 12;
  * broken onto a second line between the figure and its currency, never inside the figure.
  * `currency` false shows a bare figure (a signed amount in a list).
  */
+/** An amount's line height, for the lists that know their rows' heights. */
+export const MONEY_LINE_HEIGHT = 1.25;
+
 export function MoneyText(props: {
   amount: string;
   size: number;
@@ -51,7 +54,7 @@ export function MoneyText(props: {
         color,
         fontWeight: 700,
         fontSize: `calc(${rem(size)} * var(${FIT_SCALE}, 1))`,
-        lineHeight: 1.25,
+        lineHeight: MONEY_LINE_HEIGHT,
         '&[data-wrapped]': { whiteSpace: 'normal' },
       }}
     >
