@@ -15,6 +15,7 @@ import {
   movementSheetTexts,
   statementTexts,
   tabTexts,
+  receiptTexts,
 } from '../src/texts';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
@@ -154,7 +155,8 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await at(page, 14, '18:00');
   await openCustomer(page, 'سميرة فؤاد');
   await record(page, 'سميرة فؤاد', { collect: '250.50' });
-  await expect(toast(page)).toHaveText(movementSheetTexts.collected('250.50'));
+  // A customer with a phone is offered the receipt beside the toast.
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('250.50') + receiptTexts.send);
   await page.goBack();
 
   // Tuesday: the app is opened again in the morning.
@@ -178,7 +180,8 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await record(page, 'منى', { due: '80', note: 'علبتين جبنة' });
   await at(page, 15, '16:00');
   await record(page, 'منى', { collect: undefined });
-  await expect(toast(page)).toHaveText(movementSheetTexts.collected('80'));
+  // A customer with a phone is offered the receipt beside the toast.
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('80') + receiptTexts.send);
   await page.goBack();
   await at(page, 15, '17:30');
   await openCustomer(page, 'حسن علي');

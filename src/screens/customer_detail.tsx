@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -31,9 +30,12 @@ import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
+import { TitleBar } from '../widgets/title_bar';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
 import { tellDeleted } from './tell';
+import { PayingNotes } from './paying_notes';
+import { now } from '../platform/clock';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { trash } from '../app/trash';
@@ -47,51 +49,6 @@ export async function openCustomerPage(customerId: string): Promise<void> {
 const BADGE_PX = 40;
 
 const kindLabel = (txn: Txn): string => (txn.type === TxnType.payment ? statementTexts.payment : statementTexts.charge);
-
-function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
-  // A screen reader starts on the page it was taken to, at its name.
-  const heading = useRef<HTMLHeadingElement>(null);
-  const named = props.title !== '';
-  useEffect(() => {
-    if (named) heading.current?.focus({ preventScroll: true });
-  }, [named]);
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        bgcolor: palette.background,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        minHeight: 56,
-        px: 0.5,
-      }}
-    >
-      <IconButton aria-label={customerPageTexts.back} onClick={() => props.page.close()} sx={{ color: palette.ink }}>
-        <ArrowForwardRounded />
-      </IconButton>
-      <Typography
-        component="h1"
-        ref={heading}
-        tabIndex={-1}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: rem(19),
-          fontWeight: 700,
-          color: palette.ink,
-          '&:focus:not(:focus-visible)': { outline: 'none' },
-        }}
-      >
-        <OwnText text={props.title} />
-      </Typography>
-      {props.menu}
-    </Box>
-  );
-}
 
 /** The page of one customer: balance, the three things one does with a customer, every movement. */
 function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) {
@@ -156,6 +113,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       />
       <Box sx={{ px: 2, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <BalanceCard name={customer.name} phone={customer.phone} balance={balance} settled={!owing} />
+        <PayingNotes customerId={customerId} today={now()} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
             variant="contained"

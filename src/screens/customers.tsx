@@ -5,6 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
@@ -21,7 +24,10 @@ import {
 import type { Customer } from '../domain/records/records';
 import { money } from '../domain/money';
 import { owes, shopOwes } from '../domain/customers/due';
-import { amountTexts, customerListTexts, customerTexts, tabTexts } from '../texts';
+import type { CustomerOrder } from '../domain/customers/round';
+import { now } from '../platform/clock';
+import { remindedLine, useRemindedOn } from './paying_notes';
+import { amountTexts, customerListTexts, customerOrderTexts, customerTexts, roundTexts, tabTexts } from '../texts';
 import { palette, rem, controlHeight, radius, badgeRadius, typeRoles } from '../theme';
 import { EmptyState, MONEY_LINE_HEIGHT, MoneyText, nameLine } from '../widgets/common';
 import { OwnText, PhoneLine } from '../widgets/own_text';
@@ -46,19 +52,20 @@ export function CustomersScreen() {
     withDue: ledger.customersWithDue,
   }));
   const hasCustomers = count > 0;
-  const byDue = useStore((ledger) => ledger.customersByDue);
+  const [order, setOrder] = useState<CustomerOrder>('byAmount');
+  const ordered = useStore((ledger) => (order === 'byLateness' ? ledger.customersByLateness : ledger.customersByDue));
   // Worked out while the phone is idle, so that the first key press only compares.
   useEffect(() => {
     let current = true;
     void idle().then(() => {
-      if (current) prepareSearch(byDue);
+      if (current) prepareSearch(ordered);
     });
     return () => {
       current = false;
     };
-  }, [byDue]);
+  }, [ordered]);
   const query = useMemo(() => customerQuery(search), [search]);
-  const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
+  const found = useMemo(() => customersMatching(ordered, query), [ordered, query]);
   const tabShown = useContext(TabShown);
 
   return (
@@ -71,7 +78,7 @@ export function CustomersScreen() {
           <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <SummaryCard total={money(outstanding)} owing={withDue} />
+        <SummaryCard total={money(outstanding)} owing={withDue} onRound={() => void layers.reminderRound(order)} />
 
         <TextField
           fullWidth
@@ -111,6 +118,8 @@ export function CustomersScreen() {
             htmlInput: { inputMode: 'text', autoComplete: 'off', 'aria-label': customerListTexts.search, ...nameLine },
           }}
         />
+
+        {hasCustomers && <OrderSwitch order={order} onChange={setOrder} />}
 
         {!hasCustomers ? (
           <EmptyState
@@ -160,7 +169,28 @@ export function CustomersScreen() {
   );
 }
 
-function SummaryCard(props: { total: string; owing: number }) {
+/** The list's two orders, "حسب المبلغ" first. */
+function OrderSwitch(props: { order: CustomerOrder; onChange: (order: CustomerOrder) => void }) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      value={props.order}
+      onChange={(_event, order: CustomerOrder | null) => {
+        if (order !== null) props.onChange(order);
+      }}
+      sx={{ '& .MuiToggleButton-root': { height: controlHeight.touch, fontSize: rem(14), fontWeight: 600 } }}
+    >
+      <ToggleButton value="byAmount">{customerOrderTexts.byAmount}</ToggleButton>
+      <ToggleButton value="byLateness">{customerOrderTexts.byLateness}</ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+/** A round is offered once there are two customers to remind. */
+const ROUND_FROM = 2;
+
+function SummaryCard(props: { total: string; owing: number; onRound: () => void }) {
   return (
     <HeroCard
       look="summary"
@@ -184,6 +214,24 @@ function SummaryCard(props: { total: string; owing: number }) {
         </Box>
       </Box>
       <Pill end label={customerListTexts.owing(props.owing)} color={palette.surface} background={palette.onBrandPill} />
+      {props.owing >= ROUND_FROM && (
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<CampaignRounded />}
+          onClick={props.onRound}
+          sx={{
+            flexBasis: '100%',
+            height: controlHeight.touch,
+            bgcolor: palette.surface,
+            color: palette.brandDark,
+            fontWeight: 700,
+            '&:hover': { bgcolor: palette.surface },
+          }}
+        >
+          {roundTexts.title}
+        </Button>
+      )}
     </HeroCard>
   );
 }
@@ -254,6 +302,7 @@ const CustomerRow = memo(function CustomerRow(props: {
 }) {
   const { customer } = props;
   const owing = owes(props.balance);
+  const reminded = useRemindedOn(customer.id);
   return (
     <ButtonBase
       onClick={() => props.onTap(customer.id)}
@@ -316,7 +365,7 @@ const CustomerRow = memo(function CustomerRow(props: {
           <>
             <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
             <Typography variant="body2" noWrap>
-              {customerListTexts.due}
+              {reminded === null ? customerListTexts.due : remindedLine(reminded, now())}
             </Typography>
           </>
         ) : shopOwes(props.balance) ? (

@@ -28,6 +28,7 @@ import { appTexts, expenseSheetTexts, homeTexts, settingsTexts } from '../texts'
 import { BackupReminderCard } from './backup_reminder_card';
 import { BackupFileCard } from './backup_file_card';
 import { ActivityList, DueList } from './home_lists';
+import { PromiseSections } from './promise_lists';
 
 const NO_ACTIVITY: readonly Activity[] = [];
 
@@ -157,6 +158,7 @@ export function HomeScreen() {
           <ActivityList feed={feed} />
         </Section>
       )}
+      {drawn && owing > 0 && <PromiseSections moment={moment} />}
       {drawn && owing > 0 && (
         <Section>
           <SectionHeader title={homeTexts.due} />

@@ -3,6 +3,9 @@ import { owes } from '../customers/due';
 import type { Derived } from './derived';
 import type { Activity } from './feed';
 import type { LedgerLists } from './list_table';
+import type { PromisedRow } from '../customers/standings';
+import { promiseLists, type PromisedEntry, type PromiseLists } from '../customers/promise_lists';
+import { dayKey } from '../records/day_keys';
 import type { Lists } from './lists';
 
 /** A customer on the dashboard's due list, with the balance it is placed by. */
@@ -21,6 +24,10 @@ export interface DashboardQueries {
   readonly totalOutstanding: number;
   readonly customersWithDue: number;
   owingCustomers(limit: number): readonly OwingEntry[];
+  /** The first `limit` owing customers with a promise, the earliest promise first. */
+  promisedCustomers(limit: number): readonly PromisedEntry[];
+  /** How many owing customers have a promise. */
+  readonly promisedCount: number;
   recentActivity(): readonly Activity[];
   readonly isEmpty: boolean;
 }
@@ -51,6 +58,22 @@ export function owingOf(derived: Derived, limit: number): OwingEntry[] {
   return owing;
 }
 
+/** A promised customer as the dashboard shows it. */
+export const promisedEntry = (row: PromisedRow): PromisedEntry => ({
+  id: row.customer.id,
+  name: row.customer.name,
+  balance: row.balance,
+  promise: row.promise,
+});
+
+/** The dashboard's promise lists on the day of `today`, from every promise there is. */
+export function promiseListsOf(derived: Derived, today: LocalDateTime): PromiseLists {
+  const rows = derived.promisedInOrder;
+  // Every promise is at hand, so the lists are always known.
+  const lists = promiseLists(rows, rows.length, dayKey(today))!;
+  return { today: lists.today.map(promisedEntry), late: lists.late.map(promisedEntry) };
+}
+
 /** The dashboard's queries and the lists, read from the ledger itself as it stands, never from kept figures. */
 export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & LedgerLists {
   return {
@@ -74,6 +97,10 @@ export function dashboardOf(lists: Lists, derived: Derived): DashboardQueries & 
       return derived.customersWithDue;
     },
     owingCustomers: (limit) => owingOf(derived, limit),
+    promisedCustomers: (limit) => derived.promisedInOrder.slice(0, limit).map(promisedEntry),
+    get promisedCount() {
+      return derived.promisedInOrder.length;
+    },
     recentActivity: () => derived.recentActivity(),
     get isEmpty() {
       return lists.isEmpty;

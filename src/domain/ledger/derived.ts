@@ -2,6 +2,7 @@ import { TxnType, type Customer, type Expense, type LocalDateTime, type Txn } fr
 import { Buckets } from './buckets';
 import { dayKey, dayOf, monthOfDay, type Dated } from '../records/day_keys';
 import { DueOrder } from '../customers/due';
+import { Standings, type PromisedRow } from '../customers/standings';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
 import type { LedgerLists } from './list_table';
@@ -32,6 +33,7 @@ export class Derived {
   /** The customers with each id, in list order: the first one names the id. */
   private readonly customersById = new Map<string, Customer[]>();
   private readonly due = new DueOrder();
+  private readonly standings: Standings;
   private readonly feed: Feed;
   private total: number | undefined;
   /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
@@ -40,6 +42,15 @@ export class Derived {
   constructor(lists: LedgerLists) {
     this.lists = lists;
     this.feed = new Feed(lists, (id) => this.customerById(id)?.name ?? '');
+    this.standings = new Standings({
+      get customers() {
+        return lists.customers;
+      },
+      customersWith: (id) => this.customersById.get(id) ?? [],
+      txnsInOrder: (id) => this.txnsByCustomer.inOrder(id),
+      balanceOf: (id) => this.txnsByCustomer.sum(id),
+      dueRowOf: (customer) => this.due.rowOf(customer),
+    });
   }
 
   /** Called whenever a list changes, before anyone can read it again. */
@@ -60,6 +71,7 @@ export class Derived {
         if (same === undefined) this.customersById.set(customer.id, [customer]);
         else same.push(customer);
         this.due.add(customer, this.balanceOf(customer.id));
+        this.standings.customerAdded(customer);
         this.total = undefined;
         if (opening !== null) this.txnAdded(opening);
         return;
@@ -70,6 +82,7 @@ export class Derived {
         const first = same[0];
         same[same.indexOf(before)] = after;
         this.due.replace(before, after);
+        this.standings.customerReplaced(before, after);
         if (first === before && (before.name === '') !== (after.name === '')) this.feed.invalidate();
         else if (first === before) this.feed.renamed();
         return;
@@ -78,6 +91,7 @@ export class Derived {
         for (const c of change.customers) this.due.remove(c);
         this.customersById.delete(change.id);
         this.txnsRemoved(change.txns);
+        this.standings.customersDeleted(change.id, change.customers);
         this.total = undefined;
         return;
       }
@@ -148,8 +162,12 @@ export class Derived {
         else same.push(c);
       }
       this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+      // The due order's rows are new: both orders are made again, from the standings of the
+      // customers whose movements stayed as they were.
+      this.standings.invalidate(new Set([...owners, ...ids]));
     } else {
       for (const id of owners) this.balanceChanged(id);
+      this.standings.removed(owners);
     }
     this.total = undefined;
     this.feed.invalidate();
@@ -159,6 +177,7 @@ export class Derived {
     this.txnsByCustomer.add(t.customerId, t);
     if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
     this.balanceChanged(t.customerId);
+    this.standings.added(t);
     this.feed.added(t);
   }
 
@@ -176,6 +195,7 @@ export class Derived {
       this.txnsByCustomer.remove(id, removed);
       this.balanceChanged(id);
     }
+    this.standings.removed(customers);
     this.feed.removed(removed);
   }
 
@@ -244,6 +264,7 @@ export class Derived {
       else same.push(c);
     }
     this.due.reset(customers, (id) => this.txnsByCustomer.sum(id));
+    this.standings.invalidate();
     this.feed.invalidate();
     this.total = undefined;
     this.latestMonth = undefined;
@@ -275,6 +296,24 @@ export class Derived {
   get customersByDue(): readonly Customer[] {
     this.build();
     return this.due.customers;
+  }
+
+  /** Every customer by lateness: those who owe first, the longest without paying first. */
+  get customersByLateness(): readonly Customer[] {
+    this.build();
+    return this.standings.byLateness;
+  }
+
+  /** The customer's promise to pay as a day key, only while they owe; null for none. */
+  promiseOf(customerId: string): number | null {
+    this.build();
+    return this.standings.promiseOf(customerId);
+  }
+
+  /** Every owing customer with a promise, the earliest promise first: to be read at once, not kept. */
+  get promisedInOrder(): readonly PromisedRow[] {
+    this.build();
+    return this.standings.promisedInOrder;
   }
 
   /** What customers owe in all: every positive balance counts, however small. */

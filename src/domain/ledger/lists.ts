@@ -1,4 +1,5 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime } from '../records/records';
+import type { DayText } from '../records/day_text';
 import { ledgerTexts } from '../../texts';
 import { LIST_TABLE, type Kept, type LedgerLists, type ListRecords, type MutableLists } from './list_table';
 import { putBack, removeWithOwned, type Placed } from './steps';
@@ -60,8 +61,17 @@ export class Lists implements LedgerLists {
     return { kind: 'replaced' };
   }
 
-  /** A customer of trimmed name and phone, with its opening due as a charge at the same moment. */
-  addCustomer(name: string, phone: string, openingDue: number, at: LocalDateTime): Change & { kind: 'customerAdded' } {
+  /**
+   * A customer of trimmed name and phone, with its opening due as a charge at the same moment,
+   * carrying the day the customer promised to pay it by, if any.
+   */
+  addCustomer(
+    name: string,
+    phone: string,
+    openingDue: number,
+    at: LocalDateTime,
+    promisedFor: DayText | null = null,
+  ): Change & { kind: 'customerAdded' } {
     const customer = new Customer({ id: this.newId(), name: name.trim(), phone: phone.trim(), createdAt: at });
     this.customers.push(customer);
     let opening: Txn | null = null;
@@ -73,6 +83,7 @@ export class Lists implements LedgerLists {
         type: TxnType.charge,
         date: at,
         note: ledgerTexts.openingDue,
+        promisedFor,
       });
       this.txns.push(opening);
     }

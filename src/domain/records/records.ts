@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { daysInMonth, readDayText, type DayText } from './day_text';
 
 export type LocalDateTime = Temporal.PlainDateTime;
 
@@ -36,11 +37,6 @@ function digits(text: string, from: number, to: number): number {
     n = n * 10 + d;
   }
   return n;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**
@@ -182,6 +178,15 @@ function requiredNumber(o: JsonObject, key: string): number {
   return v;
 }
 
+/** An optional day: missing or null is none; any other value must be a readable day. */
+function optionalDay(o: JsonObject, key: string): DayText | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  const day = readDayText(v);
+  if (day === null) throw new RecordError();
+  return day;
+}
+
 function requiredDateTime(o: JsonObject, key: string): LocalDateTime {
   return parseDateTime(requiredString(o, key));
 }
@@ -261,6 +266,8 @@ export class Txn extends Dated {
   readonly amount: number;
   readonly type: TxnType;
   readonly note: string;
+  /** The day the customer said they would pay this by; null when none was said. */
+  readonly promisedFor: DayText | null;
 
   constructor(fields: {
     id: string;
@@ -269,6 +276,7 @@ export class Txn extends Dated {
     type: TxnType;
     date: LocalDateTime | OwnDateText;
     note: string;
+    promisedFor?: DayText | null;
   }) {
     super(fields.date);
     this.id = fields.id;
@@ -276,10 +284,12 @@ export class Txn extends Dated {
     this.amount = fields.amount;
     this.type = fields.type;
     this.note = fields.note;
+    this.promisedFor = fields.promisedFor ?? null;
   }
 
+  /** The promise is written only when one was made, so a ledger without promises keeps its bytes. */
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       id: this.id,
       customerId: this.customerId,
       amount: this.amount,
@@ -287,6 +297,8 @@ export class Txn extends Dated {
       date: this.dateText,
       note: this.note,
     };
+    if (this.promisedFor !== null) json.promisedFor = this.promisedFor;
+    return json;
   }
 
   static fromJson(json: unknown): Txn {
@@ -299,6 +311,7 @@ export class Txn extends Dated {
       type: optionalString(o, 'type', TxnType.charge) === TxnType.payment ? TxnType.payment : TxnType.charge,
       date: requiredMoment(o, 'date'),
       note: optionalString(o, 'note', ''),
+      promisedFor: optionalDay(o, 'promisedFor'),
     });
   }
 }

@@ -17,7 +17,9 @@ import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
 import { pickableDays } from '../../domain/entry/date';
 import { shownText } from '../../domain/shown_text';
 import { movementSheetTexts } from '../../texts';
-import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
+import { dayTextOf } from '../../domain/records/day_text';
+import { withReceipt } from '../whatsapp_reminder';
+import { AmountField, DayRow, fieldPanel, NoteField, PromiseRow } from './fields';
 
 /** Opens the movement sheet adding a due; resolves when it closes. */
 export async function openChargeSheet(customerId: string): Promise<void> {
@@ -37,6 +39,7 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
   const [amount, setAmount] = useState(() => (collecting && balance > 0 ? money(balance) : ''));
   const [note, setNote] = useState('');
   const [day, setDay] = useState<LocalDateTime>(() => now());
+  const [promise, setPromise] = useState<LocalDateTime | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
   const save = useSheetSave(sheet, (refusal) => setError(refusal?.message ?? null));
@@ -85,12 +88,24 @@ function MovementSheet(props: { sheet: OverlayHandle; customerId: string; collec
         </Typography>
       )}
       <DayRow day={day} onPick={() => void pickDate()} />
+      {!collecting && <PromiseRow day={promise} onChange={setPromise} isOpen={() => sheet.isOpen} />}
       <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
       <Button
         variant="contained"
         fullWidth
         sx={{ height: controlHeight.main }}
-        onClick={() => void save(() => recordMovement(store, customerId, type, { amount, day, note }))}
+        onClick={() =>
+          void save(() =>
+            withReceipt(
+              recordMovement(store, customerId, type, {
+                amount,
+                day,
+                note,
+                promisedFor: promise === null ? null : dayTextOf(promise),
+              }),
+            ),
+          )
+        }
       >
         {collecting ? movementSheetTexts.saveCollection : movementSheetTexts.saveCharge}
       </Button>

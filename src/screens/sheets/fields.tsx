@@ -5,11 +5,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { entryDayLabel } from '../../domain/entry/date';
 import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../domain/records/records';
 import { palette, rem, radius, borders } from '../../theme';
-import { commonTexts, fieldTexts } from '../../texts';
+import { commonTexts, fieldTexts, promiseTexts } from '../../texts';
+import { pickDay } from '../../widgets/date_picker';
 import { FIT_SCALE, useFittedLine, type LineShape } from '../../widgets/fit_line';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
@@ -177,5 +181,52 @@ export function NoteField(props: { hint: string; value: string; onChange: (value
       onKeyDown={doneOnEnter}
       htmlInput={{ inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' }}
     />
+  );
+}
+
+/** How far ahead a promise to pay may be set, in days from today. */
+const PROMISE_DAYS_AHEAD = 365;
+
+/**
+ * The optional day the customer promises to pay by, picked with the date picker among today
+ * and later days; once picked, a button beside it takes it back. `isOpen` tells whether the
+ * sheet is still up when the picker closes.
+ */
+export function PromiseRow(props: {
+  day: LocalDateTime | null;
+  onChange: (day: LocalDateTime | null) => void;
+  isOpen: () => boolean;
+}) {
+  const { day, onChange } = props;
+  const pick = async () => {
+    const today = now().toPlainDate().toPlainDateTime();
+    const picked = await pickDay({
+      value: day ?? today,
+      min: today,
+      max: today.add({ days: PROMISE_DAYS_AHEAD }),
+      heading: promiseTexts.ask,
+    });
+    if (props.isOpen() && picked !== null) onChange(picked);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1, width: '100%' }}>
+      <ButtonBase
+        sx={{ ...fieldPanel, flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start' }}
+        onClick={() => void pick()}
+      >
+        <EventAvailableRounded sx={{ color: day === null ? palette.muted : palette.brand }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={day === null ? { color: palette.muted } : { fontSize: rem(13), color: palette.muted }}>
+            {promiseTexts.ask}
+          </Typography>
+          {day !== null && <Typography sx={{ fontWeight: 600 }}>{entryDayLabel(day, now())}</Typography>}
+        </Box>
+      </ButtonBase>
+      {day !== null && (
+        <Button variant="text" sx={{ flex: 'none', fontWeight: 600 }} onClick={() => onChange(null)}>
+          {promiseTexts.clear}
+        </Button>
+      )}
+    </Box>
   );
 }
