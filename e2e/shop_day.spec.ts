@@ -112,6 +112,9 @@ async function figures(page: Page, customer: string) {
   const amounts = (area: ReturnType<Page['locator']>) =>
     area.locator('[data-money]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money')));
   await page.getByRole('button', { name: HOME_TAB }).click();
+  // The latest movements and the due list come in right after the first figures are drawn.
+  await expect(tab(page, 'home').getByText(homeTexts.recent, { exact: true })).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.due, { exact: true })).toBeVisible();
   const dashboard = { text: await tab(page, 'home').innerText(), amounts: await amounts(tab(page, 'home')) };
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
