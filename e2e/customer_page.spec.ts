@@ -12,6 +12,7 @@ import {
   movementSheetTexts,
   statementTexts,
   whatsappReminderTexts,
+  receiptTexts,
 } from '../src/texts';
 import { shownText } from '../src/domain/shown_text';
 import { reminderMessage } from '../src/domain/customers/reminder';
@@ -148,7 +149,8 @@ test('the shop owner collects a whole due, is refused too much, adds an earlier 
   await expect(sheet(page).getByRole('alert')).toBeHidden();
   await sheet(page).getByRole('button', { name: SAVE_COLLECTION }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(toast(page)).toHaveText(movementSheetTexts.collected('1,250.50'));
+  // A customer with a phone is offered the receipt beside the toast.
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('1,250.50') + receiptTexts.send);
 
   // Settled.
   await expect(customerPage.getByText(customerPageTexts.settledInFull)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
+import { captureWindowOpen, openedLinks } from './windows';
 import { withoutShareSheet } from './share_sheet';
 import { copyText, customerPage, dialog, field, sheet, tab, tabButton, toast } from './app';
 import { reminderMessage } from '../src/domain/customers/reminder';
@@ -32,18 +33,6 @@ async function restorePasted(page: Page, text: string): Promise<void> {
   await backupSheet(page).getByRole('button', { name: backupTexts.restoreFrom }).click();
   await pasteDialog(page).getByRole('textbox').fill(text);
   await pasteDialog(page).getByRole('button', { name: backupTexts.restore, exact: true }).click();
-}
-
-/** Records window.open calls, answering as an opened window. */
-async function captureWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return { opener: window } as unknown as Window;
-    };
-  });
 }
 
 test('a restored name of 60,000 characters draws a bounded part everywhere, and its reminder is copied whole', async ({
@@ -152,9 +141,7 @@ test('a restore cleans names and phones as typing does: lone halves become U+FFF
   await tab(page, 'customers').getByRole('textbox', { name: customerListTexts.search }).fill('');
   await tab(page, 'customers').getByRole('button', { name: /سعاد/ }).click();
   await customerPage(page, 'سعاد\ufffd').getByRole('button', { name: whatsappReminderTexts.button }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual([expect.stringContaining('%EF%BF%BD')]);
+  await expect.poll(() => openedLinks(page)).toEqual([expect.stringContaining('%EF%BF%BD')]);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -174,7 +161,7 @@ test('a stored name with half a surrogate pair, from before restores cleaned it,
   await tab(page, 'customers').getByRole('button', { name: /سعاد/ }).click();
   await page.getByRole('button', { name: whatsappReminderTexts.button }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .poll(() => openedLinks(page))
     .toEqual([expect.stringMatching(/^https:\/\/wa\.me\/201001234567\?text=.*%EF%BF%BD/)]);
   expect(consoleErrors).toEqual([]);
 });

@@ -18,6 +18,7 @@ import {
   insightTexts,
   lockTexts,
   movementSheetTexts,
+  roundTexts,
   settingsTexts,
   statementTexts,
   clearedTexts,
@@ -237,6 +238,17 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await openTab(page, 'expenses');
     await button(page, expenseListTexts.addShort).click();
     await sheet(page).waitFor();
+  },
+  'reminder-round': async (page) => {
+    await openTab(page, 'customers');
+    await button(tab(page, 'customers'), roundTexts.title).click();
+    await page.getByRole('region', { name: roundTexts.title }).waitFor();
+  },
+  'reminder-round-step': async (page) => {
+    await openTab(page, 'customers');
+    await button(tab(page, 'customers'), roundTexts.title).click();
+    await button(page, roundTexts.start).click();
+    await button(page, roundTexts.skip).waitFor();
   },
   'settings-sheet': async (page) => {
     await button(page, settingsTexts.title).click();

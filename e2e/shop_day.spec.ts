@@ -15,6 +15,7 @@ import {
   movementSheetTexts,
   statementTexts,
   tabTexts,
+  receiptTexts,
 } from '../src/texts';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
@@ -111,6 +112,9 @@ async function figures(page: Page, customer: string) {
   const amounts = (area: ReturnType<Page['locator']>) =>
     area.locator('[data-money]').evaluateAll((all) => all.map((e) => e.getAttribute('data-money')));
   await page.getByRole('button', { name: HOME_TAB }).click();
+  // The latest movements and the due list come in right after the first figures are drawn.
+  await expect(tab(page, 'home').getByText(homeTexts.recent, { exact: true })).toBeVisible();
+  await expect(tab(page, 'home').getByText(homeTexts.due, { exact: true })).toBeVisible();
   const dashboard = { text: await tab(page, 'home').innerText(), amounts: await amounts(tab(page, 'home')) };
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(tab(page, 'customers').getByRole('heading', { name: CUSTOMERS_TAB, level: 1 })).toBeVisible();
@@ -154,7 +158,8 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await at(page, 14, '18:00');
   await openCustomer(page, 'سميرة فؤاد');
   await record(page, 'سميرة فؤاد', { collect: '250.50' });
-  await expect(toast(page)).toHaveText(movementSheetTexts.collected('250.50'));
+  // A customer with a phone is offered the receipt beside the toast.
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('250.50') + receiptTexts.send);
   await page.goBack();
 
   // Tuesday: the app is opened again in the morning.
@@ -178,7 +183,8 @@ test('a day at the shop: customers, dues, collections and expenses over two days
   await record(page, 'منى', { due: '80', note: 'علبتين جبنة' });
   await at(page, 15, '16:00');
   await record(page, 'منى', { collect: undefined });
-  await expect(toast(page)).toHaveText(movementSheetTexts.collected('80'));
+  // A customer with a phone is offered the receipt beside the toast.
+  await expect(toast(page)).toHaveText(movementSheetTexts.collected('80') + receiptTexts.send);
   await page.goBack();
   await at(page, 15, '17:30');
   await openCustomer(page, 'حسن علي');

@@ -1,23 +1,24 @@
-import { newId } from './platform/ids';
-import type { Customer, Expense, LocalDateTime, Txn } from './domain/records/records';
+import { LedgerQueries } from './store_queries';
+import type { Customer, Expense, Txn } from './domain/records/records';
+import type { DayText } from './domain/records/day_text';
 import { SupplierBook } from './store_suppliers';
 import { now } from './platform/clock';
 import { Listeners } from './state/listeners';
-import { Slicer } from './platform/slices';
+import { BACKGROUND_SLICE_MS, nextTask, Slicer } from './platform/slices';
 import type { PreferenceStore } from './platform/preferences';
 import { backupText, readBackup, UNWRITABLE_BACKUP } from './domain/backup/document';
-import { Derived } from './domain/ledger/derived';
-import { dashboardOf, owingOf } from './domain/ledger/dashboard';
-import type { Activity } from './domain/ledger/feed';
-import { Lists, type Change } from './domain/ledger/lists';
+import { dashboardOf } from './domain/ledger/dashboard';
+import type { Change } from './domain/ledger/lists';
 import { copyLists, type LedgerLists } from './domain/ledger/list_table';
 import { SAVE_FAILED_MESSAGE } from './domain/ledger/messages';
-import { dayFigure, figuresHoldOn, monthFigure, type DueEntry, type Figures } from './domain/ledger/figures';
+import { figuresHoldOn } from './domain/ledger/figures';
 import type { Placed } from './domain/ledger/steps';
 import { LedgerDevice } from './data/ledger_device';
 import type { KeptAside } from './data/kept_aside';
 import type { ChangeKind } from './domain/backup/watched_ledger';
 import type { PreparedSnapshot } from './data/ledger_storage';
+import { KeptDetails } from './data/shop_details';
+import { RemindedDays } from './data/reminded_days';
 
 /**
  * The single source of truth: every expense, customer and movement in memory, with the
@@ -37,47 +38,34 @@ import type { PreparedSnapshot } from './data/ledger_storage';
  *   this start set aside, and the store notifies; when the device refuses, `unreadable` does.
  * Every mutation waits for `load()`; `exportJson` refuses before it, `backupText` waits for it.
  */
-export class AppStore {
-  private readonly lists = new Lists(newId);
-  private readonly derived = new Derived(this.lists);
+export class AppStore extends LedgerQueries {
   private readonly device: LedgerDevice;
   private readonly listeners = new Listeners();
   private readonly changeListeners = new Listeners<[ChangeKind]>();
-  /** The figures read at the start, answering the dashboard until the ledger is read. */
-  private figures: Figures | null = null;
   private starting: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
-  private isLoaded = false;
   private readFailed = false;
   private kept: KeptAside | null = null;
-  private lastOwing: readonly DueEntry[] = [];
+  /** The shop's name and payment details, read with the ledger and carried in its backups. */
+  readonly shop: KeptDetails;
+  /** The day each customer was last reminded, read with the ledger and never in a backup. */
+  readonly reminded: RemindedDays;
   /** What the shop owes its suppliers, and the changes to it. */
   readonly supplierBook = new SupplierBook(this.lists, this.derived, this, (m) => this.mutate(m));
 
   constructor(prefs: PreferenceStore) {
+    super();
     // The figures written beside the ledger come from the ledger itself, never from figures.
     this.device = new LedgerDevice(prefs, dashboardOf(this.lists, this.derived));
-  }
-
-  get expenses(): readonly Expense[] {
-    return this.lists.expenses;
-  }
-  get customers(): readonly Customer[] {
-    return this.lists.customers;
-  }
-  get txns(): readonly Txn[] {
-    return this.lists.txns;
-  }
-  get suppliers(): LedgerLists['suppliers'] {
-    return this.lists.suppliers;
-  }
-  get supplierTxns(): LedgerLists['supplierTxns'] {
-    return this.lists.supplierTxns;
+    this.shop = new KeptDetails(prefs);
+    this.reminded = new RemindedDays(prefs);
   }
 
   /** Reads and writes the ledger through `prefs` from now on; before the first read. */
   writeThrough(prefs: PreferenceStore): void {
     this.device.writeThrough(prefs);
+    this.shop.writeThrough(prefs);
+    this.reminded.writeThrough(prefs);
   }
 
   /** Fits React's useSyncExternalStore. */
@@ -96,7 +84,9 @@ export class AppStore {
    */
   start(): Promise<void> {
     this.starting ??= (async () => {
-      // Without figures the start waits for the ledger.
+      // Without figures the start waits for the ledger, read by the storage engine: its code is
+      // fetched beside the figures, not after them (every other start needs it right after).
+      void import('./data/ledger_engine').catch(() => undefined);
       const figures = await this.device.figures();
       if (figures !== null && figuresHoldOn(figures, now()) && !this.isLoaded) {
         this.figures = figures;
@@ -116,9 +106,12 @@ export class AppStore {
     if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
-        const read = await this.device.read();
+        // What is kept beside the ledger is read with it; neither of them ever rejects.
+        const [read] = await Promise.all([this.device.read(), this.shop.load(), this.reminded.load()]);
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
+        // What every screen asks first is made in short slices, before the screens are told.
+        await this.derived.prepare(new Slicer(BACKGROUND_SLICE_MS, nextTask));
         this.isLoaded = true;
         this.readFailed = false;
         this.figures = null;
@@ -208,8 +201,9 @@ export class AppStore {
     return change;
   }
 
-  async addCustomer(name: string, phone: string, openingDue: number): Promise<Customer> {
-    return (await this.mutate(() => this.lists.addCustomer(name, phone, openingDue, now()))).customer;
+  /** `promisedFor`: the day the customer promised to pay the opening due by. */
+  async addCustomer(name: string, phone: string, openingDue: number, promisedFor?: DayText | null): Promise<Customer> {
+    return (await this.mutate(() => this.lists.addCustomer(name, phone, openingDue, now(), promisedFor))).customer;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
@@ -247,119 +241,12 @@ export class AppStore {
     await this.mutate(() => this.lists.putBack(records));
   }
 
-  // ── Queries: they only read; see Derived. ──
-
-  /** The figures read at the start, while the ledger is not read yet. */
-  get early(): Figures | null {
-    return this.isLoaded ? null : this.figures;
-  }
-
-  /** Dues minus collections, in list order; also for an id that no customer has. */
-  balanceOf(customerId: string): number {
-    const owing = this.early?.owing.find((entry) => entry.id === customerId);
-    return owing !== undefined ? owing.balance : this.derived.balanceOf(customerId);
-  }
-
-  /**
-   * The first `limit` customers of the due list that owe, with their balances: the
-   * dashboard's list (figures keep as many as it shows).
-   */
-  owingCustomers(limit: number): readonly DueEntry[] {
-    const early = this.early;
-    if (early !== null) return early.owing.slice(0, limit);
-    // An entry that did not change is the same object, so a screen comparing them stays as it is.
-    const owing = owingOf(this.derived, limit).map((entry, i) => {
-      const last = this.lastOwing[i];
-      return last !== undefined && last.id === entry.id && last.name === entry.name && last.balance === entry.balance
-        ? last
-        : entry;
-    });
-    this.lastOwing = owing;
-    return owing;
-  }
-
-  /** The customer's movements, newest first. */
-  txnsOf(customerId: string): readonly Txn[] {
-    return this.derived.txnsOf(customerId);
-  }
-
-  /** The first customer with the id. */
-  customerById(id: string): Customer | undefined {
-    return this.derived.customerById(id);
-  }
-
-  /** The empty text when no customer has the id. */
-  customerName(id: string): string {
-    return this.customerById(id)?.name ?? '';
-  }
-
-  get customersWithDue(): number {
-    return this.early?.withDue ?? this.derived.customersWithDue;
-  }
-
-  /**
-   * Every customer, the largest balance first, the most negative last. Equal balances go by
-   * name, compared by UTF-16 code units so the order does not depend on the device's locale.
-   */
-  get customersByDue(): readonly Customer[] {
-    return this.derived.customersByDue;
-  }
-
-  /** What customers owe in all: every positive balance counts, however small. */
-  get totalOutstanding(): number {
-    return this.early?.outstanding ?? this.derived.totalOutstanding;
-  }
-
-  /** Collections (not dues) dated in the month of `month`. */
-  collectedInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? monthFigure(early, month)?.collected : undefined) ?? this.derived.collectedInMonth(month);
-  }
-
-  expensesInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? monthFigure(early, month)?.expenses : undefined) ?? this.derived.expensesInMonth(month);
-  }
-
-  /** How many expenses are dated in the month of `month`. */
-  expenseCountInMonth(month: LocalDateTime): number {
-    const early = this.early;
-    return (
-      (early !== null ? monthFigure(early, month)?.count : undefined) ??
-      this.derived.expensesInMonthSorted(month).length
-    );
-  }
-
-  /** The month's expenses, newest first. */
-  expensesInMonthSorted(month: LocalDateTime): readonly Expense[] {
-    return this.derived.expensesInMonthSorted(month);
-  }
-
-  /** The latest month holding an expense (one may be dated ahead); null when there are none. */
-  latestExpenseMonth(): { readonly year: number; readonly month: number } | null {
-    return this.derived.latestExpenseMonth();
-  }
-
-  expensesOn(day: LocalDateTime): number {
-    const early = this.early;
-    return (early !== null ? dayFigure(early, day) : undefined) ?? this.derived.expensesOn(day);
-  }
-
-  get isEmpty(): boolean {
-    return this.early?.empty ?? this.lists.isEmpty;
-  }
-
-  /** The seven newest expenses and named customers' movements, newest first. */
-  recentActivity(): readonly Activity[] {
-    return this.early?.feed ?? this.derived.recentActivity();
-  }
-
   // ── Backup document ──
 
   /** The whole ledger as a backup document, stamped with the moment of the export. */
   exportJson(): string {
     if (!this.isLoaded) throw new Error('the ledger is not read yet');
-    return backupText(this.lists, now());
+    return backupText(this.lists, now(), this.shop.current);
   }
 
   /** The backup document, once the whole ledger is read; rejects when the device cannot be read. */
@@ -386,8 +273,10 @@ export class AppStore {
     }
     this.willChange('restore');
     this.derived.changed(this.lists.replace(read));
+    // A backup without the shop's details leaves those kept as they are.
+    const details = read.settings === null ? null : this.shop.keep(read.settings);
     try {
-      await this.device.replace(prepared);
+      await Promise.all([this.device.replace(prepared), details]);
     } catch {
       // The restored lists stay in memory, as after any refused write; the next write stores them.
       return SAVE_FAILED_MESSAGE;

@@ -11,6 +11,8 @@ import { AppStore } from './store';
 import { LEDGER_KEY } from './data/keys';
 import { storedText } from './data/test_stored';
 import { Moments } from './data/backup_moments';
+import { KeptDetails } from './data/shop_details';
+import { RemindedDays } from './data/reminded_days';
 import { DeviceCopies } from './data/device_copies';
 import { SafetyNet } from './data/safety_net';
 import { Trash } from './data/trash';
@@ -68,6 +70,8 @@ export function ledgerOnTestPrefs(): typeof import('./app/ledger') {
 class RestartingStore extends AppStore {
   override load(): Promise<void> {
     Object.assign(this, { isLoaded: false, readFailed: false, starting: null, kept: null, figures: null });
+    // What is kept beside the ledger is read afresh too, as at a start.
+    Object.assign(this, { shop: new KeptDetails(testPrefs), reminded: new RemindedDays(testPrefs) });
     return super.load();
   }
 }

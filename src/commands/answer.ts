@@ -24,6 +24,14 @@ export interface Refused<F extends string = never> {
 export interface Accepted {
   readonly ok: true;
   readonly done: Promise<Done>;
+  /** A step offered beside the toast once the change is written (a receipt to send). */
+  readonly offer?: Offer;
+}
+
+/** A button beside a change's toast: what it says and what it does. */
+export interface Offer {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /** What a command answers at once: the change taken, or the message why not. */

@@ -8,6 +8,7 @@ import { documentInSlices } from '../domain/backup/document_pieces';
 import { fileWriteDue, type BackupFileState, type BackupFileTrouble } from '../domain/backup/backup_file';
 import type { ChangeKind } from '../domain/backup/watched_ledger';
 import type { LedgerLists } from '../domain/ledger/list_table';
+import type { ShopDetails } from '../domain/shop/details';
 import type { Moments } from './backup_moments';
 import { BACKUP_FILE_KEY } from './keys';
 import { deviceFiles, learnKeptFile, type FileAccess, type KeptFile } from './backup_file_kept';
@@ -18,6 +19,8 @@ export type { FileAccess } from './backup_file_kept';
 export interface ExportedLedger {
   readonly loaded: boolean;
   snapshotLists(): LedgerLists;
+  /** The shop's details, carried in the file as in every backup. */
+  readonly shop?: { readonly current: ShopDetails };
 }
 
 /**
@@ -197,7 +200,10 @@ export class BackupFile {
     }
     const at = now();
     try {
-      await this.files.write(kept.file, documentInSlices(this.ledger.snapshotLists(), at, backgroundSlices()));
+      await this.files.write(
+        kept.file,
+        documentInSlices(this.ledger.snapshotLists(), at, backgroundSlices(), this.ledger.shop?.current),
+      );
     } catch {
       this.troubled(kept, 'unwritable');
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { dayFigure, figuresHoldOn, monthFigure, type Figures } from '../domain/ledger/figures';
+import { dayFigure, figuresHoldOn, figuresPromiseLists, monthFigure, type Figures } from '../domain/ledger/figures';
 import { figuresText, readFigures } from './figures';
 import { feedTexts } from '../texts';
 
@@ -15,6 +15,7 @@ const figures: Figures = {
   outstanding: 1289.5,
   withDue: 2,
   owing: [{ id: 'c1', name: 'منى "الكبيرة"', balance: 1249.5 }],
+  promised: { entries: [{ id: 'c1', name: 'منى "الكبيرة"', balance: 1249.5, promise: 20250306 }], count: 3 },
   feed: [
     {
       date: t('2025-03-07T09:05:00.000001'),
@@ -39,6 +40,14 @@ describe('the figures kept beside the ledger', () => {
 
   it('of a shop with no suppliers say nothing of them, as before there were any', () => {
     expect(JSON.parse(figuresText(figures))).not.toHaveProperty('suppliers');
+  });
+
+  it('written before promises were kept, read without them, so the dashboard waits for the ledger to list them', () => {
+    const older = JSON.stringify({ ...JSON.parse(figuresText(figures)), promised: undefined });
+    expect(readFigures(older)).toEqual({ ...figures, promised: null });
+    expect(figuresPromiseLists({ ...figures, promised: null }, t('2025-03-07T10:00'))).toBeNull();
+    // One of three promises kept, and it late: the other two may be today's.
+    expect(figuresPromiseLists(figures, t('2025-03-08T10:00'))).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { formatDateTime, isJsonObject, parseDateTime } from '../domain/records/records';
 import type { PreferenceStore } from '../platform/preferences';
 import { FIGURES_KEY, HEAD_KEY } from './keys';
-import type { Figures, MonthFigures } from '../domain/ledger/figures';
+import type { DueEntry, Figures, MonthFigures } from '../domain/ledger/figures';
 
 // The stored form of the dashboard's figures, which the domain makes (see start_figures).
 
@@ -19,6 +19,7 @@ export function figuresText(f: Figures): string {
     outstanding: f.outstanding,
     withDue: f.withDue,
     owing: f.owing,
+    ...(f.promised === null ? {} : { promised: f.promised }),
     feed: f.feed.map((a) => ({ ...a, date: formatDateTime(a.date) })),
     empty: f.empty,
     // Written only for a shop with suppliers: the figures of one without stay as they were.
@@ -61,6 +62,16 @@ function pairs<T>(value: unknown, read: (v: unknown) => T): Map<number, T> {
   );
 }
 
+function owingEntry(value: unknown): DueEntry {
+  const e = object(value);
+  return { id: text(e.id), name: text(e.name), balance: num(e.balance) };
+}
+function promised(value: unknown): Figures['promised'] {
+  const o = object(value);
+  const entries = list(o.entries).map((v) => ({ ...owingEntry(v), promise: num(object(v).promise) }));
+  return { entries, count: num(o.count) };
+}
+
 /** Reads stored figures; null for anything that is not whole figures of this form. */
 export function readFigures(stored: unknown): Figures | null {
   try {
@@ -74,10 +85,8 @@ export function readFigures(stored: unknown): Figures | null {
       laterMonths: pairs(o.laterMonths, month),
       outstanding: num(o.outstanding),
       withDue: num(o.withDue),
-      owing: list(o.owing).map((v) => {
-        const e = object(v);
-        return { id: text(e.id), name: text(e.name), balance: num(e.balance) };
-      }),
+      owing: list(o.owing).map(owingEntry),
+      promised: o.promised === undefined ? null : promised(o.promised),
       feed: list(o.feed).map((v) => {
         const a = object(v);
         return {

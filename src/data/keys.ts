@@ -15,6 +15,10 @@
  *   the safety net's moments (see backup_moments), read at the start.
  * - `kivaro_data_v1.copies` and `kivaro_data_v1.copy.<moment>.<kind>`: the copies of the ledger
  *   kept on the phone and their index (see device_copies), never read at the start.
+ * - `kivaro_data_v1.shopDetails`: the shop's name and payment details (see shop_details), set in
+ *   the settings sheet and carried in the backup; read with the ledger.
+ * - `kivaro_data_v1.reminded`: the day each customer was last reminded (see reminded_days), by
+ *   customer id; beside the ledger, never in a backup; read with the ledger.
  * - `kivaro_data_v1.backupFile`: the file the app keeps a backup in by itself, as the browser
  *   hands it (not text), with the moment it was last written (see backup_file); never read at
  *   the start.
@@ -62,4 +66,6 @@ export const journalSeqOf = (key: string): number | null => numberAfter(key, JOU
 
 export const LOCK_KEY = 'kivaro_lock_v1';
 
+export const SHOP_DETAILS_KEY = `${LEDGER_KEY}.shopDetails`;
+export const REMINDED_KEY = `${LEDGER_KEY}.reminded`;
 export const TRASH_KEY = 'kivaro_trash_v1';

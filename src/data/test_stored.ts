@@ -16,6 +16,7 @@ export const NO_FIGURES: Figures = {
   outstanding: 0,
   withDue: 0,
   owing: [],
+  promised: null,
   feed: [],
   empty: true,
   suppliers: null,

@@ -16,10 +16,14 @@ const ELLIPSIS = '…';
  * text is the same place in what is drawn. The record keeps the whole text.
  */
 export function shownText(text: string, limit: number = SHOWN_TEXT_LENGTH): string {
+  return text.length <= limit ? text : startOf(text, limit) + ELLIPSIS;
+}
+
+/** The text's first `limit` UTF-16 units at most, never half of a pair. */
+export function startOf(text: string, limit: number): string {
   if (text.length <= limit) return text;
   const last = text.charCodeAt(limit - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit;
-  return text.slice(0, end) + ELLIPSIS;
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
 /** Whether `shownText` draws only the start of `text`. */

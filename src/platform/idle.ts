@@ -8,3 +8,13 @@ export function idle(): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Runs `run` when the browser has a moment to spare (after `timeoutMs` at most); the returned function cancels it. */
+export function whenIdle(run: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}

@@ -4,7 +4,8 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { reminderMessage } from '../domain/customers/reminder';
-import { shortDate, timeLabel } from '../domain/calendar';
+import { dayLabel, shortDate, timeLabel } from '../domain/calendar';
+import { now } from '../platform/clock';
 import { writeClipboard } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { store } from '../app/ledger';
@@ -18,6 +19,7 @@ import {
   statementTexts,
   trashTexts,
   whatsappReminderTexts,
+  roundTexts,
 } from '../texts';
 import { renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { OverlayHost } from '../widgets/overlay';
@@ -334,6 +336,29 @@ describe('the WhatsApp reminder', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(async () => finish());
     expect(toastText()).toBeNull();
+  });
+
+  it.each([
+    ['the chat opened', '01001234567', async () => undefined],
+    ['the text copied', '', async () => userEvent.click(within(dialog()).getByRole('button', { name: COPY }))],
+  ])('records the day the customer was reminded once %s, and says it on the page', async (_case, phone, finish) => {
+    await seed({ phone }, [owing(1250.5)]);
+    openPageOf('c1');
+    expect(screen.queryByText(roundTexts.reminded(dayLabel(now())))).toBeNull();
+    await userEvent.click(button(REMIND));
+    await finish();
+    expect(store.reminded.dayOf('c1')).not.toBeNull();
+    expect(await screen.findByText(roundTexts.reminded(dayLabel(now())))).toBeVisible();
+  });
+
+  it('records no reminder when the text is neither copied nor the chat opened', async () => {
+    vi.mocked(openExternal).mockReturnValue(false);
+    await seed({ phone: '01001234567' }, [owing(1250.5)]);
+    openPageOf('c1');
+    await userEvent.click(button(REMIND));
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(store.reminded.dayOf('c1')).toBeNull();
   });
 
   it('never claims a copy that failed: the dialog stays, with the message selected for copying by hand', async () => {

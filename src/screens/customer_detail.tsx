@@ -10,6 +10,8 @@ import { remind, WhatsappButton } from './whatsapp_reminder';
 import { deleteCustomer } from '../commands/customers';
 import { deleteMovement } from '../commands/movements';
 import { PartyPage, type DeletionTexts, type PartyPageTexts } from './party_page';
+import { PayingNotes } from './paying_notes';
+import { now } from '../platform/clock';
 import { layers } from './layers';
 import { store } from '../app/ledger';
 import { trash } from '../app/trash';
@@ -62,6 +64,7 @@ function CustomerDetailPage(props: { customerId: string; page: OverlayHandle }) 
       actions={
         customer !== undefined && (
           <>
+            <PayingNotes customerId={customerId} today={now()} />
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <Button
                 variant="contained"

@@ -41,7 +41,9 @@ import { tellDeleted } from './tell';
 import { dayHeadings, firstOfMonth, monthLines, shiftedMonth } from '../domain/expenses/month_view';
 import { lastMonthToShow, monthNumber } from '../domain/expenses/last_month';
 import { FloatingButton } from '../widgets/floating_button';
-import { TabSelected } from '../widgets/tab_shown';
+import { TabSelected, TabShown } from '../widgets/tab_shown';
+import { WindowedList } from '../widgets/windowed_list';
+import { BADGE_PX, lineHeight, lineKey, ROW_GAP_PX } from './expense_lines';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { Pill } from '../widgets/pill';
 import { useStore } from '../app/use_store';
@@ -91,6 +93,7 @@ export function ExpensesScreen() {
   // must be seen).
   const [category, setCategory] = useState<string | null>(null);
   const selected = useContext(TabSelected);
+  const tabShown = useContext(TabShown);
   if (!selected && category !== null) setCategory(null);
 
   const list = useStore((ledger) => ledger.expensesInMonthSorted(month));
@@ -259,19 +262,20 @@ export function ExpensesScreen() {
             }
           />
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {lines.map((line) =>
+          <WindowedList
+            items={lines}
+            keyOf={lineKey}
+            rowHeight={lineHeight}
+            gap={ROW_GAP_PX}
+            shown={tabShown}
+            row={(line) =>
               line.kind === 'day' ? (
-                <li key={'day:' + line.day.toPlainDate().toString()}>
-                  <DayHeader day={line.day} total={line.total} />
-                </li>
+                <DayHeader day={line.day} total={line.total} />
               ) : (
-                <li key={line.expense.id}>
-                  <ExpenseRow expense={line.expense} />
-                </li>
-              ),
-            )}
-          </Box>
+                <ExpenseRow expense={line.expense} />
+              )
+            }
+          />
         )}
       </Box>
 
@@ -356,7 +360,7 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
         justifyContent: 'flex-start',
       }}
     >
-      <IconBadge icon={category.icon} color={category.color} size={44} />
+      <IconBadge icon={category.icon} color={category.color} size={BADGE_PX} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: rem(15), fontWeight: 600, color: palette.ink }}>
           <OwnText text={hasNote ? expense.note : category.label} />

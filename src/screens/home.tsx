@@ -29,6 +29,7 @@ import { appTexts, expenseSheetTexts, homeTexts, settingsTexts, supplierHomeText
 import { BackupReminderCard } from './backup_reminder_card';
 import { BackupFileCard } from './backup_file_card';
 import { ActivityList, DueList } from './home_lists';
+import { PromiseSections } from './promise_lists';
 
 const NO_ACTIVITY: readonly Activity[] = [];
 
@@ -176,6 +177,7 @@ export function HomeScreen() {
           <ActivityList feed={feed} />
         </Section>
       )}
+      {drawn && owing > 0 && <PromiseSections moment={moment} />}
       {drawn && owing > 0 && (
         <Section>
           <SectionHeader title={homeTexts.due} />

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { Customer } from '../domain/records/records';
 import type { Supplier } from '../domain/records/supplier_records';
+import type { CustomerOrder } from '../domain/customers/round';
 import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
@@ -19,6 +20,7 @@ const backupHandoff = retrying(() => import('./sheets/backup_handoff'));
 const keptAsideDialog = retrying(() => import('./kept_aside_dialog'));
 const sharedBackup = retrying(() => import('./shared_backup'));
 const customerPage = retrying(() => import('./customer_detail'));
+const reminderRound = retrying(() => import('./reminder_round'));
 const expensesTab = retrying(() => import('./expenses'));
 const customersTab = retrying(() => import('./customers'));
 const suppliersTab = retrying(() => import('./suppliers'));
@@ -73,7 +75,9 @@ export const layers = {
   keptAsideDialog: opener(keptAsideDialog, (m, kept: KeptAside) => m.openKeptAsideDialog(kept), false),
   deviceClearedDialog: opener(keptAsideDialog, (m) => m.openDeviceClearedDialog(), false),
   customerPage: opener(customerPage, (m, customerId: string) => m.openCustomerPage(customerId), true),
-  settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), false),
+  reminderRound: opener(reminderRound, (m, order: CustomerOrder) => m.openReminderRound(order), true),
+  // The shop's details are read with the ledger.
+  settingsSheet: opener(lockCode, (m) => m.openSettingsSheet(), true),
   /** The question before a backup shared to the app is restored. */
   sharedBackup: opener(sharedBackup, (m) => m.askToRestoreShared(), true),
   supplierSheet: opener(supplierSheet, (m) => m.openSupplierSheet(), false),
@@ -107,6 +111,7 @@ export function prefetchWhenIdle(): void {
       customerSheet,
       collectSheet,
       customerPage,
+      reminderRound,
       backupSheet,
       statementSheet,
       suppliersTab,

@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,8 +31,8 @@ import type { Party } from '../domain/records/records';
 import { money } from '../domain/money';
 import { owes, shopOwes } from '../domain/customers/due';
 import type { AppStore } from '../store';
-import { palette, rem, controlHeight, radius, badgeRadius } from '../theme';
-import { EmptyState, MoneyText, nameLine } from '../widgets/common';
+import { palette, rem, controlHeight, radius, badgeRadius, typeRoles } from '../theme';
+import { EmptyState, MONEY_LINE_HEIGHT, MoneyText, nameLine } from '../widgets/common';
 import { OwnText, PhoneLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { FloatingButton } from '../widgets/floating_button';
@@ -30,7 +40,9 @@ import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useStore } from '../app/use_store';
 import { idle } from '../platform/idle';
-import { ROW_GAP_PX, useRowWindow } from '../widgets/row_window';
+import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
+import { WindowedList } from '../widgets/windowed_list';
+import { TabShown } from '../widgets/tab_shown';
 
 /** What a list tab says, in its side's own words. */
 export interface PartyListTexts {
@@ -61,13 +73,19 @@ export interface PartySide<P extends Party> {
   /** What is owed in all, and how many balances are above the due line. */
   readonly total: (ledger: AppStore) => number;
   readonly withDue: (ledger: AppStore) => number;
-  /** Every party, the largest balance first. */
+  /** Every party in the list's order (the largest balance first, unless the side offers others). */
   readonly byDue: (ledger: AppStore) => readonly P[];
   readonly balanceOf: (ledger: AppStore, id: string) => number;
   readonly icon: typeof SvgIcon;
   readonly addIcon: ReactNode;
   readonly add: () => void;
   readonly open: (id: string) => void;
+  /** Drawn in the summary card after how many owe, given that count; the customers' round. */
+  readonly summaryAction?: (owing: number) => ReactNode;
+  /** Drawn above the list once there is someone in it; the customers' orders. */
+  readonly aboveList?: ReactNode;
+  /** Under a balance above the due line, in place of `texts.due`; the customers' last reminder. */
+  readonly DueLine?: ComponentType<{ id: string }>;
 }
 
 /** A list tab: the side's figures, the search, and one line per customer or supplier found. */
@@ -95,10 +113,7 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
   }, [byDue]);
   const query = useMemo(() => customerQuery(search), [search]);
   const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
-  const { listRef, measureRow, stride, rowsAround } = useRowWindow(hasCustomers && found.length > 0);
-  const { first, last } = rowsAround(found.length);
-  const shown = found.slice(first, last);
-  const balances = useStore((ledger) => shown.map((customer) => side.balanceOf(ledger, customer.id)));
+  const tabShown = useContext(TabShown);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -110,7 +125,9 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
           <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <SummaryCard label={texts.total} total={money(outstanding)} owing={texts.owing(withDue)} />
+        <SummaryCard label={texts.total} total={money(outstanding)} owing={texts.owing(withDue)}>
+          {side.summaryAction?.(withDue)}
+        </SummaryCard>
 
         <TextField
           fullWidth
@@ -151,6 +168,8 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
           }}
         />
 
+        {hasCustomers && side.aboveList}
+
         {!hasCustomers ? (
           <EmptyState
             icon={side.icon}
@@ -171,29 +190,16 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
           <EmptyState icon={side.icon} title={texts.noResultTitle} message={texts.noResultMessage} />
         ) : (
           <SearchQuery.Provider value={query}>
-            <Box
-              component="ul"
-              ref={listRef}
-              sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-              style={{ height: found.length * stride - ROW_GAP_PX }}
-            >
-              {shown.map((customer, i) => {
-                const index = first + i;
-                return (
-                  <li
-                    // Keyed by place, not by customer: a key press then rewrites the texts of
-                    // the rows already built instead of building new ones.
-                    key={index}
-                    ref={measureRow}
-                    aria-setsize={found.length}
-                    aria-posinset={index + 1}
-                    style={{ position: 'absolute', top: index * stride, left: 0, right: 0 }}
-                  >
-                    <PartyRow party={customer} balance={balances[i]} onTap={side.open} texts={texts} />
-                  </li>
-                );
-              })}
-            </Box>
+            <WindowedList
+              items={found}
+              // Keyed by place, not by party: a key press then rewrites the texts of the rows
+              // already built instead of building new ones.
+              keyOf={byPlace}
+              rowHeight={partyRowHeight}
+              gap={ROW_GAP_PX}
+              shown={tabShown}
+              row={(party) => <PartyLine party={party} side={side} />}
+            />
           </SearchQuery.Provider>
         )}
       </Box>
@@ -203,7 +209,7 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
   );
 }
 
-function SummaryCard(props: { label: string; total: string; owing: string }) {
+function SummaryCard(props: { label: string; total: string; owing: string; children?: ReactNode }) {
   return (
     <HeroCard
       look="summary"
@@ -227,6 +233,7 @@ function SummaryCard(props: { label: string; total: string; owing: string }) {
         </Box>
       </Box>
       <Pill end label={props.owing} color={palette.surface} background={palette.onBrandPill} />
+      {props.children}
     </HeroCard>
   );
 }
@@ -259,14 +266,44 @@ function Name(props: { customer: Party }) {
   );
 }
 
+const ROW_GAP_PX = 8;
+const BADGE_PX = 44;
+const byPlace = (_party: Party, index: number) => index;
+
+const SMALL_LINE = [12.5, typeRoles.bodySmall.lineHeight] as const;
+/**
+ * Every row is as tall as the tallest kind (a settled one's pill), so rows never shift under
+ * the finger when a balance changes.
+ */
+const PARTY_ROW: RowHeight = {
+  // Its padding and border.
+  inset: 26,
+  columns: [
+    { px: BADGE_PX },
+    { lines: linesOf([15, 1.4], SMALL_LINE) },
+    // An amount over "due" (or "credit" over it), 2 px apart.
+    { px: 2, lines: linesOf([16, MONEY_LINE_HEIGHT], SMALL_LINE) },
+    // The "settled" pill, its padding and a line of small type.
+    { px: 6, lines: linesOf([12.5, 1.5], SMALL_LINE) },
+  ],
+};
+const partyRowHeight = (_party: Party, _index: number, rootPx: number) => rowHeightPx(PARTY_ROW, rootPx);
+
+function PartyLine<P extends Party>(props: { party: P; side: PartySide<P> }) {
+  const { party, side } = props;
+  const balance = useStore((ledger) => side.balanceOf(ledger, party.id));
+  return <PartyRow party={party} balance={balance} onTap={side.open} texts={side.texts} DueLine={side.DueLine} />;
+}
+
 /** One customer or supplier: badge, name over phone, and at the end what is owed or that all is paid. */
 const PartyRow = memo(function PartyRow(props: {
   party: Party;
   balance: number;
   onTap: (id: string) => void;
   texts: PartyListTexts;
+  DueLine?: ComponentType<{ id: string }>;
 }) {
-  const { party: customer, texts } = props;
+  const { party: customer, texts, DueLine } = props;
   const owing = owes(props.balance);
   return (
     <ButtonBase
@@ -287,10 +324,10 @@ const PartyRow = memo(function PartyRow(props: {
       <Box
         aria-hidden
         sx={{
-          width: 44,
-          height: 44,
+          width: BADGE_PX,
+          height: BADGE_PX,
           flex: 'none',
-          borderRadius: `${badgeRadius(44)}px`,
+          borderRadius: `${badgeRadius(BADGE_PX)}px`,
           display: 'grid',
           placeItems: 'center',
           bgcolor: owing ? palette.warningWash : palette.brandWash,
@@ -330,7 +367,7 @@ const PartyRow = memo(function PartyRow(props: {
           <>
             <MoneyText amount={money(props.balance)} size={16} color={palette.danger} />
             <Typography variant="body2" noWrap>
-              {texts.due}
+              {DueLine === undefined ? texts.due : <DueLine id={customer.id} />}
             </Typography>
           </>
         ) : shopOwes(props.balance) ? (

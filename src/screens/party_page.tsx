@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -15,12 +14,14 @@ import { TxnType, type Movement, type Party } from '../domain/records/records';
 import { shopOwes } from '../domain/customers/due';
 import { owes } from '../domain/customers/due';
 import { customerPageTexts, customerTexts, statementTexts } from '../texts';
-import { movementLook, palette, rem, radius } from '../theme';
-import { EmptyState, IconBadge, MoneyText, SectionHeader } from '../widgets/common';
+import { movementLook, palette, rem, radius, typeRoles } from '../theme';
+import { EmptyState, IconBadge, MONEY_LINE_HEIGHT, MoneyText, SectionHeader } from '../widgets/common';
 import type { OverlayHandle } from '../widgets/layer_stack';
 import { OwnText, OwnTextLine } from '../widgets/own_text';
 import { shownText } from '../domain/shown_text';
 import { DividedList, listRowLayout } from '../widgets/divided_list';
+import { linesOf, rowHeightPx, type RowHeight } from '../widgets/row_window';
+import { TitleBar } from '../widgets/title_bar';
 import { HeroCard } from '../widgets/hero_card';
 import { Pill } from '../widgets/pill';
 import { useBackCloses } from '../widgets/back';
@@ -122,7 +123,8 @@ export function PartyPage<P extends Party, M extends Movement<string>>(props: {
         ) : (
           <DividedList
             items={movements}
-            keyOf={(m) => m.id}
+            keyOf={movementKey}
+            rowHeight={movementRowHeight}
             row={(m) => <MovementRow movement={m} texts={texts} onDelete={askToDeleteMovement} />}
             badge={BADGE_PX}
           />
@@ -185,51 +187,6 @@ function useDeletions<M extends Movement<string>>(
 /** A movement's kind in the side's words. */
 export const kindOf = (m: Movement<string>, texts: PartyPageTexts): string =>
   lowers(m) ? texts.lowering : texts.raising;
-
-function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
-  // A screen reader starts on the page it was taken to, at its name.
-  const heading = useRef<HTMLHeadingElement>(null);
-  const named = props.title !== '';
-  useEffect(() => {
-    if (named) heading.current?.focus({ preventScroll: true });
-  }, [named]);
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        bgcolor: palette.background,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        minHeight: 56,
-        px: 0.5,
-      }}
-    >
-      <IconButton aria-label={customerPageTexts.back} onClick={() => props.page.close()} sx={{ color: palette.ink }}>
-        <ArrowForwardRounded />
-      </IconButton>
-      <Typography
-        component="h1"
-        ref={heading}
-        tabIndex={-1}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: rem(19),
-          fontWeight: 700,
-          color: palette.ink,
-          '&:focus:not(:focus-visible)': { outline: 'none' },
-        }}
-      >
-        <OwnText text={props.title} />
-      </Typography>
-      {props.menu}
-    </Box>
-  );
-}
 
 function PageMenu(props: { entries: readonly MenuEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -328,6 +285,19 @@ function BalanceCard(props: { name: string; phone: string; balance: number; text
     </HeroCard>
   );
 }
+
+const movementKey = (m: Movement<string>) => m.id;
+
+/** A movement's row: its padding, then the badge or the note over the date, whichever is taller. */
+const MOVEMENT_ROW: RowHeight = {
+  inset: 24,
+  columns: [
+    { px: BADGE_PX },
+    { lines: linesOf([14.5, typeRoles.bodyMedium.lineHeight], [12.5, typeRoles.bodySmall.lineHeight]) },
+    { lines: linesOf([15, MONEY_LINE_HEIGHT]) },
+  ],
+};
+const movementRowHeight = (_m: Movement<string>, rootPx: number) => rowHeightPx(MOVEMENT_ROW, rootPx);
 
 const MovementRow = memo(function MovementRow(props: {
   movement: Movement<string>;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -12,6 +12,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import { palette, radius } from '../theme';
+import { whenIdle } from '../platform/idle';
 import { loadTooltip } from '../widgets/tooltip';
 import { useBackCloses } from '../widgets/back';
 import { useLayerShown } from '../widgets/layer_stack';
@@ -90,7 +91,29 @@ function Waiting() {
   );
 }
 
-/** The tabs, all kept built and laid out; only the selected one is seen and touched. */
+/** The tabs a phone with time to spare builds, first the list a shop owner goes to most. */
+const IDLE_ORDER = [2, 1, 3] as const;
+
+/**
+ * Which tabs are built. The dashboard is built at once; another tab when it is first chosen, or
+ * before that, one at a time while the phone has nothing else to do once the ledger is read.
+ * Each is built in a transition, drawn in slices that let a tap through.
+ */
+function useBuiltTabs(ready: boolean): [built: readonly boolean[], build: (index: number) => void] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => tabs.map((_, index) => index === 0));
+  const [build] = useState(
+    () => (index: number) =>
+      startTransition(() => setBuilt((now) => (now[index] ? now : now.map((b, i) => b || i === index)))),
+  );
+  const next = IDLE_ORDER.find((index) => !built[index]);
+  useEffect(() => (ready && next !== undefined ? whenIdle(() => build(next)) : undefined), [ready, next, build]);
+  return [built, build];
+}
+
+/**
+ * The tabs, each kept once built, and laid out only while it is the one shown.
+ * Only the selected one is seen and touched.
+ */
 export function Shell() {
   // Opened from the icon's shortcut to the customers, the app starts on their tab.
   const [selectedTab, setSelectedTab] = useState(() => (launchedFor() === 'customers' ? CUSTOMERS_TAB : 0));
@@ -98,18 +121,19 @@ export function Shell() {
   useBackCloses(selectedTab !== 0, () => setSelectedTab(0));
   const covered = useLayerShown();
   const loaded = useStore((ledger) => ledger.loaded);
-  // The dashboard is drawn first; the other tabs are built right after it is on screen,
-  // so their code never delays the first figures.
-  const [othersBuilt, setOthersBuilt] = useState(false);
+  // The dashboard's figures are drawn first; what else it shows comes right after they are on
+  // screen, so nothing else delays them.
+  const [firstDrawn, setFirstDrawn] = useState(false);
   useEffect(
     () =>
       afterFirstPaint(() => {
-        setOthersBuilt(true);
+        startTransition(() => setFirstDrawn(true));
         void loadTooltip();
       }),
     [],
   );
   useEffect(prefetchWhenIdle, []);
+  const [built, build] = useBuiltTabs(firstDrawn && loaded);
   return (
     <Box
       inert={covered}
@@ -134,12 +158,11 @@ export function Shell() {
               contentVisibility: index === selectedTab ? 'visible' : 'hidden',
             }}
           >
-            {/* The other tabs arrive just after the first screen, once the whole ledger is read. */}
-            <FirstScreenDrawn.Provider value={othersBuilt}>
+            <FirstScreenDrawn.Provider value={firstDrawn}>
               <TabSelected.Provider value={index === selectedTab}>
                 <TabShown.Provider value={index === selectedTab && !covered}>
                   <Suspense fallback={<Waiting />}>
-                    {index === 0 ? tab.screen : othersBuilt && loaded ? tab.screen : <Waiting />}
+                    {built[index] && (index === 0 || loaded) ? tab.screen : <Waiting />}
                   </Suspense>
                 </TabShown.Provider>
               </TabSelected.Provider>
@@ -151,7 +174,10 @@ export function Shell() {
         component="nav"
         showLabels
         value={selectedTab}
-        onChange={(_event, value: number) => setSelectedTab(value)}
+        onChange={(_event, value: number) => {
+          setSelectedTab(value);
+          build(value);
+        }}
         sx={{ flex: 'none', boxSizing: 'content-box', pb: 'env(safe-area-inset-bottom)' }}
       >
         {tabs.map((tab, index) => (

@@ -1,23 +1,27 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChatRounded from '@mui/icons-material/ChatRounded';
-import { reminderHandoff, reminderMessage, type ReminderHandoff } from '../domain/customers/reminder';
+import { chatHandoff, reminderMessage, type ChatHandoff } from '../domain/customers/reminder';
+import { receiptMessage } from '../domain/customers/receipt';
+import type { Answer, Refused } from '../commands/answer';
+import type { Recorded } from '../commands/movements';
 import type { Customer } from '../domain/records/records';
+import { store } from '../app/ledger';
+import { now } from '../platform/clock';
 import { MAX_LINK_LENGTH, openExternal } from '../platform/links';
-import { whatsappReminderTexts } from '../texts';
+import { receiptTexts, whatsappReminderTexts } from '../texts';
 import { palette, rem, controlHeight, radius } from '../theme';
 import { hideToast } from '../widgets/toast';
-import type { OverlayHandle } from '../widgets/layer_stack';
 import { openCopyDialog } from '../widgets/copy_dialog';
 
-// The WhatsApp reminder of a customer's page: the button, the hand-off, and the text to copy
-// wherever the hand-off cannot take it.
+// The WhatsApp hand-off of a message to a customer (a reminder, a receipt): the reminder's
+// button, the hand-off, and the text to copy wherever the hand-off cannot take it.
 
 /** WhatsApp's click-to-chat base link, a build setting. */
 const WHATSAPP_BASE_URL = import.meta.env.VITE_WHATSAPP_BASE_URL ?? 'https://wa.me/';
 
-/** The reminder's button beside "تحصيل": WhatsApp's green while the customer owes. */
-export function WhatsappButton(props: { enabled: boolean; onPress: () => void }) {
+/** The reminder's button beside "تحصيل" (or under another `label`): WhatsApp's green while the customer owes. */
+export function WhatsappButton(props: { enabled: boolean; onPress: () => void; label?: string }) {
   const ink = props.enabled ? palette.whatsapp : palette.disabledInk;
   return (
     <ButtonBase
@@ -38,7 +42,7 @@ export function WhatsappButton(props: { enabled: boolean; onPress: () => void })
     >
       <ChatRounded sx={{ fontSize: 20 }} />
       <Typography component="span" noWrap sx={{ fontSize: rem(15), fontWeight: 600, color: ink }}>
-        {whatsappReminderTexts.button}
+        {props.label ?? whatsappReminderTexts.button}
       </Typography>
     </ButtonBase>
   );
@@ -53,47 +57,76 @@ function tryOpen(url: string): boolean {
   }
 }
 
+/** Whether what asked for the hand-off is still up to offer the text instead. */
+interface Asker {
+  readonly isOpen: boolean;
+}
+
 /**
- * Hands the reminder for `balance` to WhatsApp with the customer's number, or offers the text
- * when there is no number or WhatsApp could not be opened.
+ * Hands `message` to the WhatsApp chat of the customer with `phone`, or offers the text when
+ * there is no number or WhatsApp could not be opened. `sent` is told once it went: the chat
+ * opened, or the text was copied.
  */
-export async function remind(page: OverlayHandle, customer: Customer, balance: number): Promise<void> {
-  let handoff: ReminderHandoff;
+export async function handToChat(asker: Asker, phone: string, message: string, sent?: () => void): Promise<void> {
+  let handoff: ChatHandoff;
   try {
-    handoff = reminderHandoff(customer, balance, WHATSAPP_BASE_URL, MAX_LINK_LENGTH);
+    handoff = chatHandoff(phone, message, WHATSAPP_BASE_URL, MAX_LINK_LENGTH);
   } catch {
     // No link could be made of it: the text, to copy, is the way left.
-    const message = reminderMessage(customer.name, balance);
-    await showMessageFallback(
-      whatsappReminderTexts.notOpenedHint,
-      { message, chatLink: null, anyChatLink: WHATSAPP_BASE_URL },
-      whatsappReminderTexts.notOpenedTitle,
-    );
+    const fallback = { message, chatLink: null, anyChatLink: WHATSAPP_BASE_URL };
+    await offerText(whatsappReminderTexts.notOpenedHint, fallback, whatsappReminderTexts.notOpenedTitle, sent);
     return;
   }
   if (handoff.chatLink === null) {
-    await showMessageFallback(whatsappReminderTexts.noPhoneHint, handoff, whatsappReminderTexts.noPhoneTitle);
+    await offerText(whatsappReminderTexts.noPhoneHint, handoff, whatsappReminderTexts.noPhoneTitle, sent);
     return;
   }
   if (tryOpen(handoff.chatLink)) {
     hideToast();
+    sent?.();
     return;
   }
-  if (!page.isOpen) return;
-  await showMessageFallback(whatsappReminderTexts.notOpenedHint, handoff, whatsappReminderTexts.notOpenedTitle);
+  if (!asker.isOpen) return;
+  await offerText(whatsappReminderTexts.notOpenedHint, handoff, whatsappReminderTexts.notOpenedTitle, sent);
 }
 
 /**
- * The dialog offering the reminder text for copying, or for WhatsApp without a number, where
- * the user chooses the chat; whether it opens is not looked at.
+ * The reminder of what the customer owes (`balance`), signed with the shop's details, handed
+ * to their chat; the day is kept on the customer once it went.
  */
-async function showMessageFallback(hint: string, handoff: ReminderHandoff, title: string): Promise<void> {
+export async function remind(asker: Asker, customer: Customer, balance: number): Promise<void> {
+  const message = reminderMessage(customer.name, balance, store.shop.current);
+  await handToChat(asker, customer.phone, message, () => store.reminded.record(customer.id, now()));
+}
+
+/** Whatever is being sent beside a toast: nothing to offer the text back to once it is gone. */
+const ALWAYS_UP: Asker = { isOpen: true };
+
+/**
+ * A collection taken, with "ابعت إيصال" beside its toast when the customer has a phone: the
+ * receipt handed to their chat, signed with the shop's name.
+ */
+export function withReceipt(answer: Recorded | Refused): Answer {
+  if (!answer.ok || answer.receipt === undefined) return answer;
+  const receipt = answer.receipt;
+  const customer = store.customerById(receipt.customerId);
+  if (customer === undefined || customer.phone.trim() === '') return answer;
+  const send = () => void handToChat(ALWAYS_UP, customer.phone, receiptMessage(receipt, store.shop.current, now()));
+  return { ...answer, offer: { label: receiptTexts.send, run: send } };
+}
+
+/**
+ * The dialog offering the text for copying, or for WhatsApp without a number, where the user
+ * chooses the chat; whether it opens is not looked at.
+ */
+async function offerText(hint: string, handoff: ChatHandoff, title: string, copied?: () => void): Promise<void> {
   await openCopyDialog({
     title,
     hint,
     text: handoff.message,
     copyLabel: whatsappReminderTexts.copy,
     copied: whatsappReminderTexts.copied,
+    onCopied: copied,
     action: { label: whatsappReminderTexts.open, run: () => void tryOpen(handoff.anyChatLink) },
   });
 }

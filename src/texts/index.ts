@@ -8,6 +8,7 @@ export * from './backup_file';
 export * from './backup_reminder';
 export * from './backup_safety';
 export * from './calendar';
+export * from './collecting';
 export * from './common';
 export * from './copy';
 export * from './crash';

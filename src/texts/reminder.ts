@@ -9,4 +9,6 @@ export const reminderTexts = {
   /** After the amount, ending its sentence. */
   pounds: ' ' + commonTexts.currency + '.',
   thanks: 'شكرًا لتعاونك.',
+  /** Before the shop's payment details, on the line before the thanks when they are set. */
+  payOn: 'تقدر تدفع على: ',
 } as const;

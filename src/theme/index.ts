@@ -8,6 +8,8 @@ import {
   MuiDialogContentText,
   MuiDialogTitle,
   MuiDrawer,
+  MuiModal,
+  MuiPopover,
 } from './components/dialogs';
 import {
   MuiFilledInput,
@@ -104,6 +106,8 @@ export function buildTheme(): Theme {
       MuiDialogContent,
       MuiDialogActions,
       MuiDrawer,
+      MuiModal,
+      MuiPopover,
       MuiDivider,
       MuiChip,
       MuiBottomNavigation,

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
-import { FIT_SCALE, useFittedLine } from './fit_line';
+import { FIT_SCALE, useFittedLine, type LineShape } from './fit_line';
 import { useLayerTitleId } from './layer_title';
 import { commonTexts } from '../texts';
 
@@ -21,12 +21,22 @@ const WHOLE = { whiteSpace: 'nowrap' } as const;
 /** Digits never shrink below this (at the 100 % text size) unless half the full size is larger. */
 const MONEY_FLOOR_PX = 12;
 
+/** The currency after an amount: half its size and a lighter weight, yet never under 11 px. */
+const WITH_CURRENCY: LineShape = {
+  after: { text: ' ' + commonTexts.currency, weight: 500, size: (px) => Math.max(11, px / 2) },
+  breaks: 'beforeAfter',
+};
+const BARE: LineShape = { breaks: 'beforeAfter' };
+
 /**
  * An amount with " ج.م" after it, always whole: on one line at `size` when it fits its box,
  * else scaled down to fit (to half its size, or 12 px for small amounts), and beyond that
  * broken onto a second line between the figure and its currency, never inside the figure.
  * `currency` false shows a bare figure (a signed amount in a list).
  */
+/** An amount's line height, for the lists that know their rows' heights. */
+export const MONEY_LINE_HEIGHT = 1.25;
+
 export function MoneyText(props: {
   amount: string;
   size: number;
@@ -35,7 +45,12 @@ export function MoneyText(props: {
   currency?: boolean;
 }) {
   const { amount, size, color, suffixColor } = props;
-  const ref = useFittedLine<HTMLSpanElement>(Math.min(1, Math.max(MONEY_FLOOR_PX, size / 2) / size), amount);
+  const withCurrency = props.currency !== false;
+  const ref = useFittedLine<HTMLSpanElement>(
+    Math.min(1, Math.max(MONEY_FLOOR_PX, size / 2) / size),
+    amount,
+    withCurrency ? WITH_CURRENCY : BARE,
+  );
   return (
     <Box
       component="span"
@@ -51,7 +66,7 @@ export function MoneyText(props: {
         color,
         fontWeight: 700,
         fontSize: `calc(${rem(size)} * var(${FIT_SCALE}, 1))`,
-        lineHeight: 1.25,
+        lineHeight: MONEY_LINE_HEIGHT,
         '&[data-wrapped]': { whiteSpace: 'normal' },
       }}
     >
@@ -59,10 +74,10 @@ export function MoneyText(props: {
       <bdi dir="ltr" style={WHOLE}>
         {amount}
       </bdi>
-      {props.currency !== false && (
+      {withCurrency && (
         <Box
           component="span"
-          // Half the size and a lighter weight, yet never under 11 px and never faded.
+          // As WITH_CURRENCY says, and never faded.
           sx={{ fontSize: 'max(11px, 0.5em)', fontWeight: 500, color: suffixColor ?? color }}
         >
           {' ' + commonTexts.currency}

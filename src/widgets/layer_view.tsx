@@ -1,15 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import Slide from '@mui/material/Slide';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { palette } from '../theme';
 import { SheetFrame } from './common';
 import { LayerTitleId } from './layer_title';
 import type { Layer } from './layer_stack';
+import { FadeMotion, PageMotion, SheetMotion } from './motion';
 
 const SHEET_PAPER = { maxHeight: 'calc(100% - env(safe-area-inset-top))' } as const;
+/** Their backdrops fade with them. */
+const FADING_BACKDROP = { slots: { transition: FadeMotion } } as const;
 const nothing = () => {};
+/** A page comes in a little slower than it leaves. */
+const PAGE_TIMES = { enter: 220, exit: 180 } as const;
 
 /**
  * A closed sheet drawn once, unseen, when the layers' code has come while the app is idle: the
@@ -37,7 +41,8 @@ export function SheetRehearsal() {
       onClose={nothing}
       disableSwipeToOpen
       disableDiscovery
-      slotProps={{ paper: { sx: SHEET_PAPER } }}
+      slots={{ transition: SheetMotion }}
+      slotProps={{ paper: { sx: SHEET_PAPER }, backdrop: FADING_BACKDROP }}
     >
       <SheetFrame title="">{null}</SheetFrame>
     </SwipeableDrawer>
@@ -79,10 +84,12 @@ export default function LayerView({
           // The page under it is still out of reach when it starts to leave; the host gives
           // the focus back once it has gone.
           disableRestoreFocus
+          slots={{ transition: SheetMotion }}
           slotProps={{
             // A layer above this one takes every tap and key; so does a screen reader.
             root: { inert: covered },
             transition: { onExited },
+            backdrop: FADING_BACKDROP,
             paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, sx: SHEET_PAPER },
           }}
         >
@@ -99,9 +106,11 @@ export default function LayerView({
           disableRestoreFocus
           // The dialog's title (DialogTitle takes this id) or the picker's heading names it.
           aria-labelledby={titleId}
+          slots={{ transition: FadeMotion }}
           slotProps={{
             root: { inert: covered },
             transition: { onExited },
+            backdrop: FADING_BACKDROP,
             paper: { sx: { mx: 3, width: 'calc(100% - 48px)' } },
           }}
         >
@@ -110,7 +119,7 @@ export default function LayerView({
       );
     case 'page':
       return (
-        <Slide direction="right" in={shown} appear onExited={onExited} timeout={{ enter: 220, exit: 180 }}>
+        <PageMotion in={shown} onExited={onExited} timeout={PAGE_TIMES}>
           <Box
             inert={covered}
             sx={{
@@ -124,7 +133,7 @@ export default function LayerView({
           >
             {content}
           </Box>
-        </Slide>
+        </PageMotion>
       );
   }
 }

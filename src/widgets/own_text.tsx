@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { typeRoles } from '../theme/type_roles';
-import { FIT_SCALE, useFittedLine } from './fit_line';
+import { FIT_SCALE, useFittedLine, type LineShape } from './fit_line';
 import { shownText } from '../domain/shown_text';
 
 // A name's line is aligned "right", the screen's start: "start" would be its own, and a Latin
@@ -61,6 +61,7 @@ export function OwnTextLine(props: { text: string } & ({ before: string } | { af
 
 /** A phone number shrinks this far to stay on its one line, and past that wraps rather than be cut. */
 const PHONE_FLOOR = 0.8;
+const BREAKS_ANYWHERE: LineShape = { breaks: 'anywhere' };
 
 /**
  * A phone number on a line of its own, in the small type: read left to right, yet at the start
@@ -69,7 +70,7 @@ const PHONE_FLOOR = 0.8;
  */
 export function PhoneLine(props: { phone: string }) {
   const phone = shownText(props.phone);
-  const fitted = useFittedLine<HTMLParagraphElement>(PHONE_FLOOR, phone);
+  const fitted = useFittedLine<HTMLParagraphElement>(PHONE_FLOOR, phone, BREAKS_ANYWHERE);
   return (
     <Typography
       ref={fitted}

@@ -1,97 +1,48 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+// The arithmetic of a windowed list, apart from the DOM: how tall a row is drawn at the phone's
+// text size, and where the rows built sit among the spaces kept for the others.
 
-// A long list windowed: only the rows near the visible part of its tab are built, so a key
-// press in a search costs the same with twenty rows or two thousand.
-
-/** The space between two rows. */
-export const ROW_GAP_PX = 8;
-/** Until the first row is measured; rows grow with the phone's text size. */
-const ESTIMATED_ROW_PX = 70;
-/** Rows built beyond each edge of the visible part, so a fast fling shows no blank. */
-const OVERSCAN_ROWS = 6;
-
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let p = element.parentElement; p !== null; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
+/**
+ * One column of a row, top to bottom: what does not follow the text size (`px`: a badge, gaps,
+ * a pill's padding) and the lines of text (`lines`: px at a 16 px root, since the theme's sizes
+ * and line heights are in rem).
+ */
+export interface RowColumn {
+  readonly px?: number;
+  readonly lines?: number;
 }
 
-interface View {
-  /** Where the list starts, measured from the top of the visible part of its scroll box. */
-  readonly listTop: number;
-  readonly height: number;
+/** A row's height: its insets (padding, borders) and its columns side by side, the tallest deciding. */
+export interface RowHeight {
+  readonly inset: number;
+  readonly columns: readonly RowColumn[];
+}
+
+/** The root's size the theme's rem are written against. */
+export const BASE_ROOT_PX = 16;
+
+/** The row's height in px, with the root font at `rootPx` (the phone's text size). */
+export function rowHeightPx(row: RowHeight, rootPx: number): number {
+  const scale = rootPx / BASE_ROOT_PX;
+  return row.inset + Math.max(0, ...row.columns.map((c) => (c.px ?? 0) + (c.lines ?? 0) * scale));
+}
+
+/** The height of lines of text, each a font size in px (at a 16 px root) and its line height. */
+export function linesOf(...lines: readonly (readonly [fontPx: number, lineHeight: number])[]): number {
+  return lines.reduce((sum, [font, height]) => sum + font * height, 0);
 }
 
 /**
- * Follows the tab's own scroll box (the shell keeps one per tab, and with it the tab's scroll
- * position), so the window moves with the user's scrolling.
+ * The room kept above and below the rows built: the rows stand in the page's own flow between
+ * two spaces, so a row a little taller than its known height (an amount broken onto two lines)
+ * pushes the ones under it down instead of drawing over them.
  */
-export function useRowWindow(shown: boolean) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const [view, setView] = useState<View>({ listTop: 0, height: 0 });
-  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_PX);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!shown || list === null) return;
-    const scroller = scrollParent(list);
-    const update = () => {
-      const top = scroller === null ? 0 : scroller.getBoundingClientRect().top;
-      const height = scroller === null ? window.innerHeight : scroller.clientHeight;
-      const listTop = list.getBoundingClientRect().top - top;
-      setView((v) => (v.listTop === listTop && v.height === height ? v : { listTop, height }));
-    };
-    update();
-    const target = scroller ?? window;
-    target.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    if (scroller !== null) resized?.observe(scroller);
-    return () => {
-      target.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
-      resized?.disconnect();
-    };
-  }, [shown]);
-
-  // Rows share one height, the tallest built (one line of name over one of phone; an amount
-  // broken onto two lines makes its row taller). Scrolling only adds to it, so rows never shift
-  // under the finger; a row that changes size (the phone's text size) measures them all again.
-  const heights = useRef(new Map<HTMLLIElement, number>());
-  const tallest = useRef(0);
-  const measureRow = useCallback((row: HTMLLIElement | null) => {
-    if (row === null) return;
-    const built = heights.current;
-    const measure = (again: boolean) => {
-      if (row.offsetHeight === 0) return;
-      built.set(row, row.offsetHeight);
-      tallest.current = again ? Math.max(...built.values()) : Math.max(tallest.current, row.offsetHeight);
-      setRowHeight(tallest.current);
-    };
-    measure(false);
-    let reported = false;
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            // The first report is the size just measured; later ones are changes.
-            measure(reported);
-            reported = true;
-          })
-        : null;
-    observer?.observe(row);
-    return () => {
-      observer?.disconnect();
-      built.delete(row);
-    };
-  }, []);
-
-  const stride = rowHeight + ROW_GAP_PX;
-  const rowsAround = (count: number) => {
-    const first = Math.max(0, Math.min(count, Math.floor(-view.listTop / stride) - OVERSCAN_ROWS));
-    const last = Math.max(first, Math.min(count, Math.ceil((view.height - view.listTop) / stride) + OVERSCAN_ROWS));
-    return { first, last };
-  };
-  return { listRef, measureRow, stride, rowsAround };
+export function spacesAround(
+  built: readonly { readonly start: number; readonly end: number }[],
+  listStart: number,
+  total: number,
+): { before: number; after: number } {
+  const first = built[0];
+  const last = built[built.length - 1];
+  if (first === undefined || last === undefined) return { before: 0, after: Math.max(0, total) };
+  return { before: Math.max(0, first.start - listStart), after: Math.max(0, total - (last.end - listStart)) };
 }

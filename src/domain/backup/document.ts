@@ -14,6 +14,7 @@ import {
 } from '../ledger/list_table';
 import { listsText } from '../ledger/lists_text';
 import type { Slices } from '../slices';
+import { detailsJson, detailsSet, readDetails, type ShopDetails } from '../shop/details';
 import { backupTexts } from '../../texts';
 
 /** The answer to a backup whose records cannot be written back as JSON (a number beyond a double). */
@@ -24,9 +25,32 @@ export function documentHead(exportedAt: LocalDateTime): string {
   return writeJson({ app: 'kivaro', format: 1n, exportedAt: formatDateTime(exportedAt) }).slice(0, -1);
 }
 
-/** The whole ledger as a backup document stamped with `exportedAt`, the moment of the export. */
-export function backupText(lists: LedgerLists, exportedAt: LocalDateTime): string {
-  return `${documentHead(exportedAt)},${listsText(lists)}}`;
+/** The key of the shop's details in a backup document, after the lists. */
+const SETTINGS_KEY = 'settings';
+
+/**
+ * The whole ledger as a backup document stamped with `exportedAt`, the moment of the export,
+ * with the shop's details last when any are set: without them, the document is as it always was.
+ */
+export function backupText(lists: LedgerLists, exportedAt: LocalDateTime, shop?: ShopDetails): string {
+  return `${documentHead(exportedAt)},${listsText(lists)}${settingsPiece(shop)}}`;
+}
+
+/** The shop's details as the last member of a backup document, with its comma; nothing when none are set. */
+export function settingsPiece(shop: ShopDetails | undefined): string {
+  return shop !== undefined && detailsSet(shop) ? `,"${SETTINGS_KEY}":${writeJson(detailsJson(shop))}` : '';
+}
+
+/** The shop's details a document carries; null when it carries none, or none that can be read. */
+function settingsOf(doc: Record<string, unknown>): ShopDetails | null {
+  const settings = doc[SETTINGS_KEY];
+  if (settings === undefined || settings === null) return null;
+  try {
+    return readDetails(settings);
+  } catch {
+    // The ledger is what a backup is for: details it cannot read leave those kept as they are.
+    return null;
+  }
 }
 
 type Refusal = { readonly ok: false; readonly message: string };
@@ -70,8 +94,8 @@ export function backupSummary(text: string): BackupSummary | Refusal {
   return { ok: true, exportedAt, ...counts };
 }
 
-/** A backup document's lists, or the message telling the user why it is not one. */
-type ReadBackup = ({ readonly ok: true } & MutableLists) | Refusal;
+/** A backup document's lists with the shop's details it carries (null for none), or the message telling the user why it is not one. */
+type ReadBackup = ({ readonly ok: true; readonly settings: ShopDetails | null } & MutableLists) | Refusal;
 
 /**
  * Whether every sum the screens make of `lists` stays a number: a balance, a day's or a
@@ -126,7 +150,7 @@ export async function readBackup(
     const lists = emptyLists();
     for (const name of LIST_NAMES) await readInto(name, lists[name]);
     if (!sumsStayFinite(lists)) return { ok: false, message: backupTexts.beyondSums };
-    return { ok: true, ...lists };
+    return { ok: true, settings: settingsOf(doc), ...lists };
   } catch {
     return { ok: false, message: backupTexts.incomplete };
   }

@@ -9,10 +9,11 @@ import {
   type ListRecords,
 } from '../ledger/list_table';
 import type { Slices } from '../slices';
-import { documentHead } from './document';
+import { documentHead, settingsPiece } from './document';
+import type { ShopDetails } from '../shop/details';
 
 /**
- * The backup document of `lists`, stamped `exportedAt`, in pieces whose joined text is the
+ * The backup document of `lists`, stamped `exportedAt` (with the shop's details when set), in pieces whose joined text is the
  * same bytes `backupText` writes for them, made a slice at a time: the pieces of one slice go
  * out joined, then the thread is let go until the next.
  */
@@ -20,6 +21,7 @@ export async function* documentInSlices(
   lists: LedgerLists,
   exportedAt: LocalDateTime,
   slices: Slices,
+  shop?: ShopDetails,
 ): AsyncGenerator<string> {
   let parts: string[] = [documentHead(exportedAt)];
   const recordsOf = <K extends ListName>(name: K): [readonly ListRecords[K][], ListEntry<ListRecords[K]>] => [
@@ -40,6 +42,6 @@ export async function* documentInSlices(
     }
     parts.push(']');
   }
-  parts.push('}');
+  parts.push(settingsPiece(shop), '}');
   yield parts.join('');
 }

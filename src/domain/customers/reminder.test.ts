@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { reminderHandoff, reminderMessage, whatsappNumber } from './reminder';
+import { Temporal } from 'temporal-polyfill';
+import { firstMobile, reminderHandoff, reminderMessage, whatsappNumber } from './reminder';
+import { receiptMessage } from './receipt';
+import { dayLabel } from '../calendar';
+import { NO_DETAILS } from '../shop/details';
+import { receiptTexts, reminderTexts } from '../../texts';
 
 const BASE = 'https://wa.me/';
 const customer = (phone: string) => ({ name: 'Mona', phone });
@@ -86,5 +91,71 @@ describe('reminderMessage', () => {
   it('writes the amount as money does and the name unchanged', () => {
     expect(reminderMessage('  Sara ', 12.5)).toContain('السلام عليكم   Sara ،');
     expect(reminderMessage('Sara', 12.5)).toContain(': 12.50 ج.م.');
+  });
+});
+
+describe("the reminder signed with the shop's details", () => {
+  const plain = reminderMessage('منى', 80).split('\n');
+  const [greeting, amountDue, thanks] = plain;
+
+  it.each([
+    ['nothing set', NO_DETAILS, [greeting, amountDue, thanks]],
+    [
+      'the payment details: before the thanks',
+      { name: '', payment: 'InstaPay shop@instapay' },
+      [greeting, amountDue, reminderTexts.payOn + 'InstaPay shop@instapay', thanks],
+    ],
+    ['the name: after the thanks', { name: 'بقالة الأمل', payment: '' }, [greeting, amountDue, thanks, 'بقالة الأمل']],
+    [
+      'both',
+      { name: 'بقالة الأمل', payment: 'فودافون كاش 01001234567' },
+      [greeting, amountDue, reminderTexts.payOn + 'فودافون كاش 01001234567', thanks, 'بقالة الأمل'],
+    ],
+  ])('with %s', (_case, shop, lines) => {
+    expect(reminderMessage('منى', 80, shop).split('\n')).toEqual(lines);
+    expect(reminderHandoff({ name: 'منى', phone: '' }, 80, BASE, 8000, shop).message).toBe(lines.join('\n'));
+  });
+
+  it('without details is today’s three lines to the byte', () => {
+    expect(reminderMessage('منى', 80, NO_DETAILS)).toBe(reminderMessage('منى', 80));
+    expect(plain).toHaveLength(3);
+  });
+});
+
+describe('the receipt of a collection', () => {
+  const today = Temporal.PlainDateTime.from('2026-12-15T10:00');
+  const receipt = (amount: number, balance: number, day = today) => ({ customerId: 'c', amount, day, balance });
+
+  it.each([
+    ['something left', 250, 1000.5, receiptTexts.left('1,000.50')],
+    ['more than half a piastre left', 250, 0.006, receiptTexts.left('0.01')],
+    ['nothing left', 250, 0, receiptTexts.settled],
+    ['half a piastre left, which is nothing', 250, 0.005, receiptTexts.settled],
+  ])('tells what was received and, with %s, the balance line', (_case, amount, balance, second) => {
+    expect(receiptMessage(receipt(amount, balance), NO_DETAILS, today).split('\n')).toEqual([
+      receiptTexts.received('250', dayLabel(today)),
+      second,
+    ]);
+  });
+
+  it("ends with the shop's name when set, and says the year of a day in another year", () => {
+    const lastYear = Temporal.PlainDateTime.from('2025-12-30T12:00');
+    expect(receiptMessage(receipt(40, 0, lastYear), { name: 'بقالة الأمل', payment: 'x' }, today).split('\n')).toEqual([
+      receiptTexts.received('40', dayLabel(lastYear) + ' 2025'),
+      receiptTexts.settled,
+      'بقالة الأمل',
+    ]);
+  });
+});
+
+describe("a contact's number to keep", () => {
+  it.each([
+    ['the first Egyptian mobile', ['02 2345 6789', '+20 100 123 4567', '01201234567'], '+20 100 123 4567'],
+    ['a number the rule reads, without a mobile', ['12', '+966 55 123 4567'], '+966 55 123 4567'],
+    ['the first as it stands when none reads', [' 123 ', '45'], '123'],
+    ['nothing for no numbers', [], ''],
+    ['nothing for blank ones', ['  '], ''],
+  ])('is %s', (_case, numbers, kept) => {
+    expect(firstMobile(numbers)).toBe(kept);
   });
 });

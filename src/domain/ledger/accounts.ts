@@ -1,6 +1,6 @@
 import { signedAmount, type Movement, type Party } from '../records/records';
 import { Buckets, regroup } from './buckets';
-import { DueOrder } from '../customers/due';
+import { DueOrder, type DueRow } from '../customers/due';
 
 /**
  * The credit accounts of one side of the ledger, the customers' or the suppliers': each
@@ -23,8 +23,21 @@ export class Accounts<P extends Party, M extends Movement<string>> {
 
   /** Everything from the lists, after a load or a restore. */
   build(parties: readonly P[], movements: readonly M[]): void {
+    this.begin();
+    for (const m of movements) this.bucket(m);
+    this.finish(parties);
+  }
+
+  /** A build made in steps: `begin`, every movement to `bucket`, then `finish`. */
+  begin(): void {
     this.movements.clear();
-    for (const m of movements) this.movements.add(m.partyId, m);
+  }
+
+  bucket(m: M): void {
+    this.movements.add(m.partyId, m);
+  }
+
+  finish(parties: readonly P[]): void {
     this.byId.clear();
     for (const p of parties) this.named(p);
     this.due.reset(parties, (id) => this.movements.sum(id));
@@ -94,6 +107,21 @@ export class Accounts<P extends Party, M extends Movement<string>> {
   /** The id's movements, newest first. */
   movementsOf(id: string): readonly M[] {
     return this.movements.newestFirst(id);
+  }
+
+  /** The id's movements in list order. */
+  movementsInOrder(id: string): readonly M[] {
+    return this.movements.inOrder(id);
+  }
+
+  /** Every party with the id, in list order. */
+  partiesWith(id: string): readonly P[] {
+    return this.byId.get(id) ?? [];
+  }
+
+  /** The party's row in the due order: its balance and place. */
+  dueRowOf(party: P): DueRow<P> | undefined {
+    return this.due.rowOf(party);
   }
 
   /** The first party with the id. */

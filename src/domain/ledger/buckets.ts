@@ -81,6 +81,11 @@ export class Buckets<K, T extends Dated> {
     return group.sum;
   }
 
+  /** The group in list order. */
+  inOrder(key: K): readonly T[] {
+    return this.groups.get(key)?.list ?? NONE;
+  }
+
   /** The group newest first, records of the same moment in list order; the same array until the group changes. */
   newestFirst(key: K): readonly T[] {
     const group = this.groups.get(key);

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Expense, Txn, TxnType } from '../records/records';
+import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
 import { sameDay, sameMonth } from '../calendar';
 import { fixedClock, setClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AppStore } from '../../store';
+import { Derived } from './derived';
+import { Lists } from './lists';
 import type { Placed } from './steps';
 import { records } from './test_shop';
 
@@ -438,5 +441,105 @@ describe('figures kept across changes', () => {
     expect(store.customersWithDue).toBe(2);
     await store.deleteCustomer('same');
     expect([store.customersWithDue, store.totalOutstanding, store.customersByDue.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('built in slices after a load', () => {
+  /**
+   * A ledger of a few slices' worth: 40 customers, 1,500 movements, 300 expenses over two months,
+   * 6 suppliers with 600 movements of their own.
+   */
+  function bigLists() {
+    const customers = Array.from(
+      { length: 40 },
+      (_, i) => new Customer({ id: `c${i}`, name: `n${i % 7}`, phone: '', createdAt: at('2025-01-01T09:00') }),
+    );
+    const txns = Array.from({ length: 1500 }, (_, i) =>
+      (i % 3 === 0 ? payment : charge)(`c${i % 41}`, 1 + (i % 9), `2025-0${1 + (i % 2)}-1${i % 10}T10:00`),
+    );
+    const expenses = Array.from({ length: 300 }, (_, i) =>
+      expense(2 + (i % 5), `2025-0${1 + (i % 2)}-0${1 + (i % 9)}T11:00`),
+    );
+    const suppliers = Array.from(
+      { length: 6 },
+      (_, i) => new Supplier({ id: `s${i}`, name: `m${i}`, phone: '', createdAt: at('2025-01-01T09:00') }),
+    );
+    const supplierTxns = Array.from(
+      { length: 600 },
+      (_, i) =>
+        new SupplierTxn({
+          id: `st${i}`,
+          supplierId: `s${i % 6}`,
+          amount: 3 + (i % 4),
+          type: i % 4 === 0 ? SupplierTxnType.payment : SupplierTxnType.purchase,
+          date: at(`2025-0${1 + (i % 2)}-1${i % 10}T12:00`),
+          note: '',
+        }),
+    );
+    return { customers, txns, expenses, suppliers, supplierTxns };
+  }
+
+  function answers(d: Derived, lists: ReturnType<typeof bigLists>) {
+    const months = [at('2025-01-01T00:00'), at('2025-02-01T00:00')];
+    return {
+      balances: lists.customers.map((c) => d.balanceOf(c.id)),
+      ghost: d.balanceOf('c40'),
+      byDue: d.customersByDue.map((c) => c.id),
+      withDue: d.customersWithDue,
+      total: d.totalOutstanding,
+      owed: lists.suppliers.map((s) => d.supplierAccounts.balanceOf(s.id)),
+      owedTotal: d.supplierAccounts.totalOwed,
+      months: months.map((m) => [d.collectedInMonth(m), d.expensesInMonth(m), d.expensesInMonthSorted(m).length]),
+      activity: d.recentActivity().map((a) => `${a.date.toString()} ${a.title} ${a.amount}`),
+    };
+  }
+
+  type Shop = ReturnType<typeof bigLists>;
+
+  /** What a build at once answers over `lists`. */
+  const atOnce = (lists: Shop) => {
+    const made = new Lists(nextId);
+    made.replace({ ...lists });
+    return answers(new Derived(made), lists);
+  };
+
+  /** Figures over `lists` read as a load reads them, not made yet; and the lists, to replace again. */
+  const loaded = (lists: Shop) => {
+    const sliced = new Lists(nextId);
+    const derived = new Derived(sliced);
+    derived.changed(sliced.replace({ ...lists }));
+    return { sliced, derived };
+  };
+
+  it('answers exactly as a build at once does, having let the thread go between slices', async () => {
+    const lists = bigLists();
+    const { derived } = loaded(lists);
+    // Slices always over their time, counting how often they let the thread go.
+    const slices = { due: true, pauses: 0, pause: async () => void slices.pauses++ };
+    await derived.prepare(slices);
+    expect(slices.pauses).toBeGreaterThanOrEqual(3);
+    expect(answers(derived, lists)).toEqual(atOnce(lists));
+  });
+
+  it('a query on the way, or lists replaced on the way, gets the whole ledger, not the part made so far', async () => {
+    const lists = bigLists();
+    const whole = atOnce(lists);
+    const { sliced, derived } = loaded(lists);
+    let asked: ReturnType<typeof answers> | null = null;
+    await derived.prepare({ due: true, pause: async () => void (asked ??= answers(derived, lists)) });
+    expect(asked).toEqual(whole);
+    expect(answers(derived, lists)).toEqual(whole);
+
+    // Replaced while the slices run: the first lists' work stops, the new lists are answered.
+    const fewer = {
+      customers: lists.customers.slice(0, 5),
+      txns: lists.txns.slice(0, 100),
+      expenses: [],
+      suppliers: lists.suppliers.slice(0, 2),
+      supplierTxns: lists.supplierTxns.slice(0, 50),
+    };
+    derived.changed(sliced.replace({ ...lists }));
+    await derived.prepare({ due: true, pause: async () => void derived.changed(sliced.replace({ ...fewer })) });
+    expect(answers(derived, fewer)).toEqual(atOnce(fewer));
   });
 });

@@ -3,10 +3,15 @@ import type { Supplier, SupplierTxn } from '../records/supplier_records';
 import { Buckets, regroup } from './buckets';
 import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
 import { Accounts } from './accounts';
+import { Standings, type PromisedRow } from '../customers/standings';
 import { Feed, type Activity } from './feed';
 import type { Change } from './lists';
 import type { Lists } from './lists';
 import type { Placed } from './steps';
+import type { Slices } from '../slices';
+
+/** Records bucketed between two looks at the clock. */
+const STEP = 512;
 
 const amount = (r: { readonly amount: number }): number => r.amount;
 
@@ -18,12 +23,15 @@ const amount = (r: { readonly amount: number }): number => r.amount;
 export class Derived {
   private readonly lists: Lists;
   private built = false;
+  /** Counts the builds and replaced lists, so a build in slices knows when its work is moot. */
+  private generation = 0;
   private readonly customers: Accounts<Customer, Txn>;
   /** What the shop owes each supplier: never part of any customer figure. */
   private readonly suppliers: Accounts<Supplier, SupplierTxn>;
   private readonly collectedByMonth = new Buckets<number, Txn>(amount);
   private readonly expensesByMonth = new Buckets<number, Expense>(amount);
   private readonly expensesByDay = new Buckets<number, Expense>(amount);
+  private readonly standings: Standings;
   private readonly feed: Feed;
   /** The month key of the latest-dated expense, null for none; undefined until asked after a deletion. */
   private latestMonth: number | null | undefined;
@@ -36,30 +44,45 @@ export class Derived {
       customer: (id) => this.customerById(id)?.name ?? '',
       supplier: (id) => this.supplierById(id)?.name ?? '',
     });
+    const customers = this.customers;
+    this.standings = new Standings({
+      get customers() {
+        return lists.customers;
+      },
+      customersWith: (id) => customers.partiesWith(id),
+      txnsInOrder: (id) => customers.movementsInOrder(id),
+      balanceOf: (id) => customers.balanceOf(id),
+      dueRowOf: (customer) => customers.dueRowOf(customer),
+    });
   }
 
   /** Called whenever a list changes, before anyone can read it again. */
   changed(change: Change): void {
+    if (change.kind === 'replaced') {
+      this.built = false;
+      this.generation++;
+      return;
+    }
     if (!this.built) return;
     switch (change.kind) {
       case 'putBack':
         this.putBack(change.records);
         return;
-      case 'replaced':
-        this.built = false;
-        return;
       case 'customerAdded': {
         const { customer, opening } = change;
         this.customers.added(customer);
+        this.standings.customerAdded(customer);
         if (opening !== null) this.txnAdded(opening);
         return;
       }
       case 'customerUpdated':
         this.renamed(change.before, this.customers.updated(change.before, change.after), change.after);
+        this.standings.customerReplaced(change.before, change.after);
         return;
       case 'customerDeleted': {
         this.customers.deleted(change.id, change.customers, []);
         this.txnsRemoved(change.txns);
+        this.standings.customersDeleted(change.id, change.customers);
         return;
       }
       case 'supplierAdded':
@@ -115,7 +138,8 @@ export class Derived {
     const months = new Set<number>();
     const paidMonths = new Set<number>();
     const owners = { customers: new Set<string>(), suppliers: new Set<string>() };
-    const partiesBack = { customers: false, suppliers: false };
+    const customerIds = new Set<string>();
+    let suppliersBack = false;
     for (const p of records) {
       if (p.list === 'expenses') {
         const day = dayOf(p.record);
@@ -125,7 +149,8 @@ export class Derived {
         owners.customers.add(p.record.customerId);
         if (p.record.type === TxnType.payment) paidMonths.add(monthOfDay(dayOf(p.record)));
       } else if (p.list === 'supplierTxns') owners.suppliers.add(p.record.supplierId);
-      else partiesBack[p.list] = true;
+      else if (p.list === 'customers') customerIds.add(p.record.id);
+      else suppliersBack = true;
     }
     const { expenses, txns } = this.lists;
     regroup(this.expensesByDay, expenses, days, dayOf);
@@ -136,8 +161,12 @@ export class Derived {
     regroup(this.collectedByMonth, txns, paidMonths, (t) =>
       t.type === TxnType.payment ? monthOfDay(dayOf(t)) : undefined,
     );
-    this.customers.putBack(this.lists.customers, txns, owners.customers, partiesBack.customers);
-    this.suppliers.putBack(this.lists.suppliers, this.lists.supplierTxns, owners.suppliers, partiesBack.suppliers);
+    this.customers.putBack(this.lists.customers, txns, owners.customers, customerIds.size > 0);
+    // Customers put back make new due rows: both orders are made again, from the standings of
+    // the customers whose movements stayed as they were.
+    if (customerIds.size > 0) this.standings.invalidate(new Set([...owners.customers, ...customerIds]));
+    else this.standings.removed(owners.customers);
+    this.suppliers.putBack(this.lists.suppliers, this.lists.supplierTxns, owners.suppliers, suppliersBack);
     this.feed.invalidate();
   }
 
@@ -158,6 +187,7 @@ export class Derived {
   private txnAdded(t: Txn): void {
     this.customers.movementAdded(t);
     if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+    this.standings.added(t);
     this.feed.added(t);
   }
 
@@ -173,23 +203,65 @@ export class Derived {
     for (const t of removed) if (t.type === TxnType.payment) months.add(monthOfDay(dayOf(t)));
     for (const month of months) this.collectedByMonth.remove(month, removed);
     this.customers.movementsRemoved(removed);
+    this.standings.removed(new Set(txns.map((t) => t.customerId)));
     this.feed.removed(removed);
   }
 
   /** Everything from the lists, once after a load or a restore. */
   private build(): void {
     if (this.built) return;
-    this.built = true;
-    const { expenses, customers, txns } = this.lists;
-    for (const buckets of [this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) buckets.clear();
-    for (const e of expenses) {
-      const day = dayOf(e);
-      this.expensesByMonth.add(monthOfDay(day), e);
-      this.expensesByDay.add(day, e);
+    this.generation++;
+    this.begin();
+    for (const e of this.lists.expenses) this.bucketExpense(e);
+    for (const t of this.lists.txns) this.bucketTxn(t);
+    for (const t of this.lists.supplierTxns) this.suppliers.bucket(t);
+    this.finish();
+  }
+
+  /**
+   * What `build` makes, made in slices: after a load, so that no query after it holds the
+   * thread for the whole ledger. A query on the way builds the rest at once instead.
+   */
+  async prepare(slices: Slices): Promise<void> {
+    if (this.built) return;
+    const generation = ++this.generation;
+    const { expenses, txns, supplierTxns } = this.lists;
+    this.begin();
+    const total = expenses.length + txns.length + supplierTxns.length;
+    for (let i = 0; i < total; i++) {
+      if (i % STEP === 0 && slices.due) {
+        await slices.pause();
+        if (this.generation !== generation || this.built) return;
+      }
+      if (i < expenses.length) this.bucketExpense(expenses[i]);
+      else if (i < expenses.length + txns.length) this.bucketTxn(txns[i - expenses.length]);
+      else this.suppliers.bucket(supplierTxns[i - expenses.length - txns.length]);
     }
-    for (const t of txns) if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
-    this.customers.build(customers, txns);
-    this.suppliers.build(this.lists.suppliers, this.lists.supplierTxns);
+    this.finish();
+  }
+
+  private begin(): void {
+    for (const buckets of [this.collectedByMonth, this.expensesByMonth, this.expensesByDay]) buckets.clear();
+    this.customers.begin();
+    this.suppliers.begin();
+  }
+
+  private bucketExpense(e: Expense): void {
+    const day = dayOf(e);
+    this.expensesByMonth.add(monthOfDay(day), e);
+    this.expensesByDay.add(day, e);
+  }
+
+  private bucketTxn(t: Txn): void {
+    this.customers.bucket(t);
+    if (t.type === TxnType.payment) this.collectedByMonth.add(monthOfDay(dayOf(t)), t);
+  }
+
+  private finish(): void {
+    this.built = true;
+    this.customers.finish(this.lists.customers);
+    this.suppliers.finish(this.lists.suppliers);
+    this.standings.invalidate();
     this.feed.invalidate();
     this.latestMonth = undefined;
   }
@@ -231,6 +303,24 @@ export class Derived {
   get customersByDue(): readonly Customer[] {
     this.build();
     return this.customers.byDue;
+  }
+
+  /** Every customer by lateness: those who owe first, the longest without paying first. */
+  get customersByLateness(): readonly Customer[] {
+    this.build();
+    return this.standings.byLateness;
+  }
+
+  /** The customer's promise to pay as a day key, only while they owe; null for none. */
+  promiseOf(customerId: string): number | null {
+    this.build();
+    return this.standings.promiseOf(customerId);
+  }
+
+  /** Every owing customer with a promise, the earliest promise first: to be read at once, not kept. */
+  get promisedInOrder(): readonly PromisedRow[] {
+    this.build();
+    return this.standings.promisedInOrder;
   }
 
   /** What customers owe in all: every positive balance counts, however small. */

@@ -2,6 +2,7 @@ import type { LocalDateTime } from '../records/records';
 import { dayKey, monthOfDay } from '../records/day_keys';
 import type { OwingEntry } from './dashboard';
 import type { Activity } from './feed';
+import { promiseLists, type PromisedEntry, type PromiseLists } from '../customers/promise_lists';
 
 /** A month's expenses (their sum and count) and collections. */
 export interface MonthFigures {
@@ -35,6 +36,11 @@ export interface Figures {
   readonly withDue: number;
   /** The first owing customers of the due list, as many as the dashboard shows. */
   readonly owing: readonly DueEntry[];
+  /**
+   * The first owing customers with a promise, the earliest first, and how many there are in
+   * all; null in figures written before promises were kept.
+   */
+  readonly promised: { readonly entries: readonly PromisedEntry[]; readonly count: number } | null;
   readonly feed: readonly Activity[];
   readonly empty: boolean;
   /** Null for a shop with no suppliers, which shows no tile for them. */
@@ -56,6 +62,12 @@ export function monthFigure(figures: Figures, month: LocalDateTime): MonthFigure
   const own = monthOfDay(figures.day);
   if (key === own) return figures.month;
   return key > own ? (figures.laterMonths.get(key) ?? NO_MONTH) : undefined;
+}
+
+/** The dashboard's promise lists on the day of `day`; null when the figures cannot tell. */
+export function figuresPromiseLists(figures: Figures, day: LocalDateTime): PromiseLists | null {
+  const { promised } = figures;
+  return promised === null ? null : promiseLists(promised.entries, promised.count, dayKey(day));
 }
 
 /** Whether the figures answer every dashboard query on the day of `moment`. */

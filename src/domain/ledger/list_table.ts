@@ -105,7 +105,15 @@ export const LIST_TABLE: TableOf<ListRecords> = {
       const note = keptText(t.note);
       return note === t.note
         ? t
-        : new Txn({ id: t.id, customerId: t.customerId, amount: t.amount, type: t.type, date: t.date, note });
+        : new Txn({
+            id: t.id,
+            customerId: t.customerId,
+            amount: t.amount,
+            type: t.type,
+            date: t.date,
+            note,
+            promisedFor: t.promisedFor,
+          });
     },
     write: (t) => t.toJson(),
     moment: (t) => t.date,

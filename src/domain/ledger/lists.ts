@@ -1,5 +1,6 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime, type Party, type PartyFields } from '../records/records';
 import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
+import type { DayText } from '../records/day_text';
 import { ledgerTexts } from '../../texts';
 import {
   LIST_TABLE,
@@ -107,15 +108,24 @@ export class Lists implements LedgerLists {
     return { party, opening: opening(fields) };
   }
 
-  /** A customer of trimmed name and phone, with its opening due as a charge at the same moment. */
-  addCustomer(name: string, phone: string, openingDue: number, at: LocalDateTime): Change & { kind: 'customerAdded' } {
+  /**
+   * A customer of trimmed name and phone, with its opening due as a charge at the same moment,
+   * carrying the day the customer promised to pay it by, if any.
+   */
+  addCustomer(
+    name: string,
+    phone: string,
+    openingDue: number,
+    at: LocalDateTime,
+    promisedFor: DayText | null = null,
+  ): Change & { kind: 'customerAdded' } {
     const { party: customer, opening } = this.opened(
       (f) => new Customer(f),
       name,
       phone,
       at,
       openingDue,
-      (f) => new Txn({ ...f, customerId: f.partyId, type: TxnType.charge }),
+      (f) => new Txn({ ...f, customerId: f.partyId, type: TxnType.charge, promisedFor }),
     );
     this.customers.push(customer);
     if (opening !== null) this.txns.push(opening);

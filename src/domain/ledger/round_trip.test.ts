@@ -8,6 +8,7 @@ import { AppStore } from '../../store';
 import { LEDGER_KEY } from '../../data/keys';
 import { storedText } from '../../data/test_stored';
 import { keptText } from '../entry/text';
+import { dayTextOf, type DayText } from '../records/day_text';
 import { backupTexts } from '../../texts';
 
 // Seeded ledgers of awkward records, through the two ways a ledger leaves the app and comes
@@ -162,6 +163,13 @@ class Shop {
     return Temporal.PlainDateTime.from(fields, { overflow: 'constrain' });
   }
 
+  /** A day a customer may promise to pay by: one of four-digit years, leap days and month ends among them. */
+  private day(): DayText {
+    const year = this.int(10_000);
+    const month = 1 + this.int(12);
+    return dayTextOf(Temporal.PlainDate.from({ year, month, day: 28 + this.int(4) }, { overflow: 'constrain' }))!;
+  }
+
   private id(): string {
     // Ids repeat now and then, as in a restored ledger.
     return this.random() < 0.1 ? 'same' : this.text();
@@ -184,6 +192,7 @@ class Shop {
           type: this.random() < 0.5 ? TxnType.charge : TxnType.payment,
           date: this.moment(),
           note: this.text(this.reordering),
+          promisedFor: this.random() < 0.3 ? this.day() : null,
         }),
     );
     const expenses = Array.from(

@@ -1,6 +1,7 @@
 import { TxnType, type Expense, type LocalDateTime, type Txn } from '../records/records';
 import { dayKey, dayOf, monthOfDay } from '../records/day_keys';
 import { DUE_LIST_LENGTH } from '../customers/due';
+import { PROMISES_KEPT } from '../customers/promise_lists';
 import type { DashboardQueries } from './dashboard';
 import type { Figures } from './figures';
 import type { LedgerLists } from './list_table';
@@ -111,6 +112,7 @@ export function makeFigures(source: DashboardQueries, later: LaterEntries, momen
     outstanding: source.totalOutstanding,
     withDue: source.customersWithDue,
     owing: source.owingCustomers(DUE_LIST_LENGTH),
+    promised: { entries: source.promisedCustomers(PROMISES_KEPT), count: source.promisedCount },
     feed: source.recentActivity(),
     empty: source.isEmpty,
     suppliers: source.supplierTile,

@@ -214,3 +214,39 @@ describe('the JSON writer', () => {
     expect(writeJson({ format: 1n, note: 'سطر\n"مقتبس"\\' })).toBe('{"format":1,"note":"سطر\\n\\"مقتبس\\"\\\\"}');
   });
 });
+
+describe("a movement's promise to pay", () => {
+  const due = { id: 't', customerId: 'c', amount: 5, type: 'charge', date: '2025-03-07T09:05:00.000', note: '' };
+
+  it('is written last and only when made, so a ledger without promises keeps its bytes', () => {
+    const without = Txn.fromJson(due);
+    expect(without.promisedFor).toBeNull();
+    expect(writeJson(without.toJson())).toBe(writeJson(due));
+    const promised = Txn.fromJson({ ...due, promisedFor: '2025-03-10' });
+    expect(writeJson(promised.toJson())).toBe(writeJson({ ...due, amount: 5, promisedFor: '2025-03-10' }));
+    expect(Object.keys(promised.toJson()).at(-1)).toBe('promisedFor');
+  });
+
+  it.each([
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['a day as the ledger writes it', '2025-03-10', '2025-03-10'],
+    ['a leap day', '2024-02-29', '2024-02-29'],
+    ['a day with a time, by its calendar day', '2025-03-10T18:30:00', '2025-03-10'],
+    ['a day in the expanded year form', '+002025-03-10', '2025-03-10'],
+  ])('reads %s as %s', (_case, promisedFor, read) => {
+    expect(Txn.fromJson({ ...due, promisedFor }).promisedFor).toBe(read);
+  });
+
+  it.each([
+    ['a number', 20250310],
+    ['a day that is not in the calendar', '2025-02-29'],
+    ['a month 13', '2025-13-01'],
+    ['words', 'next week'],
+    ['an empty text', ''],
+    ['a day of a year beyond four digits', '+010000-01-01'],
+    ['text of 200,000 characters', '2025-03-10' + ' '.repeat(200_000)],
+  ])('refuses the movement for a promise that is %s', (_case, promisedFor) => {
+    expect(() => Txn.fromJson({ ...due, promisedFor })).toThrow(RecordError);
+  });
+});

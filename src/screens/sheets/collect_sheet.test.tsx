@@ -11,11 +11,16 @@ import { pickDay } from '../../widgets/date_picker';
 import { OverlayHost } from '../../widgets/overlay';
 import { hideToast } from '../../widgets/toast';
 import { hasOpenLayers } from '../../widgets/layer_stack';
-import { amountTexts, commonTexts, movementSheetTexts } from '../../texts';
+import { openExternal } from '../../platform/links';
+import { amountTexts, commonTexts, movementSheetTexts, promiseTexts, receiptTexts } from '../../texts';
 import { openChargeSheet, openCollectSheet } from './collect_sheet';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
 vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
+vi.mock('../../platform/links', async (original) => ({
+  ...(await original<typeof import('../../platform/links')>()),
+  openExternal: vi.fn(),
+}));
 
 const moment = Temporal.PlainDateTime.from('2026-03-18T17:42:10.250');
 const clock = clockAtEachTest(moment);
@@ -30,11 +35,11 @@ const isFullAmount = (name: string) => name.startsWith(fullAmount('').slice(0, -
 const NOTE_HINT = movementSheetTexts.noteHint;
 
 /** A ledger with one customer, سعاد, owing `due` through one opening due. */
-async function seed(due: number): Promise<void> {
+async function seed(due: number, phone = ''): Promise<void> {
   const at = '2026-03-01T10:00:00.000';
   layLedger(
     JSON.stringify({
-      customers: [{ id: 'c1', name: 'سعاد', phone: '', createdAt: at }],
+      customers: [{ id: 'c1', name: 'سعاد', phone, createdAt: at }],
       txns: due > 0 ? [{ id: 't0', customerId: 'c1', amount: due, type: 'charge', date: at, note: '' }] : [],
     }),
   );
@@ -68,6 +73,7 @@ beforeEach(() => {
   prefs.values.clear();
   prefs.failWrites = false;
   vi.mocked(pickDay).mockReset().mockResolvedValue(null);
+  vi.mocked(openExternal).mockReset().mockReturnValue(true);
   hideToast();
 });
 afterEach(async () => {
@@ -264,5 +270,88 @@ describe('while the movement is being written', () => {
     await act(async () => {});
     expect(added()).toHaveLength(1);
     expect(toastText()).toBeNull();
+  });
+});
+
+describe('the promise to pay a due', () => {
+  const day = (text: string) => Temporal.PlainDateTime.from(text);
+  const promiseButton = () =>
+    screen.getByRole('button', { name: new RegExp(promiseTexts.ask.replace(/[()؟?]/g, '.')) });
+
+  it('asks the picker for today or a later day under its own heading, and keeps the day picked on the due', async () => {
+    await seed(100);
+    vi.mocked(pickDay).mockResolvedValue(day('2026-03-25T00:00'));
+    const sheet = openOn(openChargeSheet);
+    await userEvent.click(promiseButton());
+    expect(pickDay).toHaveBeenCalledWith({
+      value: day('2026-03-18T00:00'),
+      min: day('2026-03-18T00:00'),
+      max: day('2027-03-18T00:00'),
+      heading: promiseTexts.ask,
+    });
+    expect(await screen.findByText(dayLabel(day('2026-03-25T00:00')))).toBeVisible();
+    await typeAmount('40');
+    await userEvent.click(screen.getByRole('button', { name: ADD_DUE }));
+    await sheet.closed;
+    expect(added().map((t) => t.promisedFor)).toEqual(['2026-03-25']);
+    expect(store.promiseOf('c1')).toBe(20260325);
+  });
+
+  it('is none unless picked, and none again once taken back', async () => {
+    await seed(100);
+    vi.mocked(pickDay).mockResolvedValue(day('2026-03-25T00:00'));
+    const sheet = openOn(openChargeSheet);
+    expect(screen.queryByRole('button', { name: promiseTexts.clear })).toBeNull();
+    await userEvent.click(promiseButton());
+    await userEvent.click(await screen.findByRole('button', { name: promiseTexts.clear }));
+    expect(screen.queryByText(dayLabel(day('2026-03-25T00:00')))).toBeNull();
+    await typeAmount('40');
+    await userEvent.click(screen.getByRole('button', { name: ADD_DUE }));
+    await sheet.closed;
+    expect(added().map((t) => t.promisedFor)).toEqual([null]);
+    expect(JSON.stringify(added()[0].toJson())).not.toContain('promisedFor');
+  });
+
+  it('is not asked of a collection', async () => {
+    await seed(100);
+    openOn(openCollectSheet);
+    expect(screen.queryByText(promiseTexts.ask)).toBeNull();
+  });
+});
+
+describe('the receipt of a collection', () => {
+  const sendReceipt = () => screen.queryByRole('button', { name: receiptTexts.send, hidden: true });
+
+  it('is offered beside the toast for a customer with a phone, and sent to their chat', async () => {
+    await seed(1000, '0100 123 4567');
+    const sheet = openOn(openCollectSheet);
+    await typeAmount('250');
+    await userEvent.click(screen.getByRole('button', { name: COLLECT }));
+    await sheet.closed;
+    await userEvent.click(await vi.waitFor(() => sendReceipt()!));
+    const message = [receiptTexts.received('250', dayLabel(moment)), receiptTexts.left('750')].join('\n');
+    expect(openExternal).toHaveBeenCalledWith('https://wa.me/201001234567?text=' + encodeURIComponent(message));
+  });
+
+  it('says the account is clear after the whole due is paid', async () => {
+    await seed(1000, '01001234567');
+    const sheet = openOn(openCollectSheet);
+    await userEvent.click(screen.getByRole('button', { name: COLLECT }));
+    await sheet.closed;
+    await userEvent.click(await vi.waitFor(() => sendReceipt()!));
+    const url = vi.mocked(openExternal).mock.calls[0][0];
+    expect(decodeURIComponent(url.split('?text=')[1]).split('\n')).toEqual([
+      receiptTexts.received('1,000', dayLabel(moment)),
+      receiptTexts.settled,
+    ]);
+  });
+
+  it('is not offered without a phone, nor after a due', async () => {
+    await seed(1000);
+    const sheet = openOn(openCollectSheet);
+    await userEvent.click(screen.getByRole('button', { name: COLLECT }));
+    await sheet.closed;
+    expect(toastText()).toContain(movementSheetTexts.collected('1,000'));
+    expect(sendReceipt()).toBeNull();
   });
 });

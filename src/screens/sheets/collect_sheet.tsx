@@ -3,6 +3,7 @@ import { recordMovement } from '../../commands/movements';
 import { store } from '../../app/ledger';
 import { openSheet } from '../../widgets/layer_stack';
 import { movementSheetTexts } from '../../texts';
+import { withReceipt } from '../whatsapp_reminder';
 import { MovementSheet, type MovementSheetTexts } from './movement_sheet';
 
 const collection: MovementSheetTexts = {
@@ -28,7 +29,9 @@ async function openCustomerMovement(customerId: string, type: TxnType): Promise<
       balance={store.balanceOf(customerId)}
       lowers={collecting}
       texts={collecting ? collection : charge}
-      save={(typed) => recordMovement(store, customerId, type, typed)}
+      // A due may carry the customer's promise; a collection offers its receipt.
+      promises={!collecting}
+      save={(typed) => withReceipt(recordMovement(store, customerId, type, typed))}
     />
   ));
 }

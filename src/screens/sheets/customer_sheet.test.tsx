@@ -5,15 +5,17 @@ import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { Customer, Txn, TxnType } from '../../domain/records/records';
 import { store } from '../../app/ledger';
-import { amountTexts, commonTexts, customerSheetTexts, ledgerTexts } from '../../texts';
+import { amountTexts, commonTexts, contactTexts, customerSheetTexts, ledgerTexts, promiseTexts } from '../../texts';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger, storedLedgerText } from '../../test_support';
 import { OverlayHost } from '../../widgets/overlay';
 import { hideToast } from '../../widgets/toast';
 import { hasOpenLayers } from '../../widgets/layer_stack';
+import { pickDay } from '../../widgets/date_picker';
 import { openCustomerSheet, openEditCustomerSheet } from './customer_sheet';
 
 // The real store, on an in-memory preference store whose writes a test can hold back.
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
+vi.mock('../../widgets/date_picker', () => ({ pickDay: vi.fn() }));
 
 const at = Temporal.PlainDateTime.from('2026-03-07T09:05:00');
 const samira = new Customer({ id: 'c1', name: 'سميرة', phone: '01001234567', createdAt: at });
@@ -264,5 +266,90 @@ describe('editing a customer', () => {
     await user.click(phoneField());
     await user.keyboard('{Enter}');
     expect(screen.getByRole('button', { name: customerSheetTexts.saveEdit })).toHaveFocus();
+  });
+});
+
+describe("a customer from the phone's contacts", () => {
+  type Select = (properties: readonly string[], options: object) => Promise<unknown[]>;
+  const withPicker = (select: Select) =>
+    Object.defineProperty(navigator, 'contacts', { value: { select }, configurable: true });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'contacts');
+  });
+  const pickButton = () => screen.queryByRole('button', { name: contactTexts.pick });
+
+  it('is not offered where the browser has no picker', async () => {
+    await startWith([]);
+    await openAdd();
+    expect(pickButton()).toBeNull();
+  });
+
+  it('fills the name and the first mobile number of the one contact chosen, asking for nothing else', async () => {
+    const select = vi
+      .fn<Select>()
+      .mockResolvedValue([{ name: ['', 'أم أحمد'], tel: ['02 2345 6789', ' 0100 765 4321 '] }]);
+    withPicker(select);
+    await startWith([]);
+    const { user } = await openAdd();
+    await user.type(nameField(), 'x');
+    await user.click(pickButton()!);
+    expect(select).toHaveBeenCalledWith(['name', 'tel'], { multiple: false });
+    await waitFor(() => expect(nameField()).toHaveValue('أم أحمد'));
+    expect(phoneField()).toHaveValue('0100 765 4321');
+    await user.type(dueField(), '50');
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
+    await waitFor(() => expect(store.customers.map((c) => [c.name, c.phone])).toEqual([['أم أحمد', '0100 765 4321']]));
+  });
+
+  it.each([
+    ['none chosen', () => Promise.resolve([])],
+    ['a contact without a name or number', () => Promise.resolve([{}])],
+  ])('keeps what was typed with %s', async (_case, answer) => {
+    withPicker(answer);
+    await startWith([]);
+    const { user } = await openAdd();
+    await user.type(nameField(), 'منى');
+    await user.click(pickButton()!);
+    await act(async () => {});
+    expect(nameField()).toHaveValue('منى');
+    expect(phoneField()).toHaveValue('');
+  });
+
+  it('says so when the phone refuses the contacts, and keeps what was typed', async () => {
+    withPicker(() => Promise.reject(new DOMException('refused', 'SecurityError')));
+    await startWith([]);
+    const { user } = await openAdd();
+    await user.type(nameField(), 'منى');
+    await user.click(pickButton()!);
+    expect(await screen.findByText(contactTexts.failed)).toBeVisible();
+    expect(nameField()).toHaveValue('منى');
+  });
+});
+
+describe('the promise to pay the opening due', () => {
+  const promiseButton = () => screen.getByRole('button', { name: new RegExp(promiseTexts.ask.replace(/[()؟]/g, '.')) });
+
+  it('is asked among today and later days, and kept on the opening due', async () => {
+    vi.mocked(pickDay).mockResolvedValue(Temporal.PlainDateTime.from('2026-12-31T00:00'));
+    await startWith([]);
+    const { user, closed } = await openAdd();
+    await user.type(nameField(), 'منى');
+    await user.type(dueField(), '400');
+    await user.click(promiseButton());
+    expect(pickDay).toHaveBeenCalledWith(
+      expect.objectContaining({ min: Temporal.PlainDateTime.from('2026-12-20T00:00'), heading: promiseTexts.ask }),
+    );
+    await screen.findByRole('button', { name: promiseTexts.clear });
+    await user.click(screen.getByRole('button', { name: customerSheetTexts.add }));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(store.txns.map((t) => [t.amount, t.promisedFor])).toEqual([[400, '2026-12-31']]);
+    expect(store.promiseOf(store.customers[0].id)).toBe(20261231);
+  });
+
+  it('is not asked when editing a customer', async () => {
+    await startWith([samira]);
+    void openEditCustomerSheet(samira);
+    await screen.findByText(customerSheetTexts.editTitle);
+    expect(screen.queryByText(promiseTexts.ask)).toBeNull();
   });
 });

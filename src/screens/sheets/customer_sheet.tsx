@@ -10,10 +10,10 @@ const save: SaveParty<Customer> = (typed, editing) => saveCustomer(store, typed,
 
 /** Opens the new-customer sheet; resolves when it closes. */
 export async function openCustomerSheet(): Promise<void> {
-  await openSheet<void>((sheet) => <PartySheet sheet={sheet} texts={texts} save={save} />);
+  await openSheet<void>((sheet) => <PartySheet promises sheet={sheet} texts={texts} save={save} />);
 }
 
 /** Opens the sheet editing a customer's name and phone; resolves when it closes. */
 export async function openEditCustomerSheet(customer: Customer): Promise<void> {
-  await openSheet<void>((sheet) => <PartySheet sheet={sheet} customer={customer} texts={texts} save={save} />);
+  await openSheet<void>((sheet) => <PartySheet promises sheet={sheet} customer={customer} texts={texts} save={save} />);
 }

@@ -5,12 +5,16 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { entryDayLabel } from '../../domain/entry/date';
 import { now } from '../../platform/clock';
 import type { LocalDateTime } from '../../domain/records/records';
 import { palette, rem, radius, borders } from '../../theme';
-import { commonTexts, fieldTexts } from '../../texts';
-import { FIT_SCALE, useFittedLine } from '../../widgets/fit_line';
+import { commonTexts, fieldTexts, promiseTexts } from '../../texts';
+import { pickDay } from '../../widgets/date_picker';
+import { FIT_SCALE, useFittedLine, type LineShape } from '../../widgets/fit_line';
 
 /** The keyboard's "done" key puts the keyboard away, as on the phone's own fields. */
 export function doneOnEnter(event: KeyboardEvent<HTMLElement>): void {
@@ -36,6 +40,8 @@ const amountHint = { color: borders.amountHintColor, opacity: 1, fontSize: 'inhe
 
 /** Typed digits shrink to half their size to stay whole in the field, as amounts shown do; and further only past that. */
 const AMOUNT_FLOOR = 0.5;
+/** A field's one line: it never breaks, so past the floor it only shrinks. */
+const ONE_LINE: LineShape = { breaks: 'nowhere' };
 
 /**
  * The sheet's one large amount: bold digits centred across the sheet, "ج.م" at its end and a
@@ -49,7 +55,7 @@ export function AmountField(props: {
   suffixSize: number;
   padY: number;
 }) {
-  const fitted = useFittedLine<HTMLInputElement>(AMOUNT_FLOOR, props.value);
+  const fitted = useFittedLine<HTMLInputElement>(AMOUNT_FLOOR, props.value, ONE_LINE);
   return (
     <TextField
       fullWidth
@@ -175,5 +181,52 @@ export function NoteField(props: { hint: string; value: string; onChange: (value
       onKeyDown={doneOnEnter}
       htmlInput={{ inputMode: 'text', enterKeyHint: 'done', autoComplete: 'off' }}
     />
+  );
+}
+
+/** How far ahead a promise to pay may be set, in days from today. */
+const PROMISE_DAYS_AHEAD = 365;
+
+/**
+ * The optional day the customer promises to pay by, picked with the date picker among today
+ * and later days; once picked, a button beside it takes it back. `isOpen` tells whether the
+ * sheet is still up when the picker closes.
+ */
+export function PromiseRow(props: {
+  day: LocalDateTime | null;
+  onChange: (day: LocalDateTime | null) => void;
+  isOpen: () => boolean;
+}) {
+  const { day, onChange } = props;
+  const pick = async () => {
+    const today = now().toPlainDate().toPlainDateTime();
+    const picked = await pickDay({
+      value: day ?? today,
+      min: today,
+      max: today.add({ days: PROMISE_DAYS_AHEAD }),
+      heading: promiseTexts.ask,
+    });
+    if (props.isOpen() && picked !== null) onChange(picked);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1, width: '100%' }}>
+      <ButtonBase
+        sx={{ ...fieldPanel, flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start' }}
+        onClick={() => void pick()}
+      >
+        <EventAvailableRounded sx={{ color: day === null ? palette.muted : palette.brand }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={day === null ? { color: palette.muted } : { fontSize: rem(13), color: palette.muted }}>
+            {promiseTexts.ask}
+          </Typography>
+          {day !== null && <Typography sx={{ fontWeight: 600 }}>{entryDayLabel(day, now())}</Typography>}
+        </Box>
+      </ButtonBase>
+      {day !== null && (
+        <Button variant="text" sx={{ flex: 'none', fontWeight: 600 }} onClick={() => onChange(null)}>
+          {promiseTexts.clear}
+        </Button>
+      )}
+    </Box>
   );
 }

@@ -18,7 +18,8 @@ import { SwitchRow } from '../../widgets/switch_row';
 import { pickableDays } from '../../domain/entry/date';
 import { shownText } from '../../domain/shown_text';
 import { movementSheetTexts } from '../../texts';
-import { AmountField, DayRow, fieldPanel, NoteField } from './fields';
+import { dayTextOf } from '../../domain/records/day_text';
+import { AmountField, DayRow, fieldPanel, NoteField, PromiseRow } from './fields';
 
 /** What a movement sheet says, and of whom, in its side's own words. */
 export interface MovementSheetTexts {
@@ -35,7 +36,8 @@ export type SaveMovement = (typed: TypedMovement & { readonly asExpense: boolean
 
 /**
  * The sheet recording one movement on a customer's or supplier's account. One that `lowers`
- * the balance offers to take all of it; a `switchLabel` adds a switch, on by default.
+ * the balance offers to take all of it; a `switchLabel` adds a switch, on by default; `promises`
+ * asks the day the party promises to pay by.
  */
 export function MovementSheet(props: {
   sheet: OverlayHandle;
@@ -44,12 +46,14 @@ export function MovementSheet(props: {
   lowers: boolean;
   texts: MovementSheetTexts;
   switchLabel?: string;
+  promises?: boolean;
   save: SaveMovement;
 }) {
   const { sheet, balance, lowers: collecting, texts } = props;
   const [amount, setAmount] = useState(() => (collecting && balance > 0 ? money(balance) : ''));
   const [note, setNote] = useState('');
   const [day, setDay] = useState<LocalDateTime>(() => now());
+  const [promise, setPromise] = useState<LocalDateTime | null>(null);
   const [asExpense, setAsExpense] = useState(true);
   const [error, setError] = useState<string | null>(null);
   // Once the movement is handed to the store, further presses must not record it again.
@@ -97,6 +101,7 @@ export function MovementSheet(props: {
         </Typography>
       )}
       <DayRow day={day} onPick={() => void pickDate()} />
+      {props.promises === true && <PromiseRow day={promise} onChange={setPromise} isOpen={() => sheet.isOpen} />}
       <NoteField hint={movementSheetTexts.noteHint} value={note} onChange={setNote} />
       {props.switchLabel !== undefined && (
         <SwitchRow label={props.switchLabel} checked={asExpense} onChange={setAsExpense} />
@@ -105,7 +110,11 @@ export function MovementSheet(props: {
         variant="contained"
         fullWidth
         sx={{ height: controlHeight.main }}
-        onClick={() => void save(() => props.save({ amount, day, note, asExpense }))}
+        onClick={() =>
+          void save(() =>
+            props.save({ amount, day, note, asExpense, promisedFor: promise === null ? null : dayTextOf(promise) }),
+          )
+        }
       >
         {texts.save}
       </Button>

@@ -1,20 +1,26 @@
 import { memo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import type { Party } from '../../domain/records/records';
-import type { TypedCustomer } from '../../domain/customers/customer_entry';
-import type { CustomerField } from '../../commands/customers';
+import ContactPhoneRounded from '@mui/icons-material/ContactPhoneRounded';
+import type { LocalDateTime, Party } from '../../domain/records/records';
+import { dayTextOf } from '../../domain/records/day_text';
+import { firstMobile } from '../../domain/customers/reminder';
+import { canPickContacts, pickContact, type PickedContact } from '../../platform/contacts';
+import { startOf } from '../../domain/shown_text';
+import { toast } from '../../widgets/toast';
+import type { CustomerField, TypedNewCustomer } from '../../commands/customers';
 import type { Answer, Refused } from '../../commands/answer';
 import { palette, controlHeight } from '../../theme';
 import { SheetFrame } from '../../widgets/common';
 import type { OverlayHandle } from '../../widgets/layer_stack';
 import { useSheetSave } from './sheet_save';
 import { NAME_MAX_LENGTH } from '../../domain/entry/text';
-import { doneOnEnter, IconField } from './fields';
-import { commonTexts } from '../../texts';
+import { doneOnEnter, IconField, PromiseRow } from './fields';
+import { commonTexts, contactTexts } from '../../texts';
 
 /** What the sheet says, in its side's own words. */
 export interface PartySheetTexts {
@@ -29,7 +35,7 @@ export interface PartySheetTexts {
 }
 
 /** What the sheet saves: the typed values, and the party being edited, if any. */
-export type SaveParty<P extends Party> = (typed: TypedCustomer, editing?: P) => Answer<CustomerField>;
+export type SaveParty<P extends Party> = (typed: TypedNewCustomer, editing?: P) => Answer<CustomerField>;
 
 /** Enter on a field whose keyboard action is "next" moves on, as the phone's key would. */
 function nextOnEnter(event: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElement | null>): void {
@@ -38,18 +44,25 @@ function nextOnEnter(event: KeyboardEvent<HTMLElement>, next: RefObject<HTMLElem
   next.current?.focus();
 }
 
-/** The sheet in add mode (no party) or edit mode (the customer or supplier whose details change). */
+/**
+ * The sheet in add mode (no party) or edit mode (the customer or supplier whose details change);
+ * `promises` asks, when adding, the day the opening balance is promised by.
+ */
 function PartySheetView<P extends Party>(props: {
   sheet: OverlayHandle;
   customer?: P;
   texts: PartySheetTexts;
   save: SaveParty<P>;
+  promises?: boolean;
 }) {
   const { sheet, customer, texts } = props;
   const isEdit = customer !== undefined;
   const [name, setName] = useState(customer?.name ?? '');
   const [phone, setPhone] = useState(customer?.phone ?? '');
   const [openingDue, setOpeningDue] = useState('');
+  const [promise, setPromise] = useState<LocalDateTime | null>(null);
+  // Read once: the picker does not come or go while the sheet is up.
+  const [contacts] = useState(canPickContacts);
   const [error, setError] = useState<Refused<CustomerField> | null>(null);
   // A second press while the first change is being written must not add it twice.
   const save = useSheetSave(sheet, setError);
@@ -57,18 +70,53 @@ function PartySheetView<P extends Party>(props: {
   const dueRef = useRef<HTMLInputElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
 
-  const onSave = () => save(() => props.save({ name, phone, openingDue }, customer));
+  const onSave = () =>
+    save(() =>
+      props.save({ name, phone, openingDue, promisedFor: promise === null ? null : dayTextOf(promise) }, customer),
+    );
+
+  const fromContacts = async () => {
+    let picked: PickedContact | null;
+    try {
+      picked = await pickContact();
+    } catch {
+      toast(contactTexts.failed);
+      return;
+    }
+    if (picked === null || !sheet.isOpen) return;
+    if (picked.name !== '') setName(startOf(picked.name, NAME_MAX_LENGTH));
+    const number = firstMobile(picked.numbers);
+    if (number !== '') setPhone(number);
+  };
+
+  const nameField = (
+    <IconField
+      hint={texts.name}
+      value={name}
+      onChange={setName}
+      icon={<PersonRounded />}
+      onKeyDown={(event) => nextOnEnter(event, phoneRef)}
+      htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
+    />
+  );
 
   return (
     <SheetFrame title={isEdit ? texts.editTitle : texts.addTitle}>
-      <IconField
-        hint={texts.name}
-        value={name}
-        onChange={setName}
-        icon={<PersonRounded />}
-        onKeyDown={(event) => nextOnEnter(event, phoneRef)}
-        htmlInput={{ inputMode: 'text', enterKeyHint: 'next', autoComplete: 'off', maxLength: NAME_MAX_LENGTH }}
-      />
+      {contacts ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{nameField}</Box>
+          <Button
+            variant="text"
+            startIcon={<ContactPhoneRounded />}
+            sx={{ flex: 'none', minHeight: controlHeight.touch, fontWeight: 600 }}
+            onClick={() => void fromContacts()}
+          >
+            {contactTexts.pick}
+          </Button>
+        </Box>
+      ) : (
+        nameField
+      )}
       <IconField
         hint={texts.phone}
         value={phone}
@@ -90,6 +138,9 @@ function PartySheetView<P extends Party>(props: {
           suffix={commonTexts.currency}
           error={error?.field === 'due' ? error.message : undefined}
         />
+      )}
+      {!isEdit && props.promises === true && (
+        <PromiseRow day={promise} onChange={setPromise} isOpen={() => sheet.isOpen} />
       )}
       {error?.field === 'name' && (
         <Typography role="alert" sx={{ color: palette.danger, fontWeight: 600 }}>

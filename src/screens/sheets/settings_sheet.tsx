@@ -6,6 +6,7 @@ import { passkeyAvailable } from '../../platform/passkey';
 import { openSheet, SheetFrame } from '../../widgets/common';
 import { settingsTexts } from '../../texts';
 import { LockSettings, type LockAbilities } from './lock_settings';
+import { ShopSettings } from './shop_settings';
 
 /** What the sheet's parts need to know before it opens, each read once per opening. */
 interface Known {
@@ -17,6 +18,7 @@ interface Known {
  * part of its own added here.
  */
 const sections: readonly { readonly key: string; readonly draw: (known: Known) => ReactNode }[] = [
+  { key: 'shop', draw: () => <ShopSettings /> },
   { key: 'lock', draw: (known) => <LockSettings abilities={known.lock} /> },
 ];
 

@@ -2,6 +2,14 @@ import type { Components, Theme } from '@mui/material/styles';
 import { palette, rem } from '../palette';
 import { radius } from '../tokens';
 
+/**
+ * The page itself never scrolls (the tabs and the layers scroll inside a shell of the screen's
+ * height), so nothing locks its scroll: locking it restyles and lays out the whole document in
+ * the tap that opens a sheet, a dialog or a menu.
+ */
+export const MuiModal: Components<Theme>['MuiModal'] = { defaultProps: { disableScrollLock: true } };
+export const MuiPopover: Components<Theme>['MuiPopover'] = { defaultProps: { disableScrollLock: true } };
+
 export const MuiDialog: Components<Theme>['MuiDialog'] = {
   styleOverrides: {
     paper: { backgroundColor: palette.surface, backgroundImage: 'none', borderRadius: radius.dialog },
