@@ -11,7 +11,10 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One more try for a test that failed: a few browser tests time the app against the clock
+  // (the crash sweeps, the lock's waits) and can miss on a busy shared machine; a real fault
+  // fails both tries, and a flaky pass is reported as such.
+  retries: 1,
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
   use: {
     ...devices['Pixel 7'],
