@@ -7,6 +7,7 @@ import { SheetFrame } from './common';
 import { LayerTitleId } from './layer_title';
 import type { Layer } from './layer_stack';
 import { FadeMotion, PageMotion, SheetMotion } from './motion';
+import { SCROLL_BOX } from './row_window';
 
 const SHEET_PAPER = { maxHeight: 'calc(100% - env(safe-area-inset-top))' } as const;
 /** Their backdrops fade with them. */
@@ -122,6 +123,7 @@ export default function LayerView({
         <PageMotion in={shown} onExited={onExited} timeout={PAGE_TIMES}>
           <Box
             inert={covered}
+            {...{ [SCROLL_BOX]: true }}
             sx={{
               position: 'fixed',
               inset: 0,

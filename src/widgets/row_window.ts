@@ -17,6 +17,12 @@ export interface RowHeight {
   readonly columns: readonly RowColumn[];
 }
 
+/**
+ * Marks the element a page or tab scrolls in, so a list finds it without reading any style. A
+ * list in a box not marked looks for it by its style, once the browser has laid the page out.
+ */
+export const SCROLL_BOX = 'data-scroll-box';
+
 /** The root's size the theme's rem are written against. */
 export const BASE_ROOT_PX = 16;
 

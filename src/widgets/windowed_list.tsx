@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { BASE_ROOT_PX, spacesAround } from './row_window';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { BASE_ROOT_PX, SCROLL_BOX, spacesAround } from './row_window';
 
 // A list that builds only the rows near the visible part of its scroll box (the page or the
 // tab it is in), so a history of thousands opens and scrolls like one of twenty. Every row's
@@ -12,6 +12,8 @@ import { BASE_ROOT_PX, spacesAround } from './row_window';
 const OVERSCAN_ROWS = 5;
 
 function scrollParent(element: HTMLElement): HTMLElement | null {
+  const marked = element.closest<HTMLElement>(`[${SCROLL_BOX}]`);
+  if (marked !== null) return marked;
   for (let p = element.parentElement; p !== null; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return p;
@@ -19,10 +21,16 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** The root font's size in px: the phone's text size. A style read, no layout. */
+/**
+ * The root font's size in px: the phone's text size. Read at most once before the first list is
+ * laid out, and again only where the layout is known to be clean (see `place`).
+ */
+let knownRootPx: number | null = null;
+
 function rootFontPx(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : BASE_ROOT_PX;
+  knownRootPx = Number.isFinite(size) && size > 0 ? size : BASE_ROOT_PX;
+  return knownRootPx;
 }
 
 /** Before the scroll box reports its size: the window's, which it nearly always is. */
@@ -31,12 +39,27 @@ const windowRect = () => ({
   height: typeof window === 'undefined' ? 0 : window.innerHeight,
 });
 
-/** The scroll box's size as it reports it; a box not laid out (nothing measured yet) counts as the window. */
+/**
+ * The scroll box's size, told by a resize observer only: after the browser's own layout, so a
+ * list opening with its page forces none (the toolkit's own reads the box at once). A box not
+ * laid out (nothing measured yet) counts as the window.
+ */
 function observeBox(
   instance: Virtualizer<HTMLElement, Element>,
   report: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect()));
+  const box = instance.scrollElement;
+  if (box === null) return;
+  if (typeof ResizeObserver !== 'function') {
+    report(windowRect());
+    return () => {};
+  }
+  const observer = new ResizeObserver(() => {
+    const rect = { width: box.clientWidth, height: box.clientHeight };
+    report(rect.height > 0 ? rect : windowRect());
+  });
+  observer.observe(box);
+  return () => observer.disconnect();
 }
 
 export interface WindowedListProps<T> {
@@ -68,36 +91,51 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, rowHeight, gap = 0, shown = true } = props;
   const listRef = useRef<HTMLUListElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const [rootPx, setRootPx] = useState(BASE_ROOT_PX);
+  // Where the scroll box was last seen scrolled to, for a list built in a box already scrolled.
+  const seenOffset = useRef(0);
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [rootPx, setRootPx] = useState(() => knownRootPx ?? BASE_ROOT_PX);
   // Where the list starts in its scroll box's content: what is above it (a balance card, the
   // month's figures) moves it down.
   const [listStart, setListStart] = useState(0);
 
-  const findScroller = useCallback(() => {
-    const list = listRef.current;
-    if (scroller.current === null && list !== null) scroller.current = scrollParent(list);
-    return scroller.current;
-  }, []);
+  const findScroller = useCallback(() => box, [box]);
 
   const windowed = rowHeight !== undefined;
   useLayoutEffect(() => {
     const list = listRef.current;
-    const box = findScroller();
-    if (!windowed || !shown || list === null || box === null) return;
+    if (!windowed || !shown || list === null) return;
+    // Nothing is read here: the page holding the list is being built and not laid out yet, and
+    // a read would lay out all of it in this task. The resize observer tells once it is.
     const place = () => {
-      const top = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      if (scroller.current === null) {
+        scroller.current = scrollParent(list);
+        if (scroller.current === null) return;
+        seenOffset.current = scroller.current.scrollTop;
+        watch(scroller.current);
+        setBox(scroller.current);
+      }
+      const scrollBox = scroller.current;
+      const top = list.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop;
       setListStart((was) => (Math.abs(was - top) < 0.5 ? was : top));
       setRootPx(rootFontPx());
     };
-    place();
     // What is above the list changing size, the list's own box or the phone's text size all
-    // resize the scroll box's content; the rects are read after layout, at no cost.
-    const content = box.firstElementChild;
+    // resize the scroll box's content.
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
-    resized?.observe(box);
-    if (content !== null) resized?.observe(content);
+    const watch = (scrollBox: HTMLElement) => {
+      resized?.observe(scrollBox);
+      const content = scrollBox.firstElementChild;
+      if (content !== null) resized?.observe(content);
+    };
+    if (resized === null) {
+      place();
+    } else {
+      resized.observe(list);
+      if (scroller.current !== null) watch(scroller.current);
+    }
     return () => resized?.disconnect();
-  }, [windowed, shown, findScroller]);
+  }, [windowed, shown]);
 
   const { keyOf } = props;
   const heightOf = useCallback(
@@ -113,6 +151,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const virtualizer = useVirtualizer({
     count: windowed ? items.length : 0,
     getScrollElement: findScroller,
+    // Given, so the toolkit does not read the box's offset as it attaches: the offset it had
+    // when found, after layout.
+    initialOffset: () => seenOffset.current,
     estimateSize: heightOf,
     getItemKey: keyAt,
     overscan: OVERSCAN_ROWS,
