@@ -14,7 +14,17 @@ export function TitleBar(props: { title: string; page: OverlayHandle; menu?: Rea
   const heading = useRef<HTMLHeadingElement>(null);
   const named = props.title !== '';
   useEffect(() => {
-    if (named) heading.current?.focus({ preventScroll: true });
+    if (!named) return;
+    // Once the page is drawn: a focus on a page not laid out yet would lay all of it out in
+    // the task that opens it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => heading.current?.focus({ preventScroll: true }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [named]);
   return (
     <Box

@@ -62,6 +62,13 @@ function observeBox(
   return () => observer.disconnect();
 }
 
+/** The height of `count` rows and the gaps between them. */
+function roomOf(count: number, heightOf: (index: number) => number, gap: number): number {
+  let sum = count > 1 ? (count - 1) * gap : 0;
+  for (let i = 0; i < count; i++) sum += heightOf(i);
+  return sum;
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A function made once (the rows are laid out again when it changes), as is `rowHeight`. */
@@ -94,6 +101,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // Where the scroll box was last seen scrolled to, for a list built in a box already scrolled.
   const seenOffset = useRef(0);
   const [box, setBox] = useState<HTMLElement | null>(null);
+  // Whether the list has looked for its scroll box; one in no scroll box builds its rows for the window.
+  const [looked, setLooked] = useState(false);
   const [rootPx, setRootPx] = useState(() => knownRootPx ?? BASE_ROOT_PX);
   // Where the list starts in its scroll box's content: what is above it (a balance card, the
   // month's figures) moves it down.
@@ -110,6 +119,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const place = () => {
       if (scroller.current === null) {
         scroller.current = scrollParent(list);
+        setLooked(true);
         if (scroller.current === null) return;
         seenOffset.current = scroller.current.scrollTop;
         watch(scroller.current);
@@ -146,10 +156,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [items, rowHeight, rootPx],
   );
   const keyAt = useCallback((index: number) => keyOf(items[index] as T, index), [items, keyOf]);
+  // Until the list has found its scroll box (after the page's first layout), it holds the rows'
+  // room without building them: a page comes up with its title and figures in one task, and
+  // its rows in the next.
+  const placed = looked;
   // The virtualizer's answers change with every scroll: nothing of it may be memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: windowed ? items.length : 0,
+    count: windowed && placed ? items.length : 0,
     getScrollElement: findScroller,
     // Given, so the toolkit does not read the box's offset as it attaches: the offset it had
     // when found, after layout.
@@ -172,7 +186,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   }, [rootPx, virtualizer]);
 
   const built = windowed ? virtualizer.getVirtualItems() : null;
-  const spaces = built === null ? null : spacesAround(built, listStart, virtualizer.getTotalSize());
+  const total = placed ? virtualizer.getTotalSize() : roomOf(items.length, heightOf, gap);
+  const spaces = built === null ? null : spacesAround(built, listStart, total);
   const rows = built ?? items.map((_item, index) => ({ index, size: 0 }));
   return (
     <Box
