@@ -43,8 +43,15 @@ export interface MotionProps {
   [other: string]: unknown;
 }
 
-const reducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** The phone's wish for less motion: asked once, then told of changes (asking anew lays out the page). */
+let lessMotion: MediaQueryList | null | undefined;
+
+function reducedMotion(): boolean {
+  if (lessMotion === undefined) {
+    lessMotion = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+  }
+  return lessMotion?.matches ?? false;
+}
 
 function duration(timeout: Timeout | undefined, phase: 'enter' | 'exit'): number {
   if (reducedMotion()) return 0;

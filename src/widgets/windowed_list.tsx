@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -33,11 +33,24 @@ function rootFontPx(): number {
   return knownRootPx;
 }
 
-/** Before the scroll box reports its size: the window's, which it nearly always is. */
-const windowRect = () => ({
-  width: typeof window === 'undefined' ? 0 : window.innerWidth,
-  height: typeof window === 'undefined' ? 0 : window.innerHeight,
-});
+/**
+ * Before the scroll box reports its size: the window's, which it nearly always is. Kept, and
+ * read again only when the window says it changed: reading it after the page changed lays the
+ * page out.
+ */
+let knownWindow: { width: number; height: number } | null = null;
+
+function windowRect(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  if (knownWindow === null) {
+    const read = () => {
+      knownWindow = { width: window.innerWidth, height: window.innerHeight };
+    };
+    read();
+    window.addEventListener('resize', read, { passive: true });
+  }
+  return knownWindow ?? { width: 0, height: 0 };
+}
 
 /**
  * The scroll box's size, told by a resize observer only: after the browser's own layout, so a
@@ -101,8 +114,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // Where the scroll box was last seen scrolled to, for a list built in a box already scrolled.
   const seenOffset = useRef(0);
   const [box, setBox] = useState<HTMLElement | null>(null);
-  // Whether the list has looked for its scroll box; one in no scroll box builds its rows for the window.
-  const [looked, setLooked] = useState(false);
+  // Whether the rows are built: a render after the scroll box was handed to the virtualizer, so
+  // that it attaches (and reads the box) while the page is still laid out; at once for a list
+  // in no scroll box, which builds its rows for the window.
+  const [placed, setPlaced] = useState(false);
   const [rootPx, setRootPx] = useState(() => knownRootPx ?? BASE_ROOT_PX);
   // Where the list starts in its scroll box's content: what is above it (a balance card, the
   // month's figures) moves it down.
@@ -119,8 +134,10 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const place = () => {
       if (scroller.current === null) {
         scroller.current = scrollParent(list);
-        setLooked(true);
-        if (scroller.current === null) return;
+        if (scroller.current === null) {
+          setPlaced(true);
+          return;
+        }
         seenOffset.current = scroller.current.scrollTop;
         watch(scroller.current);
         setBox(scroller.current);
@@ -159,7 +176,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // Until the list has found its scroll box (after the page's first layout), it holds the rows'
   // room without building them: a page comes up with its title and figures in one task, and
   // its rows in the next.
-  const placed = looked;
+  useEffect(() => {
+    if (box !== null) setPlaced(true);
+  }, [box]);
   // The virtualizer's answers change with every scroll: nothing of it may be memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
