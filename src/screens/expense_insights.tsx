@@ -59,6 +59,9 @@ export function CategoryCard(props: {
   );
 }
 
+const BAR_TRACK = { height: 8, borderRadius: `${radius.pill}px` } as const;
+const BAR_FILL = { height: '100%', borderRadius: `${radius.pill}px` } as const;
+
 function CategoryBar(props: {
   bar: CategoryTotal;
   length: number;
@@ -87,9 +90,11 @@ function CategoryBar(props: {
         boxSizing: 'content-box',
         borderRadius: `${radius.small}px`,
         textAlign: 'start',
-        bgcolor: pressed ? `color-mix(in srgb, ${category.color} 8%, transparent)` : 'transparent',
         transition: 'background-color 150ms',
       }}
+      // What differs from bar to bar goes in the element's own style: a class made for each
+      // would cost the first drawing of the card a style rule apiece.
+      style={{ backgroundColor: pressed ? `color-mix(in srgb, ${category.color} 8%, transparent)` : 'transparent' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
         <IconBadge icon={category.icon} color={tint} size={32} />
@@ -115,21 +120,11 @@ function CategoryBar(props: {
           </Typography>
         )}
       </Box>
-      <Box
-        sx={{
-          height: 8,
-          borderRadius: `${radius.pill}px`,
-          bgcolor: `color-mix(in srgb, ${category.color} 14%, transparent)`,
-        }}
-      >
+      <Box sx={BAR_TRACK} style={{ backgroundColor: `color-mix(in srgb, ${category.color} 14%, transparent)` }}>
         {/* A block starts at the start edge, so the bar grows from the right; one below nothing has none. */}
         <Box
-          sx={{
-            height: '100%',
-            width: bar.total > 0 ? `${Math.max(length * 100, 2)}%` : 0,
-            borderRadius: `${radius.pill}px`,
-            bgcolor: tint,
-          }}
+          sx={BAR_FILL}
+          style={{ width: bar.total > 0 ? `${Math.max(length * 100, 2)}%` : 0, backgroundColor: tint }}
         />
       </Box>
     </ButtonBase>
@@ -194,11 +189,11 @@ export function RecentMonthsChart(props: {
                   sx={{
                     width: '56%',
                     maxWidth: 28,
-                    // A month of nothing keeps a sliver, so its column is still seen as a month.
-                    height: Math.max(3, Math.round(bar.height * COLUMN_HEIGHT)),
                     borderRadius: `${radius.columnTop}px ${radius.columnTop}px ${radius.columnFoot}px ${radius.columnFoot}px`,
                     bgcolor: isShown ? palette.brand : palette.brandTint,
                   }}
+                  // A month of nothing keeps a sliver, so its column is still seen as a month.
+                  style={{ height: Math.max(3, Math.round(bar.height * COLUMN_HEIGHT)) }}
                 />
               </Box>
               <Typography

@@ -7,6 +7,10 @@ import { palette, rem } from '../theme';
 import { customerPageTexts } from '../texts';
 import { OwnText } from './own_text';
 import type { OverlayHandle } from './layer_stack';
+import { whenIdle } from '../platform/idle';
+
+/** A busy phone still gives the page's name the focus this soon. */
+const FOCUS_WITHIN_MS = 500;
 
 /** A page's bar: back, the page's name (a name the owner typed, in its own direction), and its menu. */
 export function TitleBar(props: { title: string; page: OverlayHandle; menu?: ReactNode }) {
@@ -15,16 +19,9 @@ export function TitleBar(props: { title: string; page: OverlayHandle; menu?: Rea
   const named = props.title !== '';
   useEffect(() => {
     if (!named) return;
-    // Once the page is drawn: a focus on a page not laid out yet would lay all of it out in
-    // the task that opens it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => heading.current?.focus({ preventScroll: true }));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Once the page is drawn and the thread is free: a focus forces the style and layout of all
+    // that changed, and on a page just built that is all of it.
+    return whenIdle(() => heading.current?.focus({ preventScroll: true }), FOCUS_WITHIN_MS);
   }, [named]);
   return (
     <Box
