@@ -40,8 +40,12 @@ function longHistory(): object {
 /** The page's list of movements and the rows it has built. */
 const movements = (page: Locator) => page.getByRole('list').last();
 
-/** The rows built, with their places in the whole list, their own heights and the room kept for each. */
+/**
+ * The rows built, with their places in the whole list, their own heights and the room kept for
+ * each; a page's rows come a moment after the page itself.
+ */
 async function builtRows(list: Locator) {
+  await expect(list.locator(':scope > li').first()).toBeAttached();
   return list.evaluate((ul) =>
     [...ul.children].map((child) => {
       const li = child as HTMLElement;

@@ -22,8 +22,8 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * The root font's size in px: the phone's text size. Read at most once before the first list is
- * laid out, and again only where the layout is known to be clean (see `place`).
+ * The root font's size in px: the phone's text size. Read once as the first list is built, and
+ * again only where the layout is known to be clean (see `place`).
  */
 let knownRootPx: number | null = null;
 
@@ -118,7 +118,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // that it attaches (and reads the box) while the page is still laid out; at once for a list
   // in no scroll box, which builds its rows for the window.
   const [placed, setPlaced] = useState(false);
-  const [rootPx, setRootPx] = useState(() => knownRootPx ?? BASE_ROOT_PX);
+  // The first list of all reads it as it is built, once: the phone's text size is rarely the base one.
+  const [rootPx, setRootPx] = useState(() => knownRootPx ?? rootFontPx());
   // Where the list starts in its scroll box's content: what is above it (a balance card, the
   // month's figures) moves it down.
   const [listStart, setListStart] = useState(0);
