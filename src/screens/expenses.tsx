@@ -1,4 +1,4 @@
-import { memo, startTransition, useContext, useMemo, useState } from 'react';
+import { memo, useContext, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -83,10 +83,7 @@ const NO_TOTALS: readonly number[] = [];
 export function ExpensesScreen() {
   // 00:00 on the first of the month shown; set once, when the tab is first built.
   const [month, setMonth] = useState<LocalDateTime>(() => firstOfMonth(now()));
-  // Another month is drawn in a transition: built in slices that leave the thread free, the
-  // month shown staying until the next one is ready.
-  const shift = (delta: number) => startTransition(() => setMonth((current) => shiftedMonth(current, delta)));
-  const pick = (picked: LocalDateTime) => startTransition(() => setMonth(picked));
+  const shift = (delta: number) => setMonth((current) => shiftedMonth(current, delta));
   // Forward up to this month, or to the latest month holding an expense dated ahead.
   const lastMonth = useStore((ledger) => lastMonthToShow(ledger.latestExpenseMonth(), now()));
   const isLastMonth = monthNumber(month) >= lastMonth;
@@ -238,7 +235,7 @@ export function ExpensesScreen() {
         </Box>
 
         {bars.length > 0 && <CategoryCard bars={bars} selected={category} onSelect={setCategory} />}
-        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={month} onPick={pick} />}
+        {recentTotals.some((total) => total > 0) && <RecentMonthsChart bars={chart} shown={month} onPick={setMonth} />}
 
         {category !== null && <FilterSign category={category} onClear={() => setCategory(null)} />}
 

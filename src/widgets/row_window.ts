@@ -28,9 +28,16 @@ export const BASE_ROOT_PX = 16;
 
 /** The row's height in px, with the root font at `rootPx` (the phone's text size). */
 export function rowHeightPx(row: RowHeight, rootPx: number): number {
+  // Asked for every row of a list each time it changes (thousands in a long history): kept.
+  const known = heights.get(row);
+  if (known !== undefined && known.rootPx === rootPx) return known.px;
   const scale = rootPx / BASE_ROOT_PX;
-  return row.inset + Math.max(0, ...row.columns.map((c) => (c.px ?? 0) + (c.lines ?? 0) * scale));
+  const px = row.inset + Math.max(0, ...row.columns.map((c) => (c.px ?? 0) + (c.lines ?? 0) * scale));
+  heights.set(row, { rootPx, px });
+  return px;
 }
+
+const heights = new WeakMap<RowHeight, { readonly rootPx: number; readonly px: number }>();
 
 /** The height of lines of text, each a font size in px (at a 16 px root) and its line height. */
 export function linesOf(...lines: readonly (readonly [fontPx: number, lineHeight: number])[]): number {
