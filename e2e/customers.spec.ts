@@ -225,6 +225,8 @@ test('searching by name and by phone, and coming back to the same search and pla
       return hit?.closest('li')?.getAttribute('aria-posinset') ?? null;
     });
   const place = await tab(page, 'customers').evaluate((scroller) => scroller.scrollTop);
+  // The rows of a new place are built once the list has heard of the scroll.
+  await expect.poll(rowInTheMiddle).not.toBeNull();
   const middle = await rowInTheMiddle();
   expect(Number(middle)).toBeGreaterThan(15);
   await snap(page, 'customers-list-scrolled');
@@ -234,7 +236,7 @@ test('searching by name and by phone, and coming back to the same search and pla
   await page.getByRole('button', { name: CUSTOMERS_TAB }).click();
   await expect(searchBox(page)).toHaveValue('0100');
   expect(await tab(page, 'customers').evaluate((scroller) => scroller.scrollTop)).toBe(place);
-  expect(await rowInTheMiddle()).toBe(middle);
+  await expect.poll(rowInTheMiddle).toBe(middle);
 
   // At the phone's largest text size the rows grow, and still stand apart, one under another.
   const cdp = await page.context().newCDPSession(page);
