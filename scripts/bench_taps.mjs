@@ -85,6 +85,15 @@ export async function touch(cdp, target) {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the target of a tap has no box');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A finger waits while something (a toast) lies over the spot, as the owner would.
+  await target.evaluate(async (element, { x, y }) => {
+    for (const until = performance.now() + 15_000; performance.now() < until;) {
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && element.contains(top)) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('something lies over the target of a tap');
+  }, point);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -106,12 +106,14 @@ export class AppStore extends LedgerQueries {
     if (this.isLoaded) return Promise.resolve();
     this.loading ??= (async () => {
       try {
+        // The ledger is read, and what every screen asks first made of it, in short slices
+        // that let taps and frames through, before the screens are told.
+        const slices = new Slicer(BACKGROUND_SLICE_MS, nextTask);
         // What is kept beside the ledger is read with it; neither of them ever rejects.
-        const [read] = await Promise.all([this.device.read(), this.shop.load(), this.reminded.load()]);
+        const [read] = await Promise.all([this.device.read(slices), this.shop.load(), this.reminded.load()]);
         this.kept = read.keptAside;
         this.derived.changed(this.lists.replace(read.lists));
-        // What every screen asks first is made in short slices, before the screens are told.
-        await this.derived.prepare(new Slicer(BACKGROUND_SLICE_MS, nextTask));
+        await this.derived.prepare(slices);
         this.isLoaded = true;
         this.readFailed = false;
         this.figures = null;

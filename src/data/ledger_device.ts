@@ -3,6 +3,7 @@ import type { LedgerLists } from '../domain/ledger/list_table';
 import type { DashboardQueries } from '../domain/ledger/dashboard';
 import type { Figures } from '../domain/ledger/figures';
 import type { Change } from '../domain/ledger/lists';
+import type { Slices } from '../domain/slices';
 import { Listeners } from '../state/listeners';
 import { readStoredFigures } from './figures';
 import type { LedgerEngine } from './ledger_engine';
@@ -37,14 +38,14 @@ export class LedgerDevice {
   }
 
   /** Reads the whole ledger (see `LedgerStorage.readLedger`); the lists read are to replace memory. */
-  async read(): Promise<ReadLedger> {
+  async read(slices?: Slices): Promise<ReadLedger> {
     if (this.engine === null) {
       const { ledgerEngine } = await import('./ledger_engine');
       this.engine ??= ledgerEngine(this.prefs, this.ledger);
       this.engine.storage.onRestored = () => this.cleared.tell();
     }
     this.engine.figures.changed({ kind: 'replaced' });
-    return this.engine.storage.readLedger();
+    return this.engine.storage.readLedger(slices);
   }
 
   /** The engine, once a read has made it: no change is written before the ledger is read. */

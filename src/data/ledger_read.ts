@@ -26,9 +26,20 @@ import {
   type TableOf,
 } from '../domain/ledger/list_table';
 import { applySteps } from '../domain/ledger/replay';
+import type { Slices } from '../domain/slices';
 
 /** Chunks read per request at a load: few requests, and the thread is free between them. */
 const CHUNKS_PER_READ = 16;
+
+/**
+ * Requests on their way while the chunks of an earlier one are read: the device fetches the
+ * next ones meanwhile, so a large ledger is read at the pace of this thread, not of the round
+ * trips, and only these few requests' texts are held at once.
+ */
+const READS_AHEAD = 3;
+
+/** Work that never lets the thread go: a read where nobody waits for the screen (tests, tools). */
+const WHOLE: Slices = { due: false, pause: () => Promise.resolve() };
 
 /** The stored ledger as a start reads it, and what the next writes need to know of the device. */
 export interface StoredLedger<M extends RecordsByList> {
@@ -123,10 +134,13 @@ function listIn(value: unknown): unknown[] {
  * device refuses a read. Every record that can be read is read: a chunk or a journal entry
  * that cannot be read whole gives what it can, and its stored value is set aside with every
  * key of the current form the engine does not write, so the next fold can remove them.
+ * Each chunk and journal entry is read whole between two looks at `slices`, which lets the
+ * thread go when its slice is used.
  */
 export async function readStoredLedger<M extends RecordsByList>(
   prefs: PreferenceStore,
   table: TableOf<M>,
+  slices: Slices = WHOLE,
 ): Promise<StoredLedger<M>> {
   const names = namesOf(table);
   const lists = emptyLists(table);
@@ -181,13 +195,27 @@ export async function readStoredLedger<M extends RecordsByList>(
     else setAside(chunkKey(id), value, true);
   };
 
-  /** The chunks `ids`, in order, a few per request. */
-  const readChunks = async (known: (keyof M & string) | null, ids: readonly number[]) => {
+  /** The chunks named, in order (each with its list, when known), a few per request. */
+  const readChunks = async (named: readonly { readonly list: (keyof M & string) | null; readonly id: number }[]) => {
     base = 'chunks';
-    for (let i = 0; i < ids.length; i += CHUNKS_PER_READ) {
-      const batch = ids.slice(i, i + CHUNKS_PER_READ);
-      const read = await values(batch.map(chunkKey));
-      batch.forEach((id, j) => readChunk(known, id, read[j]));
+    const batches: (typeof named)[] = [];
+    for (let i = 0; i < named.length; i += CHUNKS_PER_READ) batches.push(named.slice(i, i + CHUNKS_PER_READ));
+    const requests: (Promise<unknown[]> | null)[] = [];
+    const ask = (b: number) => {
+      if (b >= batches.length || requests[b] !== undefined) return;
+      const request = values(batches[b].map(({ id }) => chunkKey(id)));
+      // Awaited in its turn; a refusal before then is not left unheard meanwhile.
+      request.catch(() => undefined);
+      requests[b] = request;
+    };
+    for (let b = 0; b < batches.length; b++) {
+      for (let ahead = b; ahead <= b + READS_AHEAD; ahead++) ask(ahead);
+      const read = await requests[b]!;
+      requests[b] = null;
+      for (const [j, { list, id }] of batches[b].entries()) {
+        readChunk(list, id, read[j]);
+        if (slices.due) await slices.pause();
+      }
     }
   };
 
@@ -214,19 +242,16 @@ export async function readStoredLedger<M extends RecordsByList>(
   if (head?.base === 'chunks') {
     // The chunks the head names, each once, in its order; a chunk named twice is read once and told.
     nextChunk = head.nextChunk;
+    const named: { list: keyof M & string; id: number }[] = [];
     for (const name of names) {
-      const ids = head.chunks[name].filter((id) => {
-        const first = !placed.has(id);
-        if (first) placed.add(id);
-        else setAside(HEAD_KEY, stored);
-        return first;
-      });
-      for (const id of ids) if (!found.chunks.has(id)) setAside(chunkKey(id), undefined);
-      await readChunks(
-        name,
-        ids.filter((id) => found.chunks.has(id)),
-      );
+      for (const id of head.chunks[name]) {
+        if (placed.has(id)) setAside(HEAD_KEY, stored);
+        else if (!found.chunks.has(id)) setAside(chunkKey(id), undefined);
+        else named.push({ list: name, id });
+        placed.add(id);
+      }
     }
+    await readChunks(named);
   } else if (head?.base === 'v1') {
     if (firstStored) await readFirstForm();
     else setAside(LEDGER_KEY, undefined);
@@ -235,7 +260,7 @@ export async function readStoredLedger<M extends RecordsByList>(
     if (stored === undefined) setAside(HEAD_KEY, undefined);
     const ids = [...found.chunks.keys()].sort((a, b) => a - b);
     for (const id of ids) placed.add(id);
-    await readChunks(null, ids);
+    await readChunks(ids.map((id) => ({ list: null, id })));
   } else if (firstStored) {
     await readFirstForm();
   }
@@ -258,23 +283,31 @@ export async function readStoredLedger<M extends RecordsByList>(
   const entries = await values(keys);
   const adding = new Set<unknown>();
   nextSeq = Math.max(nextSeq, from ?? 0);
-  keys.forEach((key, i) => {
+  for (const [i, key] of keys.entries()) {
+    if (slices.due) await slices.pause();
     const value = entries[i];
-    if (from === null) return setAside(key, value);
+    if (from === null) {
+      setAside(key, value);
+      continue;
+    }
     journal.push(key);
     let elements: unknown[];
     try {
       elements = listIn(value);
     } catch {
-      return setAside(key, value);
+      setAside(key, value);
+      continue;
     }
     const { records: steps, whole } = readEach(elements, (o) => readStep(table, o));
     const adds = steps.some((step) => 'add' in step);
-    if (adds && adding.has(value)) return setAside(key, value);
+    if (adds && adding.has(value)) {
+      setAside(key, value);
+      continue;
+    }
     if (adds) adding.add(value);
     if (!whole) setAside(key, value);
     applySteps(table, lists, steps);
-  });
+  }
 
   let keptAside: KeptAside<M> | null = null;
   if (unread.size > 0) {

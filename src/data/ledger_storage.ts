@@ -3,6 +3,7 @@ import { now } from '../platform/clock';
 import type { Look, PreferenceStore, Seen, WriteOp } from '../platform/preferences';
 import { nextTask } from '../platform/slices';
 import type { Figures } from '../domain/ledger/figures';
+import type { Slices } from '../domain/slices';
 import type { Steps } from '../domain/ledger/steps';
 import { stepsText } from './journal';
 import { chunkText, planSnapshot, prepareSnapshot, type Chunk, type Layout, type PreparedSnapshot } from './chunks';
@@ -108,11 +109,12 @@ export class LedgerStorage<M extends RecordsByList = ListRecords> {
   /**
    * Reads the whole ledger; it changes nothing on the device. What this storage knew of the
    * device before is forgotten, entries not yet written included: the lists read replace memory.
-   * When the device refuses a read, it rejects and knows nothing of the device.
+   * When the device refuses a read, it rejects and knows nothing of the device. A large ledger
+   * is read in `slices`, the thread free between them.
    */
-  async readLedger(): Promise<ReadLedger<M>> {
+  async readLedger(slices?: Slices): Promise<ReadLedger<M>> {
     await this.settled();
-    const read = await readStoredLedger(this.prefs, this.table);
+    const read = await readStoredLedger(this.prefs, this.table, slices);
     this.base = read.base;
     this.setLayout(read.layout);
     this.headStored = read.headStored;

@@ -2,6 +2,10 @@ import type { Customer, Txn } from '../records/records';
 import { byDue, owes, type DueRow } from './due';
 import { NO_STANDING, nextStanding, standingOf, unpaidSince, type Standing } from './promises';
 import { Ranked } from './ranked';
+import type { Slices } from '../slices';
+
+/** Customers whose movements are walked between two looks at the clock, when made in slices. */
+const CUSTOMERS_STEP = 32;
 
 /** An owing customer with a promise, placed by it. */
 export interface PromisedRow extends DueRow {
@@ -59,6 +63,8 @@ export class Standings {
   private readonly promised = new Ranked<PromisedRow>(byPromise);
   /** Made when the lateness order is first asked for. */
   private late: Ranked<LateRow> | null = null;
+  /** Counts the changes told, so standings made in slices know when one came meanwhile. */
+  private changes = 0;
 
   constructor(source: StandingSource) {
     this.source = source;
@@ -70,6 +76,7 @@ export class Standings {
    * every standing: the lists were replaced.
    */
   invalidate(touched?: ReadonlySet<string>): void {
+    this.changes++;
     this.built = false;
     if (touched === undefined) this.byId.clear();
     else for (const id of touched) this.byId.delete(id);
@@ -78,6 +85,7 @@ export class Standings {
 
   /** A movement appended to its list; the balances already count it. */
   added(txn: Txn): void {
+    this.changes++;
     if (!this.built) return;
     const id = txn.customerId;
     const before = this.byId.get(id);
@@ -92,6 +100,7 @@ export class Standings {
 
   /** Movements of these customer ids taken out. */
   removed(ids: Iterable<string>): void {
+    this.changes++;
     if (!this.built) return;
     for (const id of ids) {
       this.byId.set(id, standingOf(this.source.txnsInOrder(id)));
@@ -101,11 +110,13 @@ export class Standings {
 
   /** A customer appended to the list, after the due list placed it. */
   customerAdded(customer: Customer): void {
+    this.changes++;
     if (this.built) this.place(customer);
   }
 
   /** `after` took the place of `before`, after the due list placed it. */
   customerReplaced(before: Customer, after: Customer): void {
+    this.changes++;
     if (!this.built) return;
     this.promised.remove(before);
     this.late?.remove(before);
@@ -114,6 +125,7 @@ export class Standings {
 
   /** These customers were deleted with every movement of their id. */
   customersDeleted(id: string, customers: readonly Customer[]): void {
+    this.changes++;
     if (!this.built) return;
     for (const c of customers) {
       this.promised.remove(c);
@@ -152,11 +164,34 @@ export class Standings {
     this.build();
     let standing = this.byId.get(id);
     if (standing === undefined) {
-      const txns = this.source.txnsInOrder(id);
-      standing = txns.length === 0 ? NO_STANDING : standingOf(txns);
+      standing = this.walked(id);
       this.byId.set(id, standing);
     }
     return standing;
+  }
+
+  /**
+   * Makes each customer's standing in slices, the thread free between them, then the promised
+   * order from them: the first look after a load walks no movements. A change meanwhile, or
+   * `moot` (the lists are no longer these), stops it; what is asked then is made at once.
+   */
+  async prepare(slices: Slices, moot: () => boolean = () => false): Promise<void> {
+    const change = this.changes;
+    const customers = this.source.customers;
+    for (let i = 0; i < customers.length; i++) {
+      if (i % CUSTOMERS_STEP === 0 && slices.due) {
+        await slices.pause();
+        if (this.changes !== change || moot()) return;
+      }
+      const id = customers[i].id;
+      if (!this.byId.has(id)) this.byId.set(id, this.walked(id));
+    }
+    this.build();
+  }
+
+  private walked(id: string): Standing {
+    const txns = this.source.txnsInOrder(id);
+    return txns.length === 0 ? NO_STANDING : standingOf(txns);
   }
 
   private build(): void {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { vi } from 'vitest';
 import { Customer, Expense, Txn, TxnType } from '../records/records';
+import { readDayText } from '../records/day_text';
+import { Accounts } from './accounts';
 import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
 import { sameDay, sameMonth } from '../calendar';
 import { fixedClock, setClock } from '../../platform/clock';
@@ -457,6 +460,21 @@ describe('built in slices after a load', () => {
     const txns = Array.from({ length: 1500 }, (_, i) =>
       (i % 3 === 0 ? payment : charge)(`c${i % 41}`, 1 + (i % 9), `2025-0${1 + (i % 2)}-1${i % 10}T10:00`),
     );
+    // Some dues come with a promise to pay by a day.
+    for (let i = 1; i < 1500; i += 37) {
+      const t = txns[i];
+      if (t.type !== TxnType.charge) continue;
+      const promisedFor = readDayText(`2025-03-${String(1 + (i % 28)).padStart(2, '0')}`);
+      txns[i] = new Txn({
+        id: t.id,
+        customerId: t.customerId,
+        amount: t.amount,
+        type: t.type,
+        date: t.date,
+        note: '',
+        promisedFor,
+      });
+    }
     const expenses = Array.from({ length: 300 }, (_, i) =>
       expense(2 + (i % 5), `2025-0${1 + (i % 2)}-0${1 + (i % 9)}T11:00`),
     );
@@ -491,6 +509,9 @@ describe('built in slices after a load', () => {
       owedTotal: d.supplierAccounts.totalOwed,
       months: months.map((m) => [d.collectedInMonth(m), d.expensesInMonth(m), d.expensesInMonthSorted(m).length]),
       activity: d.recentActivity().map((a) => `${a.date.toString()} ${a.title} ${a.amount}`),
+      promised: d.promisedInOrder.map((row) => `${row.customer.id} ${row.promise}`),
+      promises: lists.customers.map((c) => d.promiseOf(c.id)),
+      late: d.customersByLateness.map((c) => c.id),
     };
   }
 
@@ -521,14 +542,26 @@ describe('built in slices after a load', () => {
     expect(answers(derived, lists)).toEqual(atOnce(lists));
   });
 
-  it('a query on the way, or lists replaced on the way, gets the whole ledger, not the part made so far', async () => {
+  it('a query at any pause, or lists replaced on the way, gets the whole ledger, not the part made so far', async () => {
     const lists = bigLists();
     const whole = atOnce(lists);
+    expect(whole.promised.length).toBeGreaterThan(2);
+    const counting = { due: true, pauses: 0, pause: async () => void counting.pauses++ };
+    await loaded(lists).derived.prepare(counting);
+    // Asked while the sums are made, the latest movements, or the customers' standings.
+    for (let at = 0; at < counting.pauses; at++) {
+      const { derived } = loaded(lists);
+      let pause = 0;
+      let asked: ReturnType<typeof answers> | null = null;
+      await derived.prepare({
+        due: true,
+        pause: async () => void (pause++ === at && (asked = answers(derived, lists))),
+      });
+      expect(asked).toEqual(whole);
+      expect(answers(derived, lists)).toEqual(whole);
+    }
+
     const { sliced, derived } = loaded(lists);
-    let asked: ReturnType<typeof answers> | null = null;
-    await derived.prepare({ due: true, pause: async () => void (asked ??= answers(derived, lists)) });
-    expect(asked).toEqual(whole);
-    expect(answers(derived, lists)).toEqual(whole);
 
     // Replaced while the slices run: the first lists' work stops, the new lists are answered.
     const fewer = {
@@ -541,5 +574,31 @@ describe('built in slices after a load', () => {
     derived.changed(sliced.replace({ ...lists }));
     await derived.prepare({ due: true, pause: async () => void derived.changed(sliced.replace({ ...fewer })) });
     expect(answers(derived, fewer)).toEqual(atOnce(fewer));
+  });
+
+  it('leaves the dashboard’s first looks nothing to walk: its latest movements and the promised customers are made', async () => {
+    const lists = bigLists();
+    const whole = atOnce(lists);
+    const { sliced, derived } = loaded(lists);
+    await derived.prepare({ due: true, pause: async () => {} });
+    // From here on, a walk over the movements is counted.
+    let walked = 0;
+    const txns = new Proxy(sliced.txns, {
+      get: (target, key, receiver) => {
+        if (key === Symbol.iterator || key === 'length') walked++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    Object.defineProperty(sliced, 'txns', { get: () => txns });
+    const histories = vi.spyOn(Accounts.prototype, 'movementsInOrder');
+    try {
+      derived.recentActivity();
+      expect(derived.promisedInOrder.length).toBe(whole.promised.length);
+      expect(walked).toBe(0);
+      expect(histories).not.toHaveBeenCalled();
+    } finally {
+      histories.mockRestore();
+    }
+    expect(answers(derived, lists)).toEqual(whole);
   });
 });

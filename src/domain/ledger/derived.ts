@@ -238,6 +238,10 @@ export class Derived {
       else this.suppliers.bucket(supplierTxns[i - expenses.length - txns.length]);
     }
     this.finish();
+    // The dashboard's latest movements and its promised customers, which it asks right after.
+    const moot = () => this.generation !== generation || !this.built;
+    await this.feed.prepare(slices, moot);
+    await this.standings.prepare(slices, moot);
   }
 
   private begin(): void {

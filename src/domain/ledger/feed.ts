@@ -5,6 +5,7 @@ import { supplierHomeTexts, supplierPageTexts } from '../../texts/suppliers';
 import { categoryFallbackLabel } from '../expenses/categories';
 import { newestFirst } from '../records/day_keys';
 import type { LedgerLists } from './list_table';
+import type { Slices } from '../slices';
 
 /** One entry of the dashboard's feed of the latest expenses and movements. */
 export interface Activity {
@@ -26,6 +27,9 @@ const FEED_LENGTH = 7;
 
 /** How far past the shown entries the feed keeps its order, so deleting a few costs no walk. */
 const DEPTH = 32;
+
+/** Records taken between two looks at the clock, when the feed is made in slices. */
+const STEP = 512;
 
 type Entry = Expense | Txn | SupplierTxn;
 
@@ -62,6 +66,8 @@ export class Feed {
   private complete = true;
   private stale = true;
   private shown: readonly Activity[] | null = null;
+  /** Counts what the entries went through, so a making in slices knows when another has taken over. */
+  private turns = 0;
 
   constructor(lists: LedgerLists, names: FeedNames) {
     this.lists = lists;
@@ -74,6 +80,7 @@ export class Feed {
 
   /** The lists were replaced, or which movements have a name changed. */
   invalidate(): void {
+    this.turns++;
     this.stale = true;
     this.shown = null;
   }
@@ -85,10 +92,12 @@ export class Feed {
 
   /** A record appended to its list. */
   added(record: Entry): void {
+    this.turns++;
     if (!this.stale) this.take(record);
   }
 
   removed(records: ReadonlySet<Entry>): void {
+    this.turns++;
     if (this.stale || records.size === 0) return;
     const kept = this.entries.filter((entry) => !records.has(entry));
     if (kept.length === this.entries.length) return;
@@ -123,6 +132,7 @@ export class Feed {
   }
 
   private rebuild(): void {
+    this.turns++;
     this.entries = [];
     this.complete = true;
     this.stale = false;
@@ -130,6 +140,29 @@ export class Feed {
     for (const e of this.lists.expenses) this.take(e);
     for (const t of this.lists.txns) this.take(t);
     for (const t of this.lists.supplierTxns) this.take(t);
+  }
+
+  /**
+   * Makes the entries in slices, the thread free between them, so the first look at the feed
+   * after a load walks nothing. The feed is asked for meanwhile, or changes, or `moot` says
+   * the lists are no longer these: the entries are then left to that, and this stops.
+   */
+  async prepare(slices: Slices, moot: () => boolean = () => false): Promise<void> {
+    if (!this.stale) return;
+    const turn = ++this.turns;
+    this.entries = [];
+    this.complete = true;
+    this.shown = null;
+    for (const list of [this.lists.expenses, this.lists.txns, this.lists.supplierTxns]) {
+      for (let i = 0; i < list.length; i++) {
+        if (i % STEP === 0 && slices.due) {
+          await slices.pause();
+          if (this.turns !== turn || moot()) return;
+        }
+        this.take(list[i]);
+      }
+    }
+    this.stale = false;
   }
 
   private describe(entry: Entry): Activity {
