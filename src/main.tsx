@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -26,7 +26,7 @@ import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
-import { OverlayHost } from './widgets/overlay';
+import { laterPart } from './widgets/later_part';
 import { appTexts } from './texts';
 
 // The app is right to left only and every style is written so (logical sides, or the side
@@ -61,6 +61,16 @@ function Frame({ children }: { children: ReactNode }) {
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+// Nothing is open over the first screen: the host of pages, sheets, dialogs and toasts comes
+// once it is drawn. A layer opened before that is drawn as soon as the host arrives.
+const overlay = laterPart(() => import('./widgets/overlay'));
+
+function OverlayHost() {
+  useEffect(() => afterFirstPaint(() => void overlay.load().catch(() => undefined)), []);
+  const host = overlay.useLoaded();
+  return host !== null ? <host.OverlayHost /> : null;
 }
 
 /**

@@ -20,7 +20,7 @@ import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { TabSelected, TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
-import { HomeScreen } from './home';
+import { HomeScreen, loadHomeLists } from './home';
 import { tabTexts } from '../texts';
 import { lazyTabs, prefetchWhenIdle } from './layers';
 import { launchedFor } from './launch';
@@ -129,6 +129,7 @@ export function Shell() {
       afterFirstPaint(() => {
         startTransition(() => setFirstDrawn(true));
         void loadTooltip();
+        loadHomeLists().catch(() => undefined);
       }),
     [],
   );

@@ -6,9 +6,6 @@ import { FIT_SCALE, useFittedLine, type LineShape } from './fit_line';
 import { useLayerTitleId } from './layer_title';
 import { commonTexts } from '../texts';
 
-export { toast, hideToast } from './toast';
-export { openSheet, openDialog, openPage, type OverlayHandle } from './layer_stack';
-
 /** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
 export const whiteCard = {
   bgcolor: palette.surface,
