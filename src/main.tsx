@@ -27,7 +27,7 @@ import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { laterPart } from './widgets/later_part';
-import { appTexts } from './texts';
+import { appTexts } from './texts/shell';
 
 // The app is right to left only and every style is written so (logical sides, or the side
 // meant named as it is), so no rule is rewritten as it is inserted. No vendor prefixer either:
@@ -97,6 +97,25 @@ export function KivaroApp() {
   );
 }
 
+let fontsAdded = false;
+
+/**
+ * The faces the first screen goes without (semibold, the Latin digits), declared once it is on
+ * the display: fetched then, they swap in for the phone's own fonts standing in at their widths.
+ */
+function addLaterFonts(): void {
+  if (fontsAdded) return;
+  fontsAdded = true;
+  void import('virtual:kivaro-later-fonts')
+    .then(({ default: rules }) => {
+      if (rules === '') return;
+      const style = document.createElement('style');
+      style.textContent = rules;
+      document.head.append(style);
+    })
+    .catch(() => undefined);
+}
+
 /** All a second window shows while the first one holds the ledger. */
 function OpenElsewhere() {
   return (
@@ -124,7 +143,10 @@ async function main(): Promise<void> {
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
   // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
-    () => root.render(<OpenElsewhere />),
+    () => {
+      root.render(<OpenElsewhere />);
+      afterFirstPaint(addLaterFonts);
+    },
     async () => {
       // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
       if (await lockAtStart(lockScreen)) {
@@ -135,6 +157,7 @@ async function main(): Promise<void> {
             </Frame>
           </StrictMode>,
         );
+        afterFirstPaint(addLaterFonts);
         await lockGate.whenUnlocked();
       }
       // Every change from here on reaches the safety net, also before it is fetched.
@@ -153,6 +176,7 @@ async function main(): Promise<void> {
       );
       // A start that could not read it says so and reads again only when asked.
       afterFirstPaint(() => {
+        addLaterFonts();
         if (!store.unreadable) void store.load().catch(() => undefined);
         // The sheet or question the app was opened for comes over the first screen.
         answerLaunch();

@@ -21,7 +21,7 @@ import { useStore } from '../app/use_store';
 import { TabSelected, TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
 import { HomeScreen, loadHomeLists } from './home';
-import { tabTexts } from '../texts';
+import { tabTexts } from '../texts/shell';
 import { lazyTabs, prefetchWhenIdle } from './layers';
 import { launchedFor } from './launch';
 

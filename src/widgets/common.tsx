@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine, type LineShape } from './fit_line';
 import { useLayerTitleId } from './layer_title';
-import { commonTexts } from '../texts';
+import { commonTexts } from '../texts/common';
 
 /** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
 export const whiteCard = {

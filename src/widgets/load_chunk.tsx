@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { appVersionTexts } from '../texts';
+import { appVersionTexts } from '../texts/app_versions';
 
 /** How long a failed fetch of a screen's code waits before its one more try. */
 const RETRY_MS = 300;
