@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -77,8 +77,10 @@ function OverlayHost() {
  * The root: the tab shell with every page, sheet, dialog and toast above it; or, while the
  * device refuses to give the ledger, only the word of it.
  */
-export function KivaroApp() {
+export function KivaroApp(props: { onDrawn?: () => void }) {
   const unreadable = useStore((ledger) => ledger.unreadable);
+  const { onDrawn } = props;
+  useEffect(() => (onDrawn ? afterFirstPaint(onDrawn) : undefined), [onDrawn]);
   return (
     <Frame>
       <RootErrorBoundary>
@@ -169,18 +171,22 @@ async function main(): Promise<void> {
       // state the card about it.
       await Promise.all([store.start(), backupMoments.load(), persistence, learnBackupFile()]);
       onLeave(() => void store.fold().catch(() => undefined));
-      root.render(
-        <StrictMode>
-          <KivaroApp />
-        </StrictMode>,
-      );
       // A start that could not read it says so and reads again only when asked.
-      afterFirstPaint(() => {
+      const drawn = () => {
         addLaterFonts();
         if (!store.unreadable) void store.load().catch(() => undefined);
         // The sheet or question the app was opened for comes over the first screen.
         answerLaunch();
-      });
+      };
+      // Built in a transition: React builds the first screen in slices that leave the thread
+      // free between them, and shows it whole once built.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <KivaroApp onDrawn={drawn} />
+          </StrictMode>,
+        ),
+      );
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
       // A new version is looked for once the first screen is up, and offered, never forced.
