@@ -27,6 +27,9 @@ import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
 import { laterPart } from './widgets/later_part';
+import { openLayers } from './widgets/layer_stack';
+import { toastAsked } from './widgets/toast_asked';
+import { useSelected } from './state/use_selected';
 import { appTexts } from './texts/shell';
 
 // The app is right to left only and every style is written so (logical sides, or the side
@@ -64,11 +67,18 @@ function Frame({ children }: { children: ReactNode }) {
 }
 
 // Nothing is open over the first screen: the host of pages, sheets, dialogs and toasts comes
-// once it is drawn. A layer opened before that is drawn as soon as the host arrives.
+// once it is drawn, or as soon as something is to be shown over it.
 const overlay = laterPart(() => import('./widgets/overlay'));
+const loadOverlay = () => void overlay.load().catch(() => undefined);
 
 function OverlayHost() {
-  useEffect(() => afterFirstPaint(() => void overlay.load().catch(() => undefined)), []);
+  const layerOpen = useSelected(openLayers, (layers) => layers.current.length > 0);
+  const toastShown = useSelected(toastAsked, (cell) => cell.current);
+  const asked = layerOpen || toastShown;
+  useEffect(() => afterFirstPaint(loadOverlay), []);
+  useEffect(() => {
+    if (asked) loadOverlay();
+  }, [asked]);
   const host = overlay.useLoaded();
   return host !== null ? <host.OverlayHost /> : null;
 }
