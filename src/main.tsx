@@ -109,25 +109,6 @@ export function KivaroApp(props: { onDrawn?: () => void }) {
   );
 }
 
-let fontsAdded = false;
-
-/**
- * The faces the first screen goes without (semibold, the Latin digits), declared once it is on
- * the display: fetched then, they swap in for the phone's own fonts standing in at their widths.
- */
-function addLaterFonts(): void {
-  if (fontsAdded) return;
-  fontsAdded = true;
-  void import('virtual:kivaro-later-fonts')
-    .then(({ default: rules }) => {
-      if (rules === '') return;
-      const style = document.createElement('style');
-      style.textContent = rules;
-      document.head.append(style);
-    })
-    .catch(() => undefined);
-}
-
 /** All a second window shows while the first one holds the ledger. */
 function OpenElsewhere() {
   return (
@@ -155,10 +136,7 @@ async function main(): Promise<void> {
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
   // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
-    () => {
-      root.render(<OpenElsewhere />);
-      afterFirstPaint(addLaterFonts);
-    },
+    () => root.render(<OpenElsewhere />),
     async () => {
       // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
       if (await lockAtStart(lockScreen)) {
@@ -169,7 +147,6 @@ async function main(): Promise<void> {
             </Frame>
           </StrictMode>,
         );
-        afterFirstPaint(addLaterFonts);
         await lockGate.whenUnlocked();
       }
       // Every change from here on reaches the safety net, also before it is fetched.
@@ -183,7 +160,6 @@ async function main(): Promise<void> {
       onLeave(() => void store.fold().catch(() => undefined));
       // A start that could not read it says so and reads again only when asked.
       const drawn = () => {
-        addLaterFonts();
         if (!store.unreadable) void store.load().catch(() => undefined);
         // The sheet or question the app was opened for comes over the first screen.
         answerLaunch();

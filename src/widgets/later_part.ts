@@ -6,7 +6,10 @@ import { quietly, retrying } from './load_chunk';
 export interface LaterPart<M> {
   /** Fetches the part's code (once; a failed fetch may be asked for again). */
   load(): Promise<M>;
-  /** The part's module once fetched, else null; the component redraws when it arrives. */
+  /**
+   * The part's module once fetched, else null; the component redraws as soon as it arrives, not
+   * in a transition, which would wait for any other being drawn (a tab built while idle).
+   */
   useLoaded(): M | null;
 }
 
@@ -33,7 +36,7 @@ export function laterPart<M>(fetch: () => Promise<M>): LaterPart<M> {
       return loading;
     },
     useLoaded() {
-      return useSelected(loaded, (cell) => cell.current, { isEqual: Object.is, deferred: true });
+      return useSelected(loaded, (cell) => cell.current, { isEqual: Object.is });
     },
   };
 }
