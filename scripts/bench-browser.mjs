@@ -67,7 +67,8 @@ function buildChunks(outDir) {
   };
   follow(entry);
   follow(main);
-  return { entry: size(entry), main: size(main), polyfill: polyfill ? size(polyfill) : null, startChain };
+  const chain = [...startChain].map((file) => size({ file }));
+  return { entry: size(entry), main: size(main), polyfill: polyfill ? size(polyfill) : null, startChain, chain };
 }
 
 /** Where the traced start and taps spent their time. */
@@ -159,6 +160,7 @@ async function main() {
     const differing = runs.flat().filter((r) => fileSet(r.scripts) !== fileSet(first)).length;
     const total = (scripts) => scripts.reduce((n, s) => n + s.gzip, 0);
     const firstGzip = total(first);
+    const firstScreen = total(chunks.chain);
     const inChain = first.filter((s) => chunks.startChain.has(s.file));
     const kindOf = (file) =>
       chunks.startChain.has(file) ? 'start chain' : file.startsWith('assets/') ? 'dynamic import' : 'page script';
@@ -175,9 +177,14 @@ async function main() {
       );
     }
     console.log(`  total: ${kB(firstGzip)} gzip, ${kB(first.reduce((n, s) => n + s.raw, 0))} uncompressed`);
+    // The first screen's JavaScript is what its first paint runs: the entry and the start module
+    // with everything they import statically, from the build. What else is asked for before the
+    // figures show is fetched beside it (the storage engine, which the first paint runs only
+    // where no figures are kept) or once the first frame is drawn.
     console.log(
-      `  of it the start chain (the entry and the start module with their static imports): ${kB(total(inChain))} gzip; ` +
-        `the rest was asked for while the first screen was being built`,
+      `  the first screen's JavaScript, the start chain (the entry and the start module with their static imports, ` +
+        `${chunks.chain.length} files): ${kB(firstScreen)} gzip, ${kB(total(inChain))} of it asked for before the figures; ` +
+        `the rest was fetched beside it or once the first frame was drawn`,
     );
     if (differing > 0)
       console.log(
@@ -209,7 +216,7 @@ async function main() {
       `Side by side: phone viewport, CPU slowed ${THROTTLE}×, medians of ${RUNS} runs each; the heap from one more run each ` +
         `(CPU not slowed), after a full garbage collection (1 MB = 10⁶ bytes):`,
     );
-    printSideBySide({ shops, runs, emptyRuns, heaps, firstGzip, chainGzip: total(inChain) });
+    printSideBySide({ shops, runs, emptyRuns, heaps, firstGzip: firstScreen, chainGzip: total(inChain) });
     console.log(
       'First start after the upgrade: only the ledger as an earlier version stored it; start: the next one, on what the app stored itself.',
     );

@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -26,8 +26,11 @@ import { lockAtStart, lockGate, LockLayer } from './app/lock_gate';
 import { buildTheme } from './theme';
 import { Shell } from './screens/shell';
 import { history } from './widgets/history';
-import { OverlayHost } from './widgets/overlay';
-import { appTexts } from './texts';
+import { laterPart } from './widgets/later_part';
+import { openLayers } from './widgets/layer_stack';
+import { toastAsked } from './widgets/toast_asked';
+import { useSelected } from './state/use_selected';
+import { appTexts } from './texts/shell';
 
 // The app is right to left only and every style is written so (logical sides, or the side
 // meant named as it is), so no rule is rewritten as it is inserted. No vendor prefixer either:
@@ -63,12 +66,31 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
+// Nothing is open over the first screen: the host of pages, sheets, dialogs and toasts comes
+// once it is drawn, or as soon as something is to be shown over it.
+const overlay = laterPart(() => import('./widgets/overlay'));
+const loadOverlay = () => void overlay.load().catch(() => undefined);
+
+function OverlayHost() {
+  const layerOpen = useSelected(openLayers, (layers) => layers.current.length > 0);
+  const toastShown = useSelected(toastAsked, (cell) => cell.current);
+  const asked = layerOpen || toastShown;
+  useEffect(() => afterFirstPaint(loadOverlay), []);
+  useEffect(() => {
+    if (asked) loadOverlay();
+  }, [asked]);
+  const host = overlay.useLoaded();
+  return host !== null ? <host.OverlayHost /> : null;
+}
+
 /**
  * The root: the tab shell with every page, sheet, dialog and toast above it; or, while the
  * device refuses to give the ledger, only the word of it.
  */
-export function KivaroApp() {
+export function KivaroApp(props: { onDrawn?: () => void }) {
   const unreadable = useStore((ledger) => ledger.unreadable);
+  const { onDrawn } = props;
+  useEffect(() => (onDrawn ? afterFirstPaint(onDrawn) : undefined), [onDrawn]);
   return (
     <Frame>
       <RootErrorBoundary>
@@ -136,17 +158,21 @@ async function main(): Promise<void> {
       // state the card about it.
       await Promise.all([store.start(), backupMoments.load(), persistence, learnBackupFile()]);
       onLeave(() => void store.fold().catch(() => undefined));
-      root.render(
-        <StrictMode>
-          <KivaroApp />
-        </StrictMode>,
-      );
       // A start that could not read it says so and reads again only when asked.
-      afterFirstPaint(() => {
+      const drawn = () => {
         if (!store.unreadable) void store.load().catch(() => undefined);
         // The sheet or question the app was opened for comes over the first screen.
         answerLaunch();
-      });
+      };
+      // Built in a transition: React builds the first screen in slices that leave the thread
+      // free between them, and shows it whole once built.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <KivaroApp onDrawn={drawn} />
+          </StrictMode>,
+        ),
+      );
       // The safety net follows the ledger's changes; it comes once the first screen is up.
       void idle().then(() => safetyNet().catch(() => undefined));
       // A new version is looked for once the first screen is up, and offered, never forced.

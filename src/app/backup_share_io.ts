@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../domain/records/records';
 import { downloadFile, shareFile, type ShareOutcome } from '../platform/share';
-import { backupTexts } from '../texts';
+import { backupTexts } from '../texts/backup';
 
 /** The same name ending in ".txt" instead of ".json". */
 function asTextName(fileName: string): string {

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { storageTexts } from '../texts';
+import { storageTexts } from '../texts/storage';
 import { controlHeight } from '../theme';
 import { FullScreenWord } from './error_boundary';
 import { store } from './ledger';

@@ -7,7 +7,8 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { backupFileName, saveBackupWithoutScreens } from './backup_share_io';
 import { now } from '../platform/clock';
-import { crashTexts, storageTexts } from '../texts';
+import { crashTexts } from '../texts/crash';
+import { storageTexts } from '../texts/storage';
 import { palette, rem, controlHeight } from '../theme';
 import { store } from './ledger';
 

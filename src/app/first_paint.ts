@@ -7,14 +7,22 @@ import { createContext } from 'react';
  */
 export const FirstScreenDrawn = createContext(true);
 
-/** Runs once the frame being drawn is on screen; the returned function cancels it. */
+/**
+ * Runs once the frame being drawn is on screen; the returned function cancels it. The next
+ * frame's callback comes after that frame was handed to the display, not only painted, so
+ * nothing fetched or run from here competes with the first screen for the network or the thread.
+ */
 export function afterFirstPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let next: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run);
+    next = requestAnimationFrame(() => {
+      timer = setTimeout(run);
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
+    if (next !== undefined) cancelAnimationFrame(next);
     clearTimeout(timer);
   };
 }

@@ -3,9 +3,15 @@ import { backupFileCard } from '../domain/backup/backup_file';
 import type { LocalDateTime } from '../domain/records/records';
 import { useBackupFileState } from '../app/backup_file';
 import { useLatched } from '../app/use_latched';
-import { backupFileTexts, backupReminderTexts, backupTexts } from '../texts';
+import { backupTexts } from '../texts/backup';
+import { backupFileTexts } from '../texts/backup_file';
+import { backupReminderTexts } from '../texts/backup_reminder';
 import { NoticeCard } from '../widgets/notice_card';
-import { allowBackupFile, chooseBackupFile, putOffBackupFileCard } from './backup_file_flow';
+import { retrying } from '../widgets/load_chunk';
+
+// The card may be on the first screen; what its buttons do is fetched on their tap (the tap's
+// activation outlasts the fetch, and a fetch that fails says so).
+const flow = retrying(() => import('./backup_file_flow'));
 
 /**
  * The dashboard's word when the backup file cannot be kept up to date: the browser asks for the
@@ -20,11 +26,11 @@ export function BackupFileCard(props: { today: LocalDateTime }) {
     <NoticeCard
       icon={SyncProblemRounded}
       text={permission ? backupFileTexts.needsPermission : backupFileTexts.cannotWrite}
-      later={{ label: backupReminderTexts.later, run: () => void putOffBackupFileCard() }}
+      later={{ label: backupReminderTexts.later, run: () => void flow().then((f) => f.putOffBackupFileCard()) }}
       action={
         permission
-          ? { label: backupFileTexts.allow, run: () => void allowBackupFile() }
-          : { label: backupTexts.chooseFile, run: () => void chooseBackupFile() }
+          ? { label: backupFileTexts.allow, run: () => void flow().then((f) => f.allowBackupFile()) }
+          : { label: backupTexts.chooseFile, run: () => void flow().then((f) => f.chooseBackupFile()) }
       }
     />
   );

@@ -4,7 +4,7 @@ import { now } from '../platform/clock';
 import { layers } from './layers';
 import { backupMoments } from '../app/safety';
 import { useBackupReminder } from '../app/use_backup_reminder';
-import { backupReminderTexts } from '../texts';
+import { backupReminderTexts } from '../texts/backup_reminder';
 import { NoticeCard } from '../widgets/notice_card';
 
 /** The dashboard's word when the shop's records are not backed up, with the backup one tap away. */

@@ -10,7 +10,7 @@ import { store } from '../app/ledger';
 import { clockAtEachTest, renderInTheme, testPrefs as prefs, layLedger } from '../test_support';
 import { palette } from '../theme';
 import { loadTooltip } from '../widgets/tooltip';
-import { HomeScreen } from './home';
+import { HomeScreen, loadHomeLists } from './home';
 import { layers } from './layers';
 import { backupMoments } from '../app/safety';
 import { LAST_BACKUP_KEY, LAST_CHANGE_KEY } from '../data/backup_moments';
@@ -92,10 +92,11 @@ function tile(label: string) {
 const feedRows = () => within(screen.getByRole('list', { name: homeTexts.recent })).getAllByRole('listitem');
 const dueCards = () => within(screen.getByRole('list', { name: homeTexts.due })).getAllByRole('listitem');
 
-// In the app the tooltips arrive right after the first screen; here they are in place from the
-// start, so a control is never swapped for its tooltip-wrapped self between a query and a tap.
+// In the app the tooltips and the dashboard's lists arrive right after the first screen; here
+// they are in place from the start, so a control is never swapped for its tooltip-wrapped self
+// between a query and a tap.
 beforeAll(async () => {
-  await loadTooltip();
+  await Promise.all([loadTooltip(), loadHomeLists()]);
 });
 
 beforeEach(async () => {

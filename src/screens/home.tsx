@@ -25,13 +25,29 @@ import { Tip } from '../widgets/tooltip';
 import { layers } from './layers';
 import { FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
-import { appTexts, expenseSheetTexts, homeTexts, settingsTexts, supplierHomeTexts } from '../texts';
+import { expenseSheetTexts } from '../texts/expenses';
+import { homeTexts } from '../texts/home';
+import { settingsTexts } from '../texts/settings';
+import { appTexts } from '../texts/shell';
+import { supplierHomeTexts } from '../texts/suppliers';
 import { BackupReminderCard } from './backup_reminder_card';
 import { BackupFileCard } from './backup_file_card';
-import { ActivityList, DueList } from './home_lists';
-import { PromiseSections } from './promise_lists';
+import { laterPart } from '../widgets/later_part';
 
 const NO_ACTIVITY: readonly Activity[] = [];
+
+// The latest movements, the promises and the due list are drawn once the figures are on
+// screen: their code (a windowed list among it) comes after them too.
+const lists = laterPart(async () => {
+  const [{ ActivityList, DueList }, { PromiseSections }] = await Promise.all([
+    import('./home_lists'),
+    import('./promise_lists'),
+  ]);
+  return { ActivityList, DueList, PromiseSections };
+});
+
+/** Fetches the dashboard's lists; the frame asks for them once the first screen is drawn. */
+export const loadHomeLists = (): Promise<unknown> => lists.load();
 
 /**
  * The dashboard's "now". Every figure of a build refers to this one moment. It is read when
@@ -83,6 +99,10 @@ export function HomeScreen() {
   // The latest movements and the due list come right after the first figures are drawn.
   const drawn = useContext(FirstScreenDrawn);
   const feed = useStore((ledger) => (drawn ? ledger.recentActivity() : NO_ACTIVITY));
+  useEffect(() => {
+    if (drawn) lists.load().catch(() => undefined);
+  }, [drawn]);
+  const later = lists.useLoaded();
 
   return (
     <Box
@@ -171,17 +191,17 @@ export function HomeScreen() {
           }
         />
       )}
-      {feed.length > 0 && (
+      {later !== null && feed.length > 0 && (
         <Section>
           <SectionHeader title={homeTexts.recent} />
-          <ActivityList feed={feed} />
+          <later.ActivityList feed={feed} />
         </Section>
       )}
-      {drawn && owing > 0 && <PromiseSections moment={moment} />}
-      {drawn && owing > 0 && (
+      {later !== null && drawn && owing > 0 && <later.PromiseSections moment={moment} />}
+      {later !== null && drawn && owing > 0 && (
         <Section>
           <SectionHeader title={homeTexts.due} />
-          <DueList />
+          <later.DueList />
         </Section>
       )}
     </Box>

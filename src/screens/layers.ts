@@ -3,7 +3,6 @@ import type { Customer } from '../domain/records/records';
 import type { Supplier } from '../domain/records/supplier_records';
 import type { CustomerOrder } from '../domain/customers/round';
 import type { KeptAside } from '../data/kept_aside';
-import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
 
@@ -120,7 +119,9 @@ export function prefetchWhenIdle(): void {
       supplierPage,
     ];
     quietly(() => {
-      for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
+      for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
+      // The overlay's host is fetched with the first screen; what it draws layers with, here.
+      void import('../widgets/overlay').then((overlay) => overlay.loadLayerView()).catch(() => undefined);
     });
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });

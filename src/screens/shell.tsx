@@ -20,8 +20,8 @@ import { afterFirstPaint, FirstScreenDrawn } from '../app/first_paint';
 import { useStore } from '../app/use_store';
 import { TabSelected, TabShown } from '../widgets/tab_shown';
 import { waitingLabel } from '../texts/frame';
-import { HomeScreen } from './home';
-import { tabTexts } from '../texts';
+import { HomeScreen, loadHomeLists } from './home';
+import { tabTexts } from '../texts/shell';
 import { lazyTabs, prefetchWhenIdle } from './layers';
 import { launchedFor } from './launch';
 
@@ -129,6 +129,7 @@ export function Shell() {
       afterFirstPaint(() => {
         startTransition(() => setFirstDrawn(true));
         void loadTooltip();
+        loadHomeLists().catch(() => undefined);
       }),
     [],
   );

@@ -4,10 +4,7 @@ import Typography from '@mui/material/Typography';
 import { palette, rem, type IconComponent, radius, borders, badgeRadius } from '../theme';
 import { FIT_SCALE, useFittedLine, type LineShape } from './fit_line';
 import { useLayerTitleId } from './layer_title';
-import { commonTexts } from '../texts';
-
-export { toast, hideToast } from './toast';
-export { openSheet, openDialog, openPage, type OverlayHandle } from './layer_stack';
+import { commonTexts } from '../texts/common';
 
 /** The white card of lists and tiles: surface, a one-unit card border, radius 18. */
 export const whiteCard = {

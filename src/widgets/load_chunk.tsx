@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { appVersionTexts } from '../texts';
-import { toast } from './toast';
+import { appVersionTexts } from '../texts/app_versions';
 
 /** How long a failed fetch of a screen's code waits before its one more try. */
 const RETRY_MS = 300;
@@ -43,7 +42,8 @@ export function retrying<T>(load: () => Promise<T>): () => Promise<T> {
         new Promise<T>((resolve, reject) => {
           setTimeout(() => {
             load().then(resolve, (error: unknown) => {
-              if (told) toast(appVersionTexts.screenUnavailable);
+              // The toast's code came with the overlay's host, right after the first screen.
+              if (told) void import('./toast').then((toasts) => toasts.toast(appVersionTexts.screenUnavailable));
               reject(new ChunkUnavailable(error));
             });
           }, RETRY_MS);

@@ -14,6 +14,7 @@ import type { SnackbarProps } from '@mui/material/Snackbar';
 import { palette } from '../theme/palette';
 import { Cell } from '../state/listeners';
 import { useSelected } from '../state/use_selected';
+import { toastAsked } from './toast_asked';
 import { openLayers } from './layer_stack';
 import { useNodeBesideApp } from './node_beside_app';
 import { quietly, retrying } from './load_chunk';
@@ -46,6 +47,7 @@ export function toast(message: string, action?: ToastAction): void {
   clearTimeout(toastTimer);
   toastTimer = setTimeout(hideToast, action === undefined ? TOAST_MS : ACTION_TOAST_MS);
   shown.set({ key: shown.current.key + 1, message, open: true, action });
+  toastAsked.set(true);
 }
 
 /** Hides the toast shown, if any. */

@@ -15,7 +15,7 @@ import {
 import { listsText } from '../ledger/lists_text';
 import type { Slices } from '../slices';
 import { detailsJson, detailsSet, readDetails, type ShopDetails } from '../shop/details';
-import { backupTexts } from '../../texts';
+import { backupTexts } from '../../texts/backup';
 
 /** The answer to a backup whose records cannot be written back as JSON (a number beyond a double). */
 export const UNWRITABLE_BACKUP = backupTexts.incomplete;

@@ -1,7 +1,7 @@
 import { Customer, Expense, Txn, TxnType, type LocalDateTime, type Party, type PartyFields } from '../records/records';
 import { Supplier, SupplierTxn, SupplierTxnType } from '../records/supplier_records';
 import type { DayText } from '../records/day_text';
-import { ledgerTexts } from '../../texts';
+import { ledgerTexts } from '../../texts/ledger';
 import {
   LIST_TABLE,
   recordCount,

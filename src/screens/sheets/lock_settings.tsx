@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { RELOCK_CHOICES, isRelockAfter } from '../../domain/lock/relock';
 import { addFingerprint, dropFingerprint, setRelockAfter, lockRecord, turnOff, turnOn } from '../../app/lock_guard';
 import { useSelected } from '../../state/use_selected';
-import { toast } from '../../widgets/common';
+import { toast } from '../../widgets/toast';
 import { lockTexts } from '../../texts';
 import { controlHeight, palette, rem } from '../../theme';
 import { SwitchRow } from '../../widgets/switch_row';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { choosePin, FIRST_CHOICE, type PinChoice } from '../../domain/lock/pin';
 import { waitSeconds } from '../../domain/lock/attempts';
 import { attemptsNow, checkFingerprint, checkPin, lockRecord, nowMs } from '../../app/lock_guard';
-import { openDialog, type OverlayHandle } from '../../widgets/common';
+import { openDialog, type OverlayHandle } from '../../widgets/layer_stack';
 import { PinPad } from '../../widgets/pin_pad';
 import { useSelected } from '../../state/use_selected';
 import { useTick } from '../../widgets/use_tick';
