@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,11 +13,20 @@ import { shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
 import { toast } from './toast';
 import { openDialog, type OverlayHandle } from './layer_stack';
 
+/**
+ * A text too long to be held as one string (a ten-year backup): the whole of it as bytes, and
+ * its start as text, one unit longer than the dialog shows when there is more.
+ */
+export interface LongText {
+  readonly whole: Blob;
+  readonly opening: string;
+}
+
 export interface CopyOffer {
   readonly title: string;
   /** What to do with the text, above it. */
   readonly hint: string;
-  readonly text: string;
+  readonly text: string | LongText;
   /** The copy button's label, and the toast once the text is on the clipboard. */
   readonly copyLabel: string;
   readonly copied: string;
@@ -43,6 +52,53 @@ export async function openCopyDialog(offer: CopyOffer): Promise<void> {
   await openDialog<void>((dialog) => <CopyDialog dialog={dialog} offer={offer} />);
 }
 
+/** How much of a long text's bytes is read back into text at a time: a short task each. */
+const READ_BYTES = 256 * 1024;
+
+/** The text of UTF-8 bytes, read a part at a time, the thread free between the parts. */
+async function textInParts(bytes: Blob): Promise<string[]> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.size; at += READ_BYTES) {
+    parts.push(decoder.decode(await bytes.slice(at, at + READ_BYTES).arrayBuffer(), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts;
+}
+
+/**
+ * The whole of a cut text, for a copy made by hand, which the browser asks for at once. A long
+ * text's bytes are read back only once a copy by hand may come (the panel touched or reached,
+ * the clipboard refused): the page need not hold a ten-year backup as text meanwhile.
+ */
+function useWholeText(text: string | LongText, cut: boolean) {
+  const parts = useRef<string[] | null>(null);
+  const asked = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      parts.current = null;
+    };
+  }, []);
+  /** A copy by hand may come: read a long text's bytes back, if not yet. */
+  const want = useCallback((): void => {
+    if (typeof text === 'string' || !cut || asked.current) return;
+    asked.current = true;
+    textInParts(text.whole).then(
+      (read) => {
+        if (shown.current) parts.current = read;
+      },
+      () => undefined,
+    );
+  }, [text, cut]);
+  /** The whole text; null while a long one is still being read back. */
+  const now = (): string | null =>
+    typeof text === 'string' ? text : parts.current === null ? null : parts.current.join('');
+  return { now, want };
+}
+
 const selectAll = (element: HTMLElement | null) => {
   const selection = window.getSelection();
   if (element && selection) selection.selectAllChildren(element);
@@ -52,18 +108,26 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const { dialog, offer } = props;
   const panel = useRef<HTMLDivElement>(null);
   const [refused, setRefused] = useState(offer.selected === true);
+  const { text } = offer;
+  const start = typeof text === 'string' ? text : text.opening;
+  const shown = shownText(start, SHOWN_DOCUMENT_LENGTH);
+  const cut = shown !== start;
+  const whole = useWholeText(text, cut);
+  const { want } = whole;
 
   useEffect(() => {
     if (!offer.selected) return;
+    want();
     // After the dialog has taken the focus, which may clear a selection made before it.
     const id = setTimeout(() => selectAll(panel.current), 0);
     return () => clearTimeout(id);
-  }, [offer.selected]);
-
+  }, [offer.selected, want]);
   const copy = async () => {
     try {
-      await writeClipboard(offer.text);
+      // A long text's start is the whole of it unless cut.
+      await writeClipboard(typeof text === 'string' ? text : cut ? text.whole : text.opening);
     } catch {
+      whole.want();
       if (dialog.isOpen) selectAll(panel.current);
       setRefused(true);
       return;
@@ -74,13 +138,14 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
     toast(offer.copied);
   };
 
-  const shown = shownText(offer.text, SHOWN_DOCUMENT_LENGTH);
-  const cut = shown !== offer.text;
   // A copy made by hand from the panel of a cut text takes the whole of it, not the start shown.
   const copyWhole = (event: ClipboardEvent<HTMLDivElement>) => {
     if (!cut) return;
     event.preventDefault();
-    event.clipboardData.setData('text/plain', offer.text);
+    // Until the whole has been read back (a moment after the panel is touched) nothing is
+    // copied, rather than a part of a backup.
+    const all = whole.now();
+    if (all !== null) event.clipboardData.setData('text/plain', all);
   };
 
   const action = offer.action;
@@ -92,6 +157,9 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
         <Box
           ref={panel}
           onCopy={copyWhole}
+          // A finger or the keyboard on the panel may select its text to copy by hand.
+          onPointerDown={want}
+          onFocus={want}
           data-copy-text
           // It scrolls, so a keyboard must be able to reach it.
           tabIndex={0}
