@@ -336,6 +336,7 @@ test('a ten-year backup, chosen as a file and then pasted, is restored whole whi
   const shown = (await copyText(copyDialog).textContent())!;
   expect(shown.endsWith('…')).toBe(true);
   expect(backedUp.startsWith(shown.slice(0, -1))).toBe(true);
+  await snap(page, 'backup-copy-long');
   await copyDialog.getByRole('button', { name: backupTexts.copyButton }).click();
   await expect(toast(page)).toHaveText(backupTexts.copied);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(backedUp);

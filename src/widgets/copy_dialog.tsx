@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,7 +9,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
 import { palette, rem, radius } from '../theme';
 import { COPIES_WHOLE, COPY_BY_HAND } from '../texts/copy';
-import { shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
+import { isCut, shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
 import { toast } from './toast';
 import { openDialog, type OverlayHandle } from './layer_stack';
 
@@ -67,36 +67,50 @@ async function textInParts(bytes: Blob): Promise<string[]> {
 }
 
 /**
- * The whole of a cut text, for a copy made by hand, which the browser asks for at once. A long
- * text's bytes are read back only once a copy by hand may come (the panel touched or reached,
- * the clipboard refused): the page need not hold a ten-year backup as text meanwhile.
+ * The whole of a cut text, for a copy made by hand, which the browser asks for at once: a long
+ * text's bytes are read back into text, a part at a time, from when the dialog comes in. The
+ * whole text is null until then.
  */
-function useWholeText(text: string | LongText, cut: boolean) {
+function useWholeText(text: string | LongText, cut: boolean): () => string | null {
   const parts = useRef<string[] | null>(null);
-  const asked = useRef(false);
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      parts.current = null;
-    };
-  }, []);
-  /** A copy by hand may come: read a long text's bytes back, if not yet. */
-  const want = useCallback((): void => {
-    if (typeof text === 'string' || !cut || asked.current) return;
-    asked.current = true;
+    if (typeof text === 'string' || !cut) return;
+    let shown = true;
     textInParts(text.whole).then(
       (read) => {
-        if (shown.current) parts.current = read;
+        if (shown) parts.current = read;
       },
       () => undefined,
     );
+    return () => {
+      shown = false;
+      parts.current = null;
+    };
   }, [text, cut]);
-  /** The whole text; null while a long one is still being read back. */
-  const now = (): string | null =>
-    typeof text === 'string' ? text : parts.current === null ? null : parts.current.join('');
-  return { now, want };
+  return () => (typeof text === 'string' ? text : parts.current === null ? null : parts.current.join(''));
+}
+
+/**
+ * How much of a long text the panel draws as the dialog comes in: already more than it has
+ * room for, so the rest, laid out a frame later, moves nothing on the screen.
+ */
+const FIRST_DRAWN = 3_000;
+
+/** Whether the whole start of a long text may be drawn: from the frame after the dialog's first. */
+function useDrawnAll(long: boolean): boolean {
+  const [drawnAll, setDrawnAll] = useState(!long);
+  useEffect(() => {
+    if (drawnAll) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawnAll]);
+  return drawnAll;
 }
 
 const selectAll = (element: HTMLElement | null) => {
@@ -110,24 +124,22 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const [refused, setRefused] = useState(offer.selected === true);
   const { text } = offer;
   const start = typeof text === 'string' ? text : text.opening;
-  const shown = shownText(start, SHOWN_DOCUMENT_LENGTH);
-  const cut = shown !== start;
+  const cut = isCut(start, SHOWN_DOCUMENT_LENGTH);
+  const drawnAll = useDrawnAll(start.length > FIRST_DRAWN);
+  const shown = shownText(start, drawnAll ? SHOWN_DOCUMENT_LENGTH : FIRST_DRAWN);
   const whole = useWholeText(text, cut);
-  const { want } = whole;
 
   useEffect(() => {
     if (!offer.selected) return;
-    want();
     // After the dialog has taken the focus, which may clear a selection made before it.
     const id = setTimeout(() => selectAll(panel.current), 0);
     return () => clearTimeout(id);
-  }, [offer.selected, want]);
+  }, [offer.selected]);
   const copy = async () => {
     try {
       // A long text's start is the whole of it unless cut.
       await writeClipboard(typeof text === 'string' ? text : cut ? text.whole : text.opening);
     } catch {
-      whole.want();
       if (dialog.isOpen) selectAll(panel.current);
       setRefused(true);
       return;
@@ -142,9 +154,9 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const copyWhole = (event: ClipboardEvent<HTMLDivElement>) => {
     if (!cut) return;
     event.preventDefault();
-    // Until the whole has been read back (a moment after the panel is touched) nothing is
-    // copied, rather than a part of a backup.
-    const all = whole.now();
+    // Until the whole has been read back (a moment after the dialog came in) nothing is copied,
+    // rather than a part of a backup.
+    const all = whole();
     if (all !== null) event.clipboardData.setData('text/plain', all);
   };
 
@@ -157,9 +169,6 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
         <Box
           ref={panel}
           onCopy={copyWhole}
-          // A finger or the keyboard on the panel may select its text to copy by hand.
-          onPointerDown={want}
-          onFocus={want}
           data-copy-text
           // It scrolls, so a keyboard must be able to reach it.
           tabIndex={0}

@@ -245,7 +245,9 @@ describe('saving a backup of a long ledger', () => {
     const dialog = await findDialog(backupTexts.copyTitle);
     const whole = store.exportJson();
     const panel = dialog.querySelector<HTMLElement>('[data-copy-text]')!;
-    expect(panel.textContent).toBe(shownText(whole, SHOWN_DOCUMENT_LENGTH));
+    // The start the panel has room for at once, the rest of what it shows a frame later.
+    expect(whole.startsWith(panel.textContent!.slice(0, -1))).toBe(true);
+    await waitFor(() => expect(panel.textContent).toBe(shownText(whole, SHOWN_DOCUMENT_LENGTH)));
     expect(within(dialog).getByText(COPIES_WHOLE)).toBeInTheDocument();
 
     // The clipboard refuses: the text is read back for a copy by hand, which takes the whole.
