@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
+import { Slicer } from '../platform/slices';
 import { palette, rem, radius } from '../theme';
 import { COPIES_WHOLE, COPY_BY_HAND } from '../texts/copy';
 import { isCut, shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
@@ -52,15 +53,24 @@ export async function openCopyDialog(offer: CopyOffer): Promise<void> {
   await openDialog<void>((dialog) => <CopyDialog dialog={dialog} offer={offer} />);
 }
 
-/** How much of a long text's bytes is read back into text at a time: a short task each. */
-const READ_BYTES = 256 * 1024;
+/** How long reading a long text back may hold the thread at a time. */
+const READ_SLICE_MS = 30;
 
-/** The text of UTF-8 bytes, read a part at a time, the thread free between the parts. */
+/**
+ * The text of UTF-8 bytes, read back as the browser streams them, in slices of time with the
+ * thread free between them (the stream alone hands over part after part without letting go).
+ * Cutting the bytes into pieces first costs more than reading them.
+ */
 async function textInParts(bytes: Blob): Promise<string[]> {
+  const slices = new Slicer(READ_SLICE_MS);
   const decoder = new TextDecoder();
+  // A page without streams of bytes reads them at one go.
+  if (typeof bytes.stream !== 'function') return [decoder.decode(await bytes.arrayBuffer())];
   const parts: string[] = [];
-  for (let at = 0; at < bytes.size; at += READ_BYTES) {
-    parts.push(decoder.decode(await bytes.slice(at, at + READ_BYTES).arrayBuffer(), { stream: true }));
+  const reader = bytes.stream().getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    parts.push(decoder.decode(read.value, { stream: true }));
+    if (slices.due) await slices.pause();
   }
   parts.push(decoder.decode());
   return parts;
