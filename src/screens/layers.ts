@@ -6,6 +6,7 @@ import type { KeptAside } from '../data/kept_aside';
 import { loadLayerView } from '../widgets/overlay';
 import { store } from '../app/ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
+import { rehearseSheets } from './sheets/warm_up';
 
 // Everything off the dashboard is fetched on first use, so the first screen does not wait for
 // it, and fetched ahead when the browser is idle, so the first tap does not either. The
@@ -122,6 +123,7 @@ export function prefetchWhenIdle(): void {
     quietly(() => {
       for (const load of [...chunks, backupHandoff, loadLayerView]) load().catch(() => undefined);
     });
+    rehearseSheets();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);
