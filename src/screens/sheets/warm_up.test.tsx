@@ -101,7 +101,7 @@ describe('drawing ahead, unseen', () => {
  */
 describe('a sheet drawn ahead leaves its first open no style to make', () => {
   const bodyOf = async (heading: string) =>
-    (await screen.findByRole('heading', { name: heading, exact: true })).parentElement as HTMLElement;
+    (await screen.findByRole('heading', { name: heading })).parentElement as HTMLElement;
 
   it.each([
     {
