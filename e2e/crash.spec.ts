@@ -90,22 +90,35 @@ test('closed at any moment of carrying a big ledger over to its new form, the pa
   await timing.close();
   expect(await stored(page)).toEqual(whole);
 
-  // The sweep goes on past the measured end until a close has landed on each side of the
-  // carry-over: one pass can take longer than the timing pass did.
+  // Each close is counted, not timed: a busy machine draws the carry-over out (and one pass may
+  // end it sooner or later than the timing pass did), so where this machine ends it now is
+  // found first, by halving between a close before it and one after it; then about twenty-five
+  // closes cross the span the write took, up to and past that end.
   const outcomes = new Set<string>();
-  const from = Math.max(0, Math.min(drawn, done) - 10 * STEP_MS);
-  const last = from + 4 * (done - from) + 10 * STEP_MS;
-  // About twenty-five closes across the carry-over, however long a busy machine draws it out.
-  const step = Math.max(STEP_MS, Math.ceil((done - from) / 25));
-  for (let at = from; at <= last && (at <= done + 2 * step || outcomes.size < 2); at += step) {
+  const closeAt = async (at: number): Promise<boolean> => {
     await seedLedger(page, text);
     const closing = await phonePage(page);
     await closing.goto('/');
     await closing.waitForTimeout(at);
     await closing.close();
-    outcomes.add((await firstFormKept(page)) ? 'before' : 'after');
+    const before = await firstFormKept(page);
+    outcomes.add(before ? 'before' : 'after');
     expect(await stored(page), `closed ${at} ms after the load`).toEqual(whole);
+    return before;
+  };
+  const span = Math.max(done, drawn) - Math.max(0, Math.min(drawn, done) - 10 * STEP_MS);
+  let early = 0;
+  let late = done + 2 * STEP_MS;
+  for (let tries = 0; tries < 3 && (await closeAt(late)); tries++) [early, late] = [late, late + done];
+  while (late - early > Math.max(STEP_MS, span / 4)) {
+    const middle = Math.round((early + late) / 2);
+    if (await closeAt(middle)) early = middle;
+    else late = middle;
   }
+  const from = Math.max(0, early - span);
+  const last = late + Math.ceil(span / 4);
+  const step = Math.max(STEP_MS, Math.ceil((last - from) / 25));
+  for (let at = from; at <= last; at += step) await closeAt(at);
   expect([...outcomes].sort()).toEqual(['after', 'before']);
 });
 

@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { calendarTexts, expenseListTexts, expenseSheetTexts, fieldTexts, insightTexts } from '../src/texts';
 import { categoryFallbackLabel } from '../src/domain/expenses/categories';
+import { MINUS } from '../src/domain/money';
 import { field, openTab, sheet, tab as tabPanel } from './app';
 import { setTextSize } from './shown';
 import { dayLabel, monthLabel } from '../src/domain/calendar';
@@ -334,7 +335,7 @@ test('a share below 1% says so, and restored expenses below nothing keep their b
     new RegExp(`${RENT}.*300.*${insightTexts.share(0)}`),
     new RegExp(`${BILLS}.*171.*${insightTexts.share(0)}`),
     new RegExp(`${categoryFallbackLabel('transport')}.*95.*${insightTexts.share(0)}`),
-    new RegExp(`${MAINTENANCE}.*-566`),
+    new RegExp(`${MAINTENANCE}.*${MINUS}566`),
   ]);
   // No bar that holds anything reads 0%.
   expect(await card(page).textContent()).not.toMatch(/(^|\D)0%/);

@@ -121,6 +121,9 @@ test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a
   consoleErrors,
 }) => {
   await lockedShop(page);
+  // The page's clock stands still but for the test's own steps, so the waits are read on the
+  // app's clock alone: slow taps and starts on a busy machine take nothing off them.
+  await page.clock.pauseAt(Date.parse(TUESDAY_15_DEC) + 5 * 60_000);
   await page.reload();
   const lock = lockScreen(page);
   const status = lock.getByRole('status');
@@ -156,6 +159,7 @@ test('five wrong PINs wait 30 seconds, each one after waits twice as long, and a
   await page.clock.fastForward(60_000);
 
   // The right PIN opens the app and the count starts over.
+  await page.clock.resume();
   await tapPin(lock, PIN);
   await expect(lock).toHaveCount(0);
   await expect(tab(page, 'home').getByText('نادية الشربيني').first()).toBeVisible();

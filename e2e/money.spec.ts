@@ -2,16 +2,22 @@ import type { Locator } from '@playwright/test';
 import { expect, seedLedger, snap, test, TUESDAY_15_DEC } from './fixtures';
 import { computedColour } from './colours';
 import { setTextSize } from './shown';
-import { amounts, customerPage, sheet, tab, tabButton, toast } from './app';
+import { amounts, customerPage, dialog, openTab, sheet, tab, tabButton, toast } from './app';
+import { backupSheet, openBackupSheet } from './steps';
+import { MINUS } from '../src/domain/money';
+import { categoryFallbackLabel } from '../src/domain/expenses/categories';
 import {
   amountTexts,
   appTexts,
   commonTexts,
+  customerPageTexts,
   customerSheetTexts,
+  expenseListTexts,
   expenseSheetTexts,
   fieldTexts,
   homeTexts,
   movementSheetTexts,
+  trashTexts,
 } from '../src/texts';
 
 const customer = (id: string, name: string) => ({
@@ -209,5 +215,71 @@ test('amounts that round to nothing or are absurd are refused in every sheet; an
   await due.fill('');
   await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
   await expect(toast(page)).toHaveText(customerSheetTexts.added('هاني'));
+  expect(consoleErrors).toEqual([]);
+});
+
+/** What a restored backup may hold: an expense below zero (a refund), a due below zero, and a customer the shop owes. */
+const BELOW_ZERO = {
+  expenses: [
+    { id: 'e1', amount: -250, category: 'goods', date: '2026-12-15T09:00:00.000', note: '' },
+    { id: 'e2', amount: 100, category: 'rent', date: '2026-12-15T08:00:00.000', note: '' },
+  ],
+  customers: [customer('c1', 'سلوى'), customer('c2', 'منير')],
+  txns: [
+    txn('t1', 'c1', 100, 'charge'),
+    txn('t2', 'c1', 140, 'payment'),
+    txn('t3', 'c2', -30, 'charge'),
+    txn('t4', 'c2', 100, 'charge'),
+  ],
+};
+
+/** No amount in what `scope` shows is written with a hyphen-minus before its digits. */
+async function expectOneMinus(scope: Locator, what: string): Promise<void> {
+  expect(await scope.innerText(), what).not.toMatch(/-\s*\d/);
+}
+
+test('an amount below zero is written with the minus of signed amounts on every screen and in every question, never a hyphen', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await seedLedger(page, BELOW_ZERO);
+  await page.goto('/');
+  const home = tab(page, 'home');
+  await expect(home.getByRole('list', { name: homeTexts.due })).toBeVisible();
+  await expect(amounts(home).first()).toHaveText(MINUS + '150 ' + commonTexts.currency);
+  await expectOneMinus(home, 'the dashboard');
+
+  await openTab(page, 'expenses');
+  const expenses = tab(page, 'expenses');
+  await expect(amounts(expenses).first()).toHaveText(MINUS + '150 ' + commonTexts.currency);
+  await expectOneMinus(expenses, 'the expenses');
+  const refund = expenses.getByRole('list').getByRole('button', { name: new RegExp(categoryFallbackLabel('goods')) });
+  await refund.click();
+  const question = dialog(page, expenseListTexts.deleteTitle);
+  await expect(question).toContainText(expenseListTexts.deleteMessage(categoryFallbackLabel('goods'), MINUS + '250'));
+  await question.getByRole('button', { name: commonTexts.delete, exact: true }).click();
+  await expect(toast(page)).toContainText(trashTexts.expenseDeleted);
+
+  await openTab(page, 'customers');
+  await tab(page, 'customers').getByText('منير').click();
+  await expect(customerPage(page, 'منير').getByText(MINUS + '30', { exact: true })).toBeVisible();
+  await expectOneMinus(customerPage(page, 'منير'), 'a page with a due below zero');
+  await page.goBack();
+  await tab(page, 'customers').getByText('سلوى').click();
+  await customerPage(page, 'سلوى').getByRole('button', { name: customerPageTexts.addDue }).click();
+  await expect(amounts(sheet(page)).first()).toHaveText(MINUS + '40 ' + commonTexts.currency);
+  await expectOneMinus(sheet(page), 'the sheet of a customer the shop owes');
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await page.goBack();
+
+  await openTab(page, 'home');
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: trashTexts.title }).click();
+  const trash = dialog(page, trashTexts.title);
+  await expect(trash.getByRole('listitem')).toContainText(MINUS + '250 ' + commonTexts.currency);
+  await expectOneMinus(trash, 'the trash');
+  await snap(page, 'money-below-zero-trash');
   expect(consoleErrors).toEqual([]);
 });

@@ -23,6 +23,8 @@ import {
   statementTexts,
   clearedTexts,
   storageTexts,
+  supplierListTexts,
+  supplierPageTexts,
   trashTexts,
 } from '../src/texts';
 
@@ -81,6 +83,40 @@ const SHOP = {
     txn('t6', 'c4', 250, 'payment', '2026-12-14T16:30:00.000'),
     txn('t7', 'c5', 12345678.9, 'charge', '2026-12-14T16:30:00.000'),
     txn('t8', 'c6', 40, 'payment', '2026-12-14T18:30:00.000', 'InstaPay transfer from the bank'),
+  ],
+};
+
+const supplier = (id: string, name: string, phone: string) => ({
+  id,
+  name,
+  phone,
+  createdAt: '2026-10-01T10:00:00.000',
+});
+const supplierTxn = (id: string, supplierId: string, amount: number, type: string, date: string, note = '') => ({
+  id,
+  supplierId,
+  amount,
+  type,
+  date,
+  note,
+});
+
+const LONG_ARABIC_SUPPLIER = 'شركة النور لتوزيع المواد الغذائية والمنظفات بالجملة';
+
+/** The same shop with its suppliers: one owed under a long name, one settled, one paid more than the goods. */
+const SHOP_WITH_SUPPLIERS = {
+  ...SHOP,
+  suppliers: [
+    supplier('s1', 'المعلم حسن للجملة', '01001234567'),
+    supplier('s2', LONG_ARABIC_SUPPLIER, ''),
+    supplier('s3', 'مخازن الأمل', '0122334455'),
+  ],
+  supplierTxns: [
+    supplierTxn('m1', 's1', 3000, 'purchase', '2026-12-01T10:00:00.000', 'رصيد افتتاحي'),
+    supplierTxn('m2', 's1', 1200, 'payment', '2026-12-10T12:00:00.000', 'فاتورة ١٢'),
+    supplierTxn('m3', 's1', 450.5, 'purchase', '2026-12-14T17:30:00.000'),
+    supplierTxn('m4', 's2', 123456.75, 'purchase', '2026-12-02T10:00:00.000'),
+    supplierTxn('m5', 's3', 75, 'payment', '2026-12-06T10:00:00.000'),
   ],
 };
 
@@ -160,6 +196,70 @@ async function openStatement(page: Page, name: string): Promise<void> {
   await sheet(page).waitFor();
   await page.waitForTimeout(1500);
 }
+
+async function openSupplier(page: Page, name: string): Promise<void> {
+  await openTab(page, 'suppliers');
+  await tab(page, 'suppliers')
+    .getByRole('listitem')
+    .filter({ hasText: name.slice(0, 12) })
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByRole('region', { name, exact: true }).getByRole('heading', { level: 1 }).waitFor();
+}
+
+async function openSupplierMenu(page: Page, name: string): Promise<void> {
+  await openSupplier(page, name);
+  await button(page.getByRole('region', { name, exact: true }), customerPageTexts.menu).click();
+}
+
+/** The screens of the suppliers' side, reached from the app started on the shop with its suppliers. */
+const SUPPLIER_SCREENS: Record<string, (page: Page) => Promise<void>> = {
+  'home-with-suppliers': async () => undefined,
+  suppliers: async (page) => openTab(page, 'suppliers'),
+  'suppliers-search': async (page) => {
+    await openTab(page, 'suppliers');
+    await page.getByRole('textbox', { name: supplierListTexts.search }).fill('حسن');
+  },
+  'supplier-page': async (page) => openSupplier(page, 'المعلم حسن للجملة'),
+  'supplier-page-long-arabic': async (page) => openSupplier(page, LONG_ARABIC_SUPPLIER),
+  'supplier-page-paid-more': async (page) => openSupplier(page, 'مخازن الأمل'),
+  'supplier-menu': async (page) => openSupplierMenu(page, 'المعلم حسن للجملة'),
+  'supplier-payment-sheet': async (page) => {
+    await openSupplier(page, 'المعلم حسن للجملة');
+    await button(page, supplierPageTexts.pay).click();
+    await sheet(page).waitFor();
+  },
+  'supplier-purchase-sheet': async (page) => {
+    await openSupplier(page, 'المعلم حسن للجملة');
+    await page
+      .getByRole('region', { name: 'المعلم حسن للجملة', exact: true })
+      .getByRole('button', { name: supplierPageTexts.purchase, exact: true })
+      .click();
+    await sheet(page).waitFor();
+  },
+  'new-supplier-sheet': async (page) => {
+    await openTab(page, 'suppliers');
+    await button(tab(page, 'suppliers'), supplierListTexts.addShort).click();
+    await sheet(page).waitFor();
+  },
+  'edit-supplier-sheet': async (page) => {
+    await openSupplierMenu(page, 'المعلم حسن للجملة');
+    await page.getByRole('menuitem', { name: supplierPageTexts.editDetails }).click();
+    await sheet(page).waitFor();
+  },
+  'delete-supplier-question': async (page) => {
+    await openSupplierMenu(page, 'المعلم حسن للجملة');
+    await page.getByRole('menuitem', { name: supplierPageTexts.deleteSupplier }).click();
+    await dialog(page).waitFor();
+  },
+  'supplier-statement-sheet': async (page) => {
+    await openSupplierMenu(page, 'المعلم حسن للجملة');
+    await page.getByRole('menuitem', { name: statementTexts.heading }).click();
+    await sheet(page).waitFor();
+    await page.waitForTimeout(1500);
+  },
+};
 
 /** Each screen: how to reach it from the started app. */
 const SCREENS: Record<string, (page: Page) => Promise<void>> = {
@@ -333,6 +433,8 @@ for (const variant of VARIANTS) {
     await shoot(page, `customers-empty${variant.suffix}`);
     await openTab(page, 'expenses');
     await shoot(page, `expenses-empty${variant.suffix}`);
+    await openTab(page, 'suppliers');
+    await shoot(page, `suppliers-empty${variant.suffix}`);
   });
   test(`the kept-aside word${variant.suffix}`, async ({ page }) => {
     // One customer record the start cannot read: set aside, and told of once.
@@ -362,6 +464,13 @@ for (const variant of VARIANTS) {
   for (const [name, reach] of Object.entries(SCREENS)) {
     test(`${name}${variant.suffix}`, async ({ page }) => {
       await start(page, variant, SHOP);
+      await reach(page);
+      await shoot(page, `${name}${variant.suffix}`);
+    });
+  }
+  for (const [name, reach] of Object.entries(SUPPLIER_SCREENS)) {
+    test(`${name}${variant.suffix}`, async ({ page }) => {
+      await start(page, variant, SHOP_WITH_SUPPLIERS);
       await reach(page);
       await shoot(page, `${name}${variant.suffix}`);
     });

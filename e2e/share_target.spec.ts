@@ -33,7 +33,20 @@ const otherPhone = JSON.stringify({
     { id: 'y3', customerId: 'k2', amount: 80.0, type: 'charge', date: '2026-12-06T10:00:00.000', note: '' },
   ],
 });
-const question = backupTexts.sharedQuestion(2, 3, 1, relativeDayTexts.yesterday);
+const question = backupTexts.sharedQuestion(
+  { customers: 2, suppliers: 0, movements: 3, expenses: 1 },
+  relativeDayTexts.yesterday,
+);
+
+/** The same backup with a supplier and two of its movements. */
+const withSupplier = JSON.stringify({
+  ...(JSON.parse(otherPhone) as object),
+  suppliers: [{ id: 'm1', name: 'المعلم حسن', phone: '', createdAt: '2026-09-03T10:00:00.000' }],
+  supplierTxns: [
+    { id: 'z1', supplierId: 'm1', amount: 900.0, type: 'purchase', date: '2026-12-02T10:00:00.000', note: '' },
+    { id: 'z2', supplierId: 'm1', amount: 400.0, type: 'payment', date: '2026-12-07T10:00:00.000', note: '' },
+  ],
+});
 
 const home = (page: Page) => expect(tab(page, 'home').getByRole('heading', { name: appTexts.name })).toBeVisible();
 
@@ -101,6 +114,18 @@ test.describe('installed on the phone', () => {
     await snap(page, 'shared-backup-question');
     await asked.getByRole('button', { name: commonTexts.cancel }).click();
     await expect(asked).toBeHidden();
+    expect(await storedLedger(page)).toBe(before);
+
+    // One with suppliers says them too, and counts their movements with the customers'.
+    await share(page, 'kivaro-backup-2026-12-14.txt', withSupplier);
+    const supplierQuestion = backupTexts.sharedQuestion(
+      { customers: 2, suppliers: 1, movements: 5, expenses: 1 },
+      relativeDayTexts.yesterday,
+    );
+    await expect(dialog(page, supplierQuestion)).toBeVisible();
+    await snap(page, 'shared-backup-question-suppliers');
+    await dialog(page, supplierQuestion).getByRole('button', { name: commonTexts.cancel }).click();
+    await expect(dialog(page, supplierQuestion)).toBeHidden();
     expect(await storedLedger(page)).toBe(before);
 
     // A file that is no backup gets the restore's refusal, and no question.

@@ -3,7 +3,14 @@ import { dump, expect, lay, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC
 import { handedFiles, stubShareSheet } from './share_sheet';
 import { dialog, tab, tabButton, toast } from './app';
 import { money } from '../src/domain/money';
-import { CHUNK_PREFIX, HEAD_KEY, JOURNAL_PREFIX, LEDGER_KEY, UNREAD_KEY_PREFIX } from '../src/data/keys';
+import {
+  CHUNK_PREFIX,
+  HEAD_KEY,
+  JOURNAL_PREFIX,
+  LEDGER_KEY,
+  SHOP_DETAILS_KEY,
+  UNREAD_KEY_PREFIX,
+} from '../src/data/keys';
 import { backupTexts, fieldTexts, homeTexts, movementSheetTexts, clearedTexts, storageTexts } from '../src/texts';
 
 // The stored ledger spoilt before the start, refused at the start, or cleared under the running app.
@@ -74,7 +81,9 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
     key,
     key === firstMovements ? '[{"id":"t0","cust' : value,
   ]);
-  await lay(page, [...spoilt, [stray, strayEntry]]);
+  // The shop's details beside it, which the kept copy carries as a backup does.
+  const details = { shopName: 'بقالة الأمل', paymentDetails: 'InstaPay shop@instapay' };
+  await lay(page, [...spoilt, [stray, strayEntry], [SHOP_DETAILS_KEY, JSON.stringify(details)]]);
 
   await page.goto('/');
   const told = dialog(page, backupTexts.keptAsideTitle);
@@ -85,8 +94,14 @@ test('a spoilt chunk and a stray key before the start hide nothing else: the res
   await expect(told).toBeHidden();
   await expect(toast(page)).toHaveText(backupTexts.ready);
   const [{ text: kept }] = await handedFiles(page);
-  const document = JSON.parse(kept) as { app: string; txns: unknown[]; unread: Record<string, string> };
+  const document = JSON.parse(kept) as {
+    app: string;
+    txns: unknown[];
+    settings: unknown;
+    unread: Record<string, string>;
+  };
   expect(document.app).toBe('kivaro');
+  expect(document.settings).toEqual(details);
   expect(document.txns).toHaveLength(600 - 256);
   expect(document.unread).toEqual({ [firstMovements]: '[{"id":"t0","cust', [stray]: strayEntry });
 

@@ -30,7 +30,7 @@ export function watchForSafetyNet(): void {
     const at = now();
     // Of the day's changes, only the first (whatever it is) and restores can be kept as a copy.
     if (kind === 'restore' || !earlier.some((e) => sameDay(e.at, at))) {
-      earlier.push({ kind, at, lists: store.snapshotLists() });
+      earlier.push({ kind, at, lists: store.snapshotLists(), shop: store.shop.current });
     }
     safetyNet().catch(() => undefined);
   });

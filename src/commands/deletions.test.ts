@@ -13,6 +13,7 @@ import { deleteCustomer } from './customers';
 import { deleteRecord, restoreFromTrash, type Deleted } from './deletions';
 import { deleteExpense } from './expenses';
 import { deleteMovement } from './movements';
+import { deleteSupplier, deleteSupplierMovement } from './suppliers';
 
 let clock = Temporal.PlainDateTime.from('2026-12-15T10:30:00');
 const fixed = fixedClock(clock);
@@ -201,6 +202,20 @@ describe('the trash', () => {
     expect(await restoreFromTrash(store, trash, movement)).toEqual({ written: true, said: trashTexts.movementBack });
     expect(store.txnsOf('c1')).toHaveLength(12);
     expect(store.txns[0].id).toBe('t0');
+  });
+
+  it('refuses a supplier’s movement whose supplier was deleted after it in the supplier’s words, and brings it back once the supplier is', async () => {
+    const { store, trash } = await shop();
+    const supplier = await store.supplierBook.add('المعلم حسن', '', 300);
+    const [opening] = store.supplierBook.txnsOf(supplier.id);
+    await deleteSupplierMovement(store, trash, opening.id);
+    tick();
+    await deleteSupplier(store, trash, supplier.id);
+    const [deletedSupplier, movement] = await trash.list(clock);
+    expect(await restoreFromTrash(store, trash, movement)).toEqual({ ok: false, message: trashTexts.supplierGone });
+    await restoreFromTrash(store, trash, deletedSupplier);
+    expect(await restoreFromTrash(store, trash, movement)).toEqual({ written: true, said: trashTexts.movementBack });
+    expect(store.supplierBook.balanceOf(supplier.id)).toBe(300);
   });
 
   it('a deletion already back (by undo, its trash write lost) comes back once only', async () => {

@@ -1,7 +1,7 @@
 import { LIST_TABLE, type LedgerLists, type ListName } from '../domain/ledger/list_table';
 import type { Placed } from '../domain/ledger/steps';
 import { placesNow, takenOut } from '../domain/trash/places';
-import { trashSummary, type Taken, type TrashEntry } from '../domain/trash/trash';
+import { ownerGoneMessage, trashSummary, type Taken, type TrashEntry } from '../domain/trash/trash';
 import type { Trash } from '../data/trash';
 import { now } from '../platform/clock';
 import { newId } from '../platform/ids';
@@ -73,7 +73,7 @@ async function putBackTaken(
     return { written: false, said };
   }
   const places = placesNow(taken, ledger, LIST_TABLE);
-  if (!places.ok) return refused(trashTexts.ownerGone);
+  if (!places.ok) return refused(ownerGoneMessage(places.list));
   const done = places.placed.length === 0 ? { written: true, said } : await handed(ledger.putBack(places.placed), said);
   // A trash that cannot be written still lists it; brought back again, nothing is put twice.
   await trash.remove(entryId, now()).catch(() => undefined);

@@ -17,6 +17,7 @@ import {
   type ListCounts,
 } from '../domain/ledger/list_table';
 import { newestCopiesFirst, retainedCopies, type CopyKind, type DeviceCopy } from '../domain/backup/copies';
+import type { ShopDetails } from '../domain/shop/details';
 
 /**
  * Copies of the ledger kept on the phone, to undo a wrong tap: one a day as the ledger stood
@@ -137,20 +138,21 @@ export class DeviceCopies {
   }
 
   /**
-   * Keeps `lists` as a copy of `kind` from the moment `at`: written in slices, then put with
-   * the index in one write that also drops the oldest copy of the kind beyond its limit.
-   * Rejects when it could not be kept; nothing else depends on it.
+   * Keeps `lists` as a copy of `kind` from the moment `at`, with the shop's details as a backup
+   * carries them: written in slices, then put with the index in one write that also drops the
+   * oldest copy of the kind beyond its limit. Rejects when it could not be kept; nothing else
+   * depends on it.
    */
-  keep(kind: CopyKind, lists: LedgerLists, at: LocalDateTime): Promise<void> {
-    const run = this.queue.catch(() => undefined).then(() => this.write(kind, lists, at));
+  keep(kind: CopyKind, lists: LedgerLists, at: LocalDateTime, shop?: ShopDetails): Promise<void> {
+    const run = this.queue.catch(() => undefined).then(() => this.write(kind, lists, at, shop));
     this.queue = run;
     return run;
   }
 
-  private async write(kind: CopyKind, lists: LedgerLists, at: LocalDateTime): Promise<void> {
+  private async write(kind: CopyKind, lists: LedgerLists, at: LocalDateTime, shop?: ShopDetails): Promise<void> {
     // The change that asked for the copy is written and drawn first.
     await idle();
-    const bytes = await gzipText(documentInSlices(lists, at, backgroundSlices()));
+    const bytes = await gzipText(documentInSlices(lists, at, backgroundSlices(), shop));
     const index = await this.index();
     const stem = `${COPY_KEY_PREFIX}${formatDateTime(at)}.${kind}`;
     let key = stem;

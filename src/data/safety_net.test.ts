@@ -222,6 +222,57 @@ describe('going back to a copy', () => {
   });
 });
 
+describe("the shop's details in a copy", () => {
+  const details = { name: 'بقالة الأمل', payment: 'InstaPay shop@instapay' };
+  const changed = { name: 'بقالة النور', payment: '' };
+
+  it.each([
+    ['told by the ledger', false],
+    ['told before the safety net came', true],
+  ])('are carried as a backup carries them (%s), and come back with the copy', async (_case, early) => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(LEDGER_KEY, JSON.stringify(shopLedger));
+    const store = new AppStore(prefs);
+    const moments = new Moments(prefs);
+    await Promise.all([store.load(), moments.load()]);
+    await store.shop.keep(details);
+    const backup = store.exportJson();
+    const net = new SafetyNet(moments, new DeviceCopies(new MemoryPreferences()));
+    if (early) {
+      const earlier: EarlierChange[] = [];
+      const stop = store.beforeChange((kind) =>
+        earlier.push({ kind, at: clock.now(), lists: store.snapshotLists(), shop: store.shop.current }),
+      );
+      await store.addExpense(anExpense());
+      stop();
+      net.watch(store, earlier);
+    } else {
+      net.watch(store);
+      await store.addExpense(anExpense());
+    }
+    const [copy] = await copiesOf(net);
+    expect(await net.copies.documentOf(copy)).toBe(backup);
+
+    await store.shop.keep(changed);
+    expect(await net.goBack(store, copy)).toBeNull();
+    expect(store.shop.current).toEqual(details);
+  });
+
+  it('a copy kept without them still goes back, leaving the details as they are', async () => {
+    const { store, net } = await started();
+    const lists = store.snapshotLists();
+    // As copies were kept before they carried the details.
+    await net.copies.keep('daily', lists, at(-1));
+    await store.deleteCustomer('c1');
+    await store.shop.keep(changed);
+    const old = (await copiesOf(net)).find((c) => c.at.day === 13)!;
+    expect(await net.copies.documentOf(old)).not.toContain('settings');
+    expect(await net.goBack(store, old)).toBeNull();
+    expect(ids(store.customers)).toEqual(['c1', 'c2']);
+    expect(store.shop.current).toEqual(changed);
+  });
+});
+
 describe('when a copy cannot be kept', () => {
   it('the change is written as ever, and the next day keeps a copy again', async () => {
     const { store, net, prefs, shelf } = await started();

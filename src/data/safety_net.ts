@@ -7,12 +7,18 @@ import { beforeChange, type DeviceCopy } from '../domain/backup/copies';
 import { worthBackingUpFrom } from '../domain/backup/worth_backing_up';
 import type { ChangeKind, WatchedLedger } from '../domain/backup/watched_ledger';
 import { recordCount, type LedgerLists } from '../domain/ledger/list_table';
+import type { ShopDetails } from '../domain/shop/details';
 
-/** A change the ledger told of before the safety net was there, with the lists as they stood. */
-export interface EarlierChange {
+/** The ledger as it stood before a change: its lists, and the shop's details a copy carries. */
+export interface Stood {
+  readonly lists: LedgerLists;
+  readonly shop?: ShopDetails;
+}
+
+/** A change the ledger told of before the safety net was there, with the ledger as it stood. */
+export interface EarlierChange extends Stood {
   readonly kind: ChangeKind;
   readonly at: LocalDateTime;
-  readonly lists: LedgerLists;
 }
 
 /**
@@ -53,10 +59,12 @@ export class SafetyNet {
         // The change goes on whatever happens here.
       }
     };
-    for (const change of earlier) guarded(() => this.beforeChange(change.kind, change.at, () => change.lists));
+    for (const change of earlier) guarded(() => this.beforeChange(change.kind, change.at, () => change));
     guarded(() => this.afterChange(ledger));
     const stopBefore = ledger.beforeChange((kind) =>
-      guarded(() => this.beforeChange(kind, now(), () => ledger.snapshotLists())),
+      guarded(() =>
+        this.beforeChange(kind, now(), () => ({ lists: ledger.snapshotLists(), shop: ledger.shop?.current })),
+      ),
     );
     const stopAfter = ledger.subscribe(() => guarded(() => this.afterChange(ledger)));
     return () => {
@@ -65,13 +73,13 @@ export class SafetyNet {
     };
   }
 
-  private beforeChange(kind: ChangeKind, at: LocalDateTime, lists: () => LedgerLists): void {
+  private beforeChange(kind: ChangeKind, at: LocalDateTime, stood: () => Stood): void {
     this.file?.changeComing(kind, at, this.moments.current.lastChange);
     const { copy, marksChange } = beforeChange(kind, at, this.moments.current);
     if (copy !== null) {
       // Only then are the lists copied: most changes are not the day's first.
-      const before = lists();
-      if (recordCount(before) > 0) this.aside(() => this.copies.keep(copy, before, at));
+      const before = stood();
+      if (recordCount(before.lists) > 0) this.aside(() => this.copies.keep(copy, before.lists, at, before.shop));
     }
     if (marksChange) this.moments.set('lastChange', at);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { money, moneyWithMinus, parseAmount } from './money';
+import { MINUS, money, moneyWithCurrency, moneyWithMinus, parseAmount, signedMoney } from './money';
+import { commonTexts } from '../texts/common';
 
 describe('money', () => {
   it.each([
@@ -61,6 +62,33 @@ describe('money', () => {
     for (const amount of [0.01, 12.5, 999.99, 1234567.89, 1e15 + 0.25]) {
       expect(parseAmount(money(amount))).toBe(amount);
     }
+  });
+});
+
+describe('an amount as the owner is shown it', () => {
+  it.each([
+    [1500, '1,500'],
+    [12.5, '12.50'],
+    [0, '0'],
+    [-0, '0'],
+    [-1500, MINUS + '1,500'],
+    [-12.345, MINUS + '12.35'],
+    // What rounds to nothing has no sign.
+    [-0.004, '0'],
+  ])('with its sign: %d as %s', (amount, text) => {
+    expect(moneyWithMinus(amount)).toBe(text);
+    expect(moneyWithCurrency(amount)).toBe(text + ' ' + commonTexts.currency);
+  });
+
+  it.each([
+    [40, false, '+40'],
+    [40, true, MINUS + '40'],
+    // A restored record's negative amount turns its direction's sign: never "+-40".
+    [-40, false, MINUS + '40'],
+    [-40, true, '+40'],
+    [0, true, MINUS + '0'],
+  ])('in a list of movements: %d, negative %s, as %s', (amount, negative, text) => {
+    expect(signedMoney(amount, negative)).toBe(text);
   });
 });
 

@@ -34,9 +34,8 @@ function group(digits: string): string {
 export const MINUS = '\u2212';
 
 /**
- * The sign a negative amount shows with in `money`, in the sentences and figures that carry
- * one (a balance the shop owes in the statement, a due below zero in a sheet): the
- * hyphen-minus, as those have always shown it. Spreadsheets read numbers only with it.
+ * The sign `money` writes before a negative amount: the hyphen-minus, which `parseAmount`
+ * reads back and spreadsheets read. What the owner is shown goes through `moneyWithMinus`.
  */
 const NEGATIVE = '-';
 
@@ -61,23 +60,27 @@ export function money(amount: number): string {
   return amount < 0 ? NEGATIVE + text : text;
 }
 
-/** An unsigned amount with the sign of its direction: "+1,500", or "−1,500" when `negative`. */
+/**
+ * An amount with the sign of its direction: "+1,500", or "−1,500" when `negative`. A restored
+ * record may hold a negative amount, which turns its direction's sign.
+ */
 export function signedMoney(amount: number, negative: boolean): string {
-  return (negative ? MINUS : '+') + money(amount);
+  return (negative !== amount < 0 ? MINUS : '+') + money(Math.abs(amount));
 }
 
 /**
- * A signed figure as a column of signed amounts shows it: the typographic minus (U+2212) of
- * `signedMoney` before a negative one, none before one that rounds to nothing.
+ * An amount as the owner is shown one that may be below zero (a balance, a total, a restored
+ * record): the typographic minus (U+2212) of `signedMoney` before a negative one, none before
+ * one that rounds to nothing.
  */
 export function moneyWithMinus(amount: number): string {
   const text = money(Math.abs(amount));
   return amount < 0 && text !== '0' ? MINUS + text : text;
 }
 
-/** An amount followed by its currency: "1,500 ج.م". */
+/** An amount followed by its currency: "1,500 ج.م", "−40 ج.م". */
 export function moneyWithCurrency(amount: number): string {
-  return money(amount) + ' ' + commonTexts.currency;
+  return moneyWithMinus(amount) + ' ' + commonTexts.currency;
 }
 
 /**

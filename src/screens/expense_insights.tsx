@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { CategoryTotal, MonthBar } from '../domain/expenses/insights';
-import { money } from '../domain/money';
+import { moneyWithMinus } from '../domain/money';
 import { monthLabel, monthName, sameMonth } from '../domain/calendar';
 import type { LocalDateTime } from '../domain/records/records';
 import { insightTexts } from '../texts';
@@ -97,7 +97,7 @@ function CategoryBar(props: {
           {bar.label}
         </Typography>
         <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-          <MoneyText amount={money(bar.total)} size={14} color={ink} />
+          <MoneyText amount={moneyWithMinus(bar.total)} size={14} color={ink} />
         </Box>
         {bar.share !== null && (
           <Typography
@@ -166,7 +166,7 @@ export function RecentMonthsChart(props: {
           return (
             <ButtonBase
               key={bar.month.toString()}
-              aria-label={insightTexts.monthBar(monthLabel(bar.month), money(bar.total))}
+              aria-label={insightTexts.monthBar(monthLabel(bar.month), moneyWithMinus(bar.total))}
               aria-current={isShown ? 'date' : undefined}
               onClick={() => onPick(bar.month)}
               sx={{

@@ -11,7 +11,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { money } from '../domain/money';
+import { moneyWithMinus } from '../domain/money';
 import { dayLabel, monthLabel, timeLabel } from '../domain/calendar';
 import type { Expense, LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
@@ -53,7 +53,7 @@ async function askToDelete(expense: Expense): Promise<void> {
   const category = categoryOf(expense.category);
   const yes = await confirm(
     expenseListTexts.deleteTitle,
-    expenseListTexts.deleteMessage(category.label, money(expense.amount)),
+    expenseListTexts.deleteMessage(category.label, moneyWithMinus(expense.amount)),
   );
   if (!yes) return;
   tellDeleted(await deleteExpense(store, trash, expense.id));
@@ -213,11 +213,11 @@ export function ExpensesScreen() {
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="body2">{expenseListTexts.monthTotal}</Typography>
-            <MoneyText amount={money(monthTotal)} size={28} color={palette.ink} />
+            <MoneyText amount={moneyWithMinus(monthTotal)} size={28} color={palette.ink} />
             {category !== null && (
               // The day list below is one category's: its own total beside the month's.
               <Typography variant="body2" sx={{ mt: 0.25, color: palette.ink, fontWeight: 600 }}>
-                {insightTexts.filteredTotal(categoryOf(category).label, money(filtered?.total ?? 0))}
+                {insightTexts.filteredTotal(categoryOf(category).label, moneyWithMinus(filtered?.total ?? 0))}
               </Typography>
             )}
             {comparison !== null && (
@@ -331,7 +331,7 @@ const DayHeader = memo(function DayHeader(props: { day: LocalDateTime; total: nu
       </Typography>
       <Divider sx={{ flex: 1 }} />
       <Box sx={{ flex: 'none', minWidth: 0, maxWidth: '45%' }}>
-        <MoneyText amount={money(props.total)} size={14} color={palette.ink} currency={false} />
+        <MoneyText amount={moneyWithMinus(props.total)} size={14} color={palette.ink} currency={false} />
       </Box>
     </Box>
   );
@@ -371,7 +371,7 @@ const ExpenseRow = memo(function ExpenseRow(props: { expense: Expense }) {
         </Typography>
       </Box>
       <Box sx={{ flex: 'none', maxWidth: '45%' }}>
-        <MoneyText amount={money(expense.amount)} size={16} color={palette.ink} />
+        <MoneyText amount={moneyWithMinus(expense.amount)} size={16} color={palette.ink} />
       </Box>
     </ButtonBase>
   );

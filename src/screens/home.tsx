@@ -13,7 +13,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
-import { money } from '../domain/money';
+import { money, moneyWithMinus } from '../domain/money';
 import { dayLabel, monthLabel, sameDay } from '../domain/calendar';
 import type { LocalDateTime } from '../domain/records/records';
 import { now } from '../platform/clock';
@@ -74,7 +74,7 @@ export function HomeScreen() {
   const collectedTile = (
     <StatTile
       label={homeTexts.collected}
-      amount={money(collected)}
+      amount={moneyWithMinus(collected)}
       icon={SavingsRounded}
       color={palette.brand}
       caption={monthLabel(moment)}
@@ -100,8 +100,8 @@ export function HomeScreen() {
       <Header moment={moment} />
       <SummaryCard
         monthLabel={monthLabel(moment)}
-        monthTotal={money(monthTotal)}
-        todayTotal={money(todayTotal)}
+        monthTotal={moneyWithMinus(monthTotal)}
+        todayTotal={moneyWithMinus(todayTotal)}
         monthCount={monthCount}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>

@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { keptFileName } from '../app/backup_share_io';
+import { store } from '../app/ledger';
 import type { KeptAside } from '../data/kept_aside';
 import { keptDocument } from '../data/kept_document';
 import { now } from '../platform/clock';
@@ -31,7 +32,7 @@ function KeptAsideDialog(props: { dialog: OverlayHandle; kept: KeptAside }) {
   const { dialog, kept } = props;
   // Called straight from the tap: the share call needs the tap's user activation.
   const save = () =>
-    void handOffText(keptDocument(kept), keptFileName(now()), {
+    void handOffText(keptDocument(kept, store.shop.current), keptFileName(now()), {
       shown: () => dialog.isOpen,
       onShared: () => dialog.close(),
     });

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import { money, signedMoney } from '../domain/money';
+import { money, moneyWithMinus, signedMoney } from '../domain/money';
 import { shortDate, timeLabel } from '../domain/calendar';
 import { TxnType, type Movement, type Party } from '../domain/records/records';
 import { shopOwes } from '../domain/customers/due';
@@ -265,7 +265,12 @@ function BalanceCard(props: { name: string; phone: string; balance: number; text
       ) : (
         <Box>
           <Typography sx={{ fontSize: rem(13), color: palette.onBrandMuted }}>{texts.balance}</Typography>
-          <MoneyText amount={money(balance)} size={34} color={palette.surface} suffixColor={palette.onBrandMuted} />
+          <MoneyText
+            amount={moneyWithMinus(balance)}
+            size={34}
+            color={palette.surface}
+            suffixColor={palette.onBrandMuted}
+          />
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.onBrandMuted }}>

@@ -21,7 +21,13 @@ export async function askToRestoreShared(): Promise<void> {
     return;
   }
   const day = summary.exportedAt === null ? null : relativeDay(summary.exportedAt, now());
-  const question = backupTexts.sharedQuestion(summary.customers, summary.txns, summary.expenses, day);
+  const held = {
+    customers: summary.customers,
+    suppliers: summary.suppliers,
+    movements: summary.txns + summary.supplierTxns,
+    expenses: summary.expenses,
+  };
+  const question = backupTexts.sharedQuestion(held, day);
   if (!(await confirm(question, backupTexts.replacesAll, backupTexts.restore))) return;
   await layers.backupSheet(text);
 }

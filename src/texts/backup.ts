@@ -22,16 +22,21 @@ export const backupTexts = {
   /** Before a restore: what every restore does. */
   replacesAll: REPLACES_ALL,
   /**
-   * The question before a backup shared from another app is restored: what it holds and the day
-   * it was made (left out when the document does not say).
+   * The question before a backup shared from another app is restored: what it holds (its
+   * suppliers when it has any; the movements of both sides) and the day it was made (left out
+   * when the document does not say).
    */
-  sharedQuestion: (customers: number, txns: number, expenses: number, day: string | null): string =>
+  sharedQuestion: (
+    held: { customers: number; suppliers: number; movements: number; expenses: number },
+    day: string | null,
+  ): string =>
     'ترجع النسخة دي؟ فيها ' +
-    customers +
+    held.customers +
     ' عميل · ' +
-    txns +
+    (held.suppliers > 0 ? held.suppliers + ' مورد · ' : '') +
+    held.movements +
     ' حركة · ' +
-    expenses +
+    held.expenses +
     ' مصروف' +
     (day === null ? '' : ' — اتعملت ' + day),
   chooseFile: 'اختار ملف',

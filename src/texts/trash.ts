@@ -22,5 +22,7 @@ export const trashTexts = {
   expenseBack: 'رجع المصروف',
   /** A movement whose customer is deleted too cannot come back alone. */
   ownerGone: 'العميل بتاع الحركة دي اتحذف — رجّع العميل الأول',
+  /** A movement whose supplier is deleted too. */
+  supplierGone: 'المورد بتاع الحركة دي اتحذف — رجّع المورد الأول',
   unreadable: 'مقدرتش أقرا المحذوف ده — مش هينفع يرجع',
 } as const;

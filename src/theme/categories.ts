@@ -29,7 +29,7 @@ const categoryLooks: Readonly<Record<CategoryKey, { readonly icon: IconComponent
   rent: { icon: StorefrontRounded, color: '#8C5A2B' },
   salaries: { icon: GroupsRounded, color: '#3C5A99' },
   transport: { icon: LocalShippingRounded, color: '#7A4E8C' },
-  bills: { icon: BoltRounded, color: '#C98A16' },
+  bills: { icon: BoltRounded, color: '#B97F14' },
   internet: { icon: WifiRounded, color: '#2C7A9B' },
   maintenance: { icon: BuildRounded, color: '#6B6B4E' },
   marketing: { icon: CampaignRounded, color: '#A34B6B' },

@@ -51,18 +51,12 @@ describe('categoryOf', () => {
   const iconStandsOut = (color: string): boolean =>
     contrast(color, palette.surface) >= 3 && contrast(color, mix(color, 0.12, palette.surface)) >= 3;
 
-  it.each(expenseCategories.filter((c) => c.key !== 'bills').map((c) => [c.key, c.color]))(
+  it.each(expenseCategories.map((c) => [c.key, c.color]))(
     'draws the icon of %s (%s) with a contrast of 3:1 at least on a card and on its badge',
     (_key, color) => {
       expect(iconStandsOut(color)).toBe(true);
     },
   );
-
-  // A shortfall on record (2.95:1 on a card, 2.63:1 on its badge), kept while the screens stay
-  // as they are: this turns red the day the amber is chosen again, and then joins the table.
-  it.fails('draws the icon of bills with a contrast of 3:1 at least on a card and on its badge', () => {
-    expect(iconStandsOut(categoryOf('bills').color)).toBe(true);
-  });
 });
 
 describe('the colour scheme', () => {

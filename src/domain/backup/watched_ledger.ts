@@ -1,4 +1,5 @@
 import type { LedgerLists } from '../ledger/list_table';
+import type { ShopDetails } from '../shop/details';
 
 /** What is about to alter the lists: a mutation, or a restore replacing all of them. */
 export type ChangeKind = 'change' | 'restore';
@@ -13,6 +14,8 @@ export interface WatchedLedger extends LedgerLists {
   beforeChange(listener: (kind: ChangeKind) => void): () => void;
   /** The lists as they stand, kept as they are by later changes. */
   snapshotLists(): LedgerLists;
+  /** The shop's details, carried in every copy as in every backup. */
+  readonly shop?: { readonly current: ShopDetails };
   /** Replaces the whole ledger in one step; nothing when restored, else the message for the user. */
   importJson(text: string): Promise<string | null>;
 }

@@ -1,4 +1,4 @@
-import { money } from '../money';
+import { moneyWithMinus } from '../money';
 import { readEntryAmount, type AmountReading } from '../entry/amount';
 import { movementSheetTexts } from '../../texts/customers';
 import { overpays } from './due';
@@ -14,6 +14,6 @@ export function readCollection(
   overpaid: (due: string) => string = movementSheetTexts.overpaid,
 ): AmountReading {
   const reading = readEntryAmount(text);
-  if (reading.ok && overpays(reading.amount, due)) return { ok: false, message: overpaid(money(due)) };
+  if (reading.ok && overpays(reading.amount, due)) return { ok: false, message: overpaid(moneyWithMinus(due)) };
   return reading;
 }

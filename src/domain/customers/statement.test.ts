@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { money } from '../money';
+import { MINUS, money } from '../money';
 import { dayLabel, shortDate } from '../calendar';
 import { Customer, Txn, TxnType } from '../records/records';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -169,6 +169,13 @@ describe('the statement as text', () => {
     expect(lines[4]).toBe(`${shortDate(day(1))} · ${texts.charge} · 10${P} · ${texts.balance} 30${P}`);
     expect(lines).toHaveLength(4 + STATEMENT_MOVEMENTS + 2);
     expect(lines.at(-1)).toBe(`${texts.balanceDue}: 620${P}`);
+  });
+
+  it('writes a balance below zero along the way with the minus amounts are shown with', () => {
+    const s = statementOf(samira, [payment(40, day(1), 'مقدم'), charge(100, day(2))], 60, madeAt);
+    const lines = statementText(s).split('\n');
+    expect(lines[4]).toBe(`${shortDate(day(1))} · ${texts.payment} · مقدم · 40${P} · ${texts.balance} ${MINUS}40${P}`);
+    expect(statementText(s)).not.toMatch(/-\d/);
   });
 
   it('says there are no movements yet when there are none, and that the account is square', () => {

@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { LocalDateTime } from '../records/records';
 import type { LedgerLists, ListName, ListRecords } from '../ledger/list_table';
 import type { TakenIn } from './places';
+import { trashTexts } from '../../texts';
 
 /** A record a deletion took out of the ledger, with its place and neighbours then. */
 export type Taken = TakenIn<ListRecords>;
@@ -72,6 +73,16 @@ export function trashSummary<K extends ListName>(
   const describe = DESCRIBED[list] as Describe<ListName>;
   return { list, ...describe(root.record, taken, lists) };
 }
+
+/** What is said when records cannot go back because what they belong to is deleted, by the list of that owner. */
+const OWNER_GONE: { readonly [K in ListName]?: string } = {
+  customers: trashTexts.ownerGone,
+  suppliers: trashTexts.supplierGone,
+};
+
+/** Why a deletion cannot come back while its owner, a record of `ownerList`, is deleted too. */
+export const ownerGoneMessage = (ownerList: string): string =>
+  OWNER_GONE[ownerList as ListName] ?? trashTexts.ownerGone;
 
 /** Whether a deletion made at `deletedAt` is still kept at `now`: for 30 days. */
 export const stillKept = (deletedAt: LocalDateTime, now: LocalDateTime): boolean =>

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PostAddRounded from '@mui/icons-material/PostAddRounded';
-import { money } from '../../domain/money';
+import { money, moneyWithMinus } from '../../domain/money';
 import type { LocalDateTime } from '../../domain/records/records';
 import type { TypedMovement } from '../../commands/movements';
 import type { Answer } from '../../commands/answer';
@@ -78,7 +78,7 @@ export function MovementSheet(props: {
         <BoxIcon sx={{ color: palette.brand }} />
         <Typography sx={{ flex: 1, color: palette.muted }}>{texts.current}</Typography>
         <Box sx={{ minWidth: 0 }}>
-          <MoneyText amount={money(balance)} size={18} color={palette.ink} />
+          <MoneyText amount={moneyWithMinus(balance)} size={18} color={palette.ink} />
         </Box>
       </Box>
       <AmountField value={amount} onChange={setAmount} digitSize={30} suffixSize={16} padY={1.5} />

@@ -12,14 +12,14 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import type { ListName } from '../../domain/ledger/list_table';
 import type { LocalDateTime } from '../../domain/records/records';
 import type { TrashEntry } from '../../domain/trash/trash';
-import { money } from '../../domain/money';
+import { moneyWithCurrency } from '../../domain/money';
 import { relativeDay } from '../../domain/calendar';
 import { now } from '../../platform/clock';
 import { store } from '../../app/ledger';
 import { trash } from '../../app/trash';
 import { restoreFromTrash } from '../../commands/deletions';
 import { toastOf } from '../../commands/answer';
-import { commonTexts, customerTexts, trashTexts } from '../../texts';
+import { customerTexts, trashTexts } from '../../texts';
 import { categoryOf, palette, rem, type IconComponent } from '../../theme';
 import { IconBadge } from '../../widgets/common';
 import { DividedList } from '../../widgets/divided_list';
@@ -32,8 +32,7 @@ export async function openTrash(): Promise<void> {
   await openDialog<void>((dialog) => <TrashList dialog={dialog} />);
 }
 
-const amountText = (amount: number | null): string =>
-  amount === null ? '' : money(amount) + ' ' + commonTexts.currency;
+const amountText = (amount: number | null): string => (amount === null ? '' : moneyWithCurrency(amount));
 
 /** How each list's deletion is drawn in its row: its icon and colour, its name, and how much went. */
 const LOOKS: {
