@@ -161,13 +161,33 @@ function resizeObserver(): ResizeObserver | null {
   return observer;
 }
 
+/**
+ * A face arrived: every line is fitted again from its full size, in a box told afresh. What was
+ * known was measured in the stand-in font, and the browser may lay the page out in the new face
+ * (and tell a box around a scaled text) before the font set says it is done, while the widths
+ * kept are still the stand-in's: a room taken then is too small, and a refit into it would keep
+ * the line smaller than it need be.
+ */
+function faceArrived(): void {
+  forgetTextWidths();
+  const resized = resizeObserver();
+  for (const [el, f] of fitted) {
+    if (f.font === null) continue;
+    if (resized === null) {
+      refit(el, f);
+      continue;
+    }
+    apply(el, f, FULL);
+    // Observed anew, a box is told in the next frame even if its size stays as it was.
+    resized.unobserve(el);
+    resized.observe(el);
+  }
+}
+
 function watchFonts(): void {
   if (fontsWatched || typeof document === 'undefined' || !document.fonts) return;
   fontsWatched = true;
-  document.fonts.addEventListener('loadingdone', () => {
-    forgetTextWidths();
-    for (const [el, f] of fitted) refit(el, f);
-  });
+  document.fonts.addEventListener('loadingdone', faceArrived);
 }
 
 /**
