@@ -70,16 +70,14 @@ function frames(): void {
 beforeAll(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function () {
-    const ctx = {
-      font: '',
-      letterSpacing: '0px',
-      measureText: (text: string) => ({
-        width: (text.length * letter() * Number(/([\d.]+)px/.exec(ctx.font)![1])) / FULL_PX,
-      }),
-    };
-    return ctx as unknown as CanvasRenderingContext2D;
-  } as typeof HTMLCanvasElement.prototype.getContext);
+  const ctx = {
+    font: '',
+    letterSpacing: '0px',
+    measureText: (text: string) => ({
+      width: (text.length * letter() * Number(/([\d.]+)px/.exec(ctx.font)![1])) / FULL_PX,
+    }),
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
   const computed = window.getComputedStyle.bind(window);
   vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) => {
     const style = computed(el);
