@@ -34,21 +34,40 @@ function mainChunkPreloads(bundle: Bundle): HtmlTagDescriptor[] {
 }
 
 /**
- * The face the dashboard draws most, fetched beside the script: its Arabic words at the regular
- * weight. The others (semibold, the Latin digits) are asked for once the first screen is laid
- * out; fetched ahead too, they took the script's bandwidth and put the first paint later.
+ * The face the dashboard draws most, declared in the page and fetched beside the script: its
+ * Arabic words at the regular weight. The others (semibold, the Latin digits) are declared by
+ * the app once the first screen is on the display (`virtual:kivaro-later-fonts`), so they are
+ * fetched after it: asked for at the first layout, they took the script's bandwidth and put the
+ * first paint later. Until then the phone's own fonts stand in for them, at Plex's widths.
  */
 const FIRST_FACES = [/arabic-400-normal\.woff2$/];
 
 const FONT_RULES = fileURLToPath(new URL('./src/fonts.css', import.meta.url));
 
+const LATER_FONTS = 'virtual:kivaro-later-fonts';
+const LATER_FONTS_ID = '\0' + LATER_FONTS;
+
+/** The rules of faces fetched from a file, apart from the others (the stand-ins of the phone's own fonts). */
+function splitRules(css: string, first: (file: string) => boolean): { page: string; later: string } {
+  const page: string[] = [];
+  const later: string[] = [];
+  for (const rule of css.match(/@font-face\s*\{[^}]*\}/g) ?? []) {
+    const file = /url\('([^']+)'\)/.exec(rule)?.[1];
+    (file === undefined || first(file) ? page : later).push(rule);
+  }
+  return { page: page.join(' '), later: later.join(' ') };
+}
+
 /**
- * The font rules (src/fonts.css) written into the page itself, so the fonts are known from the
- * first byte and no request waits for a style sheet; the faces of the first screen are named
- * ahead. The font files are the app's own, hashed like every other built file.
+ * The font rules (src/fonts.css) written into the page itself, so the first screen's face is
+ * known from the first byte and no request waits for a style sheet; that face is named ahead.
+ * The rules of the other faces are the text of `virtual:kivaro-later-fonts`, added by the app
+ * after its first screen. The font files are the app's own, hashed like every other built file.
+ * Under the dev server every rule is in the page.
  */
 export function fontsInPage(): Plugin {
   let css = '';
+  let later = '';
   let files: string[] = [];
   let building = false;
   const fromPackage = createRequire(import.meta.url);
@@ -58,6 +77,7 @@ export function fontsInPage(): Plugin {
       .replace(/url\('([^']+)'\)/g, (_, request: string) => `url('${url(request)}')`)
       .replace(/\s+/g, ' ')
       .trim();
+  const isFirst = (file: string) => FIRST_FACES.some((face) => face.test(file.replace(/-[^-]+\.woff2$/, '.woff2')));
   return {
     name: 'kivaro-fonts-in-page',
     configResolved(config) {
@@ -66,7 +86,7 @@ export function fontsInPage(): Plugin {
     buildStart() {
       files = [];
       if (!building) return;
-      css = rules((request) => {
+      const all = rules((request) => {
         const source = readFileSync(fromPackage.resolve(request));
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
         const fileName = `assets/${basename(request, '.woff2')}-${hash}.woff2`;
@@ -74,20 +94,26 @@ export function fontsInPage(): Plugin {
         files.push(fileName);
         return `/${fileName}`;
       });
+      ({ page: css, later } = splitRules(all, isFirst));
     },
     configureServer() {
       css = rules((request) => `/@fs/${fromPackage.resolve(request)}`);
+      later = '';
+    },
+    resolveId(source) {
+      return source === LATER_FONTS ? LATER_FONTS_ID : null;
+    },
+    load(id) {
+      return id === LATER_FONTS_ID ? `export default ${JSON.stringify(later)};` : null;
     },
     transformIndexHtml: {
       order: 'post',
       handler() {
-        const preloads = FIRST_FACES.map((face) => files.find((f) => face.test(f.replace(/-[^-]+\.woff2$/, '.woff2'))))
-          .filter((file): file is string => file !== undefined)
-          .map((file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
-            injectTo: 'head',
-          }));
+        const preloads = files.filter(isFirst).map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+          injectTo: 'head',
+        }));
         return [...preloads, { tag: 'style', children: css, injectTo: 'head' }];
       },
     },

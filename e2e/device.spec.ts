@@ -193,13 +193,17 @@ test.describe('installed on the phone', () => {
     expect(reloaded?.fromServiceWorker()).toBe(true);
     await expect(monthTotal(page)).toHaveAttribute('data-money', '45');
     await expect(feed(page)).toHaveText([/عيش الصبح.*45$/]);
-    // Every face of the font is read from the worker's store.
-    const faces = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.status}`);
-    });
+    // Every face of the font is read from the worker's store, those declared after the first screen too.
+    const ownFaces = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .map((face) => `${face.family} ${face.weight} ${face.status}`)
+          .filter((face) => !face.includes('fallback'));
+      });
+    await expect.poll(async () => (await ownFaces()).length).toBe(4);
     // Two weights of two scripts; the phone's own fonts stand in for them until they come.
-    const own = faces.filter((face) => !face.includes('fallback'));
+    const own = await ownFaces();
     expect(own).toHaveLength(4);
     for (const face of own) expect(face).toMatch(/^"?PlexArabic"? \d00 \d00 loaded$/);
 

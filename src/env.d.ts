@@ -6,3 +6,9 @@ interface ImportMetaEnv {
   /** "1" only in the browser tests' own build, which carries their hooks into the frame. */
   readonly VITE_FRAME_TEST?: string;
 }
+
+declare module 'virtual:kivaro-later-fonts' {
+  /** The font rules of the faces the first screen goes without (none under the dev server). */
+  const rules: string;
+  export default rules;
+}

@@ -11,6 +11,7 @@ import { idle } from './platform/idle';
 import { onLeave } from './platform/lifecycle';
 import { holdWriterLock } from './platform/single_instance';
 import { afterFirstPaint } from './app/first_paint';
+import { declareLaterFaces } from './app/later_faces';
 import { lockScreen, tellOfDeviceCleared, tellOfKeptAside } from './screens/layers';
 import { answerLaunch, readLaunch } from './screens/launch';
 import { store } from './app/ledger';
@@ -136,7 +137,10 @@ async function main(): Promise<void> {
   // and, once the lock is free, loads the ledger afresh, with the first window's changes.
   // Where the browser has no locks, the window in use takes over (see holdWriterLock).
   await holdWriterLock(
-    () => root.render(<OpenElsewhere />),
+    () => {
+      root.render(<OpenElsewhere />);
+      afterFirstPaint(declareLaterFaces);
+    },
     async () => {
       // With a lock set, nothing of the ledger is read or drawn until the owner opens the app.
       if (await lockAtStart(lockScreen)) {
@@ -147,6 +151,7 @@ async function main(): Promise<void> {
             </Frame>
           </StrictMode>,
         );
+        afterFirstPaint(declareLaterFaces);
         await lockGate.whenUnlocked();
       }
       // Every change from here on reaches the safety net, also before it is fetched.
@@ -160,6 +165,7 @@ async function main(): Promise<void> {
       onLeave(() => void store.fold().catch(() => undefined));
       // A start that could not read it says so and reads again only when asked.
       const drawn = () => {
+        declareLaterFaces();
         if (!store.unreadable) void store.load().catch(() => undefined);
         // The sheet or question the app was opened for comes over the first screen.
         answerLaunch();
