@@ -6,6 +6,7 @@ import type { KeptAside } from '../data/kept_aside';
 import { store } from '../app/ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
 import { rehearseSheets } from './sheets/warm_up';
+import { idle } from '../platform/idle';
 
 // Everything off the dashboard is fetched on first use, so the first screen does not wait for
 // it, and fetched ahead when the browser is idle, so the first tap does not either. The
@@ -101,33 +102,41 @@ export const lazyTabs = {
   suppliers: lazy(screenOrNotice(async () => (await suppliersTab()).SuppliersScreen)),
 } as const;
 
+/**
+ * What is fetched ahead, in the order a first tap likeliest wants it. Each fetch starts the
+ * chunk's files and runs its code: taken one at a time, each in an idle moment of its own, so
+ * no one of them holds the thread long.
+ */
+const AHEAD: readonly (() => Promise<unknown>)[] = [
+  expensesTab,
+  customersTab,
+  expenseSheet,
+  customerSheet,
+  collectSheet,
+  customerPage,
+  reminderRound,
+  backupSheet,
+  statementSheet,
+  suppliersTab,
+  supplierSheet,
+  supplierMovementSheet,
+  supplierPage,
+  backupHandoff,
+  // The overlay's host is fetched with the first screen; what it draws layers with, here.
+  async () => (await import('../widgets/overlay')).loadLayerView(),
+];
+
 /** Fetches the rest of the app once the first screen is up and the browser has time. */
 export function prefetchWhenIdle(): void {
-  const fetchAll = () => {
-    const chunks = [
-      expensesTab,
-      customersTab,
-      expenseSheet,
-      customerSheet,
-      collectSheet,
-      customerPage,
-      reminderRound,
-      backupSheet,
-      statementSheet,
-      suppliersTab,
-      supplierSheet,
-      supplierMovementSheet,
-      supplierPage,
-    ];
-    quietly(() => {
-      for (const load of [...chunks, backupHandoff]) load().catch(() => undefined);
-      // The overlay's host is fetched with the first screen; what it draws layers with, here.
-      void import('../widgets/overlay').then((overlay) => overlay.loadLayerView()).catch(() => undefined);
-    });
-    rehearseSheets();
+  const fetchAll = async () => {
+    for (const load of AHEAD) {
+      await idle();
+      await quietly(load).catch(() => undefined);
+    }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
-  else setTimeout(fetchAll, 1000);
+  void fetchAll();
+  // Each one drawn in an idle moment of its own, fetching its sheet first if need be.
+  rehearseSheets();
 }
 
 /**

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -111,9 +112,42 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
       current = false;
     };
   }, [byDue]);
-  const query = useMemo(() => customerQuery(search), [search]);
+  // The letter typed shows at once; the rows found follow in a render of their own, which a
+  // next letter may cut short.
+  const searched = useDeferredValue(search);
+  const query = useMemo(() => customerQuery(searched), [searched]);
   const found = useMemo(() => customersMatching(byDue, query), [byDue, query]);
-  const tabShown = useContext(TabShown);
+  // Made again only when what they show changes: a letter typed or a tab shown redraws neither.
+  const summary = useMemo(
+    () => (
+      <SummaryCard label={texts.total} total={money(outstanding)} owing={texts.owing(withDue)}>
+        {side.summaryAction?.(withDue)}
+      </SummaryCard>
+    ),
+    [texts, outstanding, withDue, side],
+  );
+  const list = useMemo(
+    () =>
+      !hasCustomers ? (
+        <EmptyState
+          icon={side.icon}
+          title={texts.emptyTitle}
+          message={texts.emptyMessage}
+          action={
+            <Button variant="contained" startIcon={side.addIcon} sx={{ height: controlHeight.main }} onClick={side.add}>
+              {texts.addFirst}
+            </Button>
+          }
+        />
+      ) : found.length === 0 ? (
+        <EmptyState icon={side.icon} title={texts.noResultTitle} message={texts.noResultMessage} />
+      ) : (
+        <SearchQuery.Provider value={query}>
+          <PartyRows found={found} side={side} />
+        </SearchQuery.Provider>
+      ),
+    [hasCustomers, found, query, side, texts],
+  );
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -125,9 +159,7 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
           <Pill label={String(count)} color={palette.brandDark} background={palette.brandWash} />
         </Box>
 
-        <SummaryCard label={texts.total} total={money(outstanding)} owing={texts.owing(withDue)}>
-          {side.summaryAction?.(withDue)}
-        </SummaryCard>
+        {summary}
 
         <TextField
           fullWidth
@@ -170,42 +202,33 @@ export function PartyListScreen<P extends Party>(props: { side: PartySide<P> }) 
 
         {hasCustomers && side.aboveList}
 
-        {!hasCustomers ? (
-          <EmptyState
-            icon={side.icon}
-            title={texts.emptyTitle}
-            message={texts.emptyMessage}
-            action={
-              <Button
-                variant="contained"
-                startIcon={side.addIcon}
-                sx={{ height: controlHeight.main }}
-                onClick={side.add}
-              >
-                {texts.addFirst}
-              </Button>
-            }
-          />
-        ) : found.length === 0 ? (
-          <EmptyState icon={side.icon} title={texts.noResultTitle} message={texts.noResultMessage} />
-        ) : (
-          <SearchQuery.Provider value={query}>
-            <WindowedList
-              items={found}
-              // Keyed by place, not by party: a key press then rewrites the texts of the rows
-              // already built instead of building new ones.
-              keyOf={byPlace}
-              rowHeight={partyRowHeight}
-              gap={ROW_GAP_PX}
-              shown={tabShown}
-              row={(party) => <PartyLine party={party} side={side} />}
-            />
-          </SearchQuery.Provider>
-        )}
+        {list}
       </Box>
 
       <FloatingButton icon={side.addIcon} label={texts.addShort} onClick={side.add} px={2} />
     </Box>
+  );
+}
+
+/**
+ * The rows found. Whether the tab is shown is read here alone: showing or hiding the tab then
+ * redraws the list's frame, not the screen, and no row whose customer is the same.
+ */
+function PartyRows<P extends Party>(props: { found: readonly P[]; side: PartySide<P> }) {
+  const { side } = props;
+  const tabShown = useContext(TabShown);
+  const row = useMemo(() => (party: P) => <PartyLine party={party} side={side} />, [side]);
+  return (
+    <WindowedList
+      items={props.found}
+      // Keyed by place, not by party: a key press then rewrites the texts of the rows
+      // already built instead of building new ones.
+      keyOf={byPlace}
+      rowHeight={partyRowHeight}
+      gap={ROW_GAP_PX}
+      shown={tabShown}
+      row={row}
+    />
   );
 }
 
@@ -289,11 +312,13 @@ const PARTY_ROW: RowHeight = {
 };
 const partyRowHeight = (_party: Party, _index: number, rootPx: number) => rowHeightPx(PARTY_ROW, rootPx);
 
-function PartyLine<P extends Party>(props: { party: P; side: PartySide<P> }) {
+// Kept while its party and side are the same: the list redrawn (a tab shown, a letter typed
+// that keeps this row's customer) passes it by.
+const PartyLine = memo(function PartyLine(props: { party: Party; side: PartySide<Party> }) {
   const { party, side } = props;
   const balance = useStore((ledger) => side.balanceOf(ledger, party.id));
   return <PartyRow party={party} balance={balance} onTap={side.open} texts={side.texts} DueLine={side.DueLine} />;
-}
+});
 
 /** One customer or supplier: badge, name over phone, and at the end what is owed or that all is paid. */
 const PartyRow = memo(function PartyRow(props: {

@@ -88,4 +88,16 @@ describe('SheetFrame', () => {
     viewport.resize(window.innerHeight);
     expect(lift()).not.toBe('300px');
   });
+
+  it('opened while a field has the keyboard up, stands above it from its first frame', () => {
+    fakeViewport(window.innerHeight - 300);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    try {
+      const { container } = renderInTheme(<SheetFrame title={homeTexts.newCustomer}>-</SheetFrame>);
+      expect(getComputedStyle(container.firstElementChild as HTMLElement).paddingBottom).toBe('300px');
+    } finally {
+      field.remove();
+    }
+  });
 });

@@ -185,6 +185,14 @@ export function StatTile(props: {
   );
 }
 
+function typingInto(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
 /**
  * The height the on-screen keyboard covers at the bottom of the layout viewport: the page keeps
  * its size when the keyboard opens (`interactive-widget=resizes-visual`), only the visual
@@ -201,7 +209,10 @@ function useKeyboardInset(): number {
       const zoomed = Math.abs(viewport.scale - 1) > 0.01;
       setInset(!zoomed && covered > 40 ? Math.round(covered) : 0);
     };
-    update();
+    // The keyboard is up only for a field that has the focus. Otherwise (a sheet opened from a
+    // button, or drawn unseen ahead of time) nothing is read: reading the window's height lays
+    // out the page in this task.
+    if (typingInto(document.activeElement)) update();
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {

@@ -12,6 +12,8 @@ import type { Slices } from '../slices';
 
 /** Records bucketed between two looks at the clock. */
 const STEP = 512;
+/** Balances summed between two looks at the clock: each walks that party's movements. */
+const PARTY_STEP = 16;
 
 const amount = (r: { readonly amount: number }): number => r.amount;
 
@@ -236,6 +238,17 @@ export class Derived {
       if (i < expenses.length) this.bucketExpense(expenses[i]);
       else if (i < expenses.length + txns.length) this.bucketTxn(txns[i - expenses.length]);
       else this.suppliers.bucket(supplierTxns[i - expenses.length - txns.length]);
+    }
+    // Every balance summed here, a few parties at a time: ranking them all at the finish
+    // would otherwise walk every movement of the ledger in one go.
+    const { customers, suppliers } = this.lists;
+    for (let i = 0; i < customers.length + suppliers.length; i++) {
+      if (i % PARTY_STEP === 0 && slices.due) {
+        await slices.pause();
+        if (this.generation !== generation || this.built) return;
+      }
+      if (i < customers.length) this.customers.balanceOf(customers[i].id);
+      else this.suppliers.balanceOf(suppliers[i - customers.length].id);
     }
     this.finish();
     // The dashboard's latest movements and its promised customers, which it asks right after.

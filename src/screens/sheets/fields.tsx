@@ -230,3 +230,16 @@ export function PromiseRow(props: {
     </Box>
   );
 }
+
+const ignored = (): void => {};
+
+/**
+ * The fields every entry sheet holds, for drawing ahead unseen before the sheets themselves:
+ * their styles are then made in a moment of their own, and no sheet's first drawing makes them all.
+ */
+export const fieldsRehearsal = () => (
+  <>
+    <AmountField value="" onChange={ignored} digitSize={32} suffixSize={18} padY={1.25} />
+    <NoteField hint="" value="" onChange={ignored} />
+  </>
+);

@@ -3,6 +3,8 @@ import { rehearse } from '../../widgets/overlay_rehearsal';
 
 /** The sheets a tap opens first, in the order they are likeliest to be wanted. */
 const SHEETS: readonly (() => Promise<{ rehearsal: () => ReactNode }>)[] = [
+  // What they share first, so that no one drawing makes every style of a sheet.
+  () => import('./fields').then((fields) => ({ rehearsal: fields.fieldsRehearsal })),
   () => import('./expense_sheet'),
   () => import('./collect_sheet'),
   () => import('./customer_sheet'),
