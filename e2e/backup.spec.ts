@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, seedLedger, snap, storedLedger, test, TUESDAY_15_DEC } from './fixtures';
 import { copyText, dialog, sheet, tab, toast } from './app';
-import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts } from '../src/texts';
+import { backupSafetyTexts, backupTexts, commonTexts, homeTexts, ledgerTexts, relativeDayTexts } from '../src/texts';
+import { COPIES_WHOLE } from '../src/texts/copy';
 import { dismissShareSheet, handedFiles, refuseToShare, stubShareSheet, withoutShareSheet } from './share_sheet';
 
 const ledger = {
@@ -324,5 +325,21 @@ test('a ten-year backup, chosen as a file and then pasted, is restored whole whi
   await snap(page, 'backup-pasted-long');
   await pasteDialog(page).getByRole('button', { name: backupTexts.restore, exact: true }).click();
   await followProgress();
+
+  // Backed up again (no share sheet here): the dialog shows the start, the clipboard takes the whole.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  const backedUp = documentOf((await storedLedger(page))!, '2026-12-15T10:00:00.000');
+  await openBackupSheet(page);
+  await backupSheet(page).getByRole('button', { name: backupTexts.save }).click();
+  const copyDialog = dialog(page, backupTexts.copyTitle);
+  await expect(copyDialog).toContainText(COPIES_WHOLE);
+  const shown = (await copyText(copyDialog).textContent())!;
+  expect(shown.endsWith('…')).toBe(true);
+  expect(backedUp.startsWith(shown.slice(0, -1))).toBe(true);
+  await snap(page, 'backup-copy-long');
+  await copyDialog.getByRole('button', { name: backupTexts.copyButton }).click();
+  await expect(toast(page)).toHaveText(backupTexts.copied);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(backedUp);
+  await expect(backupSheet(page).getByText(backupSafetyTexts.lastBackup(relativeDayTexts.today))).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

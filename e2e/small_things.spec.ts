@@ -94,6 +94,38 @@ test('the toast after a save never covers the floating button, nor a refused res
   expect(consoleErrors).toEqual([]);
 });
 
+test('a tap on a toast’s message reaches the button under it', async ({ page, consoleErrors }) => {
+  await page.clock.setFixedTime(new Date(TUESDAY_15_DEC));
+  await page.goto('/');
+  await home(page).getByRole('button', { name: homeTexts.newCustomer }).click();
+  await sheet(page).getByRole('textbox', { name: customerSheetTexts.name }).fill('هاني');
+  await sheet(page).getByRole('button', { name: customerSheetTexts.add }).click();
+  await expect(toast(page)).toBeVisible();
+  await settled(page);
+  const box = (await toast(page).boundingBox())!;
+  const spot = { x: box.x + box.width / 4, y: box.y + box.height / 2 };
+  const under = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') === null,
+    spot,
+  );
+  expect(under, 'the toast takes a tap meant for the page').toBe(true);
+  // The dashboard's quick action is tapped where the toast lies over it.
+  const quick = home(page).getByRole('button', { name: expenseSheetTexts.title });
+  await quick.scrollIntoViewIfNeeded();
+  const target = (await quick.boundingBox())!;
+  await page.evaluate(
+    ({ top }) => {
+      const bar = document.querySelector('[role="status"]')!.closest<HTMLElement>('.MuiSnackbar-root')!;
+      bar.style.bottom = 'auto';
+      bar.style.top = `${top}px`;
+    },
+    { top: target.y },
+  );
+  await page.mouse.click(target.x + target.width / 2, target.y + 8);
+  await expect(sheet(page).getByRole('heading', { name: expenseSheetTexts.title })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a second tap while the share sheet is up hands the backup over only once', async ({ page, consoleErrors }) => {
   // A share sheet that stays up until the test closes it.
   await page.addInitScript(() => {

@@ -274,6 +274,9 @@ test('the suppliers at 360 px and 130 % text: long names in their own direction,
   const credit = supplierPage(page, 'مخازن الأمل');
   await expect(credit.getByText(supplierListTexts.credit)).toBeVisible();
   await expect(credit.getByRole('button', { name: supplierPageTexts.pay, exact: true })).toBeDisabled();
+  // Its pill says so too, never that the account is settled.
+  await expect(credit.getByText(supplierPageTexts.owesShop, { exact: true })).toBeVisible();
+  await expect(credit.getByText(supplierPageTexts.settledInFull)).toHaveCount(0);
   await stillness(page);
   await snap(page, 'supplier-page-credit-360-130');
   await page.goBack();

@@ -14,11 +14,13 @@ function asTextName(fileName: string): string {
  * Android's Chromium shares no "application/json" files (its allow-list has plain text but
  * no JSON), so where the JSON file is refused the same bytes go as a plain-text file.
  */
-export function shareJsonFile(json: string, fileName: string): Promise<ShareOutcome> {
+export function shareJsonFile(json: string | Blob, fileName: string): Promise<ShareOutcome> {
+  // Turned into bytes once: both files hold the same.
+  const bytes = typeof json === 'string' ? new Blob([json]) : json;
   return shareFile(
     [
-      new File([json], fileName, { type: 'application/json' }),
-      new File([json], asTextName(fileName), { type: 'text/plain' }),
+      new File([bytes], fileName, { type: 'application/json' }),
+      new File([bytes], asTextName(fileName), { type: 'text/plain' }),
     ],
     backupTexts.shareText,
   );

@@ -5,6 +5,7 @@ import type { CustomerOrder } from '../domain/customers/round';
 import type { KeptAside } from '../data/kept_aside';
 import { store } from '../app/ledger';
 import { quietly, retrying, screenOrNotice } from '../widgets/load_chunk';
+import { rehearseSheets } from './sheets/warm_up';
 
 // Everything off the dashboard is fetched on first use, so the first screen does not wait for
 // it, and fetched ahead when the browser is idle, so the first tap does not either. The
@@ -123,6 +124,7 @@ export function prefetchWhenIdle(): void {
       // The overlay's host is fetched with the first screen; what it draws layers with, here.
       void import('../widgets/overlay').then((overlay) => overlay.loadLayerView()).catch(() => undefined);
     });
+    rehearseSheets();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
   else setTimeout(fetchAll, 1000);

@@ -21,7 +21,7 @@ export async function openSupplierPage(supplierId: string): Promise<void> {
 const texts: PartyPageTexts = {
   ...supplierPageTexts,
   // A supplier paid more than the goods owes the shop: said as its row says it.
-  otherWay: supplierPageTexts.settledInFull,
+  otherWay: supplierPageTexts.owesShop,
   credit: supplierListTexts.credit,
   lowering: supplierPageTexts.payment,
   raising: supplierPageTexts.purchase,

@@ -35,6 +35,8 @@ export const supplierPageTexts = {
   balance: 'اللي عليك للمورد',
   owing: 'عليك فلوس',
   settledInFull: 'مسدد بالكامل',
+  /** The pill of a supplier paid more than was owed: the supplier owes the shop. */
+  owesShop: 'ليك فلوس عنده',
   pay: 'دفعت له',
   purchase: 'بضاعة بالأجل',
   movements: customerPageTexts.movements,

@@ -7,17 +7,27 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { writeClipboard } from '../platform/clipboard';
+import { Slicer } from '../platform/slices';
 import { palette, rem, radius } from '../theme';
 import { COPIES_WHOLE, COPY_BY_HAND } from '../texts/copy';
-import { shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
+import { isCut, shownText, SHOWN_DOCUMENT_LENGTH } from '../domain/shown_text';
 import { toast } from './toast';
 import { openDialog, type OverlayHandle } from './layer_stack';
+
+/**
+ * A text too long to be held as one string (a ten-year backup): the whole of it as bytes, and
+ * its start as text, one unit longer than the dialog shows when there is more.
+ */
+export interface LongText {
+  readonly whole: Blob;
+  readonly opening: string;
+}
 
 export interface CopyOffer {
   readonly title: string;
   /** What to do with the text, above it. */
   readonly hint: string;
-  readonly text: string;
+  readonly text: string | LongText;
   /** The copy button's label, and the toast once the text is on the clipboard. */
   readonly copyLabel: string;
   readonly copied: string;
@@ -43,6 +53,76 @@ export async function openCopyDialog(offer: CopyOffer): Promise<void> {
   await openDialog<void>((dialog) => <CopyDialog dialog={dialog} offer={offer} />);
 }
 
+/** How long reading a long text back may hold the thread at a time. */
+const READ_SLICE_MS = 30;
+
+/**
+ * The text of UTF-8 bytes, read back as the browser streams them, in slices of time with the
+ * thread free between them (the stream alone hands over part after part without letting go).
+ * Cutting the bytes into pieces first costs more than reading them.
+ */
+async function textInParts(bytes: Blob): Promise<string[]> {
+  const slices = new Slicer(READ_SLICE_MS);
+  const decoder = new TextDecoder();
+  // A page without streams of bytes reads them at one go.
+  if (typeof bytes.stream !== 'function') return [decoder.decode(await bytes.arrayBuffer())];
+  const parts: string[] = [];
+  const reader = bytes.stream().getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    parts.push(decoder.decode(read.value, { stream: true }));
+    if (slices.due) await slices.pause();
+  }
+  parts.push(decoder.decode());
+  return parts;
+}
+
+/**
+ * The whole of a cut text, for a copy made by hand, which the browser asks for at once: a long
+ * text's bytes are read back into text, a part at a time, from when the dialog comes in. The
+ * whole text is null until then.
+ */
+function useWholeText(text: string | LongText, cut: boolean): () => string | null {
+  const parts = useRef<string[] | null>(null);
+  useEffect(() => {
+    if (typeof text === 'string' || !cut) return;
+    let shown = true;
+    textInParts(text.whole).then(
+      (read) => {
+        if (shown) parts.current = read;
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+      parts.current = null;
+    };
+  }, [text, cut]);
+  return () => (typeof text === 'string' ? text : parts.current === null ? null : parts.current.join(''));
+}
+
+/**
+ * How much of a long text the panel draws as the dialog comes in: already more than it has
+ * room for, so the rest, laid out a frame later, moves nothing on the screen.
+ */
+const FIRST_DRAWN = 3_000;
+
+/** Whether the whole start of a long text may be drawn: from the frame after the dialog's first. */
+function useDrawnAll(long: boolean): boolean {
+  const [drawnAll, setDrawnAll] = useState(!long);
+  useEffect(() => {
+    if (drawnAll) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawnAll]);
+  return drawnAll;
+}
+
 const selectAll = (element: HTMLElement | null) => {
   const selection = window.getSelection();
   if (element && selection) selection.selectAllChildren(element);
@@ -52,6 +132,12 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
   const { dialog, offer } = props;
   const panel = useRef<HTMLDivElement>(null);
   const [refused, setRefused] = useState(offer.selected === true);
+  const { text } = offer;
+  const start = typeof text === 'string' ? text : text.opening;
+  const cut = isCut(start, SHOWN_DOCUMENT_LENGTH);
+  const drawnAll = useDrawnAll(start.length > FIRST_DRAWN);
+  const shown = shownText(start, drawnAll ? SHOWN_DOCUMENT_LENGTH : FIRST_DRAWN);
+  const whole = useWholeText(text, cut);
 
   useEffect(() => {
     if (!offer.selected) return;
@@ -59,10 +145,10 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
     const id = setTimeout(() => selectAll(panel.current), 0);
     return () => clearTimeout(id);
   }, [offer.selected]);
-
   const copy = async () => {
     try {
-      await writeClipboard(offer.text);
+      // A long text's start is the whole of it unless cut.
+      await writeClipboard(typeof text === 'string' ? text : cut ? text.whole : text.opening);
     } catch {
       if (dialog.isOpen) selectAll(panel.current);
       setRefused(true);
@@ -74,13 +160,14 @@ function CopyDialog(props: { dialog: OverlayHandle; offer: CopyOffer }) {
     toast(offer.copied);
   };
 
-  const shown = shownText(offer.text, SHOWN_DOCUMENT_LENGTH);
-  const cut = shown !== offer.text;
   // A copy made by hand from the panel of a cut text takes the whole of it, not the start shown.
   const copyWhole = (event: ClipboardEvent<HTMLDivElement>) => {
     if (!cut) return;
     event.preventDefault();
-    event.clipboardData.setData('text/plain', offer.text);
+    // Until the whole has been read back (a moment after the dialog came in) nothing is copied,
+    // rather than a part of a backup.
+    const all = whole();
+    if (all !== null) event.clipboardData.setData('text/plain', all);
   };
 
   const action = offer.action;

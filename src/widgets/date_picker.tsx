@@ -2,6 +2,7 @@ import type { LocalDateTime } from '../domain/records/records';
 import { datePickerTexts } from '../texts';
 import { toast } from './toast';
 import type { PickDayOptions } from './date_picker_dialog';
+import { rehearse } from './overlay_rehearsal';
 
 type PickerModule = typeof import('./date_picker_dialog');
 
@@ -16,9 +17,17 @@ function loadPicker(): Promise<PickerModule> {
   return pending;
 }
 
-/** Fetches the picker's code ahead of the first tap, without making anyone wait for it. */
+/**
+ * Fetches the picker's code ahead of the first tap, without making anyone wait for it, and
+ * draws it once unseen so that the first tap finds its styles made.
+ */
 function prefetchDatePicker(): void {
-  loadPicker().catch(() => {});
+  loadPicker()
+    .then(async (picker) => {
+      await rehearse(() => picker.rehearsal('frame'));
+      await rehearse(() => picker.rehearsal('days'));
+    })
+    .catch(() => {});
 }
 
 // The picker is a large part of the app's code and the first screen never needs it: it is

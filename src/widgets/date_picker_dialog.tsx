@@ -1,4 +1,4 @@
-import { useDeferredValue, useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { DatePickerToolbar, type DatePickerToolbarProps } from '@mui/x-date-pickers/DatePicker';
@@ -10,6 +10,9 @@ import type { LocalDateTime } from '../domain/records/records';
 import { palette, rem } from '../theme';
 import { useLayerTitleId } from './layer_title';
 import { openDialog, type OverlayHandle } from './layer_stack';
+import { unseenHandle } from './overlay_rehearsal';
+import { now } from '../platform/clock';
+import { pickableDays } from '../domain/entry/date';
 import { calendarTexts, commonTexts, datePickerTexts } from '../texts';
 
 export interface PickDayOptions {
@@ -89,15 +92,21 @@ const toDate = (t: LocalDateTime): Date => new Date(t.year, t.month - 1, t.day);
 
 const fromDate = (d: Date): LocalDateTime => new Temporal.PlainDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
-function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<LocalDateTime | null> }) {
-  const { options, dialog } = props;
+function DayDialog(props: {
+  options: PickDayOptions;
+  dialog: OverlayHandle<LocalDateTime | null>;
+  /** Drawn ahead unseen: the days at once, or not at all. */
+  rehearsing?: 'frame' | 'days';
+}) {
+  const { options, dialog, rehearsing } = props;
   const [initial] = useState(() => toDate(options.value));
   const [bounds] = useState(() => ({ min: toDate(options.min), max: toDate(options.max) }));
   // The day on the calendar now; "تمام" answers with it even when it was never changed.
   const shown = useRef(initial);
   // The days are most of the calendar's work: drawn by a render of their own, right after the
   // dialog's first frame, in slices that let the frames through, in the room kept for them.
-  const daysToCome = useDeferredValue(false, true);
+  const deferred = useDeferredValue(false, true);
+  const daysToCome = rehearsing === undefined ? deferred : rehearsing === 'frame';
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={egyptianWeek} localeText={arabicTexts}>
       <StaticDatePicker
@@ -129,6 +138,23 @@ function DayDialog(props: { options: PickDayOptions; dialog: OverlayHandle<Local
         sx={touchSizedCalendar}
       />
     </LocalizationProvider>
+  );
+}
+
+/**
+ * The calendar for drawing ahead unseen, in two slices as it opens: its frame, then its days.
+ * Their styles and code are then ready for the first tap on a day row.
+ */
+export function rehearsal(part: 'frame' | 'days'): ReactNode {
+  // From today to the last day an entry may take: days out of reach on both sides, as the
+  // pickers of entry days and of promised days show them.
+  const today = now().toPlainDate().toPlainDateTime();
+  return (
+    <DayDialog
+      options={{ value: today, min: today, max: pickableDays(today).max }}
+      dialog={unseenHandle}
+      rehearsing={part}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useSelected } from '../state/use_selected';
 import { dropStrayCaret, returnFocus } from './focus';
 import { openLayers, removeLayer } from './layer_stack';
 import { retrying } from './load_chunk';
+import { RehearsalStage } from './overlay_rehearsal';
 import { ToastHost, ToastLayer } from './toast';
 
 /**
@@ -63,6 +64,7 @@ export function OverlayHost() {
           />
         ))}
       {rehearsal !== null && current.length === 0 && createElement(rehearsal)}
+      <RehearsalStage />
       <ToastLayer>
         <ToastHost />
       </ToastLayer>

@@ -117,7 +117,7 @@ function ToastButton({ action }: { action: ToastAction }) {
         hideToast();
         action.run();
       }}
-      sx={{ color: palette.onBrandSuccess }}
+      sx={{ color: palette.onBrandSuccess, pointerEvents: 'auto' }}
     >
       {action.label}
     </Button>
@@ -168,6 +168,8 @@ export function ToastHost() {
 const TOAST_LOOK = {
   anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
   sx: {
+    // A tap on the message reaches what lies under it: only the toast's button takes taps.
+    pointerEvents: 'none',
     left: 16,
     right: 16,
     bottom: TOAST_BOTTOM_PX,

@@ -183,6 +183,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   // The virtualizer's answers change with every scroll: nothing of it may be memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    // A list drawn whole has no scroll box to find: looking for one reads the styles of the page.
+    enabled: windowed,
     count: windowed && placed ? items.length : 0,
     getScrollElement: findScroller,
     // Given, so the toolkit does not read the box's offset as it attaches: the offset it had

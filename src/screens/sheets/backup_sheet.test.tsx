@@ -20,6 +20,8 @@ import { OverlayHost } from '../../widgets/overlay';
 import { hideToast } from '../../widgets/toast';
 import { hasOpenLayers } from '../../widgets/layer_stack';
 import { openBackupSheet } from './backup_sheet';
+import { shownText, SHOWN_DOCUMENT_LENGTH } from '../../domain/shown_text';
+import { COPIES_WHOLE, COPY_BY_HAND } from '../../texts/copy';
 import { backupSafetyTexts, backupTexts, commonTexts, deviceCopyTexts, relativeDayTexts } from '../../texts';
 
 vi.mock('../../app/ledger', () => import('../../test_support').then((support) => support.ledgerOnTestPrefs()));
@@ -196,6 +198,76 @@ describe('saving a backup', () => {
     expect(toastText()).toBeNull();
     expect(window.getSelection()?.toString()).toBe(store.exportJson());
     expect(backupMoments.current.lastBackup).toBeNull();
+  });
+});
+
+describe('saving a backup of a long ledger', () => {
+  /** A ledger whose document is far longer than the copy dialog shows. */
+  async function seedLong(): Promise<void> {
+    const txns = Array.from({ length: 800 }, (_, i) => ({ ...ledger.txns[0], id: `t${i}`, note: 'سكر وشاي 😀' }));
+    layLedger(JSON.stringify({ ...ledger, txns }).replaceAll('"amount":300,', '"amount":300.0,'));
+    await store.load();
+    expect(store.exportJson().length).toBeGreaterThan(SHOWN_DOCUMENT_LENGTH * 3);
+  }
+
+  it('shares the whole document once, even when save is tapped twice the moment the sheet opens', async () => {
+    await seedLong();
+    const calls = stubShare();
+    const sheet = openSheet();
+    const save = screen.getByRole('button', { name: backupTexts.save });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(sheet.isClosed()).toBe(true));
+    expect(calls).toHaveLength(1);
+    expect(await calls[0].file.text()).toBe(store.exportJson());
+    expect(toastText()).toBe(backupTexts.ready);
+  });
+
+  it('shares the ledger as it stands when it changed while the sheet was up', async () => {
+    await seedLong();
+    const calls = stubShare();
+    openSheet();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await store.addExpense(new Expense({ id: 'e-late', amount: 9, category: 'goods', date: clock.now(), note: '' }));
+    await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const shared = await calls[0].file.text();
+    expect(shared).toBe(store.exportJson());
+    expect(shared).toContain('"id":"e-late"');
+  });
+
+  it('shows the start to copy and copies the whole, by the button or by hand', async () => {
+    await seedLong();
+    removeShare();
+    vi.mocked(writeClipboard).mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: backupTexts.save }));
+    const dialog = await findDialog(backupTexts.copyTitle);
+    const whole = store.exportJson();
+    const panel = dialog.querySelector<HTMLElement>('[data-copy-text]')!;
+    // The start the panel has room for at once, the rest of what it shows a frame later.
+    expect(whole.startsWith(panel.textContent!.slice(0, -1))).toBe(true);
+    await waitFor(() => expect(panel.textContent).toBe(shownText(whole, SHOWN_DOCUMENT_LENGTH)));
+    expect(within(dialog).getByText(COPIES_WHOLE)).toBeInTheDocument();
+
+    // The clipboard refuses: the text is read back for a copy by hand, which takes the whole.
+    await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.copyButton }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(COPY_BY_HAND);
+    const copied: string[] = [];
+    await waitFor(() => {
+      fireEvent.copy(panel, { clipboardData: { setData: (_type: string, text: string) => copied.push(text) } });
+      expect(copied).toEqual([whole]);
+    });
+    expect(backupMoments.current.lastBackup).toBeNull();
+
+    // The button again, the clipboard willing: it was handed the document's bytes.
+    await userEvent.click(within(dialog).getByRole('button', { name: backupTexts.copyButton }));
+    const given = vi.mocked(writeClipboard).mock.calls.at(-1)![0];
+    expect(given).toBeInstanceOf(Blob);
+    expect(await (given as Blob).text()).toBe(whole);
+    await waitFor(() => expect(dialogShown(backupTexts.copyTitle)).toBe(false));
+    expect(toastText()).toBe(backupTexts.copied);
+    expect(backupMoments.current.lastBackup).not.toBeNull();
   });
 });
 

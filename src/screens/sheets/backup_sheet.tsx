@@ -21,6 +21,7 @@ import { useBackupMoments } from '../../app/use_backup_moments';
 import { backupSafetyTexts, backupTexts, commonTexts, trashTexts } from '../../texts';
 import { relativeDay } from '../../domain/calendar';
 import { handOffBackup } from './backup_handoff';
+import { BackupInMaking } from '../../app/backup_document';
 import { goBackToCopy, restoreBackup, type Restored } from '../../commands/restore';
 import { InstallOffer } from './install_offer';
 import { BackupFileSwitch, StorageKeptLine } from './backup_file_switch';
@@ -51,6 +52,7 @@ function BackupSheet(props: { sheet: OverlayHandle; restoring?: string }) {
     given.current = undefined;
     if (text !== undefined) void restoreChosen(sheet, { text }, setRestoring);
   }, [sheet]);
+  const making = useBackupInMaking(props.restoring === undefined);
   return (
     <SheetFrame title={backupTexts.sheetTitle}>
       <LastBackup />
@@ -77,7 +79,7 @@ function BackupSheet(props: { sheet: OverlayHandle; restoring?: string }) {
         fullWidth
         startIcon={<SaveRounded />}
         disabled={busy}
-        onClick={() => void saveBackup(sheet)}
+        onClick={() => void saveBackup(sheet, making.current)}
         sx={{ height: controlHeight.main }}
       >
         {backupTexts.save}
@@ -145,10 +147,36 @@ function LastBackup() {
   );
 }
 
-async function saveBackup(sheet: OverlayHandle): Promise<void> {
+/**
+ * The backup document, made in slices while the sheet is up, so that the tap on save only hands
+ * it over: the share sheet and the clipboard need the tap's own moment. Not begun for a sheet
+ * that opens to restore.
+ */
+function useBackupInMaking(wanted: boolean): { readonly current: BackupInMaking | undefined } {
+  const making = useRef<BackupInMaking | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted) return;
+    const made = new BackupInMaking();
+    making.current = made;
+    // Once the sheet is drawn: its entrance comes first.
+    const timer = setTimeout(() => made.begin(), SETTLED_MS);
+    return () => {
+      clearTimeout(timer);
+      made.drop();
+      making.current = undefined;
+    };
+  }, [wanted]);
+  return making;
+}
+
+/** How long after the sheet opens its backup document is begun: past its entrance. */
+const SETTLED_MS = 300;
+
+async function saveBackup(sheet: OverlayHandle, making: BackupInMaking | undefined): Promise<void> {
   await handOffBackup(
     () => sheet.isOpen,
     () => sheet.close(),
+    making,
   );
 }
 

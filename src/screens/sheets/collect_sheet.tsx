@@ -1,7 +1,9 @@
 import { TxnType } from '../../domain/records/records';
 import { recordMovement } from '../../commands/movements';
+import { refused } from '../../commands/answer';
 import { store } from '../../app/ledger';
 import { openSheet } from '../../widgets/layer_stack';
+import { unseenHandle } from '../../widgets/overlay_rehearsal';
 import { movementSheetTexts } from '../../texts';
 import { withReceipt } from '../whatsapp_reminder';
 import { MovementSheet, type MovementSheetTexts } from './movement_sheet';
@@ -42,3 +44,20 @@ export const openChargeSheet = (customerId: string): Promise<void> => openCustom
 /** Opens the movement sheet recording a collection; resolves when it closes. */
 export const openCollectSheet = (customerId: string): Promise<void> =>
   openCustomerMovement(customerId, TxnType.payment);
+
+/**
+ * The movement sheet for drawing ahead unseen, with every piece either side's sheet may hold:
+ * a balance to take whole, the promise row and the switch.
+ */
+export const rehearsal = () => (
+  <MovementSheet
+    sheet={unseenHandle}
+    name=""
+    balance={1}
+    lowers
+    texts={collection}
+    promises
+    switchLabel=""
+    save={() => refused('')}
+  />
+);

@@ -2,6 +2,7 @@ import type { Customer } from '../../domain/records/records';
 import { saveCustomer } from '../../commands/customers';
 import { store } from '../../app/ledger';
 import { openSheet } from '../../widgets/layer_stack';
+import { unseenHandle } from '../../widgets/overlay_rehearsal';
 import { customerSheetTexts } from '../../texts';
 import { PartySheet, type PartySheetTexts, type SaveParty } from './party_sheet';
 
@@ -17,3 +18,6 @@ export async function openCustomerSheet(): Promise<void> {
 export async function openEditCustomerSheet(customer: Customer): Promise<void> {
   await openSheet<void>((sheet) => <PartySheet promises sheet={sheet} customer={customer} texts={texts} save={save} />);
 }
+
+/** The new-customer sheet for drawing ahead unseen. */
+export const rehearsal = () => <PartySheet promises sheet={unseenHandle} texts={texts} save={save} />;

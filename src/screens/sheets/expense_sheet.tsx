@@ -12,6 +12,7 @@ import { controlHeight, expenseCategories, palette, rem } from '../../theme';
 import { pickDay } from '../../widgets/date_picker';
 import { SheetFrame } from '../../widgets/common';
 import { openSheet, type OverlayHandle } from '../../widgets/layer_stack';
+import { unseenHandle } from '../../widgets/overlay_rehearsal';
 import { pickableDays } from '../../domain/entry/date';
 import { AmountField, DayRow, NoteField } from './fields';
 import { expenseSheetTexts } from '../../texts';
@@ -20,6 +21,9 @@ import { expenseSheetTexts } from '../../texts';
 export async function openExpenseSheet(): Promise<void> {
   await openSheet<void>((sheet) => <ExpenseSheet sheet={sheet} />);
 }
+
+/** The sheet as it opens, for drawing ahead unseen. */
+export const rehearsal = () => <ExpenseSheet sheet={unseenHandle} />;
 
 const ExpenseSheet = memo(function ExpenseSheet(props: { sheet: OverlayHandle }) {
   const { sheet } = props;
