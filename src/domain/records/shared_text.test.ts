@@ -1,3 +1,5 @@
+// The heap is read through Node: the app's own types leave Node out.
+/// <reference types="node" />
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
@@ -45,7 +47,7 @@ describe('records read from stored JSON share their repeated texts', () => {
       (i: number) => ({ id: `e${i}`, amount: 5, category: CATEGORY, date: day(i), note: NOTE }),
       (json: unknown) => Expense.fromJson(json),
     ],
-  ])('%s', (_what, record, read) => {
+  ])('%s', (_what, record, read: (json: unknown) => unknown) => {
     const text = JSON.stringify(Array.from({ length: COUNT }, (_, i) => record(i)));
     // The same records, but every repeated text one string.
     const shared = keptEach(() =>
