@@ -1,4 +1,5 @@
 import { readDayText, type DayText } from './day_text';
+import { sharedText } from './shared_text';
 import {
   formatDateTime,
   fromOwnText,
@@ -137,7 +138,8 @@ export abstract class Party {
 export function partyFields(json: unknown): PartyFields {
   const o = asObject(json);
   return {
-    id: requiredString(o, 'id'),
+    // One string with the id each of its movements names.
+    id: sharedText(requiredString(o, 'id')),
     name: requiredString(o, 'name'),
     phone: optionalString(o, 'phone', ''),
     createdAt: requiredDateTime(o, 'createdAt'),
@@ -212,11 +214,11 @@ export function movementFields<T extends string>(json: unknown, partyKey: string
   const o = asObject(json);
   return {
     id: requiredString(o, 'id'),
-    partyId: requiredString(o, partyKey),
+    partyId: sharedText(requiredString(o, partyKey)),
     amount: requiredNumber(o, 'amount'),
     type: optionalString(o, 'type', other) === payment ? payment : other,
     date: requiredMoment(o, 'date'),
-    note: optionalString(o, 'note', ''),
+    note: sharedText(optionalString(o, 'note', '')),
   };
 }
 
@@ -303,9 +305,9 @@ export class Expense extends Dated {
     return new Expense({
       id: requiredString(o, 'id'),
       amount: requiredNumber(o, 'amount'),
-      category: optionalString(o, 'category', 'other'),
+      category: sharedText(optionalString(o, 'category', 'other')),
       date: requiredMoment(o, 'date'),
-      note: optionalString(o, 'note', ''),
+      note: sharedText(optionalString(o, 'note', '')),
     });
   }
 }
